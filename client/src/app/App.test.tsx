@@ -1,0 +1,11 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { App } from './App';
+
+describe('App', () => {
+  it('shows the app title', () => {
+    render(<App />);
+    expect(screen.getByRole('heading', { name: 'Absensi Sekolah Wiralaya' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Builds the client once per e2e run, so every test serves the real bundle. */
+export default function setup(): void {
+  execFileSync('npm', ['run', 'build', '--workspace', 'client'], { cwd: root, stdio: 'inherit' });
+}
