@@ -1,0 +1,15 @@
+/** The face-embedding model a template's embeddings come from. */
+export enum FaceEmbeddingModelType {
+  mobileFaceNet = 'mobileFaceNet',
+  arcFaceR50 = 'arcFaceR50',
+}
+
+const wireNames: Readonly<Record<FaceEmbeddingModelType, string>> = {
+  [FaceEmbeddingModelType.mobileFaceNet]: 'mobilefacenet',
+  [FaceEmbeddingModelType.arcFaceR50]: 'arcface_r50',
+};
+
+/** The model's name in the template map. */
+export function faceEmbeddingModelWireName(modelType: FaceEmbeddingModelType): string {
+  return wireNames[modelType];
+}
