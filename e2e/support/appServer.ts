@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildApp } from '../../server/src/app';
+import { defaultSettings, type Settings } from '../../server/src/settings/Settings';
 
 export interface RunningApp {
   /** Origin on `localhost` (WebAuthn needs a host name), e.g. http://localhost:41234 */
@@ -12,12 +13,30 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
+export interface StartAppOptions {
+  /** Settings to change; the data directory is always a fresh temporary one. */
+  settings?: Partial<Settings>;
+}
+
+/** Monday inside the arrival window of the demo campuses, so check-in tests find it open. */
+export const E2E_SCHOOL_NOW = '2026-12-21T07:05:00+07:00';
+
 const clientDir = fileURLToPath(new URL('../../client/dist', import.meta.url));
 
-/** Starts the real server with the built client on a free port and its own temporary data folder. */
-export async function startApp(): Promise<RunningApp> {
+/**
+ * Starts the real server with the built client on a free port and its own temporary data folder,
+ * seeded with the demo school (demo password "wiralaya123") and the school clock at E2E_SCHOOL_NOW.
+ */
+export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-e2e-'));
-  const app = await buildApp({ clientDir });
+  const settings: Settings = {
+    ...defaultSettings,
+    seedDemo: true,
+    schoolNow: E2E_SCHOOL_NOW,
+    ...options.settings,
+    dataDir,
+  };
+  const app = await buildApp({ settings, clientDir });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');

@@ -1,13 +1,91 @@
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { buildApp } from './app.js';
+import { CONTENT_SECURITY_POLICY } from './http/securityHeaders.js';
+import { defaultSettings } from './settings/Settings.js';
+import { buildTestApp, type TestApp } from './testing/testApp.js';
 
 describe('buildApp', () => {
-  it('answers with cross-origin isolation headers', async () => {
-    const app = await buildApp();
-    const response = await app.inject({ method: 'GET', url: '/nothing-here' });
+  let testApp: TestApp | undefined;
+  const dirs: string[] = [];
+
+  afterEach(async () => {
+    await testApp?.close();
+    testApp = undefined;
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers unknown API paths with the 404 envelope and the isolation headers', async () => {
+    testApp = await buildTestApp();
+    const response = await testApp.request({ method: 'GET', url: '/api/v1/nothing-here' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json<unknown>()).toEqual({
+      success: false,
+      message: 'Alamat API tidak ditemukan.',
+      data: null,
+    });
     expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(response.headers['cross-origin-embedder-policy']).toBe('require-corp');
-    await app.close();
+    expect(response.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  });
+
+  it('keeps the database and its seed across restarts on the same data directory', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-restart-'));
+    dirs.push(dataDir);
+    const settings = { ...defaultSettings, dataDir };
+    const first = await buildApp({ settings });
+    const users = await first.context.db.selectFrom('users').select('id').execute();
+    await first.close();
+    const second = await buildApp({ settings });
+    const again = await second.context.db.selectFrom('users').select('id').execute();
+    const vapid = second.context.vapidKeys;
+    await second.close();
+    expect(users).toHaveLength(4);
+    expect(again.map((u) => u.id).sort()).toEqual(users.map((u) => u.id).sort());
+    const third = await buildApp({ settings });
+    expect(third.context.vapidKeys).toEqual(vapid);
+    await third.close();
+  });
+
+  it('does not seed when SEED_DEMO is off', async () => {
+    testApp = await buildTestApp({ settings: { seedDemo: false } });
+    const users = await testApp.app.context.db.selectFrom('users').select('id').execute();
+    expect(users).toEqual([]);
+  });
+
+  describe('serving the built app', () => {
+    async function withClient(): Promise<TestApp> {
+      const clientDir = mkdtempSync(join(tmpdir(), 'wiralaya-client-'));
+      dirs.push(clientDir);
+      writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Absensi Sekolah Wiralaya</title>');
+      mkdirSync(join(clientDir, 'assets'));
+      writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+      return buildTestApp({ settings: { seedDemo: false }, clientDir });
+    }
+
+    it.each([
+      ['/', 'text/html'],
+      ['/login/anything', 'text/html'],
+      ['/assets/app.js', 'javascript'],
+    ])('GET %s answers %s', async (url, type) => {
+      testApp = await withClient();
+      const response = await testApp.request({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toContain(type);
+      expect(response.headers['content-security-policy']).toContain("worker-src 'self' blob:");
+    });
+
+    it('keeps API paths out of the page fallback', async () => {
+      testApp = await withClient();
+      const response = await testApp.request({ method: 'GET', url: '/api/v1/unknown' });
+      expect(response.statusCode).toBe(404);
+      expect(response.json<unknown>()).toMatchObject({ success: false });
+      const post = await testApp.request({ method: 'POST', url: '/somewhere' });
+      expect(post.statusCode).toBe(404);
+    });
   });
 });

@@ -1,28 +1,74 @@
-import { existsSync } from 'node:fs';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext } from './AppContext.js';
+import { migrate } from './db/migrations.js';
+import { openDatabase } from './db/openDatabase.js';
+import { isEmptyDatabase, seedDemoSchool } from './db/seed/seedDemoSchool.js';
+import { clockStartingAt, systemClock, type SchoolClock } from './domain/SchoolClock.js';
+import { API_PREFIX, installClientAssets } from './http/clientAssets.js';
+import { installErrorHandling } from './http/errorHandling.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
+import { apiRoutes } from './routes/index.js';
+import type { Settings } from './settings/Settings.js';
+import { resolveVapidKeys } from './settings/vapidKeys.js';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 export interface AppOptions {
+  settings: Settings;
+  /** The school clock; by default the real one, or one starting at the SCHOOL_NOW setting. */
+  clock?: SchoolClock;
   /** Folder of the built client; when absent or missing on disk only the API is served. */
   clientDir?: string;
-  logger?: boolean;
+  logger?: FastifyServerOptions['logger'];
 }
 
-/** Builds the server without listening, so tests and the start script share one construction. */
-export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+function clockFor(settings: Settings): SchoolClock {
+  return settings.schoolNow === '' ? systemClock : clockStartingAt(new Date(settings.schoolNow));
+}
 
-  app.addHook('onSend', async (_request, reply) => {
-    // The face runtimes use threads (SharedArrayBuffer), which need a cross-origin isolated page.
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
-    reply.header('Cross-Origin-Resource-Policy', 'same-origin');
-  });
-
-  if (options.clientDir && existsSync(options.clientDir)) {
-    await app.register(fastifyStatic, { root: options.clientDir, wildcard: false });
+/**
+ * Builds the server without listening, so tests and the start script share one construction:
+ * opens and migrates the database, seeds the demo school into an empty one, mounts the API and the app.
+ */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const db = openDatabase(settings.dataDir, settings.databaseUrl);
+  const clock = options.clock ?? clockFor(settings);
+  try {
+    await migrate(db);
+    if (settings.seedDemo && (await isEmptyDatabase(db))) {
+      await seedDemoSchool(db, { password: settings.demoPassword, now: clock.now() });
+    }
+  } catch (error) {
+    await db.destroy();
+    throw error;
   }
 
+  const context: AppContext = { db, clock, settings, vapidKeys: resolveVapidKeys(settings) };
+  // The default request log holds method, path and address only: never a header, token or body.
+  const app = Fastify({ logger: options.logger ?? false });
+  app.decorate('context', context);
+  app.decorateRequest('signedInUser', null);
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  installSecurityHeaders(app);
+  installErrorHandling(app);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      Object.assign(new Error('Terlalu banyak percobaan. Silakan coba lagi beberapa saat lagi.'), {
+        statusCode: 429,
+      }),
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
+  await app.register(apiRoutes, { prefix: API_PREFIX });
+  await installClientAssets(app, options.clientDir);
   return app;
 }

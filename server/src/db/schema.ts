@@ -1,0 +1,201 @@
+/**
+ * The tables as Kysely sees them. Flags are stored as 0/1 integers and instants as ISO texts in UTC
+ * (school dates as YYYY-MM-DD), so the same schema runs on SQLite and PostgreSQL.
+ */
+export interface Database {
+  users: UsersTable;
+  teachers: TeachersTable;
+  classes: ClassesTable;
+  campuses: CampusesTable;
+  students: StudentsTable;
+  auth_tokens: AuthTokensTable;
+  attendance_records: AttendanceRecordsTable;
+  face_logs: FaceLogsTable;
+  submissions: SubmissionsTable;
+  submission_attachments: SubmissionAttachmentsTable;
+  notifications: NotificationsTable;
+  push_subscriptions: PushSubscriptionsTable;
+  whatsapp_messages: WhatsappMessagesTable;
+  holidays: HolidaysTable;
+}
+
+export type UserRole = 'student' | 'teacher';
+
+export interface UsersTable {
+  id: string;
+  role: UserRole;
+  /** The sign-in name: a student's NISN or a teacher's NIP. */
+  identifier: string;
+  email: string | null;
+  name: string;
+  /** scrypt hash in the form written by the password module. */
+  password_hash: string;
+  is_active: number;
+  created_at: string;
+}
+
+export interface TeachersTable {
+  user_id: string;
+  nip: string;
+  phone: string;
+}
+
+export interface ClassesTable {
+  id: string;
+  name: string;
+  homeroom_teacher_id: string | null;
+}
+
+export interface CampusesTable {
+  id: string;
+  name: string;
+  address: string;
+  /** JSON array of texts. */
+  departments: string;
+  latitude: number;
+  longitude: number;
+  radius_meters: number;
+  allow_anywhere_checkout: number;
+  /** Wall-clock times in the school's time zone, HH:MM:SS. */
+  check_in_start: string;
+  /** Start of lessons: an arrival after this is late. */
+  lessons_start: string;
+  check_in_end: string;
+  lessons_end: string;
+  check_out_start: string;
+  check_out_end: string;
+  sort_order: number;
+}
+
+export interface StudentsTable {
+  user_id: string;
+  nisn: string;
+  nis: string;
+  class_id: string;
+  campus_id: string | null;
+  parent_whatsapp: string;
+  /** The enrolled "biometric_template" map as JSON, or null before onboarding. */
+  biometric_template: string | null;
+  fingerprint_enrolled: number;
+  fingerprint_attendance_enabled: number;
+  onboarding_completed_at: string | null;
+}
+
+export interface AuthTokensTable {
+  /** SHA-256 of the bearer token, hex; the token itself is never stored. */
+  token_hash: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+  device_id: string;
+  device_brand: string;
+  device_model: string;
+  device_name: string;
+  device_os: string;
+}
+
+export type AttendanceType = 'check_in' | 'check_out';
+export type AttendanceMode = 'face' | 'fingerprint';
+
+export interface AttendanceRecordsTable {
+  id: string;
+  student_id: string;
+  /** The school date the record belongs to. */
+  date: string;
+  type: AttendanceType;
+  recorded_at: string;
+  /** "hadir" or "terlambat" for an arrival; "hadir" for a departure. */
+  status: string;
+  campus_id: string;
+  latitude: number;
+  longitude: number;
+  distance_meters: number;
+  is_within_radius: number;
+  mode: AttendanceMode;
+  /** Best cosine against the enrolled template; null in fingerprint mode. */
+  similarity: number | null;
+  notes: string;
+}
+
+export interface FaceLogsTable {
+  id: string;
+  student_id: string;
+  created_at: string;
+  status: string;
+  similarity_score: number | null;
+  liveness_status: string;
+  yaw_score: number;
+  pitch_score: number;
+  roll_score: number;
+  device_info: string;
+  notes: string;
+}
+
+export type SubmissionCategory = 'sakit' | 'izin' | 'pulang_cepat' | 'kendala' | 'campus_transfer';
+export type SubmissionStatus = 'pending' | 'approved' | 'rejected';
+
+export interface SubmissionsTable {
+  id: string;
+  student_id: string;
+  category: SubmissionCategory;
+  status: SubmissionStatus;
+  start_date: string;
+  end_date: string;
+  reason: string;
+  pickup_time: string | null;
+  pickup_person_name: string | null;
+  duration_days: number | null;
+  origin_campus_id: string | null;
+  target_campus_id: string | null;
+  created_at: string;
+  processed_by: string | null;
+  processed_at: string | null;
+  rejection_reason: string | null;
+}
+
+export interface SubmissionAttachmentsTable {
+  id: string;
+  submission_id: string;
+  /** Generated file name under the data directory's uploads; never the client's name. */
+  stored_name: string;
+  content_type: string;
+  size_bytes: number;
+  created_at: string;
+}
+
+export interface NotificationsTable {
+  id: string;
+  user_id: string;
+  title: string;
+  body: string;
+  type: string;
+  is_read: number;
+  created_at: string;
+}
+
+export interface PushSubscriptionsTable {
+  id: string;
+  user_id: string;
+  /** The browser's push endpoint, unique per device. */
+  endpoint: string;
+  /** The whole Web Push subscription JSON. */
+  subscription_json: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface WhatsappMessagesTable {
+  id: string;
+  student_id: string;
+  receiver: string;
+  message: string;
+  /** "sent" when a gateway confirmed delivery, "queued" when only handed over, "failed" otherwise. */
+  status: string;
+  is_delivered: number;
+  created_at: string;
+}
+
+export interface HolidaysTable {
+  date: string;
+  name: string;
+}

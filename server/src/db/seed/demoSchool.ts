@@ -1,0 +1,111 @@
+/** The demo school created into an empty database: who exists and where. */
+
+export interface DemoCampus {
+  id: string;
+  name: string;
+  address: string;
+  departments: string[];
+  latitude: number;
+  longitude: number;
+  radiusMeters: number;
+  allowAnywhereCheckout: boolean;
+  checkInStart: string;
+  lessonsStart: string;
+  checkInEnd: string;
+  lessonsEnd: string;
+  checkOutStart: string;
+  checkOutEnd: string;
+}
+
+export const demoCampuses: readonly DemoCampus[] = [
+  {
+    id: 'kampus_1',
+    name: 'Kampus 1',
+    address: 'Jl. Merdeka No. 1, Gambir, Jakarta Pusat',
+    departments: ['RPL', 'TKJ', 'Multimedia'],
+    // Beside Monas, Jakarta.
+    latitude: -6.175392,
+    longitude: 106.827153,
+    radiusMeters: 150,
+    allowAnywhereCheckout: true,
+    checkInStart: '06:00:00',
+    lessonsStart: '07:15:00',
+    checkInEnd: '09:00:00',
+    lessonsEnd: '15:00:00',
+    checkOutStart: '15:00:00',
+    checkOutEnd: '18:00:00',
+  },
+  {
+    id: 'kampus_2',
+    name: 'Kampus 2',
+    address: 'Jl. Ir. H. Juanda No. 4, Bogor Tengah, Kota Bogor',
+    departments: ['Akuntansi', 'Perkantoran'],
+    // Beside the Bogor Botanical Gardens.
+    latitude: -6.597629,
+    longitude: 106.799568,
+    radiusMeters: 200,
+    allowAnywhereCheckout: false,
+    checkInStart: '06:15:00',
+    lessonsStart: '07:30:00',
+    checkInEnd: '09:30:00',
+    lessonsEnd: '15:30:00',
+    checkOutStart: '15:30:00',
+    checkOutEnd: '18:30:00',
+  },
+];
+
+export const demoClass = { id: 'kelas_xii_rpl_1', name: 'XII RPL 1' } as const;
+
+export const demoTeacher = {
+  nip: '198501012010011001',
+  name: 'Dra. Siti Rahmawati',
+  email: 'siti.rahmawati@wiralaya.sch.id',
+  phone: '081234567890',
+} as const;
+
+export interface DemoStudent {
+  nisn: string;
+  nis: string;
+  name: string;
+  parentWhatsapp: string;
+  /** Null for a student who has not done onboarding yet. */
+  campusId: string | null;
+  fingerprintEnrolled: boolean;
+  fingerprintAttendanceEnabled: boolean;
+}
+
+export const demoStudents: readonly DemoStudent[] = [
+  {
+    nisn: '0011223344',
+    nis: '100200300',
+    name: 'Andi Pratama',
+    parentWhatsapp: '0812-3456-7801',
+    campusId: 'kampus_1',
+    fingerprintEnrolled: true,
+    fingerprintAttendanceEnabled: true,
+  },
+  {
+    nisn: '0011223345',
+    nis: '100200301',
+    name: 'Bunga Lestari',
+    parentWhatsapp: '0812-3456-7802',
+    campusId: 'kampus_1',
+    fingerprintEnrolled: false,
+    fingerprintAttendanceEnabled: false,
+  },
+  {
+    nisn: '0011223346',
+    nis: '100200302',
+    name: 'Citra Dewi',
+    parentWhatsapp: '0812-3456-7803',
+    campusId: null,
+    fingerprintEnrolled: false,
+    fingerprintAttendanceEnabled: false,
+  },
+];
+
+export const demoHolidays: readonly { date: string; name: string }[] = [
+  { date: '2026-08-17', name: 'Hari Kemerdekaan Republik Indonesia' },
+  { date: '2026-12-25', name: 'Hari Raya Natal' },
+  { date: '2027-01-01', name: 'Tahun Baru Masehi' },
+];

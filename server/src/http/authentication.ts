@@ -1,0 +1,76 @@
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+
+import type { UserRole } from '../db/schema.js';
+import { hashBearerToken } from '../security/tokens.js';
+
+import { ApiError } from './ApiError.js';
+
+/** The account behind a request's bearer token. */
+export interface SignedInUser {
+  id: string;
+  role: UserRole;
+  name: string;
+  identifier: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    signedInUser: SignedInUser | null;
+  }
+}
+
+const BEARER = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/;
+
+const roleRefusals: Record<UserRole, string> = {
+  student: 'Fitur ini hanya dapat diakses oleh siswa.',
+  teacher: 'Fitur ini hanya dapat diakses oleh wali kelas.',
+};
+
+/** Finds the signed-in user from the bearer token, or refuses with 401. */
+export async function authenticate(request: FastifyRequest): Promise<SignedInUser> {
+  if (request.signedInUser) return request.signedInUser;
+  const header = request.headers.authorization;
+  if (header === undefined || header.trim() === '') {
+    throw ApiError.unauthorized('Anda belum masuk. Silakan masuk terlebih dahulu.');
+  }
+  const match = BEARER.exec(header);
+  if (!match?.[1]) throw ApiError.unauthorized();
+  const { db, clock } = request.server.context;
+  const row = await db
+    .selectFrom('auth_tokens')
+    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+    .select([
+      'users.id',
+      'users.role',
+      'users.name',
+      'users.identifier',
+      'users.is_active',
+      'auth_tokens.expires_at',
+    ])
+    .where('auth_tokens.token_hash', '=', hashBearerToken(match[1]))
+    .executeTakeFirst();
+  if (!row || row.is_active !== 1 || row.expires_at <= clock.now().toISOString())
+    throw ApiError.unauthorized();
+  const user: SignedInUser = { id: row.id, role: row.role, name: row.name, identifier: row.identifier };
+  request.signedInUser = user;
+  return user;
+}
+
+/** A hook for a route subtree: a valid token of the given role, or 401/403. */
+export function requireRole(role: UserRole): onRequestAsyncHookHandler {
+  return async (request) => {
+    const user = await authenticate(request);
+    if (user.role !== role) throw ApiError.forbidden(roleRefusals[role]);
+  };
+}
+
+/** A hook for a route subtree open to every signed-in user. */
+export const requireSignedIn: onRequestAsyncHookHandler = async (request) => {
+  await authenticate(request);
+};
+
+/** The signed-in user inside a handler behind one of the hooks above. */
+export function signedInUser(request: FastifyRequest): SignedInUser {
+  if (!request.signedInUser) throw ApiError.unauthorized();
+  return request.signedInUser;
+}

@@ -1,0 +1,35 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { apiNotFound } from './errorHandling.js';
+
+export const API_PREFIX = '/api/v1';
+
+/**
+ * Serves the built app from `clientDir` (when it exists) and answers every other path: API paths
+ * with the 404 envelope, other page loads with index.html so the app's own navigator takes over.
+ */
+export async function installClientAssets(
+  app: FastifyInstance,
+  clientDir: string | undefined,
+): Promise<void> {
+  const hasClient = clientDir !== undefined && existsSync(join(clientDir, 'index.html'));
+  if (hasClient) {
+    await app.register(fastifyStatic, { root: clientDir, wildcard: false, index: 'index.html' });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const isApi =
+      request.url === API_PREFIX ||
+      request.url.startsWith(`${API_PREFIX}/`) ||
+      request.url.startsWith('/api/');
+    const isPageLoad = request.method === 'GET' || request.method === 'HEAD';
+    if (hasClient && !isApi && isPageLoad) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.status(404).send(apiNotFound());
+  });
+}

@@ -1,0 +1,59 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { ApiError } from './ApiError.js';
+import { failure } from './envelope.js';
+import { validationMessage } from './validationMessage.js';
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && 'code' in error;
+}
+
+function statusOf(error: unknown): number {
+  if (error instanceof ApiError) return error.statusCode;
+  if (error instanceof Error && 'statusCode' in error && typeof error.statusCode === 'number') {
+    return error.statusCode;
+  }
+  return 500;
+}
+
+/** Client-side faults of the HTTP layer itself, in the app's words. */
+const requestFaultMessages: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Format data tidak valid: body harus berupa JSON yang benar.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Data yang dikirim kosong.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Jenis data yang dikirim tidak didukung.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Data yang dikirim terlalu besar.',
+  FST_REQ_FILE_TOO_LARGE: 'Ukuran file terlalu besar.',
+};
+
+/**
+ * Every failure answers the envelope: validation 422 with the field, refusals with their own
+ * message, 5xx with a fixed text (the cause goes to the log, never to the client).
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) {
+      const extra = error.code === undefined ? {} : { code: error.code };
+      return reply.status(error.statusCode).send(failure(error.message, extra));
+    }
+    if (isFastifyError(error) && error.validation) {
+      const { message, errors } = validationMessage(error.validation);
+      return reply.status(422).send(failure(message, { errors }));
+    }
+    const status = statusOf(error);
+    if (status === 429) {
+      return reply
+        .status(429)
+        .send(failure('Terlalu banyak percobaan. Silakan coba lagi beberapa saat lagi.'));
+    }
+    if (status >= 400 && status < 500) {
+      const known = isFastifyError(error) ? requestFaultMessages[error.code] : undefined;
+      return reply.status(status).send(failure(known ?? 'Permintaan tidak valid.'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send(failure('Terjadi kesalahan pada server. Silakan coba lagi.'));
+  });
+}
+
+export function apiNotFound(): ReturnType<typeof failure> {
+  return failure('Alamat API tidak ditemukan.');
+}

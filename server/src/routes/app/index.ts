@@ -1,0 +1,8 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { versionCheckRoute } from './versionCheckRoute.js';
+
+/** /app: release and recognition settings; the version check is open to everyone. */
+export const appRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(versionCheckRoute);
+};

@@ -1,0 +1,50 @@
+import { resolve } from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import { defaultSettings, settingsFromEnv } from './Settings.js';
+
+describe('settingsFromEnv', () => {
+  it('gives the safe defaults for an empty environment', () => {
+    expect(settingsFromEnv({})).toEqual(defaultSettings);
+    expect(defaultSettings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      seedDemo: true,
+      demoPassword: 'wiralaya123',
+    });
+  });
+
+  it('reads every setting it knows', () => {
+    const settings = settingsFromEnv({
+      PORT: '9090',
+      HOST: '0.0.0.0',
+      DATA_DIR: 'tmp/data',
+      SEED_DEMO: 'false',
+      DEMO_PASSWORD: 'lain-lagi',
+      FACE_SIMILARITY_THRESHOLD: '0.72',
+      SCHOOL_NOW: '2026-12-21T07:05:00+07:00',
+      APP_MIN_VERSION: '1.0.2',
+    });
+    expect(settings).toMatchObject({
+      port: 9090,
+      host: '0.0.0.0',
+      dataDir: resolve('tmp/data'),
+      seedDemo: false,
+      demoPassword: 'lain-lagi',
+      faceSimilarityThreshold: 0.72,
+      schoolNow: '2026-12-21T07:05:00+07:00',
+    });
+    expect(settings.app.minVersion).toBe('1.0.2');
+  });
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '70000'],
+    ['SEED_DEMO', 'maybe'],
+    ['FACE_SIMILARITY_THRESHOLD', '1.5'],
+    ['SCHOOL_NOW', 'tomorrow'],
+  ])('refuses %s=%s instead of guessing', (key, value) => {
+    expect(() => settingsFromEnv({ [key]: value })).toThrow(key);
+  });
+});

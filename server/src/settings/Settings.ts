@@ -1,0 +1,136 @@
+import { resolve } from 'node:path';
+
+/** Everything the server can be told from outside; one place, read once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Holds the SQLite file, uploads and the generated keys. */
+  dataDir: string;
+  /** A PostgreSQL URL; when empty the SQLite file in the data directory is used. */
+  databaseUrl: string;
+  seedDemo: boolean;
+  demoPassword: string;
+  /** Best cosine a check-in embedding must reach against the enrolled template. */
+  faceSimilarityThreshold: number;
+  faceLuminanceStabilityThreshold: number;
+  /** Web Push keys; generated into the data directory when both are empty. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  vapidSubject: string;
+  /** Start of the school clock (ISO date-time with offset); empty means the real clock. */
+  schoolNow: string;
+  app: AppReleaseSettings;
+  /** The launcher-icon alias the app should show. */
+  activeAppIconAlias: string;
+  /** Lifetime of a sign-in token. */
+  tokenLifetimeDays: number;
+}
+
+export interface AppReleaseSettings {
+  name: string;
+  slogan: string;
+  latestVersion: string;
+  minVersion: string;
+  releaseNotes: string;
+  downloadUrl: string;
+  downloadPageUrl: string;
+}
+
+export const defaultSettings: Settings = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: resolve('data'),
+  databaseUrl: '',
+  seedDemo: true,
+  demoPassword: 'wiralaya123',
+  faceSimilarityThreshold: 0.6,
+  faceLuminanceStabilityThreshold: 0.6,
+  vapidPublicKey: '',
+  vapidPrivateKey: '',
+  vapidSubject: 'mailto:admin@wiralaya.sch.id',
+  schoolNow: '',
+  app: {
+    name: 'SEKOLAH WIRALAYA',
+    slogan: 'Sistem Informasi Presensi Siswa & Guru',
+    latestVersion: '1.0.3',
+    minVersion: '1.0.0',
+    releaseNotes: '',
+    downloadUrl: '',
+    downloadPageUrl: '',
+  },
+  activeAppIconAlias: 'default',
+  tokenLifetimeDays: 30,
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function number(env: Env, key: string, fallback: number, isValid: (n: number) => boolean): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || !isValid(value)) {
+    throw new Error(`Setting ${key} has an invalid value: ${raw}`);
+  }
+  return value;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new Error(`Setting ${key} must be true or false: ${raw}`);
+}
+
+const isPort = (n: number) => Number.isInteger(n) && n >= 0 && n <= 65535;
+const isUnitInterval = (n: number) => n > 0 && n <= 1;
+const isPositiveInteger = (n: number) => Number.isInteger(n) && n > 0;
+
+/** Reads the settings from environment variables, each with a safe default. */
+export function settingsFromEnv(env: Env): Settings {
+  const d = defaultSettings;
+  const schoolNow = text(env, 'SCHOOL_NOW', d.schoolNow);
+  if (schoolNow !== '' && Number.isNaN(Date.parse(schoolNow))) {
+    throw new Error(`Setting SCHOOL_NOW is not an ISO date-time: ${schoolNow}`);
+  }
+  return {
+    port: number(env, 'PORT', d.port, isPort),
+    host: text(env, 'HOST', d.host),
+    dataDir: resolve(text(env, 'DATA_DIR', d.dataDir)),
+    databaseUrl: text(env, 'DATABASE_URL', d.databaseUrl),
+    seedDemo: flag(env, 'SEED_DEMO', d.seedDemo),
+    demoPassword: text(env, 'DEMO_PASSWORD', d.demoPassword),
+    faceSimilarityThreshold: number(
+      env,
+      'FACE_SIMILARITY_THRESHOLD',
+      d.faceSimilarityThreshold,
+      isUnitInterval,
+    ),
+    faceLuminanceStabilityThreshold: number(
+      env,
+      'FACE_LUMINANCE_STABILITY_THRESHOLD',
+      d.faceLuminanceStabilityThreshold,
+      isUnitInterval,
+    ),
+    vapidPublicKey: text(env, 'VAPID_PUBLIC_KEY', d.vapidPublicKey),
+    vapidPrivateKey: text(env, 'VAPID_PRIVATE_KEY', d.vapidPrivateKey),
+    vapidSubject: text(env, 'VAPID_SUBJECT', d.vapidSubject),
+    schoolNow,
+    app: {
+      name: text(env, 'APP_NAME', d.app.name),
+      slogan: text(env, 'APP_SLOGAN', d.app.slogan),
+      latestVersion: text(env, 'APP_LATEST_VERSION', d.app.latestVersion),
+      minVersion: text(env, 'APP_MIN_VERSION', d.app.minVersion),
+      releaseNotes: text(env, 'APP_RELEASE_NOTES', d.app.releaseNotes),
+      downloadUrl: text(env, 'APP_DOWNLOAD_URL', d.app.downloadUrl),
+      downloadPageUrl: text(env, 'APP_DOWNLOAD_PAGE_URL', d.app.downloadPageUrl),
+    },
+    activeAppIconAlias: text(env, 'APP_ICON_ALIAS', d.activeAppIconAlias),
+    tokenLifetimeDays: number(env, 'TOKEN_LIFETIME_DAYS', d.tokenLifetimeDays, isPositiveInteger),
+  };
+}

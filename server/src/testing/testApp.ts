@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+
+import { buildApp } from '../app.js';
+import type { SchoolClock } from '../domain/SchoolClock.js';
+import { defaultSettings, type Settings } from '../settings/Settings.js';
+
+import { ManualClock } from './ManualClock.js';
+
+export const TEST_PASSWORD = 'rahasia-uji-123';
+
+export interface TestApp {
+  app: FastifyInstance;
+  clock: ManualClock;
+  settings: Settings;
+  /** Signs in through the real login route and answers the bearer token. */
+  signIn(identifier: string, password?: string): Promise<string>;
+  /** An injected request with the given token (or none). */
+  request(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  settings?: Partial<Settings>;
+  /** School time to start at; by default Monday 2026-12-21 07:05 WIB (inside the arrival window). */
+  now?: string;
+  clock?: SchoolClock;
+  /** Folder of a built client to serve. */
+  clientDir?: string;
+}
+
+/** A fresh app on its own temporary SQLite file, seeded with the demo school. */
+export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-server-test-'));
+  const settings: Settings = {
+    ...defaultSettings,
+    demoPassword: TEST_PASSWORD,
+    ...options.settings,
+    dataDir,
+  };
+  const clock = new ManualClock(new Date(options.now ?? '2026-12-21T07:05:00+07:00'));
+  const app = await buildApp({
+    settings,
+    clock: options.clock ?? clock,
+    ...(options.clientDir === undefined ? {} : { clientDir: options.clientDir }),
+  });
+
+  const request: TestApp['request'] = ({ token, headers, ...rest }) =>
+    app.inject({ ...rest, headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) } });
+
+  return {
+    app,
+    clock,
+    settings,
+    request,
+    async signIn(identifier, password = TEST_PASSWORD) {
+      const response = await request({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        payload: { identifier, password },
+      });
+      const body: unknown = response.json();
+      if (
+        response.statusCode !== 200 ||
+        typeof body !== 'object' ||
+        body === null ||
+        !('data' in body) ||
+        typeof body.data !== 'object' ||
+        body.data === null ||
+        !('token' in body.data) ||
+        typeof body.data.token !== 'string'
+      ) {
+        throw new Error(`sign-in of ${identifier} failed: ${response.statusCode} ${response.body}`);
+      }
+      return body.data.token;
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
