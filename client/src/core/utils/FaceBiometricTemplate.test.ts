@@ -432,3 +432,43 @@ describe('FaceBiometricTemplate.maxSimilarity', () => {
     expect(FaceBiometricTemplate.maxSimilarity(enrolled, new FaceBiometricTemplate())).toBe(0);
   });
 });
+
+describe('FaceBiometricTemplate.rebuiltWithLuminance', () => {
+  it('copies the face and sets the lighting, dropping the fingerprint flags', () => {
+    const probe = new FaceBiometricTemplate({
+      embeddings: [axis(0)],
+      qualityScores: [0.9],
+      modelType: FaceEmbeddingModelType.mobileFaceNet,
+      eyeDistanceRatio: 0.3,
+      noseToMouthRatio: 0.2,
+      faceAspectRatio: 0.9,
+      eyeToNoseRatio: 0.25,
+      mouthWidthRatio: 0.21,
+      smilingProbability: 0.4,
+      biometricType: 'fingerprint',
+      luminanceStability: 0.2,
+      fingerprintVerified: true,
+      fingerprintEnrolled: true,
+      version: 'custom_v2',
+    });
+
+    const rebuilt = probe.rebuiltWithLuminance(0.75);
+
+    expect(rebuilt).toEqual(
+      new FaceBiometricTemplate({
+        embeddings: [axis(0)],
+        qualityScores: [0.9],
+        modelType: FaceEmbeddingModelType.mobileFaceNet,
+        eyeDistanceRatio: 0.3,
+        noseToMouthRatio: 0.2,
+        faceAspectRatio: 0.9,
+        eyeToNoseRatio: 0.25,
+        mouthWidthRatio: 0.21,
+        smilingProbability: 0.4,
+        luminanceStability: 0.75,
+        version: 'custom_v2',
+      }),
+    );
+    expect(probe.luminanceStability).toBe(0.2);
+  });
+});

@@ -202,6 +202,20 @@ export class FaceBiometricTemplate {
   }
 
   /**
+   * This face template with the lighting steadiness of the current frame; fingerprint flags are dropped,
+   * as they never belong to a camera probe.
+   */
+  rebuiltWithLuminance(luminanceStability: number): FaceBiometricTemplate {
+    return new FaceBiometricTemplate({
+      ...this,
+      biometricType: 'face',
+      luminanceStability,
+      fingerprintVerified: null,
+      fingerprintEnrolled: null,
+    });
+  }
+
+  /**
    * The best similarity of any probe embedding against any enrolled embedding (so a probe is compared
    * with every enrolled pose); 0 when either template cannot be matched.
    */

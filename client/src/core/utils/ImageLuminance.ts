@@ -22,15 +22,17 @@ export class ImageLuminance {
   static estimate(luma: Uint8Array): ImageLuminance {
     const count = luma.length;
     if (count < minSampleCount) return new ImageLuminance(0, 1);
+    // One pass: on bytes both sums stay exact integers (below 2^53 for any camera plane), so the
+    // variance equals the mean squared deviation and a uniform plane gives exactly 0.
     let sum = 0;
-    for (let i = 0; i < count; i += 1) sum += luma[i] ?? 0;
-    const mean = sum / count;
-    let squaredDeviations = 0;
+    let sumOfSquares = 0;
     for (let i = 0; i < count; i += 1) {
-      const deviation = (luma[i] ?? 0) - mean;
-      squaredDeviations += deviation * deviation;
+      const value = luma[i] ?? 0;
+      sum += value;
+      sumOfSquares += value * value;
     }
-    return new ImageLuminance(mean, stabilityOf(mean, squaredDeviations / count));
+    const mean = sum / count;
+    return new ImageLuminance(mean, stabilityOf(mean, sumOfSquares / count - mean * mean));
   }
 
   /**
@@ -51,12 +53,17 @@ export class ImageLuminance {
     const firstY = Math.floor(face.top - faceRegionMargin * boxHeight);
     const lastY = Math.ceil(face.bottom + faceRegionMargin * boxHeight);
 
+    // After undoing the rotation, each upright axis feeds one raw axis only, so the plane index is the sum
+    // of a per-column and a per-row part.
+    const { fromX, fromY } = rawIndexParts(frameWidth, frameHeight, rotationDegrees);
+    const xParts = Array.from({ length: lastX - firstX + 1 }, (_, i) => fromX(firstX + i));
     let count = 0;
     let sum = 0;
     let sumOfSquares = 0;
     for (let y = firstY; y <= lastY; y += 1) {
-      for (let x = firstX; x <= lastX; x += 1) {
-        const index = rawLumaIndex(x, y, frameWidth, frameHeight, rotationDegrees);
+      const yPart = fromY(y);
+      for (const xPart of xParts) {
+        const index = xPart + yPart;
         if (index < 0 || index >= luma.length) continue;
         const value = luma[index] ?? 0;
         count += 1;
@@ -87,31 +94,26 @@ function stabilityOf(mean: number, variance: number): number {
   return Math.min(1, Math.max(0, 1 - deviation / mean));
 }
 
+interface RawIndexParts {
+  readonly fromX: (x: number) => number;
+  readonly fromY: (y: number) => number;
+}
+
 /**
- * Index in the raw luma plane of the upright point (x, y): the sensor's rotation is undone, then the point
- * is clamped to the frame, as the embedding crop does.
+ * The raw luma plane index of an upright point (x, y) is fromX(x) + fromY(y): the sensor's rotation is
+ * undone, then the point is clamped to the frame, as the embedding crop does.
  */
-function rawLumaIndex(x: number, y: number, width: number, height: number, rotationDegrees: number): number {
-  let column: number;
-  let row: number;
+function rawIndexParts(width: number, height: number, rotationDegrees: number): RawIndexParts {
+  const column = (c: number) => Math.min(Math.max(c, 0), width - 1);
+  const rowStart = (r: number) => width * Math.min(Math.max(r, 0), height - 1);
   switch (rotationDegrees) {
     case 270:
-      column = y;
-      row = height - 1 - x;
-      break;
+      return { fromX: (x) => rowStart(height - 1 - x), fromY: (y) => column(y) };
     case 90:
-      column = width - 1 - y;
-      row = x;
-      break;
+      return { fromX: (x) => rowStart(x), fromY: (y) => column(width - 1 - y) };
     case 180:
-      column = width - 1 - x;
-      row = height - 1 - y;
-      break;
+      return { fromX: (x) => column(width - 1 - x), fromY: (y) => rowStart(height - 1 - y) };
     default:
-      column = x;
-      row = y;
+      return { fromX: (x) => column(x), fromY: (y) => rowStart(y) };
   }
-  column = Math.min(Math.max(column, 0), width - 1);
-  row = Math.min(Math.max(row, 0), height - 1);
-  return column + width * row;
 }
