@@ -1,10 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { installFakePlatform } from '../testing/fakePlatform';
+
 import { App } from './App';
+import { registerAppPages } from './appPages';
 
 describe('App', () => {
-  it('shows the app title', () => {
+  it('starts at the splash screen with the app title', () => {
+    installFakePlatform();
+    registerAppPages();
     render(<App />);
     expect(screen.getByRole('heading', { name: 'Absensi Sekolah Wiralaya' })).toBeTruthy();
   });

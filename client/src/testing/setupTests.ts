@@ -1,6 +1,13 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
+import { ServiceLocator } from '../core/network/ServiceLocator';
+import { StudentSession } from '../core/utils/StudentSession';
+import { resetPlatform } from '../platform/platform';
+
 afterEach(() => {
   cleanup();
+  resetPlatform();
+  ServiceLocator.resetForTesting();
+  StudentSession.instance.clearSession();
 });

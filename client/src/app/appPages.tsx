@@ -1,0 +1,12 @@
+import { LoginScreen } from '../features/auth/presentation/LoginScreen';
+import { StudentOnboardingScreen } from '../features/onboarding/presentation/StudentOnboardingScreen';
+import { SplashScreen } from '../features/splash/presentation/SplashScreen';
+
+import { registerPage } from './navigation/pages';
+
+/** Binds every page name to its screen; runs at start-up and in tests that render real screens. */
+export function registerAppPages(): void {
+  registerPage('splash', () => <SplashScreen />);
+  registerPage('login', () => <LoginScreen />);
+  registerPage('studentOnboarding', () => <StudentOnboardingScreen />);
+}

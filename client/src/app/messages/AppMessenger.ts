@@ -1,0 +1,19 @@
+import { toast } from 'sonner';
+
+import { getPlatform } from '../../platform/platform';
+
+import type { Messenger, ToastMessage } from './Messenger';
+import { SnackBarQueue } from './SnackBarQueue';
+
+export const snackBars = new SnackBarQueue(() => getPlatform('clock'));
+
+/** The app shell's messenger: toasts through sonner, snack bars through the shell's snack-bar host. */
+export const appMessenger: Messenger = {
+  showToast({ title, description, destructive }: ToastMessage) {
+    if (destructive) toast.error(title, { description });
+    else toast(title, { description });
+  },
+  showSnackBar(message: string) {
+    snackBars.show(message);
+  },
+};

@@ -1,0 +1,48 @@
+import type { Clock } from '../../platform/clock/Clock';
+
+export const snackBarDurationMs = 4000;
+
+export interface SnackBar {
+  id: number;
+  message: string;
+}
+
+/**
+ * Snack bars shown one at a time at the bottom of the screen, each for a few seconds, in the order
+ * they were asked for. Observable for the host view.
+ */
+export class SnackBarQueue {
+  private waiting: SnackBar[] = [];
+  private shown: SnackBar | null = null;
+  private cancelTimer: (() => void) | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly clock: () => Clock) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): SnackBar | null => this.shown;
+
+  show(message: string): void {
+    this.waiting.push({ id: this.nextId++, message });
+    if (this.shown === null) this.showNext();
+  }
+
+  /** Hides the current snack bar now (its close button) and moves to the next. */
+  dismiss(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = null;
+    this.showNext();
+  }
+
+  private showNext(): void {
+    this.shown = this.waiting.shift() ?? null;
+    if (this.shown !== null)
+      this.cancelTimer = this.clock().setTimer(snackBarDurationMs, () => this.dismiss());
+    for (const listener of [...this.listeners]) listener();
+  }
+}

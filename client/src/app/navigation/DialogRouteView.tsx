@@ -1,0 +1,40 @@
+import * as Dialog from '@radix-ui/react-dialog';
+
+import type { AppNavigator } from './AppNavigator';
+import type { Route } from './Route';
+import { RouteContext } from './RouteContext';
+
+interface DialogRouteViewProps {
+  route: Route;
+  navigator: AppNavigator;
+  visible: boolean;
+}
+
+/** A dialog route over the page beneath it. Its content should hold a `DialogTitle`. */
+export function DialogRouteView({ route, navigator, visible }: DialogRouteViewProps) {
+  const dismissible = route.settings.barrierDismissible;
+  const keepOpen = (event: Event) => {
+    if (!dismissible) event.preventDefault();
+  };
+  return (
+    <Dialog.Root
+      open={visible}
+      onOpenChange={(open) => {
+        if (!open && dismissible) route.close(undefined);
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
+        <Dialog.Content
+          aria-describedby={undefined}
+          onEscapeKeyDown={keepOpen}
+          onPointerDownOutside={keepOpen}
+          onInteractOutside={keepOpen}
+          className="fixed top-1/2 left-1/2 z-50 max-h-[90vh] w-[calc(100%-2rem)] max-w-md -translate-x-1/2 -translate-y-1/2 overflow-auto rounded-2xl bg-white p-5 shadow-xl focus:outline-none"
+        >
+          <RouteContext.Provider value={{ route, navigator }}>{route.build()}</RouteContext.Provider>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

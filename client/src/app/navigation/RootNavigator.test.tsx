@@ -1,0 +1,82 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+
+import { ServiceLocator } from '../../core/network/ServiceLocator';
+import { renderWithNavigator } from '../../testing/renderWithNavigator';
+
+import { useNavigator } from './RouteContext';
+import { DialogTitle } from './RouteTitles';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <main>
+      <h1>{name}</h1>
+      <button onClick={() => setCount(count + 1)}>tambah {count}</button>
+    </main>
+  );
+}
+
+function ConfirmDialog() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <DialogTitle>Yakin?</DialogTitle>
+      <button onClick={() => navigator.pop(true)}>Ya</button>
+    </>
+  );
+}
+
+describe('RootNavigator', () => {
+  it('keeps pages beneath the top mounted with their state, but hidden', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderWithNavigator(() => <Counter name="Beranda" />);
+    await user.click(screen.getByRole('button', { name: 'tambah 0' }));
+    act(() => void navigator.push(() => <Counter name="Riwayat" />));
+    expect(screen.queryByRole('heading', { name: 'Beranda' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Riwayat' })).toBeTruthy();
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: 'tambah 1' })).toBeTruthy();
+  });
+
+  it('binds the navigator key while mounted', () => {
+    const { navigator, unmount } = renderWithNavigator(() => <Counter name="Beranda" />);
+    expect(ServiceLocator.navigatorKey.current).toBe(navigator);
+    unmount();
+    expect(ServiceLocator.navigatorKey.current).toBeNull();
+  });
+
+  it('returns the result a dialog closes with', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderWithNavigator(() => <Counter name="Beranda" />);
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = navigator.showDialog<boolean>(() => <ConfirmDialog />);
+    });
+    expect(screen.getByRole('dialog', { name: 'Yakin?' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Ya' }));
+    await expect(answer).resolves.toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('closes on Escape only when the barrier is dismissible (%s)', async (barrierDismissible, depth) => {
+    const user = userEvent.setup();
+    const { navigator } = renderWithNavigator(() => <Counter name="Beranda" />);
+    act(() => void navigator.showDialog(() => <ConfirmDialog />, { barrierDismissible }));
+    await user.keyboard('{Escape}');
+    expect(navigator.depth).toBe(depth);
+  });
+
+  it('pops the top page on the back button', async () => {
+    const { navigator, platform } = renderWithNavigator(() => <Counter name="Beranda" />);
+    act(() => void navigator.push(() => <Counter name="Riwayat" />));
+    await act(() => platform.history.back());
+    expect(screen.getByRole('heading', { name: 'Beranda' })).toBeTruthy();
+    expect(navigator.depth).toBe(1);
+  });
+});

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+
+import type { PageBuilder } from './Route';
+
+/**
+ * Every page the app opens, by name, with the type of its arguments (`undefined`: none). Screens open
+ * each other through these names, so no screen module imports another and navigation has no import
+ * cycles. A feature adds its pages here and registers their views in `app/appPages.tsx`.
+ */
+export interface AppPages {
+  splash: undefined;
+  login: undefined;
+  studentOnboarding: undefined;
+}
+
+export type PageName = keyof AppPages;
+
+type PageArguments<Name extends PageName> = AppPages[Name] extends undefined ? [] : [AppPages[Name]];
+
+export type PageView<Name extends PageName> = (args: AppPages[Name]) => ReactNode;
+
+const views = new Map<PageName, (args: unknown) => ReactNode>();
+
+export function registerPage<Name extends PageName>(name: Name, view: PageView<Name>): void {
+  // Stored by name; `page` hands each view only the arguments typed for its own name.
+  views.set(name, view as (args: unknown) => ReactNode);
+}
+
+/** The builder of the named page, for `navigator.push(page('login'))`. */
+export function page<Name extends PageName>(name: Name, ...args: PageArguments<Name>): PageBuilder {
+  return () => {
+    const view = views.get(name);
+    if (!view) throw new Error(`page "${name}" is not registered (app/appPages.tsx)`);
+    return view(args[0]);
+  };
+}

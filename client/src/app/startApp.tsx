@@ -1,0 +1,37 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { ServiceLocator } from '../core/network/ServiceLocator';
+import { AppIconService } from '../core/services/AppIconService';
+import { FirebaseMessagingService } from '../core/services/FirebaseMessagingService';
+import { getPlatform, initializePlatform } from '../platform/platform';
+
+import { App, appTitle } from './App';
+import { registerAppPages } from './appPages';
+
+/** The start-up sequence, strictly in this order; the shell is shown only once the registry is filled. */
+export async function startApp(rootElement: HTMLElement): Promise<void> {
+  initializePlatform();
+  getPlatform('lifecycle').subscribe((state) => AppIconService.instance.didChangeAppLifecycleState(state));
+  try {
+    await ServiceLocator.init();
+  } catch (error) {
+    console.debug('[STARTUP] the device stores could not be opened', error);
+    rootElement.textContent = 'Aplikasi tidak dapat dimulai: penyimpanan perangkat tidak dapat dibuka.';
+    return;
+  }
+  // Both services promise never to fail; start-up does not depend on that promise.
+  await FirebaseMessagingService.instance.init().catch((error: unknown) => {
+    console.debug('[STARTUP] push set-up failed', error);
+  });
+  AppIconService.syncActiveIcon(ServiceLocator.apiClient).catch((error: unknown) => {
+    console.debug('[STARTUP] launcher icon check failed', error);
+  });
+  registerAppPages();
+  document.title = appTitle;
+  createRoot(rootElement).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}

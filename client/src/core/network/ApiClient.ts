@@ -1,0 +1,124 @@
+import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+
+import { apiBaseUrl, requestTimeLimitMs } from './ApiConfig';
+import { ApiException } from './ApiException';
+import { describeHttpFailure } from './HttpFailureDescription';
+import { isJsonObject } from './JsonReader';
+import { ResponseTimeLimits } from './ResponseTimeLimits';
+
+/** Where the client reads the bearer token, at the moment each request leaves. */
+export interface BearerTokenSource {
+  readonly token: string | null;
+}
+
+export interface ApiClientOptions {
+  /** Called when the server says the student's account is not set up yet (403). */
+  onOnboardingRequired: () => void;
+  baseUrl?: string;
+  /** Each of the two limits of a request; 15 s unless a test shortens it. */
+  timeLimitMs?: number;
+  /** The HTTP library's transport; tests in jsdom choose node's `http`. */
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+/** The HTTP answer: status and the decoded body, which the repository parses. */
+export interface ApiHttpResponse {
+  statusCode: number;
+  data: unknown;
+}
+
+export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
+
+export interface PostOptions {
+  contentType?: string;
+}
+
+const serverErrorFallback = 'Terjadi kesalahan pada server';
+const noDescriptionFallback = 'Gagal terhubung ke server';
+const networkErrorFallback = 'Terjadi kesalahan jaringan';
+
+/** All traffic with the attendance server; every failure reaches the caller as an `ApiException`. */
+export class ApiClient {
+  private readonly http: AxiosInstance;
+  private readonly timeLimitMs: number;
+  private readonly onOnboardingRequired: () => void;
+
+  constructor(
+    private readonly tokenSource: BearerTokenSource,
+    options: ApiClientOptions,
+  ) {
+    this.timeLimitMs = options.timeLimitMs ?? requestTimeLimitMs;
+    this.onOnboardingRequired = options.onOnboardingRequired;
+    this.http = axios.create({
+      baseURL: options.baseUrl ?? apiBaseUrl(),
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status < 300,
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    this.http.interceptors.request.use((config) => {
+      const token = this.tokenSource.token;
+      if (token !== null && token !== '') config.headers.set('Authorization', `Bearer ${token}`);
+      else config.headers.delete('Authorization');
+      return config;
+    });
+    this.http.interceptors.response.use(undefined, (error: unknown) => {
+      if (!axios.isAxiosError(error)) throw error;
+      return Promise.reject(this.handleFailure(error));
+    });
+  }
+
+  get(path: string, queryParameters?: QueryParameters): Promise<ApiHttpResponse> {
+    return this.send({ method: 'GET', url: path, params: queryParameters });
+  }
+
+  /** A map is sent as JSON; a FormData body goes out as multipart. */
+  post(path: string, data?: unknown, options: PostOptions = {}): Promise<ApiHttpResponse> {
+    const contentType = options.contentType ?? (data instanceof FormData ? 'multipart/form-data' : undefined);
+    return this.send({
+      method: 'POST',
+      url: path,
+      data,
+      ...(contentType ? { headers: { 'Content-Type': contentType } } : {}),
+    });
+  }
+
+  put(path: string, data?: unknown): Promise<ApiHttpResponse> {
+    return this.send({ method: 'PUT', url: path, data });
+  }
+
+  private async send(config: AxiosRequestConfig): Promise<ApiHttpResponse> {
+    const limits = new ResponseTimeLimits(this.timeLimitMs);
+    try {
+      const response = await this.http.request<unknown>({
+        ...config,
+        signal: limits.signal,
+        onDownloadProgress: () => limits.answerArriving(),
+      });
+      return { statusCode: response.status, data: response.data };
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
+      if (axios.isAxiosError(error))
+        throw new ApiException(describeHttpFailure(error) ?? networkErrorFallback);
+      throw error;
+    } finally {
+      limits.clear();
+    }
+  }
+
+  /** Turns what the HTTP layer reports into the message the user sees. */
+  private handleFailure(error: AxiosError): ApiException {
+    const body: unknown = error.response?.data;
+    if (error.response && isJsonObject(body)) {
+      const message = typeof body.message === 'string' ? body.message : serverErrorFallback;
+      if (error.response.status === 403 && this.asksForOnboarding(body.code, message))
+        this.onOnboardingRequired();
+      return new ApiException(message);
+    }
+    return new ApiException(describeHttpFailure(error) ?? noDescriptionFallback);
+  }
+
+  private asksForOnboarding(code: unknown, message: string): boolean {
+    return code === 'ONBOARDING_REQUIRED' || message.toLowerCase().includes('inisialisasi');
+  }
+}

@@ -1,0 +1,78 @@
+import type { FaceBiometricTemplate } from './FaceBiometricTemplate';
+
+/** A campus with its geofence, as the dashboard and the campus list describe it. */
+export interface CampusGeofence {
+  readonly id: string;
+  readonly name: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly radiusMeters: number;
+}
+
+const defaultRadiusMeters = 50;
+
+/** The signed-in student as this process knows it; nothing of it is stored. */
+export class StudentSession {
+  private static current: StudentSession | null = null;
+
+  studentName = '';
+  className = '';
+  campusId = '';
+  campusName = '';
+  campusLatitude = 0;
+  campusLongitude = 0;
+  campusRadiusMeters = defaultRadiusMeters;
+  enrolledTemplate: FaceBiometricTemplate | null = null;
+  /** Set once a deep-learning template was enrolled in this process; only `clearSession` resets it. */
+  faceEnrolled = false;
+  fingerprintAttendanceEnabled = false;
+  fingerprintEnrolled = false;
+
+  static get instance(): StudentSession {
+    StudentSession.current ??= new StudentSession();
+    return StudentSession.current;
+  }
+
+  updateStudentInfo(name: string, className: string): void {
+    this.studentName = name;
+    this.className = className;
+  }
+
+  setCampusFromData(
+    id: string,
+    name: string,
+    latitude: number,
+    longitude: number,
+    radiusMeters: number,
+  ): void {
+    this.campusId = id;
+    this.campusName = name;
+    this.campusLatitude = latitude;
+    this.campusLongitude = longitude;
+    this.campusRadiusMeters = radiusMeters;
+  }
+
+  setCampusFromModel(campus: CampusGeofence): void {
+    this.setCampusFromData(campus.id, campus.name, campus.latitude, campus.longitude, campus.radiusMeters);
+  }
+
+  enrollFace(template: FaceBiometricTemplate): void {
+    this.enrolledTemplate = template;
+    if (template.isDeepLearningEmbedding) this.faceEnrolled = true;
+  }
+
+  /** True when the enrolled template is a deep-learning embedding template. */
+  get isFaceEnrolled(): boolean {
+    return this.enrolledTemplate?.isDeepLearningEmbedding ?? false;
+  }
+
+  clearSession(): void {
+    this.studentName = '';
+    this.className = '';
+    this.setCampusFromData('', '', 0, 0, defaultRadiusMeters);
+    this.enrolledTemplate = null;
+    this.faceEnrolled = false;
+    this.fingerprintAttendanceEnabled = false;
+    this.fingerprintEnrolled = false;
+  }
+}

@@ -1,0 +1,80 @@
+import type { Clock } from './clock/Clock';
+import { SystemClock } from './clock/SystemClock';
+import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
+import type { Connectivity } from './connectivity/Connectivity';
+import { BrowserDeviceInformation } from './device/BrowserDeviceInformation';
+import type { DeviceInformation } from './device/DeviceInformation';
+import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
+import type { NavigationHistory } from './history/NavigationHistory';
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
+import { BrowserAppLifecycle } from './lifecycle/BrowserAppLifecycle';
+import { LocalStoragePreferenceStore } from './preferences/LocalStoragePreferenceStore';
+import type { PreferenceStoreOpener } from './preferences/PreferenceStore';
+import { EncryptedIndexedDbSecureStore } from './secure/EncryptedIndexedDbSecureStore';
+import type { SecureStoreOpener } from './secure/SecureStore';
+import { BrowserUrlOpener } from './url/BrowserUrlOpener';
+import type { UrlOpener } from './url/UrlOpener';
+
+/**
+ * Every phone service the app uses, by name. Screens and the engine ask `getPlatform(name)` for the
+ * current implementation; tests put a double in place with `installPlatformDouble(name, double)`.
+ * To add a service: add its interface here and its browser implementation to `browserServices`.
+ */
+export interface PlatformServices {
+  preferenceStore: PreferenceStoreOpener;
+  secureStore: SecureStoreOpener;
+  connectivity: Connectivity;
+  deviceInformation: DeviceInformation;
+  lifecycle: AppLifecycle;
+  urlOpener: UrlOpener;
+  navigationHistory: NavigationHistory;
+  clock: Clock;
+}
+
+export type PlatformServiceName = keyof PlatformServices;
+
+const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[Name] } = {
+  preferenceStore: () => LocalStoragePreferenceStore.opener(),
+  secureStore: () => EncryptedIndexedDbSecureStore.opener(),
+  connectivity: () => new BrowserConnectivity(),
+  deviceInformation: () => new BrowserDeviceInformation(),
+  lifecycle: () => new BrowserAppLifecycle(),
+  urlOpener: () => new BrowserUrlOpener(),
+  navigationHistory: () => new BrowserNavigationHistory(),
+  clock: () => new SystemClock(),
+};
+
+let current: Partial<PlatformServices> = {};
+
+/** The current implementation of one service; the browser's is created on first use. */
+export function getPlatform<Name extends PlatformServiceName>(name: Name): PlatformServices[Name] {
+  const existing = current[name];
+  if (existing !== undefined) return existing;
+  const created = browserServices[name]();
+  current[name] = created;
+  return created;
+}
+
+/** Tests only: makes `getPlatform(name)` answer the double until `resetPlatform()`. */
+export function installPlatformDouble<Name extends PlatformServiceName>(
+  name: Name,
+  double: PlatformServices[Name],
+): PlatformServices[Name] {
+  current[name] = double;
+  return double;
+}
+
+/** Forgets every implementation handed out so far (tests call it between cases). */
+export function resetPlatform(): void {
+  current = {};
+}
+
+/**
+ * The first start-up step: brings up the services the app needs before its first frame, so that a
+ * browser lacking one fails here rather than in the middle of a screen.
+ */
+export function initializePlatform(): void {
+  getPlatform('navigationHistory');
+  getPlatform('lifecycle');
+  getPlatform('clock');
+}

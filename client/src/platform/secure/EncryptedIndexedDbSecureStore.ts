@@ -1,0 +1,106 @@
+import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+
+import type { SecureStore, SecureStoreOpener } from './SecureStore';
+
+/** What one entry looks like in IndexedDB: never the value itself. */
+export interface EncryptedEntry {
+  iv: Uint8Array<ArrayBuffer>;
+  ciphertext: ArrayBuffer;
+}
+
+export interface EncryptedStoreNames {
+  valuesDatabase: string;
+  keyDatabase: string;
+}
+
+export const defaultEncryptedStoreNames: EncryptedStoreNames = {
+  valuesDatabase: 'wiralaya-secure-values',
+  keyDatabase: 'wiralaya-secure-key',
+};
+
+const KEY_ENTRY = 'aes-gcm-key';
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * IndexedDB store whose values are AES-GCM encrypted under a non-extractable WebCrypto key. The key is
+ * kept in its own IndexedDB database as a CryptoKey object, so script can use it but never read its bytes.
+ * Each entry's name is bound into the ciphertext as additional data, so entries cannot be swapped.
+ */
+export class EncryptedIndexedDbSecureStore implements SecureStore {
+  private constructor(
+    private readonly values: UseStore,
+    private readonly key: CryptoKey,
+  ) {}
+
+  static opener(names: EncryptedStoreNames = defaultEncryptedStoreNames): SecureStoreOpener {
+    let opened: Promise<SecureStore> | null = null;
+    return {
+      open() {
+        opened ??= EncryptedIndexedDbSecureStore.open(names);
+        return opened;
+      },
+    };
+  }
+
+  private static async open(names: EncryptedStoreNames): Promise<SecureStore> {
+    const keyStore = createStore(names.keyDatabase, 'keys');
+    const values = createStore(names.valuesDatabase, 'values');
+    return new EncryptedIndexedDbSecureStore(values, await loadOrCreateKey(keyStore));
+  }
+
+  async read(key: string): Promise<string | null> {
+    const entry = await get<unknown>(key, this.values);
+    if (entry === undefined) return null;
+    if (!isEncryptedEntry(entry)) throw new Error(`secure store entry "${key}" is not readable`);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(key) },
+      this.key,
+      entry.ciphertext,
+    );
+    return decoder.decode(plain);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const ciphertext = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+      this.key,
+      encoder.encode(value),
+    );
+    const entry: EncryptedEntry = { iv, ciphertext };
+    await set(key, entry, this.values);
+  }
+
+  delete(key: string): Promise<void> {
+    return del(key, this.values);
+  }
+}
+
+async function loadOrCreateKey(keyStore: UseStore): Promise<CryptoKey> {
+  const existing = await get<unknown>(KEY_ENTRY, keyStore);
+  if (existing instanceof CryptoKey) return existing;
+  const generated = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // Another tab may have stored its key meanwhile: keep whichever landed first.
+  await update<unknown>(
+    KEY_ENTRY,
+    (current) => (current instanceof CryptoKey ? current : generated),
+    keyStore,
+  );
+  const stored = await get<unknown>(KEY_ENTRY, keyStore);
+  if (!(stored instanceof CryptoKey)) throw new Error('secure store key could not be kept');
+  return stored;
+}
+
+function isEncryptedEntry(entry: unknown): entry is EncryptedEntry {
+  if (typeof entry !== 'object' || entry === null) return false;
+  return (
+    'iv' in entry &&
+    entry.iv instanceof Uint8Array &&
+    'ciphertext' in entry &&
+    entry.ciphertext instanceof ArrayBuffer
+  );
+}

@@ -1,0 +1,46 @@
+import { FakeClock } from '../platform/clock/FakeClock';
+import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
+import { FakeDeviceInformation } from '../platform/device/FakeDeviceInformation';
+import { FakeNavigationHistory } from '../platform/history/FakeNavigationHistory';
+import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
+import { installPlatformDouble } from '../platform/platform';
+import { MemoryPreferenceStore } from '../platform/preferences/MemoryPreferenceStore';
+import { MemorySecureStore } from '../platform/secure/MemorySecureStore';
+import { FakeUrlOpener } from '../platform/url/FakeUrlOpener';
+
+export interface FakePlatform {
+  preferences: MemoryPreferenceStore;
+  secure: MemorySecureStore;
+  connectivity: FakeConnectivity;
+  deviceInformation: FakeDeviceInformation;
+  lifecycle: FakeAppLifecycle;
+  urlOpener: FakeUrlOpener;
+  history: FakeNavigationHistory;
+  clock: FakeClock;
+}
+
+/**
+ * Installs a double for every platform service this module knows and returns them for the test to
+ * drive. `resetPlatform()` runs after each test (setupTests), so each test starts clean.
+ */
+export function installFakePlatform(): FakePlatform {
+  const fakes: FakePlatform = {
+    preferences: new MemoryPreferenceStore(),
+    secure: new MemorySecureStore(),
+    connectivity: new FakeConnectivity(),
+    deviceInformation: new FakeDeviceInformation(),
+    lifecycle: new FakeAppLifecycle(),
+    urlOpener: new FakeUrlOpener(),
+    history: new FakeNavigationHistory(),
+    clock: new FakeClock(),
+  };
+  installPlatformDouble('preferenceStore', fakes.preferences);
+  installPlatformDouble('secureStore', fakes.secure);
+  installPlatformDouble('connectivity', fakes.connectivity);
+  installPlatformDouble('deviceInformation', fakes.deviceInformation);
+  installPlatformDouble('lifecycle', fakes.lifecycle);
+  installPlatformDouble('urlOpener', fakes.urlOpener);
+  installPlatformDouble('navigationHistory', fakes.history);
+  installPlatformDouble('clock', fakes.clock);
+  return fakes;
+}
