@@ -79,28 +79,33 @@ export class EncryptedIndexedDbSecureStore implements SecureStore {
 
 async function loadOrCreateKey(keyStore: UseStore): Promise<CryptoKey> {
   const existing = await get<unknown>(KEY_ENTRY, keyStore);
-  if (existing instanceof CryptoKey) return existing;
+  if (isCryptoKey(existing)) return existing;
   const generated = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
   // Another tab may have stored its key meanwhile: keep whichever landed first.
-  await update<unknown>(
-    KEY_ENTRY,
-    (current) => (current instanceof CryptoKey ? current : generated),
-    keyStore,
-  );
+  await update<unknown>(KEY_ENTRY, (current) => (isCryptoKey(current) ? current : generated), keyStore);
   const stored = await get<unknown>(KEY_ENTRY, keyStore);
-  if (!(stored instanceof CryptoKey)) throw new Error('secure store key could not be kept');
+  if (!isCryptoKey(stored)) throw new Error('secure store key could not be kept');
   return stored;
+}
+
+// Objects read back from IndexedDB may come from another realm, so their kind is checked by tag.
+function hasTag(value: unknown, tag: string): boolean {
+  return Object.prototype.toString.call(value) === `[object ${tag}]`;
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return hasTag(value, 'CryptoKey');
 }
 
 function isEncryptedEntry(entry: unknown): entry is EncryptedEntry {
   if (typeof entry !== 'object' || entry === null) return false;
   return (
     'iv' in entry &&
-    entry.iv instanceof Uint8Array &&
+    hasTag(entry.iv, 'Uint8Array') &&
     'ciphertext' in entry &&
-    entry.ciphertext instanceof ArrayBuffer
+    hasTag(entry.ciphertext, 'ArrayBuffer')
   );
 }

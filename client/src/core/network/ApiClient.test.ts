@@ -1,0 +1,216 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { AppNavigator } from '../../app/navigation/AppNavigator';
+import { registerPage } from '../../app/navigation/pages';
+import { installFakePlatform } from '../../testing/fakePlatform';
+
+import { ApiClient } from './ApiClient';
+import { ApiException } from './ApiException';
+import { describeTimeLimit } from './ResponseTimeLimits';
+import { ServiceRegistry } from './ServiceLocator';
+
+const shortLimitMs = 300;
+
+function json(response: ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { 'Content-Type': 'application/json' });
+  response.end(JSON.stringify(body));
+}
+
+const routes: Record<string, (request: IncomingMessage, response: ServerResponse) => void> = {
+  '/api/v1/echo': (request, response) =>
+    json(response, 200, {
+      authorization: request.headers.authorization ?? null,
+      accept: request.headers.accept,
+      contentType: request.headers['content-type'] ?? null,
+      url: request.url,
+      method: request.method,
+    }),
+  '/api/v1/validation': (_request, response) =>
+    json(response, 422, { success: false, message: 'NISN wajib diisi', errors: { nisn: ['wajib'] } }),
+  '/api/v1/no-message': (_request, response) => json(response, 400, { success: false }),
+  '/api/v1/onboarding-code': (_request, response) =>
+    json(response, 403, { success: false, code: 'ONBOARDING_REQUIRED', message: 'Akun belum siap' }),
+  '/api/v1/onboarding-message': (_request, response) =>
+    json(response, 403, { success: false, message: 'Inisialisasi akun belum selesai' }),
+  '/api/v1/unauthorized-message': (_request, response) =>
+    json(response, 401, { success: false, message: 'Inisialisasi akun belum selesai' }),
+  '/api/v1/forbidden': (_request, response) =>
+    json(response, 403, { success: false, message: 'Bukan kelas Anda' }),
+  '/api/v1/html-error': (_request, response) => {
+    response.writeHead(500, { 'Content-Type': 'text/html' });
+    response.end('<html><body><h1>Internal Server Error</h1></body></html>');
+  },
+  '/api/v1/plain-not-found': (_request, response) => {
+    response.writeHead(404, { 'Content-Type': 'text/plain' });
+    response.end('Not Found');
+  },
+  '/api/v1/empty-forbidden': (_request, response) => {
+    response.writeHead(403);
+    response.end();
+  },
+  '/api/v1/success-false': (_request, response) =>
+    json(response, 200, { success: false, message: 'Tidak ada data' }),
+  '/api/v1/silent': () => undefined,
+  '/api/v1/stalled-body': (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.write('{"success": tr');
+  },
+};
+
+describe('ApiClient against a real server', () => {
+  let server: Server;
+  let baseUrl: string;
+  const sockets = new Set<Socket>();
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      const route = routes[new URL(request.url ?? '/', 'http://x').pathname];
+      if (route) route(request, response);
+      else json(response, 404, { success: false, message: 'Tidak ditemukan' });
+    });
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  });
+
+  afterAll(async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  let registry: ServiceRegistry;
+  let navigator: AppNavigator;
+
+  beforeEach(async () => {
+    installFakePlatform();
+    registerPage('studentOnboarding', () => 'onboarding');
+    registry = new ServiceRegistry({ apiClient: { baseUrl, timeLimitMs: shortLimitMs } });
+    await registry.init();
+    navigator = new AppNavigator(() => 'splash');
+    registry.navigatorKey.attach(navigator);
+    void navigator.push(() => 'home');
+    void navigator.push(() => 'profile');
+  });
+
+  async function failureOf(request: Promise<unknown>): Promise<ApiException> {
+    const error: unknown = await request.then(
+      () => new Error('the request succeeded'),
+      (failure: unknown) => failure,
+    );
+    if (!(error instanceof ApiException)) throw new Error(`not an ApiException: ${String(error)}`);
+    return error;
+  }
+
+  const pageNames = () => navigator.getSnapshot().map((route) => route.build());
+
+  describe('bearer token', () => {
+    it('sends no Authorization header without a token', async () => {
+      const response = await registry.apiClient.get('/echo');
+      expect(response.data).toMatchObject({ authorization: null, accept: 'application/json' });
+    });
+
+    it('treats an empty token like no token', async () => {
+      await registry.tokenStorage.saveSession('', 'student', '1', true);
+      const response = await registry.apiClient.get('/echo');
+      expect(response.data).toMatchObject({ authorization: null });
+    });
+
+    it('reads the token at the moment each request leaves', async () => {
+      await registry.tokenStorage.saveSession('abc123', 'student', '1', true);
+      expect((await registry.apiClient.get('/echo')).data).toMatchObject({ authorization: 'Bearer abc123' });
+      await registry.tokenStorage.clearSession();
+      expect((await registry.apiClient.get('/echo')).data).toMatchObject({ authorization: null });
+    });
+  });
+
+  it('sends queries, JSON bodies and the PUT method', async () => {
+    const got = await registry.apiClient.get('/echo', { month: 1, year: 2025 });
+    expect(got.statusCode).toBe(200);
+    expect(got.data).toMatchObject({ url: '/api/v1/echo?month=1&year=2025' });
+    const put = await registry.apiClient.put('/echo', { enabled: true });
+    expect(put.data).toMatchObject({ method: 'PUT', contentType: 'application/json' });
+    const form = new FormData();
+    form.append('category', 'sakit');
+    const upload = await registry.apiClient.post('/echo', form, { contentType: 'multipart/form-data' });
+    expect(JSON.stringify(upload.data)).toMatch(/"contentType":"multipart\/form-data; boundary=/);
+  });
+
+  it('passes a 200 answer with "success": false to the caller', async () => {
+    const response = await registry.apiClient.get('/success-false');
+    expect(response.data).toEqual({ success: false, message: 'Tidak ada data' });
+  });
+
+  it.each([
+    ['/validation', 'NISN wajib diisi'],
+    ['/no-message', 'Terjadi kesalahan pada server'],
+    ['/forbidden', 'Bukan kelas Anda'],
+  ])('gives the JSON message of %s to the caller', async (path, message) => {
+    const error = await failureOf(registry.apiClient.post(path, { nisn: '' }));
+    expect(error.message).toBe(message);
+    expect(String(error)).toBe(message);
+    expect(pageNames()).toEqual(['splash', 'home', 'profile']);
+  });
+
+  it.each([
+    ['/onboarding-code', 'Akun belum siap'],
+    ['/onboarding-message', 'Inisialisasi akun belum selesai'],
+  ])('redirects to onboarding on 403 %s and still fails', async (path, message) => {
+    await registry.tokenStorage.saveSession('abc123', 'student', '1', true);
+    const error = await failureOf(registry.apiClient.get(path));
+    expect(error.message).toBe(message);
+    expect(pageNames()).toEqual(['onboarding']);
+    expect(registry.tokenStorage.isOnboardingCompleted()).toBe(false);
+    expect(registry.tokenStorage.token).toBe('abc123');
+  });
+
+  it('does not redirect on 401 with the same message', async () => {
+    const error = await failureOf(registry.apiClient.get('/unauthorized-message'));
+    expect(error.message).toBe('Inisialisasi akun belum selesai');
+    expect(pageNames()).toEqual(['splash', 'home', 'profile']);
+  });
+
+  it.each([
+    ['/html-error', 'Request failed with status code 500 (server error).'],
+    ['/plain-not-found', 'Request failed with status code 404 (client error).'],
+    ['/empty-forbidden', 'Request failed with status code 403 (client error).'],
+  ])('describes %s by its status and class when the body is not a JSON object', async (path, message) => {
+    const error = await failureOf(registry.apiClient.get(path));
+    expect(error.message).toBe(message);
+    expect(pageNames()).toEqual(['splash', 'home', 'profile']);
+  });
+
+  it('gives the receive time-out text when the server accepts and never answers', async () => {
+    const error = await failureOf(registry.apiClient.get('/silent'));
+    expect(error.message).toBe(describeTimeLimit('response', shortLimitMs));
+    expect(error.message).toMatch(/^Receive timeout: .* 0\.3 s limit/);
+  });
+
+  it('gives the body time-out text when the answer stops halfway', async () => {
+    const error = await failureOf(registry.apiClient.get('/stalled-body'));
+    expect(error.message).toBe(describeTimeLimit('body', shortLimitMs));
+  });
+
+  it('names the 15 s limit by default', () => {
+    expect(describeTimeLimit('response', 15_000)).toContain('15 s limit');
+  });
+
+  it('describes a refused connection with the system reason', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const client = new ApiClient(
+      { token: null },
+      { baseUrl: `http://127.0.0.1:${port}/api/v1`, onOnboardingRequired: () => {} },
+    );
+    const error = await failureOf(client.get('/echo'));
+    expect(error.message).toMatch(/^Connection error: .*ECONNREFUSED/);
+  });
+});

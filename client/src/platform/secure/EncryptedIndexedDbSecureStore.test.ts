@@ -1,0 +1,75 @@
+import 'fake-indexeddb/auto';
+import { createStore, entries, get, set } from 'idb-keyval';
+import { describe, expect, it } from 'vitest';
+
+import { StorageKeys } from '../../core/network/StorageKeys';
+import { TokenStorage } from '../../core/network/TokenStorage';
+import { installPlatformDouble } from '../platform';
+import { LocalStoragePreferenceStore } from '../preferences/LocalStoragePreferenceStore';
+
+import { EncryptedIndexedDbSecureStore, type EncryptedStoreNames } from './EncryptedIndexedDbSecureStore';
+
+let run = 0;
+function freshNames(): EncryptedStoreNames {
+  run += 1;
+  return { valuesDatabase: `values-${run}`, keyDatabase: `key-${run}` };
+}
+
+/** Every byte IndexedDB holds for the store, as text, to search for a plaintext value. */
+async function rawContents(names: EncryptedStoreNames): Promise<string> {
+  const values = await entries<string, unknown>(createStore(names.valuesDatabase, 'values'));
+  const decoder = new TextDecoder();
+  return values
+    .map(([key, entry]) => {
+      const { iv, ciphertext } = entry as { iv: Uint8Array; ciphertext: ArrayBuffer };
+      return `${key} ${decoder.decode(iv)} ${decoder.decode(ciphertext)} ${JSON.stringify(entry)}`;
+    })
+    .join('\n');
+}
+
+describe('EncryptedIndexedDbSecureStore', () => {
+  it('reads back what it wrote, also after opening again', async () => {
+    const names = freshNames();
+    const store = await EncryptedIndexedDbSecureStore.opener(names).open();
+    await store.write('auth_bearer_token', 'rahasia-123');
+    expect(await store.read('auth_bearer_token')).toBe('rahasia-123');
+    const reopened = await EncryptedIndexedDbSecureStore.opener(names).open();
+    expect(await reopened.read('auth_bearer_token')).toBe('rahasia-123');
+    await reopened.delete('auth_bearer_token');
+    expect(await store.read('auth_bearer_token')).toBeNull();
+  });
+
+  it('keeps only ciphertext in IndexedDB, under a key that cannot be exported', async () => {
+    const names = freshNames();
+    const store = await EncryptedIndexedDbSecureStore.opener(names).open();
+    await store.write('auth_bearer_token', 'rahasia-123');
+    const raw = await rawContents(names);
+    expect(raw).toContain('auth_bearer_token');
+    expect(raw).not.toContain('rahasia-123');
+    const key = await get<CryptoKey>('aes-gcm-key', createStore(names.keyDatabase, 'keys'));
+    expect(key?.extractable).toBe(false);
+    if (key) await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('refuses an entry moved under another name', async () => {
+    const names = freshNames();
+    const store = await EncryptedIndexedDbSecureStore.opener(names).open();
+    await store.write('a', 'nilai');
+    const valuesStore = createStore(names.valuesDatabase, 'values');
+    const entry = await get<unknown>('a', valuesStore);
+    await set('b', entry, valuesStore);
+    await expect(store.read('b')).rejects.toThrow();
+  });
+
+  it('holds the session token for TokenStorage without plaintext in IndexedDB or localStorage', async () => {
+    const names = freshNames();
+    localStorage.clear();
+    installPlatformDouble('preferenceStore', LocalStoragePreferenceStore.opener());
+    installPlatformDouble('secureStore', EncryptedIndexedDbSecureStore.opener(names));
+    const storage = await TokenStorage.create();
+    await storage.saveSession('token-xyz-789', 'student', '5', true);
+    expect(await rawContents(names)).not.toContain('token-xyz-789');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('token-xyz-789');
+    expect(localStorage.getItem(StorageKeys.userRole)).toBe('"student"');
+  });
+});
