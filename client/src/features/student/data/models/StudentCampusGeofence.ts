@@ -1,0 +1,16 @@
+import type { JsonObject } from '../../../../core/network/JsonReader';
+import { numberOr, stringOr } from '../../../../core/network/JsonReader';
+import type { CampusGeofence } from '../../../../core/utils/StudentSession';
+
+const defaultRadiusMeters = 50;
+
+/** The geofence fields of the dashboard's raw "campus" object, with their defaults. */
+export function readStudentCampusGeofence(campus: JsonObject): CampusGeofence {
+  return {
+    id: stringOr(campus, 'id', ''),
+    name: stringOr(campus, 'name', ''),
+    latitude: numberOr(campus, 'latitude', 0),
+    longitude: numberOr(campus, 'longitude', 0),
+    radiusMeters: numberOr(campus, 'radius_meters', defaultRadiusMeters),
+  };
+}

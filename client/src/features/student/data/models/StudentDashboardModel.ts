@@ -1,0 +1,27 @@
+import { listOf, readJsonObject } from '../../../../core/network/JsonReader';
+
+import { MonthlyStatistics } from './MonthlyStatistics';
+import { StudentInfo } from './StudentInfo';
+import { TodayAttendance } from './TodayAttendance';
+import { WeeklyActivity } from './WeeklyActivity';
+
+/** The "data" of the student dashboard. */
+export class StudentDashboardModel {
+  private constructor(
+    readonly student: StudentInfo,
+    readonly todayAttendance: TodayAttendance,
+    /** In server order. */
+    readonly weeklyActivities: readonly WeeklyActivity[],
+    readonly monthlyStatistics: MonthlyStatistics,
+  ) {}
+
+  static fromJson(value: unknown): StudentDashboardModel {
+    const json = readJsonObject(value, 'data');
+    return new StudentDashboardModel(
+      StudentInfo.fromJson(json.student ?? {}),
+      TodayAttendance.fromJson(json.today_attendance ?? {}),
+      listOf(json, 'weekly_activities', (entry) => WeeklyActivity.fromJson(entry)),
+      MonthlyStatistics.fromJson(json.monthly_statistics ?? {}),
+    );
+  }
+}
