@@ -31,6 +31,10 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
   const passwordHash = await hashPassword(options.password);
   const createdAt = options.now.toISOString();
   const today = schoolDate(options.now);
+  const holidays = new Set(demoHolidays.map((h) => h.date));
+  const week = previousSchoolDays(today, 7, holidays);
+  // The accounts start with the history laid out below, so earlier days do not count as absences.
+  const accountsSince = schoolInstant(week[0] ?? today, '00:00').toISOString();
 
   await db.transaction().execute(async (trx) => {
     await trx
@@ -71,7 +75,7 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
         name: demoTeacher.name,
         password_hash: passwordHash,
         is_active: 1,
-        created_at: createdAt,
+        created_at: accountsSince,
       })
       .execute();
     await trx
@@ -97,7 +101,7 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
           name: student.name,
           password_hash: passwordHash,
           is_active: 1,
-          created_at: createdAt,
+          created_at: accountsSince,
         })
         .execute();
       const onboarded = student.campusId !== null;
@@ -115,15 +119,13 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
             : null,
           fingerprint_enrolled: student.fingerprintEnrolled ? 1 : 0,
           fingerprint_attendance_enabled: student.fingerprintAttendanceEnabled ? 1 : 0,
-          onboarding_completed_at: onboarded ? createdAt : null,
+          onboarding_completed_at: onboarded ? accountsSince : null,
         })
         .execute();
     }
 
     const [andi, bunga] = studentIds;
     if (andi === undefined || bunga === undefined) return;
-    const holidays = new Set(demoHolidays.map((h) => h.date));
-    const week = previousSchoolDays(today, 7, holidays);
     const campus = demoCampuses[0];
     if (!campus) return;
 

@@ -1,0 +1,63 @@
+import type { Kysely, Selectable } from 'kysely';
+
+import type { CampusSchedule } from '../../domain/attendanceWindows.js';
+import type { Geofence } from '../../domain/geofence.js';
+import type { CampusesTable, Database } from '../schema.js';
+
+export interface Campus extends Geofence {
+  id: string;
+  name: string;
+  address: string;
+  departments: string[];
+  allowAnywhereCheckout: boolean;
+  schedule: CampusSchedule;
+}
+
+function departmentsOf(json: string): string[] {
+  const parsed: unknown = JSON.parse(json);
+  return Array.isArray(parsed) ? parsed.filter((d): d is string => typeof d === 'string') : [];
+}
+
+export function campusFromRow(row: Selectable<CampusesTable>): Campus {
+  return {
+    id: row.id,
+    name: row.name,
+    address: row.address,
+    departments: departmentsOf(row.departments),
+    latitude: row.latitude,
+    longitude: row.longitude,
+    radiusMeters: row.radius_meters,
+    allowAnywhereCheckout: row.allow_anywhere_checkout === 1,
+    schedule: {
+      checkInStart: row.check_in_start,
+      lessonsStart: row.lessons_start,
+      checkInEnd: row.check_in_end,
+      lessonsEnd: row.lessons_end,
+      checkOutStart: row.check_out_start,
+      checkOutEnd: row.check_out_end,
+    },
+  };
+}
+
+export async function loadCampuses(db: Kysely<Database>): Promise<Campus[]> {
+  const rows = await db.selectFrom('campuses').selectAll().orderBy('sort_order').orderBy('id').execute();
+  return rows.map(campusFromRow);
+}
+
+export async function loadCampus(db: Kysely<Database>, id: string): Promise<Campus | null> {
+  const row = await db.selectFrom('campuses').selectAll().where('id', '=', id).executeTakeFirst();
+  return row ? campusFromRow(row) : null;
+}
+
+/** The campus as the app's campus record reads it. */
+export function campusJson(campus: Campus): Record<string, unknown> {
+  return {
+    id: campus.id,
+    name: campus.name,
+    address: campus.address,
+    departments: campus.departments,
+    latitude: campus.latitude,
+    longitude: campus.longitude,
+    radius_meters: campus.radiusMeters,
+  };
+}

@@ -1,0 +1,71 @@
+import type { Kysely } from 'kysely';
+
+import type { ApprovedPeriod } from '../../domain/leaveCoverage.js';
+import type { AttendanceFact } from '../../domain/studentDays.js';
+import type { Database } from '../schema.js';
+
+export interface CampusTransfer extends ApprovedPeriod<'campus_transfer'> {
+  targetCampusId: string;
+}
+
+export interface StudentPeriod {
+  records: AttendanceFact[];
+  approvedLeaves: ApprovedPeriod[];
+  approvedTransfers: CampusTransfer[];
+  holidays: Map<string, string>;
+}
+
+/** Everything that decides a student's days from `from` to `to` (inclusive dates). */
+export async function loadStudentPeriod(
+  db: Kysely<Database>,
+  studentId: string,
+  from: string,
+  to: string,
+): Promise<StudentPeriod> {
+  const [records, approved, holidays] = await Promise.all([
+    db
+      .selectFrom('attendance_records')
+      .select(['id', 'date', 'type', 'recorded_at', 'status', 'campus_id', 'distance_meters', 'notes'])
+      .where('student_id', '=', studentId)
+      .where('date', '>=', from)
+      .where('date', '<=', to)
+      .execute(),
+    db
+      .selectFrom('submissions')
+      .select(['category', 'start_date', 'end_date', 'target_campus_id'])
+      .where('student_id', '=', studentId)
+      .where('status', '=', 'approved')
+      .where('start_date', '<=', to)
+      .where('end_date', '>=', from)
+      .execute(),
+    db.selectFrom('holidays').selectAll().where('date', '>=', from).where('date', '<=', to).execute(),
+  ]);
+  return {
+    records: records.map((r) => ({
+      id: r.id,
+      date: r.date,
+      type: r.type,
+      recordedAt: new Date(r.recorded_at),
+      status: r.status,
+      campusId: r.campus_id,
+      distanceMeters: r.distance_meters,
+      notes: r.notes,
+    })),
+    approvedLeaves: approved
+      .filter((s) => s.category === 'izin' || s.category === 'sakit')
+      .map((s) => ({ category: s.category, startDate: s.start_date, endDate: s.end_date })),
+    approvedTransfers: approved.flatMap((s) =>
+      s.category === 'campus_transfer' && s.target_campus_id !== null
+        ? [
+            {
+              category: 'campus_transfer' as const,
+              startDate: s.start_date,
+              endDate: s.end_date,
+              targetCampusId: s.target_campus_id,
+            },
+          ]
+        : [],
+    ),
+    holidays: new Map(holidays.map((h) => [h.date, h.name])),
+  };
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+
+import { dayStatus, statusTotals, type DayFacts } from './dayStatus.js';
+
+const base: DayFacts = {
+  date: '2026-12-18',
+  today: '2026-12-21',
+  isSchoolDay: true,
+  arrival: null,
+  approvedLeave: null,
+  countsFrom: '2026-12-01',
+};
+
+describe('dayStatus', () => {
+  it.each<[string, Partial<DayFacts>, string]>([
+    ['an arrival', { arrival: 'terlambat' }, 'terlambat'],
+    ['an arrival over a leave', { arrival: 'hadir', approvedLeave: 'sakit' }, 'hadir'],
+    ['an approved leave', { approvedLeave: 'izin' }, 'izin'],
+    ['a past school day with nothing', {}, 'alpa'],
+    ['a weekend or holiday', { isSchoolDay: false }, 'none'],
+    ['a day before the account', { countsFrom: '2026-12-19' }, 'none'],
+    ['today with the window open', { date: '2026-12-21' }, 'none'],
+    ['today after the window closed', { date: '2026-12-21', arrivalWindowClosed: true }, 'alpa'],
+    ['a future day', { date: '2026-12-22' }, 'none'],
+  ])('%s', (_case, facts, expected) => {
+    expect(dayStatus({ ...base, ...facts })).toBe(expected);
+  });
+});
+
+describe('statusTotals', () => {
+  it('counts a late arrival as present and ignores empty days', () => {
+    expect(statusTotals(['hadir', 'terlambat', 'izin', 'sakit', 'alpa', 'alpa', 'none'])).toEqual({
+      hadir: 2,
+      izin: 1,
+      sakit: 1,
+      alpa: 2,
+    });
+  });
+});

@@ -1,0 +1,45 @@
+/** A student's status for one day; "none" when there is nothing to say (yet). */
+export type DayStatus = 'hadir' | 'terlambat' | 'izin' | 'sakit' | 'alpa' | 'none';
+
+export interface DayFacts {
+  date: string;
+  today: string;
+  isSchoolDay: boolean;
+  /** The status of the day's arrival record, when there is one. */
+  arrival: 'hadir' | 'terlambat' | null;
+  /** The category of an approved leave covering the day, when there is one. */
+  approvedLeave: 'izin' | 'sakit' | null;
+  /** First day the student counts (the account's start); earlier days are not theirs. */
+  countsFrom: string;
+  /** For today: the arrival window has closed, so no arrival can come any more. */
+  arrivalWindowClosed?: boolean;
+}
+
+/**
+ * An arrival decides the day; otherwise an approved leave; otherwise a school day that is over (or
+ * whose arrival window has closed today) with nothing is alpa. Computed when read: nothing runs at night.
+ */
+export function dayStatus(facts: DayFacts): DayStatus {
+  if (facts.arrival) return facts.arrival;
+  if (facts.approvedLeave) return facts.approvedLeave;
+  if (!facts.isSchoolDay || facts.date < facts.countsFrom || facts.date > facts.today) return 'none';
+  if (facts.date < facts.today) return 'alpa';
+  return facts.arrivalWindowClosed ? 'alpa' : 'none';
+}
+
+export interface StatusTotals {
+  hadir: number;
+  izin: number;
+  sakit: number;
+  alpa: number;
+}
+
+/** Totals of a period; a late arrival counts as present. */
+export function statusTotals(statuses: readonly DayStatus[]): StatusTotals {
+  const totals: StatusTotals = { hadir: 0, izin: 0, sakit: 0, alpa: 0 };
+  for (const status of statuses) {
+    if (status === 'hadir' || status === 'terlambat') totals.hadir += 1;
+    else if (status !== 'none') totals[status] += 1;
+  }
+  return totals;
+}

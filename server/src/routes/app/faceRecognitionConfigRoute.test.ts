@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { buildTestApp, type TestApp } from '../../testing/testApp.js';
+
+describe('recognition settings and the active icon', () => {
+  let t: TestApp | undefined;
+  afterEach(async () => {
+    await t?.close();
+  });
+
+  it('answers the configured thresholds and alias to a signed-in user', async () => {
+    t = await buildTestApp({ settings: { faceSimilarityThreshold: 0.72, activeAppIconAlias: 'ramadhan' } });
+    const token = await t.signIn('198501012010011001');
+    const config = await t.request({ method: 'GET', url: '/api/v1/app/face-recognition-config', token });
+    expect(config.json<unknown>()).toMatchObject({
+      success: true,
+      data: { similarity_threshold: 0.72, luminance_stability_threshold: 0.6 },
+    });
+    const icon = await t.request({ method: 'GET', url: '/api/v1/app-icon/active', token });
+    expect(icon.json<unknown>()).toMatchObject({ success: true, data: { active_alias: 'ramadhan' } });
+  });
+
+  it.each(['/api/v1/app/face-recognition-config', '/api/v1/app-icon/active'])(
+    '%s needs a token',
+    async (url) => {
+      t = await buildTestApp();
+      const response = await t.request({ method: 'GET', url });
+      expect(response.statusCode).toBe(401);
+    },
+  );
+});

@@ -1,0 +1,13 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+
+import { campusJson, loadCampuses } from '../../db/queries/campuses.js';
+import { ok } from '../../http/envelope.js';
+
+/** GET /onboarding/campuses: every campus with its geofence, in the school's order. */
+export const campusesRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.get('/campuses', async () => {
+    const campuses = await loadCampuses(app.context.db);
+    return ok(campuses.map(campusJson));
+  });
+  done();
+};

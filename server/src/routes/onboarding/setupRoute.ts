@@ -1,0 +1,51 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+
+import { campusJson, loadCampus } from '../../db/queries/campuses.js';
+import { storedTemplateJson } from '../../db/queries/storedTemplate.js';
+import { checkTemplate } from '../../domain/enrolledTemplate.js';
+import { ApiError } from '../../http/ApiError.js';
+import { signedInUser } from '../../http/authentication.js';
+import { ok } from '../../http/envelope.js';
+import { SetupBody } from '../../schemas/onboarding.js';
+
+/** POST /onboarding/setup: stores the chosen campus and the enrolled face, once. */
+export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const { db, clock } = app.context;
+
+  app.post('/setup', { schema: { body: SetupBody } }, async (request) => {
+    const user = signedInUser(request);
+    const checked = checkTemplate(request.body.biometric_template);
+    if (!checked.ok) throw ApiError.unprocessable(checked.problem);
+    const campus = await loadCampus(db, request.body.campus_id.trim());
+    if (!campus) throw ApiError.unprocessable('Kampus yang dipilih tidak ditemukan.');
+
+    const template = checked.template;
+    const now = clock.now().toISOString();
+    // Only an account that is not set up yet may enroll: replacing a face is a matter for the school.
+    const result = await db
+      .updateTable('students')
+      .set({
+        campus_id: campus.id,
+        biometric_template: storedTemplateJson(template),
+        fingerprint_enrolled: template.fingerprintEnrolled ? 1 : 0,
+        fingerprint_attendance_enabled: template.fingerprintEnrolled ? 1 : 0,
+        onboarding_completed_at: now,
+      })
+      .where('user_id', '=', user.id)
+      .where('onboarding_completed_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) {
+      throw ApiError.conflict('Akun Anda sudah aktif. Hubungi wali kelas untuk mengulang perekaman wajah.');
+    }
+    return ok(
+      {
+        is_onboarding_completed: true,
+        campus: campusJson(campus),
+        fingerprint_enrolled: template.fingerprintEnrolled,
+        fingerprint_attendance_enabled: template.fingerprintEnrolled,
+      },
+      'Akun berhasil diaktifkan',
+    );
+  });
+  done();
+};

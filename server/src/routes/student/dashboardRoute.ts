@@ -1,0 +1,90 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+
+import { loadStudentAccount, type StudentAccount } from '../../db/queries/studentAccount.js';
+import { statusTotals } from '../../domain/dayStatus.js';
+import { templateToMap } from '../../domain/enrolledTemplate.js';
+import { monthOf } from '../../domain/indonesianCalendar.js';
+import { schoolTimeOfDay } from '../../domain/schoolTime.js';
+import { signedInUser } from '../../http/authentication.js';
+import { ok } from '../../http/envelope.js';
+
+import { loadStudentToday, type StudentToday } from './studentToday.js';
+
+function studentJson(student: StudentAccount, today: StudentToday): Record<string, unknown> {
+  const { campus } = today;
+  return {
+    id: student.userId,
+    nisn: student.nisn,
+    name: student.name,
+    class_name: student.className,
+    campus_name: campus?.name ?? '',
+    is_onboarding_completed: student.isOnboarded,
+    campus:
+      campus === null
+        ? null
+        : {
+            id: campus.id,
+            name: campus.name,
+            address: campus.address,
+            latitude: campus.latitude,
+            longitude: campus.longitude,
+            radius_meters: campus.radiusMeters,
+          },
+    biometric_template:
+      student.template === null
+        ? null
+        : templateToMap(student.template, {
+            fingerprintEnrolled: student.fingerprintEnrolled,
+            fingerprintAttendanceEnabled: student.fingerprintAttendanceEnabled,
+          }),
+  };
+}
+
+function todayJson(today: StudentToday): Record<string, unknown> {
+  const { schedule, todayDay, flags } = today;
+  return {
+    date: today.today,
+    schedule_in: schedule.lessonsStart,
+    schedule_out: schedule.lessonsEnd,
+    check_in_start: schedule.checkInStart,
+    check_in_end: schedule.checkInEnd,
+    check_out_start: schedule.checkOutStart,
+    check_out_end: schedule.checkOutEnd,
+    actual_check_in: todayDay.arrival ? schoolTimeOfDay(todayDay.arrival.recordedAt) : null,
+    actual_check_out: todayDay.departure ? schoolTimeOfDay(todayDay.departure.recordedAt) : null,
+    is_checked_in: todayDay.arrival !== null,
+    is_checked_out: todayDay.departure !== null,
+    can_check_in: flags.canCheckIn,
+    can_check_out: flags.canCheckOut,
+    allow_anywhere_checkout: today.campus?.allowAnywhereCheckout ?? true,
+    is_late_in: flags.isLateIn,
+    is_expired_in: flags.isExpiredIn,
+    is_holiday: todayDay.isHoliday,
+    holiday_name: todayDay.holidayName,
+    status: todayDay.status,
+  };
+}
+
+/** GET /student/dashboard: who the student is, today's schedule and state, the month's days and totals. */
+export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const { db, clock } = app.context;
+
+  app.get('/dashboard', async (request) => {
+    const student = await loadStudentAccount(db, signedInUser(request).id);
+    const today = await loadStudentToday(db, student, clock.now());
+    const { year, month } = monthOf(today.today);
+    return ok({
+      student: studentJson(student, today),
+      today_attendance: todayJson(today),
+      weekly_activities: today.monthDays.map((day) => ({
+        day: day.dayName,
+        date: day.date,
+        status: day.status,
+        is_holiday: day.isHoliday,
+        holiday_name: day.holidayName,
+      })),
+      monthly_statistics: { month, year, ...statusTotals(today.monthDays.map((d) => d.status)) },
+    });
+  });
+  done();
+};

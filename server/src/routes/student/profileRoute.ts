@@ -1,0 +1,33 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+
+import { loadCampus } from '../../db/queries/campuses.js';
+import { loadStudentAccount } from '../../db/queries/studentAccount.js';
+import { signedInUser } from '../../http/authentication.js';
+import { ok } from '../../http/envelope.js';
+
+export const SCHOOL_NAME = 'Sekolah Wiralaya';
+
+/** GET /student/profile: the student as the school registered them. */
+export const profileRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const { db } = app.context;
+
+  app.get('/profile', async (request) => {
+    const student = await loadStudentAccount(db, signedInUser(request).id);
+    const campus = student.campusId === null ? null : await loadCampus(db, student.campusId);
+    return ok({
+      name: student.name,
+      nis: student.nis,
+      nisn: student.nisn,
+      class_name: student.className,
+      campus_name: campus ? `${SCHOOL_NAME} - ${campus.name}` : '',
+      parent_whatsapp: student.parentWhatsapp,
+      homeroom_teacher: {
+        name: student.homeroomTeacher?.name ?? '',
+        nip: student.homeroomTeacher?.nip ?? '',
+      },
+      fingerprint_enrolled: student.fingerprintEnrolled,
+      fingerprint_attendance_enabled: student.fingerprintAttendanceEnabled,
+    });
+  });
+  done();
+};

@@ -1,0 +1,36 @@
+import { Type, type Static } from 'typebox';
+
+import { MAX_EMBEDDING_VALUES } from '../domain/enrolledTemplate.js';
+
+export const BiometricVerification = Type.Object({
+  eye_distance_ratio: Type.Optional(Type.Number()),
+  nose_to_mouth_ratio: Type.Optional(Type.Number()),
+  face_aspect_ratio: Type.Optional(Type.Number()),
+  biometric_type: Type.Optional(Type.Union([Type.Literal('face'), Type.Literal('fingerprint')])),
+  luminance_stability: Type.Optional(Type.Number()),
+  fingerprint_verified: Type.Optional(Type.Boolean()),
+  embedding: Type.Optional(Type.Array(Type.Number(), { maxItems: MAX_EMBEDDING_VALUES })),
+});
+
+export const CheckInBody = Type.Object({
+  type: Type.Union([Type.Literal('check_in'), Type.Literal('check_out')]),
+  latitude: Type.Number({ minimum: -90, maximum: 90 }),
+  longitude: Type.Number({ minimum: -180, maximum: 180 }),
+  is_mock_location: Type.Boolean(),
+  biometric_verification: BiometricVerification,
+});
+export type CheckInBody = Static<typeof CheckInBody>;
+
+const Angle = Type.Number({ minimum: -360, maximum: 360 });
+
+export const FaceLogBody = Type.Object({
+  status: Type.String({ minLength: 1, maxLength: 50 }),
+  similarity_score: Type.Optional(Type.Number({ minimum: -1, maximum: 1 })),
+  liveness_status: Type.String({ maxLength: 100 }),
+  yaw_score: Angle,
+  pitch_score: Angle,
+  roll_score: Angle,
+  device_info: Type.String({ maxLength: 300 }),
+  notes: Type.String({ maxLength: 500 }),
+});
+export type FaceLogBody = Static<typeof FaceLogBody>;

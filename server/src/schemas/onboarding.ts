@@ -1,0 +1,30 @@
+import { Type, type Static } from 'typebox';
+
+import { MAX_EMBEDDING_VALUES, MAX_EMBEDDINGS } from '../domain/enrolledTemplate.js';
+
+const Embedding = Type.Array(Type.Number(), { maxItems: MAX_EMBEDDING_VALUES });
+const Ratio = Type.Optional(Type.Number());
+
+/** The "biometric_template" map; bounds here only cap the work, the domain check gives the reasons. */
+export const BiometricTemplate = Type.Object({
+  version: Type.Optional(Type.String({ maxLength: 50 })),
+  model_type: Type.Optional(Type.String({ maxLength: 50 })),
+  embedding: Type.Optional(Embedding),
+  embeddings: Type.Optional(Type.Array(Embedding, { maxItems: MAX_EMBEDDINGS })),
+  quality_scores: Type.Optional(Type.Array(Type.Number(), { maxItems: MAX_EMBEDDINGS })),
+  mesh_vector: Type.Optional(Embedding),
+  eye_distance_ratio: Ratio,
+  nose_to_mouth_ratio: Ratio,
+  face_aspect_ratio: Ratio,
+  eye_to_nose_ratio: Ratio,
+  mouth_width_ratio: Ratio,
+  fingerprint_enrolled: Type.Optional(Type.Boolean()),
+  fingerprint_attendance_enabled: Type.Optional(Type.Boolean()),
+});
+export type BiometricTemplate = Static<typeof BiometricTemplate>;
+
+export const SetupBody = Type.Object({
+  campus_id: Type.String({ minLength: 1, maxLength: 100 }),
+  biometric_template: BiometricTemplate,
+});
+export type SetupBody = Static<typeof SetupBody>;
