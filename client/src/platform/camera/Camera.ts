@@ -1,0 +1,44 @@
+import type { CameraImage } from '../../core/utils/CameraImage';
+
+export type CameraLensDirection = 'front' | 'back' | 'external';
+
+/** One camera of the device, as listed before it is opened. */
+export interface CameraDescription {
+  readonly id: string;
+  readonly name: string;
+  readonly lensDirection: CameraLensDirection;
+  /** Degrees the raw frames must turn to be upright (0, 90, 180 or 270). */
+  readonly sensorOrientation: number;
+}
+
+export interface CameraPreviewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type CameraFrameHandler = (image: CameraImage) => void;
+
+/** An opened camera (medium preset, no audio). */
+export interface CameraController {
+  readonly description: CameraDescription;
+  /** Size of the frames and the preview, for the preview's aspect ratio. */
+  readonly previewSize: CameraPreviewSize;
+  /** What the preview element shows; the view mirrors it for the front camera, the frames never are. */
+  readonly previewStream: MediaStream | null;
+  /** Sends every frame to `onFrame`; a frame's bytes are a copy the handler may keep. */
+  startImageStream(onFrame: CameraFrameHandler): Promise<void>;
+  stopImageStream(): Promise<void>;
+  /** Releases the camera. */
+  dispose(): Promise<void>;
+}
+
+/** The device's cameras. Opening fails with a `CameraException`. */
+export interface Camera {
+  availableCameras(): Promise<CameraDescription[]>;
+  open(description: CameraDescription): Promise<CameraController>;
+}
+
+/** The camera the app opens: the first one facing the user, else the first one; none for an empty list. */
+export function chooseCamera(cameras: readonly CameraDescription[]): CameraDescription | null {
+  return cameras.find((camera) => camera.lensDirection === 'front') ?? cameras[0] ?? null;
+}
