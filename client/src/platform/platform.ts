@@ -1,9 +1,13 @@
+import { BrowserCamera } from './camera/BrowserCamera';
+import type { Camera } from './camera/Camera';
 import type { Clock } from './clock/Clock';
 import { SystemClock } from './clock/SystemClock';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import type { Connectivity } from './connectivity/Connectivity';
 import { BrowserDeviceInformation } from './device/BrowserDeviceInformation';
 import type { DeviceInformation } from './device/DeviceInformation';
+import type { FaceDetectorFactory } from './faceDetector/FaceDetector';
+import { WorkerFaceDetector } from './faceDetector/WorkerFaceDetector';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
@@ -29,6 +33,9 @@ export interface PlatformServices {
   urlOpener: UrlOpener;
   navigationHistory: NavigationHistory;
   clock: Clock;
+  camera: Camera;
+  /** Makes a face detector with the screen's options (tracking on at check-in, off at enrollment). */
+  faceDetector: FaceDetectorFactory;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -42,6 +49,8 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   urlOpener: () => new BrowserUrlOpener(),
   navigationHistory: () => new BrowserNavigationHistory(),
   clock: () => new SystemClock(),
+  camera: () => new BrowserCamera(),
+  faceDetector: () => (options) => new WorkerFaceDetector(options),
 };
 
 let current: Partial<PlatformServices> = {};
