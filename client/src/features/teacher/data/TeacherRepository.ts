@@ -1,6 +1,48 @@
 import type { ApiClient } from '../../../core/network/ApiClient';
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { ApiException } from '../../../core/network/ApiException';
+import { ApiResponse } from '../../../core/network/ApiResponse';
+import { isJsonObject, readJsonObject } from '../../../core/network/JsonReader';
 
-/** Placeholder: the homeroom teacher calls arrive with this feature. */
+import { TeacherClassRecapModel } from './models/TeacherClassRecapModel';
+import { TeacherDashboardModel } from './models/TeacherDashboardModel';
+import { TeacherProfile } from './models/TeacherProfile';
+
+const dashboardFailure = 'Gagal memuat data dashboard guru.';
+
+/** The homeroom teacher's calls to the attendance server; keeps nothing between calls. */
 export class TeacherRepository {
   constructor(protected readonly apiClient: ApiClient) {}
+
+  async getDashboard(): Promise<TeacherDashboardModel> {
+    const response = await this.apiClient.get(ApiEndpoints.teacherDashboard);
+    const { data } = ApiResponse.fromJson(response.data, (raw) => raw);
+    if (!isJsonObject(data) || Object.keys(data).length === 0) throw new ApiException(dashboardFailure);
+    return TeacherDashboardModel.fromJson(data);
+  }
+
+  /** A null profile reads as empty texts. */
+  async getProfile(): Promise<TeacherProfile> {
+    const response = await this.apiClient.get(ApiEndpoints.teacherProfile);
+    const { data } = ApiResponse.fromJson(response.data, (raw) => readJsonObject(raw, 'data'));
+    return TeacherProfile.fromJson(data ?? {});
+  }
+
+  /** `month` 1 to 12; a month without data reads as an empty recap. */
+  async getClassRecap(month: number, year: number): Promise<TeacherClassRecapModel> {
+    const response = await this.apiClient.get(ApiEndpoints.classRecap, { month, year });
+    const { data } = ApiResponse.fromJson(response.data, (raw) => readJsonObject(raw, 'data'));
+    return TeacherClassRecapModel.fromJson(data ?? {});
+  }
+
+  /**
+   * Approves (or marks an issue report handled) or rejects (or closes it). A rejection reason travels
+   * only with a rejection. Answers the envelope's "success", false when it has none.
+   */
+  async decideApproval(id: string, approve: boolean, reason?: string | null): Promise<boolean> {
+    const body: Record<string, string> = { action: approve ? 'approve' : 'reject' };
+    if (!approve && reason !== undefined && reason !== null) body.rejection_reason = reason;
+    const response = await this.apiClient.post(ApiEndpoints.teacherDecision(id), body);
+    return ApiResponse.fromJson(response.data, (raw) => raw).success;
+  }
 }

@@ -1,0 +1,32 @@
+import {
+  listOf,
+  optionalNumber,
+  optionalObject,
+  readJsonObject,
+  stringOr,
+} from '../../../../core/network/JsonReader';
+
+import { ClassRecapOverview } from './ClassRecapOverview';
+import { StudentRecapItem } from './StudentRecapItem';
+
+/** The monthly recap of the teacher's class. */
+export class TeacherClassRecapModel {
+  private constructor(
+    readonly className: string,
+    readonly month: number | null,
+    readonly year: number | null,
+    readonly overview: ClassRecapOverview,
+    readonly students: readonly StudentRecapItem[],
+  ) {}
+
+  static fromJson(value: unknown): TeacherClassRecapModel {
+    const json = readJsonObject(value, 'data');
+    return new TeacherClassRecapModel(
+      stringOr(json, 'class_name', ''),
+      optionalNumber(json, 'month'),
+      optionalNumber(json, 'year'),
+      ClassRecapOverview.fromJson(optionalObject(json, 'overview') ?? {}),
+      listOf(json, 'students', (entry) => StudentRecapItem.fromJson(entry)),
+    );
+  }
+}
