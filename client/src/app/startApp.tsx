@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { ServiceLocator } from '../core/network/ServiceLocator';
 import { AppIconService } from '../core/services/AppIconService';
@@ -10,7 +10,7 @@ import { App, appTitle } from './App';
 import { registerAppPages } from './appPages';
 
 /** The start-up sequence, strictly in this order; the shell is shown only once the registry is filled. */
-export async function startApp(rootElement: HTMLElement): Promise<void> {
+export async function startApp(rootElement: HTMLElement): Promise<Root | null> {
   initializePlatform();
   getPlatform('lifecycle').subscribe((state) => AppIconService.instance.didChangeAppLifecycleState(state));
   try {
@@ -18,7 +18,7 @@ export async function startApp(rootElement: HTMLElement): Promise<void> {
   } catch (error) {
     console.debug('[STARTUP] the device stores could not be opened', error);
     rootElement.textContent = 'Aplikasi tidak dapat dimulai: penyimpanan perangkat tidak dapat dibuka.';
-    return;
+    return null;
   }
   // Both services promise never to fail; start-up does not depend on that promise.
   await FirebaseMessagingService.instance.init().catch((error: unknown) => {
@@ -29,9 +29,11 @@ export async function startApp(rootElement: HTMLElement): Promise<void> {
   });
   registerAppPages();
   document.title = appTitle;
-  createRoot(rootElement).render(
+  const root = createRoot(rootElement);
+  root.render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
+  return root;
 }

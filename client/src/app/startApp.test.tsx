@@ -1,0 +1,63 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { ServiceLocator } from '../core/network/ServiceLocator';
+import { AppIconService } from '../core/services/AppIconService';
+import { FirebaseMessagingService } from '../core/services/FirebaseMessagingService';
+import { installFakePlatform } from '../testing/fakePlatform';
+
+import { startApp } from './startApp';
+
+let started: Root | null = null;
+
+afterEach(() => {
+  act(() => started?.unmount());
+  started = null;
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+function rootElement(): HTMLElement {
+  const element = document.createElement('div');
+  document.body.append(element);
+  return element;
+}
+
+describe('startApp', () => {
+  it('fills the registry before showing the splash screen, with push and icon set-up in order', async () => {
+    installFakePlatform();
+    const steps: string[] = [];
+    vi.spyOn(FirebaseMessagingService.instance, 'init').mockImplementation(() => {
+      steps.push(`push (token storage ready: ${String(ServiceLocator.tokenStorage !== undefined)})`);
+      return Promise.resolve();
+    });
+    vi.spyOn(AppIconService, 'syncActiveIcon').mockImplementation(() => {
+      steps.push('icon');
+      return new Promise(() => undefined);
+    });
+    started = await startApp(rootElement());
+    expect(steps).toEqual(['push (token storage ready: true)', 'icon']);
+    expect(await screen.findByRole('heading', { name: 'Absensi Sekolah Wiralaya' })).toBeTruthy();
+    await waitFor(() => expect(ServiceLocator.navigatorKey.current?.depth).toBe(1));
+  });
+
+  it('shows the app even when the push set-up breaks its promise never to fail', async () => {
+    installFakePlatform();
+    vi.spyOn(FirebaseMessagingService.instance, 'init').mockRejectedValue(new Error('no push'));
+    vi.spyOn(AppIconService, 'syncActiveIcon').mockRejectedValue(new Error('no icon'));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    started = await startApp(rootElement());
+    expect(await screen.findByRole('heading', { name: 'Absensi Sekolah Wiralaya' })).toBeTruthy();
+  });
+
+  it('never reaches the first screen when the stores cannot be opened', async () => {
+    const platform = installFakePlatform();
+    platform.secure.failReads = true;
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const root = rootElement();
+    await startApp(root);
+    expect(root.textContent).toBe('Aplikasi tidak dapat dimulai: penyimpanan perangkat tidak dapat dibuka.');
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+});

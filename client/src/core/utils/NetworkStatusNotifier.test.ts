@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { installFakePlatform } from '../../testing/fakePlatform';
+
+import { NetworkStatusNotifier } from './NetworkStatusNotifier';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => NetworkStatusNotifier.resetForTesting());
+
+describe('NetworkStatusNotifier', () => {
+  it('starts online and follows the connection types, telling listeners only of changes', async () => {
+    const { connectivity } = installFakePlatform();
+    connectivity.types = ['none'];
+    const notifier = NetworkStatusNotifier.instance;
+    expect(notifier.value).toBe(true);
+    let changes = 0;
+    notifier.subscribe(() => (changes += 1));
+    await settle();
+    expect(notifier.value).toBe(false);
+    connectivity.announce(['none']);
+    connectivity.announce(['mobile']);
+    connectivity.announce(['wifi', 'vpn']);
+    expect(notifier.value).toBe(true);
+    expect(changes).toBe(2);
+  });
+
+  it.each([
+    [['wifi', 'none'], true],
+    [['bluetooth'], true],
+    [['other'], true],
+    [['none'], false],
+  ] as const)('counts %o as online: %s', (types, online) => {
+    const { connectivity } = installFakePlatform();
+    const notifier = NetworkStatusNotifier.instance;
+    connectivity.announce([...types]);
+    expect(notifier.value).toBe(online);
+  });
+
+  it('counts a failing query as online', async () => {
+    const { connectivity } = installFakePlatform();
+    connectivity.failQuery = true;
+    const notifier = NetworkStatusNotifier.instance;
+    connectivity.announce(['none']);
+    expect(notifier.value).toBe(false);
+    await settle();
+    expect(notifier.value).toBe(true);
+  });
+});

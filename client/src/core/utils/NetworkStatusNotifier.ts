@@ -1,0 +1,52 @@
+import type { ConnectionType } from '../../platform/connectivity/Connectivity';
+import { getPlatform } from '../../platform/platform';
+
+/** True while the phone has any network link (not whether the server answers). */
+export class NetworkStatusNotifier {
+  private static current: NetworkStatusNotifier | null = null;
+
+  private online = true;
+  private readonly listeners = new Set<() => void>();
+  private readonly stopListening: () => void;
+
+  private constructor() {
+    const connectivity = getPlatform('connectivity');
+    this.stopListening = connectivity.onConnectivityChanged((types) => this.apply(types));
+    connectivity.checkConnectivity().then(
+      (types) => this.apply(types),
+      () => this.setOnline(true),
+    );
+  }
+
+  static get instance(): NetworkStatusNotifier {
+    NetworkStatusNotifier.current ??= new NetworkStatusNotifier();
+    return NetworkStatusNotifier.current;
+  }
+
+  /** Tests only: ends the subscription and forgets the instance. */
+  static resetForTesting(): void {
+    NetworkStatusNotifier.current?.stopListening();
+    NetworkStatusNotifier.current = null;
+  }
+
+  get value(): boolean {
+    return this.online;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): boolean => this.online;
+
+  private apply(types: readonly ConnectionType[]): void {
+    this.setOnline(types.some((type) => type !== 'none'));
+  }
+
+  private setOnline(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
