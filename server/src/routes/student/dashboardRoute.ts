@@ -8,7 +8,7 @@ import { schoolTimeOfDay } from '../../domain/schoolTime.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 
-import { loadStudentToday, type StudentToday } from './studentToday.js';
+import { loadStudentToday, type StudentToday } from './loadStudentToday.js';
 
 function studentJson(student: StudentAccount, today: StudentToday): Record<string, unknown> {
   const { campus } = today;

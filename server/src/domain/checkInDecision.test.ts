@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+
+import { DEFAULT_SCHEDULE } from './attendanceWindows.js';
+import { decideCheckIn, type CheckInFacts, type CheckInRequest } from './checkInDecision.js';
+import { judgePlace } from './checkInPlace.js';
+
+const home = {
+  id: 'a',
+  latitude: -6.175392,
+  longitude: 106.827153,
+  radiusMeters: 150,
+  allowAnywhereCheckout: false,
+};
+const other = { id: 'b', latitude: -6.597629, longitude: 106.799568, radiusMeters: 200 };
+const face = [1, 0, 0, 0];
+
+const facts: CheckInFacts = {
+  timeOfDay: '07:05:00',
+  isSchoolDay: true,
+  holidayName: null,
+  schedule: DEFAULT_SCHEDULE,
+  arrivalStatus: null,
+  campus: home,
+  otherAllowedCampuses: [],
+  enrolledEmbeddings: [face],
+  fingerprintEnrolled: true,
+  fingerprintAttendanceEnabled: true,
+  similarityThreshold: 0.6,
+};
+const request: CheckInRequest = {
+  type: 'check_in',
+  position: { latitude: home.latitude, longitude: home.longitude },
+  isMockLocation: false,
+  biometricType: 'face',
+  fingerprintVerified: false,
+  embedding: [0.6, 0.8, 0, 0],
+};
+
+describe('decideCheckIn', () => {
+  it('accepts a face at exactly the threshold and keeps the similarity', () => {
+    expect(decideCheckIn(request, facts)).toMatchObject({
+      accepted: true,
+      status: 'hadir',
+      mode: 'face',
+      campusId: 'a',
+    });
+    const decision = decideCheckIn(request, facts);
+    expect(decision.accepted && decision.similarity).toBeCloseTo(0.6, 9);
+  });
+
+  it('carries a late arrival over to the departure', () => {
+    const decision = decideCheckIn(
+      { ...request, type: 'check_out' },
+      { ...facts, timeOfDay: '15:30:00', arrivalStatus: 'terlambat' },
+    );
+    expect(decision).toMatchObject({ accepted: true, status: 'terlambat' });
+  });
+
+  it('refuses a mock location before anything else', () => {
+    const decision = decideCheckIn({ ...request, isMockLocation: true }, { ...facts, isSchoolDay: false });
+    expect(decision).toMatchObject({
+      accepted: false,
+      message: expect.stringContaining('Lokasi palsu') as unknown,
+    });
+  });
+
+  it.each<[string, Partial<CheckInRequest>, Partial<CheckInFacts>]>([
+    ['a face just below the threshold', { embedding: [0.59, 0.807, 0, 0] }, {}],
+    ['an unverified fingerprint', { biometricType: 'fingerprint', embedding: [] }, {}],
+    [
+      'a fingerprint that is switched off',
+      { biometricType: 'fingerprint', fingerprintVerified: true },
+      { fingerprintAttendanceEnabled: false },
+    ],
+    [
+      'a departure outside a campus that wants it inside',
+      { type: 'check_out', position: { latitude: -6.18, longitude: 106.83 } },
+      { timeOfDay: '15:30:00', arrivalStatus: 'hadir' },
+    ],
+  ])('refuses %s', (_case, change, factChange) => {
+    expect(decideCheckIn({ ...request, ...change }, { ...facts, ...factChange }).accepted).toBe(false);
+  });
+});
+
+describe('judgePlace', () => {
+  it('counts the nearest campus the position is inside', () => {
+    const verdict = judgePlace(
+      { latitude: other.latitude, longitude: other.longitude },
+      [home, other],
+      false,
+      home,
+    );
+    expect(verdict).toMatchObject({ allowed: true, campusId: 'b', withinRadius: true });
+  });
+
+  it('measures to the campus of the day when anywhere is allowed', () => {
+    const verdict = judgePlace({ latitude: -6.18, longitude: 106.83 }, [home], true, home);
+    expect(verdict).toMatchObject({ allowed: true, campusId: 'a', withinRadius: false });
+    expect(verdict.distanceMeters).toBeGreaterThan(150);
+  });
+});

@@ -1,0 +1,108 @@
+import { arrivalVerdict, departureVerdict, type CampusSchedule } from './attendanceWindows.js';
+import { judgePlace, type PlaceCandidate } from './checkInPlace.js';
+import { judgeFace } from './faceMatch.js';
+import type { GeoPoint } from './geofence.js';
+
+export interface CheckInRequest {
+  type: 'check_in' | 'check_out';
+  position: GeoPoint;
+  isMockLocation: boolean;
+  biometricType: 'face' | 'fingerprint';
+  fingerprintVerified: boolean;
+  embedding: readonly number[];
+}
+
+export interface CheckInFacts {
+  timeOfDay: string;
+  isSchoolDay: boolean;
+  holidayName: string | null;
+  schedule: CampusSchedule;
+  /** Today's arrival, when there is one (a departure needs it). */
+  arrivalStatus: string | null;
+  /** The campus that applies today, and the other campuses where a record counts today. */
+  campus: PlaceCandidate & { allowAnywhereCheckout: boolean };
+  otherAllowedCampuses: readonly PlaceCandidate[];
+  enrolledEmbeddings: readonly (readonly number[])[];
+  fingerprintEnrolled: boolean;
+  fingerprintAttendanceEnabled: boolean;
+  similarityThreshold: number;
+}
+
+export interface AcceptedCheckIn {
+  accepted: true;
+  status: 'hadir' | 'terlambat';
+  campusId: string;
+  distanceMeters: number;
+  withinRadius: boolean;
+  mode: 'face' | 'fingerprint';
+  similarity: number | null;
+}
+
+export type CheckInDecision = AcceptedCheckIn | { accepted: false; message: string };
+
+const refuse = (message: string): CheckInDecision => ({ accepted: false, message });
+
+/**
+ * The server's decision on one arrival or departure: genuine position, a school day, the window,
+ * the place, then the identity. Every refusal carries the sentence shown to the student.
+ */
+export function decideCheckIn(request: CheckInRequest, facts: CheckInFacts): CheckInDecision {
+  if (request.isMockLocation) {
+    return refuse('Lokasi palsu (mock location) terdeteksi. Matikan aplikasi lokasi palsu lalu coba lagi.');
+  }
+  if (!facts.isSchoolDay) {
+    return refuse(
+      `Hari ini libur${facts.holidayName ? ` (${facts.holidayName})` : ''}. Presensi tidak dibuka.`,
+    );
+  }
+
+  let status: 'hadir' | 'terlambat' = 'hadir';
+  if (request.type === 'check_in') {
+    const window = arrivalVerdict(facts.schedule, facts.timeOfDay);
+    if (!window.allowed) return refuse(window.reason);
+    status = window.late ? 'terlambat' : 'hadir';
+  } else {
+    if (facts.arrivalStatus === null) {
+      return refuse(
+        'Anda belum melakukan presensi masuk hari ini, sehingga presensi pulang tidak dapat dicatat.',
+      );
+    }
+    const window = departureVerdict(facts.schedule, facts.timeOfDay);
+    if (!window.allowed) return refuse(window.reason);
+    status = facts.arrivalStatus === 'terlambat' ? 'terlambat' : 'hadir';
+  }
+
+  const anywhere = request.type === 'check_out' && facts.campus.allowAnywhereCheckout;
+  const place = judgePlace(
+    request.position,
+    [facts.campus, ...facts.otherAllowedCampuses],
+    anywhere,
+    facts.campus,
+  );
+  if (!place.allowed) {
+    return refuse(
+      `Anda berada di luar area sekolah: ${Math.round(place.distanceMeters)} m dari titik kampus, batas ${Math.round(place.radiusMeters)} m.`,
+    );
+  }
+
+  if (request.biometricType === 'fingerprint') {
+    if (!facts.fingerprintEnrolled || !facts.fingerprintAttendanceEnabled) {
+      return refuse('Absen sidik jari tidak aktif untuk akun Anda. Gunakan verifikasi wajah.');
+    }
+    if (!request.fingerprintVerified) return refuse('Verifikasi sidik jari belum berhasil.');
+    return { accepted: true, status, ...placeOf(place), mode: 'fingerprint', similarity: null };
+  }
+
+  if (request.embedding.length === 0) return refuse('Data wajah tidak dikirim. Ulangi verifikasi wajah.');
+  const face = judgeFace(facts.enrolledEmbeddings, request.embedding, facts.similarityThreshold);
+  if (!face.matched) {
+    return refuse(
+      'Wajah tidak cocok dengan data wajah terdaftar. Ulangi verifikasi dengan pencahayaan yang cukup.',
+    );
+  }
+  return { accepted: true, status, ...placeOf(place), mode: 'face', similarity: face.similarity };
+}
+
+function placeOf(place: { campusId: string; distanceMeters: number; withinRadius: boolean }) {
+  return { campusId: place.campusId, distanceMeters: place.distanceMeters, withinRadius: place.withinRadius };
+}

@@ -1,0 +1,173 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { Kysely, Selectable } from 'kysely';
+
+import { loadCampuses } from '../../../db/queries/campuses.js';
+import { loadStudentAccount } from '../../../db/queries/studentAccount.js';
+import { addNotification, handParentMessage } from '../../../db/queries/studentNotices.js';
+import type { AttendanceRecordsTable, AttendanceType, Database } from '../../../db/schema.js';
+import { decideCheckIn, type AcceptedCheckIn } from '../../../domain/checkInDecision.js';
+import { quoteFor } from '../../../domain/quotes.js';
+import { schoolDate, schoolTimeOfDay } from '../../../domain/schoolTime.js';
+import { ApiError } from '../../../http/ApiError.js';
+import { signedInUser } from '../../../http/authentication.js';
+import { ok } from '../../../http/envelope.js';
+import { requireOnboardedStudent } from '../../../http/onboardingRequired.js';
+import { CheckInBody } from '../../../schemas/attendance.js';
+import { loadStudentToday } from '../loadStudentToday.js';
+
+type RecordRow = Selectable<AttendanceRecordsTable>;
+
+function findRecord(db: Kysely<Database>, studentId: string, date: string, type: AttendanceType) {
+  return db
+    .selectFrom('attendance_records')
+    .selectAll()
+    .where('student_id', '=', studentId)
+    .where('date', '=', date)
+    .where('type', '=', type)
+    .executeTakeFirst();
+}
+
+const wordOf = (type: string) => (type === 'check_in' ? 'masuk' : 'pulang');
+
+/** POST /student/attendance/check-in: the server decides and records one arrival or departure. */
+export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const { db, clock, settings } = app.context;
+
+  async function answer(record: RecordRow, whatsappDelivered: boolean, message: string) {
+    const campuses = await loadCampuses(db);
+    const arrival =
+      record.type === 'check_in' ? record : await findRecord(db, record.student_id, record.date, 'check_in');
+    return ok(
+      {
+        status: arrival?.status ?? record.status,
+        campus_name: campuses.find((c) => c.id === record.campus_id)?.name ?? '',
+        timestamp: record.recorded_at,
+        distance_meters: Math.round(record.distance_meters * 10) / 10,
+        is_within_radius: record.is_within_radius === 1,
+        whatsapp_sent_to_parent: whatsappDelivered,
+        quote: { ...quoteFor(record.id), image_url: null },
+      },
+      message,
+    );
+  }
+
+  app.post(
+    '/check-in',
+    { onRequest: requireOnboardedStudent, schema: { body: CheckInBody } },
+    async (request) => {
+      const body = request.body;
+      const student = await loadStudentAccount(db, signedInUser(request).id);
+      const now = clock.now();
+      const date = schoolDate(now);
+
+      // One arrival and one departure a day: a repeated request answers the record already made.
+      const existing = await findRecord(db, student.userId, date, body.type);
+      if (existing) return answer(existing, false, `Presensi ${wordOf(body.type)} sudah tercatat sebelumnya`);
+
+      const today = await loadStudentToday(db, student, now);
+      const { campus, homeCampus } = today;
+      if (campus === null || homeCampus === null || student.template === null) {
+        throw ApiError.forbidden('Akun Anda belum diinisialisasi.', 'ONBOARDING_REQUIRED');
+      }
+      const biometric = body.biometric_verification;
+      const decision = decideCheckIn(
+        {
+          type: body.type,
+          position: { latitude: body.latitude, longitude: body.longitude },
+          isMockLocation: body.is_mock_location,
+          biometricType: biometric.biometric_type ?? 'face',
+          fingerprintVerified: biometric.fingerprint_verified === true,
+          embedding: biometric.embedding ?? [],
+        },
+        {
+          timeOfDay: today.timeOfDay,
+          isSchoolDay: today.todayDay.isSchoolDay,
+          holidayName: today.todayDay.holidayName,
+          schedule: today.schedule,
+          arrivalStatus: today.todayDay.arrival?.status ?? null,
+          campus,
+          otherAllowedCampuses: campus.id === homeCampus.id ? [] : [homeCampus],
+          enrolledEmbeddings: student.template.embeddings,
+          fingerprintEnrolled: student.fingerprintEnrolled,
+          fingerprintAttendanceEnabled: student.fingerprintAttendanceEnabled,
+          similarityThreshold: settings.faceSimilarityThreshold,
+        },
+      );
+      if (!decision.accepted) throw ApiError.unprocessable(decision.message);
+
+      const stored = await store(db, student, body, decision, now, date);
+      return answer(
+        stored.record,
+        stored.whatsappDelivered,
+        stored.created
+          ? `Presensi ${wordOf(body.type)} berhasil dicatat`
+          : `Presensi ${wordOf(body.type)} sudah tercatat sebelumnya`,
+      );
+    },
+  );
+  done();
+};
+
+async function store(
+  db: Kysely<Database>,
+  student: { userId: string; name: string; parentWhatsapp: string },
+  body: { type: 'check_in' | 'check_out'; latitude: number; longitude: number },
+  decision: AcceptedCheckIn,
+  now: Date,
+  date: string,
+): Promise<{ record: RecordRow; created: boolean; whatsappDelivered: boolean }> {
+  return db.transaction().execute(async (trx) => {
+    const row: RecordRow = {
+      id: randomUUID(),
+      student_id: student.userId,
+      date,
+      type: body.type,
+      recorded_at: now.toISOString(),
+      status: body.type === 'check_in' ? decision.status : 'hadir',
+      campus_id: decision.campusId,
+      latitude: body.latitude,
+      longitude: body.longitude,
+      distance_meters: decision.distanceMeters,
+      is_within_radius: decision.withinRadius ? 1 : 0,
+      mode: decision.mode,
+      similarity: decision.similarity,
+      notes: body.type === 'check_in' && decision.status === 'terlambat' ? 'Terlambat datang' : '',
+    };
+    const inserted = await trx
+      .insertInto('attendance_records')
+      .values(row)
+      .onConflict((oc) => oc.columns(['student_id', 'date', 'type']).doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) {
+      // Another request of the same student won the race: answer its record.
+      const first = await trx
+        .selectFrom('attendance_records')
+        .selectAll()
+        .where('student_id', '=', student.userId)
+        .where('date', '=', date)
+        .where('type', '=', body.type)
+        .executeTakeFirstOrThrow();
+      return { record: first, created: false, whatsappDelivered: false };
+    }
+
+    const word = wordOf(body.type);
+    const time = schoolTimeOfDay(now);
+    const late = body.type === 'check_in' && decision.status === 'terlambat';
+    await addNotification(trx, {
+      userId: student.userId,
+      title: `Presensi ${word === 'masuk' ? 'Masuk' : 'Pulang'} Tercatat`,
+      body: `Presensi ${word} Anda tercatat pukul ${time} WIB${late ? ' dengan status terlambat' : ''}.`,
+      type: 'attendance',
+      createdAt: now.toISOString(),
+    });
+    const whatsappDelivered = await handParentMessage(trx, {
+      studentId: student.userId,
+      receiver: student.parentWhatsapp,
+      text: `Yth. Orang Tua/Wali, ananda ${student.name} telah melakukan presensi ${word} pada ${date} pukul ${time} WIB${late ? ' (terlambat)' : ''}.`,
+      createdAt: now.toISOString(),
+    });
+    return { record: row, created: true, whatsappDelivered };
+  });
+}
