@@ -100,17 +100,43 @@ function installOwnModel(path) {
   console.log(`face assets: own embedding model from ${path}`);
 }
 
+// The runtime's loader scripts are classic scripts meant for `importScripts`, which module workers lack.
+// A copy of each as an ES module that publishes the same global lets our module worker load it from
+// our own origin, without eval.
+const LOADER_GLOBAL = 'tflite_web_api_ModuleFactory';
+const MODULE_SUFFIX = `\nglobalThis.${LOADER_GLOBAL} = ${LOADER_GLOBAL};\n`;
+
+function isLoaderScript(file) {
+  return file.to.endsWith('.js') && !file.to.endsWith('.worker.js');
+}
+
+function writeIfChanged(target, bytes) {
+  if (digestOf(target) === sha256(bytes)) return false;
+  writeAtomically(target, bytes);
+  return true;
+}
+
 function installTfliteRuntime() {
   const require = createRequire(join(root, 'client', 'package.json'));
   const packageDir = dirname(require.resolve('@tensorflow/tfjs-tflite/package.json'));
   let copied = 0;
   for (const file of TFLITE_RUNTIME_FILES) {
     const target = join(assetsDir, file.to);
-    if (digestOf(target) === file.sha256) continue;
+    const moduleTarget = target.replace(/\.js$/, '.mjs');
+    const inPlace = digestOf(target) === file.sha256;
+    if (inPlace && !isLoaderScript(file)) continue;
     const bytes = readFileSync(join(packageDir, file.from));
     checkDigest(`@tensorflow/tfjs-tflite/${file.from}`, bytes, file.sha256);
-    writeAtomically(target, bytes);
-    copied++;
+    if (!inPlace) {
+      writeAtomically(target, bytes);
+      copied++;
+    }
+    if (
+      isLoaderScript(file) &&
+      writeIfChanged(moduleTarget, Buffer.concat([bytes, Buffer.from(MODULE_SUFFIX)]))
+    ) {
+      copied++;
+    }
   }
   return copied;
 }

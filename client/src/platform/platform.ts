@@ -1,3 +1,5 @@
+import type { AppAssets } from './assets/AppAssets';
+import { FetchAppAssets } from './assets/FetchAppAssets';
 import { BrowserCamera } from './camera/BrowserCamera';
 import type { Camera } from './camera/Camera';
 import type { Clock } from './clock/Clock';
@@ -36,6 +38,7 @@ export interface PlatformServices {
   camera: Camera;
   /** Makes a face detector with the screen's options (tracking on at check-in, off at enrollment). */
   faceDetector: FaceDetectorFactory;
+  appAssets: AppAssets;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -51,6 +54,7 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   clock: () => new SystemClock(),
   camera: () => new BrowserCamera(),
   faceDetector: () => (options) => new WorkerFaceDetector(options),
+  appAssets: () => new FetchAppAssets(),
 };
 
 let current: Partial<PlatformServices> = {};

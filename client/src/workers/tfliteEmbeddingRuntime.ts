@@ -7,6 +7,7 @@ import {
 } from '@tensorflow/tfjs-tflite/dist/tf-tflite.fesm.js';
 
 import type { EmbeddingRuntime } from './EmbeddingRuntime';
+import { preloadTfliteLoader, tfliteLoaderFile } from './tfliteLoaderScript';
 
 /** Where the app serves the TensorFlow Lite WebAssembly runtime (copied there at install). */
 const wasmPath = `${import.meta.env.BASE_URL}assets/wasm/tflite/`;
@@ -24,6 +25,7 @@ export async function createTfliteEmbeddingRuntime(
   setWasmPath(wasmPath);
   await ready();
   const features = await getWasmFeatures();
+  await preloadTfliteLoader(wasmPath, tfliteLoaderFile(features));
   const threads = features.multiThreading && globalThis.crossOriginIsolated ? numThreads : 1;
   const model = await loadTFLiteModel(modelBytes.slice(0), { numThreads });
   return {

@@ -304,15 +304,19 @@ describe('FaceEmbeddingExtractor.extractFromCameraImage', () => {
     });
     expect(Array.from(sent?.uvBytes ?? [])).toEqual([8, 9, 10, 11]);
     expect(sent?.rotationAngle).toBeCloseTo(Math.PI / 4, 10);
+    // (left eye at 0,0 and right eye at 10,10: the line runs down to the image right at 45 degrees)
   });
 });
 
 describe('FaceEmbeddingExtractor vector routines', () => {
-  it('computeEyeRotationAngle is 0 without both eyes, else the eye line angle', () => {
-    expect(FaceEmbeddingExtractor.computeEyeRotationAngle(null, { x: 1, y: 1 })).toBe(0);
-    expect(FaceEmbeddingExtractor.computeEyeRotationAngle({ x: 0, y: 0 }, { x: 0, y: 5 })).toBeCloseTo(
-      Math.PI / 2,
-    );
+  it.each([
+    ['one eye missing', null, { x: 1, y: 1 }, 0],
+    ["level eyes, the subject's left eye on the image right", { x: 60, y: 40 }, { x: 20, y: 40 }, 0],
+    ['the eye line rising to the image right', { x: 60, y: 30 }, { x: 20, y: 40 }, Math.atan2(-10, 40)],
+    ['the eye line falling to the image right', { x: 60, y: 50 }, { x: 20, y: 40 }, Math.atan2(10, 40)],
+    ['the eyes given the other way round', { x: 20, y: 40 }, { x: 60, y: 30 }, Math.atan2(-10, 40)],
+  ])('computeEyeRotationAngle with %s', (_, leftEye, rightEye, expected) => {
+    expect(FaceEmbeddingExtractor.computeEyeRotationAngle(leftEye, rightEye)).toBeCloseTo(expected, 12);
   });
 
   it('normalizeL2 scales to unit length and copies a zero vector unchanged', () => {

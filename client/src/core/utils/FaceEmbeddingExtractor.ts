@@ -1,5 +1,5 @@
 import type { AppAssets } from '../../platform/assets/AppAssets';
-import { FetchAppAssets } from '../../platform/assets/FetchAppAssets';
+import { getPlatform } from '../../platform/platform';
 import type { SpawnEmbeddingWorker, EmbeddingWorkerHandle } from '../../workers/EmbeddingWorkerHandle';
 import type { InferenceRequest, WorkerReplyMessage } from '../../workers/embeddingWorkerProtocol';
 import { spawnEmbeddingWorker } from '../../workers/spawnEmbeddingWorker';
@@ -8,6 +8,7 @@ import type { CameraImage } from './CameraImage';
 import { computeEyeRotationAngle } from './EyeLineRoll';
 import { buildInferenceRequest, buildWarmUpRequest } from './FaceEmbeddingRequest';
 import { averageEmbeddings, dotProduct, normalizeL2 } from './FaceEmbeddingVectors';
+import { FaceRecognitionMetrics } from './FaceRecognitionMetrics';
 import type { FaceBox, FacePoint } from './FaceRecord';
 import { applyZScoreNormalization } from './FaceTensorNormalization';
 import { sampleTensorFromBgra, sampleTensorFromPlanes } from './FaceTensorSampler';
@@ -30,13 +31,6 @@ export interface FaceEmbeddingExtractorDeps {
   readonly spawnWorker: SpawnEmbeddingWorker;
   readonly metrics: EmbeddingMetricsSink;
 }
-
-const noMetrics: EmbeddingMetricsSink = {
-  recordInferenceTime: () => undefined,
-  recordExtractionTime: () => undefined,
-  recordDroppedFrame: () => undefined,
-  recordWorkerBusy: () => undefined,
-};
 
 class TimeoutError extends Error {}
 
@@ -72,9 +66,9 @@ export class FaceEmbeddingExtractor {
   /** The process-wide extractor, created on first use. */
   static get instance(): FaceEmbeddingExtractor {
     FaceEmbeddingExtractor._instance ??= new FaceEmbeddingExtractor({
-      assets: new FetchAppAssets(),
+      assets: { readBytes: (path) => getPlatform('appAssets').readBytes(path) },
       spawnWorker: spawnEmbeddingWorker,
-      metrics: noMetrics,
+      metrics: FaceRecognitionMetrics.instance,
     });
     return FaceEmbeddingExtractor._instance;
   }
