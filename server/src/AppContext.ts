@@ -1,9 +1,12 @@
 import type { Kysely } from 'kysely';
 
+import type { BackgroundTasks } from './background/BackgroundTasks.js';
 import type { Database } from './db/schema.js';
 import type { SchoolClock } from './domain/SchoolClock.js';
+import type { PushSender } from './notifications/PushSender.js';
 import type { Settings } from './settings/Settings.js';
 import type { VapidKeys } from './settings/vapidKeys.js';
+import type { WhatsAppGateway } from './whatsapp/WhatsAppGateway.js';
 
 /** What every route area is given: the database, the clock and the settings of this app. */
 export interface AppContext {
@@ -11,6 +14,14 @@ export interface AppContext {
   clock: SchoolClock;
   settings: Settings;
   vapidKeys: VapidKeys;
+  /** Signs the links to attachments. */
+  documentLinkSecret: string;
+  /** Where uploaded attachments are kept (under the data directory). */
+  uploadsDir: string;
+  whatsappGateway: WhatsAppGateway;
+  pushSender: PushSender;
+  /** Push and gateway work that follows an answer. */
+  background: BackgroundTasks;
 }
 
 declare module 'fastify' {

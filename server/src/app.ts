@@ -1,9 +1,12 @@
+import { join } from 'node:path';
+
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import type { AppContext } from './AppContext.js';
+import { BackgroundTasks } from './background/BackgroundTasks.js';
 import { migrate } from './db/migrations.js';
 import { openDatabase } from './db/openDatabase.js';
 import { isEmptyDatabase, seedDemoSchool } from './db/seed/seedDemoSchool.js';
@@ -11,9 +14,15 @@ import { clockStartingAt, systemClock, type SchoolClock } from './domain/SchoolC
 import { API_PREFIX, installClientAssets } from './http/clientAssets.js';
 import { installErrorHandling } from './http/errorHandling.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
+import type { PushSender } from './notifications/PushSender.js';
+import { WebPushSender } from './notifications/WebPushSender.js';
 import { apiRoutes } from './routes/index.js';
+import { resolveDocumentLinkSecret } from './settings/documentLinkSecret.js';
 import type { Settings } from './settings/Settings.js';
 import { resolveVapidKeys } from './settings/vapidKeys.js';
+import { HttpWhatsAppGateway } from './whatsapp/HttpWhatsAppGateway.js';
+import { RecordingWhatsAppGateway } from './whatsapp/RecordingWhatsAppGateway.js';
+import type { WhatsAppGateway } from './whatsapp/WhatsAppGateway.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -24,6 +33,18 @@ export interface AppOptions {
   /** Folder of the built client; when absent or missing on disk only the API is served. */
   clientDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** The WhatsApp gateway; by default the one of the settings. */
+  whatsappGateway?: WhatsAppGateway;
+  /** The push sender; by default Web Push with the VAPID keys. */
+  pushSender?: PushSender;
+}
+
+export const UPLOADS_DIR_NAME = 'uploads';
+
+function gatewayFor(settings: Settings): WhatsAppGateway {
+  return settings.whatsappGatewayUrl === ''
+    ? new RecordingWhatsAppGateway()
+    : new HttpWhatsAppGateway(settings.whatsappGatewayUrl, settings.whatsappGatewayToken);
 }
 
 function clockFor(settings: Settings): SchoolClock {
@@ -38,23 +59,42 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const db = openDatabase(settings.dataDir, settings.databaseUrl);
   const clock = options.clock ?? clockFor(settings);
+  const uploadsDir = join(settings.dataDir, UPLOADS_DIR_NAME);
   try {
     await migrate(db);
     if (settings.seedDemo && (await isEmptyDatabase(db))) {
-      await seedDemoSchool(db, { password: settings.demoPassword, now: clock.now() });
+      await seedDemoSchool(db, { password: settings.demoPassword, now: clock.now(), uploadsDir });
     }
   } catch (error) {
     await db.destroy();
     throw error;
   }
 
-  const context: AppContext = { db, clock, settings, vapidKeys: resolveVapidKeys(settings) };
   // The default request log holds method, path and address only: never a header, token or body.
   const app = Fastify({ logger: options.logger ?? false });
+  const vapidKeys = resolveVapidKeys(settings);
+  const context: AppContext = {
+    db,
+    clock,
+    settings,
+    vapidKeys,
+    documentLinkSecret: resolveDocumentLinkSecret(settings),
+    uploadsDir,
+    whatsappGateway: options.whatsappGateway ?? gatewayFor(settings),
+    pushSender: options.pushSender ?? new WebPushSender(vapidKeys, settings.vapidSubject),
+    // Only the kind of work is logged: a failed push or message never carries its subscription or text.
+    background: new BackgroundTasks((what, error) => {
+      app.log.error(
+        { task: what, reason: error instanceof Error ? error.name : 'unknown' },
+        'background task failed',
+      );
+    }),
+  };
   app.decorate('context', context);
   app.decorateRequest('signedInUser', null);
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   app.addHook('onClose', async () => {
+    await context.background.idle();
     await db.destroy();
   });
 

@@ -24,6 +24,11 @@ export interface Settings {
   activeAppIconAlias: string;
   /** Lifetime of a sign-in token. */
   tokenLifetimeDays: number;
+  /** Key that signs attachment links; generated into the data directory when empty. */
+  documentLinkSecret: string;
+  /** A WhatsApp sending service; when empty, messages are only recorded as handed over. */
+  whatsappGatewayUrl: string;
+  whatsappGatewayToken: string;
 }
 
 export interface AppReleaseSettings {
@@ -60,6 +65,9 @@ export const defaultSettings: Settings = {
   },
   activeAppIconAlias: 'default',
   tokenLifetimeDays: 30,
+  documentLinkSecret: '',
+  whatsappGatewayUrl: '',
+  whatsappGatewayToken: '',
 };
 
 type Env = Record<string, string | undefined>;
@@ -90,6 +98,20 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
 const isPort = (n: number) => Number.isInteger(n) && n >= 0 && n <= 65535;
 const isUnitInterval = (n: number) => n > 0 && n <= 1;
 const isPositiveInteger = (n: number) => Number.isInteger(n) && n > 0;
+
+function gatewayUrl(value: string): string {
+  if (value === '') return value;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`Setting WHATSAPP_GATEWAY_URL is not a URL: ${value}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`Setting WHATSAPP_GATEWAY_URL must be an http(s) URL: ${value}`);
+  }
+  return value;
+}
 
 /** Reads the settings from environment variables, each with a safe default. */
 export function settingsFromEnv(env: Env): Settings {
@@ -132,5 +154,8 @@ export function settingsFromEnv(env: Env): Settings {
     },
     activeAppIconAlias: text(env, 'APP_ICON_ALIAS', d.activeAppIconAlias),
     tokenLifetimeDays: number(env, 'TOKEN_LIFETIME_DAYS', d.tokenLifetimeDays, isPositiveInteger),
+    documentLinkSecret: text(env, 'DOCUMENT_LINK_SECRET', d.documentLinkSecret),
+    whatsappGatewayUrl: gatewayUrl(text(env, 'WHATSAPP_GATEWAY_URL', d.whatsappGatewayUrl)),
+    whatsappGatewayToken: text(env, 'WHATSAPP_GATEWAY_TOKEN', d.whatsappGatewayToken),
   };
 }

@@ -7,8 +7,10 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { buildApp } from '../app.js';
 import type { SchoolClock } from '../domain/SchoolClock.js';
 import { defaultSettings, type Settings } from '../settings/Settings.js';
+import { RecordingWhatsAppGateway } from '../whatsapp/RecordingWhatsAppGateway.js';
 
 import { ManualClock } from './ManualClock.js';
+import { RecordingPushSender } from './RecordingPushSender.js';
 
 export const TEST_PASSWORD = 'rahasia-uji-123';
 
@@ -16,6 +18,11 @@ export interface TestApp {
   app: FastifyInstance;
   clock: ManualClock;
   settings: Settings;
+  /** What was pushed and handed to the WhatsApp gateway (after `settle()`). */
+  push: RecordingPushSender;
+  whatsapp: RecordingWhatsAppGateway;
+  /** Waits for the background work that follows answers (push, WhatsApp). */
+  settle(): Promise<void>;
   /** Signs in through the real login route and answers the bearer token. */
   signIn(identifier: string, password?: string): Promise<string>;
   /** An injected request with the given token (or none). */
@@ -42,9 +49,13 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     dataDir,
   };
   const clock = new ManualClock(new Date(options.now ?? '2026-12-21T07:05:00+07:00'));
+  const push = new RecordingPushSender();
+  const whatsapp = new RecordingWhatsAppGateway();
   const app = await buildApp({
     settings,
     clock: options.clock ?? clock,
+    pushSender: push,
+    whatsappGateway: whatsapp,
     ...(options.clientDir === undefined ? {} : { clientDir: options.clientDir }),
   });
 
@@ -55,6 +66,9 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     app,
     clock,
     settings,
+    push,
+    whatsapp,
+    settle: () => app.context.background.idle(),
     request,
     async signIn(identifier, password = TEST_PASSWORD) {
       const response = await request({

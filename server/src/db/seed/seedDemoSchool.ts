@@ -14,6 +14,8 @@ export interface SeedOptions {
   password: string;
   /** The school clock's now: the history is laid out before it. */
   now: Date;
+  /** Where the demo attachments are written; without it the demo submissions carry none. */
+  uploadsDir?: string;
 }
 
 /** Whether the database holds no accounts yet (the seed only ever fills an empty database). */

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+
+import { BackgroundTasks } from './BackgroundTasks.js';
+
+describe('BackgroundTasks', () => {
+  it('reports a failing task by name and waits for tasks started by other tasks', async () => {
+    const reports: string[] = [];
+    const tasks = new BackgroundTasks((what, error) => reports.push(`${what}: ${String(error)}`));
+    const done: string[] = [];
+    tasks.run('outer', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      tasks.run('inner', () => {
+        done.push('inner');
+        return Promise.resolve();
+      });
+      done.push('outer');
+    });
+    tasks.run('broken', () => {
+      throw new Error('boom');
+    });
+    await tasks.idle();
+    expect(done).toEqual(['outer', 'inner']);
+    expect(reports).toEqual(['broken: Error: boom']);
+  });
+});

@@ -1,0 +1,85 @@
+import { randomUUID } from 'node:crypto';
+
+import type { AppContext } from '../AppContext.js';
+import type { UserRole } from '../db/schema.js';
+
+import type { PushMessage } from './PushSender.js';
+import { pushSubscriptionFromJson } from './pushSubscription.js';
+
+export interface NewNotification {
+  userId: string;
+  title: string;
+  body: string;
+  /** "attendance", "submission", ... */
+  type: string;
+}
+
+/** Broadcast audiences: everyone, the students, the teachers. */
+export type PushTopic = 'global' | 'siswa' | 'guru';
+
+const topicRoles: Record<PushTopic, readonly UserRole[]> = {
+  global: ['student', 'teacher'],
+  siswa: ['student'],
+  guru: ['teacher'],
+};
+
+async function pushToSubscriptions(
+  context: AppContext,
+  rows: readonly { id: string; subscription_json: string }[],
+  message: PushMessage,
+): Promise<void> {
+  for (const row of rows) {
+    const subscription = pushSubscriptionFromJson(row.subscription_json);
+    const outcome = subscription ? await context.pushSender.send(subscription, message) : 'gone';
+    if (outcome === 'gone') {
+      await context.db.deleteFrom('push_subscriptions').where('id', '=', row.id).execute();
+    }
+  }
+}
+
+/**
+ * Keeps a message in the user's inbox and pushes it to the user's devices in the background.
+ * Call it after the change it reports has been committed.
+ */
+export async function notifyUser(context: AppContext, notification: NewNotification): Promise<void> {
+  const { db, clock, background } = context;
+  await db
+    .insertInto('notifications')
+    .values({
+      id: randomUUID(),
+      user_id: notification.userId,
+      title: notification.title,
+      body: notification.body,
+      type: notification.type,
+      is_read: 0,
+      created_at: clock.now().toISOString(),
+    })
+    .execute();
+  const message: PushMessage = {
+    notification: { title: notification.title, body: notification.body },
+    data: { type: notification.type },
+  };
+  background.run('push', async () => {
+    const rows = await db
+      .selectFrom('push_subscriptions')
+      .select(['id', 'subscription_json'])
+      .where('user_id', '=', notification.userId)
+      .execute();
+    await pushToSubscriptions(context, rows, message);
+  });
+}
+
+/** Pushes a message to every device of a topic's audience (nothing is kept in the inboxes). */
+export function pushToTopic(context: AppContext, topic: PushTopic, message: PushMessage): void {
+  const { db, background } = context;
+  background.run(`push ${topic}`, async () => {
+    const rows = await db
+      .selectFrom('push_subscriptions')
+      .innerJoin('users', 'users.id', 'push_subscriptions.user_id')
+      .select(['push_subscriptions.id', 'push_subscriptions.subscription_json'])
+      .where('users.role', 'in', [...topicRoles[topic]])
+      .where('users.is_active', '=', 1)
+      .execute();
+    await pushToSubscriptions(context, rows, message);
+  });
+}

@@ -1,0 +1,25 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Settings } from './Settings.js';
+
+const FILE_NAME = 'document-link-secret';
+
+/**
+ * The key that signs attachment links: from the settings when given, else generated once into the data
+ * directory (readable by the server's user only), so links survive a restart.
+ */
+export function resolveDocumentLinkSecret(settings: Settings): string {
+  if (settings.documentLinkSecret !== '') return settings.documentLinkSecret;
+  const file = join(settings.dataDir, FILE_NAME);
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= 32) return stored;
+    throw new Error(`${file} does not hold a document link secret`);
+  }
+  mkdirSync(settings.dataDir, { recursive: true });
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
