@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { decisionTexts, documentRequired, leavePeriodProblem, transferProblem } from './submissionRules.js';
+import {
+  decisionTexts,
+  documentRequired,
+  leavePeriodProblem,
+  transferEndDate,
+  transferProblem,
+} from './submissionRules.js';
 
 const today = '2026-12-21';
 
@@ -27,6 +33,13 @@ describe('leavePeriodProblem', () => {
     const found = leavePeriodProblem(start, end, today);
     if (problem === null) expect(found).toBeNull();
     else expect(found).toContain(problem);
+  });
+});
+
+describe('transferEndDate', () => {
+  it('ends a three-day transfer on its third day, across the year', () => {
+    expect(transferEndDate('2026-12-30', 3)).toBe('2027-01-01');
+    expect(transferEndDate('2026-12-30', 1)).toBe('2026-12-30');
   });
 });
 

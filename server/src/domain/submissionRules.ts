@@ -1,5 +1,12 @@
-import { MAX_TRANSFER_DAYS, MIN_TRANSFER_DAYS } from './campusTransfer.js';
 import { addDays } from './schoolTime.js';
+
+export const MIN_TRANSFER_DAYS = 1;
+export const MAX_TRANSFER_DAYS = 62;
+
+/** The last day of a transfer of `days` days starting on `startDate`. */
+export function transferEndDate(startDate: string, days: number): string {
+  return addDays(startDate, days - 1);
+}
 
 export const LEAVE_CATEGORIES = ['sakit', 'izin', 'pulang_cepat', 'kendala'] as const;
 export type LeaveCategory = (typeof LEAVE_CATEGORIES)[number];
