@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import {
   decisionTexts,
-  documentRequired,
+  missingDocumentMessage,
   leavePeriodProblem,
   transferEndDate,
   transferProblem,
@@ -10,14 +10,14 @@ import {
 
 const today = '2026-12-21';
 
-describe('documentRequired', () => {
+describe('missingDocumentMessage', () => {
   it.each([
-    ['sakit', true],
-    ['izin', true],
-    ['pulang_cepat', false],
-    ['kendala', false],
-  ] as const)('%s: %s', (category, required) => {
-    expect(documentRequired(category)).toBe(required);
+    ['sakit', 'Wajib mengunggah Surat Keterangan Dokter / Klinik.'],
+    ['izin', 'Wajib mengunggah Surat Izin Tertulis dari Orang Tua/Wali.'],
+    ['pulang_cepat', null],
+    ['kendala', null],
+  ] as const)('%s: %s', (category, message) => {
+    expect(missingDocumentMessage(category)).toBe(message);
   });
 });
 

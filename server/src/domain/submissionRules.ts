@@ -15,15 +15,15 @@ export function isLeaveCategory(value: string): value is LeaveCategory {
   return (LEAVE_CATEGORIES as readonly string[]).includes(value);
 }
 
-/** Sick leave needs the doctor's note and permission the parent's letter; the other kinds may add one. */
-export function documentRequired(category: LeaveCategory): boolean {
-  return category === 'sakit' || category === 'izin';
+/**
+ * Sick leave needs the doctor's note and permission the parent's letter; the other kinds may add one.
+ * The refusal for a leave sent without its document, or null when none is needed.
+ */
+export function missingDocumentMessage(category: LeaveCategory): string | null {
+  if (category === 'sakit') return 'Wajib mengunggah Surat Keterangan Dokter / Klinik.';
+  if (category === 'izin') return 'Wajib mengunggah Surat Izin Tertulis dari Orang Tua/Wali.';
+  return null;
 }
-
-export const missingDocumentMessages: Record<'sakit' | 'izin', string> = {
-  sakit: 'Wajib mengunggah Surat Keterangan Dokter / Klinik.',
-  izin: 'Wajib mengunggah Surat Izin Tertulis dari Orang Tua/Wali.',
-};
 
 /** How far back a leave may start (a note handed in after a few days off) and how far ahead. */
 export const LEAVE_DAYS_BACK = 7;

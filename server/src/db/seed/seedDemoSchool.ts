@@ -9,6 +9,7 @@ import type { AttendanceRecordsTable, Database, SubmissionsTable } from '../sche
 
 import { demoFaceTemplate } from './demoFaceTemplate.js';
 import { demoCampuses, demoClass, demoHolidays, demoStudents, demoTeacher } from './demoSchool.js';
+import { seedDemoSubmissions } from './seedDemoSubmissions.js';
 
 export interface SeedOptions {
   password: string;
@@ -306,5 +307,9 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
         },
       ])
       .execute();
+
+    if (options.uploadsDir !== undefined) {
+      await seedDemoSubmissions(trx, { now: options.now, uploadsDir: options.uploadsDir });
+    }
   });
 }

@@ -1,0 +1,36 @@
+import type { Kysely } from 'kysely';
+
+import { ApiError } from '../../http/ApiError.js';
+import type { Database } from '../schema.js';
+
+/** A homeroom teacher and the classes they lead. */
+export interface TeacherAccount {
+  userId: string;
+  name: string;
+  nip: string;
+  email: string;
+  phone: string;
+  classes: { id: string; name: string }[];
+}
+
+export async function loadTeacherAccount(db: Kysely<Database>, userId: string): Promise<TeacherAccount> {
+  const row = await db
+    .selectFrom('teachers')
+    .innerJoin('users', 'users.id', 'teachers.user_id')
+    .select(['users.id', 'users.name', 'users.email', 'teachers.nip', 'teachers.phone'])
+    .where('teachers.user_id', '=', userId)
+    .executeTakeFirst();
+  if (!row) throw ApiError.forbidden('Data guru untuk akun ini tidak ditemukan.');
+  const classes = await db
+    .selectFrom('classes')
+    .select(['id', 'name'])
+    .where('homeroom_teacher_id', '=', userId)
+    .orderBy('name')
+    .execute();
+  return { userId: row.id, name: row.name, nip: row.nip, email: row.email ?? '', phone: row.phone, classes };
+}
+
+/** The classes' names as one text ("XII RPL 1", or "XII RPL 1, XII RPL 2"). */
+export function managedClassName(account: TeacherAccount): string {
+  return account.classes.map((c) => c.name).join(', ');
+}

@@ -1,0 +1,24 @@
+import type { FastifyPluginCallback } from 'fastify';
+
+import { signedInUser } from '../../http/authentication.js';
+import { ok } from '../../http/envelope.js';
+
+const SHOWN = 100;
+
+/** GET /notifications: the signed-in user's inbox, newest first. */
+export const listRoute: FastifyPluginCallback = (app, _options, done) => {
+  const { db } = app.context;
+
+  app.get('/', async (request) => {
+    const rows = await db
+      .selectFrom('notifications')
+      .select(['id', 'title', 'body', 'type', 'is_read', 'created_at'])
+      .where('user_id', '=', signedInUser(request).id)
+      .orderBy('created_at', 'desc')
+      .orderBy('id')
+      .limit(SHOWN)
+      .execute();
+    return ok(rows.map((row) => ({ ...row, is_read: row.is_read === 1 })));
+  });
+  done();
+};

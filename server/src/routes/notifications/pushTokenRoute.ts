@@ -1,0 +1,53 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+
+import { ApiError } from '../../http/ApiError.js';
+import { signedInUser } from '../../http/authentication.js';
+import { ok } from '../../http/envelope.js';
+import { pushSubscriptionFromJson } from '../../notifications/pushSubscription.js';
+import { PushTokenBody } from '../../schemas/notifications.js';
+
+/**
+ * POST /notifications/fcm-token: keeps the device's Web Push subscription for the signed-in user.
+ * One row per push endpoint: a device that changes hands follows its newest user.
+ */
+export const pushTokenRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const { db, clock } = app.context;
+
+  app.post('/fcm-token', { schema: { body: PushTokenBody } }, async (request) => {
+    const user = signedInUser(request);
+    const subscription = pushSubscriptionFromJson(request.body.fcm_token);
+    if (!subscription) throw ApiError.unprocessable('Token notifikasi tidak valid.');
+    const now = clock.now().toISOString();
+    const json = JSON.stringify(subscription);
+    await db.transaction().execute(async (trx) => {
+      const existing = await trx
+        .selectFrom('push_subscriptions')
+        .select('id')
+        .where('endpoint', '=', subscription.endpoint)
+        .executeTakeFirst();
+      if (existing) {
+        await trx
+          .updateTable('push_subscriptions')
+          .set({ user_id: user.id, subscription_json: json, updated_at: now })
+          .where('id', '=', existing.id)
+          .execute();
+      } else {
+        await trx
+          .insertInto('push_subscriptions')
+          .values({
+            id: randomUUID(),
+            user_id: user.id,
+            endpoint: subscription.endpoint,
+            subscription_json: json,
+            created_at: now,
+            updated_at: now,
+          })
+          .execute();
+      }
+    });
+    return ok(null, 'Token notifikasi berhasil disimpan.');
+  });
+  done();
+};

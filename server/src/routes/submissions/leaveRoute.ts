@@ -1,0 +1,122 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyPluginCallback } from 'fastify';
+
+import { loadSubmittingStudent } from '../../db/queries/submittingStudent.js';
+import { detectDocumentType } from '../../domain/documentType.js';
+import { periodText } from '../../domain/indonesianDateText.js';
+import { isCalendarDate, schoolDate } from '../../domain/schoolTime.js';
+import { categoryLabel, leavePeriodProblem, missingDocumentMessage } from '../../domain/submissionRules.js';
+import { ApiError } from '../../http/ApiError.js';
+import { signedInUser } from '../../http/authentication.js';
+import { checkSchema } from '../../http/checkSchema.js';
+import { ok } from '../../http/envelope.js';
+import { readMultipartForm } from '../../http/multipartForm.js';
+import { notifyUser } from '../../notifications/notify.js';
+import { LeaveFields } from '../../schemas/submissions.js';
+import { newStoredName, removeAttachment, writeAttachment } from '../../uploads/attachmentStore.js';
+
+const MIN_REASON_LENGTH = 5;
+
+/**
+ * POST /student/submissions/leave: sick leave, permission, early departure or an attendance-issue
+ * report, as a multipart form with an optional "document" (PDF, JPEG or PNG by content, at most 5 MB).
+ */
+export const leaveRoute: FastifyPluginCallback = (app, _options, done) => {
+  const context = app.context;
+  const { db, clock } = context;
+
+  app.post('/leave', async (request, reply) => {
+    const user = signedInUser(request);
+    const form = await readMultipartForm(request, 'document');
+    const fields = checkSchema(LeaveFields, form.fields);
+    const reason = fields.reason.trim();
+    if (reason.length < MIN_REASON_LENGTH) {
+      throw ApiError.unprocessable(`Alasan minimal ${MIN_REASON_LENGTH} karakter.`);
+    }
+    if (!isCalendarDate(fields.start_date) || !isCalendarDate(fields.end_date)) {
+      throw ApiError.unprocessable('Tanggal pengajuan tidak valid.');
+    }
+    const now = clock.now();
+    const problem = leavePeriodProblem(fields.start_date, fields.end_date, schoolDate(now));
+    if (problem) throw ApiError.unprocessable(problem);
+    const pickupPerson = fields.pickup_person_name?.trim() ?? '';
+    if (fields.category === 'pulang_cepat' && pickupPerson === '') {
+      throw ApiError.unprocessable('Nama orang tua / penjemput wajib diisi.');
+    }
+
+    const content = form.file !== null && form.file.length > 0 ? form.file : null;
+    const missing = content === null ? missingDocumentMessage(fields.category) : null;
+    if (missing !== null) throw ApiError.unprocessable(missing);
+    const type = content === null ? null : detectDocumentType(content);
+    if (content !== null && type === null) {
+      throw new ApiError(415, 'Format berkas tidak didukung. Unggah berkas PDF, JPG, atau PNG.');
+    }
+
+    const student = await loadSubmittingStudent(db, user.id);
+    const id = randomUUID();
+    const createdAt = now.toISOString();
+    const storedName = type === null ? null : newStoredName(type);
+    if (storedName !== null && content !== null)
+      await writeAttachment(context.uploadsDir, storedName, content);
+    try {
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('submissions')
+          .values({
+            id,
+            student_id: student.userId,
+            category: fields.category,
+            status: 'pending',
+            start_date: fields.start_date,
+            end_date: fields.end_date,
+            reason,
+            pickup_time: fields.category === 'pulang_cepat' ? (fields.pickup_time?.trim() ?? null) : null,
+            pickup_person_name: fields.category === 'pulang_cepat' ? pickupPerson : null,
+            duration_days: null,
+            origin_campus_id: null,
+            target_campus_id: null,
+            created_at: createdAt,
+            processed_by: null,
+            processed_at: null,
+            rejection_reason: null,
+          })
+          .execute();
+        if (storedName !== null && type !== null && content !== null) {
+          await trx
+            .insertInto('submission_attachments')
+            .values({
+              id: randomUUID(),
+              submission_id: id,
+              stored_name: storedName,
+              content_type: type.contentType,
+              size_bytes: content.length,
+              created_at: createdAt,
+            })
+            .execute();
+        }
+      });
+    } catch (error) {
+      if (storedName !== null) await removeAttachment(context.uploadsDir, storedName);
+      throw error;
+    }
+
+    if (student.homeroomTeacherId !== null) {
+      await notifyUser(context, {
+        userId: student.homeroomTeacherId,
+        title: 'Pengajuan Baru',
+        body: `${student.name} mengajukan ${categoryLabel(fields.category).toLowerCase()} untuk ${periodText(fields.start_date, fields.end_date)}.`,
+        type: 'submission',
+      });
+    }
+    return reply
+      .status(201)
+      .send(
+        ok(
+          { submission_id: id, category: fields.category, status: 'pending', created_at: createdAt },
+          'Pengajuan berhasil dikirim ke wali kelas.',
+        ),
+      );
+  });
+  done();
+};

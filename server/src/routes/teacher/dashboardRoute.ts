@@ -1,0 +1,125 @@
+import type { FastifyPluginCallback } from 'fastify';
+
+import { loadSubmissionRecords } from '../../db/queries/submissionRecords.js';
+import { loadTeacherAccount, managedClassName } from '../../db/queries/teacherAccount.js';
+import { classDaySummary, statusLabels, statusWord } from '../../domain/classAttendance.js';
+import type { DayStatus } from '../../domain/dayStatus.js';
+import {
+  fullDateText,
+  periodText,
+  shortDateText,
+  shortWeekdayName,
+  weekdayName,
+} from '../../domain/indonesianDateText.js';
+import { isSchoolDay, previousSchoolDays } from '../../domain/schoolCalendar.js';
+import { schoolDate, schoolTimeOfDay } from '../../domain/schoolTime.js';
+import { categoryLabel } from '../../domain/submissionRules.js';
+import { signedInUser } from '../../http/authentication.js';
+import { ok } from '../../http/envelope.js';
+import { signedDocumentUrl } from '../../security/documentLinks.js';
+
+import { loadClassDays, loadHolidays, type StudentWithDays } from './classDays.js';
+
+/** School days shown in the class's recent history, today included when it is one. */
+export const RECENT_SCHOOL_DAYS = 7;
+
+function summaryJson(statuses: readonly DayStatus[]): Record<string, number> {
+  const summary = classDaySummary(statuses);
+  return {
+    total_students: summary.totalStudents,
+    hadir: summary.hadir,
+    izin: summary.izin,
+    sakit: summary.sakit,
+    alpa: summary.alpa,
+    attendance_rate: summary.attendanceRate,
+  };
+}
+
+function studentDayJson(entry: StudentWithDays, index: number): Record<string, unknown> {
+  const day = entry.days[index];
+  const status = day?.status ?? 'none';
+  return {
+    id: entry.student.userId,
+    name: entry.student.name,
+    nisn: entry.student.nisn,
+    status: statusWord(status),
+    status_label: statusLabels[status],
+    check_in_time: day?.arrival ? schoolTimeOfDay(day.arrival.recordedAt).slice(0, 5) : null,
+    check_out_time: day?.departure ? schoolTimeOfDay(day.departure.recordedAt).slice(0, 5) : null,
+    notes: day?.arrival?.notes ?? '',
+  };
+}
+
+/** GET /teacher/dashboard: the teacher, today's class totals, pending submissions and the last school days. */
+export const dashboardRoute: FastifyPluginCallback = (app, _options, done) => {
+  const { db, clock, documentLinkSecret } = app.context;
+
+  app.get('/dashboard', async (request) => {
+    const teacher = await loadTeacherAccount(db, signedInUser(request).id);
+    const classIds = teacher.classes.map((c) => c.id);
+    const now = clock.now();
+    const today = schoolDate(now);
+    const holidays = await loadHolidays(db);
+    const holidayDates = new Set(holidays.keys());
+    const todayIsSchoolDay = isSchoolDay(today, holidayDates);
+    const dates = [
+      ...previousSchoolDays(
+        today,
+        todayIsSchoolDay ? RECENT_SCHOOL_DAYS - 1 : RECENT_SCHOOL_DAYS,
+        holidayDates,
+      ),
+      ...(todayIsSchoolDay ? [today] : []),
+    ];
+    const [classDays, pending] = await Promise.all([
+      loadClassDays(db, classIds, dates, now, holidays),
+      loadSubmissionRecords(db, { classIds, status: 'pending' }),
+    ]);
+    const statusesOn = (index: number) => classDays.students.map((s) => s.days[index]?.status ?? 'none');
+    const todayIndex = todayIsSchoolDay ? dates.length - 1 : -1;
+
+    const recentHistory = dates
+      .map((date, index) => ({
+        date,
+        day_short: shortWeekdayName(date),
+        day_name: weekdayName(date),
+        date_formatted: shortDateText(date),
+        full_date: fullDateText(date),
+        is_today: date === today,
+        ...summaryJson(statusesOn(index)),
+        students: classDays.students.map((entry) => studentDayJson(entry, index)),
+      }))
+      .reverse();
+
+    return ok({
+      teacher: {
+        id: teacher.userId,
+        name: teacher.name,
+        nip: teacher.nip,
+        managed_class: managedClassName(teacher),
+      },
+      today_summary: {
+        date: today,
+        date_formatted: shortDateText(today),
+        full_date: fullDateText(today),
+        ...summaryJson(todayIndex < 0 ? [] : statusesOn(todayIndex)),
+        total_students: classDays.students.length,
+      },
+      pending_approvals: pending.map((record) => ({
+        id: record.id,
+        student_name: record.studentName,
+        student_nisn: record.studentNisn,
+        type: categoryLabel(record.category),
+        category: record.category,
+        date_range: periodText(record.startDate, record.endDate),
+        reason: record.reason,
+        document_url:
+          record.attachment === null ? null : signedDocumentUrl(record.attachment, now, documentLinkSecret),
+        target_campus: record.targetCampus?.name ?? null,
+        duration_days: record.durationDays,
+        created_at: record.createdAt,
+      })),
+      recent_history: recentHistory,
+    });
+  });
+  done();
+};

@@ -1,0 +1,17 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { requireRole } from '../../http/authentication.js';
+
+import { dashboardRoute } from './dashboardRoute.js';
+import { decisionRoute } from './decisionRoute.js';
+import { profileRoute } from './profileRoute.js';
+import { recapRoute } from './recapRoute.js';
+
+/** /teacher: the homeroom teacher's class, approvals and recap. */
+export const teacherRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook('onRequest', requireRole('teacher'));
+  await app.register(dashboardRoute);
+  await app.register(profileRoute);
+  await app.register(recapRoute);
+  await app.register(decisionRoute);
+};

@@ -1,0 +1,45 @@
+import type { FastifyPluginCallback } from 'fastify';
+
+import { longDateText, timeText } from '../../domain/indonesianDateText.js';
+import { schoolDate } from '../../domain/schoolTime.js';
+import { signedInUser } from '../../http/authentication.js';
+import { ok } from '../../http/envelope.js';
+
+const SHOWN = 100;
+
+/** GET /whatsapp/logs: the messages handed to the gateway for the student's parent, newest first. */
+export const logsRoute: FastifyPluginCallback = (app, _options, done) => {
+  const { db } = app.context;
+
+  app.get('/logs', async (request) => {
+    const studentId = signedInUser(request).id;
+    const [student, rows] = await Promise.all([
+      db.selectFrom('students').select('parent_whatsapp').where('user_id', '=', studentId).executeTakeFirst(),
+      db
+        .selectFrom('whatsapp_messages')
+        .select(['id', 'receiver', 'message', 'status', 'is_delivered', 'created_at'])
+        .where('student_id', '=', studentId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id')
+        .limit(SHOWN)
+        .execute(),
+    ]);
+    const phone = student?.parent_whatsapp.trim() ?? '';
+    return ok({
+      registered_phone: phone === '' ? '-' : phone,
+      logs: rows.map((row) => {
+        const sentAt = new Date(row.created_at);
+        return {
+          id: row.id,
+          receiver: row.receiver,
+          message: row.message,
+          status: row.status,
+          is_delivered: row.is_delivered === 1,
+          date_formatted: longDateText(schoolDate(sentAt)),
+          time_formatted: timeText(sentAt),
+        };
+      }),
+    });
+  });
+  done();
+};
