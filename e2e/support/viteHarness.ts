@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Page } from 'playwright-core';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 
 const clientRoot = fileURLToPath(new URL('../../client', import.meta.url));
@@ -85,14 +84,4 @@ export async function startViteHarness(): Promise<ViteHarness> {
     rmSync(cacheDir, { recursive: true, force: true });
     throw error;
   }
-}
-
-/**
- * Imports a client module into the page (e.g. "/src/core/utils/Foo.ts") and keeps it on
- * `globalThis[name]`. The import runs from a string, so the test runner never rewrites it.
- */
-export async function importIntoPage(page: Page, path: string, name: string): Promise<void> {
-  await page.evaluate(
-    `import(${JSON.stringify(path)}).then((m) => { globalThis[${JSON.stringify(name)}] = m; })`,
-  );
 }
