@@ -103,7 +103,12 @@ describe('student submissions', () => {
       expect(image.headers['content-type']).toBe('image/png');
       expect(image.rawPayload).toEqual(png);
 
-      const tampered = await t.request({ method: 'GET', url: link.replace(/signature=./, 'signature=A') });
+      // Change the signature's first character to another one.
+      const tamperedLink = link.replace(
+        /signature=(.)/,
+        (_m, c: string) => `signature=${c === 'A' ? 'B' : 'A'}`,
+      );
+      const tampered = await t.request({ method: 'GET', url: tamperedLink });
       expect(tampered.statusCode).toBe(403);
       t.clock.advance(3 * 3600_000);
       const expired = await t.request({ method: 'GET', url: link });
