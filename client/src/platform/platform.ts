@@ -8,6 +8,8 @@ import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import type { Connectivity } from './connectivity/Connectivity';
 import { BrowserDeviceInformation } from './device/BrowserDeviceInformation';
 import type { DeviceInformation } from './device/DeviceInformation';
+import { BrowserFileDownload } from './download/BrowserFileDownload';
+import type { FileDownload } from './download/FileDownload';
 import type { FaceDetectorFactory } from './faceDetector/FaceDetector';
 import { WorkerFaceDetector } from './faceDetector/WorkerFaceDetector';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
@@ -35,6 +37,7 @@ export interface PlatformServices {
   urlOpener: UrlOpener;
   navigationHistory: NavigationHistory;
   clock: Clock;
+  fileDownload: FileDownload;
   camera: Camera;
   /** Makes a face detector with the screen's options (tracking on at check-in, off at enrollment). */
   faceDetector: FaceDetectorFactory;
@@ -52,6 +55,7 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   urlOpener: () => new BrowserUrlOpener(),
   navigationHistory: () => new BrowserNavigationHistory(),
   clock: () => new SystemClock(),
+  fileDownload: () => new BrowserFileDownload(),
   camera: () => new BrowserCamera(),
   faceDetector: () => (options) => new WorkerFaceDetector(options),
   appAssets: () => new FetchAppAssets(),

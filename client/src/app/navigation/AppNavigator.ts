@@ -9,6 +9,8 @@ export interface BottomSheetOptions {
   /** Default true: a tap outside or a drag down closes the sheet with no result. */
   isDismissible?: boolean;
   snapPoints?: (number | string)[];
+  /** The snap point the sheet opens at; the first one when not given. */
+  initialSnapPoint?: number | string;
 }
 
 /** Keeps routes up to (not including) the first route for which it answers true. */
@@ -95,6 +97,7 @@ export class AppNavigator implements RouteOwner {
       kind: 'sheet',
       barrierDismissible: options.isDismissible ?? true,
       snapPoints: options.snapPoints,
+      initialSnapPoint: options.initialSnapPoint,
     };
     return this.open<T>(this.createRoute(content, settings), this.routes);
   }

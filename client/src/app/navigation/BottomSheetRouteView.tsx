@@ -13,8 +13,10 @@ interface BottomSheetRouteViewProps {
 
 /** A modal bottom sheet route. Its content should hold a `SheetTitle`. */
 export function BottomSheetRouteView({ route, navigator, visible }: BottomSheetRouteViewProps) {
-  const { barrierDismissible, snapPoints } = route.settings;
-  const [activeSnapPoint, setActiveSnapPoint] = useState<number | string | null>(snapPoints?.[0] ?? null);
+  const { barrierDismissible, snapPoints, initialSnapPoint } = route.settings;
+  const [activeSnapPoint, setActiveSnapPoint] = useState<number | string | null>(
+    initialSnapPoint ?? snapPoints?.[0] ?? null,
+  );
   const snapProps = snapPoints ? { snapPoints, activeSnapPoint, setActiveSnapPoint } : {};
   return (
     <Drawer.Root

@@ -17,6 +17,7 @@ export interface RouteSettings {
   barrierDismissible: boolean;
   /** Sheets only: heights the sheet snaps to, as fractions of the screen or CSS lengths. */
   snapPoints?: (number | string)[];
+  initialSnapPoint?: number | string;
 }
 
 /** What a route needs from the navigator that holds it. */

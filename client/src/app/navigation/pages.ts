@@ -11,6 +11,10 @@ export interface AppPages {
   splash: undefined;
   login: undefined;
   studentOnboarding: undefined;
+  teacherHome: undefined;
+  teacherProfile: undefined;
+  monthlyRecap: undefined;
+  notifications: undefined;
 }
 
 export type PageName = keyof AppPages;

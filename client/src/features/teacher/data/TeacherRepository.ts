@@ -8,6 +8,12 @@ import { TeacherClassRecapModel } from './models/TeacherClassRecapModel';
 import { TeacherDashboardModel } from './models/TeacherDashboardModel';
 import { TeacherProfile } from './models/TeacherProfile';
 
+/** The server's answer to a decision: whether it was taken, and its message. */
+export interface ApprovalDecisionResult {
+  success: boolean;
+  message: string;
+}
+
 const dashboardFailure = 'Gagal memuat data dashboard guru.';
 
 /** The homeroom teacher's calls to the attendance server; keeps nothing between calls. */
@@ -40,9 +46,15 @@ export class TeacherRepository {
    * only with a rejection. Answers the envelope's "success", false when it has none.
    */
   async decideApproval(id: string, approve: boolean, reason?: string | null): Promise<boolean> {
+    return (await this.sendDecision(id, approve, reason)).success;
+  }
+
+  /** The same call, also answering the server's message, which the screen shows when it refused. */
+  async sendDecision(id: string, approve: boolean, reason?: string | null): Promise<ApprovalDecisionResult> {
     const body: Record<string, string> = { action: approve ? 'approve' : 'reject' };
     if (!approve && reason !== undefined && reason !== null) body.rejection_reason = reason;
     const response = await this.apiClient.post(ApiEndpoints.teacherDecision(id), body);
-    return ApiResponse.fromJson(response.data, (raw) => raw).success;
+    const { success, message } = ApiResponse.fromJson(response.data, (raw) => raw);
+    return { success, message };
   }
 }

@@ -1,0 +1,66 @@
+import type { PendingApprovalItem } from '../data/models/PendingApprovalItem';
+
+/** What one approval card shows of a pending submission. */
+export interface ApprovalDisplayRecord {
+  id: string;
+  name: string;
+  /** The card's second line: the pending item carries no class, so this is the student's NISN. */
+  className: string;
+  type: string;
+  category: string;
+  isIssue: boolean;
+  date: string;
+  reason: string;
+  targetCampus: string;
+  durationDays: number;
+  effectiveDateRange: string;
+  isCampusTransfer: boolean;
+  badgeColor: string;
+  documentName: string | null;
+}
+
+export const approvalBadgeColors = {
+  issue: '#E11D48',
+  campusTransfer: '#0284C7',
+  sick: '#9333EA',
+  other: '#2563EB',
+} as const;
+
+export function isIssueCategory(category: string): boolean {
+  return category === 'kendala';
+}
+
+function isCampusTransferCategory(category: string): boolean {
+  return category === 'pindah_kampus' || category === 'campus_transfer';
+}
+
+function badgeColorOf(category: string): string {
+  if (isIssueCategory(category)) return approvalBadgeColors.issue;
+  if (isCampusTransferCategory(category)) return approvalBadgeColors.campusTransfer;
+  if (category === 'sakit') return approvalBadgeColors.sick;
+  return approvalBadgeColors.other;
+}
+
+export function toApprovalDisplayRecord(item: PendingApprovalItem): ApprovalDisplayRecord {
+  return {
+    id: item.id,
+    name: item.studentName,
+    className: item.studentNisn,
+    type: item.type,
+    category: item.category,
+    isIssue: isIssueCategory(item.category),
+    date: item.dateRange,
+    reason: item.reason,
+    targetCampus: 'Kampus Tujuan',
+    durationDays: 1,
+    effectiveDateRange: item.dateRange,
+    isCampusTransfer: isCampusTransferCategory(item.category),
+    badgeColor: badgeColorOf(item.category),
+    documentName: item.documentUrl,
+  };
+}
+
+/** The card treats a record as an issue report by either of its two marks. */
+export function isIssueRecord(record: ApprovalDisplayRecord): boolean {
+  return record.isIssue || isIssueCategory(record.category);
+}

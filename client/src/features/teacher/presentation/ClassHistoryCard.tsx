@@ -1,0 +1,57 @@
+import { CalendarRange } from 'lucide-react';
+
+import { page } from '../../../app/navigation/pages';
+import { useNavigator } from '../../../app/navigation/RouteContext';
+import type { DailyAttendanceHistoryItem } from '../data/models/DailyAttendanceHistoryItem';
+import type { TodayAttendanceSummary } from '../data/models/TodayAttendanceSummary';
+
+import { ClassDailyDetailModal } from './ClassDailyDetailModal';
+import { classHistoryValuesOf } from './ClassHistoryValues';
+import { DailyHistoryTile } from './DailyHistoryTile';
+
+interface ClassHistoryCardProps {
+  todaySummary: TodayAttendanceSummary | null;
+  history: readonly DailyAttendanceHistoryItem[];
+  className: string | null;
+}
+
+/** The class day by day, from the dashboard; links to each day's detail and to the monthly recap. */
+export function ClassHistoryCard({ todaySummary, history, className }: ClassHistoryCardProps) {
+  const navigator = useNavigator();
+  const values = classHistoryValuesOf(todaySummary, history, className);
+  return (
+    <section aria-label="Riwayat Presensi Kelas Binaan" className="mt-4 rounded-2xl bg-white p-4 shadow-sm">
+      <div className="flex items-start justify-between gap-2">
+        <div className="min-w-0">
+          <h2 className="font-bold text-slate-900">Riwayat Presensi Kelas Binaan</h2>
+          <p className="mt-0.5 text-xs text-slate-500">
+            {`Kelas: ${values.className} • ${values.registeredStudents} Siswa Terdaftar`}
+          </p>
+        </div>
+        <button
+          type="button"
+          onClick={() => void navigator.push(page('monthlyRecap'))}
+          className="flex shrink-0 items-center gap-1 text-xs font-semibold text-[#0284C7]"
+        >
+          <CalendarRange aria-hidden className="h-4 w-4" />
+          Rekap Bulanan
+        </button>
+      </div>
+      {values.days.length === 0 ? (
+        <p className="mt-3 rounded-xl bg-slate-100 p-3 text-center text-sm text-slate-500">
+          Belum ada data presensi kelas.
+        </p>
+      ) : (
+        <div className="mt-3 space-y-2">
+          {values.days.map((day, index) => (
+            <DailyHistoryTile
+              key={`${day.date}-${index}`}
+              day={day}
+              onOpen={() => void ClassDailyDetailModal.show(navigator, values.className, day)}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

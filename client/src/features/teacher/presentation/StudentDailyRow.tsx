@@ -1,0 +1,28 @@
+import type { StudentDailyAttendanceItem } from '../data/models/StudentDailyAttendanceItem';
+
+import { studentStatusBadgeOf } from './StudentStatusBadge';
+
+/** One student of the day's detail with that day's status. */
+export function StudentDailyRow({ student }: { student: StudentDailyAttendanceItem }) {
+  const badge = studentStatusBadgeOf(student);
+  return (
+    <li className="flex items-center gap-3 py-2.5">
+      <span
+        aria-hidden
+        className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-slate-100 text-sm font-bold text-slate-600"
+      >
+        {student.name === '' ? 'S' : student.name.charAt(0).toUpperCase()}
+      </span>
+      <span className="min-w-0 flex-1">
+        <span className="block truncate text-sm font-bold text-slate-900">{student.name}</span>
+        <span className="block text-xs text-slate-500">{`NISN: ${student.nisn === '' ? '-' : student.nisn}`}</span>
+      </span>
+      <span
+        className="shrink-0 rounded-full px-2 py-0.5 text-xs font-semibold"
+        style={{ color: badge.color, backgroundColor: badge.fill }}
+      >
+        {badge.text}
+      </span>
+    </li>
+  );
+}

@@ -1,0 +1,47 @@
+import { page } from '../../../app/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import type { TeacherDashboardModel } from '../data/models/TeacherDashboardModel';
+import type { TeacherRepository } from '../data/TeacherRepository';
+
+export interface TeacherHomeState {
+  dashboard: TeacherDashboardModel | null;
+  loading: boolean;
+  errorMessage: string | null;
+}
+
+/** The homeroom teacher's first screen: the dashboard, loaded once and on every refresh. */
+export class TeacherHomeController extends ScreenController<TeacherHomeState> {
+  constructor(
+    screen: ScreenContext,
+    private readonly teacherRepository: TeacherRepository,
+  ) {
+    super(screen, { dashboard: null, loading: true, errorMessage: null });
+  }
+
+  protected override onStart(): Promise<void> {
+    return this.loadDashboard();
+  }
+
+  /** The old dashboard stays held while a reload runs and after it fails. */
+  readonly loadDashboard = async (): Promise<void> => {
+    if (!this.isShown()) return;
+    this.setState({ loading: true, errorMessage: null });
+    try {
+      const dashboard = await this.teacherRepository.getDashboard();
+      if (!this.isShown()) return;
+      this.setState({ dashboard, loading: false });
+    } catch (error) {
+      console.debug('ERROR _loadDashboard(teacher): ', error);
+      if (!this.isShown()) return;
+      this.setState({ errorMessage: 'Gagal memuat data dashboard', loading: false });
+    }
+  };
+
+  openProfile(): void {
+    void this.screen.navigator.push(page('teacherProfile'));
+  }
+
+  openNotifications(): void {
+    void this.screen.navigator.push(page('notifications'));
+  }
+}

@@ -1,0 +1,349 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { renderWithNavigator } from '../../../testing/renderWithNavigator';
+import { ScriptedTeacherServer } from '../testing/ScriptedTeacherServer';
+import {
+  dashboardJson,
+  envelope,
+  historyDayJson,
+  pendingItemJson,
+  studentDayJson,
+  teacherJson,
+} from '../testing/teacherFixtures';
+
+import { TeacherHomeScreen } from './TeacherHomeScreen';
+
+const server = new ScriptedTeacherServer();
+
+beforeAll(async () => {
+  // The sheet's drag handling captures the pointer, which jsdom does not implement.
+  const element: Partial<Element> = Element.prototype;
+  element.setPointerCapture ??= () => undefined;
+  element.releasePointerCapture ??= () => undefined;
+  await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+function showHome(dashboard: Record<string, unknown> | null = dashboardJson()) {
+  if (dashboard) server.answer('GET /teacher/dashboard', envelope(dashboard));
+  ServiceLocator.fill('teacherRepository', server.repository());
+  return renderWithNavigator(() => <TeacherHomeScreen />);
+}
+
+async function approvalCard(name: string): Promise<HTMLElement> {
+  return screen.findByRole('article', { name });
+}
+
+function dashboardRequests(): number {
+  return server.requestsTo('GET', '/teacher/dashboard').length;
+}
+
+describe('TeacherHomeScreen header and states', () => {
+  it('greets the teacher by name with class and NIP', async () => {
+    showHome();
+
+    expect(await screen.findByText('Wali Kelas XII RPL 1 • NIP. 198501012010011001')).toBeTruthy();
+    expect(screen.getByText('DS')).toBeTruthy();
+    expect(screen.getByText('Presensi & Kegiatan Akademik Hari Ini')).toBeTruthy();
+  });
+
+  it('shows the fallbacks and "Coba Lagi" when the first load fails, then recovers', async () => {
+    server.answer(
+      'GET /teacher/dashboard',
+      { success: false, message: 'Server sibuk' },
+      { status: 500, once: true },
+    );
+    server.answer('GET /teacher/dashboard', envelope(dashboardJson()));
+    const user = userEvent.setup();
+    showHome(null);
+
+    expect(await screen.findByText('Gagal memuat data dashboard')).toBeTruthy();
+    expect(screen.getByText('Wali Kelas Wali Kelas • NIP. -')).toBeTruthy();
+    expect(screen.getByText('GW')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+
+    expect(await screen.findByText('Wali Kelas XII RPL 1 • NIP. 198501012010011001')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data dashboard')).toBeNull();
+  });
+
+  it('gives a one-word name its first letter', async () => {
+    showHome(dashboardJson({ teacher: { ...teacherJson, name: 'siti' } }));
+
+    expect(await screen.findByText('S')).toBeTruthy();
+  });
+});
+
+describe('PendingApprovalsCard', () => {
+  it('shows a green 0 and the done panel without items', async () => {
+    showHome(dashboardJson({ pending_approvals: [] }));
+
+    const badge = await screen.findByText('0 Menunggu');
+    expect(badge.className).toContain('green');
+    expect(screen.getByText('Semua pengajuan siswa telah selesai diproses.')).toBeTruthy();
+  });
+
+  it.each(['campus_transfer', 'pindah_kampus'])(
+    'shows a %s item with its campus strip and no evidence',
+    async (category) => {
+      showHome(dashboardJson({ pending_approvals: [pendingItemJson({ category, type: 'Pindah Kampus' })] }));
+
+      const card = within(await approvalCard('Andi Pratama'));
+      expect(card.getByText('Kampus Tujuan • Berlaku: 22 Des 2026 - 23 Des 2026')).toBeTruthy();
+      expect(card.queryByText('Lihat Bukti Surat')).toBeNull();
+      expect(card.getByRole('button', { name: 'Tolak' })).toBeTruthy();
+      expect(card.getByRole('button', { name: 'Setujui' })).toBeTruthy();
+      expect(screen.getByText('1 Menunggu').className).toContain('red');
+    },
+  );
+
+  it('shows a leave item with NISN, date, quoted reason and evidence link', async () => {
+    showHome();
+
+    const card = within(await approvalCard('Andi Pratama'));
+    expect(card.getByText('0011223344 • 22 Des 2026 - 23 Des 2026')).toBeTruthy();
+    expect(card.getByText('"Acara keluarga"')).toBeTruthy();
+    expect(card.getByRole('button', { name: 'Lihat Bukti Surat' })).toBeTruthy();
+  });
+
+  it('shows the evidence address when the image cannot load, and a note without one', async () => {
+    const user = userEvent.setup();
+    showHome(
+      dashboardJson({
+        pending_approvals: [
+          pendingItemJson({ document_url: `${server.baseUrl}/missing.jpg` }),
+          pendingItemJson({ id: 'sub-2', student_name: 'Bunga Lestari' }),
+        ],
+      }),
+    );
+
+    await user.click(
+      within(await approvalCard('Andi Pratama')).getByRole('button', { name: 'Lihat Bukti Surat' }),
+    );
+    const preview = await screen.findByRole('dialog', { name: 'Bukti Lampiran' });
+    expect(within(preview).getByText('Siswa: Andi Pratama')).toBeTruthy();
+    within(preview).getByRole('img').dispatchEvent(new Event('error'));
+    expect(await within(preview).findByText(/Lampiran dokumen:/)).toBeTruthy();
+    await user.click(within(preview).getByRole('button', { name: 'Tutup' }));
+
+    await user.click(
+      within(await approvalCard('Bunga Lestari')).getByRole('button', { name: 'Lihat Bukti Surat' }),
+    );
+    expect(await screen.findByText('Tidak ada lampiran berkas')).toBeTruthy();
+  });
+
+  it('approves after confirmation, shows the result and reloads the dashboard', async () => {
+    server.answer('POST /teacher/approvals/sub-1/decision', { success: true, message: 'Disetujui' });
+    const user = userEvent.setup();
+    showHome();
+
+    await user.click(within(await approvalCard('Andi Pratama')).getByRole('button', { name: 'Setujui' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Setujui Pengajuan' });
+    expect(within(confirm).getByText('Izin • 22 Des 2026 - 23 Des 2026')).toBeTruthy();
+    await user.click(within(confirm).getByRole('button', { name: 'Ya, Setujui' }));
+
+    const result = await screen.findByRole('dialog', { name: 'Pengajuan Disetujui' });
+    expect(
+      within(result).getByText('Pengajuan Izin siswa Andi Pratama telah berhasil disetujui.'),
+    ).toBeTruthy();
+    expect(server.requestsTo('POST', '/teacher/approvals/sub-1/decision')[0]?.body).toEqual({
+      action: 'approve',
+    });
+    await waitFor(() => expect(dashboardRequests()).toBe(2));
+  });
+
+  it('sends nothing when the confirmation is cancelled', async () => {
+    const user = userEvent.setup();
+    showHome();
+
+    await user.click(within(await approvalCard('Andi Pratama')).getByRole('button', { name: 'Tolak' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Tolak Pengajuan' })).getByRole('button', {
+        name: 'Batal',
+      }),
+    );
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(server.requestsTo('POST', '/teacher/approvals/sub-1/decision')).toEqual([]);
+  });
+
+  it.each([
+    ['an empty reason', '', { action: 'reject' }],
+    ['a blank reason', '   ', { action: 'reject' }],
+    ['a padded reason', '  Surat tidak valid  ', { action: 'reject', rejection_reason: 'Surat tidak valid' }],
+  ])('rejects with %s', async (_case, typed, body) => {
+    server.answer('POST /teacher/approvals/sub-1/decision', { success: true });
+    const user = userEvent.setup();
+    showHome();
+
+    await user.click(within(await approvalCard('Andi Pratama')).getByRole('button', { name: 'Tolak' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Tolak Pengajuan' });
+    expect(
+      within(dialog).getByText('Apakah Anda yakin ingin menolak permohonan dari Andi Pratama?'),
+    ).toBeTruthy();
+    if (typed !== '') await user.type(within(dialog).getByLabelText('Alasan Penolakan (Opsional)'), typed);
+    await user.click(within(dialog).getByRole('button', { name: 'Tolak' }));
+
+    expect(await screen.findByRole('dialog', { name: 'Pengajuan Ditolak' })).toBeTruthy();
+    expect(server.requestsTo('POST', '/teacher/approvals/sub-1/decision')[0]?.body).toEqual(body);
+  });
+
+  it('decides an issue report with its own words and closes it as a rejection', async () => {
+    server.answer('POST /teacher/approvals/sub-9/decision', { success: true });
+    const user = userEvent.setup();
+    showHome(
+      dashboardJson({
+        pending_approvals: [pendingItemJson({ id: 'sub-9', category: 'kendala', type: 'Lapor Kendala' })],
+      }),
+    );
+
+    const card = within(await approvalCard('Andi Pratama'));
+    expect(card.getByRole('button', { name: 'Lihat Bukti Lampiran' })).toBeTruthy();
+    expect(card.getByRole('button', { name: 'Tandai Selesai' })).toBeTruthy();
+    await user.click(card.getByRole('button', { name: 'Tutup / Tidak Valid' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Tutup Laporan Kendala' });
+    expect(within(dialog).getByPlaceholderText('Contoh: Selesai ditangani manual')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Tutup Laporan' }));
+
+    const result = await screen.findByRole('dialog', { name: 'Kendala Ditutup' });
+    expect(
+      within(result).getByText('Laporan kendala siswa Andi Pratama telah berhasil ditutup.'),
+    ).toBeTruthy();
+    expect(server.requestsTo('POST', '/teacher/approvals/sub-9/decision')[0]?.body).toEqual({
+      action: 'reject',
+    });
+  });
+
+  it.each([
+    ['its message', { success: false, message: 'Pengajuan sudah diproses' }, 'Pengajuan sudah diproses'],
+    ['no message', { success: false }, 'Keputusan tidak dapat diproses'],
+  ])(
+    'reports a decision the server refused with %s as a failure and still reloads',
+    async (_case, answer, shown) => {
+      server.answer('POST /teacher/approvals/sub-1/decision', answer);
+      const user = userEvent.setup();
+      showHome();
+
+      await user.click(within(await approvalCard('Andi Pratama')).getByRole('button', { name: 'Setujui' }));
+      await user.click(await screen.findByRole('button', { name: 'Ya, Setujui' }));
+
+      const failure = await screen.findByRole('dialog', { name: 'Gagal Memproses' });
+      expect(within(failure).getByText(shown)).toBeTruthy();
+      expect(screen.queryByRole('dialog', { name: 'Pengajuan Disetujui' })).toBeNull();
+      await waitFor(() => expect(dashboardRequests()).toBe(2));
+    },
+  );
+
+  it('shows the server message of a failed decision and does not reload', async () => {
+    server.answer(
+      'POST /teacher/approvals/sub-1/decision',
+      { success: false, message: 'Bukan kelas Anda' },
+      { status: 403 },
+    );
+    const user = userEvent.setup();
+    showHome();
+
+    await user.click(within(await approvalCard('Andi Pratama')).getByRole('button', { name: 'Setujui' }));
+    await user.click(await screen.findByRole('button', { name: 'Ya, Setujui' }));
+
+    const failure = await screen.findByRole('dialog', { name: 'Gagal Memproses' });
+    expect(within(failure).getByText('Bukan kelas Anda')).toBeTruthy();
+    await user.click(within(failure).getByRole('button', { name: 'Tutup' }));
+    expect(await approvalCard('Andi Pratama')).toBeTruthy();
+    expect(dashboardRequests()).toBe(1);
+  });
+
+  it('blocks the screen with a progress dialog that "back" does not close', async () => {
+    let release = () => undefined as void;
+    const hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.answer('POST /teacher/approvals/sub-1/decision', { success: true }, { hold });
+    const user = userEvent.setup();
+    const { navigator } = showHome();
+
+    await user.click(within(await approvalCard('Andi Pratama')).getByRole('button', { name: 'Setujui' }));
+    await user.click(await screen.findByRole('button', { name: 'Ya, Setujui' }));
+
+    expect(await screen.findByRole('dialog', { name: 'Memproses persetujuan...' })).toBeTruthy();
+    expect(navigator.handleBack()).toBe(false);
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Memproses persetujuan...' })).toBeTruthy();
+    release();
+    expect(await screen.findByRole('dialog', { name: 'Pengajuan Disetujui' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Memproses persetujuan...' })).toBeNull();
+  });
+});
+
+describe('ClassHistoryCard', () => {
+  it('makes one "Hari Ini" tile from the summary when there is no history', async () => {
+    const user = userEvent.setup();
+    showHome(dashboardJson({ recent_history: [] }));
+
+    expect(await screen.findByText('Kelas: XII RPL 1 • 3 Siswa Terdaftar')).toBeTruthy();
+    const tile = screen.getByRole('button', { name: /Hari Ini/ });
+    expect(within(tile).getByText('21 Des')).toBeTruthy();
+    expect(within(tile).getByText('2 dari 3 Siswa Hadir')).toBeTruthy();
+    expect(within(tile).getByText('67%')).toBeTruthy();
+    await user.click(tile);
+
+    const sheet = await screen.findByRole('dialog', { name: 'Senin, 21 Desember 2026' });
+    expect(within(sheet).getByRole('button', { name: 'Hadir (2)' })).toBeTruthy();
+    expect(within(sheet).getByText('Tidak ada siswa pada filter ini')).toBeTruthy();
+  });
+
+  it('shows the empty panel and no made-up class without history or summary', async () => {
+    showHome(null);
+    server.answer('GET /teacher/dashboard', { success: false, message: 'x' }, { status: 500 });
+
+    expect(await screen.findByText('Gagal memuat data dashboard')).toBeTruthy();
+    expect(screen.queryByText(/XII RPL 1/)).toBeNull();
+  });
+
+  it('filters the day by status, counting chips as the server did', async () => {
+    const day = historyDayJson({
+      full_date: 'Jumat, 18 Desember 2026',
+      hadir: 5,
+      students: [
+        studentDayJson({ name: 'Andi Pratama', status: 'hadir', check_in_time: '06:58' }),
+        studentDayJson({
+          name: 'Bunga Lestari',
+          status: 'HADIR',
+          check_in_time: null,
+          status_label: 'Hadir',
+        }),
+        studentDayJson({ name: 'Citra Dewi', status: ' hadir', check_in_time: null, status_label: 'Hadir?' }),
+        studentDayJson({
+          name: 'Dedi Kurnia',
+          status: 'Terlambat',
+          status_label: 'Terlambat',
+          check_in_time: '07:20',
+        }),
+      ],
+    });
+    const user = userEvent.setup();
+    showHome(dashboardJson({ recent_history: [day] }));
+
+    await user.click(await screen.findByRole('button', { name: /Jum/ }));
+    const sheet = within(await screen.findByRole('dialog', { name: 'Jumat, 18 Desember 2026' }));
+    expect(sheet.getByText('Detail Presensi • XII RPL 1 (3 Siswa)')).toBeTruthy();
+    expect(sheet.getByText('06:58 WIB')).toBeTruthy();
+    expect(sheet.getByText('Terlambat', { selector: 'span' })).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Semua (4)' }).getAttribute('aria-pressed')).toBe('true');
+
+    await user.click(sheet.getByRole('button', { name: 'Hadir (5)' }));
+    const names = () => sheet.getAllByRole('listitem').map((row) => row.textContent ?? '');
+    expect(names().map((text) => text.includes('Andi') || text.includes('Bunga'))).toEqual([true, true]);
+    expect(sheet.queryByText('Citra Dewi')).toBeNull();
+
+    await user.click(sheet.getByRole('button', { name: 'Terlambat (1)' }));
+    expect(sheet.getByText('Dedi Kurnia')).toBeTruthy();
+    await user.click(sheet.getByRole('button', { name: 'Sakit (1)' }));
+    expect(sheet.getByText('Tidak ada siswa pada filter ini')).toBeTruthy();
+    await user.click(sheet.getByRole('button', { name: 'Tutup Rincian' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});

@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
+
+import ExcelJS from 'exceljs';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { describe, expect, it } from 'vitest';
+
+import { TeacherClassRecapModel } from '../../data/models/TeacherClassRecapModel';
+import { recapJson } from '../../testing/teacherFixtures';
+
+import { recapExportFileName } from './RecapExportContent';
+import { buildRecapExportFile } from './RecapExportFile';
+import { recapPeriodOf } from './RecapPeriod';
+
+const recap = TeacherClassRecapModel.fromJson(recapJson());
+const period = recapPeriodOf(3, 2025);
+
+async function sheetRows(file: Blob): Promise<unknown[][]> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(await file.arrayBuffer());
+  const sheet = workbook.worksheets[0];
+  const rows: unknown[][] = [];
+  sheet?.eachRow({ includeEmpty: false }, (row) => {
+    const values = row.values;
+    rows.push(Array.isArray(values) ? values.slice(1) : []);
+  });
+  return rows;
+}
+
+/** The PDF reader expects Node 22's Promise.withResolvers; Node 20 lacks it. */
+function providePromiseWithResolvers(): void {
+  if ('withResolvers' in Promise) return;
+  Object.defineProperty(Promise, 'withResolvers', {
+    value: <T>() => {
+      let resolve: (value: T) => void = () => undefined;
+      let reject: (reason: unknown) => void = () => undefined;
+      const promise = new Promise<T>((onResolve, onReject) => {
+        resolve = onResolve;
+        reject = onReject;
+      });
+      return { promise, resolve, reject };
+    },
+  });
+}
+
+async function pdfText(file: Blob): Promise<string> {
+  providePromiseWithResolvers();
+  const standardFontDataUrl = `${dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))}/standard_fonts/`;
+  const data = new Uint8Array(await file.arrayBuffer());
+  const document = await getDocument({ data, standardFontDataUrl }).promise;
+  const lines: string[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const content = await (await document.getPage(number)).getTextContent();
+    for (const item of content.items) if ('str' in item && item.str.trim() !== '') lines.push(item.str);
+  }
+  return lines.join('\n');
+}
+
+describe('buildRecapExportFile', () => {
+  it('writes a workbook holding the class, the period, the totals and every student', async () => {
+    const { file, fileName } = await buildRecapExportFile(recap, period, 'xlsx');
+
+    expect(fileName).toBe('Rekap_XII_RPL_1_Maret_2025.xlsx');
+    expect(file.type).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    const rows = await sheetRows(file);
+    expect(rows).toContainEqual(['Kelas', 'XII RPL 1']);
+    expect(rows).toContainEqual(['Periode', 'Maret 2025']);
+    expect(rows).toContainEqual(['Rata Hadir', '95.8%']);
+    expect(rows).toContainEqual(['Total Alpa', '1 Kali']);
+    expect(rows).toContainEqual(['No', 'NISN', 'Nama Siswa', 'Hadir', 'Izin', 'Sakit', 'Alpa']);
+    expect(rows).toContainEqual([1, '0011223344', 'Andi Pratama', 15, 1, 0, 0]);
+    expect(rows).toContainEqual([2, '0011223345', 'Bunga Lestari', 13, 2, 1, 1]);
+  });
+
+  it('writes a PDF holding the class, the period, the totals and every student', async () => {
+    const { file, fileName } = await buildRecapExportFile(recap, period, 'pdf');
+
+    expect(fileName).toBe('Rekap_XII_RPL_1_Maret_2025.pdf');
+    expect(file.type).toBe('application/pdf');
+    const text = await pdfText(file);
+    expect(text).toContain('Kelas: XII RPL 1');
+    expect(text).toContain('Periode: Maret 2025');
+    expect(text).toContain('Rata Hadir: 95.8%');
+    const afterName = (name: string) => text.slice(text.indexOf(name)).split('\n').slice(0, 5);
+    expect(afterName('Andi Pratama')).toEqual(['Andi Pratama', '15', '1', '0', '0']);
+    expect(afterName('Bunga Lestari')).toEqual(['Bunga Lestari', '13', '2', '1', '1']);
+    expect(text).toContain('0011223345');
+  });
+
+  it('writes an empty month as totals without student rows', async () => {
+    const empty = TeacherClassRecapModel.fromJson({});
+
+    const rows = await sheetRows((await buildRecapExportFile(empty, period, 'xlsx')).file);
+
+    expect(rows).toContainEqual(['Kelas', '-']);
+    expect(rows.at(-1)).toEqual(['No', 'NISN', 'Nama Siswa', 'Hadir', 'Izin', 'Sakit', 'Alpa']);
+  });
+});
+
+describe('recapExportFileName', () => {
+  it.each([
+    ['XII RPL 1', 'Rekap_XII_RPL_1_Maret_2025.pdf'],
+    ['X/TKJ: 2', 'Rekap_XTKJ_2_Maret_2025.pdf'],
+    ['../../etc', 'Rekap_....etc_Maret_2025.pdf'],
+  ])('names the file of %j safely', (className, fileName) => {
+    expect(recapExportFileName(className, period, 'pdf')).toBe(fileName);
+  });
+});

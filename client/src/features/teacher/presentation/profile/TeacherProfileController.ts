@@ -1,0 +1,40 @@
+import { removeAllRoutes } from '../../../../app/navigation/AppNavigator';
+import { page } from '../../../../app/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../../app/screen/ScreenController';
+import type { TokenStorage } from '../../../../core/network/TokenStorage';
+import type { TeacherProfile } from '../../data/models/TeacherProfile';
+import type { TeacherRepository } from '../../data/TeacherRepository';
+
+export interface TeacherProfileState {
+  profile: TeacherProfile | null;
+  loading: boolean;
+}
+
+/** The signed-in teacher's profile and the sign-out. */
+export class TeacherProfileController extends ScreenController<TeacherProfileState> {
+  constructor(
+    screen: ScreenContext,
+    private readonly teacherRepository: TeacherRepository,
+    private readonly tokenStorage: TokenStorage,
+  ) {
+    super(screen, { profile: null, loading: true });
+  }
+
+  /** A failure shows the fallback values; there is no retry here. */
+  protected override async onStart(): Promise<void> {
+    try {
+      const profile = await this.teacherRepository.getProfile();
+      if (!this.isShown()) return;
+      this.setState({ profile, loading: false });
+    } catch {
+      if (!this.isShown()) return;
+      this.setState({ loading: false });
+    }
+  }
+
+  async signOut(): Promise<void> {
+    await this.tokenStorage.clearSession();
+    if (!this.isShown()) return;
+    void this.screen.navigator.pushAndRemoveUntil(page('login'), removeAllRoutes);
+  }
+}

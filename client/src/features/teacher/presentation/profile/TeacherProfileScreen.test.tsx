@@ -1,0 +1,62 @@
+import { screen, waitFor } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { ServiceLocator } from '../../../../core/network/ServiceLocator';
+import { TokenStorage } from '../../../../core/network/TokenStorage';
+import { installFakePlatform } from '../../../../testing/fakePlatform';
+import { renderWithNavigator } from '../../../../testing/renderWithNavigator';
+import { ScriptedTeacherServer } from '../../testing/ScriptedTeacherServer';
+import { envelope, teacherJson } from '../../testing/teacherFixtures';
+
+import { TeacherProfileScreen } from './TeacherProfileScreen';
+
+const server = new ScriptedTeacherServer();
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+async function showProfile() {
+  const platform = installFakePlatform();
+  const tokenStorage = await TokenStorage.create();
+  await tokenStorage.saveSession('token-guru', 'teacher', 't-1', true);
+  ServiceLocator.fill('tokenStorage', tokenStorage);
+  ServiceLocator.fill('teacherRepository', server.repository());
+  return { ...renderWithNavigator(() => <TeacherProfileScreen />, platform), tokenStorage };
+}
+
+describe('TeacherProfileScreen', () => {
+  it('shows the teacher with initials of the first two words', async () => {
+    server.answer('GET /teacher/profile', envelope(teacherJson));
+    await showProfile();
+
+    expect(await screen.findByText('Dra. Siti Rahmawati')).toBeTruthy();
+    expect(screen.getByText('DS')).toBeTruthy();
+    expect(screen.getByText('Guru Pengajar & Wali Kelas • XII RPL 1')).toBeTruthy();
+    expect(screen.getByText('198501012010011001')).toBeTruthy();
+    expect(screen.getByText('Kelas XII RPL 1')).toBeTruthy();
+  });
+
+  it('shows the fallbacks when the profile cannot load', async () => {
+    server.answer('GET /teacher/profile', { success: false, message: 'Server sibuk' }, { status: 500 });
+    await showProfile();
+
+    expect(await screen.findByText('Guru Wali Kelas')).toBeTruthy();
+    expect(screen.getByText('GU')).toBeTruthy();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getByText('Kelas Wali Kelas')).toBeTruthy();
+  });
+
+  it('signs out to the login screen as the only screen', async () => {
+    server.answer('GET /teacher/profile', envelope(teacherJson));
+    const user = userEvent.setup();
+    const { navigator, tokenStorage } = await showProfile();
+
+    await user.click(await screen.findByRole('button', { name: 'Keluar dari Akun Guru' }));
+
+    await waitFor(() => expect(navigator.depth).toBe(1));
+    expect(tokenStorage.token).toBeNull();
+    expect(screen.queryByText('Keluar dari Akun Guru')).toBeNull();
+  });
+});
