@@ -6,6 +6,16 @@ import { NetworkStatusNotifier } from '../core/utils/NetworkStatusNotifier';
 import { StudentSession } from '../core/utils/StudentSession';
 import { resetPlatform } from '../platform/platform';
 
+// jsdom lacks pointer capture, which the bottom sheets (vaul) use while dragging.
+for (const [name, standIn] of [
+  ['setPointerCapture', () => undefined],
+  ['releasePointerCapture', () => undefined],
+  ['hasPointerCapture', () => false],
+] as const) {
+  if (typeof Element !== 'undefined' && !(name in Element.prototype))
+    Object.defineProperty(Element.prototype, name, { value: standIn });
+}
+
 afterEach(() => {
   cleanup();
   resetPlatform();

@@ -7,7 +7,7 @@ import { ServiceLocator } from '../../core/network/ServiceLocator';
 import { renderWithNavigator } from '../../testing/renderWithNavigator';
 
 import { useNavigator } from './RouteContext';
-import { DialogTitle } from './RouteTitles';
+import { DialogTitle, Drawer } from './RouteTitles';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -25,6 +25,16 @@ function ConfirmDialog() {
     <>
       <DialogTitle>Yakin?</DialogTitle>
       <button onClick={() => navigator.pop(true)}>Ya</button>
+    </>
+  );
+}
+
+function ServicesSheet() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <Drawer.Title>Layanan</Drawer.Title>
+      <button onClick={() => navigator.pop('izin')}>Ajukan Izin</button>
     </>
   );
 }
@@ -70,6 +80,19 @@ describe('RootNavigator', () => {
     act(() => void navigator.showDialog(() => <ConfirmDialog />, { barrierDismissible }));
     await user.keyboard('{Escape}');
     expect(navigator.depth).toBe(depth);
+  });
+
+  it('returns the choice made in a bottom sheet', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderWithNavigator(() => <Counter name="Beranda" />);
+    let choice: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      choice = navigator.showModalBottomSheet<string>(() => <ServicesSheet />, { snapPoints: [0.18, 0.65] });
+    });
+    expect(screen.getByRole('dialog', { name: 'Layanan' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Ajukan Izin' }));
+    await expect(choice).resolves.toBe('izin');
+    expect(navigator.depth).toBe(1);
   });
 
   it('pops the top page on the back button', async () => {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
-import { parseUserAgent } from './BrowserDeviceInformation';
+import { BrowserDeviceInformation, parseUserAgent } from './BrowserDeviceInformation';
 
 describe('parseUserAgent', () => {
   it.each([
@@ -22,5 +22,42 @@ describe('parseUserAgent', () => {
     ],
   ])('reads %s', (userAgent, details) => {
     expect(parseUserAgent(userAgent)).toMatchObject(details);
+  });
+});
+
+describe('BrowserDeviceInformation', () => {
+  const userAgent =
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36';
+
+  function withUserAgentData(data: unknown) {
+    Object.defineProperty(navigator, 'userAgent', { configurable: true, get: () => userAgent });
+    Object.defineProperty(navigator, 'userAgentData', { configurable: true, value: data });
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'userAgentData');
+    Reflect.deleteProperty(navigator, 'userAgent');
+  });
+
+  it('prefers the high-entropy values over the reduced user-agent text', async () => {
+    withUserAgentData({
+      getHighEntropyValues: () =>
+        Promise.resolve({ model: 'Pixel 7', platform: 'Android', platformVersion: '14.0.0' }),
+    });
+    await expect(new BrowserDeviceInformation().read()).resolves.toEqual({
+      brand: 'Google',
+      model: 'Pixel 7',
+      device: null,
+      osRelease: '14',
+      sdkLevel: 34,
+    });
+  });
+
+  it('falls back to the user-agent text when the high-entropy query fails', async () => {
+    withUserAgentData({ getHighEntropyValues: () => Promise.reject(new Error('not allowed')) });
+    await expect(new BrowserDeviceInformation().read()).resolves.toMatchObject({
+      model: null,
+      osRelease: '10',
+    });
   });
 });
