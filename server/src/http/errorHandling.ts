@@ -23,6 +23,10 @@ const requestFaultMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Jenis data yang dikirim tidak didukung.',
   FST_ERR_CTP_BODY_TOO_LARGE: 'Data yang dikirim terlalu besar.',
   FST_REQ_FILE_TOO_LARGE: 'Ukuran file terlalu besar.',
+  FST_FILES_LIMIT: 'Hanya satu berkas lampiran yang dapat dikirim.',
+  FST_FIELDS_LIMIT: 'Terlalu banyak kolom pada formulir.',
+  FST_PARTS_LIMIT: 'Terlalu banyak bagian pada formulir.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Formulir multipart tidak valid.',
 };
 
 /**

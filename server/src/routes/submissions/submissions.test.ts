@@ -200,7 +200,7 @@ describe('student submissions', () => {
         413,
         'terlalu besar',
       ],
-      ['two files', sickLeave, [file(png), file(png, 'lagi.png')], 413, ''],
+      ['two files', sickLeave, [file(png), file(png, 'lagi.png')], 413, 'Hanya satu berkas'],
     ])('refuses %s with %i and stores nothing', async (_case, fields, files, status, text) => {
       const rows = await rowCount(t.app.context.db, 'submissions');
       const attachments = await rowCount(t.app.context.db, 'submission_attachments');
