@@ -7,9 +7,15 @@ const root = new URL('..', import.meta.url).pathname;
 const resultsDir = join(root, '.test-results');
 const isCi = process.env.CI === 'true';
 
+// With TEST_DATABASE_URL (a PostgreSQL URL) the server suite runs a second time against it;
+// every other run keeps the default SQLite.
+const postgresUrl = process.env.TEST_DATABASE_URL ?? '';
+const baseEnv = { ...process.env };
+delete baseEnv.TEST_DATABASE_URL;
+
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...baseEnv, ...env } });
   return result.status === 0;
 }
 
@@ -69,6 +75,26 @@ if (existsSync(reportFile)) {
 } else {
   failed += 1;
   failures.push('vitest (no report)');
+}
+
+if (postgresUrl !== '') {
+  const pgReport = join(resultsDir, 'vitest-postgres.json');
+  const pgArgs = ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${pgReport}`];
+  const pgOk = run('server on PostgreSQL', 'npx', [...pgArgs, '--project', 'server'], {
+    TEST_DATABASE_URL: postgresUrl,
+  });
+  if (existsSync(pgReport)) {
+    const report = JSON.parse(readFileSync(pgReport, 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+    if (!pgOk && report.numFailedTests === 0) {
+      failed += 1;
+      failures.push('server on PostgreSQL (suite error)');
+    }
+  } else {
+    failed += 1;
+    failures.push('server on PostgreSQL (no report)');
+  }
 }
 
 if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);

@@ -2,21 +2,54 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import pg from 'pg';
 
 import type { Database } from './schema.js';
 
 export const DATABASE_FILE_NAME = 'wiralaya.sqlite';
 
-/** Opens (creating when needed) the SQLite file in the data directory. */
+/**
+ * Opens the database: PostgreSQL when a URL is given (the same schema and queries run there),
+ * otherwise the SQLite file in the data directory, created when needed.
+ */
 export function openDatabase(dataDir: string, databaseUrl = ''): Kysely<Database> {
   if (databaseUrl !== '') {
-    throw new Error('DATABASE_URL is set, but this build only includes the SQLite driver.');
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new SQLite(join(dataDir, DATABASE_FILE_NAME));
   sqlite.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL keeps the database consistent through crashes; only the last commits before
+  // a power cut may be lost, and it spares one disk flush per write.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Kysely prepares every query anew; the same few hundred query texts repeat, so their prepared
+ * statements are kept (better-sqlite3 statements are reusable once a call has returned).
+ */
+function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => {
+      statements.clear();
+      sqlite.close();
+    },
+    prepare: (sql: string) => {
+      let statement = statements.get(sql);
+      if (!statement) {
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+        statement = sqlite.prepare(sql);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
 }

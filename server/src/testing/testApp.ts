@@ -11,6 +11,7 @@ import { RecordingWhatsAppGateway } from '../whatsapp/RecordingWhatsAppGateway.j
 
 import { ManualClock } from './ManualClock.js';
 import { RecordingPushSender } from './RecordingPushSender.js';
+import { testDatabase } from './testDatabase.js';
 
 export const TEST_PASSWORD = 'rahasia-uji-123';
 
@@ -39,14 +40,19 @@ export interface TestAppOptions {
   clientDir?: string;
 }
 
-/** A fresh app on its own temporary SQLite file, seeded with the demo school. */
+/**
+ * A fresh app on its own temporary SQLite file, seeded with the demo school; with the setting
+ * TEST_DATABASE_URL (a PostgreSQL URL) on its own fresh schema of that database instead.
+ */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-server-test-'));
+  const database = await testDatabase();
   const settings: Settings = {
     ...defaultSettings,
     demoPassword: TEST_PASSWORD,
     ...options.settings,
     dataDir,
+    databaseUrl: database.url,
   };
   const clock = new ManualClock(new Date(options.now ?? '2026-12-21T07:05:00+07:00'));
   const push = new RecordingPushSender();
@@ -93,6 +99,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     },
     async close() {
       await app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,7 +1,10 @@
-import { Value } from 'typebox/value';
+import { Compile } from 'typebox/compile';
 
 import { checkTemplate, type EnrolledTemplate } from '../../domain/enrolledTemplate.js';
 import { BiometricTemplate } from '../../schemas/onboarding.js';
+
+// Compiled once: the template is read on every student request.
+const storedTemplateShape = Compile(BiometricTemplate);
 
 /** Reads a stored template back; a damaged one counts as none, so the student enrolls again. */
 export function parseStoredTemplate(json: string | null): EnrolledTemplate | null {
@@ -12,7 +15,7 @@ export function parseStoredTemplate(json: string | null): EnrolledTemplate | nul
   } catch {
     return null;
   }
-  if (!Value.Check(BiometricTemplate, parsed)) return null;
+  if (!storedTemplateShape.Check(parsed)) return null;
   const checked = checkTemplate(parsed);
   return checked.ok ? checked.template : null;
 }
