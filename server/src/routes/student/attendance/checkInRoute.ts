@@ -3,9 +3,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { Kysely, Selectable } from 'kysely';
 
+import type { AppContext } from '../../../AppContext.js';
 import { loadCampuses } from '../../../db/queries/campuses.js';
 import { loadStudentAccount } from '../../../db/queries/studentAccount.js';
-import { addNotification, handParentMessage } from '../../../db/queries/studentNotices.js';
 import type { AttendanceRecordsTable, AttendanceType, Database } from '../../../db/schema.js';
 import { decideCheckIn, type AcceptedCheckIn } from '../../../domain/checkInDecision.js';
 import { quoteFor } from '../../../domain/quotes.js';
@@ -14,7 +14,9 @@ import { ApiError } from '../../../http/ApiError.js';
 import { signedInUser } from '../../../http/authentication.js';
 import { ok } from '../../../http/envelope.js';
 import { requireOnboardedStudent } from '../../../http/onboardingRequired.js';
+import { notifyUser } from '../../../notifications/notify.js';
 import { CheckInBody } from '../../../schemas/attendance.js';
+import { messageParent } from '../../../whatsapp/messageParent.js';
 import { loadStudentToday } from '../loadStudentToday.js';
 
 type RecordRow = Selectable<AttendanceRecordsTable>;
@@ -98,9 +100,11 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
       if (!decision.accepted) throw ApiError.unprocessable(decision.message);
 
       const stored = await store(db, student, body, decision, now, date);
+      if (stored.created) await announce(app.context, student, body.type, decision, now, date);
       return answer(
         stored.record,
-        stored.whatsappDelivered,
+        // The parent's message goes to the gateway in the background: not delivered yet.
+        false,
         stored.created
           ? `Presensi ${wordOf(body.type)} berhasil dicatat`
           : `Presensi ${wordOf(body.type)} sudah tercatat sebelumnya`,
@@ -112,12 +116,12 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
 
 async function store(
   db: Kysely<Database>,
-  student: { userId: string; name: string; parentWhatsapp: string },
+  student: { userId: string },
   body: { type: 'check_in' | 'check_out'; latitude: number; longitude: number },
   decision: AcceptedCheckIn,
   now: Date,
   date: string,
-): Promise<{ record: RecordRow; created: boolean; whatsappDelivered: boolean }> {
+): Promise<{ record: RecordRow; created: boolean }> {
   return db.transaction().execute(async (trx) => {
     const row: RecordRow = {
       id: randomUUID(),
@@ -149,25 +153,34 @@ async function store(
         .where('date', '=', date)
         .where('type', '=', body.type)
         .executeTakeFirstOrThrow();
-      return { record: first, created: false, whatsappDelivered: false };
+      return { record: first, created: false };
     }
 
-    const word = wordOf(body.type);
-    const time = schoolTimeOfDay(now);
-    const late = body.type === 'check_in' && decision.status === 'terlambat';
-    await addNotification(trx, {
-      userId: student.userId,
-      title: `Presensi ${word === 'masuk' ? 'Masuk' : 'Pulang'} Tercatat`,
-      body: `Presensi ${word} Anda tercatat pukul ${time} WIB${late ? ' dengan status terlambat' : ''}.`,
-      type: 'attendance',
-      createdAt: now.toISOString(),
-    });
-    const whatsappDelivered = await handParentMessage(trx, {
-      studentId: student.userId,
-      receiver: student.parentWhatsapp,
-      text: `Yth. Orang Tua/Wali, ananda ${student.name} telah melakukan presensi ${word} pada ${date} pukul ${time} WIB${late ? ' (terlambat)' : ''}.`,
-      createdAt: now.toISOString(),
-    });
-    return { record: row, created: true, whatsappDelivered };
+    return { record: row, created: true };
   });
+}
+
+/** Tells the student (inbox and push) and the parent (WhatsApp) about a new record, once it is stored. */
+async function announce(
+  context: AppContext,
+  student: { userId: string; name: string },
+  type: 'check_in' | 'check_out',
+  decision: AcceptedCheckIn,
+  now: Date,
+  date: string,
+): Promise<void> {
+  const word = wordOf(type);
+  const time = schoolTimeOfDay(now);
+  const late = type === 'check_in' && decision.status === 'terlambat';
+  await notifyUser(context, {
+    userId: student.userId,
+    title: `Presensi ${word === 'masuk' ? 'Masuk' : 'Pulang'} Tercatat`,
+    body: `Presensi ${word} Anda tercatat pukul ${time} WIB${late ? ' dengan status terlambat' : ''}.`,
+    type: 'attendance',
+  });
+  await messageParent(
+    context,
+    student.userId,
+    `Yth. Orang Tua/Wali, ananda ${student.name} telah melakukan presensi ${word} pada ${date} pukul ${time} WIB${late ? ' (terlambat)' : ''}.`,
+  );
 }
