@@ -1,6 +1,8 @@
 import { cleanup } from '@testing-library/react';
+import { toast } from 'sonner';
 import { afterEach } from 'vitest';
 
+import { snackBars } from '../app/messages/AppMessenger';
 import { ServiceLocator } from '../core/network/ServiceLocator';
 import { NetworkStatusNotifier } from '../core/utils/NetworkStatusNotifier';
 import { StudentSession } from '../core/utils/StudentSession';
@@ -18,6 +20,8 @@ for (const [name, standIn] of [
 
 afterEach(() => {
   cleanup();
+  snackBars.clear();
+  toast.dismiss();
   resetPlatform();
   ServiceLocator.resetForTesting();
   StudentSession.instance.clearSession();

@@ -39,6 +39,12 @@ export class SnackBarQueue {
     this.showNext();
   }
 
+  /** Drops the shown and the waiting snack bars (tests, between cases). */
+  clear(): void {
+    this.waiting = [];
+    this.dismiss();
+  }
+
   private showNext(): void {
     this.shown = this.waiting.shift() ?? null;
     if (this.shown !== null)

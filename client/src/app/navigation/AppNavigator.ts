@@ -102,6 +102,11 @@ export class AppNavigator implements RouteOwner {
     return this.open<T>(this.createRoute(content, settings), this.routes);
   }
 
+  /** The page names of the stack, bottom first (null for routes not opened by name). */
+  pageNames(): (string | null)[] {
+    return this.routes.map((route) => route.pageName);
+  }
+
   canPop(): boolean {
     return this.routes.length > 1;
   }

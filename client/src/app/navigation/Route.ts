@@ -47,6 +47,18 @@ export class Route {
     return this.settings.kind;
   }
 
+  /** The page's name when it was opened with `page(name)`, else null (dialogs, sheets, test pages). */
+  get pageName(): string | null {
+    const { build } = this;
+    return 'pageName' in build && typeof build.pageName === 'string' ? build.pageName : null;
+  }
+
+  /** The arguments the page was opened with through `page(name, args)`. */
+  get pageArguments(): unknown {
+    const { build } = this;
+    return 'pageArguments' in build ? build.pageArguments : undefined;
+  }
+
   /** Stable function, safe to hand to controllers as their "still shown" guard. */
   readonly isShown: StillShown = () => this.shown;
 

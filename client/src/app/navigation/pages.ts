@@ -30,11 +30,21 @@ export function registerPage<Name extends PageName>(name: Name, view: PageView<N
   views.set(name, view as (args: unknown) => ReactNode);
 }
 
+/** A page builder that knows its page's name and arguments, so tests can see which page was opened. */
+export interface NamedPageBuilder<Name extends PageName = PageName> extends PageBuilder {
+  readonly pageName: Name;
+  readonly pageArguments: AppPages[Name] | undefined;
+}
+
 /** The builder of the named page, for `navigator.push(page('login'))`. */
-export function page<Name extends PageName>(name: Name, ...args: PageArguments<Name>): PageBuilder {
-  return () => {
+export function page<Name extends PageName>(
+  name: Name,
+  ...args: PageArguments<Name>
+): NamedPageBuilder<Name> {
+  const build = () => {
     const view = views.get(name);
     if (!view) throw new Error(`page "${name}" is not registered (app/appPages.tsx)`);
     return view(args[0]);
   };
+  return Object.assign(build, { pageName: name, pageArguments: args[0] });
 }
