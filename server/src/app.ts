@@ -20,8 +20,8 @@ import { apiRoutes } from './routes/index.js';
 import { resolveDocumentLinkSecret } from './settings/documentLinkSecret.js';
 import type { Settings } from './settings/Settings.js';
 import { resolveVapidKeys } from './settings/vapidKeys.js';
+import { HandOverOnlyWhatsAppGateway } from './whatsapp/HandOverOnlyWhatsAppGateway.js';
 import { HttpWhatsAppGateway } from './whatsapp/HttpWhatsAppGateway.js';
-import { RecordingWhatsAppGateway } from './whatsapp/RecordingWhatsAppGateway.js';
 import type { WhatsAppGateway } from './whatsapp/WhatsAppGateway.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -43,7 +43,7 @@ export const UPLOADS_DIR_NAME = 'uploads';
 
 function gatewayFor(settings: Settings): WhatsAppGateway {
   return settings.whatsappGatewayUrl === ''
-    ? new RecordingWhatsAppGateway()
+    ? new HandOverOnlyWhatsAppGateway()
     : new HttpWhatsAppGateway(settings.whatsappGatewayUrl, settings.whatsappGatewayToken);
 }
 

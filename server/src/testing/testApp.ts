@@ -7,10 +7,10 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { buildApp } from '../app.js';
 import type { SchoolClock } from '../domain/SchoolClock.js';
 import { defaultSettings, type Settings } from '../settings/Settings.js';
-import { RecordingWhatsAppGateway } from '../whatsapp/RecordingWhatsAppGateway.js';
 
 import { ManualClock } from './ManualClock.js';
 import { RecordingPushSender } from './RecordingPushSender.js';
+import { RecordingWhatsAppGateway } from './RecordingWhatsAppGateway.js';
 import { testDatabase } from './testDatabase.js';
 
 export const TEST_PASSWORD = 'rahasia-uji-123';

@@ -1,9 +1,6 @@
-import type { WhatsAppDelivery, WhatsAppGateway } from './WhatsAppGateway.js';
+import type { WhatsAppDelivery, WhatsAppGateway } from '../whatsapp/WhatsAppGateway.js';
 
-/**
- * The default gateway: no WhatsApp account is configured, so a message is only recorded in the log as
- * handed over, never as delivered.
- */
+/** A gateway stand-in that keeps every message handed to it and answers "handed over". */
 export class RecordingWhatsAppGateway implements WhatsAppGateway {
   readonly handedOver: { receiver: string; message: string }[] = [];
 
