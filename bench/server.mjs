@@ -1,4 +1,4 @@
-// Server throughput: the student dashboard and the check-in under 100 connections, next to the
+// Server throughput: the student and teacher dashboards and the check-in under 100 connections, next to the
 // version check (no database) of the same server in the same run. Prints req/s, p50 and p99.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -34,6 +34,46 @@ if (!checked.ok) throw new Error(checked.problem);
 const templateJson = storedTemplateJson(checked.template);
 const tokens = [];
 const createdAt = '2026-11-01T00:00:00.000Z';
+// A homeroom teacher with a class of 32 of these students (the other students have a class of their own),
+// so the teacher dashboard reads a full class: seven school days of 32 students and their submissions.
+const CLASS_SIZE = 32;
+const teacherId = randomUUID();
+const teacherToken = newBearerToken();
+await db
+  .insertInto('users')
+  .values({
+    id: teacherId,
+    role: 'teacher',
+    identifier: 'bench-teacher',
+    email: null,
+    name: 'Guru Bench',
+    password_hash: 'x',
+    is_active: 1,
+    created_at: createdAt,
+  })
+  .execute();
+await db.insertInto('teachers').values({ user_id: teacherId, nip: 'bench-teacher', phone: '' }).execute();
+await db
+  .insertInto('classes')
+  .values([
+    { id: 'kelas_bench_guru', name: 'XII Bench 1', homeroom_teacher_id: teacherId },
+    { id: 'kelas_bench', name: 'XII Bench 2', homeroom_teacher_id: null },
+  ])
+  .execute();
+await db
+  .insertInto('auth_tokens')
+  .values({
+    token_hash: teacherToken.hash,
+    user_id: teacherId,
+    created_at: createdAt,
+    expires_at: '2027-12-31T00:00:00.000Z',
+    device_id: '',
+    device_brand: '',
+    device_model: '',
+    device_name: '',
+    device_os: '',
+  })
+  .execute();
 for (let start = 0; start < CHECK_IN_STUDENTS; start += 500) {
   const users = [];
   const students = [];
@@ -56,7 +96,7 @@ for (let start = 0; start < CHECK_IN_STUDENTS; start += 500) {
       user_id: id,
       nisn: `bench${i}`,
       nis: '',
-      class_id: 'kelas_xii_rpl_1',
+      class_id: i < CLASS_SIZE ? 'kelas_bench_guru' : 'kelas_bench',
       campus_id: 'kampus_1',
       parent_whatsapp: '0812-0000-0000',
       biometric_template: templateJson,
@@ -120,6 +160,13 @@ runs.push(
     path: '/api/v1/student/dashboard',
     duration: DURATION_S,
     headers: { authorization: `Bearer ${tokens[0]}` },
+  }),
+);
+runs.push(
+  await load(`teacher dashboard (class of ${CLASS_SIZE})`, {
+    path: '/api/v1/teacher/dashboard',
+    duration: DURATION_S,
+    headers: { authorization: `Bearer ${teacherToken.token}` },
   }),
 );
 let next = 0;
