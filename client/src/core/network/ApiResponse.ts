@@ -11,7 +11,11 @@ export class ApiResponse<T> {
 
   /** The parser runs only when "data" is present and not null. Wrong JSON types throw. */
   static fromJson<T>(json: unknown, parseData: (data: unknown) => T): ApiResponse<T> {
-    const envelope = readJsonObject(json ?? {}, 'envelope');
+    // An empty body counts as an empty envelope.
+    const envelope = readJsonObject(
+      json === undefined || json === null || json === '' ? {} : json,
+      'envelope',
+    );
     const success = boolOr(envelope, 'success', false);
     const message = stringOr(envelope, 'message', '');
     // Validation errors are checked for shape but not kept.
