@@ -117,6 +117,7 @@ describe('TokenStorage.getOrCreateDeviceId', () => {
     platform.preferences.refuseWrites = true;
     const first = storage.getOrCreateDeviceId();
     expect(first).toMatch(/^dev_\d{13}_1\d{3}$/);
-    expect(platform.preferences.getString(StorageKeys.deviceId)).toBeNull();
+    expect(storage.getOrCreateDeviceId()).toBe(first);
+    expect(platform.preferences.stored.has(StorageKeys.deviceId)).toBe(false);
   });
 });

@@ -1,15 +1,13 @@
+import { CachedPreferenceStore, type PreferenceValue } from './CachedPreferenceStore';
 import type { PreferenceStore, PreferenceStoreOpener } from './PreferenceStore';
-
-type PreferenceValue = string | boolean;
 
 /**
  * `localStorage` behind an in-memory map loaded at open. Each value is stored as JSON so that a flag
  * reads back as a flag and a text as a text.
  */
-export class LocalStoragePreferenceStore implements PreferenceStore {
-  private readonly values = new Map<string, PreferenceValue>();
-
+export class LocalStoragePreferenceStore extends CachedPreferenceStore {
   private constructor(private readonly storage: Storage) {
+    super();
     for (let index = 0; index < storage.length; index += 1) {
       const key = storage.key(index);
       if (key === null) continue;
@@ -28,41 +26,21 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
     };
   }
 
-  getString(key: string): string | null {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : null;
-  }
-
-  getBool(key: string): boolean | null {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : null;
-  }
-
-  setString(key: string, value: string): Promise<boolean> {
-    return this.write(key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<boolean> {
-    return this.write(key, value);
-  }
-
-  remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    return this.persist(() => this.storage.removeItem(key));
-  }
-
-  private write(key: string, value: PreferenceValue): Promise<boolean> {
-    this.values.set(key, value);
+  protected persistWrite(key: string, value: PreferenceValue): boolean {
     return this.persist(() => this.storage.setItem(key, JSON.stringify(value)));
   }
 
-  private persist(change: () => void): Promise<boolean> {
+  protected persistRemove(key: string): boolean {
+    return this.persist(() => this.storage.removeItem(key));
+  }
+
+  private persist(change: () => void): boolean {
     try {
       change();
-      return Promise.resolve(true);
+      return true;
     } catch {
       // Storage full or disabled: the in-memory copy still holds the value for this session.
-      return Promise.resolve(false);
+      return false;
     }
   }
 }
