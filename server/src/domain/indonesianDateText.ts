@@ -1,3 +1,4 @@
+import { dayName } from './indonesianCalendar.js';
 import { isoWeekday, schoolTimeOfDay } from './schoolTime.js';
 
 /** Display texts of school dates and times in Indonesian, in the school's time zone. */
@@ -16,7 +17,6 @@ const monthNames = [
   'Desember',
 ] as const;
 const shortMonthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-const weekdayNames = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'] as const;
 const shortWeekdayNames = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 
 function parts(date: string): { year: number; month: number; day: number } {
@@ -25,10 +25,6 @@ function parts(date: string): { year: number; month: number; day: number } {
 
 export function monthName(month: number): string {
   return monthNames[month - 1] ?? '';
-}
-
-export function weekdayName(date: string): string {
-  return weekdayNames[isoWeekday(date) - 1] ?? '';
 }
 
 export function shortWeekdayName(date: string): string {
@@ -49,7 +45,7 @@ export function longDateText(date: string): string {
 
 /** "Senin, 21 Desember 2026" */
 export function fullDateText(date: string): string {
-  return `${weekdayName(date)}, ${longDateText(date)}`;
+  return `${dayName(date)}, ${longDateText(date)}`;
 }
 
 /** "21 Desember 2026", "21 - 23 Desember 2026" or "30 Desember 2026 - 2 Januari 2027". */

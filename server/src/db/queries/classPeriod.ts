@@ -5,7 +5,7 @@ import { schoolDate } from '../../domain/schoolTime.js';
 import type { AttendanceFact } from '../../domain/studentDays.js';
 import type { Database } from '../schema.js';
 
-import type { CampusTransfer } from './studentPeriod.js';
+import { approvedPeriodsOf, attendanceFactOf, type CampusTransfer } from './studentPeriod.js';
 
 export interface ClassStudent {
   userId: string;
@@ -81,35 +81,19 @@ export async function loadClassPeriod(
       .execute(),
   ]);
 
+  const recordsOf = new Map<string, typeof records>();
+  for (const r of records) recordsOf.set(r.student_id, [...(recordsOf.get(r.student_id) ?? []), r]);
+  const approvedOf = new Map<string, typeof approved>();
+  for (const s of approved) approvedOf.set(s.student_id, [...(approvedOf.get(s.student_id) ?? []), s]);
   const byStudent = new Map<string, StudentRecords>(
-    students.map((s) => [s.user_id, { records: [], approvedLeaves: [], approvedTransfers: [] }]),
+    students.map((s) => [
+      s.user_id,
+      {
+        records: (recordsOf.get(s.user_id) ?? []).map(attendanceFactOf),
+        ...approvedPeriodsOf(approvedOf.get(s.user_id) ?? []),
+      },
+    ]),
   );
-  for (const r of records) {
-    byStudent.get(r.student_id)?.records.push({
-      id: r.id,
-      date: r.date,
-      type: r.type,
-      recordedAt: new Date(r.recorded_at),
-      status: r.status,
-      campusId: r.campus_id,
-      distanceMeters: r.distance_meters,
-      notes: r.notes,
-    });
-  }
-  for (const s of approved) {
-    const entry = byStudent.get(s.student_id);
-    if (!entry) continue;
-    if (s.category === 'izin' || s.category === 'sakit') {
-      entry.approvedLeaves.push({ category: s.category, startDate: s.start_date, endDate: s.end_date });
-    } else if (s.category === 'campus_transfer' && s.target_campus_id !== null) {
-      entry.approvedTransfers.push({
-        category: 'campus_transfer',
-        startDate: s.start_date,
-        endDate: s.end_date,
-        targetCampusId: s.target_campus_id,
-      });
-    }
-  }
   return {
     students: students.map((s) => ({
       userId: s.user_id,

@@ -1,8 +1,8 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 
 import type { ApprovedPeriod } from '../../domain/leaveCoverage.js';
 import type { AttendanceFact } from '../../domain/studentDays.js';
-import type { Database } from '../schema.js';
+import type { AttendanceRecordsTable, Database, SubmissionsTable } from '../schema.js';
 
 export interface CampusTransfer extends ApprovedPeriod<'campus_transfer'> {
   targetCampusId: string;
@@ -13,6 +13,51 @@ export interface StudentPeriod {
   approvedLeaves: ApprovedPeriod[];
   approvedTransfers: CampusTransfer[];
   holidays: Map<string, string>;
+}
+
+type RecordRow = Pick<
+  Selectable<AttendanceRecordsTable>,
+  'id' | 'date' | 'type' | 'recorded_at' | 'status' | 'campus_id' | 'distance_meters' | 'notes'
+>;
+type ApprovedRow = Pick<
+  Selectable<SubmissionsTable>,
+  'category' | 'start_date' | 'end_date' | 'target_campus_id'
+>;
+
+export function attendanceFactOf(r: RecordRow): AttendanceFact {
+  return {
+    id: r.id,
+    date: r.date,
+    type: r.type,
+    recordedAt: new Date(r.recorded_at),
+    status: r.status,
+    campusId: r.campus_id,
+    distanceMeters: r.distance_meters,
+    notes: r.notes,
+  };
+}
+
+/** Approved submissions as the leaves and transfers that decide the days. */
+export function approvedPeriodsOf(
+  approved: readonly ApprovedRow[],
+): Pick<StudentPeriod, 'approvedLeaves' | 'approvedTransfers'> {
+  return {
+    approvedLeaves: approved
+      .filter((s) => s.category === 'izin' || s.category === 'sakit')
+      .map((s) => ({ category: s.category, startDate: s.start_date, endDate: s.end_date })),
+    approvedTransfers: approved.flatMap((s) =>
+      s.category === 'campus_transfer' && s.target_campus_id !== null
+        ? [
+            {
+              category: 'campus_transfer' as const,
+              startDate: s.start_date,
+              endDate: s.end_date,
+              targetCampusId: s.target_campus_id,
+            },
+          ]
+        : [],
+    ),
+  };
 }
 
 /** Everything that decides a student's days from `from` to `to` (inclusive dates). */
@@ -41,31 +86,8 @@ export async function loadStudentPeriod(
     db.selectFrom('holidays').selectAll().where('date', '>=', from).where('date', '<=', to).execute(),
   ]);
   return {
-    records: records.map((r) => ({
-      id: r.id,
-      date: r.date,
-      type: r.type,
-      recordedAt: new Date(r.recorded_at),
-      status: r.status,
-      campusId: r.campus_id,
-      distanceMeters: r.distance_meters,
-      notes: r.notes,
-    })),
-    approvedLeaves: approved
-      .filter((s) => s.category === 'izin' || s.category === 'sakit')
-      .map((s) => ({ category: s.category, startDate: s.start_date, endDate: s.end_date })),
-    approvedTransfers: approved.flatMap((s) =>
-      s.category === 'campus_transfer' && s.target_campus_id !== null
-        ? [
-            {
-              category: 'campus_transfer' as const,
-              startDate: s.start_date,
-              endDate: s.end_date,
-              targetCampusId: s.target_campus_id,
-            },
-          ]
-        : [],
-    ),
+    records: records.map(attendanceFactOf),
+    ...approvedPeriodsOf(approved),
     holidays: new Map(holidays.map((h) => [h.date, h.name])),
   };
 }

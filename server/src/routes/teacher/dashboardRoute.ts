@@ -4,12 +4,12 @@ import { loadSubmissionRecords } from '../../db/queries/submissionRecords.js';
 import { loadTeacherAccount, managedClassName } from '../../db/queries/teacherAccount.js';
 import { classDaySummary, statusLabels, statusWord } from '../../domain/classAttendance.js';
 import type { DayStatus } from '../../domain/dayStatus.js';
+import { dayName } from '../../domain/indonesianCalendar.js';
 import {
   fullDateText,
   periodText,
   shortDateText,
   shortWeekdayName,
-  weekdayName,
 } from '../../domain/indonesianDateText.js';
 import { isSchoolDay, previousSchoolDays } from '../../domain/schoolCalendar.js';
 import { schoolDate, schoolTimeOfDay } from '../../domain/schoolTime.js';
@@ -81,7 +81,7 @@ export const dashboardRoute: FastifyPluginCallback = (app, _options, done) => {
       .map((date, index) => ({
         date,
         day_short: shortWeekdayName(date),
-        day_name: weekdayName(date),
+        day_name: dayName(date),
         date_formatted: shortDateText(date),
         full_date: fullDateText(date),
         is_today: date === today,
