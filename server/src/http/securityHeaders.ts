@@ -21,13 +21,35 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/**
+ * The face embedding worker's own policy (a worker follows the policy sent with its script, and the
+ * thread workers it starts inherit it). TensorFlow Lite's WebAssembly bindings build their call
+ * wrappers with `new Function` from the module's own type tables, so this one worker may evaluate
+ * code it generates itself; it reads no page content and loads scripts only from our origin.
+ * Pages and every other script keep the strict policy.
+ */
+export const EMBEDDING_WORKER_CONTENT_SECURITY_POLICY = CONTENT_SECURITY_POLICY.replace(
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
+);
+
+/** The built embedding worker script, e.g. /assets/embeddingWorker-Bx3k9a.js. */
+const EMBEDDING_WORKER_SCRIPT = /^\/assets\/embeddingWorker-[\w-]+\.js$/;
+
+function contentSecurityPolicyFor(url: string): string {
+  const path = url.split('?')[0] ?? url;
+  return EMBEDDING_WORKER_SCRIPT.test(path)
+    ? EMBEDDING_WORKER_CONTENT_SECURITY_POLICY
+    : CONTENT_SECURITY_POLICY;
+}
+
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     // The face runtimes use threads (SharedArrayBuffer), which need a cross-origin isolated page.
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
     reply.header('Cross-Origin-Resource-Policy', 'same-origin');
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    reply.header('Content-Security-Policy', contentSecurityPolicyFor(request.url));
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
   });

@@ -1,0 +1,80 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildApp } from '../server/src/app';
+import { defaultSettings } from '../server/src/settings/Settings';
+
+import { launchBrowser } from './support/browser';
+import { buildEngineBundle, ENGINE_BUNDLE_PAGE, type EngineBundle } from './support/engineBundle';
+import type { EngineBundleExports } from './support/engineBundleEntry';
+
+describe('face embedding worker in the production bundle', () => {
+  let bundle: EngineBundle;
+  let dataDir: string;
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  let origin: string;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    bundle = await buildEngineBundle();
+    dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-e2e-'));
+    app = await buildApp({ settings: { ...defaultSettings, dataDir }, clientDir: bundle.dir });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('server has no port');
+    origin = `http://localhost:${address.port}`;
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+    bundle?.remove();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('starts on XNNPACK with 4 threads under the server headers and embeds a frame', async () => {
+    const page = await browser.newPage();
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) violations.push(message.text());
+    });
+    await page.goto(`${origin}${ENGINE_BUNDLE_PAGE}`);
+    await page.waitForFunction(() => 'engine' in globalThis);
+    const result = await page.evaluate(async () => {
+      const { FaceEmbeddingExtractor, CameraImageFormatGroup } = (
+        globalThis as unknown as { engine: EngineBundleExports }
+      ).engine;
+      const extractor = FaceEmbeddingExtractor.instance;
+      const ok = await extractor.initialize();
+      const [width, height] = [320, 240];
+      const nv21 = Uint8Array.from({ length: width * height * 1.5 }, (_, i) => (i * 7) % 256);
+      const embedding = await extractor.extractFromCameraImage(
+        { left: 100, top: 60, right: 220, bottom: 180 },
+        {
+          width,
+          height,
+          formatGroup: CameraImageFormatGroup.nv21,
+          rawFormat: 17,
+          planes: [{ bytes: nv21, bytesPerRow: width, bytesPerPixel: 1 }],
+        },
+        null,
+        null,
+        0,
+      );
+      return {
+        ok,
+        label: extractor.backendLabel,
+        threads: extractor.backendThreads,
+        length: embedding?.length,
+      };
+    });
+    expect(violations).toEqual([]);
+    expect(result).toEqual({ ok: true, label: 'CPU (XNNPACK)', threads: 4, length: 192 });
+    await page.close();
+  });
+});
