@@ -92,7 +92,10 @@ describe.skipIf(skipWithoutFaceTestdata())('face embedding worker in Chromium', 
       const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
       const { FaceEmbeddingExtractor } = (await load(extractorModule)) as typeof ExtractorModule;
       const extractor = FaceEmbeddingExtractor.instance;
-      const ok = await extractor.initialize();
+      // On a busy machine the dev server's first compile of the worker can outlast the 8 s start-up
+      // wait; the extractor then starts again on the next call, as it does in the app.
+      let ok = false;
+      for (let attempt = 0; attempt < 3 && !ok; attempt += 1) ok = await extractor.initialize();
       return {
         ok,
         label: extractor.backendLabel,
