@@ -16,6 +16,8 @@ import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import type { NavigationHistory } from './history/NavigationHistory';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppLifecycle } from './lifecycle/BrowserAppLifecycle';
+import { BrowserLocationService } from './location/BrowserLocationService';
+import type { LocationService } from './location/Location';
 import { LocalStoragePreferenceStore } from './preferences/LocalStoragePreferenceStore';
 import type { PreferenceStoreOpener } from './preferences/PreferenceStore';
 import { EncryptedIndexedDbSecureStore } from './secure/EncryptedIndexedDbSecureStore';
@@ -42,6 +44,7 @@ export interface PlatformServices {
   /** Makes a face detector with the screen's options (tracking on at check-in, off at enrollment). */
   faceDetector: FaceDetectorFactory;
   appAssets: AppAssets;
+  location: LocationService;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -59,6 +62,7 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   camera: () => new BrowserCamera(),
   faceDetector: () => (options) => new WorkerFaceDetector(options),
   appAssets: () => new FetchAppAssets(),
+  location: () => new BrowserLocationService(),
 };
 
 let current: Partial<PlatformServices> = {};

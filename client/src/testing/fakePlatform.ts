@@ -3,6 +3,7 @@ import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FakeDeviceInformation } from '../platform/device/FakeDeviceInformation';
 import { FakeNavigationHistory } from '../platform/history/FakeNavigationHistory';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
+import { FakeLocationService } from '../platform/location/FakeLocationService';
 import { installPlatformDouble } from '../platform/platform';
 import { MemoryPreferenceStore } from '../platform/preferences/MemoryPreferenceStore';
 import { MemorySecureStore } from '../platform/secure/MemorySecureStore';
@@ -17,6 +18,7 @@ export interface FakePlatform {
   urlOpener: FakeUrlOpener;
   history: FakeNavigationHistory;
   clock: FakeClock;
+  location: FakeLocationService;
 }
 
 /**
@@ -33,6 +35,7 @@ export function installFakePlatform(): FakePlatform {
     urlOpener: new FakeUrlOpener(),
     history: new FakeNavigationHistory(),
     clock: new FakeClock(),
+    location: new FakeLocationService(),
   };
   installPlatformDouble('preferenceStore', fakes.preferences);
   installPlatformDouble('secureStore', fakes.secure);
@@ -42,5 +45,6 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('urlOpener', fakes.urlOpener);
   installPlatformDouble('navigationHistory', fakes.history);
   installPlatformDouble('clock', fakes.clock);
+  installPlatformDouble('location', fakes.location);
   return fakes;
 }

@@ -109,6 +109,11 @@ export class FaceEmbeddingExtractor {
     return this._backendThreads;
   }
 
+  /** True while a request is in flight; a request made now would be dropped. */
+  get isBusy(): boolean {
+    return this._busy;
+  }
+
   get usesFallbackBackend(): boolean {
     return this._backendLabel?.toLowerCase().includes('fallback') ?? false;
   }

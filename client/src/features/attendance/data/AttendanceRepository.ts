@@ -1,6 +1,85 @@
 import type { ApiClient } from '../../../core/network/ApiClient';
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { ApiResponse } from '../../../core/network/ApiResponse';
+import { readJsonObject, type JsonObject } from '../../../core/network/JsonReader';
+import type { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
 
-/** Placeholder: the check-in, face-log and recognition-settings calls arrive with this feature. */
+import { CheckInResponse } from './models/CheckInResponse';
+
+export type AttendanceType = 'check_in' | 'check_out';
+
+export interface AttendanceRecordRequest {
+  template: FaceBiometricTemplate;
+  isMockLocation: boolean;
+  type: AttendanceType;
+  latitude: number;
+  longitude: number;
+}
+
+export interface FaceAnalysisLog {
+  deviceInfo: string;
+  livenessStatus: string;
+  notes: string;
+  similarity: number | null;
+  pitch: number;
+  roll: number;
+  yaw: number;
+}
+
+const recordFailure = 'Gagal mencatat presensi';
+
+/** The evidence sent with a record: the ratios, the type and, for a face, its first embedding only. */
+export function biometricVerificationOf(template: FaceBiometricTemplate): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    eye_distance_ratio: template.eyeDistanceRatio,
+    nose_to_mouth_ratio: template.noseToMouthRatio,
+    face_aspect_ratio: template.faceAspectRatio,
+    biometric_type: template.biometricType,
+  };
+  if (template.luminanceStability !== null) body.luminance_stability = template.luminanceStability;
+  if (template.fingerprintVerified !== null) body.fingerprint_verified = template.fingerprintVerified;
+  if (template.embedding.length > 0) body.embedding = template.embedding;
+  return body;
+}
+
+/** The check-in screen's calls: the record, the face-analysis log and the recognition settings. */
 export class AttendanceRepository {
   constructor(protected readonly apiClient: ApiClient) {}
+
+  async recordAttendance(request: AttendanceRecordRequest): Promise<CheckInResponse> {
+    const response = await this.apiClient.post(ApiEndpoints.checkIn, {
+      type: request.type,
+      latitude: request.latitude,
+      longitude: request.longitude,
+      is_mock_location: request.isMockLocation,
+      biometric_verification: biometricVerificationOf(request.template),
+    });
+    const envelope = ApiResponse.fromJson(response.data, (raw) => CheckInResponse.fromJson(raw));
+    if (envelope.data) return envelope.data;
+    throw new Error(envelope.message || recordFailure);
+  }
+
+  /** Never fails: the log must not affect the record it follows. */
+  async sendFaceAnalysisLog(log: FaceAnalysisLog): Promise<void> {
+    const body: Record<string, unknown> = { status: 'success' };
+    if (log.similarity !== null) body.similarity_score = log.similarity;
+    Object.assign(body, {
+      liveness_status: log.livenessStatus,
+      yaw_score: log.yaw,
+      pitch_score: log.pitch,
+      roll_score: log.roll,
+      device_info: log.deviceInfo,
+      notes: log.notes,
+    });
+    try {
+      await this.apiClient.post(ApiEndpoints.faceLog, body);
+    } catch (error) {
+      console.debug('[FACE_LOG] not sent:', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  async fetchFaceRecognitionConfig(): Promise<JsonObject | null> {
+    const response = await this.apiClient.get(ApiEndpoints.faceRecognitionConfig);
+    return ApiResponse.fromJson(response.data, (raw) => readJsonObject(raw, 'data')).data;
+  }
 }

@@ -1,0 +1,332 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { CameraImageFormatGroup, type CameraImage } from '../../../core/utils/CameraImage';
+import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import type { FaceRecord } from '../../../core/utils/FaceRecord';
+import { LivenessChallengeType } from '../../../core/utils/LivenessChallengeType';
+import type { CameraDescription } from '../../../platform/camera/Camera';
+import { FakeCamera } from '../../../platform/camera/FakeCamera';
+import { FakeFaceDetector } from '../../../platform/faceDetector/FakeFaceDetector';
+
+import {
+  CameraViewfinderController,
+  type ViewfinderExtractor,
+  type ViewfinderMetrics,
+} from './CameraViewfinderController';
+
+const camera: CameraDescription = {
+  id: 'front',
+  name: 'front',
+  lensDirection: 'front',
+  sensorOrientation: 0,
+};
+
+function unitEmbedding(axis: number): number[] {
+  return Array.from({ length: 192 }, (_, i) => (i === axis ? 1 : 0));
+}
+
+const student = unitEmbedding(0);
+const stranger = unitEmbedding(1);
+
+const frame: CameraImage = {
+  width: 640,
+  height: 480,
+  formatGroup: CameraImageFormatGroup.yuv420,
+  rawFormat: 0,
+  planes: [
+    { bytes: new Uint8Array(64).fill(120), bytesPerRow: 8, bytesPerPixel: 1 },
+    { bytes: new Uint8Array(16).fill(128), bytesPerRow: 4, bytesPerPixel: 1 },
+    { bytes: new Uint8Array(16).fill(128), bytesPerRow: 4, bytesPerPixel: 1 },
+  ],
+};
+
+interface FaceOptions {
+  yaw?: number;
+  pitch?: number;
+  eyes?: number | null;
+  smile?: number | null;
+  trackingId?: number;
+  size?: number;
+}
+
+function face({
+  yaw = 0,
+  pitch = 0,
+  eyes = 0.9,
+  smile = 0.1,
+  trackingId = 7,
+  size = 220,
+}: FaceOptions = {}): FaceRecord {
+  const left = 210;
+  const top = 130;
+  return {
+    boundingBox: { left, top, right: left + size, bottom: top + size },
+    headEulerAngleX: pitch,
+    headEulerAngleY: yaw,
+    headEulerAngleZ: 0,
+    leftEyeOpenProbability: eyes,
+    rightEyeOpenProbability: eyes,
+    smilingProbability: smile,
+    trackingId,
+    landmarks: {
+      leftEye: { x: left + size * 0.68, y: top + size * 0.4 },
+      rightEye: { x: left + size * 0.32, y: top + size * 0.4 },
+      noseBase: { x: left + size * 0.5, y: top + size * 0.6 },
+      bottomMouth: { x: left + size * 0.5, y: top + size * 0.82 },
+      leftMouth: { x: left + size * 0.64, y: top + size * 0.76 },
+      rightMouth: { x: left + size * 0.36, y: top + size * 0.76 },
+    },
+  };
+}
+
+class ScriptedExtractor implements ViewfinderExtractor {
+  embedding: number[] | null = student;
+  isBusy = false;
+  requests = 0;
+  initialize(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  extractFromCameraImage(): Promise<number[] | null> {
+    this.requests += 1;
+    return Promise.resolve(this.embedding);
+  }
+}
+
+function countingMetrics(): ViewfinderMetrics & { counts: Record<string, number> } {
+  const counts: Record<string, number> = {};
+  const count = (name: string) => () => {
+    counts[name] = (counts[name] ?? 0) + 1;
+  };
+  return {
+    counts,
+    recordCameraFrame: count('camera'),
+    recordDetectionFrame: count('detection'),
+    recordDroppedFrame: count('dropped'),
+    recordMatchingTime: count('matchingTime'),
+    recordE2ETime: count('e2e'),
+    recordRecognitionMatch: count('match'),
+    recordRecognitionRejection: count('rejection'),
+    recordMultiFaceRejected: count('multiFace'),
+    recordChallengeStarted: count('challengeStarted'),
+    recordChallengeSuccess: count('challengeSuccess'),
+    recordChallengeTimeout: count('challengeTimeout'),
+    recordChallengeRestart: count('challengeRestart'),
+    updatePoseAndQuality: count('pose'),
+    updateBiometricState: count('biometricState'),
+  };
+}
+
+const challengeDraw: Record<LivenessChallengeType, number> = {
+  [LivenessChallengeType.blink]: 0,
+  [LivenessChallengeType.toLeft]: 0.3,
+  [LivenessChallengeType.toRight]: 0.6,
+  [LivenessChallengeType.smile]: 0.9,
+};
+
+class Rig {
+  now = 1_000_000;
+  enrolled: FaceBiometricTemplate | null = new FaceBiometricTemplate({ embeddings: [student] });
+  readonly extractor = new ScriptedExtractor();
+  readonly metrics = countingMetrics();
+  readonly detector = new FakeFaceDetector({ enableTracking: true });
+  readonly reports: boolean[] = [];
+  readonly templates: FaceBiometricTemplate[] = [];
+  challenge = LivenessChallengeType.blink;
+  readonly viewfinder: CameraViewfinderController;
+
+  constructor() {
+    this.viewfinder = new CameraViewfinderController(
+      {
+        camera: new FakeCamera(),
+        createDetector: () => this.detector,
+        extractor: this.extractor,
+        metrics: this.metrics,
+        enrolledTemplate: () => this.enrolled,
+        similarityThreshold: () => 0.6,
+        now: () => this.now,
+        random: () => challengeDraw[this.challenge],
+        stillShown: () => true,
+      },
+      {
+        onFaceDetected: (verified) => this.reports.push(verified),
+        onTemplate: (template) => this.templates.push(template),
+      },
+    );
+    this.viewfinder.setLocationReady(true);
+  }
+
+  /** One processed frame, 100 ms after the previous one. */
+  async frame(faces: FaceRecord[], advanceMs = 100): Promise<void> {
+    this.now += advanceMs;
+    this.detector.enqueue(faces);
+    await this.viewfinder.processCameraImage(frame, camera);
+  }
+
+  get state() {
+    return this.viewfinder.getSnapshot();
+  }
+
+  get lastReport(): boolean | undefined {
+    return this.reports[this.reports.length - 1];
+  }
+
+  /** Two matching frames: the identity latches and the challenge is drawn. */
+  async latch(options: FaceOptions = {}): Promise<void> {
+    await this.frame([face(options)]);
+    await this.frame([face(options)]);
+  }
+}
+
+describe('CameraViewfinderController', () => {
+  let rig: Rig;
+
+  beforeEach(async () => {
+    rig = new Rig();
+    await rig.viewfinder.start();
+  });
+
+  it('verifies the student after a latch and a blink, and hands over the probe with its lighting', async () => {
+    await rig.latch();
+    expect(rig.state.identityLatched).toBe(true);
+    expect(rig.state.challenge).toBe(LivenessChallengeType.blink);
+    expect(rig.lastReport).toBe(false);
+
+    await rig.frame([face({ eyes: 0.1 })]);
+    await rig.frame([face({ eyes: 0.9 })]);
+    expect(rig.state.livenessVerified).toBe(false);
+    await rig.frame([face({ eyes: 0.9 })]);
+
+    expect(rig.state.livenessVerified).toBe(true);
+    expect(rig.lastReport).toBe(true);
+    const template = rig.templates[rig.templates.length - 1];
+    expect(template?.embedding).toEqual(student);
+    expect(template?.luminanceStability).toBe(1);
+  });
+
+  it('never reports true with two faces in view, even when one is the student', async () => {
+    for (let i = 0; i < 6; i += 1) await rig.frame([face(), face({ trackingId: 8 })]);
+    expect(rig.reports.every((verified) => !verified)).toBe(true);
+    expect(rig.state.multipleFaces).toBe(true);
+    expect(rig.extractor.requests).toBe(0);
+  });
+
+  it('rejects a stranger and shows the rejection', async () => {
+    rig.extractor.embedding = stranger;
+    await rig.latch();
+    expect(rig.state.identityLatched).toBe(false);
+    expect(rig.state.similarityRejected).toBe(true);
+    expect(rig.state.identityMismatch).toBe(true);
+    expect(rig.templates).toHaveLength(0);
+  });
+
+  it('shows a mismatch and never reports true without an enrolled template', async () => {
+    rig.enrolled = null;
+    for (let i = 0; i < 5; i += 1) await rig.frame([face()]);
+    expect(rig.state.identityMismatch).toBe(true);
+    expect(rig.reports.every((verified) => !verified)).toBe(true);
+    expect(rig.extractor.requests).toBe(0);
+  });
+
+  it('does not match a face turned 26 degrees', async () => {
+    await rig.latch({ yaw: 26 });
+    expect(rig.extractor.requests).toBe(0);
+    expect(rig.state.poseOk).toBe(false);
+    expect(rig.state.identityLatched).toBe(false);
+  });
+
+  it('meets a turn-left challenge at 20 degrees of yaw', async () => {
+    rig.challenge = LivenessChallengeType.toLeft;
+    await rig.latch();
+    await rig.frame([face({ yaw: 20 })], 20);
+    await rig.frame([face({ yaw: 20 })], 20);
+    expect(rig.state.livenessVerified).toBe(true);
+    expect(rig.lastReport).toBe(true);
+  });
+
+  it('restarts the count when a challenge met on one frame is missed on the next', async () => {
+    rig.challenge = LivenessChallengeType.toRight;
+    await rig.latch();
+    await rig.frame([face({ yaw: -20 })], 20);
+    await rig.frame([face({ yaw: 0 })], 20);
+    await rig.frame([face({ yaw: -20 })], 20);
+    expect(rig.state.livenessVerified).toBe(false);
+    expect(rig.metrics.counts.challengeRestart).toBe(1);
+    await rig.frame([face({ yaw: -20 })], 20);
+    expect(rig.state.livenessVerified).toBe(true);
+  });
+
+  it('drops the identity when the challenge is not met within 5 s, then draws a new one', async () => {
+    rig.challenge = LivenessChallengeType.smile;
+    await rig.latch();
+    // Re-matched every 1.5 s, the latch holds while the smile never comes.
+    for (let elapsed = 500; elapsed < 5000; elapsed += 500) await rig.frame([face()], 500);
+    expect(rig.state.identityLatched).toBe(true);
+    await rig.frame([face()], 500);
+    expect(rig.state).toMatchObject({ identityLatched: false, challenge: null, livenessVerified: false });
+    await rig.frame([face()]);
+    expect(rig.metrics.counts.challengeStarted).toBe(2);
+    expect(rig.reports.every((verified) => !verified)).toBe(true);
+  });
+
+  it('keeps a verified face through a short loss and drops it after 2 s', async () => {
+    rig.challenge = LivenessChallengeType.toLeft;
+    await rig.latch();
+    await rig.frame([face({ yaw: 20 })], 20);
+    await rig.frame([face({ yaw: 20 })], 20);
+    expect(rig.lastReport).toBe(true);
+
+    const reportsBefore = rig.reports.length;
+    await rig.frame([], 500);
+    expect(rig.reports).toHaveLength(reportsBefore);
+    expect(rig.state.livenessVerified).toBe(true);
+
+    await rig.frame([], 2000);
+    expect(rig.lastReport).toBe(false);
+    expect(rig.state.livenessVerified).toBe(false);
+    expect(rig.state.faceDetected).toBe(false);
+  });
+
+  it('clears everything and reports false when the student leaves the radius', async () => {
+    rig.challenge = LivenessChallengeType.toLeft;
+    await rig.latch();
+    await rig.frame([face({ yaw: 20 })], 20);
+    await rig.frame([face({ yaw: 20 })], 20);
+    expect(rig.lastReport).toBe(true);
+
+    rig.viewfinder.setLocationReady(false);
+    await rig.frame([face({ yaw: 20 })]);
+    expect(rig.lastReport).toBe(false);
+    expect(rig.state).toMatchObject({ faceDetected: false, identityLatched: false, livenessVerified: false });
+  });
+
+  it('ignores frames closer together than the frame interval and while paused', async () => {
+    await rig.frame([face()]);
+    await rig.frame([face()], 10);
+    expect(rig.metrics.counts.dropped).toBe(1);
+    rig.viewfinder.setPaused(true);
+    await rig.frame([face()]);
+    expect(rig.metrics.counts.detection).toBe(1);
+  });
+
+  it('shows the camera error when there is no camera', async () => {
+    const viewfinder = new CameraViewfinderController(
+      {
+        camera: new FakeCamera([]),
+        createDetector: () => new FakeFaceDetector({ enableTracking: true }),
+        extractor: new ScriptedExtractor(),
+        metrics: countingMetrics(),
+        enrolledTemplate: () => null,
+        similarityThreshold: () => 0.6,
+        now: () => 0,
+        random: () => 0,
+        stillShown: () => true,
+      },
+      { onFaceDetected: () => undefined, onTemplate: () => undefined },
+    );
+    await viewfinder.start();
+    expect(viewfinder.getSnapshot()).toMatchObject({
+      cameraReady: false,
+      errorText: 'Kamera tidak ditemukan',
+    });
+  });
+});

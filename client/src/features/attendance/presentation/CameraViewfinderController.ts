@@ -1,0 +1,619 @@
+import type { CameraImage } from '../../../core/utils/CameraImage';
+import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import { FaceEnrollmentFraming } from '../../../core/utils/FaceEnrollmentFraming';
+import { FaceFramingIssue } from '../../../core/utils/FaceFramingIssue';
+import type { FaceBox, FacePoint, FaceRecord } from '../../../core/utils/FaceRecord';
+import { IdentityLatchController } from '../../../core/utils/IdentityLatchController';
+import { ImageLuminance } from '../../../core/utils/ImageLuminance';
+import { LivenessChallengeType, livenessChallengeTypes } from '../../../core/utils/LivenessChallengeType';
+import {
+  chooseCamera,
+  type Camera,
+  type CameraController,
+  type CameraDescription,
+} from '../../../platform/camera/Camera';
+import { CAMERA_NOT_FOUND_TEXT, cameraOpenErrorText } from '../../../platform/camera/CameraErrorText';
+import {
+  buildFaceDetectorInput,
+  type FaceDetector,
+  type FaceDetectorFactory,
+} from '../../../platform/faceDetector/FaceDetector';
+
+/** The display flags the indicator and the silhouette draw. */
+export interface ViewfinderFlags {
+  readonly faceDetected: boolean;
+  readonly identityLatched: boolean;
+  readonly identityMismatch: boolean;
+  readonly livenessVerified: boolean;
+  readonly poseOk: boolean;
+  readonly eyesAsymmetric: boolean;
+  readonly faceTooSmall: boolean;
+  readonly multipleFaces: boolean;
+  readonly similarityRejected: boolean;
+  readonly framingIssue: FaceFramingIssue;
+}
+
+export interface ViewfinderState extends ViewfinderFlags {
+  readonly cameraReady: boolean;
+  readonly errorText: string | null;
+  readonly challenge: LivenessChallengeType | null;
+  readonly previewStream: MediaStream | null;
+  readonly previewAspect: number;
+  /** The front camera's preview is mirrored for the user; frames never are. */
+  readonly mirrorPreview: boolean;
+}
+
+/** What the pipeline needs of the embedding extractor. */
+export interface ViewfinderExtractor {
+  initialize(): Promise<boolean>;
+  readonly isBusy: boolean;
+  extractFromCameraImage(
+    box: FaceBox,
+    image: CameraImage,
+    leftEye: FacePoint | null,
+    rightEye: FacePoint | null,
+    sensorOrientation: number,
+  ): Promise<number[] | null>;
+}
+
+/** The counters and readings the pipeline reports. */
+export interface ViewfinderMetrics {
+  recordCameraFrame(): void;
+  recordDetectionFrame(): void;
+  recordDroppedFrame(): void;
+  recordMatchingTime(ms: number): void;
+  recordE2ETime(ms: number): void;
+  recordRecognitionMatch(): void;
+  recordRecognitionRejection(): void;
+  recordMultiFaceRejected(): void;
+  recordChallengeStarted(challenge: string): void;
+  recordChallengeSuccess(challenge: string): void;
+  recordChallengeTimeout(challenge: string): void;
+  recordChallengeRestart(): void;
+  updatePoseAndQuality(faceWidth: number, pitch: number, roll: number, yaw: number): void;
+  updateBiometricState(
+    latchState: string,
+    livenessStatus: string,
+    workerState: string,
+    similarity: number,
+  ): void;
+}
+
+export interface CameraViewfinderDeps {
+  readonly camera: Camera;
+  readonly createDetector: FaceDetectorFactory;
+  readonly extractor: ViewfinderExtractor;
+  readonly metrics: ViewfinderMetrics;
+  /** The enrolled template to match against (the student session's). */
+  readonly enrolledTemplate: () => FaceBiometricTemplate | null;
+  readonly similarityThreshold: () => number;
+  readonly now: () => number;
+  /** A number in [0, 1) that draws the liveness challenge. */
+  readonly random: () => number;
+  readonly stillShown: () => boolean;
+  readonly log?: (line: string) => void;
+}
+
+export interface CameraViewfinderCallbacks {
+  /** True while a latched, liveness-verified face is in view. */
+  onFaceDetected(verified: boolean): void;
+  /** The current matched probe, with this frame's lighting. */
+  onTemplate(template: FaceBiometricTemplate): void;
+}
+
+const maxPitch = 25;
+const maxYaw = 25;
+const maxRoll = 18;
+const minFaceSide = 160;
+const challengeTimeoutMs = 5000;
+const turnYaw = 14;
+const smileThreshold = 0.55;
+const hitsToVerify = 2;
+const faceLossGraceSeconds = 2;
+const verifiedLifetimeSeconds = 5;
+
+const clearedFlags: ViewfinderFlags = {
+  faceDetected: false,
+  identityLatched: false,
+  identityMismatch: false,
+  livenessVerified: false,
+  poseOk: true,
+  eyesAsymmetric: false,
+  faceTooSmall: false,
+  multipleFaces: false,
+  similarityRejected: false,
+  framingIssue: FaceFramingIssue.none,
+};
+
+interface EyeReading {
+  asymmetric: boolean;
+  open: boolean;
+  closed: boolean;
+}
+
+function readEyes(face: FaceRecord): EyeReading {
+  const left = face.leftEyeOpenProbability;
+  const right = face.rightEyeOpenProbability;
+  if (left === null || right === null) return { asymmetric: false, open: false, closed: false };
+  return {
+    asymmetric: (left < 0.35 && right > 0.55) || (right < 0.35 && left > 0.55),
+    open: left > 0.45 && right > 0.45,
+    closed: left < 0.28 && right < 0.28,
+  };
+}
+
+function isTurn(challenge: LivenessChallengeType | null): boolean {
+  return challenge === LivenessChallengeType.toLeft || challenge === LivenessChallengeType.toRight;
+}
+
+/**
+ * The check-in camera: for each frame it detects the face, checks pose, size, framing and eyes, matches
+ * the embedding against the enrolled template, latches the identity and runs a random liveness
+ * challenge. It reports one bit upward (a verified face is in view) and the probe template to submit.
+ */
+export class CameraViewfinderController {
+  private state: ViewfinderState = {
+    ...clearedFlags,
+    cameraReady: false,
+    errorText: null,
+    challenge: null,
+    previewStream: null,
+    previewAspect: 4 / 3,
+    mirrorPreview: true,
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly latch: IdentityLatchController;
+  private cameraController: CameraController | null = null;
+  private detector: FaceDetector | null = null;
+  private disposed = false;
+
+  private processing = false;
+  private lastProcessedMs = 0;
+  private previewWidth = 0;
+  private locationReady = false;
+  private paused = false;
+  private frameLuminanceStability = 1;
+  private matchedTemplate: FaceBiometricTemplate | null = null;
+  private challengeStartMs: number | null = null;
+  private challengeHits = 0;
+  private blinkOpenSeen = false;
+  private blinkClosedSeen = false;
+
+  constructor(
+    private readonly deps: CameraViewfinderDeps,
+    private readonly callbacks: CameraViewfinderCallbacks,
+  ) {
+    this.latch = new IdentityLatchController(deps.now);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ViewfinderState => this.state;
+
+  setLocationReady(ready: boolean): void {
+    this.locationReady = ready;
+  }
+
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+  }
+
+  setPreviewWidth(width: number): void {
+    this.previewWidth = width;
+  }
+
+  /** Starts the extractor, the tracking detector and the camera. */
+  async start(): Promise<void> {
+    void this.deps.extractor.initialize();
+    this.detector = this.deps.createDetector({ enableTracking: true });
+    await this.openCamera();
+  }
+
+  /** Releases the camera and closes the detector. */
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    const camera = this.cameraController;
+    const detector = this.detector;
+    this.cameraController = null;
+    this.detector = null;
+    await Promise.allSettled([camera?.dispose(), detector?.close()]);
+  }
+
+  private isShown(): boolean {
+    return !this.disposed && this.deps.stillShown();
+  }
+
+  private publish(patch: Partial<ViewfinderState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private async openCamera(): Promise<void> {
+    try {
+      const description = chooseCamera(await this.deps.camera.availableCameras());
+      if (!this.isShown()) return;
+      if (description === null) {
+        this.publish({ errorText: CAMERA_NOT_FOUND_TEXT });
+        return;
+      }
+      const controller = await this.deps.camera.open(description);
+      if (!this.isShown()) {
+        await controller.dispose();
+        return;
+      }
+      this.cameraController = controller;
+      const { width, height } = controller.previewSize;
+      this.publish({
+        cameraReady: true,
+        previewStream: controller.previewStream,
+        previewAspect: height > 0 ? width / height : 4 / 3,
+        mirrorPreview: description.lensDirection === 'front',
+      });
+      await controller.startImageStream((image) => {
+        void this.processCameraImage(image, description);
+      });
+    } catch (error) {
+      if (!this.isShown()) return;
+      this.publish({ cameraReady: false, errorText: cameraOpenErrorText(error) });
+    }
+  }
+
+  /** One camera frame through the whole pipeline; frames arriving while one is in flight are dropped. */
+  async processCameraImage(image: CameraImage, camera: CameraDescription): Promise<void> {
+    this.frameLuminanceStability = this.measureLuminance(image);
+    const detector = this.detector;
+    if (this.processing || detector === null || !this.isShown() || this.paused) return;
+
+    const metrics = this.deps.metrics;
+    metrics.recordCameraFrame();
+    const acceptedAt = this.deps.now();
+    if (acceptedAt - this.lastProcessedMs < this.frameInterval()) {
+      metrics.recordDroppedFrame();
+      return;
+    }
+    this.lastProcessedMs = acceptedAt;
+    this.processing = true;
+    try {
+      const input = buildFaceDetectorInput(image, camera.sensorOrientation);
+      if (input === null) return;
+      const faces = await detector.processImage(input);
+      metrics.recordDetectionFrame();
+      if (!this.isShown()) return;
+      await this.decide(faces, image, camera, acceptedAt);
+    } catch (error) {
+      this.deps.log?.(`FaceDetector frame process error: ${String(error)}`);
+    } finally {
+      this.processing = false;
+    }
+  }
+
+  private measureLuminance(image: CameraImage): number {
+    const luma = image.planes[0];
+    if (!luma) return 1;
+    try {
+      return ImageLuminance.estimate(luma.bytes).stability;
+    } catch {
+      return 1;
+    }
+  }
+
+  private frameInterval(): number {
+    if (this.state.identityLatched && !this.state.livenessVerified) return 16;
+    return this.latch.consecutiveMatches < 1 ? 60 : 45;
+  }
+
+  private async decide(
+    faces: readonly FaceRecord[],
+    image: CameraImage,
+    camera: CameraDescription,
+    acceptedAt: number,
+  ): Promise<void> {
+    if (!this.locationReady) {
+      this.clearAll();
+      return;
+    }
+    const [face, ...others] = faces;
+    if (face === undefined) {
+      this.onNoFace();
+      return;
+    }
+    if (others.length > 0) {
+      this.onSeveralFaces();
+      return;
+    }
+    if (this.state.multipleFaces) this.publish({ multipleFaces: false });
+    await this.onOneFace(face, image, camera, acceptedAt);
+  }
+
+  private clearAll(): void {
+    const s = this.state;
+    if (
+      s.faceDetected ||
+      s.identityLatched ||
+      s.livenessVerified ||
+      s.faceTooSmall ||
+      s.multipleFaces ||
+      s.similarityRejected
+    ) {
+      this.publish({
+        faceDetected: false,
+        identityLatched: false,
+        livenessVerified: false,
+        faceTooSmall: false,
+        multipleFaces: false,
+        similarityRejected: false,
+        framingIssue: FaceFramingIssue.none,
+      });
+    }
+    this.resetIdentityState();
+    this.callbacks.onFaceDetected(false);
+  }
+
+  private secondsSinceLatched(): number | null {
+    const latchedAt = this.latch.latchedAt;
+    return latchedAt === null ? null : Math.floor((this.deps.now() - latchedAt) / 1000);
+  }
+
+  private onNoFace(): void {
+    const since = this.secondsSinceLatched();
+    if (this.state.livenessVerified && since !== null && since < faceLossGraceSeconds) return;
+    this.resetIdentityState();
+    const s = this.state;
+    const anySet =
+      s.faceDetected ||
+      s.identityLatched ||
+      s.identityMismatch ||
+      s.livenessVerified ||
+      s.faceTooSmall ||
+      s.multipleFaces ||
+      s.similarityRejected ||
+      s.framingIssue !== FaceFramingIssue.none;
+    if (anySet)
+      this.publish({ ...clearedFlags, poseOk: s.poseOk, eyesAsymmetric: s.eyesAsymmetric, challenge: null });
+    this.callbacks.onFaceDetected(false);
+  }
+
+  private onSeveralFaces(): void {
+    this.deps.metrics.recordMultiFaceRejected();
+    this.resetIdentityState();
+    this.publish({
+      faceDetected: true,
+      multipleFaces: true,
+      identityLatched: false,
+      identityMismatch: false,
+      livenessVerified: false,
+      faceTooSmall: false,
+      similarityRejected: false,
+      framingIssue: FaceFramingIssue.none,
+      challenge: null,
+    });
+    this.callbacks.onFaceDetected(false);
+  }
+
+  private checkFraming(face: FaceRecord, image: CameraImage, camera: CameraDescription): boolean {
+    if (this.previewWidth <= 0) return this.state.framingIssue !== FaceFramingIssue.none;
+    const verdict = FaceEnrollmentFraming.evaluateWithinRect(
+      face.boundingBox,
+      image.height,
+      image.width,
+      camera.sensorOrientation,
+      this.previewWidth,
+    );
+    if (verdict.issue !== this.state.framingIssue) {
+      const { width, height } = verdict.guide.bounds;
+      this.deps.log?.(
+        `[ATTENDANCE_FRAMING] issue=${verdict.issue} guide=${width.toFixed(1)}x${height.toFixed(1)} ` +
+          `previewWidth=${this.previewWidth.toFixed(1)} raw=${image.width}x${image.height} rot=${camera.sensorOrientation}`,
+      );
+      this.publish({
+        framingIssue: verdict.issue,
+        ...(verdict.issue !== FaceFramingIssue.none ? { similarityRejected: false } : {}),
+      });
+    }
+    return verdict.issue !== FaceFramingIssue.none;
+  }
+
+  private async onOneFace(
+    face: FaceRecord,
+    image: CameraImage,
+    camera: CameraDescription,
+    acceptedAt: number,
+  ): Promise<void> {
+    const metrics = this.deps.metrics;
+    const pitch = face.headEulerAngleX;
+    const yaw = face.headEulerAngleY;
+    const roll = face.headEulerAngleZ;
+    const box = face.boundingBox;
+    const boxWidth = box.right - box.left;
+    const boxHeight = box.bottom - box.top;
+    const poseOk = Math.abs(pitch) <= maxPitch && Math.abs(yaw) <= maxYaw && Math.abs(roll) <= maxRoll;
+    metrics.updatePoseAndQuality(boxWidth, pitch, roll, yaw);
+    const faceTooSmall = boxWidth < minFaceSide || boxHeight < minFaceSide;
+    const framingBad = this.checkFraming(face, image, camera);
+    const eyes = readEyes(face);
+    const trackingId = face.trackingId;
+
+    const latched = this.latch.isLatched(trackingId);
+    if (this.latch.latchedAt !== null && !latched) this.resetIdentityState();
+
+    const turning = latched && isTurn(this.state.challenge);
+    const unusable = turning
+      ? Math.abs(pitch) > maxPitch || Math.abs(roll) > maxRoll || faceTooSmall || framingBad
+      : !poseOk || eyes.asymmetric || faceTooSmall || framingBad;
+    if (unusable && !this.state.livenessVerified) this.resetIdentityState();
+
+    let displayLatched = false;
+    let mismatch = false;
+    let similarityRejected = this.state.similarityRejected;
+    const enrolled = this.deps.enrolledTemplate();
+
+    if (enrolled === null || !enrolled.isDeepLearningEmbedding) {
+      this.resetIdentityState();
+      mismatch = true;
+    } else if (latched && !this.latch.shouldReverify(trackingId)) {
+      displayLatched = true;
+    } else if (!poseOk || eyes.asymmetric || faceTooSmall || framingBad) {
+      this.resetIdentityState();
+    } else if (latched && eyes.closed) {
+      displayLatched = true;
+    } else if (this.deps.extractor.isBusy) {
+      metrics.recordDroppedFrame();
+      displayLatched = latched;
+      mismatch = !latched;
+    } else {
+      const embedding = await this.deps.extractor.extractFromCameraImage(
+        box,
+        image,
+        face.landmarks.leftEye,
+        face.landmarks.rightEye,
+        camera.sensorOrientation,
+      );
+      if (!this.isShown()) return;
+      const probe =
+        embedding && embedding.length >= 128 ? FaceBiometricTemplate.fromFace(face, { embedding }) : null;
+      if (probe === null) {
+        mismatch = true;
+      } else {
+        const matchStart = this.deps.now();
+        const similarity = FaceBiometricTemplate.maxSimilarity(enrolled, probe);
+        const now = this.deps.now();
+        metrics.recordMatchingTime(now - matchStart);
+        metrics.recordE2ETime(now - acceptedAt);
+        metrics.updateBiometricState(
+          this.state.identityLatched
+            ? 'Latched'
+            : this.latch.consecutiveMatches < 1
+              ? 'Searching'
+              : 'Matching',
+          this.state.livenessVerified ? 'Verified' : 'Waiting Blink',
+          this.deps.extractor.isBusy ? 'Busy' : 'Idle',
+          similarity,
+        );
+        const decision = this.latch.onSimilarity(trackingId, similarity, this.deps.similarityThreshold());
+        if (decision.rejected) {
+          metrics.recordRecognitionRejection();
+          this.resetIdentityState();
+          similarityRejected = true;
+          mismatch = true;
+        } else if (decision.matched) {
+          metrics.recordRecognitionMatch();
+          this.matchedTemplate = probe;
+          if (decision.newlyLatched) this.startChallenge();
+          displayLatched = true;
+          similarityRejected = false;
+        } else {
+          mismatch = true;
+        }
+      }
+    }
+
+    const usableForLiveness = isTurn(this.state.challenge)
+      ? Math.abs(pitch) <= maxPitch && Math.abs(roll) <= maxRoll && !faceTooSmall
+      : poseOk && !eyes.asymmetric && !faceTooSmall && !framingBad;
+    if (displayLatched && usableForLiveness && !this.state.livenessVerified) {
+      displayLatched = this.runChallenge(face, eyes);
+    }
+
+    if (this.state.livenessVerified) {
+      const since = this.secondsSinceLatched();
+      if (!this.latch.isLatched(trackingId) || since === null || since > verifiedLifetimeSeconds) {
+        this.resetIdentityState();
+        displayLatched = false;
+      }
+    }
+
+    this.publishFaceFlags({
+      identityLatched: displayLatched,
+      identityMismatch: mismatch,
+      poseOk,
+      eyesAsymmetric: eyes.asymmetric,
+      faceTooSmall,
+      similarityRejected,
+    });
+    this.callbacks.onFaceDetected(displayLatched && this.state.livenessVerified);
+    const matched = this.matchedTemplate;
+    if (matched !== null && matched.embedding.length > 0) {
+      this.callbacks.onTemplate(matched.rebuiltWithLuminance(this.frameLuminanceStability));
+    }
+  }
+
+  private startChallenge(): void {
+    const index = Math.min(
+      livenessChallengeTypes.length - 1,
+      Math.floor(this.deps.random() * livenessChallengeTypes.length),
+    );
+    const challenge = livenessChallengeTypes[index] ?? LivenessChallengeType.blink;
+    this.challengeStartMs = this.deps.now();
+    this.challengeHits = 0;
+    this.deps.metrics.recordChallengeStarted(challenge);
+    this.publish({ challenge });
+  }
+
+  /** Advances the challenge with this frame; answers whether the identity stays latched for display. */
+  private runChallenge(face: FaceRecord, eyes: EyeReading): boolean {
+    const challenge = this.state.challenge;
+    const metrics = this.deps.metrics;
+    if (challenge === null || this.challengeStartMs === null) return true;
+    if (this.deps.now() - this.challengeStartMs > challengeTimeoutMs) {
+      metrics.recordChallengeTimeout(challenge);
+      this.resetIdentityState();
+      return false;
+    }
+    if (this.meetsChallenge(challenge, face, eyes)) {
+      this.challengeHits += 1;
+      if (this.challengeHits >= hitsToVerify) {
+        this.publish({ livenessVerified: true });
+        metrics.recordChallengeSuccess(challenge);
+      }
+    } else {
+      if (this.challengeHits > 0) metrics.recordChallengeRestart();
+      this.challengeHits = 0;
+    }
+    return true;
+  }
+
+  private meetsChallenge(challenge: LivenessChallengeType, face: FaceRecord, eyes: EyeReading): boolean {
+    switch (challenge) {
+      case LivenessChallengeType.blink:
+        if (eyes.open && !this.blinkOpenSeen) this.blinkOpenSeen = true;
+        else if (eyes.closed && this.blinkOpenSeen) this.blinkClosedSeen = true;
+        return eyes.open && this.blinkOpenSeen && this.blinkClosedSeen;
+      case LivenessChallengeType.toLeft:
+        return face.headEulerAngleY > turnYaw;
+      case LivenessChallengeType.toRight:
+        return face.headEulerAngleY < -turnYaw;
+      case LivenessChallengeType.smile:
+        return (face.smilingProbability ?? 0) >= smileThreshold;
+    }
+  }
+
+  private publishFaceFlags(
+    flags: Omit<ViewfinderFlags, 'faceDetected' | 'multipleFaces' | 'framingIssue' | 'livenessVerified'>,
+  ): void {
+    const s = this.state;
+    const changed =
+      !s.faceDetected ||
+      s.identityLatched !== flags.identityLatched ||
+      s.identityMismatch !== flags.identityMismatch ||
+      s.poseOk !== flags.poseOk ||
+      s.eyesAsymmetric !== flags.eyesAsymmetric ||
+      s.faceTooSmall !== flags.faceTooSmall ||
+      s.similarityRejected !== flags.similarityRejected;
+    if (changed) this.publish({ faceDetected: true, ...flags });
+  }
+
+  private resetIdentityState(): void {
+    this.latch.reset();
+    this.matchedTemplate = null;
+    this.blinkOpenSeen = false;
+    this.blinkClosedSeen = false;
+    this.challengeStartMs = null;
+    this.challengeHits = 0;
+    if (this.state.livenessVerified || this.state.challenge !== null) {
+      this.publish({ livenessVerified: false, challenge: null });
+    }
+  }
+}
