@@ -1,11 +1,15 @@
 import type { AppAssets } from './assets/AppAssets';
 import { FetchAppAssets } from './assets/FetchAppAssets';
+import type { BiometricPrompt } from './biometric/BiometricPrompt';
+import { WebAuthnBiometricPrompt } from './biometric/WebAuthnBiometricPrompt';
 import { BrowserCamera } from './camera/BrowserCamera';
 import type { Camera } from './camera/Camera';
 import type { Clock } from './clock/Clock';
 import { SystemClock } from './clock/SystemClock';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
 import type { Connectivity } from './connectivity/Connectivity';
+import { BrowserDeveloperOptions } from './developerOptions/BrowserDeveloperOptions';
+import type { DeveloperOptions } from './developerOptions/DeveloperOptions';
 import { BrowserDeviceInformation } from './device/BrowserDeviceInformation';
 import type { DeviceInformation } from './device/DeviceInformation';
 import { BrowserFileDownload } from './download/BrowserFileDownload';
@@ -45,6 +49,8 @@ export interface PlatformServices {
   faceDetector: FaceDetectorFactory;
   appAssets: AppAssets;
   location: LocationService;
+  biometricPrompt: BiometricPrompt;
+  developerOptions: DeveloperOptions;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -63,6 +69,8 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   faceDetector: () => (options) => new WorkerFaceDetector(options),
   appAssets: () => new FetchAppAssets(),
   location: () => new BrowserLocationService(),
+  biometricPrompt: () => new WebAuthnBiometricPrompt(getPlatform('preferenceStore')),
+  developerOptions: () => new BrowserDeveloperOptions(),
 };
 
 let current: Partial<PlatformServices> = {};

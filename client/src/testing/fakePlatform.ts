@@ -1,5 +1,7 @@
+import { FakeBiometricPrompt } from '../platform/biometric/FakeBiometricPrompt';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
+import { FakeDeveloperOptions } from '../platform/developerOptions/FakeDeveloperOptions';
 import { FakeDeviceInformation } from '../platform/device/FakeDeviceInformation';
 import { FakeNavigationHistory } from '../platform/history/FakeNavigationHistory';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
@@ -19,6 +21,8 @@ export interface FakePlatform {
   history: FakeNavigationHistory;
   clock: FakeClock;
   location: FakeLocationService;
+  biometricPrompt: FakeBiometricPrompt;
+  developerOptions: FakeDeveloperOptions;
 }
 
 /**
@@ -36,6 +40,8 @@ export function installFakePlatform(): FakePlatform {
     history: new FakeNavigationHistory(),
     clock: new FakeClock(),
     location: new FakeLocationService(),
+    biometricPrompt: new FakeBiometricPrompt(),
+    developerOptions: new FakeDeveloperOptions(),
   };
   installPlatformDouble('preferenceStore', fakes.preferences);
   installPlatformDouble('secureStore', fakes.secure);
@@ -46,5 +52,7 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('navigationHistory', fakes.history);
   installPlatformDouble('clock', fakes.clock);
   installPlatformDouble('location', fakes.location);
+  installPlatformDouble('biometricPrompt', fakes.biometricPrompt);
+  installPlatformDouble('developerOptions', fakes.developerOptions);
   return fakes;
 }

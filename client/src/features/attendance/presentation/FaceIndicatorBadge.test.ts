@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+
+import { FaceFramingIssue } from '../../../core/utils/FaceFramingIssue';
+
+import { faceIndicatorBadge, type FaceIndicatorInput } from './FaceIndicatorBadge';
+
+const base: FaceIndicatorInput = {
+  locationReady: true,
+  faceDetected: true,
+  identityLatched: false,
+  identityMismatch: false,
+  livenessVerified: false,
+  poseOk: true,
+  eyesAsymmetric: false,
+  faceTooSmall: false,
+  multipleFaces: false,
+  similarityRejected: false,
+  framingIssue: FaceFramingIssue.none,
+  challengeText: null,
+};
+
+describe('faceIndicatorBadge', () => {
+  it.each<[string, Partial<FaceIndicatorInput>, string, string]>([
+    ['outside the area', { locationReady: false, multipleFaces: true }, 'Di luar area sekolah', 'slate'],
+    [
+      'two faces win over framing',
+      { multipleFaces: true, framingIssue: FaceFramingIssue.tooClose },
+      'Pastikan hanya satu wajah di kamera',
+      'amber',
+    ],
+    [
+      'too close',
+      { framingIssue: FaceFramingIssue.tooClose },
+      'Wajah terlalu dekat, mundur sedikit',
+      'amber',
+    ],
+    ['too far', { framingIssue: FaceFramingIssue.tooFar }, 'Posisikan wajah di dalam kotak', 'amber'],
+    [
+      'outside the guide',
+      { framingIssue: FaceFramingIssue.outsideGuide },
+      'Posisikan wajah di dalam kotak',
+      'amber',
+    ],
+    ['rejected', { similarityRejected: true, identityMismatch: true }, 'Wajah tidak cocok', 'red'],
+    ['too small', { faceTooSmall: true }, 'Dekatkan wajah ke kamera', 'amber'],
+    ['bad pose', { poseOk: false }, 'Posisikan wajah lurus ke depan', 'amber'],
+    ['one eye shut', { eyesAsymmetric: true }, 'Buka kedua mata Anda', 'amber'],
+    ['verified', { identityLatched: true, livenessVerified: true }, 'Wajah terverifikasi', 'green'],
+    ['no face', { faceDetected: false }, 'Arahkan wajah ke kamera', 'sky'],
+    ['matching', {}, 'Mencocokkan wajah...', 'skyDark'],
+    [
+      'challenge',
+      { identityLatched: true, challengeText: 'Wajah cocok, tersenyumlah ke kamera' },
+      'Wajah cocok, tersenyumlah ke kamera',
+      'amber',
+    ],
+    ['challenge without text', { identityLatched: true }, 'Wajah cocok, kedipkan mata', 'amber'],
+  ])('%s', (_case, patch, text, tone) => {
+    expect(faceIndicatorBadge({ ...base, ...patch })).toMatchObject({ text, tone });
+  });
+
+  it('shows the spinner only while matching is under way', () => {
+    expect(faceIndicatorBadge(base).spinner).toBe(true);
+    expect(faceIndicatorBadge({ ...base, similarityRejected: true, identityMismatch: true }).spinner).toBe(
+      false,
+    );
+    expect(faceIndicatorBadge({ ...base, faceTooSmall: true }).spinner).toBe(false);
+  });
+});
