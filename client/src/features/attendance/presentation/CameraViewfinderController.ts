@@ -207,6 +207,7 @@ export class CameraViewfinderController {
 
   /** Starts the extractor, the tracking detector and the camera. */
   async start(): Promise<void> {
+    this.disposed = false;
     void this.deps.extractor.initialize();
     this.detector = this.deps.createDetector({ enableTracking: true });
     await this.openCamera();

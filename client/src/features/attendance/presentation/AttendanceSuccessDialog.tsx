@@ -1,0 +1,64 @@
+import { useState } from 'react';
+
+import type { AppNavigator } from '../../../app/navigation/AppNavigator';
+import { useRoute } from '../../../app/navigation/RouteContext';
+import { DialogTitle } from '../../../app/navigation/RouteTitles';
+
+import type { AttendanceSuccessInfo } from './AttendanceSuccessInfo';
+
+function QuotePicture({ imageUrl }: { imageUrl: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (state === 'failed') return null;
+  return (
+    <div className="relative h-40 w-full overflow-hidden rounded-xl bg-slate-200">
+      {state === 'loading' && (
+        <div className="absolute inset-0 flex items-center justify-center">
+          <span className="h-6 w-6 animate-spin rounded-full border-2 border-slate-400 border-t-transparent" />
+        </div>
+      )}
+      <img
+        src={imageUrl}
+        alt=""
+        className="h-40 w-full object-cover"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    </div>
+  );
+}
+
+function AttendanceSuccessContent({ info }: { info: AttendanceSuccessInfo }) {
+  const { route } = useRoute();
+  return (
+    <div className="flex flex-col gap-4">
+      <DialogTitle className="text-center text-lg font-bold text-slate-900">
+        Presensi {info.typeWord === 'masuk' ? 'Masuk' : 'Pulang'} Berhasil
+      </DialogTitle>
+      {info.imageUrl ? <QuotePicture imageUrl={info.imageUrl} /> : null}
+      {info.quote ? (
+        <figure className="text-center">
+          <blockquote className="text-sm italic text-slate-700">&quot;{info.quote}&quot;</blockquote>
+          <figcaption className="mt-1 text-xs text-slate-500">
+            — {info.author || 'Sekolah Wiralaya'}
+          </figcaption>
+        </figure>
+      ) : null}
+      <button
+        type="button"
+        onClick={() => route.close()}
+        className="h-11 w-full rounded-xl bg-[#2563EB] font-semibold text-white"
+      >
+        Tutup
+      </button>
+    </div>
+  );
+}
+
+/** Shown by the home screen after an accepted record; closes only with "Tutup". */
+export const AttendanceSuccessDialog = {
+  show(navigator: AppNavigator, info: AttendanceSuccessInfo): Promise<unknown> {
+    return navigator.showDialog(() => <AttendanceSuccessContent info={info} />, {
+      barrierDismissible: false,
+    });
+  },
+};

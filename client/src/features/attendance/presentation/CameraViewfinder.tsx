@@ -1,0 +1,105 @@
+import { Loader2 } from 'lucide-react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { LivenessChallengeType } from '../../../core/utils/LivenessChallengeType';
+import { SilhouetteStatus } from '../../../core/utils/SilhouetteStatus';
+
+import { AttendanceSilhouette } from './AttendanceSilhouette';
+import type { CameraViewfinderController, ViewfinderState } from './CameraViewfinderController';
+import { FaceDetectionIndicator } from './FaceDetectionIndicator';
+
+const panelHeight = 350;
+
+const challengeTexts: Record<LivenessChallengeType, string> = {
+  [LivenessChallengeType.blink]: 'Wajah cocok, kedipkan mata',
+  [LivenessChallengeType.toLeft]: 'Wajah cocok, tolehkan kepala ke kiri',
+  [LivenessChallengeType.toRight]: 'Wajah cocok, tolehkan kepala ke kanan',
+  [LivenessChallengeType.smile]: 'Wajah cocok, tersenyumlah ke kamera',
+};
+
+function silhouetteStatus(state: ViewfinderState): SilhouetteStatus {
+  if (!state.faceDetected) return SilhouetteStatus.normal;
+  return state.identityLatched && state.livenessVerified
+    ? SilhouetteStatus.aligned
+    : SilhouetteStatus.warning;
+}
+
+function Preview({ stream, mirror }: { stream: MediaStream | null; mirror: boolean }) {
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const element = video.current;
+    if (element && element.srcObject !== stream) element.srcObject = stream;
+  }, [stream]);
+  return (
+    <video
+      ref={video}
+      autoPlay
+      muted
+      playsInline
+      className="absolute inset-0 h-full w-full object-cover"
+      style={mirror ? { transform: 'scaleX(-1)' } : undefined}
+    />
+  );
+}
+
+interface CameraViewfinderProps {
+  controller: CameraViewfinderController;
+  locationReady: boolean;
+  paused: boolean;
+}
+
+/** Draws the check-in camera: the preview, the silhouette and the status indicator. */
+export function CameraViewfinder({ controller, locationReady, paused }: CameraViewfinderProps) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const panel = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    void controller.start();
+    return () => void controller.dispose();
+  }, [controller]);
+  useEffect(() => controller.setLocationReady(locationReady), [controller, locationReady]);
+  useEffect(() => controller.setPaused(paused), [controller, paused]);
+  useEffect(() => {
+    const element = panel.current;
+    if (!element) return;
+    const measure = () => {
+      setWidth(element.clientWidth);
+      controller.setPreviewWidth(element.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [controller]);
+
+  return (
+    <div
+      ref={panel}
+      data-testid="camera-viewfinder"
+      className="relative w-full overflow-hidden rounded-2xl bg-slate-900"
+      style={{ height: panelHeight }}
+    >
+      {state.cameraReady ? (
+        <>
+          <Preview stream={state.previewStream} mirror={state.mirrorPreview} />
+          <AttendanceSilhouette status={silhouetteStatus(state)} width={width} height={panelHeight} />
+          <FaceDetectionIndicator
+            {...state}
+            locationReady={locationReady}
+            challengeText={state.challenge === null ? null : challengeTexts[state.challenge]}
+          />
+        </>
+      ) : (
+        <div className="flex h-full items-center justify-center p-6 text-center">
+          {state.errorText ? (
+            <p className="text-sm text-slate-300">{state.errorText}</p>
+          ) : (
+            <Loader2 className="animate-spin text-slate-300" size={28} aria-label="Memuat kamera" />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,272 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import { StudentSession } from '../../../core/utils/StudentSession';
+import { FakeBiometricPrompt } from '../../../platform/biometric/FakeBiometricPrompt';
+import { FakeAppLifecycle } from '../../../platform/lifecycle/FakeAppLifecycle';
+import { FakeLocationService } from '../../../platform/location/FakeLocationService';
+import type { DevicePosition } from '../../../platform/location/Location';
+import { createTestScreenContext, type TestScreenContext } from '../../../testing/screenContext';
+import type { AttendanceRecordRequest, AttendanceType, FaceAnalysisLog } from '../data/AttendanceRepository';
+import { CheckInResponse } from '../data/models/CheckInResponse';
+
+import { AttendanceSuccessInfo } from './AttendanceSuccessInfo';
+import { CheckInController, type DashboardStudent } from './CheckInController';
+import { CheckInMode } from './CheckInMode';
+
+const campus = { id: 'k1', name: 'Kampus Utama', latitude: -6.2, longitude: 106.8, radiusMeters: 100 };
+const embedding = Array.from({ length: 192 }, (_, i) => (i === 0 ? 1 : 0));
+const enrolled = new FaceBiometricTemplate({ embeddings: [embedding] });
+const probe = new FaceBiometricTemplate({ embeddings: [embedding], luminanceStability: 0.9 });
+
+function metresNorth(metres: number, isMocked = false): DevicePosition {
+  return { latitude: -6.2 + metres / 111319.49, longitude: 106.8, accuracy: 5, isMocked };
+}
+
+class ScriptedAttendance {
+  readonly records: AttendanceRecordRequest[] = [];
+  readonly logs: FaceAnalysisLog[] = [];
+  failure: Error | null = null;
+  recordAttendance(request: AttendanceRecordRequest): Promise<CheckInResponse> {
+    this.records.push(request);
+    if (this.failure) return Promise.reject(this.failure);
+    return Promise.resolve(new CheckInResponse('hadir', 'Kampus Utama', 'Belajar itu cahaya', null, null));
+  }
+  sendFaceAnalysisLog(log: FaceAnalysisLog): Promise<void> {
+    this.logs.push(log);
+    return Promise.resolve();
+  }
+  fetchFaceRecognitionConfig() {
+    return Promise.resolve(null);
+  }
+}
+
+const dashboardStudent: DashboardStudent = {
+  campusName: 'Kampus Utama',
+  campus: { id: 'k1', name: 'Kampus Utama', latitude: -6.2, longitude: 106.8, radius_meters: 100 },
+  biometricTemplate: enrolled.toMap() as unknown as DashboardStudent['biometricTemplate'],
+  fingerprintEnrolled: true,
+  fingerprintAttendanceEnabled: true,
+};
+
+interface RigOptions {
+  type?: AttendanceType;
+  allowAnywhere?: boolean;
+  student?: DashboardStudent;
+}
+
+class Rig {
+  readonly screen: TestScreenContext = createTestScreenContext();
+  readonly attendance = new ScriptedAttendance();
+  readonly location = new FakeLocationService();
+  readonly biometric = new FakeBiometricPrompt();
+  readonly session = StudentSession.instance;
+  redirected = 0;
+  dashboardLoads = 0;
+  controller: CheckInController;
+
+  constructor({ type = 'check_in', allowAnywhere = false, student = dashboardStudent }: RigOptions = {}) {
+    this.controller = new CheckInController(this.screen, {
+      type,
+      allowAnywhere,
+      attendance: this.attendance,
+      dashboard: {
+        getDashboard: () => {
+          this.dashboardLoads += 1;
+          return Promise.resolve({ student });
+        },
+      },
+      session: this.session,
+      location: this.location,
+      biometric: this.biometric,
+      lifecycle: new FakeAppLifecycle(),
+      isDeveloperModeEnabled: () => Promise.resolve(false),
+      applyServerConfig: () => ({ similarity: 0.6, luminance: 0.3 }),
+      faceLogReadings: () => ({
+        deviceInfo: 'Pixel (14)',
+        livenessStatus: 'Verified',
+        similarity: 0.8,
+        pitch: 1,
+        roll: 2,
+        yaw: 3,
+      }),
+      redirectToOnboarding: () => {
+        this.redirected += 1;
+      },
+    });
+  }
+
+  get state() {
+    return this.controller.getSnapshot();
+  }
+
+  async start(): Promise<void> {
+    this.controller.start();
+    await this.screen.clock.advance(0);
+  }
+
+  /** The viewfinder reports a verified face and its probe. */
+  verifyFace(): void {
+    this.controller.onTemplate(probe);
+    this.controller._onFaceDetected(true);
+  }
+}
+
+function fillSession(session: StudentSession, latitude = campus.latitude): void {
+  session.setCampusFromData(campus.id, campus.name, latitude, campus.longitude, campus.radiusMeters);
+  session.enrollFace(enrolled);
+}
+
+describe('CheckInController', () => {
+  let rig: Rig;
+
+  beforeEach(() => {
+    rig = new Rig();
+  });
+
+  it('submits 300 ms after a verified face inside the radius and closes with the success info', async () => {
+    fillSession(rig.session);
+    rig.location.position = metresNorth(30);
+    const closed = rig.screen.navigator.push(() => null);
+    await rig.start();
+    rig.verifyFace();
+    expect(rig.attendance.records).toHaveLength(0);
+    await rig.screen.clock.advance(300);
+
+    expect(rig.attendance.records).toHaveLength(1);
+    expect(rig.attendance.records[0]).toMatchObject({ type: 'check_in', isMockLocation: false });
+    expect(rig.attendance.records[0]?.template.embedding).toEqual(embedding);
+    expect(await closed).toEqual(new AttendanceSuccessInfo('masuk', 'Belajar itu cahaya', null, null));
+    expect(rig.attendance.logs[0]).toMatchObject({ notes: 'Presensi masuk via mobile app', similarity: 0.8 });
+  });
+
+  it('fills an empty session from the dashboard before locating', async () => {
+    rig.location.position = metresNorth(30);
+    await rig.start();
+    expect(rig.dashboardLoads).toBe(1);
+    expect(rig.session.campusLatitude).toBe(-6.2);
+    expect(rig.session.isFaceEnrolled).toBe(true);
+    expect(rig.session.fingerprintAttendanceEnabled).toBe(true);
+    expect(rig.redirected).toBe(0);
+  });
+
+  it('sends the student to onboarding when no usable template can be found', async () => {
+    rig = new Rig({ student: { ...dashboardStudent, biometricTemplate: null } });
+    await rig.start();
+    expect(rig.redirected).toBe(1);
+    expect(rig.location.positionRequests).toBe(0);
+  });
+
+  it('never passes the geofence for an arrival at a campus with latitude 0', async () => {
+    fillSession(rig.session, 0);
+    rig.session.enrollFace(enrolled);
+    rig.location.position = { latitude: 0, longitude: 106.8, accuracy: 5, isMocked: false };
+    await rig.start();
+    rig.verifyFace();
+    await rig.screen.clock.advance(300);
+    expect(rig.controller._isInRadius()).toBe(false);
+    expect(rig.attendance.records).toHaveLength(0);
+  });
+
+  it('lets a departure anywhere pass the geofence, but still needs an unmocked position', async () => {
+    rig = new Rig({ type: 'check_out', allowAnywhere: true });
+    fillSession(rig.session);
+    rig.location.position = null;
+    rig.location.positionError = new Error('timeout');
+    await rig.start();
+    expect(rig.controller._isInRadius()).toBe(true);
+    rig.verifyFace();
+    await rig.screen.clock.advance(300);
+    expect(rig.attendance.records).toHaveLength(0);
+    await rig.controller._submitPresensi();
+    expect(rig.attendance.records).toHaveLength(0);
+    expect(rig.screen.messenger.snackBars).toContain('Gagal membaca GPS: timeout');
+  });
+
+  it('blocks both the automatic and the manual submission for a mocked position', async () => {
+    fillSession(rig.session);
+    rig.location.position = metresNorth(10, true);
+    await rig.start();
+    rig.verifyFace();
+    await rig.screen.clock.advance(300);
+    await rig.controller._submitPresensi();
+    expect(rig.attendance.records).toHaveLength(0);
+    expect(rig.screen.messenger.snackBars).toHaveLength(1);
+  });
+
+  it('stops submitting automatically after three failures while the button still works', async () => {
+    fillSession(rig.session);
+    rig.location.position = metresNorth(30);
+    rig.attendance.failure = new Error('Jendela presensi sudah ditutup');
+    await rig.start();
+    rig.verifyFace();
+    await rig.screen.clock.advance(300);
+    expect(rig.attendance.records).toHaveLength(1);
+    // A failed automatic attempt leaves further attempts to the button.
+    await rig.controller._submitPresensi();
+    await rig.controller._submitPresensi();
+    expect(rig.state.failureCount).toBe(3);
+    expect(rig.screen.messenger.snackBars[2]).toBe(
+      'Auto submit dihentikan karena 3 kali gagal. Periksa pesan di atas lalu tekan tombol presensi secara manual.\n' +
+        'Gagal merekam presensi: Jendela presensi sudah ditutup',
+    );
+
+    rig.controller.onModeChanged(CheckInMode.face);
+    await rig.screen.clock.advance(4000);
+    rig.controller._onFaceDetected(false);
+    rig.controller._onFaceDetected(true);
+    await rig.screen.clock.advance(300);
+    expect(rig.attendance.records).toHaveLength(4);
+  });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])('offers the fingerprint when enrolled=%s and enabled=%s: %s', (enrolledFlag, enabledFlag, offered) => {
+    rig.session.fingerprintEnrolled = enrolledFlag;
+    rig.session.fingerprintAttendanceEnabled = enabledFlag;
+    expect(rig.controller.fingerprintAvailable).toBe(offered);
+  });
+
+  it('records by fingerprint once the prompt verifies the student', async () => {
+    fillSession(rig.session);
+    rig.location.position = metresNorth(30);
+    await rig.start();
+    rig.controller.onModeChanged(CheckInMode.fingerprint);
+    await rig.controller._onFingerprintScan();
+    await rig.screen.clock.advance(300);
+    expect(rig.biometric.reasons).toEqual(['Pindai sidik jari Anda untuk presensi']);
+    const template = rig.attendance.records[0]?.template;
+    expect(template).toMatchObject({ biometricType: 'fingerprint', fingerprintVerified: true });
+    expect(template?.embedding).toEqual([]);
+  });
+
+  it('records nothing when the fingerprint prompt is cancelled', async () => {
+    fillSession(rig.session);
+    rig.location.position = metresNorth(30);
+    rig.biometric.answer = false;
+    await rig.start();
+    rig.controller.onModeChanged(CheckInMode.fingerprint);
+    await rig.controller._onFingerprintScan();
+    await rig.screen.clock.advance(300);
+    await rig.controller._submitPresensi();
+    expect(rig.attendance.records).toHaveLength(0);
+    expect(rig.screen.messenger.snackBars).toEqual(['Verifikasi sidik jari belum selesai.']);
+  });
+
+  it.each<[string, Partial<FakeLocationService>, string]>([
+    ['service off', { serviceEnabled: false }, 'Layanan lokasi (GPS) nonaktif. Aktifkan GPS Anda.'],
+    ['denied', { permission: 'denied', permissionAfterRequest: 'denied' }, 'Izin lokasi ditolak.'],
+    [
+      'denied forever',
+      { permission: 'denied', permissionAfterRequest: 'deniedForever' },
+      'Izin lokasi ditolak permanen. Buka pengaturan untuk mengaktifkan.',
+    ],
+  ])('shows the location problem: %s', async (_case, script, text) => {
+    fillSession(rig.session);
+    Object.assign(rig.location, script);
+    await rig.start();
+    expect(rig.state).toMatchObject({ locating: false, locationError: text, position: null });
+  });
+});

@@ -1,0 +1,393 @@
+import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import type { JsonObject } from '../../../core/network/JsonReader';
+import { userMessageOf } from '../../../core/network/userMessageOf';
+import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import type { StudentSession } from '../../../core/utils/StudentSession';
+import type { BiometricPrompt } from '../../../platform/biometric/BiometricPrompt';
+import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
+import {
+  LocationServiceDisabledException,
+  type DevicePosition,
+  type LocationService,
+} from '../../../platform/location/Location';
+import type { AttendanceRecordRequest, AttendanceType, FaceAnalysisLog } from '../data/AttendanceRepository';
+import type { CheckInResponse } from '../data/models/CheckInResponse';
+
+import { AttendanceSuccessInfo } from './AttendanceSuccessInfo';
+import { CheckInMode } from './CheckInMode';
+import { isInsideCampus } from './LocationStatusTexts';
+
+/** The dashboard fields the screen fills the session from. */
+export interface DashboardStudent {
+  readonly campusName: string;
+  readonly campus: JsonObject | null;
+  readonly biometricTemplate: JsonObject | null;
+  readonly fingerprintEnrolled: boolean;
+  readonly fingerprintAttendanceEnabled: boolean;
+}
+
+export interface CheckInDeps {
+  readonly type: AttendanceType;
+  readonly allowAnywhere: boolean;
+  readonly attendance: {
+    recordAttendance(request: AttendanceRecordRequest): Promise<CheckInResponse>;
+    sendFaceAnalysisLog(log: FaceAnalysisLog): Promise<void>;
+    fetchFaceRecognitionConfig(): Promise<JsonObject | null>;
+  };
+  readonly dashboard: { getDashboard(): Promise<{ readonly student: DashboardStudent }> };
+  readonly session: StudentSession;
+  readonly location: LocationService;
+  readonly biometric: BiometricPrompt;
+  readonly lifecycle: AppLifecycle;
+  readonly isDeveloperModeEnabled: () => Promise<boolean>;
+  readonly applyServerConfig: (config: JsonObject) => { similarity: number; luminance: number };
+  /** The readings the face-analysis log carries. */
+  readonly faceLogReadings: () => Omit<FaceAnalysisLog, 'notes'>;
+  readonly redirectToOnboarding: () => void;
+  readonly log?: (line: string) => void;
+}
+
+export interface CheckInState {
+  readonly mode: CheckInMode;
+  readonly faceVerified: boolean;
+  readonly submitTemplate: FaceBiometricTemplate | null;
+  readonly submitting: boolean;
+  readonly autoSubmitPending: boolean;
+  readonly lastFailureAt: number | null;
+  readonly failureCount: number;
+  readonly fingerprintVerified: boolean;
+  readonly fingerprintScanning: boolean;
+  readonly position: DevicePosition | null;
+  readonly locating: boolean;
+  readonly locationError: string | null;
+  readonly developerModeActive: boolean;
+}
+
+const autoSubmitDelayMs = 300;
+const failureBackOffMs = 3500;
+const maxAutoFailures = 3;
+
+const initialState: CheckInState = {
+  mode: CheckInMode.face,
+  faceVerified: false,
+  submitTemplate: null,
+  submitting: false,
+  autoSubmitPending: false,
+  lastFailureAt: null,
+  failureCount: 0,
+  fingerprintVerified: false,
+  fingerprintScanning: false,
+  position: null,
+  locating: true,
+  locationError: null,
+  developerModeActive: false,
+};
+
+function usableTemplate(template: FaceBiometricTemplate | null): template is FaceBiometricTemplate {
+  return template !== null && template.isDeepLearningEmbedding && template.embedding.length > 0;
+}
+
+function numberIn(json: JsonObject, key: string, fallback: number): number {
+  const value = json[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function textIn(json: JsonObject, key: string, fallback: string): string {
+  const value = json[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** Records one arrival or departure: identity (face or fingerprint), one GPS fix, then the record. */
+export class CheckInController extends ScreenController<CheckInState> {
+  private cancelAutoSubmit: (() => void) | null = null;
+  private unsubscribeLifecycle: (() => void) | null = null;
+
+  constructor(
+    screen: ScreenContext,
+    private readonly deps: CheckInDeps,
+  ) {
+    super(screen, initialState);
+  }
+
+  get typeWord(): 'masuk' | 'pulang' {
+    return this.deps.type === 'check_in' ? 'masuk' : 'pulang';
+  }
+
+  /** The fingerprint is offered only when the student registered it and switched it on. */
+  get fingerprintAvailable(): boolean {
+    return this.deps.session.fingerprintEnrolled && this.deps.session.fingerprintAttendanceEnabled;
+  }
+
+  protected override async onStart(): Promise<void> {
+    this.unsubscribeLifecycle = this.deps.lifecycle.subscribe((state) => {
+      if (state === 'resumed') void this.checkDeveloperMode();
+    });
+    await Promise.all([
+      this.checkDeveloperMode(),
+      this._determinePosition(),
+      this._syncFaceRecognitionConfig(),
+    ]);
+  }
+
+  protected override onDispose(): void {
+    this.unsubscribeLifecycle?.();
+    this.cancelAutoSubmit?.();
+    this.cancelAutoSubmit = null;
+  }
+
+  async checkDeveloperMode(): Promise<void> {
+    const active = await this.deps.isDeveloperModeEnabled();
+    if (!this.isShown()) return;
+    this.setState({ developerModeActive: active });
+  }
+
+  /** Within the geofence, or a departure that may be made anywhere. */
+  _isInRadius(): boolean {
+    if (this.deps.type === 'check_out' && this.deps.allowAnywhere) return true;
+    const session = this.deps.session;
+    return isInsideCampus(this.current.position, {
+      name: session.campusName,
+      latitude: session.campusLatitude,
+      longitude: session.campusLongitude,
+      radiusMeters: session.campusRadiusMeters,
+    });
+  }
+
+  private get current(): CheckInState {
+    return this.getSnapshot();
+  }
+
+  private async fillSessionFromDashboard(): Promise<void> {
+    const session = this.deps.session;
+    if (session.campusLatitude !== 0 && session.isFaceEnrolled) return;
+    try {
+      const { student } = await this.deps.dashboard.getDashboard();
+      const campus = student.campus ?? {};
+      session.setCampusFromData(
+        textIn(campus, 'id', ''),
+        textIn(campus, 'name', student.campusName),
+        numberIn(campus, 'latitude', 0),
+        numberIn(campus, 'longitude', 0),
+        numberIn(campus, 'radius_meters', 50),
+      );
+      if (student.biometricTemplate && !session.isFaceEnrolled) {
+        const template = FaceBiometricTemplate.fromMap(student.biometricTemplate);
+        if (template.isDeepLearningEmbedding) session.enrollFace(template);
+      }
+      session.fingerprintEnrolled = student.fingerprintEnrolled;
+      session.fingerprintAttendanceEnabled = student.fingerprintAttendanceEnabled;
+    } catch (error) {
+      this.deps.log?.(`[CHECK_IN] dashboard not loaded: ${userMessageOf(error)}`);
+    }
+  }
+
+  async _determinePosition(): Promise<void> {
+    this.setState({ locating: true, locationError: null });
+    const location = this.deps.location;
+    try {
+      await this.fillSessionFromDashboard();
+      if (!this.isShown()) return;
+      if (!this.deps.session.isFaceEnrolled) {
+        this.deps.redirectToOnboarding();
+        return;
+      }
+      if (!(await location.isLocationServiceEnabled())) {
+        this.stopLocating('Layanan lokasi (GPS) nonaktif. Aktifkan GPS Anda.');
+        return;
+      }
+      let permission = await location.checkPermission();
+      if (permission === 'denied' || permission === 'prompt') permission = await location.requestPermission();
+      if (!this.isShown()) return;
+      if (permission === 'deniedForever') {
+        this.stopLocating('Izin lokasi ditolak permanen. Buka pengaturan untuk mengaktifkan.');
+        return;
+      }
+      if (permission === 'denied') {
+        this.stopLocating('Izin lokasi ditolak.');
+        return;
+      }
+      const position = await location.getCurrentPosition();
+      if (!this.isShown()) return;
+      this.setState({ position, locating: false });
+      this._checkAndAutoSubmit();
+    } catch (error) {
+      if (!this.isShown()) return;
+      this.stopLocating(
+        error instanceof LocationServiceDisabledException
+          ? 'Layanan lokasi (GPS) nonaktif. Aktifkan GPS Anda.'
+          : `Gagal membaca GPS: ${userMessageOf(error)}`,
+      );
+    }
+  }
+
+  private stopLocating(locationError: string): void {
+    if (this.isShown()) this.setState({ locationError, locating: false });
+  }
+
+  async _syncFaceRecognitionConfig(): Promise<void> {
+    try {
+      const config = await this.deps.attendance.fetchFaceRecognitionConfig();
+      if (!this.isShown() || config === null) return;
+      const { similarity, luminance } = this.deps.applyServerConfig(config);
+      this.deps.log?.(`[FACE_CONFIG] Sinkron threshold dari server: sim=${similarity}, lum=${luminance}`);
+    } catch (error) {
+      this.deps.log?.(`[FACE_CONFIG] Gagal sinkronisasi (pakai default): ${userMessageOf(error)}`);
+    }
+  }
+
+  /** The viewfinder's report: a latched, liveness-verified face is (or is no longer) in view. */
+  _onFaceDetected(verified: boolean): void {
+    if (verified !== this.current.faceVerified) {
+      this.setState({ faceVerified: verified });
+      if (!verified && !this.current.submitting && !this.current.autoSubmitPending) {
+        this.cancelAutoSubmit?.();
+        this.cancelAutoSubmit = null;
+      }
+    }
+    if (verified) this._checkAndAutoSubmit();
+  }
+
+  /** The viewfinder's current matched probe. */
+  onTemplate(template: FaceBiometricTemplate): void {
+    if (!usableTemplate(template)) return;
+    this.setState({ submitTemplate: template });
+    if (this.current.faceVerified) this._checkAndAutoSubmit();
+  }
+
+  private identityReady(): boolean {
+    const s = this.current;
+    return s.mode === CheckInMode.face ? s.faceVerified && s.submitTemplate !== null : s.fingerprintVerified;
+  }
+
+  _checkAndAutoSubmit(): void {
+    const s = this.current;
+    if (!this.isShown() || s.submitting || s.autoSubmitPending) return;
+    if (s.lastFailureAt !== null && this.screen.clock.now() - s.lastFailureAt < failureBackOffMs) return;
+    if (s.failureCount >= maxAutoFailures) return;
+    if (!this.identityReady() || !this._isInRadius()) return;
+    if (s.position === null || s.position.isMocked) return;
+    this.setState({ autoSubmitPending: true });
+    this.cancelAutoSubmit?.();
+    this.cancelAutoSubmit = this.screen.clock.setTimer(autoSubmitDelayMs, () => {
+      this.cancelAutoSubmit = null;
+      if (this.isShown() && !this.current.submitting) void this._submitPresensi();
+    });
+  }
+
+  private notice(text: string): void {
+    this.screen.messenger.showSnackBar(text);
+  }
+
+  private templateToSend(): FaceBiometricTemplate | null {
+    const s = this.current;
+    if (s.mode === CheckInMode.fingerprint) {
+      return new FaceBiometricTemplate({
+        biometricType: 'fingerprint',
+        fingerprintVerified: true,
+        fingerprintEnrolled: true,
+      });
+    }
+    return s.faceVerified && usableTemplate(s.submitTemplate) ? s.submitTemplate : null;
+  }
+
+  async _submitPresensi(): Promise<void> {
+    const s = this.current;
+    if (s.submitting) return;
+    if (!this._isInRadius()) {
+      this.notice('Anda berada di luar area sekolah. Presensi hanya dapat dilakukan di area kampus.');
+      return;
+    }
+    if (s.mode === CheckInMode.fingerprint && !s.fingerprintVerified) {
+      this.notice('Verifikasi sidik jari belum selesai.');
+      this.setState({ autoSubmitPending: false });
+      return;
+    }
+    const template = this.templateToSend();
+    if (template === null) {
+      this.notice('Wajah belum terverifikasi biometrik.');
+      this.setState({ autoSubmitPending: false });
+      return;
+    }
+    const position = s.position;
+    if (position === null) {
+      this.notice(s.locationError ?? 'Lokasi belum terdeteksi. Pastikan GPS aktif.');
+      return;
+    }
+    if (position.isMocked) {
+      this.notice('Lokasi tidak asli (Fake GPS) terdeteksi. Matikan aplikasi lokasi palsu.');
+      return;
+    }
+
+    this.setState({ submitting: true });
+    this.deps.log?.(`[SUBMIT_PRESENSI] Mengirim presensi ${this.typeWord} ke server...`);
+    try {
+      const response = await this.deps.attendance.recordAttendance({
+        template,
+        isMockLocation: position.isMocked,
+        type: this.deps.type,
+        latitude: position.latitude,
+        longitude: position.longitude,
+      });
+      void this.deps.attendance.sendFaceAnalysisLog({
+        ...this.deps.faceLogReadings(),
+        notes: `Presensi ${this.typeWord} via mobile app`,
+      });
+      this.deps.log?.(`[SUBMIT_PRESENSI] Berhasil: status=${response.status}, campus=${response.campusName}`);
+      if (!this.isShown()) return;
+      this.setState({ failureCount: 0, submitting: false });
+      this.screen.navigator.pop(
+        new AttendanceSuccessInfo(this.typeWord, response.quote, response.author, response.imageUrl),
+      );
+    } catch (error) {
+      const text = userMessageOf(error);
+      this.deps.log?.(`[SUBMIT_PRESENSI_ERROR] Gagal: ${text}`);
+      if (!this.isShown()) return;
+      const failureCount = this.current.failureCount + 1;
+      this.setState({ submitting: false, failureCount, lastFailureAt: this.screen.clock.now() });
+      this.notice(
+        failureCount >= maxAutoFailures
+          ? 'Auto submit dihentikan karena 3 kali gagal. Periksa pesan di atas lalu tekan tombol presensi secara manual.\n' +
+              `Gagal merekam presensi: ${text}`
+          : `Gagal merekam presensi: ${text}`,
+      );
+    }
+  }
+
+  async _onFingerprintScan(): Promise<void> {
+    if (this.current.fingerprintScanning) return;
+    this.setState({ fingerprintScanning: true });
+    const biometric = this.deps.biometric;
+    try {
+      const supported = (await biometric.canCheckBiometrics()) || (await biometric.isDeviceSupported());
+      if (!this.isShown()) return;
+      if (!supported) {
+        this.setState({ fingerprintScanning: false });
+        this.notice('Perangkat tidak mendukung biometrik sidik jari.');
+        return;
+      }
+      const verified = await biometric.authenticate('Pindai sidik jari Anda untuk presensi');
+      if (!this.isShown()) return;
+      this.setState({ fingerprintScanning: false, fingerprintVerified: verified });
+      if (verified) this._checkAndAutoSubmit();
+    } catch (error) {
+      if (!this.isShown()) return;
+      this.setState({ fingerprintScanning: false });
+      this.notice(`Gagal memindai sidik jari: ${userMessageOf(error)}`);
+    }
+  }
+
+  /** Back: the screen closes without a record. */
+  goBack(): void {
+    this.screen.navigator.pop();
+  }
+
+  onModeChanged(mode: CheckInMode): void {
+    this.setState({
+      mode,
+      fingerprintVerified: false,
+      failureCount: 0,
+      autoSubmitPending: false,
+      lastFailureAt: null,
+    });
+  }
+}

@@ -1,0 +1,208 @@
+import { ArrowLeft, CheckCircle2, Fingerprint, Loader2, MapPinOff, ScanFace } from 'lucide-react';
+import { useState } from 'react';
+
+import { useScreenController } from '../../../app/screen/useScreenController';
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
+import { FaceEmbeddingExtractor } from '../../../core/utils/FaceEmbeddingExtractor';
+import { FaceRecognitionConfig } from '../../../core/utils/FaceRecognitionConfig';
+import { FaceRecognitionMetrics } from '../../../core/utils/FaceRecognitionMetrics';
+import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import { StudentSession } from '../../../core/utils/StudentSession';
+import { getPlatform } from '../../../platform/platform';
+import type { AttendanceType } from '../data/AttendanceRepository';
+
+import { CameraViewfinder } from './CameraViewfinder';
+import { CameraViewfinderController } from './CameraViewfinderController';
+import { CheckInController } from './CheckInController';
+import { CheckInMode } from './CheckInMode';
+import { CheckInModeSelector } from './CheckInModeSelector';
+import { DeveloperModeBlockedScreen } from './DeveloperModeBlockedScreen';
+import { LocationStatusCard } from './LocationStatusCard';
+
+interface CheckInScreenProps {
+  type: AttendanceType;
+  allowAnywhere: boolean;
+}
+
+function debugLog(line: string): void {
+  console.debug(line);
+}
+
+function createController(
+  screen: Parameters<Parameters<typeof useScreenController>[0]>[0],
+  props: CheckInScreenProps,
+) {
+  const metrics = FaceRecognitionMetrics.instance;
+  const config = FaceRecognitionConfig.instance;
+  return new CheckInController(screen, {
+    type: props.type,
+    allowAnywhere: props.allowAnywhere,
+    attendance: ServiceLocator.attendanceRepository,
+    dashboard: ServiceLocator.studentRepository,
+    session: StudentSession.instance,
+    location: getPlatform('location'),
+    biometric: getPlatform('biometricPrompt'),
+    lifecycle: getPlatform('lifecycle'),
+    isDeveloperModeEnabled: () => DeviceSecurityService.isDeveloperModeEnabled(),
+    applyServerConfig: (map) => {
+      config.applyServerConfig(map);
+      return { similarity: config.similarityThreshold, luminance: config.luminanceStabilityThreshold };
+    },
+    faceLogReadings: () => ({
+      deviceInfo: `${metrics.deviceModel} (${metrics.osVersion})`,
+      livenessStatus: metrics.livenessStatus,
+      similarity: metrics.lastSimilarity > 0 ? metrics.lastSimilarity : null,
+      pitch: metrics.pitch,
+      roll: metrics.roll,
+      yaw: metrics.yaw,
+    }),
+    redirectToOnboarding: () => ServiceLocator.redirectToOnboarding(),
+    log: debugLog,
+  });
+}
+
+/** Records one arrival or departure by face or fingerprint inside the campus geofence. */
+export function CheckInScreen(props: CheckInScreenProps) {
+  const [state, controller] = useScreenController((screen) => createController(screen, props));
+  const [viewfinder] = useState(
+    () =>
+      new CameraViewfinderController(
+        {
+          camera: getPlatform('camera'),
+          createDetector: getPlatform('faceDetector'),
+          extractor: FaceEmbeddingExtractor.instance,
+          metrics: FaceRecognitionMetrics.instance,
+          enrolledTemplate: () => StudentSession.instance.enrolledTemplate,
+          similarityThreshold: () => FaceRecognitionConfig.instance.similarityThreshold,
+          now: () => getPlatform('clock').now(),
+          random: Math.random,
+          stillShown: () => true,
+          log: debugLog,
+        },
+        {
+          onFaceDetected: (verified) => controller._onFaceDetected(verified),
+          onTemplate: (template) => controller.onTemplate(template),
+        },
+      ),
+  );
+
+  if (state.developerModeActive) {
+    return (
+      <DeveloperModeBlockedScreen
+        onOpenSettings={() => void DeviceSecurityService.openDeveloperSettings()}
+        onCheckAgain={() => void controller.checkDeveloperMode()}
+      />
+    );
+  }
+
+  const inRadius = controller._isInRadius();
+  const arrival = props.type === 'check_in';
+  const word = arrival ? 'Masuk' : 'Pulang';
+  const fingerprintAvailable = controller.fingerprintAvailable;
+  const identityOk =
+    state.mode === CheckInMode.face
+      ? state.faceVerified
+      : state.fingerprintVerified && !state.fingerprintScanning;
+  const enabled = !state.submitting && !state.locating && inRadius && identityOk;
+  const green = state.faceVerified && inRadius;
+  const session = StudentSession.instance;
+
+  return (
+    <div className="flex min-h-full flex-col bg-slate-50">
+      <header className="flex h-14 items-center gap-2 bg-white px-2 shadow-sm">
+        <button
+          type="button"
+          aria-label="Kembali"
+          onClick={() => controller.goBack()}
+          className="flex h-10 w-10 items-center justify-center rounded-full text-slate-700"
+        >
+          <ArrowLeft size={22} />
+        </button>
+        <h1 className="text-base font-semibold text-slate-900">Presensi {word}</h1>
+      </header>
+      <ResponsiveContainer maxWidth={600}>
+        <div className="flex flex-col gap-4 p-5">
+          <CheckInModeSelector
+            mode={state.mode}
+            fingerprintAvailable={fingerprintAvailable}
+            onChanged={(mode) => controller.onModeChanged(mode)}
+          />
+          {state.mode === CheckInMode.face ? (
+            <CameraViewfinder
+              controller={viewfinder}
+              locationReady={inRadius}
+              paused={state.submitting || state.autoSubmitPending}
+            />
+          ) : fingerprintAvailable ? (
+            <section className="flex flex-col items-center gap-3 rounded-2xl border border-slate-200 bg-white p-6">
+              <Fingerprint size={56} className="text-[#2563EB]" aria-hidden />
+              <p className="text-sm font-medium text-slate-700">
+                {state.fingerprintVerified
+                  ? 'Sidik jari terverifikasi ✓'
+                  : state.fingerprintScanning
+                    ? 'Memindai...'
+                    : 'Tempelkan jari pada sensor'}
+              </p>
+              <button
+                type="button"
+                disabled={state.fingerprintScanning || state.submitting || state.fingerprintVerified}
+                onClick={() => void controller._onFingerprintScan()}
+                className="h-11 rounded-xl bg-[#2563EB] px-6 font-semibold text-white disabled:bg-slate-300"
+              >
+                Scan Sidik Jari
+              </button>
+            </section>
+          ) : (
+            <p className="rounded-2xl border border-amber-200 bg-amber-50 p-4 text-sm text-amber-800">
+              Absen sidik jari dinonaktifkan di Profil. Gunakan mode wajah.
+            </p>
+          )}
+          <LocationStatusCard
+            position={state.position}
+            locating={state.locating}
+            locationError={state.locationError}
+            type={props.type}
+            allowAnywhere={props.allowAnywhere}
+            campus={{
+              name: session.campusName,
+              latitude: session.campusLatitude,
+              longitude: session.campusLongitude,
+              radiusMeters: session.campusRadiusMeters,
+            }}
+          />
+          <button
+            type="button"
+            disabled={!enabled}
+            onClick={() => void controller._submitPresensi()}
+            className={`flex h-[50px] w-full items-center justify-center gap-2 rounded-xl font-semibold text-white disabled:bg-slate-300 ${
+              green ? 'bg-green-600' : 'bg-[#2563EB]'
+            }`}
+          >
+            {state.submitting ? (
+              <>
+                <Loader2 size={18} className="animate-spin" aria-hidden />
+                Mengirim Presensi {word}...
+              </>
+            ) : !inRadius ? (
+              <>
+                <MapPinOff size={18} aria-hidden />
+                Di Luar Lokasi Sekolah
+              </>
+            ) : state.faceVerified ? (
+              <>
+                <CheckCircle2 size={18} aria-hidden />
+                Kirim Presensi {word}
+              </>
+            ) : (
+              <>
+                <ScanFace size={18} aria-hidden />
+                Arahkan Wajah ke Kamera
+              </>
+            )}
+          </button>
+        </div>
+      </ResponsiveContainer>
+    </div>
+  );
+}
