@@ -25,6 +25,8 @@ describe('settingsFromEnv', () => {
       FACE_SIMILARITY_THRESHOLD: '0.72',
       SCHOOL_NOW: '2026-12-21T07:05:00+07:00',
       APP_MIN_VERSION: '1.0.2',
+      WHATSAPP_GATEWAY_URL: 'https://wa-gateway.example.test/send',
+      DOCUMENT_LINK_SECRET: 'k'.repeat(64),
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -34,6 +36,8 @@ describe('settingsFromEnv', () => {
       demoPassword: 'lain-lagi',
       faceSimilarityThreshold: 0.72,
       schoolNow: '2026-12-21T07:05:00+07:00',
+      whatsappGatewayUrl: 'https://wa-gateway.example.test/send',
+      documentLinkSecret: 'k'.repeat(64),
     });
     expect(settings.app.minVersion).toBe('1.0.2');
   });
@@ -44,6 +48,8 @@ describe('settingsFromEnv', () => {
     ['SEED_DEMO', 'maybe'],
     ['FACE_SIMILARITY_THRESHOLD', '1.5'],
     ['SCHOOL_NOW', 'tomorrow'],
+    ['WHATSAPP_GATEWAY_URL', 'not a url'],
+    ['WHATSAPP_GATEWAY_URL', 'file:///etc/passwd'],
   ])('refuses %s=%s instead of guessing', (key, value) => {
     expect(() => settingsFromEnv({ [key]: value })).toThrow(key);
   });
