@@ -1,0 +1,229 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { CameraImageFormatGroup, type CameraImage } from '../../../core/utils/CameraImage';
+import type { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import { FaceFramingIssue } from '../../../core/utils/FaceFramingIssue';
+import type { FaceRecord } from '../../../core/utils/FaceRecord';
+import { LivenessStep } from '../../../core/utils/LivenessStep';
+import type { CameraDescription } from '../../../platform/camera/Camera';
+import { FakeCamera } from '../../../platform/camera/FakeCamera';
+import { FakeFaceDetector } from '../../../platform/faceDetector/FakeFaceDetector';
+
+import {
+  dimLightText,
+  flickerLightText,
+  InteractiveFaceEnrollmentController,
+} from './InteractiveFaceEnrollmentController';
+
+const camera: CameraDescription = {
+  id: 'front',
+  name: 'front',
+  lensDirection: 'front',
+  sensorOrientation: 0,
+};
+
+function frameOfLuma(value: number): CameraImage {
+  return {
+    width: 640,
+    height: 480,
+    formatGroup: CameraImageFormatGroup.yuv420,
+    rawFormat: 0,
+    planes: [
+      { bytes: new Uint8Array(640 * 480).fill(value), bytesPerRow: 640, bytesPerPixel: 1 },
+      { bytes: new Uint8Array(320 * 240).fill(128), bytesPerRow: 320, bytesPerPixel: 1 },
+      { bytes: new Uint8Array(320 * 240).fill(128), bytesPerRow: 320, bytesPerPixel: 1 },
+    ],
+  };
+}
+
+const brightFrame = frameOfLuma(120);
+
+interface FaceOptions {
+  yaw?: number;
+  pitch?: number;
+  leftEye?: number | null;
+  rightEye?: number | null;
+}
+
+function face({ yaw = 0, pitch = 0, leftEye = 0.9, rightEye = 0.9 }: FaceOptions = {}): FaceRecord {
+  const left = 220;
+  const top = 140;
+  const size = 200;
+  return {
+    boundingBox: { left, top, right: left + size, bottom: top + size },
+    headEulerAngleX: pitch,
+    headEulerAngleY: yaw,
+    headEulerAngleZ: 0,
+    leftEyeOpenProbability: leftEye,
+    rightEyeOpenProbability: rightEye,
+    smilingProbability: 0.2,
+    trackingId: null,
+    landmarks: {
+      leftEye: { x: left + size * 0.68, y: top + size * 0.4 },
+      rightEye: { x: left + size * 0.32, y: top + size * 0.4 },
+      noseBase: { x: left + size * 0.5, y: top + size * 0.6 },
+      bottomMouth: { x: left + size * 0.5, y: top + size * 0.82 },
+      leftMouth: { x: left + size * 0.64, y: top + size * 0.76 },
+      rightMouth: { x: left + size * 0.36, y: top + size * 0.76 },
+    },
+  };
+}
+
+function embeddingNumber(n: number): number[] {
+  return Array.from({ length: 192 }, (_, i) => (i === n ? 1 : 0));
+}
+
+class Rig {
+  now = 1_000_000;
+  readonly detector = new FakeFaceDetector({ enableTracking: false });
+  extractions = 0;
+  embedding: number[] | null = null;
+  completed: FaceBiometricTemplate[] = [];
+  readonly enrollment: InteractiveFaceEnrollmentController;
+
+  constructor() {
+    this.enrollment = new InteractiveFaceEnrollmentController(
+      {
+        camera: new FakeCamera(),
+        createDetector: () => this.detector,
+        extractor: {
+          initialize: () => Promise.resolve(true),
+          extractFromCameraImage: () => {
+            this.extractions += 1;
+            return Promise.resolve(this.embedding ?? embeddingNumber(this.extractions));
+          },
+        },
+        luminanceStabilityThreshold: () => 0.6,
+        now: () => this.now,
+      },
+      (template) => this.completed.push(template),
+    );
+    this.enrollment.setPreviewWidth(360);
+  }
+
+  async frame(faces: FaceRecord[], image = brightFrame): Promise<void> {
+    this.now += 100;
+    this.detector.enqueue(faces);
+    await this.enrollment.processCameraImage(image, camera);
+  }
+
+  get state() {
+    return this.enrollment.getSnapshot();
+  }
+
+  async front(): Promise<void> {
+    await this.frame([face()]);
+    await this.frame([face()]);
+  }
+}
+
+describe('InteractiveFaceEnrollmentController', () => {
+  let rig: Rig;
+
+  beforeEach(async () => {
+    rig = new Rig();
+    await rig.enrollment.start();
+  });
+
+  it.each<[string, FaceOptions, boolean]>([
+    ['yaw 16, pitch 18, eyes 0.28', { yaw: 16, pitch: 18, leftEye: 0.28, rightEye: 0.28 }, true],
+    ['yaw 16.1', { yaw: 16.1 }, false],
+    ['pitch 18.1', { pitch: 18.1 }, false],
+    ['an eye at 0.27', { leftEye: 0.27 }, false],
+    ['missing eye probabilities count as open', { leftEye: null, rightEye: null }, true],
+  ])('front pose: %s meets it: %s', async (_case, options, meets) => {
+    await rig.frame([face(options)]);
+    expect(rig.extractions).toBe(meets ? 1 : 0);
+  });
+
+  it('completes the front pose with two samples and an unusable frame between them', async () => {
+    await rig.frame([face()]);
+    await rig.frame([face({ yaw: 30 })]);
+    expect(rig.state.step).toBe(LivenessStep.lookStraight);
+    await rig.frame([face()]);
+    expect(rig.state.step).toBe(LivenessStep.turnLeft);
+  });
+
+  it('takes nothing from a short embedding', async () => {
+    rig.embedding = [1, 2, 3];
+    await rig.front();
+    expect(rig.state.step).toBe(LivenessStep.lookStraight);
+  });
+
+  it.each<[number, 1 | -1, number[], number[]]>([
+    [20, 1, [-12, -38], [-11, -39]],
+    [-20, -1, [12, 38], [11.9, 38.1]],
+  ])(
+    'a first turn of %f records side %i and needs the other side',
+    async (firstTurn, side, passes, fails) => {
+      await rig.front();
+      await rig.frame([face({ yaw: firstTurn })]);
+      expect(rig.state).toMatchObject({ step: LivenessStep.turnRight, firstTurnSide: side });
+      for (const yaw of fails) {
+        await rig.frame([face({ yaw })]);
+        expect(rig.state.step).toBe(LivenessStep.turnRight);
+      }
+      const [boundary] = passes;
+      await rig.frame([face({ yaw: boundary })]);
+      expect(rig.state.step).toBe(LivenessStep.completed);
+    },
+  );
+
+  it.each([
+    [12, true],
+    [38, true],
+    [11.9, false],
+    [38.1, false],
+    [-12, true],
+  ])('a first turn of %f counts: %s', async (yaw, counts) => {
+    await rig.front();
+    await rig.frame([face({ yaw })]);
+    expect(rig.state.step).toBe(counts ? LivenessStep.turnRight : LivenessStep.turnLeft);
+  });
+
+  it('builds one template of exactly three embeddings, front first, and hands it over once', async () => {
+    await rig.front();
+    await rig.frame([face({ yaw: 20 })]);
+    await rig.frame([face({ yaw: -20 })]);
+    await rig.frame([face({ yaw: -20 })]);
+    expect(rig.completed).toHaveLength(1);
+    const template = rig.completed[0];
+    expect(template?.embeddings).toHaveLength(3);
+    // The front is the average of the first two samples (unit vectors 1 and 2).
+    expect(template?.embeddings[0]?.[1]).toBeCloseTo(Math.SQRT1_2, 5);
+    expect(template?.embeddings[1]).toEqual(embeddingNumber(3));
+    expect(template?.embeddings[2]).toEqual(embeddingNumber(4));
+    expect(template?.isDeepLearningEmbedding).toBe(true);
+  });
+
+  it('warns of dim light at a mean of 44.9 and takes no embedding', async () => {
+    await rig.frame([face()], frameOfLuma(44.9));
+    // Bytes hold whole values: 44 is below 45.
+    expect(rig.state.lightingWarning).toBe(dimLightText);
+    expect(rig.extractions).toBe(0);
+    await rig.frame([face()], frameOfLuma(45));
+    expect(rig.state.lightingWarning).toBeNull();
+  });
+
+  it('warns of flicker only once the window holds eight values', async () => {
+    const levels = [60, 200, 60, 200, 60, 200, 60];
+    for (const level of levels) await rig.frame([face({ yaw: 30 })], frameOfLuma(level));
+    expect(rig.state.lightingWarning).toBeNull();
+    await rig.frame([face({ yaw: 30 })], frameOfLuma(200));
+    expect(rig.state.lightingWarning).toBe(flickerLightText);
+  });
+
+  it('shows two faces and clears the lighting warning and the framing hint', async () => {
+    await rig.frame([face()], frameOfLuma(20));
+    const outside = { ...face(), boundingBox: { left: 0, top: 0, right: 200, bottom: 200 } };
+    await rig.frame([outside], frameOfLuma(20));
+    expect(rig.state.framingIssue).toBe(FaceFramingIssue.outsideGuide);
+    expect(rig.state.lightingWarning).toBe(dimLightText);
+    await rig.frame([face(), face()]);
+    expect(rig.state).toMatchObject({
+      multipleFaces: true,
+      lightingWarning: null,
+      framingIssue: FaceFramingIssue.none,
+    });
+  });
+});
