@@ -10,4 +10,9 @@ export class FirebaseMessagingService {
   init(): Promise<void> {
     return Promise.resolve();
   }
+
+  /** Uploads this device's push token once a bearer token exists; never fails. */
+  syncTokenWithBackend(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -1,10 +1,44 @@
 import type { ApiClient } from '../../../core/network/ApiClient';
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { ApiResponse } from '../../../core/network/ApiResponse';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
+import { FirebaseMessagingService } from '../../../core/services/FirebaseMessagingService';
+import { getPlatform } from '../../../platform/platform';
 
-/** Placeholder: the sign-in calls arrive with this feature. */
+import { readLoginDeviceFields } from './LoginDeviceFields';
+import { LoginResponse } from './models/LoginResponse';
+
+const emptyAnswerMessage = 'Data autentikasi kosong dari server';
+
+/** Signs a student or homeroom teacher in and keeps the session. */
 export class AuthRepository {
   constructor(
     protected readonly apiClient: ApiClient,
     protected readonly tokenStorage: TokenStorage,
   ) {}
+
+  /** Fails with an `ApiException`, a parse failure or "Data autentikasi kosong dari server"; stores nothing then. */
+  async login(identifier: string, password: string): Promise<LoginResponse> {
+    const deviceId = this.tokenStorage.getOrCreateDeviceId();
+    const device = await readLoginDeviceFields(getPlatform('deviceInformation'));
+    const response = await this.apiClient.post(ApiEndpoints.login, {
+      identifier: identifier.trim(),
+      password,
+      device_id: deviceId,
+      ...device,
+    });
+    const login = ApiResponse.fromJson(response.data, (data) => LoginResponse.fromJson(data)).data;
+    // An answer without a token would store an empty session and route into the app signed out.
+    if (login === null || login.token === '') throw new Error(emptyAnswerMessage);
+    await this.tokenStorage.saveSession(
+      login.token,
+      login.user.role,
+      login.user.id,
+      login.user.isOnboardingCompleted,
+    );
+    FirebaseMessagingService.instance.syncTokenWithBackend().catch((error: unknown) => {
+      console.debug('[LOGIN] push token upload failed', error);
+    });
+    return login;
+  }
 }

@@ -1,6 +1,27 @@
 import type { ApiClient } from '../../../core/network/ApiClient';
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { ApiResponse } from '../../../core/network/ApiResponse';
 
-/** Placeholder: the version check arrives with this feature. */
+import { appVersion, displayAppVersion } from './models/AppVersion';
+import { VersionCheckResult } from './models/VersionCheckResult';
+
+/** Asks the server whether this app version is still accepted. */
 export class AppVersionService {
+  readonly displayAppVersion = displayAppVersion;
+
   constructor(protected readonly apiClient: ApiClient) {}
+
+  /** Null when the server sent no verdict or the check failed; never fails. */
+  async checkVersion(): Promise<VersionCheckResult | null> {
+    try {
+      const response = await this.apiClient.get(ApiEndpoints.versionCheck, {
+        version: appVersion,
+        platform: 'android',
+      });
+      return ApiResponse.fromJson(response.data, (data) => VersionCheckResult.fromJson(data)).data;
+    } catch (error) {
+      console.debug(`Error checking app version: ${String(error)}`);
+      return null;
+    }
+  }
 }

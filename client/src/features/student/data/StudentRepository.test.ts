@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { ApiException } from '../../../core/network/ApiException';
+import { JsonFormatException } from '../../../core/network/JsonFormatException';
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
+import { fillServicesOn } from '../../../testing/scriptedServices';
+
+describe('StudentRepository', () => {
+  const server = new ScriptedServer();
+
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => fillServicesOn(server));
+
+  const repository = () => ServiceLocator.studentRepository;
+
+  describe('getDashboard', () => {
+    it('reads the dashboard with the bearer token', async () => {
+      await ServiceLocator.tokenStorage.saveSession('tok-1', 'student', 'u1', true);
+      server.answer('GET', '/student/dashboard', {
+        body: { success: true, data: { student: { name: 'Andi Pratama' } } },
+      });
+      const dashboard = await repository().getDashboard();
+      expect(dashboard.student.name).toBe('Andi Pratama');
+      expect(dashboard.todayAttendance.scheduleIn).toBe('07:15:00');
+      expect(server.requestsTo('/student/dashboard').at(-1)?.authorization).toBe('Bearer tok-1');
+    });
+
+    it.each([
+      ['no body', undefined],
+      ['no data', { success: true, message: 'ok' }],
+      ['null data', { success: false, data: null }],
+    ])('fails with its own message for %s', async (_case, body) => {
+      server.answer('GET', '/student/dashboard', { body });
+      await expect(repository().getDashboard()).rejects.toThrow('Gagal memuat data dashboard');
+    });
+
+    it('fails with the parse error on a count sent as text', async () => {
+      server.answer('GET', '/student/dashboard', {
+        body: { success: true, data: { monthly_statistics: { hadir: '3' } } },
+      });
+      await expect(repository().getDashboard()).rejects.toBeInstanceOf(JsonFormatException);
+    });
+
+    it('passes the server message on as an ApiException', async () => {
+      server.answer('GET', '/student/dashboard', {
+        status: 401,
+        body: { success: false, message: 'Sesi Anda telah berakhir' },
+      });
+      const failure = repository().getDashboard();
+      await expect(failure).rejects.toBeInstanceOf(ApiException);
+      await expect(failure).rejects.toThrow('Sesi Anda telah berakhir');
+    });
+  });
+
+  describe('getProfile', () => {
+    it('reads the profile fields', async () => {
+      server.answer('GET', '/student/profile', {
+        body: {
+          success: true,
+          data: {
+            name: 'Andi Pratama',
+            nis: '2024001',
+            homeroom_teacher: { name: 'Dra. Siti Rahmawati', nip: '1985' },
+            fingerprint_enrolled: true,
+          },
+        },
+      });
+      const profile = await repository().getProfile();
+      expect(profile).toMatchObject({
+        name: 'Andi Pratama',
+        nis: '2024001',
+        nisn: '',
+        parentWhatsapp: '',
+        fingerprintEnrolled: true,
+        fingerprintAttendanceEnabled: false,
+      });
+      expect(profile.homeroomTeacher.name).toBe('Dra. Siti Rahmawati');
+    });
+
+    it('fails without data and on a teacher that is not an object', async () => {
+      server.answer('GET', '/student/profile', { body: { success: true } });
+      await expect(repository().getProfile()).rejects.toThrow('Gagal memuat profil siswa');
+      server.answer('GET', '/student/profile', { body: { data: { homeroom_teacher: 'Bu Siti' } } });
+      await expect(repository().getProfile()).rejects.toBeInstanceOf(JsonFormatException);
+    });
+  });
+
+  describe('updateFingerprintAttendance', () => {
+    it.each([
+      ['the setting the server holds', { data: { fingerprint_attendance_enabled: false } }, false],
+      ['the asked setting when the answer does not say', { data: {} }, true],
+      ['the asked setting for an empty body', undefined, true],
+    ])('returns %s', async (_case, body, expected) => {
+      server.answer('PUT', '/student/profile/fingerprint-attendance', { body });
+      await expect(repository().updateFingerprintAttendance(true)).resolves.toBe(expected);
+      expect(server.requestsTo('/student/profile/fingerprint-attendance').at(-1)?.body).toEqual({
+        enabled: true,
+      });
+    });
+  });
+});
