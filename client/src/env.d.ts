@@ -3,4 +3,6 @@
 interface ImportMetaEnv {
   /** The attendance server's base URL, its path ending in /api/v1; default `/api/v1` on the app's origin. */
   readonly VITE_API_BASE_URL?: string;
+  /** The page where the newest version of the app can be downloaded; default the app's own start page. */
+  readonly VITE_APP_DOWNLOAD_PAGE_URL?: string;
 }

@@ -4,8 +4,10 @@ import { SplashScreen } from '../features/splash/presentation/SplashScreen';
 import { MonthlyRecapScreen } from '../features/teacher/presentation/monthly_recap/MonthlyRecapScreen';
 import { TeacherProfileScreen } from '../features/teacher/presentation/profile/TeacherProfileScreen';
 import { TeacherHomeScreen } from '../features/teacher/presentation/TeacherHomeScreen';
+import { AppUpdateScreen } from '../features/version/presentation/AppUpdateScreen';
 
 import { registerPage } from './navigation/pages';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** Binds every page name to its screen; runs at start-up and in tests that render real screens. */
 export function registerAppPages(): void {
@@ -15,4 +17,19 @@ export function registerAppPages(): void {
   registerPage('teacherHome', () => <TeacherHomeScreen />);
   registerPage('teacherProfile', () => <TeacherProfileScreen />);
   registerPage('monthlyRecap', () => <MonthlyRecapScreen />);
+  registerPage('appUpdate', (result) => <AppUpdateScreen result={result} />);
+  registerPage('studentHome', () => <PlaceholderScreen title="Beranda Siswa" />);
+  registerPage('checkIn', (args) => (
+    <PlaceholderScreen title={args.type === 'check_in' ? 'Presensi Masuk' : 'Presensi Pulang'} />
+  ));
+  registerPage('developerModeBlocked', () => <PlaceholderScreen title="Opsi Pengembang Aktif" />);
+  registerPage('profile', () => <PlaceholderScreen title="Profil Siswa" />);
+  registerPage('notifications', () => <PlaceholderScreen title="Notifikasi" />);
+  registerPage('campusTransfer', () => <PlaceholderScreen title="Pindah Kampus" />);
+  registerPage('leaveSubmission', () => <PlaceholderScreen title="Izin & Sakit" />);
+  registerPage('earlyDeparture', () => <PlaceholderScreen title="Pulang Cepat" />);
+  registerPage('history', () => <PlaceholderScreen title="Riwayat Presensi" />);
+  registerPage('whatsappStatus', () => <PlaceholderScreen title="WhatsApp Wali" />);
+  registerPage('reportIssue', () => <PlaceholderScreen title="Lapor Kendala" />);
+  registerPage('studentSubmissionsHistory', () => <PlaceholderScreen title="Riwayat Pengajuan" />);
 }

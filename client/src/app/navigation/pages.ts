@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
 
+import type { VersionCheckResult } from '../../features/version/data/models/VersionCheckResult';
+
 import type { PageBuilder } from './Route';
+
+/** What the check-in screen is opened with. */
+export interface CheckInPageArguments {
+  type: 'check_in' | 'check_out';
+  /** Whether the record may be made outside the campus geofence. */
+  allowAnywhere: boolean;
+}
 
 /**
  * Every page the app opens, by name, with the type of its arguments (`undefined`: none). Screens open
@@ -15,6 +24,18 @@ export interface AppPages {
   teacherProfile: undefined;
   monthlyRecap: undefined;
   notifications: undefined;
+  appUpdate: VersionCheckResult;
+  studentHome: undefined;
+  checkIn: CheckInPageArguments;
+  developerModeBlocked: undefined;
+  profile: undefined;
+  campusTransfer: undefined;
+  leaveSubmission: { category: string };
+  earlyDeparture: undefined;
+  history: undefined;
+  whatsappStatus: undefined;
+  reportIssue: undefined;
+  studentSubmissionsHistory: undefined;
 }
 
 export type PageName = keyof AppPages;

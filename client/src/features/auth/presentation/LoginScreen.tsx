@@ -1,8 +1,29 @@
-/** Placeholder: the sign-in form arrives with the login feature. */
+import { useScreenController } from '../../../app/screen/useScreenController';
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { AppUpdateDialog } from '../../version/presentation/AppUpdateDialog';
+
+import { LoginController } from './LoginController';
+import { LoginForm } from './LoginForm';
+import { LoginHeader } from './LoginHeader';
+
+/** The school header and the sign-in form; also offers or forces an update. */
 export function LoginScreen() {
+  const [header] = useScreenController(
+    (screen) =>
+      new LoginController(screen, ServiceLocator.appVersionService, (result) => {
+        void screen.navigator.showDialog(() => <AppUpdateDialog result={result} />, {
+          barrierDismissible: true,
+        });
+      }),
+  );
   return (
-    <main className="flex h-full items-center justify-center bg-white">
-      <h1 className="text-xl font-semibold">Masuk</h1>
+    <main className="h-full overflow-y-auto bg-white">
+      <div className="mx-auto flex min-h-full w-full max-w-[380px] flex-col justify-center px-5 py-10">
+        <LoginHeader title={header.title} subtitle={header.subtitle} />
+        <div className="rounded-xl border border-slate-200 bg-white p-5 shadow-sm">
+          <LoginForm />
+        </div>
+      </div>
     </main>
   );
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { JsonFormatException } from '../../../../core/network/JsonFormatException';
 
-import { StudentDashboardModel } from './StudentDashboardModel';
 import { readStudentCampusGeofence } from './StudentCampusGeofence';
+import { StudentDashboardModel } from './StudentDashboardModel';
 
 describe('StudentDashboardModel.fromJson', () => {
   it('gives every record its defaults for an empty object', () => {

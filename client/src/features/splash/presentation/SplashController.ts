@@ -1,0 +1,121 @@
+import { page } from '../../../app/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import { asksForOnboarding } from '../../../core/network/ErrorText';
+import type { TokenStorage } from '../../../core/network/TokenStorage';
+import type { StudentRepository } from '../../student/data/StudentRepository';
+import type { AppVersionService } from '../../version/data/AppVersionService';
+import type { VersionCheckResult } from '../../version/data/models/VersionCheckResult';
+
+import { withinTimeLimit } from './withinTimeLimit';
+
+export interface SplashState {
+  readonly slogan: string;
+  readonly versionResult: VersionCheckResult | null;
+}
+
+export const defaultSlogan = 'Sistem Informasi Presensi Siswa & Guru';
+
+const versionCheckLimitMs = 3000;
+const splashHoldMs = 1000;
+const dashboardProbeLimitMs = 3000;
+
+const asksForUpdate = (result: VersionCheckResult): boolean => result.forceUpdate || result.needsUpdate;
+
+/** The first screen of every start: checks the version, then sends the user where they belong. */
+export class SplashController extends ScreenController<SplashState> {
+  constructor(
+    screen: ScreenContext,
+    private readonly tokenStorage: TokenStorage | null,
+    private readonly versionService: AppVersionService,
+    private readonly studentRepository: StudentRepository,
+  ) {
+    super(screen, { slogan: defaultSlogan, versionResult: null });
+  }
+
+  protected override onStart(): void {
+    this.showCachedSlogan();
+    void this._initializeApp();
+  }
+
+  private showCachedSlogan(): void {
+    try {
+      const cached = this.tokenStorage?.getAppSlogan();
+      if (cached) this.setState({ slogan: cached });
+    } catch {
+      // The default slogan stays.
+    }
+  }
+
+  async _initializeApp(): Promise<void> {
+    const result = await withinTimeLimit(
+      this.versionService.checkVersion(),
+      versionCheckLimitMs,
+      this.screen.clock,
+    ).catch(() => null);
+    if (result) {
+      this.setState({ versionResult: result });
+      try {
+        await this.cacheSlogan(result);
+        if (asksForUpdate(result) && this.isShown()) {
+          void this.screen.navigator.pushReplacement(page('appUpdate', result));
+          return;
+        }
+      } catch (error) {
+        console.debug('[SPLASH] the slogan could not be kept', error);
+      }
+    }
+    const { versionResult } = this.getSnapshot();
+    if (versionResult === null || !asksForUpdate(versionResult)) {
+      await this.screen.clock.delay(splashHoldMs);
+      if (this.isShown()) await this._navigateNext();
+    } else if (this.isShown()) {
+      void this.screen.navigator.pushReplacement(page('appUpdate', versionResult));
+    }
+  }
+
+  private async cacheSlogan(result: VersionCheckResult): Promise<void> {
+    const slogan = result.appSlogan;
+    if (!slogan || !this.tokenStorage) return;
+    await this.tokenStorage.setAppSlogan(slogan);
+    if (this.isShown()) this.setState({ slogan });
+  }
+
+  async _navigateNext(): Promise<void> {
+    if (!this.isShown()) return;
+    const storage = this.tokenStorage;
+    const token = storage?.token;
+    if (!storage || token === null || token === undefined || token === '') return this.goTo(page('login'));
+    if (storage.getRole() === 'teacher') return this.goTo(page('teacherHome'));
+    if (!storage.isOnboardingCompleted()) return this.goTo(page('studentOnboarding'));
+    if (await this.probeSaysNotOnboarded()) {
+      if (!this.isShown()) return;
+      this.resetOnboarding(storage);
+      return this.goTo(page('studentOnboarding'));
+    }
+    if (this.isShown()) this.goTo(page('studentHome'));
+  }
+
+  /** The server's view of the student; any other failure (slow, offline) leaves it to the home screen. */
+  private async probeSaysNotOnboarded(): Promise<boolean> {
+    try {
+      const dashboard = await withinTimeLimit(
+        this.studentRepository.getDashboard(),
+        dashboardProbeLimitMs,
+        this.screen.clock,
+      );
+      return !dashboard.student.isOnboardingCompleted || dashboard.student.biometricTemplate === null;
+    } catch (error) {
+      return asksForOnboarding(error);
+    }
+  }
+
+  private resetOnboarding(storage: TokenStorage): void {
+    storage.setOnboardingCompleted(false).catch((error: unknown) => {
+      console.debug('[SPLASH] could not reset the onboarding flag', error);
+    });
+  }
+
+  private goTo(target: ReturnType<typeof page>): void {
+    void this.screen.navigator.pushReplacement(target);
+  }
+}

@@ -1,0 +1,126 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { page } from '../../../app/navigation/pages';
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import type { FakePlatform } from '../../../testing/fakePlatform';
+import { renderWithNavigator } from '../../../testing/renderWithNavigator';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
+import { fillServicesOn } from '../../../testing/scriptedServices';
+
+const upToDate = {
+  body: { success: true, data: { needs_update: false, app_slogan: 'Disiplin Berprestasi' } },
+};
+
+const onboardedStudent = {
+  body: {
+    success: true,
+    data: { student: { name: 'Andi', is_onboarding_completed: true, biometric_template: { version: 'x' } } },
+  },
+};
+
+describe('SplashScreen', () => {
+  const server = new ScriptedServer();
+  let platform: FakePlatform;
+
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    server.requests.length = 0;
+    server.answer('GET', '/app/version-check', upToDate);
+    server.answer('GET', '/student/dashboard', onboardedStudent);
+    platform = await fillServicesOn(server);
+  });
+
+  const signIn = (role: string, onboarded: boolean) =>
+    ServiceLocator.tokenStorage.saveSession('tok-1', role, 'u1', onboarded);
+
+  /** Renders the splash and lets the version check answer (its slogan shows), then the 1 s hold pass. */
+  async function startAndWaitForVersion() {
+    renderWithNavigator(page('splash'), platform);
+    await screen.findByText('Disiplin Berprestasi');
+    await act(() => platform.clock.advance(1000));
+  }
+
+  it('sends a visitor without a token to the login screen', async () => {
+    await startAndWaitForVersion();
+    expect(await screen.findByRole('heading', { name: 'Masuk ke Akun' })).toBeTruthy();
+    expect(ServiceLocator.tokenStorage.getAppSlogan()).toBe('Disiplin Berprestasi');
+  });
+
+  it('shows the slogan kept from the last start before the check answers', async () => {
+    await ServiceLocator.tokenStorage.setAppSlogan('Slogan Tersimpan');
+    server.answer('GET', '/app/version-check', { hang: true });
+    renderWithNavigator(page('splash'), platform);
+    expect(screen.getByText('Slogan Tersimpan')).toBeTruthy();
+  });
+
+  it('sends a teacher to the teacher home without probing the dashboard', async () => {
+    await signIn('teacher', false);
+    await startAndWaitForVersion();
+    expect(await screen.findByRole('heading', { name: 'Beranda Wali Kelas' })).toBeTruthy();
+    expect(server.requestsTo('/student/dashboard')).toEqual([]);
+  });
+
+  it('sends a student whose onboarding flag is off to onboarding without a probe', async () => {
+    await signIn('student', false);
+    await startAndWaitForVersion();
+    expect(await screen.findByRole('heading', { name: 'Inisialisasi Akun' })).toBeTruthy();
+    expect(server.requestsTo('/student/dashboard')).toEqual([]);
+  });
+
+  it.each([
+    ['is not onboarded on the server', { body: { data: { student: { biometric_template: {} } } } }],
+    ['has no face template', { body: { data: { student: { is_onboarding_completed: true } } } }],
+    [
+      'is refused with the onboarding code',
+      { status: 403, body: { success: false, code: 'ONBOARDING_REQUIRED', message: 'Akun belum siap' } },
+    ],
+  ])('sends a student who %s to onboarding and resets the flag', async (_case, answer) => {
+    server.answer('GET', '/student/dashboard', answer);
+    await signIn('student', true);
+    await startAndWaitForVersion();
+    expect(await screen.findByRole('heading', { name: 'Inisialisasi Akun' })).toBeTruthy();
+    await waitFor(() => expect(ServiceLocator.tokenStorage.isOnboardingCompleted()).toBe(false));
+  });
+
+  it.each([
+    ['an onboarded student', onboardedStudent],
+    ['a failing probe', { status: 500, body: { success: false, message: 'Rusak' } }],
+  ])('opens the student home for %s', async (_case, answer) => {
+    server.answer('GET', '/student/dashboard', answer);
+    await signIn('student', true);
+    await startAndWaitForVersion();
+    expect(await screen.findByRole('heading', { name: 'Beranda Siswa' })).toBeTruthy();
+    expect(ServiceLocator.tokenStorage.isOnboardingCompleted()).toBe(true);
+  });
+
+  it('waits 3 s for a silent server, 1 s more and 3 s for the probe, then opens the home', async () => {
+    server.answer('GET', '/app/version-check', { hang: true });
+    server.answer('GET', '/student/dashboard', { hang: true });
+    await signIn('student', true);
+    renderWithNavigator(page('splash'), platform);
+    await waitFor(() => expect(server.requestsTo('/app/version-check')).toHaveLength(1));
+    await act(() => platform.clock.advance(3999));
+    expect(server.requestsTo('/student/dashboard')).toEqual([]);
+    await act(() => platform.clock.advance(1));
+    await waitFor(() => expect(server.requestsTo('/student/dashboard')).toHaveLength(1));
+    await act(() => platform.clock.advance(2999));
+    expect(screen.queryByRole('heading', { name: 'Beranda Siswa' })).toBeNull();
+    await act(() => platform.clock.advance(1));
+    expect(await screen.findByRole('heading', { name: 'Beranda Siswa' })).toBeTruthy();
+  });
+
+  it('opens the update screen for an answer that needs an update, whose back then leaves the app', async () => {
+    server.answer('GET', '/app/version-check', {
+      body: { data: { needs_update: true, client_version: '1.0.3', latest_version: '1.0.4' } },
+    });
+    await signIn('student', true);
+    const { navigator } = renderWithNavigator(page('splash'), platform);
+    expect(await screen.findByRole('heading', { name: 'Pembaruan Aplikasi Tersedia' })).toBeTruthy();
+    expect(navigator.depth).toBe(1);
+    await act(() => platform.history.back());
+    expect(platform.history.leftApp).toBe(true);
+    expect(server.requestsTo('/student/dashboard')).toEqual([]);
+  });
+});
