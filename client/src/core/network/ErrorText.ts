@@ -2,17 +2,12 @@ import { ApiException } from './ApiException';
 
 /**
  * The text form of a failure: an `ApiException` is its message, a plain error is "Exception: " and
- * its message. Screens match on this text and show it without that prefix.
+ * its message. Screens match on this text; they show `userMessageOf`.
  */
 export function errorTextOf(error: unknown): string {
   if (error instanceof ApiException) return error.message;
   if (error instanceof Error) return `Exception: ${error.message}`;
   return String(error);
-}
-
-/** What the user is shown for a failure: its text form without the first "Exception: ". */
-export function userMessageOf(error: unknown): string {
-  return errorTextOf(error).replace('Exception: ', '');
 }
 
 /** The server's onboarding-required answer, as a failure's text carries it. */
