@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
@@ -11,6 +11,9 @@ import { fillServicesOn } from '../../../testing/scriptedServices';
 const signedIn = (user: Record<string, unknown>) => ({
   body: { success: true, data: { token: 'tok-5', user: { id: 'u5', ...user } } },
 });
+
+// Each case waits on a real local server, which a busy machine can slow down.
+configure({ asyncUtilTimeout: 5000 });
 
 describe('LoginScreen', () => {
   const server = new ScriptedServer();

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { configure, act, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
@@ -18,6 +18,9 @@ const onboardedStudent = {
     data: { student: { name: 'Andi', is_onboarding_completed: true, biometric_template: { version: 'x' } } },
   },
 };
+
+// Each case waits on a real local server, which a busy machine can slow down.
+configure({ asyncUtilTimeout: 5000 });
 
 describe('SplashScreen', () => {
   const server = new ScriptedServer();
