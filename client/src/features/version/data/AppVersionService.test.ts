@@ -10,7 +10,7 @@ describe('AppVersionService.checkVersion', () => {
 
   beforeAll(() => server.start());
   afterAll(() => server.stop());
-  beforeEach(() => fillServicesOn(server, 300));
+  beforeEach(() => fillServicesOn(server));
 
   const service = () => ServiceLocator.appVersionService;
 
@@ -52,9 +52,14 @@ describe('AppVersionService.checkVersion', () => {
     ['data that is not an object', { status: 200, body: { success: true, data: 'baru' } }],
     ['a server error', { status: 500, body: { success: false, message: 'Rusak' } }],
     ['a wrongly typed flag', { status: 200, body: { data: { force_update: 'ya' } } }],
-    ['no answer in time', { hang: true }],
   ])('answers null for %s', async (_case, answer) => {
     server.answer('GET', '/app/version-check', answer);
+    await expect(service().checkVersion()).resolves.toBeNull();
+  });
+
+  it('answers null when the server does not answer in time', async () => {
+    await fillServicesOn(server, 300);
+    server.answer('GET', '/app/version-check', { hang: true });
     await expect(service().checkVersion()).resolves.toBeNull();
   });
 });
