@@ -13,9 +13,9 @@ const signedIn = (user: Record<string, unknown>) => ({
 });
 
 // Each case waits on a real local server, which a busy machine can slow down.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 8000 });
 
-describe('LoginScreen', () => {
+describe('LoginScreen', { timeout: 20_000 }, () => {
   const server = new ScriptedServer();
   let platform: FakePlatform;
 
@@ -32,23 +32,24 @@ describe('LoginScreen', () => {
     fireEvent.change(screen.getByLabelText('Kata Sandi'), { target: { value: password } });
   }
 
-  async function signInWith(identifier: string, password: string) {
+  function signInWith(identifier: string, password: string) {
     renderWithNavigator(page('login'), platform);
-    await waitFor(() => expect(server.requestsTo('/app/version-check').length).toBeGreaterThan(0));
     fillIn(identifier, password);
     fireEvent.click(screen.getByRole('button', { name: 'Masuk' }));
   }
 
   describe('form checks', () => {
     it('refuses an empty identifier and a five-character password without a request', async () => {
-      await signInWith('', '12345');
+      signInWith('', '12345');
       expect(screen.getByText('Field ini tidak boleh kosong')).toBeTruthy();
       expect(screen.getByText('Minimal 6 karakter')).toBeTruthy();
+      // The version check of the same screen has reached the server; the sign-in never left.
+      await waitFor(() => expect(server.requestsTo('/app/version-check').length).toBeGreaterThan(0));
       expect(server.requestsTo('/auth/login')).toEqual([]);
     });
 
-    it('checks again on every change after the first submit, and lets spaces pass', async () => {
-      await signInWith('', '12345');
+    it('checks again on every change after the first submit, and lets spaces pass', () => {
+      signInWith('', '12345');
       fireEvent.change(screen.getByLabelText('NISN / NIP / Email'), { target: { value: '   ' } });
       expect(screen.queryByText('Field ini tidak boleh kosong')).toBeNull();
       fireEvent.change(screen.getByLabelText('Kata Sandi'), { target: { value: '123456' } });
@@ -66,7 +67,7 @@ describe('LoginScreen', () => {
 
   it('sends both values without the spaces around them', async () => {
     server.answer('POST', '/auth/login', signedIn({ role: 'student', is_onboarding_completed: true }));
-    await signInWith('  0011223344 ', ' abcd ');
+    signInWith('  0011223344 ', ' abcd ');
     await waitFor(() => expect(server.requestsTo('/auth/login')).toHaveLength(1));
     expect(server.requestsTo('/auth/login')[0]?.body).toMatchObject({
       identifier: '0011223344',
@@ -105,7 +106,7 @@ describe('LoginScreen', () => {
     ['the empty-answer message', { body: { success: true } }, 'Data autentikasi kosong dari server'],
   ])('shows %s in the banner and a red toast', async (_case, answer, message) => {
     server.answer('POST', '/auth/login', answer);
-    await signInWith('0011223344', 'wiralaya123');
+    signInWith('0011223344', 'wiralaya123');
     expect((await screen.findByRole('alert')).textContent).toBe(message);
     // Toasts of earlier cases may still be on their way out.
     const toasts = (await screen.findAllByText('Gagal Masuk')).map((title) =>

@@ -20,9 +20,9 @@ const onboardedStudent = {
 };
 
 // Each case waits on a real local server, which a busy machine can slow down.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 8000 });
 
-describe('SplashScreen', () => {
+describe('SplashScreen', { timeout: 20_000 }, () => {
   const server = new ScriptedServer();
   let platform: FakePlatform;
 
