@@ -79,20 +79,24 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
     [
       'a teacher to the teacher home, whatever the onboarding flag',
       { role: 'teacher', is_onboarding_completed: false },
-      'Beranda Wali Kelas',
+      ['button', 'Profil guru'],
     ],
     [
       'an onboarded student to the student home',
       { role: 'student', is_onboarding_completed: true },
-      'Beranda Siswa',
+      ['heading', 'Beranda Siswa'],
     ],
-    ['a student without the onboarding flag to onboarding', { role: 'student' }, 'Inisialisasi Akun'],
-  ])('sends %s', async (_case, user, heading) => {
+    [
+      'a student without the onboarding flag to onboarding',
+      { role: 'student' },
+      ['heading', 'Inisialisasi Akun'],
+    ],
+  ] as const)('sends %s', async (_case, user, [role, name]) => {
     server.answer('POST', '/auth/login', signedIn(user));
     const rendered = renderWithNavigator(page('login'), platform);
     fillIn('0011223344', 'wiralaya123');
     fireEvent.click(screen.getByRole('button', { name: 'Masuk' }));
-    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    expect(await screen.findByRole(role, { name })).toBeTruthy();
     expect(rendered.navigator.depth).toBe(1);
     expect(ServiceLocator.tokenStorage.token).toBe('tok-5');
   });
