@@ -2,10 +2,13 @@ import { screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { ApiClient } from '../../../../core/network/ApiClient';
 import { ServiceLocator } from '../../../../core/network/ServiceLocator';
 import { TokenStorage } from '../../../../core/network/TokenStorage';
 import { installFakePlatform } from '../../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../../testing/renderWithNavigator';
+import { AuthRepository } from '../../../auth/data/AuthRepository';
+import { AppVersionService } from '../../../version/data/AppVersionService';
 import { ScriptedTeacherServer } from '../../testing/ScriptedTeacherServer';
 import { envelope, teacherJson } from '../../testing/teacherFixtures';
 
@@ -23,6 +26,14 @@ async function showProfile() {
   await tokenStorage.saveSession('token-guru', 'teacher', 't-1', true);
   ServiceLocator.fill('tokenStorage', tokenStorage);
   ServiceLocator.fill('teacherRepository', server.repository());
+  // The login screen that the sign-out opens checks the version; no server answers it here.
+  const unreachable = new ApiClient(tokenStorage, {
+    baseUrl: 'http://127.0.0.1:9/api/v1',
+    adapter: 'http',
+    onOnboardingRequired: () => undefined,
+  });
+  ServiceLocator.fill('appVersionService', new AppVersionService(unreachable));
+  ServiceLocator.fill('authRepository', new AuthRepository(unreachable, tokenStorage));
   return { ...renderWithNavigator(() => <TeacherProfileScreen />, platform), tokenStorage };
 }
 
