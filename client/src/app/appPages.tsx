@@ -1,6 +1,7 @@
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { StudentOnboardingScreen } from '../features/onboarding/presentation/StudentOnboardingScreen';
 import { SplashScreen } from '../features/splash/presentation/SplashScreen';
+import { StudentHomeScreen } from '../features/student/presentation/StudentHomeScreen';
 import { MonthlyRecapScreen } from '../features/teacher/presentation/monthly_recap/MonthlyRecapScreen';
 import { TeacherProfileScreen } from '../features/teacher/presentation/profile/TeacherProfileScreen';
 import { TeacherHomeScreen } from '../features/teacher/presentation/TeacherHomeScreen';
@@ -18,7 +19,7 @@ export function registerAppPages(): void {
   registerPage('teacherProfile', () => <TeacherProfileScreen />);
   registerPage('monthlyRecap', () => <MonthlyRecapScreen />);
   registerPage('appUpdate', (result) => <AppUpdateScreen result={result} />);
-  registerPage('studentHome', () => <PlaceholderScreen title="Beranda Siswa" />);
+  registerPage('studentHome', () => <StudentHomeScreen />);
   registerPage('checkIn', (args) => (
     <PlaceholderScreen title={args.type === 'check_in' ? 'Presensi Masuk' : 'Presensi Pulang'} />
   ));

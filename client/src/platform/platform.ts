@@ -39,6 +39,7 @@ export interface PlatformServices {
   secureStore: SecureStoreOpener;
   connectivity: Connectivity;
   deviceInformation: DeviceInformation;
+  developerOptions: DeveloperOptions;
   lifecycle: AppLifecycle;
   urlOpener: UrlOpener;
   navigationHistory: NavigationHistory;
@@ -60,6 +61,7 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   secureStore: () => EncryptedIndexedDbSecureStore.opener(),
   connectivity: () => new BrowserConnectivity(),
   deviceInformation: () => new BrowserDeviceInformation(),
+  developerOptions: () => new BrowserDeveloperOptions(),
   lifecycle: () => new BrowserAppLifecycle(),
   urlOpener: () => new BrowserUrlOpener(),
   navigationHistory: () => new BrowserNavigationHistory(),

@@ -16,6 +16,7 @@ export interface FakePlatform {
   secure: MemorySecureStore;
   connectivity: FakeConnectivity;
   deviceInformation: FakeDeviceInformation;
+  developerOptions: FakeDeveloperOptions;
   lifecycle: FakeAppLifecycle;
   urlOpener: FakeUrlOpener;
   history: FakeNavigationHistory;
@@ -35,6 +36,7 @@ export function installFakePlatform(): FakePlatform {
     secure: new MemorySecureStore(),
     connectivity: new FakeConnectivity(),
     deviceInformation: new FakeDeviceInformation(),
+    developerOptions: new FakeDeveloperOptions(),
     lifecycle: new FakeAppLifecycle(),
     urlOpener: new FakeUrlOpener(),
     history: new FakeNavigationHistory(),
@@ -47,6 +49,7 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('secureStore', fakes.secure);
   installPlatformDouble('connectivity', fakes.connectivity);
   installPlatformDouble('deviceInformation', fakes.deviceInformation);
+  installPlatformDouble('developerOptions', fakes.developerOptions);
   installPlatformDouble('lifecycle', fakes.lifecycle);
   installPlatformDouble('urlOpener', fakes.urlOpener);
   installPlatformDouble('navigationHistory', fakes.history);

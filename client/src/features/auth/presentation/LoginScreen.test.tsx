@@ -84,7 +84,7 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
     [
       'an onboarded student to the student home',
       { role: 'student', is_onboarding_completed: true },
-      ['heading', 'Beranda Siswa'],
+      ['region', 'Layanan & Akses Cepat'],
     ],
     [
       'a student without the onboarding flag to onboarding',

@@ -35,8 +35,8 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
     platform = await fillServicesOn(server);
   });
 
-  const signIn = (role: string, onboarded: boolean) =>
-    ServiceLocator.tokenStorage.saveSession('tok-1', role, 'u1', onboarded);
+  const signIn = (role: string, onboarded: boolean, token = 'tok-1') =>
+    ServiceLocator.tokenStorage.saveSession(token, role, 'u1', onboarded);
 
   /** Renders the splash and lets the version check answer (its slogan shows), then the 1 s hold pass. */
   async function startAndWaitForVersion() {
@@ -94,24 +94,27 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
     server.answer('GET', '/student/dashboard', answer);
     await signIn('student', true);
     await startAndWaitForVersion();
-    expect(await screen.findByRole('heading', { name: 'Beranda Siswa' })).toBeTruthy();
+    expect(await screen.findByRole('region', { name: 'Layanan & Akses Cepat' })).toBeTruthy();
     expect(ServiceLocator.tokenStorage.isOnboardingCompleted()).toBe(true);
   });
 
   it('waits 3 s for a silent server, 1 s more and 3 s for the probe, then opens the home', async () => {
     server.answer('GET', '/app/version-check', { hang: true });
     server.answer('GET', '/student/dashboard', { hang: true });
-    await signIn('student', true);
+    await signIn('student', true, 'tok-silent');
+    // Only this case's probes: a home of an earlier case may still be loading.
+    const probes = () =>
+      server.requestsTo('/student/dashboard').filter((r) => r.authorization === 'Bearer tok-silent');
     renderWithNavigator(page('splash'), platform);
     await waitFor(() => expect(server.requestsTo('/app/version-check')).toHaveLength(1));
     await act(() => platform.clock.advance(3999));
-    expect(server.requestsTo('/student/dashboard')).toEqual([]);
+    expect(probes()).toEqual([]);
     await act(() => platform.clock.advance(1));
-    await waitFor(() => expect(server.requestsTo('/student/dashboard')).toHaveLength(1));
+    await waitFor(() => expect(probes()).toHaveLength(1));
     await act(() => platform.clock.advance(2999));
-    expect(screen.queryByRole('heading', { name: 'Beranda Siswa' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Layanan & Akses Cepat' })).toBeNull();
     await act(() => platform.clock.advance(1));
-    expect(await screen.findByRole('heading', { name: 'Beranda Siswa' })).toBeTruthy();
+    expect(await screen.findByRole('region', { name: 'Layanan & Akses Cepat' })).toBeTruthy();
   });
 
   it('opens the update screen for an answer that needs an update, whose back then leaves the app', async () => {

@@ -1,0 +1,145 @@
+import { page, type CheckInPageArguments, type PageName } from '../../../app/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import { asksForOnboarding } from '../../../core/network/ErrorText';
+import type { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
+import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import type { StudentSession } from '../../../core/utils/StudentSession';
+import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
+import { readStudentCampusGeofence } from '../data/models/StudentCampusGeofence';
+import type { StudentDashboardModel } from '../data/models/StudentDashboardModel';
+import type { StudentInfo } from '../data/models/StudentInfo';
+import type { StudentRepository } from '../data/StudentRepository';
+
+export interface StudentHomeState {
+  readonly dashboard: StudentDashboardModel | null;
+  readonly loading: boolean;
+  readonly errorMessage: string | null;
+}
+
+/** The student services of the services sheet, by the page each opens. */
+export type StudentServicePage =
+  | 'campusTransfer'
+  | 'leaveSubmission'
+  | 'earlyDeparture'
+  | 'history'
+  | 'whatsappStatus'
+  | 'reportIssue'
+  | 'studentSubmissionsHistory';
+
+export interface StudentHomeDependencies {
+  studentRepository: StudentRepository;
+  session: StudentSession;
+  lifecycle: AppLifecycle;
+  deviceSecurity: DeviceSecurityService;
+  redirectToOnboarding: () => void;
+  /** Shows the accepted record's dialog; resolves when it closes. */
+  showAttendanceSuccess: (result: unknown) => Promise<void>;
+}
+
+const loadFailedMessage = 'Gagal memuat data dashboard';
+
+/** The student's home: loads the dashboard, fills the session, opens check-in and the services. */
+export class StudentHomeController extends ScreenController<StudentHomeState> {
+  private stopLifecycle: (() => void) | null = null;
+  private developerModeBlockShown = false;
+
+  constructor(
+    screen: ScreenContext,
+    private readonly deps: StudentHomeDependencies,
+  ) {
+    super(screen, { dashboard: null, loading: true, errorMessage: null });
+  }
+
+  protected override onStart(): Promise<void> {
+    this.stopLifecycle = this.deps.lifecycle.subscribe((state) => {
+      if (state === 'resumed') void this.checkDeveloperMode();
+    });
+    void this.checkDeveloperMode();
+    return this._loadDashboard();
+  }
+
+  protected override onDispose(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+  }
+
+  readonly _loadDashboard = async (): Promise<void> => {
+    this.setState({ loading: true, errorMessage: null });
+    try {
+      const dashboard = await this.deps.studentRepository.getDashboard();
+      const { student } = dashboard;
+      if (!student.isOnboardingCompleted || student.biometricTemplate === null) {
+        if (this.isShown()) this.deps.redirectToOnboarding();
+        return;
+      }
+      this.fillSession(student, student.biometricTemplate);
+      if (this.isShown()) this.setState({ dashboard, loading: false });
+    } catch (error) {
+      console.debug('ERROR _loadDashboard: ', error, error instanceof Error ? error.stack : undefined);
+      if (asksForOnboarding(error)) {
+        if (this.isShown()) this.deps.redirectToOnboarding();
+        return;
+      }
+      if (this.isShown()) this.setState({ errorMessage: loadFailedMessage, loading: false });
+    }
+  };
+
+  /** Opens check-in for arrival or departure, once the session holds an enrolled face. */
+  async startAttendance(args: CheckInPageArguments): Promise<void> {
+    const { session } = this.deps;
+    const template = session.enrolledTemplate;
+    if (template === null || !template.isDeepLearningEmbedding || !session.faceEnrolled) {
+      this.deps.redirectToOnboarding();
+      return;
+    }
+    const result = await this.screen.navigator.push<unknown>(page('checkIn', args));
+    if (result === undefined || result === null) return;
+    void this._loadDashboard();
+    if (this.isShown()) await this.deps.showAttendanceSuccess(result);
+  }
+
+  openService(service: StudentServicePage): void {
+    const { session } = this.deps;
+    if (!session.isFaceEnrolled || !session.faceEnrolled) {
+      this.deps.redirectToOnboarding();
+      return;
+    }
+    const target =
+      service === 'leaveSubmission' ? page('leaveSubmission', { category: 'sakit' }) : page(service);
+    void this.screen.navigator.push(target);
+  }
+
+  openPage(name: Extract<PageName, 'profile' | 'notifications'>): void {
+    void this.screen.navigator.push(page(name));
+  }
+
+  private fillSession(student: StudentInfo, biometricTemplate: Readonly<Record<string, unknown>>): void {
+    const { session } = this.deps;
+    session.updateStudentInfo(student.name, student.className);
+    if (student.campus === null) {
+      if (student.campusName !== '') session.campusName = student.campusName;
+    } else {
+      const campus = readStudentCampusGeofence(student.campus);
+      session.setCampusFromData(
+        campus.id,
+        campus.name,
+        campus.latitude,
+        campus.longitude,
+        campus.radiusMeters,
+      );
+    }
+    session.enrollFace(FaceBiometricTemplate.fromMap(biometricTemplate));
+    session.fingerprintEnrolled = student.fingerprintEnrolled;
+    session.fingerprintAttendanceEnabled = student.fingerprintAttendanceEnabled;
+  }
+
+  /** While the phone's developer options are on, the blocked screen lies over the home. */
+  private async checkDeveloperMode(): Promise<void> {
+    if (this.developerModeBlockShown) return;
+    const active = await this.deps.deviceSecurity.isDeveloperModeActive();
+    if (!active || !this.isShown() || this.developerModeBlockShown) return;
+    this.developerModeBlockShown = true;
+    await this.screen.navigator.push(page('developerModeBlocked'));
+    this.developerModeBlockShown = false;
+  }
+}

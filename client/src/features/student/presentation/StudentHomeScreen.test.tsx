@@ -1,0 +1,238 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { page } from '../../../app/navigation/pages';
+import { StudentSession } from '../../../core/utils/StudentSession';
+import type { FakePlatform } from '../../../testing/fakePlatform';
+import { renderWithNavigator } from '../../../testing/renderWithNavigator';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
+import { fillServicesOn } from '../../../testing/scriptedServices';
+
+// Each case waits on a real local server, which a busy machine can slow down.
+configure({ asyncUtilTimeout: 8000 });
+
+const enrolledTemplate = {
+  version: 'arcface_r50_v1',
+  embeddings: [Array.from({ length: 192 }, (_, index) => Math.sin(index))],
+  fingerprint_enrolled: true,
+  fingerprint_attendance_enabled: false,
+};
+
+function dashboard(overrides: { student?: object; today?: object; weekly?: object[] } = {}) {
+  return {
+    body: {
+      success: true,
+      data: {
+        student: {
+          name: 'Andi Pratama',
+          class_name: 'XII RPL 1',
+          campus_name: 'Kampus 1',
+          is_onboarding_completed: true,
+          campus: { id: 'kampus_1', name: 'Kampus 1', latitude: -6.2, longitude: 106.8, radius_meters: 150 },
+          biometric_template: enrolledTemplate,
+          ...overrides.student,
+        },
+        today_attendance: {
+          date: '2026-12-21',
+          schedule_in: '07:15:00',
+          schedule_out: '15:00:00',
+          ...overrides.today,
+        },
+        weekly_activities: overrides.weekly ?? [
+          { day: 'Senin', date: '2026-12-21', status: 'hadir' },
+          { day: 'Selasa', date: '2026-12-22', status: 'none' },
+        ],
+        monthly_statistics: { hadir: 12, izin: 1, sakit: 2, alpa: 3 },
+      },
+    },
+  };
+}
+
+describe('StudentHomeScreen', { timeout: 20_000 }, () => {
+  const server = new ScriptedServer();
+  let platform: FakePlatform;
+
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    server.requests.length = 0;
+    server.answer('GET', '/student/dashboard', dashboard());
+    platform = await fillServicesOn(server);
+  });
+
+  const showHome = () => renderWithNavigator(page('studentHome'), platform);
+
+  it('shows the skeleton, then the dashboard, and fills the student session', async () => {
+    showHome();
+    expect(screen.getByRole('status', { name: 'Memuat dashboard' })).toBeTruthy();
+    expect(await screen.findByText('Sekolah Wiralaya • XII RPL 1')).toBeTruthy();
+    expect(screen.getByText('AP')).toBeTruthy();
+    expect(screen.getByText('Statistik Bulan Ini')).toBeTruthy();
+    expect(screen.getByText('12 Hari')).toBeTruthy();
+    expect(screen.getByText('3 Hari')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rekam Presensi Masuk' })).toBeTruthy();
+    expect(screen.getByText('Senin, 21 Desember 2026 • Jadwal Masuk: 07:15 WIB')).toBeTruthy();
+    const session = StudentSession.instance;
+    expect(session).toMatchObject({
+      studentName: 'Andi Pratama',
+      className: 'XII RPL 1',
+      campusId: 'kampus_1',
+      campusLatitude: -6.2,
+      campusRadiusMeters: 150,
+      faceEnrolled: true,
+      fingerprintEnrolled: true,
+      fingerprintAttendanceEnabled: false,
+    });
+    expect(session.isFaceEnrolled).toBe(true);
+  });
+
+  it('shows "-" for an empty class and "Siswa" for an empty name', async () => {
+    server.answer('GET', '/student/dashboard', dashboard({ student: { name: '', class_name: '' } }));
+    showHome();
+    expect(await screen.findByText('Sekolah Wiralaya • -')).toBeTruthy();
+    expect(screen.getAllByText('Siswa').length).toBeGreaterThan(0);
+  });
+
+  it('keeps the session campus and only renames it when the dashboard has no campus object', async () => {
+    StudentSession.instance.setCampusFromData('lama', 'Kampus Lama', -6.5, 106.7, 90);
+    server.answer(
+      'GET',
+      '/student/dashboard',
+      dashboard({ student: { campus: null, campus_name: 'Kampus 2' } }),
+    );
+    showHome();
+    await screen.findByText('Sekolah Wiralaya • XII RPL 1');
+    expect(StudentSession.instance).toMatchObject({
+      campusId: 'lama',
+      campusName: 'Kampus 2',
+      campusLatitude: -6.5,
+      campusRadiusMeters: 90,
+    });
+  });
+
+  it.each([
+    ['has no face template', dashboard({ student: { biometric_template: null } })],
+    ['is not onboarded', dashboard({ student: { is_onboarding_completed: false } })],
+    [
+      'is refused as not set up',
+      { status: 403, body: { success: false, code: 'ONBOARDING_REQUIRED', message: 'x' } },
+    ],
+  ])('sends a student who %s to onboarding without the home content', async (_case, answer) => {
+    server.answer('GET', '/student/dashboard', answer);
+    const { navigator } = showHome();
+    expect(await screen.findByRole('heading', { name: 'Inisialisasi Akun' })).toBeTruthy();
+    expect(navigator.depth).toBe(1);
+    expect(screen.queryByText('Statistik Bulan Ini')).toBeNull();
+  });
+
+  it('shows the load failure with "Coba Lagi", which loads again', async () => {
+    server.answer('GET', '/student/dashboard', {
+      status: 500,
+      body: { success: false, message: 'Rusak total' },
+    });
+    showHome();
+    const failure = await screen.findByRole('alert');
+    expect(within(failure).getByText('Gagal memuat data dashboard')).toBeTruthy();
+    expect(screen.queryByText('Rusak total')).toBeNull();
+    server.answer('GET', '/student/dashboard', dashboard());
+    fireEvent.click(within(failure).getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Statistik Bulan Ini')).toBeTruthy();
+  });
+
+  it('replaces the content with the error block after a failed refresh', async () => {
+    showHome();
+    await screen.findByText('Statistik Bulan Ini');
+    server.answer('GET', '/student/dashboard', {
+      body: { success: true, data: { monthly_statistics: { hadir: '1' } } },
+    });
+    const list = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    expect(await screen.findByText('Gagal memuat data dashboard')).toBeTruthy();
+    expect(screen.queryByText('Statistik Bulan Ini')).toBeNull();
+  });
+
+  it('opens the check-in for arrival and reloads the dashboard after an accepted record', async () => {
+    const { navigator } = showHome();
+    fireEvent.click(await screen.findByRole('button', { name: 'Rekam Presensi Masuk' }));
+    expect(await screen.findByRole('heading', { name: 'Presensi Masuk' })).toBeTruthy();
+    act(() => navigator.topRoute.close(undefined));
+    expect(server.requestsTo('/student/dashboard')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Rekam Presensi Masuk' }));
+    await screen.findByRole('heading', { name: 'Presensi Masuk' });
+    server.answer(
+      'GET',
+      '/student/dashboard',
+      dashboard({ today: { is_checked_in: true, can_check_out: false } }),
+    );
+    act(() => navigator.topRoute.close({ quote: 'Terus semangat' }));
+    expect(await screen.findByText('Sudah Masuk • Pulang Dibuka Pukul 15:00 WIB')).toBeTruthy();
+    expect(server.requestsTo('/student/dashboard')).toHaveLength(2);
+  });
+
+  it('opens the check-in for departure', async () => {
+    server.answer(
+      'GET',
+      '/student/dashboard',
+      dashboard({ today: { is_checked_in: true, can_check_out: true } }),
+    );
+    showHome();
+    fireEvent.click(await screen.findByRole('button', { name: 'Rekam Presensi Pulang' }));
+    expect(await screen.findByRole('heading', { name: 'Presensi Pulang' })).toBeTruthy();
+  });
+
+  it('sends a student without an enrolled face in this session to onboarding from the arrival button', async () => {
+    showHome();
+    const button = await screen.findByRole('button', { name: 'Rekam Presensi Masuk' });
+    StudentSession.instance.clearSession();
+    fireEvent.click(button);
+    expect(await screen.findByRole('heading', { name: 'Inisialisasi Akun' })).toBeTruthy();
+  });
+
+  it('opens a service from the services sheet', async () => {
+    const { navigator } = showHome();
+    await screen.findByText('Statistik Bulan Ini');
+    const sheet = screen.getByRole('region', { name: 'Layanan & Akses Cepat' });
+    expect(sheet.style.height).toBe('22%');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Tampilkan semua layanan' }));
+    expect(sheet.style.height).toBe('65%');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Riwayat Presensi' }));
+    expect(await screen.findByRole('heading', { name: 'Riwayat Presensi' })).toBeTruthy();
+    expect(navigator.depth).toBe(2);
+    expect(screen.queryByText('Layanan & Akses Cepat')).toBeNull();
+  });
+
+  it('opens the profile and the notifications from the header', async () => {
+    const { navigator } = showHome();
+    fireEvent.click(await screen.findByRole('button', { name: 'Buka profil' }));
+    expect(await screen.findByRole('heading', { name: 'Profil Siswa' })).toBeTruthy();
+    navigator.pop();
+    fireEvent.click(await screen.findByRole('button', { name: 'Notifikasi' }));
+    expect(await screen.findByRole('heading', { name: 'Notifikasi' })).toBeTruthy();
+  });
+
+  it('shows the connection state and explains it when tapped', async () => {
+    showHome();
+    await screen.findByText('Statistik Bulan Ini');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Online' })).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'Online' }));
+    expect((await screen.findByRole('status', { name: '' })).textContent).toContain('terhubung');
+  });
+
+  it('lays the blocked screen over the home while developer options are on', async () => {
+    platform.developerOptions.enabled = true;
+    const { navigator } = showHome();
+    expect(await screen.findByRole('heading', { name: 'Opsi Pengembang Aktif' })).toBeTruthy();
+    expect(navigator.depth).toBe(2);
+  });
+
+  it('checks the developer options again when the app returns to the foreground', async () => {
+    const { navigator } = showHome();
+    await screen.findByText('Statistik Bulan Ini');
+    expect(navigator.depth).toBe(1);
+    platform.developerOptions.enabled = true;
+    act(() => platform.lifecycle.emit('resumed'));
+    expect(await screen.findByRole('heading', { name: 'Opsi Pengembang Aktif' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,88 @@
+import { CircleAlert } from 'lucide-react';
+
+import { useScreenController } from '../../../app/screen/useScreenController';
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
+import { PullToRefresh } from '../../../core/ui/PullToRefresh';
+import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
+import { StudentSession } from '../../../core/utils/StudentSession';
+import { getPlatform } from '../../../platform/platform';
+
+import { StudentAttendanceCard } from './StudentAttendanceCard';
+import { StudentBottomSheetServices } from './StudentBottomSheetServices';
+import { StudentDashboardSkeleton } from './StudentDashboardSkeleton';
+import { localIsoDate } from './studentGreeting';
+import { StudentHeader } from './StudentHeader';
+import { StudentHomeController } from './StudentHomeController';
+import { StudentSummaryGrid } from './StudentSummaryGrid';
+import { StudentWeeklyActivity } from './StudentWeeklyActivity';
+
+/** The signed-in student's main screen. */
+export function StudentHomeScreen() {
+  const [state, controller] = useScreenController(
+    (screen) =>
+      new StudentHomeController(screen, {
+        studentRepository: ServiceLocator.studentRepository,
+        session: StudentSession.instance,
+        lifecycle: getPlatform('lifecycle'),
+        deviceSecurity: new DeviceSecurityService(),
+        redirectToOnboarding: () => ServiceLocator.redirectToOnboarding(),
+        // The accepted record's dialog arrives with the check-in feedback views.
+        showAttendanceSuccess: () => Promise.resolve(),
+      }),
+  );
+  const padding = ResponsiveLayout.horizontalPadding(useScreenWidth());
+  const now = new Date(getPlatform('clock').now());
+  const { dashboard } = state;
+
+  let body;
+  if (state.errorMessage !== null) {
+    body = (
+      <div role="alert" className="flex flex-col items-center gap-3 py-24 text-center">
+        <CircleAlert aria-hidden className="h-12 w-12 text-[#DC2626]" />
+        <p className="font-bold text-slate-900">{state.errorMessage}</p>
+        <button
+          type="button"
+          onClick={() => void controller._loadDashboard()}
+          className="rounded-xl border border-[#2563EB] px-5 py-2 text-sm font-semibold text-[#2563EB]"
+        >
+          Coba Lagi
+        </button>
+      </div>
+    );
+  } else if (state.loading && dashboard === null) {
+    body = <StudentDashboardSkeleton />;
+  } else {
+    body = (
+      <div className="flex flex-col gap-4">
+        <StudentHeader
+          student={dashboard?.student ?? null}
+          now={now}
+          onOpenProfile={() => controller.openPage('profile')}
+          onOpenNotifications={() => controller.openPage('notifications')}
+        />
+        <StudentAttendanceCard
+          today={dashboard?.todayAttendance ?? null}
+          onStartAttendance={(args) => void controller.startAttendance(args)}
+        />
+        <StudentWeeklyActivity activities={dashboard?.weeklyActivities ?? null} today={localIsoDate(now)} />
+        <h2 className="text-sm font-bold text-slate-900">Statistik Bulan Ini</h2>
+        <StudentSummaryGrid statistics={dashboard?.monthlyStatistics ?? null} />
+        <div aria-hidden style={{ height: 180 }} />
+      </div>
+    );
+  }
+
+  return (
+    <main className="relative h-full bg-slate-50">
+      <div aria-hidden className="absolute inset-x-0 top-0 h-[240px] bg-[#DBEAFE]" />
+      <PullToRefresh onRefresh={controller._loadDashboard} className="relative">
+        <ResponsiveContainer>
+          <div style={{ padding: `${padding.vertical}px ${padding.horizontal}px` }}>{body}</div>
+        </ResponsiveContainer>
+      </PullToRefresh>
+      <StudentBottomSheetServices onOpenService={(service) => controller.openService(service)} />
+    </main>
+  );
+}

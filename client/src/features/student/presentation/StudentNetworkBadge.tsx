@@ -1,0 +1,33 @@
+import { Wifi, WifiOff } from 'lucide-react';
+import { useSyncExternalStore } from 'react';
+
+import { appMessenger } from '../../../app/messages/AppMessenger';
+import { NetworkStatusNotifier } from '../../../core/utils/NetworkStatusNotifier';
+
+/** A pill that follows the phone's network link. */
+export function StudentNetworkBadge() {
+  const notifier = NetworkStatusNotifier.instance;
+  const online = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
+  const explain = () =>
+    appMessenger.showSnackBar(
+      online
+        ? 'Perangkat terhubung ke internet.'
+        : 'Tidak ada koneksi internet. Periksa Wi-Fi atau data seluler Anda.',
+    );
+  return (
+    <button
+      type="button"
+      onClick={explain}
+      className={`flex items-center gap-1 rounded-full px-2.5 py-1 text-xs font-semibold text-white ${
+        online ? 'bg-[#16A34A]' : 'bg-[#DC2626]'
+      }`}
+    >
+      {online ? (
+        <Wifi aria-hidden className="h-3.5 w-3.5" />
+      ) : (
+        <WifiOff aria-hidden className="h-3.5 w-3.5" />
+      )}
+      {online ? 'Online' : 'Offline'}
+    </button>
+  );
+}
