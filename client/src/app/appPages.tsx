@@ -1,3 +1,5 @@
+import { CheckInScreen } from '../features/attendance/presentation/CheckInScreen';
+import { DeveloperModeBlockedPage } from '../features/attendance/presentation/DeveloperModeBlockedPage';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { StudentOnboardingScreen } from '../features/onboarding/presentation/StudentOnboardingScreen';
 import { SplashScreen } from '../features/splash/presentation/SplashScreen';
@@ -20,10 +22,8 @@ export function registerAppPages(): void {
   registerPage('monthlyRecap', () => <MonthlyRecapScreen />);
   registerPage('appUpdate', (result) => <AppUpdateScreen result={result} />);
   registerPage('studentHome', () => <StudentHomeScreen />);
-  registerPage('checkIn', (args) => (
-    <PlaceholderScreen title={args.type === 'check_in' ? 'Presensi Masuk' : 'Presensi Pulang'} />
-  ));
-  registerPage('developerModeBlocked', () => <PlaceholderScreen title="Opsi Pengembang Aktif" />);
+  registerPage('checkIn', (args) => <CheckInScreen type={args.type} allowAnywhere={args.allowAnywhere} />);
+  registerPage('developerModeBlocked', () => <DeveloperModeBlockedPage />);
   registerPage('profile', () => <PlaceholderScreen title="Profil Siswa" />);
   registerPage('notifications', () => <PlaceholderScreen title="Notifikasi" />);
   registerPage('campusTransfer', () => <PlaceholderScreen title="Pindah Kampus" />);

@@ -51,7 +51,6 @@ export interface PlatformServices {
   appAssets: AppAssets;
   location: LocationService;
   biometricPrompt: BiometricPrompt;
-  developerOptions: DeveloperOptions;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -72,7 +71,6 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   appAssets: () => new FetchAppAssets(),
   location: () => new BrowserLocationService(),
   biometricPrompt: () => new WebAuthnBiometricPrompt(getPlatform('preferenceStore')),
-  developerOptions: () => new BrowserDeveloperOptions(),
 };
 
 let current: Partial<PlatformServices> = {};

@@ -23,7 +23,6 @@ export interface FakePlatform {
   clock: FakeClock;
   location: FakeLocationService;
   biometricPrompt: FakeBiometricPrompt;
-  developerOptions: FakeDeveloperOptions;
 }
 
 /**
@@ -43,7 +42,6 @@ export function installFakePlatform(): FakePlatform {
     clock: new FakeClock(),
     location: new FakeLocationService(),
     biometricPrompt: new FakeBiometricPrompt(),
-    developerOptions: new FakeDeveloperOptions(),
   };
   installPlatformDouble('preferenceStore', fakes.preferences);
   installPlatformDouble('secureStore', fakes.secure);
@@ -56,6 +54,5 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('clock', fakes.clock);
   installPlatformDouble('location', fakes.location);
   installPlatformDouble('biometricPrompt', fakes.biometricPrompt);
-  installPlatformDouble('developerOptions', fakes.developerOptions);
   return fakes;
 }

@@ -1,14 +1,21 @@
+import type { DeveloperOptions } from '../../platform/developerOptions/DeveloperOptions';
 import { getPlatform } from '../../platform/platform';
 
-/** Asks the platform whether the phone's developer options are on (they allow faked locations). */
+/** Whether the phone is in a state where attendance must not be recorded. */
 export class DeviceSecurityService {
-  static isDeveloperModeEnabled(): Promise<boolean> {
-    return getPlatform('developerOptions')
-      .isEnabled()
-      .catch(() => false);
+  constructor(private readonly developerOptions: DeveloperOptions = getPlatform('developerOptions')) {}
+
+  /** True while the developer options are on; a failing query counts as off. */
+  async isDeveloperModeActive(): Promise<boolean> {
+    try {
+      return await this.developerOptions.isEnabled();
+    } catch (error) {
+      console.debug('[DEVICE_SECURITY] developer options query failed', error);
+      return false;
+    }
   }
 
-  static openDeveloperSettings(): Promise<void> {
-    return getPlatform('developerOptions').openSettings();
+  openDeveloperSettings(): Promise<boolean> {
+    return this.developerOptions.openSettings().catch(() => false);
   }
 }

@@ -1,12 +1,12 @@
 import type { DeveloperOptions } from './DeveloperOptions';
 
-/** A browser cannot see the phone's developer options: it answers "off" (a native wrapper can answer for real). */
+/** A web page cannot see the phone's developer options: they count as off (a native wrapper can tell). */
 export class BrowserDeveloperOptions implements DeveloperOptions {
   isEnabled(): Promise<boolean> {
     return Promise.resolve(false);
   }
 
-  openSettings(): Promise<void> {
-    return Promise.resolve();
+  openSettings(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }

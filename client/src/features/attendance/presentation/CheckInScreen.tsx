@@ -25,6 +25,8 @@ interface CheckInScreenProps {
   allowAnywhere: boolean;
 }
 
+const deviceSecurity = new DeviceSecurityService();
+
 function debugLog(line: string): void {
   console.debug(line);
 }
@@ -44,7 +46,7 @@ function createController(
     location: getPlatform('location'),
     biometric: getPlatform('biometricPrompt'),
     lifecycle: getPlatform('lifecycle'),
-    isDeveloperModeEnabled: () => DeviceSecurityService.isDeveloperModeEnabled(),
+    isDeveloperModeEnabled: () => deviceSecurity.isDeveloperModeActive(),
     applyServerConfig: (map) => {
       config.applyServerConfig(map);
       return { similarity: config.similarityThreshold, luminance: config.luminanceStabilityThreshold };
@@ -90,7 +92,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
   if (state.developerModeActive) {
     return (
       <DeveloperModeBlockedScreen
-        onOpenSettings={() => void DeviceSecurityService.openDeveloperSettings()}
+        onOpenSettings={() => void deviceSecurity.openDeveloperSettings()}
         onCheckAgain={() => void controller.checkDeveloperMode()}
       />
     );

@@ -8,6 +8,8 @@ import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { getPlatform } from '../../../platform/platform';
+import { AttendanceSuccessDialog } from '../../attendance/presentation/AttendanceSuccessDialog';
+import { AttendanceSuccessInfo } from '../../attendance/presentation/AttendanceSuccessInfo';
 
 import { StudentAttendanceCard } from './StudentAttendanceCard';
 import { StudentBottomSheetServices } from './StudentBottomSheetServices';
@@ -28,8 +30,10 @@ export function StudentHomeScreen() {
         lifecycle: getPlatform('lifecycle'),
         deviceSecurity: new DeviceSecurityService(),
         redirectToOnboarding: () => ServiceLocator.redirectToOnboarding(),
-        // The accepted record's dialog arrives with the check-in feedback views.
-        showAttendanceSuccess: () => Promise.resolve(),
+        showAttendanceSuccess: async (result) => {
+          if (result instanceof AttendanceSuccessInfo)
+            await AttendanceSuccessDialog.show(screen.navigator, result);
+        },
       }),
   );
   const padding = ResponsiveLayout.horizontalPadding(useScreenWidth());

@@ -1,0 +1,20 @@
+import { useRoute } from '../../../app/navigation/RouteContext';
+import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
+
+import { DeveloperModeBlockedScreen } from './DeveloperModeBlockedScreen';
+
+const deviceSecurity = new DeviceSecurityService();
+
+/** The blocked screen as a page of its own: it closes once the developer options are off. */
+export function DeveloperModeBlockedPage() {
+  const { route } = useRoute();
+  const checkAgain = async () => {
+    if (!(await deviceSecurity.isDeveloperModeActive())) route.close();
+  };
+  return (
+    <DeveloperModeBlockedScreen
+      onOpenSettings={() => void deviceSecurity.openDeveloperSettings()}
+      onCheckAgain={() => void checkAgain()}
+    />
+  );
+}
