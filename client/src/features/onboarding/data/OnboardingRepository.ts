@@ -1,10 +1,47 @@
 import type { ApiClient } from '../../../core/network/ApiClient';
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { ApiResponse } from '../../../core/network/ApiResponse';
+import { JsonFormatException } from '../../../core/network/JsonFormatException';
+import { isJsonObject, type JsonObject } from '../../../core/network/JsonReader';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
+import type { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
 
-/** Placeholder: the campus list and onboarding set-up calls arrive with this feature. */
+import { CampusModel } from './models/CampusModel';
+
+function campusListOf(data: unknown): CampusModel[] {
+  if (!Array.isArray(data)) throw new JsonFormatException('data', 'daftar');
+  return data.map((entry: unknown) => CampusModel.fromJson(entry));
+}
+
+function isCompletedMark(data: JsonObject | null): boolean {
+  return data !== null && data.is_onboarding_completed === true;
+}
+
+/** The onboarding calls: the campus list and the one-time account set-up. */
 export class OnboardingRepository {
   constructor(
     protected readonly apiClient: ApiClient,
     protected readonly tokenStorage: TokenStorage,
   ) {}
+
+  /** The campuses in the server's order; an answer without a list gives none. */
+  async getCampuses(): Promise<CampusModel[]> {
+    const response = await this.apiClient.get(ApiEndpoints.onboardingCampuses);
+    return ApiResponse.fromJson(response.data, campusListOf).data ?? [];
+  }
+
+  /**
+   * Sends the chosen campus and the enrolled template. Answers whether the server set the account up;
+   * only then is the onboarding mark stored.
+   */
+  async setupOnboarding(campusId: string, template: FaceBiometricTemplate): Promise<boolean> {
+    const response = await this.apiClient.post(ApiEndpoints.onboardingSetup, {
+      campus_id: campusId,
+      biometric_template: template.toMap(),
+    });
+    const envelope = ApiResponse.fromJson(response.data, (data) => (isJsonObject(data) ? data : null));
+    const completed = envelope.success || isCompletedMark(envelope.data);
+    if (completed) await this.tokenStorage.setOnboardingCompleted(true);
+    return completed;
+  }
 }

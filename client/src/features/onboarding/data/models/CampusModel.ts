@@ -1,0 +1,43 @@
+import { JsonFormatException } from '../../../../core/network/JsonFormatException';
+import {
+  listOf,
+  numberOr,
+  readJsonObject,
+  stringOr,
+} from '../../../../core/network/JsonReader';
+import type { CampusGeofence } from '../../../../core/utils/StudentSession';
+
+const defaultRadiusMeters = 100;
+
+/** A department as the server lists it: a text, or a number read as its text. */
+function departmentOf(entry: unknown): string {
+  if (typeof entry === 'string') return entry;
+  if (typeof entry === 'number' && Number.isFinite(entry)) return String(entry);
+  throw new JsonFormatException('departments', 'teks');
+}
+
+/** One campus with its geofence, as the campus list sends it. */
+export class CampusModel implements CampusGeofence {
+  private constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly address: string,
+    readonly departments: readonly string[],
+    readonly latitude: number,
+    readonly longitude: number,
+    readonly radiusMeters: number,
+  ) {}
+
+  static fromJson(value: unknown): CampusModel {
+    const json = readJsonObject(value, 'campus');
+    return new CampusModel(
+      stringOr(json, 'id', ''),
+      stringOr(json, 'name', ''),
+      stringOr(json, 'address', ''),
+      Object.freeze(listOf(json, 'departments', departmentOf)),
+      numberOr(json, 'latitude', 0),
+      numberOr(json, 'longitude', 0),
+      numberOr(json, 'radius_meters', defaultRadiusMeters),
+    );
+  }
+}
