@@ -109,7 +109,7 @@ describe('setupOnboarding', () => {
     server.answer('POST /onboarding/setup', envelope({ is_onboarding_completed: true }));
     const template = enrolledTemplate();
 
-    await expect(repository.setupOnboarding('kampus-utara', template)).resolves.toBe(true);
+    await repository.setupOnboarding('kampus-utara', template);
 
     expect(server.requestsTo('POST', '/onboarding/setup')[0]?.body).toEqual({
       campus_id: 'kampus-utara',
@@ -124,18 +124,22 @@ describe('setupOnboarding', () => {
       data: { is_onboarding_completed: true },
     });
 
-    await expect(repository.setupOnboarding('k1', enrolledTemplate())).resolves.toBe(true);
+    await repository.setupOnboarding('k1', enrolledTemplate());
     expect(tokenStorage.isOnboardingCompleted()).toBe(true);
   });
 
   it.each([
-    ['success false without data', { success: false, message: 'Belum selesai' }],
-    ['a completion mark that is not exactly true', { success: false, data: { is_onboarding_completed: 'true' } }],
-    ['an empty body', ''],
-  ])('answers false and stores nothing for %s', async (_case, body) => {
+    ['success false without data', { success: false, message: 'Belum selesai' }, 'Belum selesai'],
+    [
+      'a completion mark that is not exactly true',
+      { success: false, data: { is_onboarding_completed: 'true' } },
+      'Pengaturan akun belum selesai di server',
+    ],
+    ['an empty body', '', 'Pengaturan akun belum selesai di server'],
+  ])('fails and stores nothing for %s', async (_case, body, message) => {
     server.answer('POST /onboarding/setup', body);
 
-    await expect(repository.setupOnboarding('k1', enrolledTemplate())).resolves.toBe(false);
+    await expect(repository.setupOnboarding('k1', enrolledTemplate())).rejects.toThrow(message);
     expect(tokenStorage.isOnboardingCompleted()).toBe(false);
   });
 

@@ -8,6 +8,8 @@ import type { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTem
 
 import { CampusModel } from './models/CampusModel';
 
+const setupIncompleteText = 'Pengaturan akun belum selesai di server';
+
 function campusListOf(data: unknown): CampusModel[] {
   if (!Array.isArray(data)) throw new JsonFormatException('data', 'daftar');
   return data.map((entry: unknown) => CampusModel.fromJson(entry));
@@ -31,17 +33,17 @@ export class OnboardingRepository {
   }
 
   /**
-   * Sends the chosen campus and the enrolled template. Answers whether the server set the account up;
-   * only then is the onboarding mark stored.
+   * Sends the chosen campus and the enrolled template and, once the server has set the account up,
+   * stores the onboarding mark. An answer that did not set it up fails with the server's message.
    */
-  async setupOnboarding(campusId: string, template: FaceBiometricTemplate): Promise<boolean> {
+  async setupOnboarding(campusId: string, template: FaceBiometricTemplate): Promise<void> {
     const response = await this.apiClient.post(ApiEndpoints.onboardingSetup, {
       campus_id: campusId,
       biometric_template: template.toMap(),
     });
     const envelope = ApiResponse.fromJson(response.data, (data) => (isJsonObject(data) ? data : null));
-    const completed = envelope.success || isCompletedMark(envelope.data);
-    if (completed) await this.tokenStorage.setOnboardingCompleted(true);
-    return completed;
+    if (!envelope.success && !isCompletedMark(envelope.data))
+      throw new Error(envelope.message || setupIncompleteText);
+    await this.tokenStorage.setOnboardingCompleted(true);
   }
 }

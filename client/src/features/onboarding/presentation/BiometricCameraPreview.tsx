@@ -1,0 +1,70 @@
+import { Loader2 } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+
+import type { FaceAlignmentStatus } from '../../../core/utils/FaceAlignmentStatus';
+import { FaceEnrollmentFraming } from '../../../core/utils/FaceEnrollmentFraming';
+import type { LivenessStep } from '../../../core/utils/LivenessStep';
+
+import { EnrollmentGuideOverlay } from './EnrollmentGuideOverlay';
+
+function Preview({ stream, mirror }: { stream: MediaStream | null; mirror: boolean }) {
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const element = video.current;
+    if (element && element.srcObject !== stream) element.srcObject = stream;
+  }, [stream]);
+  return (
+    <video
+      ref={video}
+      autoPlay
+      muted
+      playsInline
+      className="absolute inset-0 h-full w-full object-cover"
+      style={mirror ? { transform: 'scaleX(-1)' } : undefined}
+    />
+  );
+}
+
+interface BiometricCameraPreviewProps {
+  width: number;
+  cameraReady: boolean;
+  previewStream: MediaStream | null;
+  mirrorPreview: boolean;
+  cameraError: string | null;
+  step: LivenessStep;
+  alignmentStatus: FaceAlignmentStatus;
+}
+
+/** The camera panel of the enrollment: twice the guide circle's radius plus 64 high. */
+export function BiometricCameraPreview(props: BiometricCameraPreviewProps) {
+  const radius = FaceEnrollmentFraming.circleRadiusFor(props.width);
+  const height = 2 * radius + 64;
+  return (
+    <div
+      data-testid="enrollment-camera"
+      className="relative w-full overflow-hidden rounded-2xl bg-white"
+      style={{ height }}
+    >
+      {props.cameraReady ? (
+        <>
+          <Preview stream={props.previewStream} mirror={props.mirrorPreview} />
+          <EnrollmentGuideOverlay
+            width={props.width}
+            height={height}
+            radius={radius}
+            step={props.step}
+            alignmentStatus={props.alignmentStatus}
+          />
+        </>
+      ) : (
+        <div className="flex h-full items-center justify-center bg-slate-100 p-6 text-center">
+          {props.cameraError ? (
+            <p className="text-sm text-slate-600">{props.cameraError}</p>
+          ) : (
+            <Loader2 className="animate-spin text-slate-400" size={28} aria-label="Memuat kamera" />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

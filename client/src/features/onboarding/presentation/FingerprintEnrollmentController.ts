@@ -1,0 +1,71 @@
+import { userMessageOf } from '../../../core/network/userMessageOf';
+import type { BiometricPrompt } from '../../../platform/biometric/BiometricPrompt';
+
+export interface FingerprintEnrollmentState {
+  readonly registered: boolean;
+  readonly busy: boolean;
+  /** The outcome line of the last scan. */
+  readonly message: string | null;
+}
+
+export const fingerprintReason = 'Pindai sidik jari Anda untuk mengaktifkan mode presensi sidik jari';
+
+/** The optional fingerprint step: one successful scan of the phone's own biometric prompt. */
+export class FingerprintEnrollmentController {
+  private state: FingerprintEnrollmentState = { registered: false, busy: false, message: null };
+  private readonly listeners = new Set<() => void>();
+  private closed = false;
+
+  constructor(
+    private readonly prompt: BiometricPrompt,
+    private readonly onResult: (registered: boolean) => void,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): FingerprintEnrollmentState => this.state;
+
+  open(): void {
+    this.closed = false;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  private publish(patch: Partial<FingerprintEnrollmentState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The "Aktifkan" button. */
+  async enrollFingerprint(): Promise<void> {
+    if (this.state.busy) return;
+    this.publish({ busy: true, message: null });
+    try {
+      const canCheck = await this.prompt.canCheckBiometrics();
+      const supported = await this.prompt.isDeviceSupported();
+      if (!canCheck && !supported) {
+        if (!this.closed)
+          this.publish({ busy: false, message: 'Perangkat tidak mendukung biometrik sidik jari.' });
+        return;
+      }
+      const verified = await this.prompt.authenticate(fingerprintReason);
+      if (this.closed) return;
+      this.publish({
+        busy: false,
+        registered: verified,
+        message: verified
+          ? 'Sidik jari berhasil diverifikasi!'
+          : 'Verifikasi sidik jari dibatalkan atau gagal.',
+      });
+      this.onResult(verified);
+    } catch (error) {
+      if (!this.closed)
+        this.publish({ busy: false, message: `Gagal memverifikasi sidik jari: ${userMessageOf(error)}` });
+    }
+  }
+}

@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+
+import { installFakePlatform } from '../../../testing/fakePlatform';
+
+import { fingerprintReason } from './FingerprintEnrollmentController';
+import { FingerprintEnrollmentStep } from './FingerprintEnrollmentStep';
+
+function renderStep(script: (prompt: ReturnType<typeof installFakePlatform>['biometricPrompt']) => void) {
+  const platform = installFakePlatform();
+  script(platform.biometricPrompt);
+  const results: boolean[] = [];
+  render(<FingerprintEnrollmentStep onResult={(registered) => results.push(registered)} />);
+  return { results, prompt: platform.biometricPrompt };
+}
+
+describe('FingerprintEnrollmentStep', () => {
+  it('registers a verified scan and replaces the button by a check mark', async () => {
+    const { results, prompt } = renderStep((fake) => (fake.answer = true));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Aktifkan' }));
+
+    expect(await screen.findByText('Sidik Jari Aktif!')).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Aktifkan' })).toBeNull();
+    expect(prompt.reasons).toEqual([fingerprintReason]);
+    expect(results).toEqual([true]);
+  });
+
+  it.each([
+    ['a cancelled prompt reports false', false, 'Verifikasi sidik jari dibatalkan atau gagal.', [false]],
+    [
+      'a prompt error reports nothing',
+      new Error('NotAllowed'),
+      'Gagal memverifikasi sidik jari: NotAllowed',
+      [],
+    ],
+  ])('%s', async (_case, answer, message, reported) => {
+    const { results } = renderStep((fake) => (fake.answer = answer));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Aktifkan' }));
+
+    expect(await screen.findByText(message)).toBeDefined();
+    expect(results).toEqual(reported);
+  });
+
+  it('tells a phone without biometrics and never prompts', async () => {
+    const { results, prompt } = renderStep((fake) => (fake.supported = false));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Aktifkan' }));
+
+    expect(await screen.findByText('Perangkat tidak mendukung biometrik sidik jari.')).toBeDefined();
+    expect(prompt.reasons).toEqual([]);
+    expect(results).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import { FaceEmbeddingExtractor } from '../../../core/utils/FaceEmbeddingExtractor';
+import { FaceRecognitionConfig } from '../../../core/utils/FaceRecognitionConfig';
+import { getPlatform } from '../../../platform/platform';
+
+import { BiometricCameraPreview } from './BiometricCameraPreview';
+import { BiometricStatusBanner } from './BiometricStatusBanner';
+import { EnrollmentStepGuide } from './EnrollmentStepGuide';
+import { framingHintOf } from './EnrollmentTexts';
+import { InteractiveFaceEnrollmentController } from './InteractiveFaceEnrollmentController';
+
+function debugLog(line: string): void {
+  console.debug(line);
+}
+
+function createEnrollment(onCompleted: (template: FaceBiometricTemplate) => void) {
+  return new InteractiveFaceEnrollmentController(
+    {
+      camera: getPlatform('camera'),
+      createDetector: getPlatform('faceDetector'),
+      extractor: FaceEmbeddingExtractor.instance,
+      luminanceStabilityThreshold: () => FaceRecognitionConfig.instance.luminanceStabilityThreshold,
+      now: () => getPlatform('clock').now(),
+      log: debugLog,
+    },
+    onCompleted,
+  );
+}
+
+/** The live three-pose enrollment: banner, camera panel with the circle guide, and the step guide. */
+export function InteractiveFaceEnrollment({
+  onCompleted,
+}: {
+  onCompleted: (template: FaceBiometricTemplate) => void;
+}) {
+  // The callback is taken once: the view's enrollment lives as long as the view.
+  const [controller] = useState(() => createEnrollment(onCompleted));
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    void controller.start();
+    return () => void controller.close();
+  }, [controller]);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => {
+      setWidth(element.clientWidth);
+      controller.setPreviewWidth(element.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [controller]);
+
+  return (
+    <div ref={box} className="flex w-full flex-col gap-3">
+      <BiometricStatusBanner
+        step={state.step}
+        multipleFaces={state.multipleFaces}
+        firstTurnSide={state.firstTurnSide}
+      />
+      <BiometricCameraPreview
+        width={width}
+        cameraReady={state.cameraReady}
+        previewStream={state.previewStream}
+        mirrorPreview={state.mirrorPreview}
+        cameraError={state.cameraError}
+        step={state.step}
+        alignmentStatus={state.alignmentStatus}
+      />
+      <EnrollmentStepGuide
+        step={state.step}
+        multipleFaces={state.multipleFaces}
+        lightingWarning={state.lightingWarning}
+        framingHint={framingHintOf(state.framingIssue)}
+        firstTurnSide={state.firstTurnSide}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+import { page } from '../../../app/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import { userMessageOf } from '../../../core/network/userMessageOf';
+import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import type { CampusGeofence, StudentSession } from '../../../core/utils/StudentSession';
+import type { CampusModel } from '../data/models/CampusModel';
+import type { OnboardingRepository } from '../data/OnboardingRepository';
+
+export type OnboardingStep = 0 | 1 | 2;
+
+export interface OnboardingState {
+  readonly step: OnboardingStep;
+  readonly selectedCampusId: string | null;
+  readonly capturedTemplate: FaceBiometricTemplate | null;
+  readonly fingerprintRegistered: boolean;
+  readonly saving: boolean;
+  readonly campuses: readonly CampusModel[];
+  readonly loadingCampuses: boolean;
+  /** Why the campus list could not be shown (a failed or empty list); the student can try again. */
+  readonly campusError: string | null;
+}
+
+export const stepTitles: Record<OnboardingStep, string> = {
+  0: 'Langkah 1: Pilih Lokasi Sekolah',
+  1: 'Langkah 2: Perekaman Wajah',
+  2: 'Langkah 3: Sidik Jari (Opsional)',
+};
+
+export const mainButtonLabels: Record<OnboardingStep, string> = {
+  0: 'Lanjut: Rekam Wajah',
+  1: 'Lanjut: Sidik Jari',
+  2: 'Simpan & Masuk',
+};
+
+export const emptyCampusListText = 'Belum ada lokasi sekolah yang tersedia.';
+const missingChoiceText = 'Pilih lokasi sekolah dan rekam wajah terlebih dahulu.';
+
+/** A campus chosen by id that the loaded list does not hold. */
+function fallbackCampus(id: string): CampusGeofence {
+  return { id, name: 'Kampus Terpilih', latitude: 0, longitude: 0, radiusMeters: 50 };
+}
+
+function isListedCampus(state: OnboardingState): boolean {
+  return state.campuses.some((campus) => campus.id === state.selectedCampusId);
+}
+
+/** Whether the main button can be pressed in `state`. */
+export function canPressMain(state: OnboardingState): boolean {
+  if (state.saving) return false;
+  if (state.step === 0) return isListedCampus(state);
+  if (state.step === 1) return state.capturedTemplate !== null;
+  return true;
+}
+
+/**
+ * The one-time set-up of a student account: the campus, the face and, optionally, the fingerprint,
+ * sent to the server in one request; then the student home replaces everything.
+ */
+export class StudentOnboardingController extends ScreenController<OnboardingState> {
+  constructor(
+    screen: ScreenContext,
+    private readonly repository: OnboardingRepository,
+    private readonly session: StudentSession,
+    private readonly log: (line: string) => void = () => undefined,
+  ) {
+    super(screen, {
+      step: 0,
+      selectedCampusId: null,
+      capturedTemplate: null,
+      fingerprintRegistered: false,
+      saving: false,
+      campuses: [],
+      loadingCampuses: true,
+      campusError: null,
+    });
+  }
+
+  protected override onStart(): void {
+    void this.fetchCampuses();
+  }
+
+  /** "Coba Lagi" of the campus step. */
+  retryCampuses(): void {
+    this.setState({ loadingCampuses: true, campusError: null });
+    void this.fetchCampuses();
+  }
+
+  private async fetchCampuses(): Promise<void> {
+    try {
+      const campuses = await this.repository.getCampuses();
+      if (!this.isShown()) return;
+      this.setState((state) => ({
+        ...state,
+        campuses,
+        loadingCampuses: false,
+        campusError: campuses.length === 0 ? emptyCampusListText : null,
+        selectedCampusId: state.selectedCampusId ?? campuses[0]?.id ?? null,
+      }));
+    } catch (error) {
+      if (!this.isShown()) return;
+      this.setState({ campuses: [], loadingCampuses: false, campusError: userMessageOf(error) });
+    }
+  }
+
+  selectCampus(id: string): void {
+    this.setState({ selectedCampusId: id });
+  }
+
+  onTemplateCaptured(template: FaceBiometricTemplate): void {
+    this.setState({ capturedTemplate: template });
+  }
+
+  onFingerprintResult(registered: boolean): void {
+    this.setState({ fingerprintRegistered: registered });
+  }
+
+  back(): void {
+    const { step } = this.getSnapshot();
+    if (step > 0) this.setState({ step: step === 2 ? 1 : 0 });
+  }
+
+  async pressMain(): Promise<void> {
+    const state = this.getSnapshot();
+    this.log(`>>> ONBOARDING BUTTON TAPPED, step=${state.step}`);
+    if (!canPressMain(state)) return;
+    if (state.step === 0) this.setState({ step: 1 });
+    else if (state.step === 1) this.setState({ step: 2 });
+    else await this._finishSetup();
+  }
+
+  async _finishSetup(): Promise<void> {
+    const { selectedCampusId, capturedTemplate, fingerprintRegistered, campuses } = this.getSnapshot();
+    if (selectedCampusId === null || capturedTemplate === null) {
+      this.screen.messenger.showSnackBar(missingChoiceText);
+      return;
+    }
+    const template = new FaceBiometricTemplate({
+      embeddings: capturedTemplate.embeddings,
+      qualityScores: capturedTemplate.qualityScores,
+      modelType: capturedTemplate.modelType,
+      eyeDistanceRatio: capturedTemplate.eyeDistanceRatio,
+      noseToMouthRatio: capturedTemplate.noseToMouthRatio,
+      faceAspectRatio: capturedTemplate.faceAspectRatio,
+      eyeToNoseRatio: capturedTemplate.eyeToNoseRatio,
+      mouthWidthRatio: capturedTemplate.mouthWidthRatio,
+      smilingProbability: capturedTemplate.smilingProbability,
+      luminanceStability: capturedTemplate.luminanceStability,
+      version: capturedTemplate.version,
+      biometricType: 'face',
+      fingerprintEnrolled: fingerprintRegistered,
+    });
+    this.setState({ saving: true });
+    try {
+      await this.repository.setupOnboarding(selectedCampusId, template);
+      const campus =
+        campuses.find((candidate) => candidate.id === selectedCampusId) ?? fallbackCampus(selectedCampusId);
+      this.session.setCampusFromModel(campus);
+      this.session.enrollFace(template);
+      if (!this.isShown()) return;
+      this.setState({ saving: false });
+      void this.screen.navigator.pushAndRemoveUntil(page('studentHome'));
+    } catch (error) {
+      if (!this.isShown()) return;
+      this.setState({ saving: false });
+      this.screen.messenger.showSnackBar(`Gagal menyimpan: ${userMessageOf(error)}`);
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { installFakePlatform } from '../../../testing/fakePlatform';
+import { renderWithNavigator } from '../../../testing/renderWithNavigator';
+import { campusJson, envelope } from '../testing/onboardingFixtures';
+import { ScriptedOnboardingServer } from '../testing/ScriptedOnboardingServer';
+
+import { StudentOnboardingScreen } from './StudentOnboardingScreen';
+
+const server = new ScriptedOnboardingServer();
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+async function renderScreen() {
+  const platform = installFakePlatform();
+  const { repository } = await server.repository();
+  ServiceLocator.fill('onboardingRepository', repository);
+  return renderWithNavigator(() => <StudentOnboardingScreen />, platform);
+}
+
+describe('StudentOnboardingScreen campus step', () => {
+  it('shows the campuses with the first one chosen, and the choice follows a tap', async () => {
+    server.answer(
+      'GET /onboarding/campuses',
+      envelope([
+        campusJson({ id: 'k1', name: 'Kampus Utara', departments: ['RPL', 1] }),
+        campusJson({ id: 'k2', name: 'Kampus Selatan' }),
+      ]),
+    );
+    await renderScreen();
+
+    const first = await screen.findByRole('button', { name: /Sekolah Wiralaya - Kampus Utara/ });
+    const second = screen.getByRole('button', { name: /Sekolah Wiralaya - Kampus Selatan/ });
+    expect(screen.getByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' })).toBeDefined();
+    expect(first.getAttribute('aria-pressed')).toBe('true');
+    expect(first.textContent).toContain('1');
+    await userEvent.click(second);
+    expect(second.getAttribute('aria-pressed')).toBe('true');
+    expect(first.getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('button', { name: 'Lanjut: Rekam Wajah' })).toHaveProperty('disabled', false);
+  });
+
+  it('shows the reason with "Coba Lagi" and keeps the step closed until a campus loads', async () => {
+    server.answer('GET /onboarding/campuses', { success: false, message: 'Server sibuk' }, { status: 503 });
+    server.answer('GET /onboarding/campuses', envelope([campusJson({ id: 'k1', name: 'Kampus Utara' })]));
+    await renderScreen();
+
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Server sibuk');
+    expect(screen.getByRole('button', { name: 'Lanjut: Rekam Wajah' })).toHaveProperty('disabled', true);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+
+    await screen.findByRole('button', { name: /Kampus Utara/ });
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Lanjut: Rekam Wajah' })).toHaveProperty('disabled', false),
+    );
+  });
+});
