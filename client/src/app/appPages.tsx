@@ -1,6 +1,7 @@
 import { CheckInScreen } from '../features/attendance/presentation/CheckInScreen';
 import { DeveloperModeBlockedPage } from '../features/attendance/presentation/DeveloperModeBlockedPage';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
+import { HistoryScreen } from '../features/history/presentation/HistoryScreen';
 import { StudentOnboardingScreen } from '../features/onboarding/presentation/StudentOnboardingScreen';
 import { SplashScreen } from '../features/splash/presentation/SplashScreen';
 import { StudentHomeScreen } from '../features/student/presentation/StudentHomeScreen';
@@ -29,7 +30,7 @@ export function registerAppPages(): void {
   registerPage('campusTransfer', () => <PlaceholderScreen title="Pindah Kampus" />);
   registerPage('leaveSubmission', () => <PlaceholderScreen title="Izin & Sakit" />);
   registerPage('earlyDeparture', () => <PlaceholderScreen title="Pulang Cepat" />);
-  registerPage('history', () => <PlaceholderScreen title="Riwayat Presensi" />);
+  registerPage('history', () => <HistoryScreen />);
   registerPage('whatsappStatus', () => <PlaceholderScreen title="WhatsApp Wali" />);
   registerPage('reportIssue', () => <PlaceholderScreen title="Lapor Kendala" />);
   registerPage('studentSubmissionsHistory', () => <PlaceholderScreen title="Riwayat Pengajuan" />);

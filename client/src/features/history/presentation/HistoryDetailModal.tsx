@@ -1,0 +1,71 @@
+import { BellRing, Clock, FileText, LogIn, LogOut, MapPin, ScanFace, type LucideIcon } from 'lucide-react';
+
+import type { AppNavigator } from '../../../app/navigation/AppNavigator';
+import { useRoute } from '../../../app/navigation/RouteContext';
+import { Drawer } from '../../../app/navigation/RouteTitles';
+
+import type { HistoryRowValues } from './HistoryRowValues';
+import { HistoryStatusBadge } from './HistoryStatusBadge';
+
+interface DetailRow {
+  icon: LucideIcon;
+  label: string;
+  value: string;
+}
+
+function detailRowsOf(values: HistoryRowValues): DetailRow[] {
+  const rows: DetailRow[] = [
+    { icon: LogIn, label: 'Jam Masuk', value: values.checkIn },
+    { icon: LogOut, label: 'Jam Pulang', value: values.checkOut },
+    { icon: ScanFace, label: 'Verifikasi Wajah', value: 'Terverifikasi (AI Face Recognition)' },
+    { icon: MapPin, label: 'Radius GPS', value: values.distanceLabel },
+    { icon: BellRing, label: 'Notifikasi WA Wali', value: 'Terkirim otomatis ke Orang Tua' },
+  ];
+  if (values.notes !== '') rows.push({ icon: FileText, label: 'Catatan', value: values.notes });
+  return rows;
+}
+
+/** The detail of one history record: times, checks and the remark. */
+export function HistoryDetailModal(values: HistoryRowValues) {
+  const { route } = useRoute();
+  return (
+    <div className="flex min-h-0 flex-1 flex-col overflow-y-auto rounded-t-3xl bg-white px-5 pb-5">
+      <div className="flex items-start justify-between gap-2">
+        <div className="min-w-0">
+          <Drawer.Title className="text-base font-bold text-slate-900">
+            {`${values.dayLabel}, ${values.dateLabel}`}
+          </Drawer.Title>
+          <p className="flex items-center gap-1 text-xs text-slate-500">
+            <Clock aria-hidden className="h-3 w-3" />
+            {values.campusName}
+          </p>
+        </div>
+        <HistoryStatusBadge status={values.status} color={values.statusColor} />
+      </div>
+      <hr className="my-4 border-slate-100" />
+      <dl className="flex flex-col gap-3">
+        {detailRowsOf(values).map(({ icon: Icon, label, value }) => (
+          <div key={label} className="flex items-center gap-3">
+            <Icon aria-hidden className="h-5 w-5 shrink-0 text-[#2563EB]" />
+            <dt className="flex-1 text-sm text-slate-500">{label}</dt>
+            <dd className="text-right text-sm font-semibold text-slate-900">{value}</dd>
+          </div>
+        ))}
+      </dl>
+      <button
+        type="button"
+        onClick={() => route.close()}
+        className="mt-6 w-full rounded-xl bg-[#2563EB] py-3 text-sm font-semibold text-white"
+      >
+        Tutup Rincian
+      </button>
+    </div>
+  );
+}
+
+/** Opens the record's detail as a sheet that can be dragged up to the full height. */
+HistoryDetailModal.show = (navigator: AppNavigator, values: HistoryRowValues) =>
+  navigator.showModalBottomSheet(() => <HistoryDetailModal {...values} />, {
+    snapPoints: [0.6, 1],
+    initialSnapPoint: 0.6,
+  });

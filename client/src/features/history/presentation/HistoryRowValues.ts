@@ -1,0 +1,32 @@
+import { AttendanceStatus } from '../../../core/utils/AttendanceStatus';
+import { DateFormatter } from '../../../core/utils/DateFormatter';
+import type { AttendanceHistoryItem } from '../data/models/AttendanceHistoryItem';
+
+/** What one history row and its detail sheet show, prepared from the record. */
+export interface HistoryRowValues {
+  readonly dateLabel: string;
+  readonly dayLabel: string;
+  readonly checkIn: string;
+  readonly checkOut: string;
+  readonly status: string;
+  readonly statusColor: string;
+  readonly campusName: string;
+  readonly distanceLabel: string;
+  readonly notes: string;
+}
+
+const missingTime = '--:--:--';
+
+export function historyRowValuesOf(item: AttendanceHistoryItem): HistoryRowValues {
+  return {
+    dateLabel: DateFormatter.toHumanShortDate(item.date) ?? item.date,
+    dayLabel: DateFormatter.toShortDay(item.date),
+    checkIn: item.checkInTime ?? missingTime,
+    checkOut: item.checkOutTime ?? missingTime,
+    status: item.status,
+    statusColor: AttendanceStatus.colorOf(item.status),
+    campusName: item.campusName,
+    distanceLabel: `${item.distanceMeters.toFixed(1)} m dari titik`,
+    notes: item.notes,
+  };
+}

@@ -1,0 +1,106 @@
+import { getDefaultNormalizer, screen, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { renderWithNavigator } from '../../../testing/renderWithNavigator';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
+import { fillServicesOn } from '../../../testing/scriptedServices';
+
+import { HistoryScreen } from './HistoryScreen';
+
+const server = new ScriptedServer();
+const historyPath = '/student/attendance/history';
+// The times line keeps two spaces on each side of its bullet.
+const exactSpacing = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const presentDay = {
+  id: 'a-1',
+  date: '2026-12-14',
+  check_in_time: '06:45:10',
+  status: 'hadir',
+  campus_name: 'Kampus 2',
+  distance_meters: 12.46,
+  notes: '',
+};
+
+async function showHistory(data: unknown, status = 200) {
+  server.answer('GET', historyPath, { status, body: { success: status === 200, message: 'ok', data } });
+  const platform = await fillServicesOn(server);
+  return renderWithNavigator(() => <HistoryScreen />, platform);
+}
+
+describe('HistoryScreen', () => {
+  it('lists each record with its date tile, badge, campus and times, asking without a period', async () => {
+    await showHistory([presentDay, { date: '2026-12-15', check_in_time: '07:20:00', status: 'terlambat' }]);
+
+    expect(await screen.findByText('14 Des')).toBeTruthy();
+    expect(screen.getByText('Sen')).toBeTruthy();
+    expect(screen.getByText('Masuk: 06:45:10  •  Pulang: --:--:--', exactSpacing)).toBeTruthy();
+    expect(screen.getByText('Kampus 2')).toBeTruthy();
+    // A record without a campus is made at the first campus.
+    expect(screen.getByText('Kampus 1')).toBeTruthy();
+    expect(screen.getByText('terlambat')).toBeTruthy();
+    expect(server.requestsTo(historyPath)[0]?.query).toEqual({});
+  });
+
+  it('draws a record without a status as "hadir" in the present colour', async () => {
+    await showHistory([{ date: '2026-12-14' }]);
+
+    const badge = await screen.findByText('hadir');
+    expect(badge.style.color).toBe('rgb(5, 150, 105)');
+    expect(screen.getByText('Masuk: --:--:--  •  Pulang: --:--:--', exactSpacing)).toBeTruthy();
+  });
+
+  it.each([
+    ['without notes has five rows', '', 5],
+    ['with notes has six rows', 'Izin pulang awal', 6],
+  ])('opens the detail sheet: a record %s', async (_, notes, rowCount) => {
+    await showHistory([{ ...presentDay, notes }]);
+    await userEvent.click(await screen.findByRole('button', { name: /14 Des/ }));
+
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('Sen, 14 Des')).toBeTruthy();
+    expect(within(sheet).getAllByRole('term')).toHaveLength(rowCount);
+    expect(within(sheet).getByText('12.5 m dari titik')).toBeTruthy();
+    expect(within(sheet).getByText('Terverifikasi (AI Face Recognition)')).toBeTruthy();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Tutup Rincian' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('titles an unreadable date with a leading comma', async () => {
+    await showHistory([{ ...presentDay, date: 'kemarin', distance_meters: 0 }]);
+    await userEvent.click(await screen.findByRole('button', { name: /kemarin/ }));
+
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText(', kemarin')).toBeTruthy();
+    expect(within(sheet).getByText('0.0 m dari titik')).toBeTruthy();
+  });
+
+  it('shows the empty state when the data is null', async () => {
+    await showHistory(null);
+
+    expect(await screen.findByText('Belum Ada Riwayat Presensi')).toBeTruthy();
+    expect(screen.getByText('Log kehadiran Anda pada bulan ini akan ditampilkan di sini.')).toBeTruthy();
+  });
+
+  it.each([
+    ['an object as data', { date: '2026-12-14' }, 200],
+    ['a record with a text distance', [{ ...presentDay, distance_meters: '12' }], 200],
+    ['a server failure', null, 500],
+  ])('shows the failure block for %s, and "Coba Lagi" asks again', async (_, data, status) => {
+    await showHistory(data, status);
+
+    expect(await screen.findByText('Gagal memuat riwayat presensi')).toBeTruthy();
+    server.answer('GET', historyPath, { body: { success: true, data: [presentDay] } });
+    await userEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+
+    expect(await screen.findByText('14 Des')).toBeTruthy();
+    expect(server.requestsTo(historyPath)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,70 @@
+import { ArrowLeft, CalendarX2, CircleAlert } from 'lucide-react';
+
+import { useNavigator } from '../../../app/navigation/RouteContext';
+import { useScreenController } from '../../../app/screen/useScreenController';
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+
+import { HistoryController, type HistoryState } from './HistoryController';
+import { HistoryListItem } from './HistoryListItem';
+import { HistorySkeleton } from './HistorySkeleton';
+
+function HistoryBody({ state, onRetry }: { state: HistoryState; onRetry: () => void }) {
+  if (state.load === 'waiting') return <HistorySkeleton />;
+  if (state.load === 'failed') {
+    return (
+      <div role="alert" className="flex flex-col items-center gap-3 py-24 text-center">
+        <CircleAlert aria-hidden className="h-12 w-12 text-[#DC2626]" />
+        <p className="font-bold text-slate-900">Gagal memuat riwayat presensi</p>
+        <button
+          type="button"
+          onClick={onRetry}
+          className="rounded-xl border border-[#2563EB] px-5 py-2 text-sm font-semibold text-[#2563EB]"
+        >
+          Coba Lagi
+        </button>
+      </div>
+    );
+  }
+  if (state.rows.length === 0) {
+    return (
+      <div className="flex flex-col items-center gap-3 py-24 text-center">
+        <CalendarX2 aria-hidden className="h-12 w-12 text-slate-400" />
+        <p className="font-bold text-slate-900">Belum Ada Riwayat Presensi</p>
+        <p className="text-sm text-slate-500">Log kehadiran Anda pada bulan ini akan ditampilkan di sini.</p>
+      </div>
+    );
+  }
+  return (
+    <ul className="flex flex-col gap-3">
+      {state.rows.map((row, index) => (
+        <li key={index}>
+          <HistoryListItem {...row} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The signed-in student's own attendance records of this month. */
+export function HistoryScreen() {
+  const navigator = useNavigator();
+  const [state, controller] = useScreenController(
+    (screen) => new HistoryController(screen, ServiceLocator.historyRepository),
+  );
+  return (
+    <main className="flex h-full flex-col bg-slate-50">
+      <header className="flex items-center bg-white px-2 py-2 shadow-sm">
+        <button type="button" aria-label="Kembali" onClick={() => navigator.pop()} className="p-2">
+          <ArrowLeft className="h-5 w-5" />
+        </button>
+        <h1 className="flex-1 pr-9 text-center text-base font-bold text-slate-900">Riwayat Presensi Siswa</h1>
+      </header>
+      <div className="min-h-0 flex-1 overflow-y-auto">
+        <ResponsiveContainer maxWidth={600} className="px-4 py-4">
+          <HistoryBody state={state} onRetry={() => void controller.load()} />
+        </ResponsiveContainer>
+      </div>
+    </main>
+  );
+}
