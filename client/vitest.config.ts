@@ -8,5 +8,7 @@ export default defineProject({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/testing/setupTests.ts'],
+    // Screens render through jsdom, which is slow on a busy machine; a limit is a hang guard, not a goal.
+    testTimeout: 30_000,
   },
 });

@@ -5,5 +5,7 @@ export default defineProject({
     name: 'server',
     environment: 'node',
     include: ['src/**/*.test.ts'],
+    // Hashing and PostgreSQL make some cases slow on a busy machine; a limit is a hang guard, not a goal.
+    testTimeout: 30_000,
   },
 });

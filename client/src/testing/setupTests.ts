@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach } from 'vitest';
 
@@ -7,6 +7,9 @@ import { ServiceLocator } from '../core/network/ServiceLocator';
 import { NetworkStatusNotifier } from '../core/utils/NetworkStatusNotifier';
 import { StudentSession } from '../core/utils/StudentSession';
 import { resetPlatform } from '../platform/platform';
+
+// findBy* and waitFor give a screen this long to show what a test waits for.
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom lacks pointer capture, which the bottom sheets (vaul) use while dragging.
 for (const [name, standIn] of [

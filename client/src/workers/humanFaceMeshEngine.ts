@@ -60,6 +60,9 @@ export function createHumanFaceMeshEngine(): FaceMeshEngine {
   return {
     async load(assets) {
       const instance = new Human(humanConfig(assets));
+      // The wasm backend's thread workers re-load the backend's script with importScripts, which a
+      // bundled module worker cannot offer: run the detector's kernels on this worker's own thread.
+      instance.tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
       await instance.load();
       human = instance;
       return instance.config.backend;

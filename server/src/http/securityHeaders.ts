@@ -33,14 +33,25 @@ export const EMBEDDING_WORKER_CONTENT_SECURITY_POLICY = CONTENT_SECURITY_POLICY.
   "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
 );
 
-/** The built embedding worker script, e.g. /assets/embeddingWorker-Bx3k9a.js. */
+/**
+ * The face detector worker's own policy: its WebAssembly backend starts its thread workers from blob:
+ * URLs that load the backend's script with importScripts, so this worker (and the threads, which
+ * inherit its policy) may run blob: scripts it made itself.
+ */
+export const DETECTOR_WORKER_CONTENT_SECURITY_POLICY = CONTENT_SECURITY_POLICY.replace(
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "script-src 'self' 'wasm-unsafe-eval' blob:",
+);
+
+/** The built worker scripts, e.g. /assets/embeddingWorker-Bx3k9a.js. */
 const EMBEDDING_WORKER_SCRIPT = /^\/assets\/embeddingWorker-[\w-]+\.js$/;
+const DETECTOR_WORKER_SCRIPT = /^\/assets\/faceDetectorWorker-[\w-]+\.js$/;
 
 function contentSecurityPolicyFor(url: string): string {
   const path = url.split('?')[0] ?? url;
-  return EMBEDDING_WORKER_SCRIPT.test(path)
-    ? EMBEDDING_WORKER_CONTENT_SECURITY_POLICY
-    : CONTENT_SECURITY_POLICY;
+  if (EMBEDDING_WORKER_SCRIPT.test(path)) return EMBEDDING_WORKER_CONTENT_SECURITY_POLICY;
+  if (DETECTOR_WORKER_SCRIPT.test(path)) return DETECTOR_WORKER_CONTENT_SECURITY_POLICY;
+  return CONTENT_SECURITY_POLICY;
 }
 
 export function installSecurityHeaders(app: FastifyInstance): void {
