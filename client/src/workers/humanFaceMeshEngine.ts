@@ -54,6 +54,11 @@ function meshPoints(points: readonly (readonly (number | undefined)[])[]): FaceM
   return points.map((p): MeshPoint => [p[0] ?? 0, p[1] ?? 0, p[2] ?? 0]);
 }
 
+/** The part of Human's bundled TF.js used here (Human types it loosely). */
+interface BundledTensorFlow {
+  env(): { set(flag: string, value: boolean): void };
+}
+
 /** BlazeFace and the attention face mesh (478 points with iris) of Human, on the TF.js wasm backend. */
 export function createHumanFaceMeshEngine(): FaceMeshEngine {
   let human: Human | null = null;
@@ -62,7 +67,7 @@ export function createHumanFaceMeshEngine(): FaceMeshEngine {
       const instance = new Human(humanConfig(assets));
       // The wasm backend's thread workers re-load the backend's script with importScripts, which a
       // bundled module worker cannot offer: run the detector's kernels on this worker's own thread.
-      instance.tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
+      (instance.tf as BundledTensorFlow).env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
       await instance.load();
       human = instance;
       return instance.config.backend;
