@@ -64,14 +64,18 @@ export class ScriptedOnboardingServer {
     this.answers.clear();
   }
 
-  /** A repository on a client that talks to this server, with token storage over the installed platform. */
-  async repository(): Promise<{ repository: OnboardingRepository; tokenStorage: TokenStorage }> {
-    const tokenStorage = await TokenStorage.create();
-    const apiClient = new ApiClient(
+  /** A client of a signed-in student that talks to this server. */
+  apiClient(): ApiClient {
+    return new ApiClient(
       { token: 'token-siswa' },
       { baseUrl: this.url, adapter: 'http', onOnboardingRequired: () => undefined },
     );
-    return { repository: new OnboardingRepository(apiClient, tokenStorage), tokenStorage };
+  }
+
+  /** A repository on a client that talks to this server, with token storage over the installed platform. */
+  async repository(): Promise<{ repository: OnboardingRepository; tokenStorage: TokenStorage }> {
+    const tokenStorage = await TokenStorage.create();
+    return { repository: new OnboardingRepository(this.apiClient(), tokenStorage), tokenStorage };
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {

@@ -1,0 +1,65 @@
+import { Fingerprint, Loader2 } from 'lucide-react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { appMessenger } from '../../../app/messages/AppMessenger';
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { StudentSession } from '../../../core/utils/StudentSession';
+
+import { FingerprintAttendanceTileController } from './FingerprintAttendanceTileController';
+
+interface FingerprintAttendanceTileProps {
+  /** The setting as the profile knows it. */
+  enabled: boolean;
+  /** Whether a fingerprint is registered on this phone. */
+  registered: boolean;
+}
+
+/** "Absen dengan Sidik Jari": a switch that turns fingerprint attendance on or off on the server. */
+export function FingerprintAttendanceTile({ enabled, registered }: FingerprintAttendanceTileProps) {
+  const [controller] = useState(
+    () =>
+      new FingerprintAttendanceTileController(
+        ServiceLocator.studentRepository,
+        StudentSession.instance,
+        appMessenger,
+        enabled,
+      ),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+  const operable = registered || StudentSession.instance.fingerprintEnrolled;
+
+  return (
+    <div className="flex items-center gap-3 rounded-2xl border border-slate-200 bg-white p-4">
+      <Fingerprint size={26} aria-hidden className="shrink-0 text-[#2563EB]" />
+      <div className="min-w-0 flex-1">
+        <p className="font-semibold text-slate-900">Absen dengan Sidik Jari</p>
+        <p className="text-xs text-slate-600">Izinkan absen menggunakan sidik jari saat presensi.</p>
+      </div>
+      {state.saving ? (
+        <Loader2 size={20} className="animate-spin text-[#2563EB]" aria-label="Menyimpan" />
+      ) : (
+        <button
+          type="button"
+          role="switch"
+          aria-checked={state.enabled}
+          aria-label="Absen dengan Sidik Jari"
+          disabled={!operable}
+          onClick={() => void controller.toggle(!state.enabled)}
+          className={`relative h-6 w-11 shrink-0 rounded-full transition-colors disabled:opacity-50 ${
+            state.enabled ? 'bg-[#2563EB]' : 'bg-slate-300'
+          }`}
+        >
+          <span
+            className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition-all ${
+              state.enabled ? 'left-[22px]' : 'left-0.5'
+            }`}
+          />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import type { Messenger } from '../../../app/messages/Messenger';
+import { userMessageOf } from '../../../core/network/userMessageOf';
+import type { StudentSession } from '../../../core/utils/StudentSession';
+import type { StudentRepository } from '../../student/data/StudentRepository';
+
+export interface FingerprintAttendanceTileState {
+  readonly enabled: boolean;
+  readonly saving: boolean;
+}
+
+/** The profile's fingerprint-attendance switch: saved on the server, put back when saving fails. */
+export class FingerprintAttendanceTileController {
+  private state: FingerprintAttendanceTileState;
+  private readonly listeners = new Set<() => void>();
+  private shown = true;
+
+  constructor(
+    private readonly repository: StudentRepository,
+    private readonly session: StudentSession,
+    private readonly messenger: Messenger,
+    enabled: boolean,
+  ) {
+    this.state = { enabled, saving: false };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): FingerprintAttendanceTileState => this.state;
+
+  open(): void {
+    this.shown = true;
+  }
+
+  close(): void {
+    this.shown = false;
+  }
+
+  private publish(patch: Partial<FingerprintAttendanceTileState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The switch was moved to `value`; a move while the last one is being saved is ignored. */
+  async toggle(value: boolean): Promise<void> {
+    if (this.state.saving) return;
+    const previous = this.state.enabled;
+    this.publish({ enabled: value, saving: true });
+    try {
+      const held = await this.repository.updateFingerprintAttendance(value);
+      if (!this.shown) return;
+      this.publish({ enabled: held, saving: false });
+      this.session.fingerprintAttendanceEnabled = held;
+    } catch (error) {
+      if (!this.shown) return;
+      this.publish({ enabled: previous, saving: false });
+      this.messenger.showSnackBar(`Gagal menyimpan pengaturan: ${userMessageOf(error)}`);
+    }
+  }
+}
