@@ -89,7 +89,7 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
     [
       'a student without the onboarding flag to onboarding',
       { role: 'student' },
-      ['heading', 'Inisialisasi Akun'],
+      ['heading', 'Langkah 1: Pilih Lokasi Sekolah'],
     ],
   ] as const)('sends %s', async (_case, user, [role, name]) => {
     server.answer('POST', '/auth/login', signedIn(user));

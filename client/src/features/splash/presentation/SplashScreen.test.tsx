@@ -68,7 +68,7 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
   it('sends a student whose onboarding flag is off to onboarding without a probe', async () => {
     await signIn('student', false);
     await startAndWaitForVersion();
-    expect(await screen.findByRole('heading', { name: 'Inisialisasi Akun' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' })).toBeTruthy();
     expect(server.requestsTo('/student/dashboard')).toEqual([]);
   });
 
@@ -83,7 +83,7 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
     server.answer('GET', '/student/dashboard', answer);
     await signIn('student', true);
     await startAndWaitForVersion();
-    expect(await screen.findByRole('heading', { name: 'Inisialisasi Akun' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' })).toBeTruthy();
     await waitFor(() => expect(ServiceLocator.tokenStorage.isOnboardingCompleted()).toBe(false));
   });
 

@@ -120,7 +120,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
   ])('sends a student who %s to onboarding without the home content', async (_case, answer) => {
     server.answer('GET', '/student/dashboard', answer);
     const { navigator } = showHome();
-    expect(await screen.findByRole('heading', { name: 'Inisialisasi Akun' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' })).toBeTruthy();
     expect(navigator.depth).toBe(1);
     expect(screen.queryByText('Statistik Bulan Ini')).toBeNull();
   });
@@ -187,7 +187,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
     const button = await screen.findByRole('button', { name: 'Rekam Presensi Masuk' });
     StudentSession.instance.clearSession();
     fireEvent.click(button);
-    expect(await screen.findByRole('heading', { name: 'Inisialisasi Akun' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' })).toBeTruthy();
   });
 
   it('opens a service from the services sheet', async () => {
