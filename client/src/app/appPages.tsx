@@ -2,6 +2,7 @@ import { CheckInScreen } from '../features/attendance/presentation/CheckInScreen
 import { DeveloperModeBlockedPage } from '../features/attendance/presentation/DeveloperModeBlockedPage';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { HistoryScreen } from '../features/history/presentation/HistoryScreen';
+import { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
 import { StudentOnboardingScreen } from '../features/onboarding/presentation/StudentOnboardingScreen';
 import { SplashScreen } from '../features/splash/presentation/SplashScreen';
 import { StudentHomeScreen } from '../features/student/presentation/StudentHomeScreen';
@@ -26,7 +27,7 @@ export function registerAppPages(): void {
   registerPage('checkIn', (args) => <CheckInScreen type={args.type} allowAnywhere={args.allowAnywhere} />);
   registerPage('developerModeBlocked', () => <DeveloperModeBlockedPage />);
   registerPage('profile', () => <PlaceholderScreen title="Profil Siswa" />);
-  registerPage('notifications', () => <PlaceholderScreen title="Notifikasi" />);
+  registerPage('notifications', () => <NotificationsScreen />);
   registerPage('campusTransfer', () => <PlaceholderScreen title="Pindah Kampus" />);
   registerPage('leaveSubmission', () => <PlaceholderScreen title="Izin & Sakit" />);
   registerPage('earlyDeparture', () => <PlaceholderScreen title="Pulang Cepat" />);

@@ -1,0 +1,33 @@
+import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import type { NotificationItemModel } from '../data/models/NotificationItemModel';
+import type { NotificationRepository } from '../data/NotificationRepository';
+
+export interface NotificationsState {
+  readonly loading: boolean;
+  readonly notifications: readonly NotificationItemModel[];
+}
+
+/** Loads the inbox when the screen opens and on every pull; a failed load keeps the list shown. */
+export class NotificationsController extends ScreenController<NotificationsState> {
+  constructor(
+    screen: ScreenContext,
+    private readonly notificationRepository: NotificationRepository,
+  ) {
+    super(screen, { loading: true, notifications: [] });
+  }
+
+  protected override onStart(): Promise<void> {
+    return this._fetchNotifications();
+  }
+
+  readonly _fetchNotifications = async (): Promise<void> => {
+    this.setState({ loading: true });
+    try {
+      const notifications = await this.notificationRepository.getNotifications();
+      if (this.isShown()) this.setState({ loading: false, notifications });
+    } catch (error) {
+      console.debug('ERROR _fetchNotifications: ', error);
+      if (this.isShown()) this.setState({ loading: false });
+    }
+  };
+}

@@ -1,0 +1,45 @@
+import { ArrowLeft } from 'lucide-react';
+
+import { useNavigator } from '../../../app/navigation/RouteContext';
+import { useScreenController } from '../../../app/screen/useScreenController';
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { PullToRefresh } from '../../../core/ui/PullToRefresh';
+import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+
+import { NotificationCard } from './NotificationCard';
+import { NotificationsController } from './NotificationsController';
+import { NotificationsSkeleton } from './NotificationsSkeleton';
+
+/** The inbox of messages the server keeps for the signed-in user. */
+export function NotificationsScreen() {
+  const navigator = useNavigator();
+  const [state, controller] = useScreenController(
+    (screen) => new NotificationsController(screen, ServiceLocator.notificationRepository),
+  );
+  const { loading, notifications } = state;
+  return (
+    <main className="flex h-full flex-col bg-slate-50">
+      <header className="flex items-center bg-white px-2 py-2 shadow-sm">
+        <button type="button" aria-label="Kembali" onClick={() => navigator.pop()} className="p-2">
+          <ArrowLeft className="h-5 w-5" />
+        </button>
+        <h1 className="flex-1 pr-9 text-center text-base font-bold text-slate-900">Notifikasi Sistem</h1>
+      </header>
+      <PullToRefresh onRefresh={controller._fetchNotifications} className="min-h-0 flex-1">
+        <ResponsiveContainer maxWidth={600} className="px-4 py-4">
+          {loading && notifications.length === 0 ? (
+            <NotificationsSkeleton />
+          ) : (
+            <ul className="flex flex-col gap-3">
+              {notifications.map((notification, index) => (
+                <li key={index}>
+                  <NotificationCard notification={notification} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </ResponsiveContainer>
+      </PullToRefresh>
+    </main>
+  );
+}
