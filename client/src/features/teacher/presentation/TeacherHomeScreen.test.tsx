@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
@@ -17,6 +17,10 @@ import {
 import { TeacherHomeScreen } from './TeacherHomeScreen';
 
 const server = new ScriptedTeacherServer();
+
+// These screens talk to a real local server; under a full parallel test run answers can take a while.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 beforeAll(async () => {
   // The sheet's drag handling captures the pointer, which jsdom does not implement.

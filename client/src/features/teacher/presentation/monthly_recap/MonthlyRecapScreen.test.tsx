@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { snackBars } from '../../../../app/messages/AppMessenger';
 import { ServiceLocator } from '../../../../core/network/ServiceLocator';
@@ -14,6 +14,10 @@ import { envelope, recapJson } from '../../testing/teacherFixtures';
 import { MonthlyRecapScreen } from './MonthlyRecapScreen';
 
 const server = new ScriptedTeacherServer();
+
+// These screens talk to a real local server; under a full parallel test run answers can take a while.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());

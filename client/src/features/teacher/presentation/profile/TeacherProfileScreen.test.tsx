@@ -1,6 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { configure, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiClient } from '../../../../core/network/ApiClient';
 import { ServiceLocator } from '../../../../core/network/ServiceLocator';
@@ -15,6 +15,10 @@ import { envelope, teacherJson } from '../../testing/teacherFixtures';
 import { TeacherProfileScreen } from './TeacherProfileScreen';
 
 const server = new ScriptedTeacherServer();
+
+// These screens talk to a real local server; under a full parallel test run answers can take a while.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
