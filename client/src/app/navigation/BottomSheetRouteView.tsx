@@ -31,7 +31,10 @@ export function BottomSheetRouteView({ route, navigator, visible }: BottomSheetR
         <Drawer.Overlay className="fixed inset-0 z-40 bg-black/40" />
         <Drawer.Content
           aria-describedby={undefined}
-          className="fixed right-0 bottom-0 left-0 z-50 flex max-h-[96vh] flex-col rounded-t-2xl bg-white outline-none"
+          // Snap points are fractions of the screen that vaul measures on a sheet as tall as the screen.
+          className={`fixed right-0 bottom-0 left-0 z-50 flex flex-col rounded-t-2xl bg-white outline-none ${
+            snapPoints ? 'h-dvh' : 'max-h-[96vh]'
+          }`}
         >
           <div aria-hidden className="mx-auto mt-3 mb-2 h-1.5 w-12 shrink-0 rounded-full bg-slate-300" />
           <RouteContext.Provider value={{ route, navigator }}>{route.build()}</RouteContext.Provider>

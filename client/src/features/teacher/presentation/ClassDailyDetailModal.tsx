@@ -36,7 +36,8 @@ export function ClassDailyDetailModal({ className, day }: ClassDailyDetailModalP
     { label: 'Alpa', count: day.alpa, color: historyColors.alpa, icon: XCircle },
   ];
   return (
-    <div className="flex min-h-0 flex-1 flex-col overflow-y-auto px-4 pb-4">
+    // Sized to the height the sheet opens at, so the close button shows without dragging; the list scrolls.
+    <div className="flex h-[calc(72vh-1.75rem)] min-h-0 flex-col px-4 pb-4">
       <div className="flex items-start justify-between gap-2">
         <div className="min-w-0">
           <Drawer.Title className="text-base font-bold text-slate-900">
@@ -82,12 +83,12 @@ export function ClassDailyDetailModal({ className, day }: ClassDailyDetailModalP
       </div>
       <hr className="my-2 border-slate-200" />
       {students.length === 0 ? (
-        <p className="flex flex-col items-center gap-2 py-6 text-sm text-slate-500">
+        <p className="flex flex-1 flex-col items-center gap-2 py-6 text-sm text-slate-500">
           <SearchX aria-hidden className="h-8 w-8" />
           Tidak ada siswa pada filter ini
         </p>
       ) : (
-        <ul aria-label="Daftar siswa" className="divide-y divide-slate-100">
+        <ul aria-label="Daftar siswa" className="min-h-0 flex-1 divide-y divide-slate-100 overflow-y-auto">
           {students.map((student, index) => (
             <StudentDailyRow key={`${student.nisn}-${index}`} student={student} />
           ))}
