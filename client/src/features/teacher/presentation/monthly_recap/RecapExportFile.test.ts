@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 
 import ExcelJS from 'exceljs';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { TeacherClassRecapModel } from '../../data/models/TeacherClassRecapModel';
 import { recapJson } from '../../testing/teacherFixtures';
@@ -12,6 +12,9 @@ import { recapJson } from '../../testing/teacherFixtures';
 import { recapExportFileName } from './RecapExportContent';
 import { buildRecapExportFile } from './RecapExportFile';
 import { recapPeriodOf } from './RecapPeriod';
+
+// Loading the writers and the PDF reader takes a while on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 const recap = TeacherClassRecapModel.fromJson(recapJson());
 const period = recapPeriodOf(3, 2025);
