@@ -1,0 +1,232 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
+
+import ExcelJS from 'exceljs';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startApp, type RunningApp } from './support/appServer';
+import { launchBrowser } from './support/browser';
+
+const teacherNip = '198501012010011001';
+const demoPassword = 'wiralaya123';
+const monthNames = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+async function apiJson(origin: string, path: string, init: RequestInit = {}): Promise<unknown> {
+  const response = await fetch(`${origin}/api/v1${path}`, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...init.headers },
+  });
+  return response.json();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** What the student's submission history answers, read as that student. */
+async function submissionsOf(origin: string, nisn: string): Promise<unknown> {
+  const login = await apiJson(origin, '/auth/login', {
+    method: 'POST',
+    body: JSON.stringify({ identifier: nisn, password: demoPassword }),
+  });
+  const token = isRecord(login) && isRecord(login.data) ? login.data.token : undefined;
+  if (typeof token !== 'string') throw new Error(`no token for ${nisn}`);
+  return apiJson(origin, '/student/submissions', { headers: { Authorization: `Bearer ${token}` } });
+}
+
+function holdsSubmission(fields: Record<string, unknown>): object {
+  const submissions: unknown = expect.arrayContaining([expect.objectContaining(fields)]);
+  return { data: { submissions } };
+}
+
+async function signInAsTeacher(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await page.getByLabel('NISN / NIP / Email').fill(teacherNip);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('heading', { name: 'Persetujuan Pengajuan Siswa' }).waitFor();
+}
+
+function approvalCard(page: Page, studentName: string, type: string): Locator {
+  return page.getByRole('article', { name: studentName }).filter({ hasText: type });
+}
+
+/** The PDF reader expects Node 22's Promise.withResolvers; Node 20 lacks it. */
+function providePromiseWithResolvers(): void {
+  if ('withResolvers' in Promise) return;
+  Object.defineProperty(Promise, 'withResolvers', {
+    value: <T>() => {
+      let resolve: (value: T) => void = () => undefined;
+      let reject: (reason: unknown) => void = () => undefined;
+      const promise = new Promise<T>((onResolve, onReject) => {
+        resolve = onResolve;
+        reject = onReject;
+      });
+      return { promise, resolve, reject };
+    },
+  });
+}
+
+async function pdfText(bytes: Uint8Array): Promise<string> {
+  providePromiseWithResolvers();
+  const standardFontDataUrl = `${dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))}/standard_fonts/`;
+  const document = await getDocument({ data: bytes, standardFontDataUrl }).promise;
+  const parts: string[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const content = await (await document.getPage(number)).getTextContent();
+    for (const item of content.items) if ('str' in item && item.str.trim() !== '') parts.push(item.str);
+  }
+  return parts.join('\n');
+}
+
+async function sheetRows(bytes: Buffer): Promise<unknown[][]> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(new Uint8Array(bytes).buffer);
+  const rows: unknown[][] = [];
+  workbook.worksheets[0]?.eachRow((row) => {
+    rows.push(Array.isArray(row.values) ? row.values.slice(1) : []);
+  });
+  return rows;
+}
+
+/** Downloads the recap in one format and answers the file's name and bytes. */
+async function exportRecap(page: Page, option: string): Promise<{ fileName: string; bytes: Buffer }> {
+  await page.getByRole('button', { name: 'Export Excel/PDF' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Unduh Rekap Bulanan' });
+  await dialog.getByRole('radio', { name: option }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    dialog.getByRole('button', { name: 'Unduh' }).click(),
+  ]);
+  const path = await download.path();
+  return { fileName: download.suggestedFilename(), bytes: await readFile(path) };
+}
+
+describe('homeroom teacher workspace', () => {
+  let server: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startApp();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('decides pending submissions, browses the class and exports a month', async () => {
+    const context = await browser.newContext({ acceptDownloads: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signInAsTeacher(page, server.origin);
+    await expect.poll(() => page.getByText('Wali Kelas XII RPL 1 • NIP. 198501012010011001').count()).toBe(1);
+
+    // Approve Bunga's pending permission.
+    const permission = approvalCard(page, 'Bunga Lestari', 'Menghadiri acara keluarga');
+    await permission.getByRole('button', { name: 'Setujui' }).click();
+    await page
+      .getByRole('dialog', { name: 'Setujui Pengajuan' })
+      .getByRole('button', { name: 'Ya, Setujui' })
+      .click();
+    const approved = page.getByRole('dialog', { name: 'Pengajuan Disetujui' });
+    await approved.getByRole('button', { name: 'OK, Mengerti' }).click();
+    await expect.poll(() => permission.count()).toBe(0);
+
+    // Reject Andi's early departure with a reason.
+    const earlyLeave = approvalCard(page, 'Andi Pratama', 'Kontrol ke dokter gigi');
+    await earlyLeave.getByRole('button', { name: 'Tolak' }).click();
+    const rejectDialog = page.getByRole('dialog', { name: 'Tolak Pengajuan' });
+    await rejectDialog.getByLabel('Alasan Penolakan (Opsional)').fill('  Jadwal kontrol bentrok ujian  ');
+    await rejectDialog.getByRole('button', { name: 'Tolak' }).click();
+    await page
+      .getByRole('dialog', { name: 'Pengajuan Ditolak' })
+      .getByRole('button', { name: 'OK, Mengerti' })
+      .click();
+    await expect.poll(() => earlyLeave.count()).toBe(0);
+
+    expect(await submissionsOf(server.origin, '0011223345')).toMatchObject(
+      holdsSubmission({ category: 'izin', status: 'approved' }),
+    );
+    expect(await submissionsOf(server.origin, '0011223344')).toMatchObject(
+      holdsSubmission({
+        category: 'pulang_cepat',
+        status: 'rejected',
+        rejection_reason: 'Jadwal kontrol bentrok ujian',
+      }),
+    );
+
+    // Open one day's detail and filter it.
+    const history = page.getByRole('region', { name: 'Riwayat Presensi Kelas Binaan' });
+    await history.getByRole('button').filter({ hasText: 'Siswa Hadir' }).nth(1).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Detail Presensi • XII RPL 1' });
+    await sheet.getByRole('button', { name: /^Semua \(3\)$/ }).waitFor();
+    const rows = sheet.getByRole('list', { name: 'Daftar siswa' }).getByRole('listitem');
+    expect(await rows.count()).toBe(3);
+    await sheet.getByRole('button', { name: /^Hadir \(/ }).click();
+    await expect
+      .poll(async () =>
+        (await rows.allTextContents()).every((text) => !/Izin|Sakit|Tanpa Keterangan/.test(text)),
+      )
+      .toBe(true);
+    await sheet.getByRole('button', { name: 'Tutup Rincian' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    // The recap of the previous month, then both exports.
+    await history.getByRole('button', { name: 'Rekap Bulanan' }).click();
+    const now = new Date();
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const label = `${monthNames[previous.getMonth()] ?? ''} ${previous.getFullYear()}`;
+    await page.getByRole('button', { name: /Periode:/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Pilih Periode Rekap' });
+    await picker.getByRole('combobox', { name: 'Tahun' }).selectOption(String(previous.getFullYear()));
+    await picker.getByRole('button', { name: monthNames[previous.getMonth()] ?? '' }).click();
+    await picker.getByRole('button', { name: 'Terapkan' }).click();
+    await page
+      .getByRole('heading', { name: new RegExp(`^Daftar Kehadiran Siswa - ${label} \\(\\d+ Siswa\\)$`) })
+      .waitFor();
+    const studentCount = Number(
+      /\((\d+) Siswa\)/.exec(
+        (await page.getByRole('heading', { name: /Daftar Kehadiran Siswa/ }).textContent()) ?? '',
+      )?.[1],
+    );
+
+    const workbook = await exportRecap(page, 'Excel (.xlsx)');
+    await page.getByText(`Rekap Absensi (${label}) berhasil diunduh dalam format XLSX.`).waitFor();
+    expect(workbook.fileName).toBe(`Rekap_XII_RPL_1_${label.replace(' ', '_')}.xlsx`);
+    const sheetContent = await sheetRows(workbook.bytes);
+    expect(sheetContent).toContainEqual(['Kelas', 'XII RPL 1']);
+    expect(sheetContent).toContainEqual(['Periode', label]);
+    const header = sheetContent.findIndex((row) => row[0] === 'No');
+    expect(sheetContent.slice(header + 1)).toHaveLength(studentCount);
+
+    const pdf = await exportRecap(page, 'Dokumen PDF');
+    await page.getByText(`Rekap Absensi (${label}) berhasil diunduh dalam format PDF.`).waitFor();
+    expect(pdf.fileName).toBe(`Rekap_XII_RPL_1_${label.replace(' ', '_')}.pdf`);
+    const text = await pdfText(new Uint8Array(pdf.bytes));
+    expect(text).toContain('Kelas: XII RPL 1');
+    expect(text).toContain(`Periode: ${label}`);
+    for (const row of sheetContent.slice(header + 1)) expect(text).toContain(String(row[2]));
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
