@@ -42,8 +42,13 @@ async function approvalCard(name: string): Promise<HTMLElement> {
   return screen.findByRole('article', { name });
 }
 
-function dashboardRequests(): number {
-  return server.requestsTo('GET', '/teacher/dashboard').length;
+/** Dashboard loads after the decision was sent (a late reload of the previous test may come before it). */
+function reloadsAfterDecision(): number {
+  const decision = server.requests.findIndex((request) => request.method === 'POST');
+  if (decision < 0) return 0;
+  return server.requests
+    .slice(decision + 1)
+    .filter((request) => request.method === 'GET' && request.path === '/teacher/dashboard').length;
 }
 
 describe('TeacherHomeScreen header and states', () => {
@@ -156,7 +161,7 @@ describe('PendingApprovalsCard', () => {
     expect(server.requestsTo('POST', '/teacher/approvals/sub-1/decision')[0]?.body).toEqual({
       action: 'approve',
     });
-    await waitFor(() => expect(dashboardRequests()).toBe(2));
+    await waitFor(() => expect(reloadsAfterDecision()).toBe(1));
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {
@@ -237,7 +242,7 @@ describe('PendingApprovalsCard', () => {
       const failure = await screen.findByRole('dialog', { name: 'Gagal Memproses' });
       expect(within(failure).getByText(shown)).toBeTruthy();
       expect(screen.queryByRole('dialog', { name: 'Pengajuan Disetujui' })).toBeNull();
-      await waitFor(() => expect(dashboardRequests()).toBe(2));
+      await waitFor(() => expect(reloadsAfterDecision()).toBe(1));
     },
   );
 
@@ -257,7 +262,7 @@ describe('PendingApprovalsCard', () => {
     expect(within(failure).getByText('Bukan kelas Anda')).toBeTruthy();
     await user.click(within(failure).getByRole('button', { name: 'Tutup' }));
     expect(await approvalCard('Andi Pratama')).toBeTruthy();
-    expect(dashboardRequests()).toBe(1);
+    expect(reloadsAfterDecision()).toBe(0);
   });
 
   it('blocks the screen with a progress dialog that "back" does not close', async () => {
