@@ -198,7 +198,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Tampilkan semua layanan' }));
     expect(sheet.style.height).toBe('65%');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Riwayat Presensi' }));
-    expect(await screen.findByRole('heading', { name: 'Riwayat Presensi' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Riwayat Presensi Siswa' })).toBeTruthy();
     expect(navigator.depth).toBe(2);
     expect(screen.queryByText('Layanan & Akses Cepat')).toBeNull();
   });
@@ -209,7 +209,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
     expect(await screen.findByRole('heading', { name: 'Profil Siswa' })).toBeTruthy();
     navigator.pop();
     fireEvent.click(await screen.findByRole('button', { name: 'Notifikasi' }));
-    expect(await screen.findByRole('heading', { name: 'Notifikasi' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Notifikasi Sistem' })).toBeTruthy();
   });
 
   it('shows the connection state and explains it when tapped', async () => {
