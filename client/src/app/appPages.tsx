@@ -2,9 +2,14 @@ import { CheckInScreen } from '../features/attendance/presentation/CheckInScreen
 import { DeveloperModeBlockedPage } from '../features/attendance/presentation/DeveloperModeBlockedPage';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { HistoryScreen } from '../features/history/presentation/HistoryScreen';
+import { CampusTransferScreen } from '../features/leave/presentation/CampusTransferScreen';
+import { EarlyDepartureScreen } from '../features/leave/presentation/EarlyDepartureScreen';
+import { LeaveSubmissionScreen } from '../features/leave/presentation/LeaveSubmissionScreen';
+import { StudentSubmissionsHistoryScreen } from '../features/leave/presentation/StudentSubmissionsHistoryScreen';
 import { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
 import { StudentOnboardingScreen } from '../features/onboarding/presentation/StudentOnboardingScreen';
 import { SplashScreen } from '../features/splash/presentation/SplashScreen';
+import { ReportIssueScreen } from '../features/student/presentation/ReportIssueScreen';
 import { StudentHomeScreen } from '../features/student/presentation/StudentHomeScreen';
 import { MonthlyRecapScreen } from '../features/teacher/presentation/monthly_recap/MonthlyRecapScreen';
 import { TeacherProfileScreen } from '../features/teacher/presentation/profile/TeacherProfileScreen';
@@ -28,11 +33,11 @@ export function registerAppPages(): void {
   registerPage('developerModeBlocked', () => <DeveloperModeBlockedPage />);
   registerPage('profile', () => <PlaceholderScreen title="Profil Siswa" />);
   registerPage('notifications', () => <NotificationsScreen />);
-  registerPage('campusTransfer', () => <PlaceholderScreen title="Pindah Kampus" />);
-  registerPage('leaveSubmission', () => <PlaceholderScreen title="Izin & Sakit" />);
-  registerPage('earlyDeparture', () => <PlaceholderScreen title="Pulang Cepat" />);
+  registerPage('campusTransfer', () => <CampusTransferScreen />);
+  registerPage('leaveSubmission', ({ category }) => <LeaveSubmissionScreen category={category} />);
+  registerPage('earlyDeparture', () => <EarlyDepartureScreen />);
   registerPage('history', () => <HistoryScreen />);
   registerPage('whatsappStatus', () => <PlaceholderScreen title="WhatsApp Wali" />);
-  registerPage('reportIssue', () => <PlaceholderScreen title="Lapor Kendala" />);
-  registerPage('studentSubmissionsHistory', () => <PlaceholderScreen title="Riwayat Pengajuan" />);
+  registerPage('reportIssue', () => <ReportIssueScreen />);
+  registerPage('studentSubmissionsHistory', () => <StudentSubmissionsHistoryScreen />);
 }

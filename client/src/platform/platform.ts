@@ -22,6 +22,10 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppLifecycle } from './lifecycle/BrowserAppLifecycle';
 import { BrowserLocationService } from './location/BrowserLocationService';
 import type { LocationService } from './location/Location';
+import { BrowserDocumentPicker } from './pickers/BrowserDocumentPicker';
+import { BrowserImagePicker } from './pickers/BrowserImagePicker';
+import type { DocumentPicker } from './pickers/DocumentPicker';
+import type { ImagePicker } from './pickers/ImagePicker';
 import { LocalStoragePreferenceStore } from './preferences/LocalStoragePreferenceStore';
 import type { PreferenceStoreOpener } from './preferences/PreferenceStore';
 import { EncryptedIndexedDbSecureStore } from './secure/EncryptedIndexedDbSecureStore';
@@ -51,6 +55,9 @@ export interface PlatformServices {
   appAssets: AppAssets;
   location: LocationService;
   biometricPrompt: BiometricPrompt;
+  developerOptions: DeveloperOptions;
+  imagePicker: ImagePicker;
+  documentPicker: DocumentPicker;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -71,6 +78,9 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   appAssets: () => new FetchAppAssets(),
   location: () => new BrowserLocationService(),
   biometricPrompt: () => new WebAuthnBiometricPrompt(getPlatform('preferenceStore')),
+  developerOptions: () => new BrowserDeveloperOptions(),
+  imagePicker: () => new BrowserImagePicker(),
+  documentPicker: () => new BrowserDocumentPicker(),
 };
 
 let current: Partial<PlatformServices> = {};

@@ -6,6 +6,8 @@ import { FakeDeviceInformation } from '../platform/device/FakeDeviceInformation'
 import { FakeNavigationHistory } from '../platform/history/FakeNavigationHistory';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import { FakeLocationService } from '../platform/location/FakeLocationService';
+import { FakeDocumentPicker } from '../platform/pickers/FakeDocumentPicker';
+import { FakeImagePicker } from '../platform/pickers/FakeImagePicker';
 import { installPlatformDouble } from '../platform/platform';
 import { MemoryPreferenceStore } from '../platform/preferences/MemoryPreferenceStore';
 import { MemorySecureStore } from '../platform/secure/MemorySecureStore';
@@ -23,6 +25,9 @@ export interface FakePlatform {
   clock: FakeClock;
   location: FakeLocationService;
   biometricPrompt: FakeBiometricPrompt;
+  developerOptions: FakeDeveloperOptions;
+  imagePicker: FakeImagePicker;
+  documentPicker: FakeDocumentPicker;
 }
 
 /**
@@ -42,6 +47,9 @@ export function installFakePlatform(): FakePlatform {
     clock: new FakeClock(),
     location: new FakeLocationService(),
     biometricPrompt: new FakeBiometricPrompt(),
+    developerOptions: new FakeDeveloperOptions(),
+    imagePicker: new FakeImagePicker(),
+    documentPicker: new FakeDocumentPicker(),
   };
   installPlatformDouble('preferenceStore', fakes.preferences);
   installPlatformDouble('secureStore', fakes.secure);
@@ -54,5 +62,8 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('clock', fakes.clock);
   installPlatformDouble('location', fakes.location);
   installPlatformDouble('biometricPrompt', fakes.biometricPrompt);
+  installPlatformDouble('developerOptions', fakes.developerOptions);
+  installPlatformDouble('imagePicker', fakes.imagePicker);
+  installPlatformDouble('documentPicker', fakes.documentPicker);
   return fakes;
 }

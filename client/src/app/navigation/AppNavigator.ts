@@ -3,6 +3,8 @@ import { Route, type PageBuilder, type RouteOwner, type RouteSettings } from './
 export interface DialogOptions {
   /** Default true: a tap outside the dialog (or Escape) closes it with no result. */
   barrierDismissible?: boolean;
+  /** Default false: the dialog covers the whole screen over a dark backdrop instead of a card. */
+  fullScreen?: boolean;
 }
 
 export interface BottomSheetOptions {
@@ -85,6 +87,7 @@ export class AppNavigator implements RouteOwner {
     const settings: RouteSettings = {
       kind: 'dialog',
       barrierDismissible: options.barrierDismissible ?? true,
+      fullScreen: options.fullScreen ?? false,
     };
     return this.open<T>(this.createRoute(content, settings), this.routes);
   }

@@ -10,6 +10,11 @@ interface DialogRouteViewProps {
   visible: boolean;
 }
 
+const cardClass =
+  'fixed top-1/2 left-1/2 z-50 max-h-[90vh] w-[calc(100%-2rem)] max-w-md -translate-x-1/2 -translate-y-1/2 overflow-auto rounded-2xl bg-white p-5 shadow-xl focus:outline-none';
+// Over the 50 % overlay this makes the 90 % black backdrop.
+const fullScreenClass = 'fixed inset-0 z-50 flex flex-col bg-black/80 focus:outline-none';
+
 /** A dialog route over the page beneath it. Its content should hold a `DialogTitle`. */
 export function DialogRouteView({ route, navigator, visible }: DialogRouteViewProps) {
   const dismissible = route.settings.barrierDismissible;
@@ -30,7 +35,7 @@ export function DialogRouteView({ route, navigator, visible }: DialogRouteViewPr
           onEscapeKeyDown={keepOpen}
           onPointerDownOutside={keepOpen}
           onInteractOutside={keepOpen}
-          className="fixed top-1/2 left-1/2 z-50 max-h-[90vh] w-[calc(100%-2rem)] max-w-md -translate-x-1/2 -translate-y-1/2 overflow-auto rounded-2xl bg-white p-5 shadow-xl focus:outline-none"
+          className={route.settings.fullScreen ? fullScreenClass : cardClass}
         >
           <RouteContext.Provider value={{ route, navigator }}>{route.build()}</RouteContext.Provider>
         </Dialog.Content>

@@ -18,6 +18,8 @@ export interface RouteSettings {
   /** Sheets only: heights the sheet snaps to, as fractions of the screen or CSS lengths. */
   snapPoints?: (number | string)[];
   initialSnapPoint?: number | string;
+  /** Dialogs only: drawn over the whole screen rather than as a centred card. */
+  fullScreen?: boolean;
 }
 
 /** What a route needs from the navigator that holds it. */

@@ -1,0 +1,157 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { page } from '../../../app/navigation/pages';
+import { localDateText } from '../data/models/CalendarDate';
+import { pickedFile, renderSubmissionScreen } from '../testing/renderSubmissionScreen';
+import { SubmissionTestServer } from '../testing/SubmissionTestServer';
+
+const accepted = { success: true, message: 'ok', data: { submission_id: 's-1' } };
+
+describe('LeaveSubmissionScreen', { timeout: 20_000 }, () => {
+  let server: SubmissionTestServer;
+  beforeAll(async () => {
+    server = await SubmissionTestServer.start();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  function open() {
+    return renderSubmissionScreen(server, page('leaveSubmission', { category: 'sakit' }));
+  }
+
+  async function attach(user: ReturnType<typeof userEvent.setup>, source: string) {
+    await user.click(screen.getByRole('button', { name: 'Pilih Berkas' }));
+    await user.click(await screen.findByRole('button', { name: source }));
+  }
+
+  it('refuses a reason of four letters between spaces and sends five', async () => {
+    server.on('POST', '/student/submissions/leave', () => ({ body: accepted }));
+    const user = userEvent.setup({ delay: null });
+    const { platform } = open();
+    platform.documentPicker.willAnswer([pickedFile('surat.pdf')]);
+    await attach(user, 'Dokumen PDF / File Berkas');
+    const reason = screen.getByPlaceholderText('Tuliskan alasan lengkap sakit atau keperluan izin...');
+    await user.type(reason, '  abcd  ');
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan ke Wali Kelas' }));
+    expect(await screen.findByText('Alasan permohonan minimal 5 karakter.')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+
+    await user.clear(reason);
+    await user.type(reason, ' abcde ');
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan ke Wali Kelas' }));
+    expect(await screen.findByRole('dialog', { name: 'Pengajuan Berhasil Terkirim!' })).toBeTruthy();
+    const form = server.requests[0]?.form;
+    const today = localDateText(new Date(platform.clock.now()));
+    expect(Object.fromEntries([...(form?.entries() ?? [])].filter(([key]) => key !== 'document'))).toEqual({
+      category: 'sakit',
+      start_date: today,
+      end_date: today,
+      reason: 'abcde',
+    });
+    expect(form?.get('document')).toMatchObject({ name: 'surat.pdf', type: 'application/pdf', size: 3 });
+    expect(
+      screen.getByText('Permohonan izin sakit Anda berhasil dikirim ke Wali Kelas untuk ditinjau.'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    { type: 'sakit', message: 'Wajib mengunggah Surat Keterangan Dokter / Klinik.' },
+    { type: 'izin', message: 'Wajib mengunggah Surat Izin Tertulis dari Orang Tua/Wali.' },
+  ])('asks for the letter of "$type" before sending', async ({ type, message }) => {
+    const user = userEvent.setup({ delay: null });
+    open();
+    await user.click(screen.getByRole('radio', { name: type === 'sakit' ? 'Sakit' : 'Izin' }));
+    await user.type(screen.getByRole('textbox', { name: 'Alasan Permohonan' }), 'Demam tinggi');
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan ke Wali Kelas' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(['Izin', 'Sakit'])('drops the attachment when "%s" is tapped', async (option) => {
+    const user = userEvent.setup({ delay: null });
+    const { platform } = open();
+    platform.documentPicker.willAnswer([pickedFile('surat.pdf')]);
+    await attach(user, 'Dokumen PDF / File Berkas');
+    expect(screen.getByText('surat.pdf')).toBeTruthy();
+    await user.click(screen.getByRole('radio', { name: option }));
+    expect(screen.queryByText('surat.pdf')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pilih Berkas' })).toBeTruthy();
+  });
+
+  it('previews a PNG but not a PDF, and removes the attachment on request', async () => {
+    const user = userEvent.setup({ delay: null });
+    const { platform } = open();
+    platform.imagePicker.willAnswer(pickedFile('surat.PNG', 'image/png'));
+    await attach(user, 'Galeri Gambar / Foto');
+    expect(screen.getByRole('img', { name: 'Pratinjau surat.PNG' })).toBeTruthy();
+    expect(platform.imagePicker.requests).toEqual([{ source: 'gallery' }]);
+
+    platform.documentPicker.willAnswer([pickedFile('surat.pdf')]);
+    await user.click(screen.getByRole('button', { name: 'Ganti Berkas' }));
+    await user.click(await screen.findByRole('button', { name: 'Dokumen PDF / File Berkas' }));
+    expect(screen.getByText('surat.pdf')).toBeTruthy();
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(platform.documentPicker.requests).toEqual([{ allowedExtensions: ['pdf', 'jpg', 'jpeg', 'png'] }]);
+
+    await user.click(screen.getByRole('button', { name: 'Hapus Berkas' }));
+    expect(screen.queryByText('surat.pdf')).toBeNull();
+  });
+
+  it('keeps the attachment when a picker is cancelled or fails', async () => {
+    const user = userEvent.setup({ delay: null });
+    const { platform } = open();
+    platform.imagePicker.willAnswer(pickedFile('foto.jpg'), null, new Error('kamera sibuk'));
+    await attach(user, 'Kamera Foto');
+    expect(platform.imagePicker.requests).toEqual([{ source: 'camera' }]);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await user.click(screen.getByRole('button', { name: 'Ganti Berkas' }));
+      await user.click(await screen.findByRole('button', { name: 'Kamera Foto' }));
+    }
+    expect(screen.getByText('foto.jpg')).toBeTruthy();
+  });
+
+  it('sends once while a request is in flight, then closes with "Kembali ke Beranda"', async () => {
+    let release = () => undefined as void;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    server.on('POST', '/student/submissions/leave', () => ({ body: accepted, hold }));
+    const user = userEvent.setup({ delay: null });
+    const { platform } = open();
+    platform.documentPicker.willAnswer([pickedFile('surat.pdf')]);
+    await attach(user, 'Dokumen PDF / File Berkas');
+    await user.type(screen.getByRole('textbox', { name: 'Alasan Permohonan' }), 'Demam tinggi');
+    const send = screen.getByRole('button', { name: 'Kirim Pengajuan ke Wali Kelas' });
+    await user.click(send);
+    await user.click(send);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(within(send).getByRole('progressbar')).toBeTruthy();
+    release();
+    const dialog = await screen.findByRole('dialog', { name: 'Pengajuan Berhasil Terkirim!' });
+    expect(server.requests).toHaveLength(1);
+    expect(within(dialog).getByText('Izin Sakit')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Kembali ke Beranda' }));
+    expect(await screen.findByRole('heading', { name: 'Beranda' })).toBeTruthy();
+  });
+
+  it('shows the server message in the failure dialog and keeps the form', async () => {
+    server.on('POST', '/student/submissions/leave', () => ({
+      status: 422,
+      body: { success: false, message: 'Ukuran berkas maksimal 5 MB' },
+    }));
+    const user = userEvent.setup({ delay: null });
+    const { platform } = open();
+    platform.documentPicker.willAnswer([pickedFile('besar.pdf')]);
+    await attach(user, 'Dokumen PDF / File Berkas');
+    await user.type(screen.getByRole('textbox', { name: 'Alasan Permohonan' }), 'Demam tinggi');
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan ke Wali Kelas' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Gagal Mengirim Pengajuan' });
+    expect(within(dialog).getByText('Ukuran berkas maksimal 5 MB')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Tutup & Periksa Kembali' }));
+    expect(screen.getByRole('textbox', { name: 'Alasan Permohonan' })).toHaveProperty(
+      'value',
+      'Demam tinggi',
+    );
+    expect(screen.getByText('besar.pdf')).toBeTruthy();
+  });
+});

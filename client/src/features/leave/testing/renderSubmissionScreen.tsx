@@ -1,0 +1,48 @@
+import { act } from '@testing-library/react';
+import { vi } from 'vitest';
+
+import { snackBars } from '../../../app/messages/AppMessenger';
+import type { PageBuilder } from '../../../app/navigation/Route';
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { renderWithNavigator, type RenderedScreen } from '../../../testing/renderWithNavigator';
+import { LeaveRepository } from '../data/LeaveRepository';
+
+import type { SubmissionTestServer } from './SubmissionTestServer';
+
+/**
+ * Renders a submission screen pushed above a home page, with the leave repository on the test
+ * server. Picked images get a stand-in preview link (jsdom has no blob: links).
+ */
+export function renderSubmissionScreen(server: SubmissionTestServer, screen: PageBuilder): RenderedScreen {
+  // The shell's snack-bar queue outlives a test; start with none showing.
+  while (snackBars.getSnapshot() !== null) snackBars.dismiss();
+  ServiceLocator.fill('leaveRepository', new LeaveRepository(server.apiClient()));
+  // vaul's sheets capture the pointer, which jsdom does not implement.
+  Element.prototype.setPointerCapture = vi.fn();
+  Element.prototype.releasePointerCapture = vi.fn();
+  if (typeof Blob.prototype.stream !== 'function') Blob.prototype.stream = blobStream;
+  URL.createObjectURL = vi.fn(() => 'blob:pratinjau');
+  URL.revokeObjectURL = vi.fn();
+  const rendered = renderWithNavigator(() => <h1>Beranda</h1>);
+  act(() => void rendered.navigator.push(screen));
+  return rendered;
+}
+
+/**
+ * jsdom's Blob cannot stream, which the HTTP library needs to send a multipart form from node; this
+ * stands in for the browser's own.
+ */
+function blobStream(this: Blob): ReadableStream<Uint8Array<ArrayBuffer>> {
+  const bytes = this.arrayBuffer();
+  return new ReadableStream({
+    async start(controller) {
+      controller.enqueue(new Uint8Array(await bytes));
+      controller.close();
+    },
+  });
+}
+
+/** A picked file of the given name (its bytes do not matter to the app). */
+export function pickedFile(name: string, type = ''): File {
+  return new File([new Uint8Array([1, 2, 3])], name, { type });
+}

@@ -1,0 +1,83 @@
+import { FileCheck, Upload } from 'lucide-react';
+
+import { useNavigator } from '../../../app/navigation/RouteContext';
+import {
+  type AttachmentSource,
+  isPreviewableImageName,
+  pickAttachment,
+} from '../../leave/presentation/AttachmentPicking';
+import { AttachmentSourceSheet } from '../../leave/presentation/AttachmentSourceSheet';
+import { PickedImagePreview } from '../../leave/presentation/PickedImagePreview';
+
+interface IssueAttachmentPanelProps {
+  attachment: File | null;
+  onPicked: (attachment: File | null) => void;
+}
+
+const sourceLabels = {
+  title: 'Pilih Bukti Kendala',
+  camera: 'Ambil Foto Kamera',
+  gallery: 'Pilih dari Galeri Foto / Screenshot',
+  document: 'Pilih Dokumen / File (PDF/Gambar)',
+};
+
+const failureTags = {
+  camera: 'Error picking image: ',
+  gallery: 'Error picking image: ',
+  document: 'Error picking file: ',
+};
+
+/** Photos and screenshots are scaled down so that neither side exceeds this. */
+const maxImageSide = 1920;
+
+/** The evidence panel of the issue report: tap to pick or replace the screenshot, photo or document. */
+export function IssueAttachmentPanel({ attachment, onPicked }: IssueAttachmentPanelProps) {
+  const navigator = useNavigator();
+
+  const showAttachmentOptions = async () => {
+    const source = await navigator.showModalBottomSheet<AttachmentSource>(() => (
+      <AttachmentSourceSheet labels={sourceLabels} />
+    ));
+    if (source === undefined) return;
+    onPicked(
+      await pickAttachment({
+        source,
+        maxImageSide,
+        documentExtensions: ['jpg', 'jpeg', 'png', 'pdf'],
+        failureTags,
+      }),
+    );
+  };
+
+  return (
+    <button
+      type="button"
+      aria-label={
+        attachment === null ? 'Unggah Bukti Kendala (Screenshot / Foto)' : `Bukti ${attachment.name}`
+      }
+      className={`flex w-full flex-col items-center gap-2 rounded-xl border p-4 text-center ${attachment === null ? 'border-dashed border-slate-300 bg-slate-50' : 'border-[#E11D48] bg-[#FFF1F2]'}`}
+      onClick={() => void showAttachmentOptions()}
+    >
+      {attachment === null ? (
+        <>
+          <Upload aria-hidden size={28} className="text-slate-400" />
+          <span className="text-sm font-semibold text-slate-700">
+            Unggah Bukti Kendala (Screenshot / Foto)
+          </span>
+          <span className="text-xs text-slate-500">Format JPG, PNG, PDF (Maks. 5 MB)</span>
+        </>
+      ) : (
+        <>
+          <FileCheck aria-hidden size={28} className="text-[#E11D48]" />
+          <span className="line-clamp-2 text-sm font-semibold break-all text-slate-800">
+            {attachment.name}
+          </span>
+          <span className="text-xs text-slate-500">Ketuk untuk mengganti file bukti</span>
+          {isPreviewableImageName(attachment.name) && (
+            <PickedImagePreview file={attachment} className="h-[140px] w-full rounded-lg object-cover" />
+          )}
+        </>
+      )}
+    </button>
+  );
+}

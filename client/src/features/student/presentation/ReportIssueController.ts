@@ -1,0 +1,68 @@
+import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import { userMessageOf } from '../../../core/network/userMessageOf';
+import { DateFormatter } from '../../../core/utils/DateFormatter';
+import type { LeaveRepository } from '../../leave/data/LeaveRepository';
+import { localDateText } from '../../leave/data/models/CalendarDate';
+import { SubmissionCategory } from '../../leave/data/models/SubmissionCategory';
+import type { ShowSubmissionStatus } from '../../leave/presentation/SubmissionStatusDialog';
+
+export interface ReportIssueState {
+  description: string;
+  attachment: File | null;
+  submitting: boolean;
+}
+
+const minimumDescriptionLength = 5;
+
+/** The attendance-issue report: what went wrong, with an optional screenshot or document. */
+export class ReportIssueController extends ScreenController<ReportIssueState> {
+  constructor(
+    screen: ScreenContext,
+    private readonly leave: LeaveRepository,
+    private readonly showStatus: ShowSubmissionStatus,
+  ) {
+    super(screen, { description: '', attachment: null, submitting: false });
+  }
+
+  setDescription(description: string): void {
+    this.setState({ description });
+  }
+
+  /** A picked file replaces the attachment; nothing picked keeps it (there is no removing). */
+  attach(attachment: File | null): void {
+    if (attachment !== null) this.setState({ attachment });
+  }
+
+  async submitReport(): Promise<void> {
+    const { attachment, submitting } = this.getSnapshot();
+    if (submitting) return;
+    const description = this.getSnapshot().description.trim();
+    if (description === '') return this.screen.messenger.showSnackBar('Keterangan kendala wajib diisi.');
+    if (description.length < minimumDescriptionLength)
+      return this.screen.messenger.showSnackBar('Keterangan kendala minimal 5 karakter.');
+    this.setState({ submitting: true });
+    const moment = new Date(this.screen.clock.now());
+    const date = localDateText(moment);
+    try {
+      await this.leave.submitLeave(SubmissionCategory.issueReport, date, date, description, attachment);
+      if (!this.isShown()) return;
+      void this.showStatus({
+        success: true,
+        title: 'Laporan Kendala Terkirim!',
+        message:
+          'Laporan kendala presensi Anda berhasil dikirim dan akan segera ditinjau oleh operator / wali kelas.',
+        category: SubmissionCategory.issueReport,
+        dateInfo: DateFormatter.toHumanFullDate(moment),
+        onDismiss: () => this.screen.navigator.pop(),
+      });
+    } catch (error) {
+      if (!this.isShown()) return;
+      void this.showStatus({
+        success: false,
+        title: 'Gagal Mengirim Laporan',
+        message: userMessageOf(error),
+      });
+    }
+    if (this.isShown()) this.setState({ submitting: false });
+  }
+}
