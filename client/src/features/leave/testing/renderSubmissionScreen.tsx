@@ -17,9 +17,6 @@ export function renderSubmissionScreen(server: SubmissionTestServer, screen: Pag
   // The shell's snack-bar queue outlives a test; start with none showing.
   while (snackBars.getSnapshot() !== null) snackBars.dismiss();
   ServiceLocator.fill('leaveRepository', new LeaveRepository(server.apiClient()));
-  // vaul's sheets capture the pointer, which jsdom does not implement.
-  Element.prototype.setPointerCapture = vi.fn();
-  Element.prototype.releasePointerCapture = vi.fn();
   if (typeof Blob.prototype.stream !== 'function') Blob.prototype.stream = blobStream;
   URL.createObjectURL = vi.fn(() => 'blob:pratinjau');
   URL.revokeObjectURL = vi.fn();
