@@ -39,5 +39,6 @@ export function registerAppPages(): void {
   registerPage('history', () => <HistoryScreen />);
   registerPage('whatsappStatus', () => <PlaceholderScreen title="WhatsApp Wali" />);
   registerPage('reportIssue', () => <ReportIssueScreen />);
+  registerPage('campusTransfer', () => <CampusTransferScreen />);
   registerPage('studentSubmissionsHistory', () => <StudentSubmissionsHistoryScreen />);
 }

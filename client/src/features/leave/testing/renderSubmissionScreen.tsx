@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { snackBars } from '../../../app/messages/AppMessenger';
 import type { PageBuilder } from '../../../app/navigation/Route';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { type FakePlatform, installFakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator, type RenderedScreen } from '../../../testing/renderWithNavigator';
 import { LeaveRepository } from '../data/LeaveRepository';
 
@@ -13,14 +14,18 @@ import type { SubmissionTestServer } from './SubmissionTestServer';
  * Renders a submission screen pushed above a home page, with the leave repository on the test
  * server. Picked images get a stand-in preview link (jsdom has no blob: links).
  */
-export function renderSubmissionScreen(server: SubmissionTestServer, screen: PageBuilder): RenderedScreen {
+export function renderSubmissionScreen(
+  server: SubmissionTestServer,
+  screen: PageBuilder,
+  platform: FakePlatform = installFakePlatform(),
+): RenderedScreen {
   // The shell's snack-bar queue outlives a test; start with none showing.
   while (snackBars.getSnapshot() !== null) snackBars.dismiss();
   ServiceLocator.fill('leaveRepository', new LeaveRepository(server.apiClient()));
   if (typeof Blob.prototype.stream !== 'function') Blob.prototype.stream = blobStream;
   URL.createObjectURL = vi.fn(() => 'blob:pratinjau');
   URL.revokeObjectURL = vi.fn();
-  const rendered = renderWithNavigator(() => <h1>Beranda</h1>);
+  const rendered = renderWithNavigator(() => <h1>Beranda</h1>, platform);
   act(() => void rendered.navigator.push(screen));
   return rendered;
 }
