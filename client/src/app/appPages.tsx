@@ -39,6 +39,5 @@ export function registerAppPages(): void {
   registerPage('history', () => <HistoryScreen />);
   registerPage('whatsappStatus', () => <PlaceholderScreen title="WhatsApp Wali" />);
   registerPage('reportIssue', () => <ReportIssueScreen />);
-  registerPage('campusTransfer', () => <CampusTransferScreen />);
   registerPage('studentSubmissionsHistory', () => <StudentSubmissionsHistoryScreen />);
 }

@@ -55,7 +55,6 @@ export interface PlatformServices {
   appAssets: AppAssets;
   location: LocationService;
   biometricPrompt: BiometricPrompt;
-  developerOptions: DeveloperOptions;
   imagePicker: ImagePicker;
   documentPicker: DocumentPicker;
 }
@@ -78,7 +77,6 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   appAssets: () => new FetchAppAssets(),
   location: () => new BrowserLocationService(),
   biometricPrompt: () => new WebAuthnBiometricPrompt(getPlatform('preferenceStore')),
-  developerOptions: () => new BrowserDeveloperOptions(),
   imagePicker: () => new BrowserImagePicker(),
   documentPicker: () => new BrowserDocumentPicker(),
 };

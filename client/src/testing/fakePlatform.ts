@@ -25,7 +25,6 @@ export interface FakePlatform {
   clock: FakeClock;
   location: FakeLocationService;
   biometricPrompt: FakeBiometricPrompt;
-  developerOptions: FakeDeveloperOptions;
   imagePicker: FakeImagePicker;
   documentPicker: FakeDocumentPicker;
 }
@@ -47,7 +46,6 @@ export function installFakePlatform(): FakePlatform {
     clock: new FakeClock(),
     location: new FakeLocationService(),
     biometricPrompt: new FakeBiometricPrompt(),
-    developerOptions: new FakeDeveloperOptions(),
     imagePicker: new FakeImagePicker(),
     documentPicker: new FakeDocumentPicker(),
   };
@@ -62,7 +60,6 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('clock', fakes.clock);
   installPlatformDouble('location', fakes.location);
   installPlatformDouble('biometricPrompt', fakes.biometricPrompt);
-  installPlatformDouble('developerOptions', fakes.developerOptions);
   installPlatformDouble('imagePicker', fakes.imagePicker);
   installPlatformDouble('documentPicker', fakes.documentPicker);
   return fakes;
