@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, configure } from '@testing-library/react';
 import { vi } from 'vitest';
 
 import { snackBars } from '../../../app/messages/AppMessenger';
@@ -19,6 +19,8 @@ export function renderSubmissionScreen(
   screen: PageBuilder,
   platform: FakePlatform = installFakePlatform(),
 ): RenderedScreen {
+  // Answers travel through a real HTTP server: on a busy machine they may take longer than a second.
+  configure({ asyncUtilTimeout: 5000 });
   // The shell's snack-bar queue outlives a test; start with none showing.
   while (snackBars.getSnapshot() !== null) snackBars.dismiss();
   ServiceLocator.fill('leaveRepository', new LeaveRepository(server.apiClient()));
