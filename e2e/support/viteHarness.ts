@@ -43,7 +43,12 @@ export interface ViteHarness {
  * Starts the client's Vite dev server (its own config, so the same headers and worker format) on a
  * free port with a private dependency cache, so test files running at the same time don't race on it.
  */
-export async function startViteHarness(): Promise<ViteHarness> {
+export interface ViteHarnessOptions {
+  /** An origin that answers the page's `/api` requests, so the app's default base URL reaches it. */
+  proxyApiTo?: string;
+}
+
+export async function startViteHarness(options: ViteHarnessOptions = {}): Promise<ViteHarness> {
   const cacheDir = mkdtempSync(join(tmpdir(), 'wiralaya-vite-'));
   let server: ViteDevServer | undefined;
   try {
@@ -54,7 +59,13 @@ export async function startViteHarness(): Promise<ViteHarness> {
       logLevel: 'warn',
       clearScreen: false,
       plugins: [harnessPagePlugin()],
-      server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false, proxy: {} },
+      server: {
+        host: '127.0.0.1',
+        port: 0,
+        strictPort: true,
+        hmr: false,
+        proxy: options.proxyApiTo ? { '/api': { target: options.proxyApiTo, changeOrigin: true } } : {},
+      },
       optimizeDeps: {
         // Known up front, so the optimizer never reloads the page in the middle of a test.
         include: [
