@@ -1,8 +1,10 @@
 import { FakeBiometricPrompt } from '../platform/biometric/FakeBiometricPrompt';
+import { FakeCamera } from '../platform/camera/FakeCamera';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FakeDeveloperOptions } from '../platform/developerOptions/FakeDeveloperOptions';
 import { FakeDeviceInformation } from '../platform/device/FakeDeviceInformation';
+import { FakeFaceDetectorFactory } from '../platform/faceDetector/FakeFaceDetector';
 import { FakeNavigationHistory } from '../platform/history/FakeNavigationHistory';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import { FakeLocationService } from '../platform/location/FakeLocationService';
@@ -27,6 +29,8 @@ export interface FakePlatform {
   biometricPrompt: FakeBiometricPrompt;
   imagePicker: FakeImagePicker;
   documentPicker: FakeDocumentPicker;
+  camera: FakeCamera;
+  faceDetectors: FakeFaceDetectorFactory;
 }
 
 /**
@@ -48,6 +52,8 @@ export function installFakePlatform(): FakePlatform {
     biometricPrompt: new FakeBiometricPrompt(),
     imagePicker: new FakeImagePicker(),
     documentPicker: new FakeDocumentPicker(),
+    camera: new FakeCamera(),
+    faceDetectors: new FakeFaceDetectorFactory(),
   };
   installPlatformDouble('preferenceStore', fakes.preferences);
   installPlatformDouble('secureStore', fakes.secure);
@@ -62,5 +68,7 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('biometricPrompt', fakes.biometricPrompt);
   installPlatformDouble('imagePicker', fakes.imagePicker);
   installPlatformDouble('documentPicker', fakes.documentPicker);
+  installPlatformDouble('camera', fakes.camera);
+  installPlatformDouble('faceDetector', fakes.faceDetectors.create);
   return fakes;
 }

@@ -70,7 +70,8 @@ export function createHumanFaceMeshEngine(): FaceMeshEngine {
       (instance.tf as BundledTensorFlow).env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
       await instance.load();
       human = instance;
-      return instance.config.backend;
+      const tf = instance.tf as { getBackend?: () => unknown };
+      return String(tf.getBackend?.() ?? instance.config.backend);
     },
     async detect(picture) {
       if (human === null) throw new Error('the face detector models are not loaded');

@@ -28,3 +28,19 @@ export class FakeFaceDetector implements FaceDetector {
     return Promise.resolve();
   }
 }
+
+/** Test double of the detector factory: keeps every detector it made, so a test can script the latest. */
+export class FakeFaceDetectorFactory {
+  readonly created: FakeFaceDetector[] = [];
+
+  readonly create = (options: FaceDetectorOptions): FakeFaceDetector => {
+    const detector = new FakeFaceDetector(options);
+    this.created.push(detector);
+    return detector;
+  };
+
+  /** The detector made last. */
+  get latest(): FakeFaceDetector | undefined {
+    return this.created[this.created.length - 1];
+  }
+}
