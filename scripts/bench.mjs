@@ -1,19 +1,32 @@
-// Runs the benchmarks (bench/*.mjs, or only those named: `npm run bench -- server`); each prints its figures.
+// Runs the benchmarks: bench/<name>.mjs and bench/<name>/index.ts, or only those named
+// (`npm run bench -- server`, `npm run bench -- face`); each prints its figures.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+const benchDir = join(root, 'bench');
+const available = new Map();
+for (const entry of readdirSync(benchDir)) {
+  if (entry.endsWith('.mjs')) available.set(entry.replace(/\.mjs$/, ''), join('bench', entry));
+  else if (existsSync(join(benchDir, entry, 'index.ts')))
+    available.set(entry, join('bench', entry, 'index.ts'));
+}
 const wanted = process.argv.slice(2);
-const benches = readdirSync(join(root, 'bench'))
-  .filter((name) => name.endsWith('.mjs'))
-  .filter((name) => wanted.length === 0 || wanted.includes(name.replace(/\.mjs$/, '')));
+const unknown = wanted.filter((name) => !available.has(name));
+if (unknown.length > 0) {
+  console.error(
+    `unknown benchmark(s): ${unknown.join(', ')}; available: ${[...available.keys()].join(', ')}`,
+  );
+  process.exit(2);
+}
 
 let failed = 0;
-for (const name of benches) {
-  console.log(`\n=== bench/${name}`);
+for (const [name, file] of available) {
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
+  console.log(`\n=== bench ${name}`);
   // tsx lets a bench import the TypeScript sources it measures.
-  const result = spawnSync('npx', ['tsx', join('bench', name)], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npx', ['tsx', file], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) failed += 1;
 }
 process.exit(failed === 0 ? 0 : 1);

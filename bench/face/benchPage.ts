@@ -1,0 +1,198 @@
+// Runs inside the benchmark page: the app's own detector, crop and embedding worker on the test faces.
+import type { CameraImage } from '../../client/src/core/utils/CameraImage';
+import { FaceBiometricTemplate } from '../../client/src/core/utils/FaceBiometricTemplate';
+import {
+  FaceEmbeddingExtractor,
+  type EmbeddingMetricsSink,
+} from '../../client/src/core/utils/FaceEmbeddingExtractor';
+import type { FaceRecord } from '../../client/src/core/utils/FaceRecord';
+import type { FaceBoxKind } from '../../client/src/platform/faceDetector/FaceRecordFromMesh';
+import { WorkerFaceDetector } from '../../client/src/platform/faceDetector/WorkerFaceDetector';
+import { stillFrame, videoFrame } from '../../e2e/support/pageImages';
+
+/** How the crop is placed: the box the detector layer reports. */
+export interface CropVariant {
+  readonly box: FaceBoxKind;
+}
+
+export type FrameRef = { readonly still: string } | { readonly video: string; readonly index: number };
+
+class TimingSink implements EmbeddingMetricsSink {
+  sampling: number[] = [];
+  inference: number[] = [];
+  recordInferenceTime(ms: number): void {
+    this.inference.push(ms);
+  }
+  recordExtractionTime(ms: number): void {
+    this.sampling.push(ms);
+  }
+  recordDroppedFrame(): void {}
+  recordWorkerBusy(): void {}
+}
+
+function createExtractor(threads: number, sink: EmbeddingMetricsSink): FaceEmbeddingExtractor {
+  return new FaceEmbeddingExtractor({
+    assets: { readBytes: async (path) => (await fetch(`/${path}`)).arrayBuffer() },
+    spawnWorker: (init, transfer) => {
+      const worker = new Worker(new URL('./benchEmbeddingWorker.ts', import.meta.url), {
+        type: 'module',
+        name: `bench-embedding-threads-${threads}`,
+      });
+      worker.postMessage(init, transfer);
+      return {
+        onError: (listener) => worker.addEventListener('error', (event) => listener(event.message)),
+        terminate: () => worker.terminate(),
+      };
+    },
+    metrics: sink,
+  });
+}
+
+const loadFrame = (ref: FrameRef): Promise<CameraImage> =>
+  'still' in ref ? stillFrame(`/__testdata/faces/${ref.still}`) : videoFrame(ref.video, ref.index);
+
+function largest(faces: readonly FaceRecord[]): FaceRecord | null {
+  const area = (f: FaceRecord) =>
+    (f.boundingBox.right - f.boundingBox.left) * (f.boundingBox.bottom - f.boundingBox.top);
+  return faces.reduce<FaceRecord | null>(
+    (best, f) => (best === null || area(f) > area(best) ? f : best),
+    null,
+  );
+}
+
+let shared: { extractor: FaceEmbeddingExtractor; backend: string | null } | null = null;
+
+async function sharedExtractor(): Promise<FaceEmbeddingExtractor> {
+  if (shared === null) {
+    const extractor = createExtractor(4, new TimingSink());
+    if (!(await extractor.initialize())) throw new Error('the embedding worker did not start');
+    shared = { extractor, backend: extractor.backendLabel };
+  }
+  return shared.extractor;
+}
+
+/** The embedding of the largest face of each frame for each crop variant (null when none). */
+export async function embedFrames(
+  frames: readonly FrameRef[],
+  variants: readonly CropVariant[],
+): Promise<{ embeddings: (number[] | null)[][]; faceCounts: number[]; backend: string | null }> {
+  const extractor = await sharedExtractor();
+  const detectors = new Map<FaceBoxKind, WorkerFaceDetector>();
+  for (const variant of variants)
+    detectors.set(variant.box, new WorkerFaceDetector({ enableTracking: false, boxKind: variant.box }));
+  const embeddings: (number[] | null)[][] = variants.map(() => []);
+  const faceCounts: number[] = [];
+  for (const ref of frames) {
+    const image = await loadFrame(ref);
+    const found = new Map<FaceBoxKind, FaceRecord | null>();
+    for (const [kind, detector] of detectors) {
+      const faces = await detector.processImage({ image, rotation: 0 });
+      if (kind === variants[0]?.box) faceCounts.push(faces.length);
+      found.set(kind, largest(faces));
+    }
+    for (const [i, variant] of variants.entries()) {
+      const face = found.get(variant.box) ?? null;
+      const embedding =
+        face === null
+          ? null
+          : await extractor.extractFromCameraImage(
+              face.boundingBox,
+              image,
+              face.landmarks.leftEye,
+              face.landmarks.rightEye,
+              0,
+            );
+      embeddings[i]?.push(embedding);
+    }
+  }
+  for (const detector of detectors.values()) await detector.close();
+  return { embeddings, faceCounts, backend: shared?.backend ?? null };
+}
+
+export interface CostSamples {
+  readonly backend: string | null;
+  readonly threads: number;
+  readonly detector: number[];
+  readonly detectorModel: number[];
+  readonly sampling: number[];
+  readonly inference: number[];
+  readonly pipeline: number[];
+  readonly similarities: number[];
+}
+
+/**
+ * The per-frame cost of the check-in pipeline on a video: detect, crop and embed the face, build the
+ * probe template and match it against an enrolled three-pose template. Frames are handled one after
+ * another, never dropped.
+ */
+export async function measureCost(
+  threads: number,
+  enrollFrames: readonly FrameRef[],
+  frames: readonly FrameRef[],
+): Promise<CostSamples> {
+  const sink = new TimingSink();
+  const extractor = createExtractor(threads, sink);
+  if (!(await extractor.initialize())) throw new Error('the embedding worker did not start');
+  const detector = new WorkerFaceDetector({ enableTracking: true });
+  const enrolled: number[][] = [];
+  for (const ref of enrollFrames) {
+    const image = await loadFrame(ref);
+    const face = largest(await detector.processImage({ image, rotation: 0 }));
+    const embedding =
+      face &&
+      (await extractor.extractFromCameraImage(
+        face.boundingBox,
+        image,
+        face.landmarks.leftEye,
+        face.landmarks.rightEye,
+        0,
+      ));
+    if (embedding) enrolled.push(embedding);
+  }
+  const template = FaceBiometricTemplate.multiTemplate({
+    embeddings: enrolled,
+    luminanceStability: null,
+    smilingProbability: null,
+    eyeDistanceRatio: 0,
+    eyeToNoseRatio: 0,
+    faceAspectRatio: 0,
+    mouthWidthRatio: 0,
+    noseToMouthRatio: 0,
+  });
+  sink.sampling = [];
+  sink.inference = [];
+  const samples = {
+    detector: [] as number[],
+    detectorModel: [] as number[],
+    pipeline: [] as number[],
+    similarities: [] as number[],
+  };
+  for (const ref of frames) {
+    const image = await loadFrame(ref);
+    const started = performance.now();
+    const faces = await detector.processImage({ image, rotation: 0 });
+    samples.detector.push(performance.now() - started);
+    samples.detectorModel.push(detector.lastDetectMs);
+    const face = largest(faces);
+    if (face === null) continue;
+    const embedding = await extractor.extractFromCameraImage(
+      face.boundingBox,
+      image,
+      face.landmarks.leftEye,
+      face.landmarks.rightEye,
+      0,
+    );
+    if (embedding === null) continue;
+    const probe = FaceBiometricTemplate.fromFace(face, { embedding });
+    if (probe !== null) samples.similarities.push(FaceBiometricTemplate.maxSimilarity(template, probe));
+    samples.pipeline.push(performance.now() - started);
+  }
+  await detector.close();
+  return {
+    backend: extractor.backendLabel,
+    threads: extractor.backendThreads,
+    ...samples,
+    sampling: sink.sampling,
+    inference: sink.inference,
+  };
+}

@@ -1,0 +1,171 @@
+// The face engine benchmark: the app's detector, crop and embedding in headless Chromium over the
+// labelled test faces. Prints recognition quality (per pair and per three-image template) and the
+// per-frame cost of the check-in pipeline with 1 and 4 embedding threads.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser } from '../../e2e/support/browser';
+import {
+  faceTestdataDir,
+  installPageImport,
+  serveFaceTestdata,
+  type PageImport,
+} from '../../e2e/support/faceTestdata';
+import { startViteHarness } from '../../e2e/support/viteHarness';
+
+import type { CropVariant, FrameRef } from './benchPage';
+import type * as BenchPageModule from './benchPage';
+import { printSeparation, printTimings } from './report';
+import {
+  cosine,
+  enrolledTemplateScores,
+  pairScores,
+  threeImageTemplateScores,
+  type LabelledEmbedding,
+} from './scoreSets';
+
+/** The app's default similarity threshold. */
+const APP_THRESHOLD = 0.6;
+const benchPageModule = `/@fs${fileURLToPath(new URL('./benchPage.ts', import.meta.url))}`;
+
+/** The plain box (extent of the mesh) and the calibrated one (what the app uses), side by side. */
+const VARIANTS: readonly CropVariant[] = [{ box: 'outline' }, { box: 'aligned' }];
+const variantName = (v: CropVariant): string =>
+  v.box === 'aligned' ? 'calibrated box (the app’s)' : 'plain box (extent of the face mesh)';
+
+/** person-a-enroll: front at 0.67 s, turn held at yaw -17 at 2.33 s and at +17 at 4.0 s. */
+const ENROLL_POSES: FrameRef[] = [10, 35, 60].map((index) => ({ video: 'person-a-enroll', index }));
+const everyOther = (video: string, count: number): FrameRef[] =>
+  Array.from({ length: Math.ceil(count / 2) }, (_, i) => ({ video, index: 2 * i }));
+
+/** The genuine pairs that score lowest, to see which pictures a crop fails on. */
+function printWeakestGenuine(faces: readonly LabelledEmbedding[]): void {
+  const pairs: [number, string][] = [];
+  faces.forEach((a, i) =>
+    faces.slice(i + 1).forEach((b) => {
+      if (a.identity === b.identity)
+        pairs.push([cosine(a.embedding, b.embedding), `${a.source} ~ ${b.source}`]);
+    }),
+  );
+  pairs.sort((x, y) => x[0] - y[0]);
+  console.log(
+    `  weakest genuine pairs: ${pairs
+      .slice(0, 6)
+      .map(([s, n]) => `${s.toFixed(2)} ${n}`)
+      .join('; ')}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const dir = faceTestdataDir();
+  if (dir === null) throw new Error('face test data not found: set FACE_TESTDATA');
+  const stills = readdirSync(join(dir, 'faces'))
+    .sort()
+    .flatMap((identity) =>
+      readdirSync(join(dir, 'faces', identity))
+        .sort()
+        .map((file) => ({ identity, still: `${identity}/${file}` })),
+    );
+  const checkinA = everyOther('person-a-checkin', 67);
+  const checkinB = everyOther('person-b-checkin', 66);
+
+  const harness = await startViteHarness();
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    await serveFaceTestdata(page, dir);
+    await page.goto(harness.pageUrl);
+    await installPageImport(page);
+    const frames: FrameRef[] = [
+      ...stills.map(({ still }) => ({ still })),
+      ...ENROLL_POSES,
+      ...checkinA,
+      ...checkinB,
+    ];
+    console.log(
+      `# Face engine benchmark: ${stills.length} stills of ${new Set(stills.map((s) => s.identity)).size} people, ${frames.length - stills.length} video frames`,
+    );
+    const embedded = await page.evaluate(
+      async ({ module, frames, variants }) => {
+        const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
+        const bench = (await load(module)) as typeof BenchPageModule;
+        return bench.embedFrames(frames, variants);
+      },
+      { module: benchPageModule, frames, variants: VARIANTS },
+    );
+    console.log(`embedding backend: ${embedded.backend ?? 'unknown'}`);
+    const missing = stills.filter((_, i) => embedded.faceCounts[i] === 0).map((s) => s.still);
+    const several = stills.filter((_, i) => (embedded.faceCounts[i] ?? 0) > 1).map((s) => s.still);
+    console.log(
+      `stills without a face: ${missing.length ? missing.join(', ') : 'none'}; with more than one (largest taken): ${several.length ? several.join(', ') : 'none'}`,
+    );
+
+    for (const [v, variant] of VARIANTS.entries()) {
+      const all = embedded.embeddings[v] ?? [];
+      const stillFaces: LabelledEmbedding[] = stills.flatMap((s, i) => {
+        const embedding = all[i];
+        return embedding ? [{ identity: s.identity, source: s.still, embedding }] : [];
+      });
+      const videoStart = stills.length;
+      const pick = (from: number, count: number) =>
+        all.slice(from, from + count).filter((e): e is number[] => e !== null);
+      const enrolled = pick(videoStart, ENROLL_POSES.length);
+      const probesA = pick(videoStart + ENROLL_POSES.length, checkinA.length);
+      const probesB = pick(videoStart + ENROLL_POSES.length + checkinA.length, checkinB.length);
+      console.log(`\n# ${variantName(variant)}`);
+      printSeparation('stills, every pair', pairScores(stillFaces), APP_THRESHOLD);
+      printWeakestGenuine(stillFaces);
+      printSeparation(
+        'stills, three-image template (best of three) against single images',
+        threeImageTemplateScores(stillFaces),
+        APP_THRESHOLD,
+      );
+      const others = stillFaces.filter((f) => f.identity !== 'person-a').map((f) => f.embedding);
+      const ownStills = stillFaces.filter((f) => f.identity === 'person-a').map((f) => f.embedding);
+      printSeparation(
+        `three-pose enrollment of person A (video, ${enrolled.length} poses) against A's check-in frames and stills vs. B's check-in frames and every other still`,
+        enrolledTemplateScores(enrolled, [...probesA, ...ownStills], [...probesB, ...others]),
+        APP_THRESHOLD,
+      );
+    }
+
+    for (const threads of [1, 4]) {
+      const cost = await page.evaluate(
+        async ({ module, threads, enroll, frames }) => {
+          const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
+          const bench = (await load(module)) as typeof BenchPageModule;
+          return bench.measureCost(threads, enroll, frames);
+        },
+        {
+          module: benchPageModule,
+          threads,
+          enroll: ENROLL_POSES,
+          frames: Array.from({ length: 67 }, (_, index) => ({ video: 'person-a-checkin', index })),
+        },
+      );
+      printTimings(
+        `per-frame cost, ${threads} embedding thread(s) asked, ${cost.threads} running, backend "${cost.backend ?? '?'}" (person-a-checkin, 640 × 480)`,
+        [
+          ['detector (frame to faces, main side)', cost.detector],
+          ['  of which the mesh models', cost.detectorModel],
+          ['sampling (crop to tensor)', cost.sampling],
+          ['inference (network run)', cost.inference],
+          ['whole pipeline (frame to similarity)', cost.pipeline],
+        ],
+      );
+      const sims = [...cost.similarities].sort((a, b) => a - b);
+      console.log(
+        `  similarity to the enrolled template: min ${sims[0]?.toFixed(3)}, median ${sims[Math.floor(sims.length / 2)]?.toFixed(3)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await harness.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
