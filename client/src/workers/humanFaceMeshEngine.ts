@@ -71,7 +71,8 @@ export function createHumanFaceMeshEngine(): FaceMeshEngine {
       await instance.load();
       human = instance;
       const tf = instance.tf as { getBackend?: () => unknown };
-      return String(tf.getBackend?.() ?? instance.config.backend);
+      const backend = tf.getBackend?.();
+      return typeof backend === 'string' ? backend : instance.config.backend;
     },
     async detect(picture) {
       if (human === null) throw new Error('the face detector models are not loaded');
