@@ -60,6 +60,15 @@ function largest(faces: readonly FaceRecord[]): FaceRecord | null {
   );
 }
 
+/** The check-in's pose limits: a face outside them is never matched. */
+function isWithinCheckInPose(face: FaceRecord): boolean {
+  return (
+    Math.abs(face.headEulerAngleX) <= 25 &&
+    Math.abs(face.headEulerAngleY) <= 25 &&
+    Math.abs(face.headEulerAngleZ) <= 18
+  );
+}
+
 let shared: { extractor: FaceEmbeddingExtractor; backend: string | null } | null = null;
 
 async function sharedExtractor(): Promise<FaceEmbeddingExtractor> {
@@ -75,20 +84,29 @@ async function sharedExtractor(): Promise<FaceEmbeddingExtractor> {
 export async function embedFrames(
   frames: readonly FrameRef[],
   variants: readonly CropVariant[],
-): Promise<{ embeddings: (number[] | null)[][]; faceCounts: number[]; backend: string | null }> {
+): Promise<{
+  embeddings: (number[] | null)[][];
+  faceCounts: number[];
+  withinCheckInPose: boolean[];
+  backend: string | null;
+}> {
   const extractor = await sharedExtractor();
   const detectors = new Map<FaceBoxKind, WorkerFaceDetector>();
   for (const variant of variants)
     detectors.set(variant.box, new WorkerFaceDetector({ enableTracking: false, boxKind: variant.box }));
   const embeddings: (number[] | null)[][] = variants.map(() => []);
   const faceCounts: number[] = [];
+  const withinCheckInPose: boolean[] = [];
   for (const ref of frames) {
     const image = await loadFrame(ref);
     const found = new Map<FaceBoxKind, FaceRecord | null>();
     for (const [kind, detector] of detectors) {
       const faces = await detector.processImage({ image, rotation: 0 });
-      if (kind === variants[0]?.box) faceCounts.push(faces.length);
       found.set(kind, largest(faces));
+      if (kind !== variants[0]?.box) continue;
+      faceCounts.push(faces.length);
+      const face = largest(faces);
+      withinCheckInPose.push(face !== null && isWithinCheckInPose(face));
     }
     for (const [i, variant] of variants.entries()) {
       const face = found.get(variant.box) ?? null;
@@ -106,7 +124,7 @@ export async function embedFrames(
     }
   }
   for (const detector of detectors.values()) await detector.close();
-  return { embeddings, faceCounts, backend: shared?.backend ?? null };
+  return { embeddings, faceCounts, withinCheckInPose, backend: shared?.backend ?? null };
 }
 
 export interface CostSamples {

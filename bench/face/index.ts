@@ -97,15 +97,20 @@ async function main(): Promise<void> {
     console.log(`embedding backend: ${embedded.backend ?? 'unknown'}`);
     const missing = stills.filter((_, i) => embedded.faceCounts[i] === 0).map((s) => s.still);
     const several = stills.filter((_, i) => (embedded.faceCounts[i] ?? 0) > 1).map((s) => s.still);
+    const outsidePose = stills.filter((_, i) => embedded.withinCheckInPose[i] === false).map((s) => s.still);
+    console.log(
+      `stills outside the check-in's pose limits (|pitch|, |yaw| <= 25, |roll| <= 18): ${outsidePose.join(', ')}`,
+    );
     console.log(
       `stills without a face: ${missing.length ? missing.join(', ') : 'none'}; with more than one (largest taken): ${several.length ? several.join(', ') : 'none'}`,
     );
 
     for (const [v, variant] of VARIANTS.entries()) {
       const all = embedded.embeddings[v] ?? [];
-      const stillFaces: LabelledEmbedding[] = stills.flatMap((s, i) => {
+      const stillFaces: (LabelledEmbedding & { withinPose: boolean })[] = stills.flatMap((s, i) => {
         const embedding = all[i];
-        return embedding ? [{ identity: s.identity, source: s.still, embedding }] : [];
+        const withinPose = embedded.withinCheckInPose[i] ?? false;
+        return embedding ? [{ identity: s.identity, source: s.still, embedding, withinPose }] : [];
       });
       const videoStart = stills.length;
       const pick = (from: number, count: number) =>
@@ -119,6 +124,12 @@ async function main(): Promise<void> {
       printSeparation(
         'stills, three-image template (best of three) against single images',
         threeImageTemplateScores(stillFaces),
+        APP_THRESHOLD,
+      );
+      const posed = stillFaces.filter((f) => f.withinPose);
+      printSeparation(
+        `stills within the check-in's pose limits (${posed.length} of ${stillFaces.length}), three-image template against single images`,
+        threeImageTemplateScores(posed),
         APP_THRESHOLD,
       );
       const others = stillFaces.filter((f) => f.identity !== 'person-a').map((f) => f.embedding);
