@@ -51,15 +51,15 @@ function npmCommand(args) {
   return [process.platform === 'win32' ? 'npm.cmd' : 'npm', args];
 }
 
-function packTarball(spec, into) {
-  const [command, args] = npmCommand(['pack', spec, '--pack-destination', into, '--json', '--silent']);
+function packTarball(packageName, into) {
+  const [command, args] = npmCommand(['pack', packageName, '--pack-destination', into, '--json', '--silent']);
   const out = execFileSync(command, args, {
     cwd: into,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const [packed] = JSON.parse(out);
-  if (!packed?.filename) throw new Error(`npm pack ${spec} gave no tarball`);
+  if (!packed?.filename) throw new Error(`npm pack ${packageName} gave no tarball`);
   return join(into, packed.filename);
 }
 

@@ -5,23 +5,23 @@ import { toneClasses } from './ToneColours';
 
 /** What to do now, under the camera: an icon, a title and a subtitle. */
 export function EnrollmentStepGuide(props: GuideInput) {
-  const spec = resolveGuideSpec(props);
+  const guide = resolveGuideSpec(props);
   const Icon =
     props.lightingWarning !== null
       ? Lightbulb
       : props.multipleFaces
         ? Users
-        : spec.tone === 'amber'
+        : guide.tone === 'amber'
           ? TriangleAlert
-          : spec.tone === 'green'
+          : guide.tone === 'green'
             ? CircleCheck
             : ScanFace;
   return (
-    <div className={`flex items-start gap-3 rounded-xl border p-3 ${toneClasses[spec.tone]}`}>
+    <div className={`flex items-start gap-3 rounded-xl border p-3 ${toneClasses[guide.tone]}`}>
       <Icon size={22} aria-hidden className="mt-0.5 shrink-0" />
       <div>
-        <p className="text-sm font-bold">{spec.title}</p>
-        <p className="text-xs text-slate-600">{spec.subtitle}</p>
+        <p className="text-sm font-bold">{guide.title}</p>
+        <p className="text-xs text-slate-600">{guide.subtitle}</p>
       </div>
     </div>
   );
