@@ -1,6 +1,7 @@
 import { Loader2 } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { CameraPreviewVideo } from '../../../core/ui/CameraPreviewVideo';
 import { LivenessChallengeType } from '../../../core/utils/LivenessChallengeType';
 import { SilhouetteStatus } from '../../../core/utils/SilhouetteStatus';
 
@@ -22,24 +23,6 @@ function silhouetteStatus(state: ViewfinderState): SilhouetteStatus {
   return state.identityLatched && state.livenessVerified
     ? SilhouetteStatus.aligned
     : SilhouetteStatus.warning;
-}
-
-function Preview({ stream, mirror }: { stream: MediaStream | null; mirror: boolean }) {
-  const video = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const element = video.current;
-    if (element && element.srcObject !== stream) element.srcObject = stream;
-  }, [stream]);
-  return (
-    <video
-      ref={video}
-      autoPlay
-      muted
-      playsInline
-      className="absolute inset-0 h-full w-full object-cover"
-      style={mirror ? { transform: 'scaleX(-1)' } : undefined}
-    />
-  );
 }
 
 interface CameraViewfinderProps {
@@ -83,7 +66,7 @@ export function CameraViewfinder({ controller, locationReady, paused }: CameraVi
     >
       {state.cameraReady ? (
         <>
-          <Preview stream={state.previewStream} mirror={state.mirrorPreview} />
+          <CameraPreviewVideo stream={state.previewStream} mirror={state.mirrorPreview} />
           <AttendanceSilhouette status={silhouetteStatus(state)} width={width} height={panelHeight} />
           <FaceDetectionIndicator
             {...state}

@@ -1,29 +1,11 @@
 import { Loader2 } from 'lucide-react';
-import { useEffect, useRef } from 'react';
 
+import { CameraPreviewVideo } from '../../../core/ui/CameraPreviewVideo';
 import type { FaceAlignmentStatus } from '../../../core/utils/FaceAlignmentStatus';
 import { FaceEnrollmentFraming } from '../../../core/utils/FaceEnrollmentFraming';
 import type { LivenessStep } from '../../../core/utils/LivenessStep';
 
 import { EnrollmentGuideOverlay } from './EnrollmentGuideOverlay';
-
-function Preview({ stream, mirror }: { stream: MediaStream | null; mirror: boolean }) {
-  const video = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const element = video.current;
-    if (element && element.srcObject !== stream) element.srcObject = stream;
-  }, [stream]);
-  return (
-    <video
-      ref={video}
-      autoPlay
-      muted
-      playsInline
-      className="absolute inset-0 h-full w-full object-cover"
-      style={mirror ? { transform: 'scaleX(-1)' } : undefined}
-    />
-  );
-}
 
 interface BiometricCameraPreviewProps {
   width: number;
@@ -47,7 +29,7 @@ export function BiometricCameraPreview(props: BiometricCameraPreviewProps) {
     >
       {props.cameraReady ? (
         <>
-          <Preview stream={props.previewStream} mirror={props.mirrorPreview} />
+          <CameraPreviewVideo stream={props.previewStream} mirror={props.mirrorPreview} />
           <EnrollmentGuideOverlay
             width={props.width}
             height={height}
