@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
-import { createStore, entries, get, set } from 'idb-keyval';
-import { describe, expect, it } from 'vitest';
+import { createStore, del, entries, get, set } from 'idb-keyval';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { StorageKeys } from '../../core/network/StorageKeys';
 import { TokenStorage } from '../../core/network/TokenStorage';
@@ -27,6 +27,8 @@ async function rawContents(names: EncryptedStoreNames): Promise<string> {
     .join('\n');
 }
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('EncryptedIndexedDbSecureStore', () => {
   it('reads back what it wrote, also after opening again', async () => {
     const names = freshNames();
@@ -51,14 +53,21 @@ describe('EncryptedIndexedDbSecureStore', () => {
     if (key) await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
-  it('refuses an entry moved under another name', async () => {
+  it('drops an entry that does not decrypt (moved under another name, or its key lost)', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const names = freshNames();
     const store = await EncryptedIndexedDbSecureStore.opener(names).open();
     await store.write('a', 'nilai');
     const valuesStore = createStore(names.valuesDatabase, 'values');
     const entry = await get<unknown>('a', valuesStore);
     await set('b', entry, valuesStore);
-    await expect(store.read('b')).rejects.toThrow();
+    expect(await store.read('b')).toBeNull();
+    expect(await get('b', valuesStore)).toBeUndefined();
+    await store.write('c', 'nilai');
+    await del('aes-gcm-key', createStore(names.keyDatabase, 'keys'));
+    const withNewKey = await EncryptedIndexedDbSecureStore.opener(names).open();
+    expect(await withNewKey.read('c')).toBeNull();
+    expect(await withNewKey.read('a')).toBeNull();
   });
 
   it('holds the session token for TokenStorage without plaintext in IndexedDB or localStorage', async () => {

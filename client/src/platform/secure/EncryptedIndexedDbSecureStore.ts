@@ -49,16 +49,33 @@ export class EncryptedIndexedDbSecureStore implements SecureStore {
     return new EncryptedIndexedDbSecureStore(values, await loadOrCreateKey(keyStore));
   }
 
+  /**
+   * An entry that does not decrypt under this key (its key was lost, or it was altered) can never be
+   * read again: it is dropped and reads as absent, so the user signs in again instead of the app
+   * failing at every start. Failures of IndexedDB itself still reach the caller.
+   */
   async read(key: string): Promise<string | null> {
     const entry = await get<unknown>(key, this.values);
     if (entry === undefined) return null;
-    if (!isEncryptedEntry(entry)) throw new Error(`secure store entry "${key}" is not readable`);
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(key) },
-      this.key,
-      entry.ciphertext,
-    );
-    return decoder.decode(plain);
+    const plain = isEncryptedEntry(entry) ? await this.decrypt(key, entry) : null;
+    if (plain === null) {
+      console.debug(`[SECURE_STORE] dropped the unreadable entry "${key}"`);
+      await del(key, this.values);
+    }
+    return plain;
+  }
+
+  private async decrypt(key: string, entry: EncryptedEntry): Promise<string | null> {
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(key) },
+        this.key,
+        entry.ciphertext,
+      );
+      return decoder.decode(plain);
+    } catch {
+      return null;
+    }
   }
 
   async write(key: string, value: string): Promise<void> {
