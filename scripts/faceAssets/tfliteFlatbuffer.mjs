@@ -15,6 +15,10 @@ export const TENSOR_TYPE_INT32 = 2;
 
 /** A flatbuffer table: its absolute position in the file and the file's bytes. */
 class Table {
+  /**
+   * @param {DataView} view
+   * @param {number} pos
+   */
   constructor(view, pos) {
     this.view = view;
     this.pos = pos;
@@ -24,6 +28,7 @@ class Table {
   }
 
   /** Absolute position of field `index`, or 0 when the field is absent. */
+  /** @param {number} index */
   fieldPos(index) {
     const entry = 4 + 2 * index;
     if (entry >= this.vtableSize) return 0;
@@ -101,16 +106,26 @@ class Table {
 
 /** An int32 vector inside the file that can be read and overwritten in place. */
 class Int32Field {
+  /**
+   * @param {DataView} view
+   * @param {number} start
+   * @param {number} length
+   */
   constructor(view, start, length) {
     this.view = view;
     this.start = start;
     this.length = length;
   }
 
+  /** @returns {number[]} */
   values() {
     return Array.from({ length: this.length }, (_, i) => this.view.getInt32(this.start + 4 * i, true));
   }
 
+  /**
+   * @param {number} i
+   * @param {number} value
+   */
   set(i, value) {
     if (i < 0 || i >= this.length) throw new RangeError(`index ${i} outside a vector of ${this.length}`);
     this.view.setInt32(this.start + 4 * i, value, true);
@@ -131,6 +146,7 @@ function readBuffer(table, view) {
  * Reads a TensorFlow Lite model held in `bytes` (a Uint8Array). Shape fields and constant int32 data
  * are live views: writing through them changes `bytes`.
  */
+/** @param {Uint8Array} bytes */
 export function readTfliteModel(bytes) {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (bytes.byteLength < 8) throw new Error('not a TensorFlow Lite model: too short');
@@ -175,7 +191,10 @@ export function readTfliteModel(bytes) {
   return { subgraphs };
 }
 
-/** The `new_shape` vector of a RESHAPE operator's options, as a live view, or null. */
+/**
+ * The `new_shape` vector of a RESHAPE operator's options, as a live view, or null.
+ * @param {{ builtinOptions: Table | null }} operator
+ */
 export function reshapeNewShape(operator) {
   return operator.builtinOptions?.int32Vector(RESHAPE_OPTIONS.newShape) ?? null;
 }
