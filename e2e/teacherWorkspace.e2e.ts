@@ -27,40 +27,39 @@ const monthNames = [
   'Desember',
 ];
 
-async function apiJson(origin: string, path: string, init: RequestInit = {}): Promise<unknown> {
-  const response = await fetch(`${origin}/api/v1${path}`, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...init.headers },
-  });
-  return response.json();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-/** What the student's submission history answers, read as that student. */
-async function submissionsOf(origin: string, nisn: string): Promise<unknown> {
-  const login = await apiJson(origin, '/auth/login', {
-    method: 'POST',
-    body: JSON.stringify({ identifier: nisn, password: demoPassword }),
-  });
-  const token = isRecord(login) && isRecord(login.data) ? login.data.token : undefined;
-  if (typeof token !== 'string') throw new Error(`no token for ${nisn}`);
-  return apiJson(origin, '/student/submissions', { headers: { Authorization: `Bearer ${token}` } });
-}
-
-function holdsSubmission(fields: Record<string, unknown>): object {
-  const submissions: unknown = expect.arrayContaining([expect.objectContaining(fields)]);
-  return { data: { submissions } };
+async function signIn(page: Page, origin: string, identifier: string): Promise<void> {
+  await page.goto(origin);
+  await page.getByLabel('NISN / NIP / Email').fill(identifier);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Masuk' }).click();
 }
 
 async function signInAsTeacher(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await page.getByLabel('NISN / NIP / Email').fill(teacherNip);
-  await page.getByLabel('Kata Sandi', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Masuk' }).click();
+  await signIn(page, origin, teacherNip);
   await page.getByRole('heading', { name: 'Persetujuan Pengajuan Siswa' }).waitFor();
+}
+
+/** Signs the student in on a browser of its own and opens the submission history from the home. */
+async function openSubmissionHistory(
+  browser: Browser,
+  origin: string,
+  nisn: string,
+  errors: string[],
+): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page, origin, nisn);
+  await page.getByRole('button', { name: 'Tampilkan semua layanan' }).click();
+  await page.getByRole('button', { name: 'Riwayat Pengajuan', exact: true }).click();
+  await page.getByRole('heading', { name: 'Riwayat Pengajuan Siswa' }).waitFor();
+  return page;
+}
+
+/** The text of the history card of the submission with this reason, once it is shown. */
+async function submissionCardText(page: Page, reason: string): Promise<string> {
+  const card = page.getByRole('article').filter({ hasText: reason });
+  await card.waitFor();
+  return (await card.textContent()) ?? '';
 }
 
 function approvalCard(page: Page, studentName: string, type: string): Locator {
@@ -163,16 +162,15 @@ describe('homeroom teacher workspace', () => {
       .click();
     await expect.poll(() => earlyLeave.count()).toBe(0);
 
-    expect(await submissionsOf(server.origin, '0011223345')).toMatchObject(
-      holdsSubmission({ category: 'izin', status: 'approved' }),
-    );
-    expect(await submissionsOf(server.origin, '0011223344')).toMatchObject(
-      holdsSubmission({
-        category: 'pulang_cepat',
-        status: 'rejected',
-        rejection_reason: 'Jadwal kontrol bentrok ujian',
-      }),
-    );
+    // Each student sees the decision and the teacher's reason on their own history.
+    const bunga = await openSubmissionHistory(browser, server.origin, '0011223345', errors);
+    expect(await submissionCardText(bunga, 'Menghadiri acara keluarga')).toContain('Disetujui');
+    await bunga.context().close();
+    const andi = await openSubmissionHistory(browser, server.origin, '0011223344', errors);
+    const rejected = await submissionCardText(andi, 'Kontrol ke dokter gigi');
+    expect(rejected).toContain('Ditolak');
+    expect(rejected).toContain('Alasan: Jadwal kontrol bentrok ujian');
+    await andi.context().close();
 
     // Open one day's detail and filter it.
     const history = page.getByRole('region', { name: 'Riwayat Presensi Kelas Binaan' });

@@ -12,6 +12,7 @@ import {
   pendingItemJson,
   studentDayJson,
   teacherJson,
+  todaySummaryJson,
 } from '../testing/teacherFixtures';
 
 import { TeacherHomeScreen } from './TeacherHomeScreen';
@@ -309,6 +310,20 @@ describe('ClassHistoryCard', () => {
     server.answer('GET /teacher/dashboard', { success: false, message: 'x' }, { status: 500 });
 
     expect(await screen.findByText('Gagal memuat data dashboard')).toBeTruthy();
+    expect(screen.queryByText(/XII RPL 1/)).toBeNull();
+  });
+
+  it('shows "-" and 0 for a class the server neither names nor counts', async () => {
+    const { total_students: _count, ...summary } = todaySummaryJson;
+    showHome(
+      dashboardJson({
+        teacher: { ...teacherJson, managed_class: '' },
+        today_summary: summary,
+        recent_history: [],
+      }),
+    );
+
+    expect(await screen.findByText('Kelas: - • 0 Siswa Terdaftar')).toBeTruthy();
     expect(screen.queryByText(/XII RPL 1/)).toBeNull();
   });
 
