@@ -44,6 +44,22 @@ describe('FingerprintEnrollmentStep', () => {
     expect(results).toEqual(reported);
   });
 
+  it.each([
+    ['cannot check biometrics but the device is supported', false, true],
+    ['can check biometrics on a device not reported as supported', true, false],
+  ])('prompts a phone that %s', async (_case, canCheck, deviceSupported) => {
+    const { results, prompt } = renderStep((fake) => {
+      fake.canCheck = canCheck;
+      fake.deviceSupported = deviceSupported;
+    });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Aktifkan' }));
+
+    expect(await screen.findByText('Sidik Jari Aktif!')).toBeDefined();
+    expect(prompt.reasons).toEqual([fingerprintReason]);
+    expect(results).toEqual([true]);
+  });
+
   it('tells a phone without biometrics and never prompts', async () => {
     const { results, prompt } = renderStep((fake) => (fake.supported = false));
 
