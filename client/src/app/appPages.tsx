@@ -8,6 +8,7 @@ import { LeaveSubmissionScreen } from '../features/leave/presentation/LeaveSubmi
 import { StudentSubmissionsHistoryScreen } from '../features/leave/presentation/StudentSubmissionsHistoryScreen';
 import { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
 import { StudentOnboardingScreen } from '../features/onboarding/presentation/StudentOnboardingScreen';
+import { ProfileScreen } from '../features/profile/presentation/ProfileScreen';
 import { SplashScreen } from '../features/splash/presentation/SplashScreen';
 import { ReportIssueScreen } from '../features/student/presentation/ReportIssueScreen';
 import { StudentHomeScreen } from '../features/student/presentation/StudentHomeScreen';
@@ -31,7 +32,7 @@ export function registerAppPages(): void {
   registerPage('studentHome', () => <StudentHomeScreen />);
   registerPage('checkIn', (args) => <CheckInScreen type={args.type} allowAnywhere={args.allowAnywhere} />);
   registerPage('developerModeBlocked', () => <DeveloperModeBlockedPage />);
-  registerPage('profile', () => <PlaceholderScreen title="Profil Siswa" />);
+  registerPage('profile', () => <ProfileScreen />);
   registerPage('notifications', () => <NotificationsScreen />);
   registerPage('campusTransfer', () => <CampusTransferScreen />);
   registerPage('leaveSubmission', ({ category }) => <LeaveSubmissionScreen category={category} />);

@@ -206,7 +206,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
   it('opens the profile and the notifications from the header', async () => {
     const { navigator } = showHome();
     fireEvent.click(await screen.findByRole('button', { name: 'Buka profil' }));
-    expect(await screen.findByRole('heading', { name: 'Profil Siswa' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Profil Akun Siswa' })).toBeTruthy();
     navigator.pop();
     fireEvent.click(await screen.findByRole('button', { name: 'Notifikasi' }));
     expect(await screen.findByRole('heading', { name: 'Notifikasi Sistem' })).toBeTruthy();

@@ -1,0 +1,75 @@
+import { ArrowLeft, CircleAlert, LogOut } from 'lucide-react';
+
+import { useNavigator } from '../../../app/navigation/RouteContext';
+import { useScreenController } from '../../../app/screen/useScreenController';
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import { StudentSession } from '../../../core/utils/StudentSession';
+
+import { ProfileController } from './ProfileController';
+import { ProfileDetails } from './ProfileDetails';
+import { ProfileSkeleton } from './ProfileSkeleton';
+
+function ProfileLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div role="alert" className="flex flex-col items-center gap-3 py-16 text-center">
+      <CircleAlert aria-hidden className="h-12 w-12 text-[#DC2626]" />
+      <p className="font-bold text-slate-900">Gagal memuat profil siswa</p>
+      <button
+        type="button"
+        onClick={onRetry}
+        className="rounded-xl border border-[#2563EB] px-5 py-2 text-sm font-semibold text-[#2563EB]"
+      >
+        Coba Lagi
+      </button>
+    </div>
+  );
+}
+
+/** The signed-in student's identity as the school registered it, the fingerprint setting and the sign-out. */
+export function ProfileScreen() {
+  const navigator = useNavigator();
+  const [state, controller] = useScreenController(
+    (screen) =>
+      new ProfileController(
+        screen,
+        ServiceLocator.studentRepository,
+        ServiceLocator.tokenStorage,
+        StudentSession.instance,
+      ),
+  );
+  const { load, profile } = state;
+  return (
+    <main className="flex h-full flex-col bg-slate-50">
+      <header className="flex items-center bg-white px-2 py-2 shadow-sm">
+        <button type="button" aria-label="Kembali" onClick={() => navigator.pop()} className="p-2">
+          <ArrowLeft className="h-5 w-5" />
+        </button>
+        <h1 className="flex-1 pr-9 text-center text-base font-bold text-slate-900">Profil Akun Siswa</h1>
+      </header>
+      <div className={`min-h-0 flex-1 ${load === 'waiting' ? 'overflow-hidden' : 'overflow-y-auto'}`}>
+        <ResponsiveContainer maxWidth={580} className="px-4 py-6">
+          {load === 'waiting' ? (
+            <ProfileSkeleton />
+          ) : (
+            <>
+              {profile === null ? (
+                <ProfileLoadFailed onRetry={() => void controller.load()} />
+              ) : (
+                <ProfileDetails profile={profile} />
+              )}
+              <button
+                type="button"
+                onClick={() => void controller.signOut()}
+                className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl border border-[#DC2626] py-3 text-sm font-semibold text-[#DC2626]"
+              >
+                <LogOut aria-hidden className="h-4 w-4" />
+                Keluar dari Akun
+              </button>
+            </>
+          )}
+        </ResponsiveContainer>
+      </div>
+    </main>
+  );
+}
