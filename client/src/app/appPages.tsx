@@ -16,9 +16,9 @@ import { MonthlyRecapScreen } from '../features/teacher/presentation/monthly_rec
 import { TeacherProfileScreen } from '../features/teacher/presentation/profile/TeacherProfileScreen';
 import { TeacherHomeScreen } from '../features/teacher/presentation/TeacherHomeScreen';
 import { AppUpdateScreen } from '../features/version/presentation/AppUpdateScreen';
+import { WhatsappStatusScreen } from '../features/whatsapp/presentation/WhatsappStatusScreen';
 
 import { registerPage } from './navigation/pages';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** Binds every page name to its screen; runs at start-up and in tests that render real screens. */
 export function registerAppPages(): void {
@@ -38,7 +38,7 @@ export function registerAppPages(): void {
   registerPage('leaveSubmission', ({ category }) => <LeaveSubmissionScreen category={category} />);
   registerPage('earlyDeparture', () => <EarlyDepartureScreen />);
   registerPage('history', () => <HistoryScreen />);
-  registerPage('whatsappStatus', () => <PlaceholderScreen title="WhatsApp Wali" />);
+  registerPage('whatsappStatus', () => <WhatsappStatusScreen />);
   registerPage('reportIssue', () => <ReportIssueScreen />);
   registerPage('studentSubmissionsHistory', () => <StudentSubmissionsHistoryScreen />);
 }

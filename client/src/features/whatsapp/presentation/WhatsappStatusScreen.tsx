@@ -1,0 +1,93 @@
+import { ArrowLeft, CircleAlert, Info } from 'lucide-react';
+
+import { useNavigator } from '../../../app/navigation/RouteContext';
+import { useScreenController } from '../../../app/screen/useScreenController';
+import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { PullToRefresh } from '../../../core/ui/PullToRefresh';
+import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import type { WhatsAppLogResponse } from '../data/models/WhatsAppLogResponse';
+
+import { WhatsAppChatBubble } from './WhatsAppChatBubble';
+import { WhatsAppSkeleton } from './WhatsAppSkeleton';
+import { WhatsappStatusController, type WhatsappStatusState } from './WhatsappStatusController';
+import { whatsAppTimestamp } from './whatsAppTimestamp';
+
+function WhatsAppLogFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div role="alert" className="flex flex-col items-center gap-3 py-24 text-center">
+      <CircleAlert aria-hidden className="h-12 w-12 text-[#DC2626]" />
+      <p className="font-bold text-slate-900">Gagal memuat log pesan WhatsApp</p>
+      <button
+        type="button"
+        onClick={onRetry}
+        className="rounded-xl border border-[#075E54] px-5 py-2 text-sm font-semibold text-[#075E54]"
+      >
+        Coba Lagi
+      </button>
+    </div>
+  );
+}
+
+function WhatsAppLogList({ response }: { response: WhatsAppLogResponse }) {
+  return (
+    <div className="flex flex-col gap-3">
+      <div className="flex gap-2 rounded-xl bg-[#FFF9C4] p-3 text-xs text-slate-700 shadow-sm">
+        <Info aria-hidden className="h-4 w-4 shrink-0 text-[#075E54]" />
+        <p>
+          Pesan ini dikirimkan otomatis oleh server SIMS sekolah setiap kali ada pemindaian presensi atau
+          keputusan permohonan siswa.
+        </p>
+      </div>
+      {response.logs.length === 0 ? (
+        <p className="py-16 text-center text-sm text-slate-600">
+          Belum ada riwayat pesan WhatsApp yang terkirim.
+        </p>
+      ) : (
+        <ul className="flex flex-col gap-3">
+          {response.logs.map((log, index) => (
+            <li key={index}>
+              <WhatsAppChatBubble
+                timestamp={whatsAppTimestamp(log.dateFormatted, log.timeFormatted)}
+                message={log.message}
+                isDelivered={log.isDelivered}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function WhatsAppLogBody({ state, onRetry }: { state: WhatsappStatusState; onRetry: () => void }) {
+  if (state.load === 'waiting') return <WhatsAppSkeleton />;
+  if (state.response === null) return <WhatsAppLogFailed onRetry={onRetry} />;
+  return <WhatsAppLogList response={state.response} />;
+}
+
+/** The log of WhatsApp messages the school's server sent to the student's parent. */
+export function WhatsappStatusScreen() {
+  const navigator = useNavigator();
+  const [state, controller] = useScreenController(
+    (screen) => new WhatsappStatusController(screen, ServiceLocator.whatsAppRepository),
+  );
+  const phone = state.response?.registeredPhone ?? '...';
+  return (
+    <main className="flex h-full flex-col bg-[#ECE5DD]">
+      <header className="flex items-center gap-1 bg-[#075E54] px-2 py-2 text-white shadow-sm">
+        <button type="button" aria-label="Kembali" onClick={() => navigator.pop()} className="p-2 text-white">
+          <ArrowLeft className="h-5 w-5" />
+        </button>
+        <div className="min-w-0">
+          <h1 className="truncate text-base font-bold">Layanan WhatsApp Wali Murid</h1>
+          <p className="truncate text-xs text-white/80">{`Nomor Terdaftar: ${phone}`}</p>
+        </div>
+      </header>
+      <PullToRefresh onRefresh={controller._refresh} className="min-h-0 flex-1">
+        <ResponsiveContainer maxWidth={600} className="px-4 py-4">
+          <WhatsAppLogBody state={state} onRetry={() => void controller._refresh()} />
+        </ResponsiveContainer>
+      </PullToRefresh>
+    </main>
+  );
+}
