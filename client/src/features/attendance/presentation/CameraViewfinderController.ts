@@ -6,13 +6,8 @@ import type { FaceBox, FacePoint, FaceRecord } from '../../../core/utils/FaceRec
 import { IdentityLatchController } from '../../../core/utils/IdentityLatchController';
 import { ImageLuminance } from '../../../core/utils/ImageLuminance';
 import { LivenessChallengeType, livenessChallengeTypes } from '../../../core/utils/LivenessChallengeType';
-import {
-  chooseCamera,
-  type Camera,
-  type CameraController,
-  type CameraDescription,
-} from '../../../platform/camera/Camera';
-import { CAMERA_NOT_FOUND_TEXT, cameraOpenErrorText } from '../../../platform/camera/CameraErrorText';
+import type { Camera, CameraController, CameraDescription } from '../../../platform/camera/Camera';
+import { openCameraStream } from '../../../platform/camera/openCameraStream';
 import {
   buildFaceDetectorInput,
   type FaceDetector,
@@ -232,34 +227,22 @@ export class CameraViewfinderController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private async openCamera(): Promise<void> {
-    try {
-      const description = chooseCamera(await this.deps.camera.availableCameras());
-      if (!this.isShown()) return;
-      if (description === null) {
-        this.publish({ errorText: CAMERA_NOT_FOUND_TEXT });
-        return;
-      }
-      const controller = await this.deps.camera.open(description);
-      if (!this.isShown()) {
-        await controller.dispose();
-        return;
-      }
-      this.cameraController = controller;
-      const { width, height } = controller.previewSize;
-      this.publish({
-        cameraReady: true,
-        previewStream: controller.previewStream,
-        previewAspect: height > 0 ? width / height : 4 / 3,
-        mirrorPreview: description.lensDirection === 'front',
-      });
-      await controller.startImageStream((image) => {
-        void this.processCameraImage(image, description);
-      });
-    } catch (error) {
-      if (!this.isShown()) return;
-      this.publish({ cameraReady: false, errorText: cameraOpenErrorText(error) });
-    }
+  private openCamera(): Promise<void> {
+    return openCameraStream(this.deps.camera, {
+      stillWanted: () => this.isShown(),
+      onOpened: (controller, description) => {
+        this.cameraController = controller;
+        const { width, height } = controller.previewSize;
+        this.publish({
+          cameraReady: true,
+          previewStream: controller.previewStream,
+          previewAspect: height > 0 ? width / height : 4 / 3,
+          mirrorPreview: description.lensDirection === 'front',
+        });
+      },
+      onFrame: (image, description) => void this.processCameraImage(image, description),
+      onError: (errorText) => this.publish({ cameraReady: false, errorText }),
+    });
   }
 
   /** One camera frame through the whole pipeline; frames arriving while one is in flight are dropped. */

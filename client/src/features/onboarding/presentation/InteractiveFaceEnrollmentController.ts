@@ -7,13 +7,8 @@ import { FaceFramingIssue } from '../../../core/utils/FaceFramingIssue';
 import type { FaceBox, FacePoint, FaceRecord } from '../../../core/utils/FaceRecord';
 import { ImageLuminance } from '../../../core/utils/ImageLuminance';
 import { LivenessStep } from '../../../core/utils/LivenessStep';
-import {
-  chooseCamera,
-  type Camera,
-  type CameraController,
-  type CameraDescription,
-} from '../../../platform/camera/Camera';
-import { CAMERA_NOT_FOUND_TEXT, cameraOpenErrorText } from '../../../platform/camera/CameraErrorText';
+import type { Camera, CameraController, CameraDescription } from '../../../platform/camera/Camera';
+import { openCameraStream } from '../../../platform/camera/openCameraStream';
 import {
   buildFaceDetectorInput,
   type FaceDetector,
@@ -146,29 +141,20 @@ export class InteractiveFaceEnrollmentController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private async initCamera(): Promise<void> {
-    try {
-      const description = chooseCamera(await this.deps.camera.availableCameras());
-      if (this.closed) return;
-      if (description === null) {
-        this.publish({ cameraError: CAMERA_NOT_FOUND_TEXT });
-        return;
-      }
-      const controller = await this.deps.camera.open(description);
-      if (this.closed) {
-        await controller.dispose();
-        return;
-      }
-      this.cameraController = controller;
-      this.publish({
-        cameraReady: true,
-        previewStream: controller.previewStream,
-        mirrorPreview: description.lensDirection === 'front',
-      });
-      await controller.startImageStream((image) => void this.processCameraImage(image, description));
-    } catch (error) {
-      if (!this.closed) this.publish({ cameraError: cameraOpenErrorText(error) });
-    }
+  private initCamera(): Promise<void> {
+    return openCameraStream(this.deps.camera, {
+      stillWanted: () => !this.closed,
+      onOpened: (controller, description) => {
+        this.cameraController = controller;
+        this.publish({
+          cameraReady: true,
+          previewStream: controller.previewStream,
+          mirrorPreview: description.lensDirection === 'front',
+        });
+      },
+      onFrame: (image, description) => void this.processCameraImage(image, description),
+      onError: (cameraError) => this.publish({ cameraError }),
+    });
   }
 
   /** One camera frame; frames while one is in flight or within 100 ms of the last are dropped. */

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+
+import { CameraImageFormatGroup, type CameraImage } from '../../core/utils/CameraImage';
+
+import type { CameraDescription } from './Camera';
+import { CAMERA_NOT_FOUND_TEXT, CAMERA_PERMISSION_TEXT } from './CameraErrorText';
+import { CameraException } from './CameraException';
+import { FakeCamera } from './FakeCamera';
+import { openCameraStream } from './openCameraStream';
+
+const back: CameraDescription = { id: 'back', name: 'back', lensDirection: 'back', sensorOrientation: 90 };
+const front: CameraDescription = {
+  id: 'front',
+  name: 'front',
+  lensDirection: 'front',
+  sensorOrientation: 270,
+};
+const image: CameraImage = {
+  width: 2,
+  height: 2,
+  formatGroup: CameraImageFormatGroup.bgra8888,
+  rawFormat: 0,
+  planes: [{ bytes: new Uint8Array(16), bytesPerRow: 8, bytesPerPixel: 4 }],
+};
+
+function recordingSteps(stillWanted: () => boolean = () => true) {
+  const events: string[] = [];
+  return {
+    events,
+    steps: {
+      stillWanted,
+      onOpened: (_controller: unknown, description: CameraDescription) =>
+        events.push(`opened ${description.id}`),
+      onFrame: (_image: CameraImage, description: CameraDescription) =>
+        events.push(`frame ${description.id}`),
+      onError: (text: string) => events.push(`error ${text}`),
+    },
+  };
+}
+
+describe('openCameraStream', () => {
+  it('opens the camera facing the user and hands on its frames', async () => {
+    const camera = new FakeCamera([back, front]);
+    const { events, steps } = recordingSteps();
+
+    await openCameraStream(camera, steps);
+    camera.current?.emit(image);
+
+    expect(events).toEqual(['opened front', 'frame front']);
+  });
+
+  it.each([
+    ['no camera', new FakeCamera([]), CAMERA_NOT_FOUND_TEXT],
+    [
+      'a refused permission',
+      new FakeCamera([front], new CameraException('CameraAccessDenied', 'denied')),
+      CAMERA_PERMISSION_TEXT,
+    ],
+  ])('reports %s as its text', async (_case, camera, text) => {
+    const { events, steps } = recordingSteps();
+
+    await openCameraStream(camera, steps);
+
+    expect(events).toEqual([`error ${text}`]);
+  });
+
+  it('releases a camera that opens after the screen has gone, and reports nothing', async () => {
+    const camera = new FakeCamera([front]);
+    let asked = 0;
+    // Still wanted once the list is read, gone by the time the camera is open.
+    const { events, steps } = recordingSteps(() => (asked += 1) === 1);
+
+    await openCameraStream(camera, steps);
+
+    expect(camera.current?.disposed).toBe(true);
+    expect(camera.current?.streaming).toBe(false);
+    expect(events).toEqual([]);
+  });
+
+  it('reports nothing when the screen has gone before a failure', async () => {
+    const { events, steps } = recordingSteps(() => false);
+
+    await openCameraStream(new FakeCamera([front], new Error('CameraFailed: busy')), steps);
+
+    expect(events).toEqual([]);
+  });
+});

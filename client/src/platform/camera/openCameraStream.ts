@@ -1,0 +1,39 @@
+import type { CameraImage } from '../../core/utils/CameraImage';
+
+import { chooseCamera, type Camera, type CameraController, type CameraDescription } from './Camera';
+import { CAMERA_NOT_FOUND_TEXT, cameraOpenErrorText } from './CameraErrorText';
+
+/** What a camera screen does at each step of opening its camera. */
+export interface CameraStreamSteps {
+  /** Whether the screen still wants the camera; asked after every wait. */
+  stillWanted(): boolean;
+  /** The camera is open; its frames start right after. */
+  onOpened(controller: CameraController, description: CameraDescription): void;
+  onFrame(image: CameraImage, description: CameraDescription): void;
+  /** The text to show when there is no camera or it could not be opened. */
+  onError(text: string): void;
+}
+
+/**
+ * Opens the camera facing the user (else the first one) and streams its frames. A camera that opens
+ * after the screen has gone is released at once; nothing is reported to a screen that has gone.
+ */
+export async function openCameraStream(camera: Camera, steps: CameraStreamSteps): Promise<void> {
+  try {
+    const description = chooseCamera(await camera.availableCameras());
+    if (!steps.stillWanted()) return;
+    if (description === null) {
+      steps.onError(CAMERA_NOT_FOUND_TEXT);
+      return;
+    }
+    const controller = await camera.open(description);
+    if (!steps.stillWanted()) {
+      await controller.dispose();
+      return;
+    }
+    steps.onOpened(controller, description);
+    await controller.startImageStream((image) => steps.onFrame(image, description));
+  } catch (error) {
+    if (steps.stillWanted()) steps.onError(cameraOpenErrorText(error));
+  }
+}
