@@ -1,3 +1,5 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -8,12 +10,17 @@ import { startApp, type RunningApp } from './support/appServer';
 import { launchBrowser } from './support/browser';
 import { personATemplateMap } from './support/enrolledTemplate';
 import { faceTestdataDir, skipWithoutFaceTestdata } from './support/faceTestdata';
+import { retakenVideo } from './support/retakenVideo';
 import { startViteHarness } from './support/viteHarness';
 
 const demoPassword = 'wiralaya123';
 // The student the test enrolls: the demo student whose onboarding is not done.
 const studentNisn = '0011223346';
 const screenChange = { timeout: 20_000 };
+// The videos' faces are a little too far for the check-in, and their blink lasts a quarter of a second:
+// the camera plays a copy in which the student stands a step closer and moves at half speed, as one does
+// when asked to blink.
+const retake = { zoom: 1.2, slowdown: 2 };
 
 interface Campus {
   id: string;
@@ -52,6 +59,36 @@ async function phoneContext(browser: Browser, origin: string, position: Campus):
   return context;
 }
 
+interface CheckInMilestones {
+  cameraStarted: number;
+  verified: number;
+  recorded: number;
+}
+type MilestoneWindow = Window & { checkInMilestones: CheckInMilestones };
+
+/**
+ * Runs in the page: notes when the camera stream opened, when the face badge first read "Wajah
+ * terverifikasi" (it shows only until the record is sent) and when the success dialog appeared.
+ */
+function watchCheckInMilestones(): void {
+  const times = { cameraStarted: NaN, verified: NaN, recorded: NaN };
+  (window as unknown as MilestoneWindow).checkInMilestones = times;
+  const media = navigator.mediaDevices;
+  const open = media.getUserMedia.bind(media);
+  media.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    if (Number.isNaN(times.cameraStarted)) times.cameraStarted = performance.now();
+    return stream;
+  };
+  new MutationObserver(() => {
+    const text = document.body.textContent;
+    if (Number.isNaN(times.verified) && text.includes('Wajah terverifikasi'))
+      times.verified = performance.now();
+    if (Number.isNaN(times.recorded) && text.includes('Presensi Masuk Berhasil'))
+      times.recorded = performance.now();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
 async function openCheckIn(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await signIn(page);
@@ -63,6 +100,7 @@ describe.skipIf(skipWithoutFaceTestdata())('check-in by face in Chromium', () =>
   let server: RunningApp;
   let api: ApiSession;
   let campus: Campus;
+  const videos = mkdtempSync(join(tmpdir(), 'check-in-videos-'));
 
   beforeAll(async () => {
     const testdata = faceTestdataDir() ?? '';
@@ -87,13 +125,14 @@ describe.skipIf(skipWithoutFaceTestdata())('check-in by face in Chromium', () =>
 
   afterAll(async () => {
     await server?.close();
+    rmSync(videos, { recursive: true, force: true });
   });
 
   function cameraBrowser(video: string): Promise<Browser> {
     return launchBrowser([
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${join(faceTestdataDir() ?? '', 'video', `${video}.y4m`)}`,
+      `--use-file-for-fake-video-capture=${retakenVideo(join(faceTestdataDir() ?? '', 'video', `${video}.y4m`), retake, videos)}`,
     ]);
   }
 
@@ -134,21 +173,24 @@ describe.skipIf(skipWithoutFaceTestdata())('check-in by face in Chromium', () =>
       await browser.close();
     }
   });
-  // Person A's face in the check-in video reads about 150-165 px wide in the detector's calibrated box,
-  // at the check-in's 160 px minimum: the pipeline keeps asking to come closer and never extracts.
-  it.skip('records the arrival of the enrolled student inside the radius', async () => {
+
+  it('records the arrival of the enrolled student inside the radius', async () => {
     const browser = await cameraBrowser('person-a-checkin');
     try {
-      const page = await (await phoneContext(browser, server.origin, campus)).newPage();
+      const context = await phoneContext(browser, server.origin, campus);
+      await context.addInitScript(watchCheckInMilestones);
+      const page = await context.newPage();
       await openCheckIn(page, server.origin);
-      const cameraStart = Date.now();
-      await page.getByText('Wajah terverifikasi').waitFor({ timeout: 30_000 });
-      const verifiedMs = Date.now() - cameraStart;
-      await page.getByRole('heading', { name: 'Presensi Masuk Berhasil' }).waitFor(screenChange);
-      const submittedMs = Date.now() - cameraStart;
-      console.info(`[E2E_CHECK_IN] verified after ${verifiedMs} ms, recorded after ${submittedMs} ms`);
+      await page.getByRole('heading', { name: 'Presensi Masuk Berhasil' }).waitFor({ timeout: 40_000 });
+      const times = await page.evaluate(() => (window as unknown as MilestoneWindow).checkInMilestones);
+      expect(times.verified).toBeGreaterThan(times.cameraStarted);
+      console.info(
+        `[E2E_CHECK_IN] from camera start: verified after ${Math.round(times.verified - times.cameraStarted)} ms, ` +
+          `recorded after ${Math.round(times.recorded - times.cameraStarted)} ms`,
+      );
 
       await page.getByRole('button', { name: 'Tutup' }).click();
+      await page.getByText('Sudah Masuk • Pulang Dibuka Pukul 15:00 WIB').waitFor(screenChange);
       const history = await api.get('/student/attendance/history');
       expect(JSON.stringify(history)).toContain('2026-12-21');
     } finally {
