@@ -7,6 +7,7 @@ import {
   schoolDate,
   schoolInstant,
   schoolTimeOfDay,
+  schoolTimestamp,
 } from './schoolTime.js';
 
 describe('schoolDate and schoolTimeOfDay', () => {
@@ -17,6 +18,7 @@ describe('schoolDate and schoolTimeOfDay', () => {
   ])('%s is %s %s in WIB', (instant, date, time) => {
     expect(schoolDate(new Date(instant))).toBe(date);
     expect(schoolTimeOfDay(new Date(instant))).toBe(time);
+    expect(schoolTimestamp(new Date(instant))).toBe(`${date}T${time}+07:00`);
   });
 });
 

@@ -25,6 +25,13 @@ export function schoolTimeOfDay(instant: Date): string {
   return `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`;
 }
 
+/** An instant as the school's wall-clock ISO 8601 text with its offset: "2026-12-14T06:30:00+07:00". */
+export function schoolTimestamp(instant: Date): string {
+  const hours = pad(Math.floor(SCHOOL_UTC_OFFSET_MINUTES / 60));
+  const minutes = pad(SCHOOL_UTC_OFFSET_MINUTES % 60);
+  return `${schoolDate(instant)}T${schoolTimeOfDay(instant)}+${hours}:${minutes}`;
+}
+
 /** Seconds since the school's midnight of an HH:MM or HH:MM:SS text. */
 export function secondsOfDay(time: string): number {
   const match = TIME_PATTERN.exec(time);

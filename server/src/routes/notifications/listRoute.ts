@@ -1,11 +1,15 @@
 import type { FastifyPluginCallback } from 'fastify';
 
+import { schoolTimestamp } from '../../domain/schoolTime.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 
 const SHOWN = 100;
 
-/** GET /notifications: the signed-in user's inbox, newest first. */
+/**
+ * GET /notifications: the signed-in user's inbox, newest first. Times are the school's wall clock with
+ * its offset, so their first ten characters are the school day the message belongs to.
+ */
 export const listRoute: FastifyPluginCallback = (app, _options, done) => {
   const { db } = app.context;
 
@@ -18,7 +22,13 @@ export const listRoute: FastifyPluginCallback = (app, _options, done) => {
       .orderBy('id')
       .limit(SHOWN)
       .execute();
-    return ok(rows.map((row) => ({ ...row, is_read: row.is_read === 1 })));
+    return ok(
+      rows.map((row) => ({
+        ...row,
+        is_read: row.is_read === 1,
+        created_at: schoolTimestamp(new Date(row.created_at)),
+      })),
+    );
   });
   done();
 };

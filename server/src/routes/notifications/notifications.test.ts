@@ -51,6 +51,8 @@ describe('notifications', () => {
       const items = response.json<{ data: Record<string, unknown>[] }>().data;
       expect(items.map((n) => n.title)).toEqual(['Presensi Masuk Tercatat', 'Pengajuan Izin Disetujui']);
       expect(items[0]).toMatchObject({ type: 'attendance', is_read: false });
+      // Sent at 06:30 in the school's morning: still that school day, not the UTC day before.
+      expect(items[1]?.created_at).toBe('2026-12-14T06:30:00+07:00');
       expect(Object.keys(items[0] ?? {}).sort()).toEqual([
         'body',
         'created_at',
