@@ -14,10 +14,10 @@ export function WhatsAppChatBubble({ timestamp, message, isDelivered }: WhatsApp
   const DeliveryIcon = isDelivered ? CheckCheck : Check;
   const color = isDelivered ? deliveredColor : gatewayColor;
   return (
-    <article className="mr-8 rounded-2xl rounded-tl-sm bg-[#DCF8C6] px-3 py-2 shadow-sm">
+    <article className="mr-6 rounded-2xl rounded-tl-sm bg-[#DCF8C6] px-3 py-2 shadow-sm">
       <header className="flex items-center gap-1.5">
         <ShieldCheck aria-hidden className="h-4 w-4 shrink-0 text-[#075E54]" />
-        <span className="min-w-0 flex-1 truncate text-[11px] font-bold text-[#075E54]">
+        <span className="min-w-0 flex-1 text-[11px] leading-tight font-bold text-[#075E54]">
           SIMS SEKOLAH WIRALAYA OFFICIAL
         </span>
         <span data-testid="whatsapp-timestamp" className="shrink-0 text-[10px] text-slate-500">
