@@ -5,4 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   /** The page where the newest version of the app can be downloaded; default the app's own start page. */
   readonly VITE_APP_DOWNLOAD_PAGE_URL?: string;
+  /** The school's public VAPID key (the server's VAPID_PUBLIC_KEY); without it no push token is made. */
+  readonly VITE_VAPID_PUBLIC_KEY?: string;
 }

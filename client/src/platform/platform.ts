@@ -18,6 +18,8 @@ import type { FaceDetectorFactory } from './faceDetector/FaceDetector';
 import { WorkerFaceDetector } from './faceDetector/WorkerFaceDetector';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import type { NavigationHistory } from './history/NavigationHistory';
+import { BrowserLauncherIcon } from './launcherIcon/BrowserLauncherIcon';
+import type { LauncherIcon } from './launcherIcon/LauncherIcon';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppLifecycle } from './lifecycle/BrowserAppLifecycle';
 import { BrowserLocationService } from './location/BrowserLocationService';
@@ -28,6 +30,8 @@ import type { DocumentPicker } from './pickers/DocumentPicker';
 import type { ImagePicker } from './pickers/ImagePicker';
 import { LocalStoragePreferenceStore } from './preferences/LocalStoragePreferenceStore';
 import type { PreferenceStoreOpener } from './preferences/PreferenceStore';
+import { BrowserPushMessaging } from './push/BrowserPushMessaging';
+import type { PushMessaging } from './push/PushMessaging';
 import { EncryptedIndexedDbSecureStore } from './secure/EncryptedIndexedDbSecureStore';
 import type { SecureStoreOpener } from './secure/SecureStore';
 import { BrowserUrlOpener } from './url/BrowserUrlOpener';
@@ -57,6 +61,8 @@ export interface PlatformServices {
   biometricPrompt: BiometricPrompt;
   imagePicker: ImagePicker;
   documentPicker: DocumentPicker;
+  pushMessaging: PushMessaging;
+  launcherIcon: LauncherIcon;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -79,6 +85,8 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   biometricPrompt: () => new WebAuthnBiometricPrompt(getPlatform('preferenceStore')),
   imagePicker: () => new BrowserImagePicker(),
   documentPicker: () => new BrowserDocumentPicker(),
+  pushMessaging: () => new BrowserPushMessaging(),
+  launcherIcon: () => new BrowserLauncherIcon(),
 };
 
 let current: Partial<PlatformServices> = {};
@@ -114,4 +122,6 @@ export function initializePlatform(): void {
   getPlatform('navigationHistory');
   getPlatform('lifecycle');
   getPlatform('clock');
+  // Shows the launcher-icon set chosen on an earlier start.
+  getPlatform('launcherIcon');
 }

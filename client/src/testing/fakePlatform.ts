@@ -6,12 +6,14 @@ import { FakeDeveloperOptions } from '../platform/developerOptions/FakeDeveloper
 import { FakeDeviceInformation } from '../platform/device/FakeDeviceInformation';
 import { FakeFaceDetectorFactory } from '../platform/faceDetector/FakeFaceDetector';
 import { FakeNavigationHistory } from '../platform/history/FakeNavigationHistory';
+import { FakeLauncherIcon } from '../platform/launcherIcon/FakeLauncherIcon';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import { FakeLocationService } from '../platform/location/FakeLocationService';
 import { FakeDocumentPicker } from '../platform/pickers/FakeDocumentPicker';
 import { FakeImagePicker } from '../platform/pickers/FakeImagePicker';
 import { installPlatformDouble } from '../platform/platform';
 import { MemoryPreferenceStore } from '../platform/preferences/MemoryPreferenceStore';
+import { FakePushMessaging } from '../platform/push/FakePushMessaging';
 import { MemorySecureStore } from '../platform/secure/MemorySecureStore';
 import { FakeUrlOpener } from '../platform/url/FakeUrlOpener';
 
@@ -31,6 +33,8 @@ export interface FakePlatform {
   documentPicker: FakeDocumentPicker;
   camera: FakeCamera;
   faceDetectors: FakeFaceDetectorFactory;
+  pushMessaging: FakePushMessaging;
+  launcherIcon: FakeLauncherIcon;
 }
 
 /**
@@ -54,6 +58,8 @@ export function installFakePlatform(): FakePlatform {
     documentPicker: new FakeDocumentPicker(),
     camera: new FakeCamera(),
     faceDetectors: new FakeFaceDetectorFactory(),
+    pushMessaging: new FakePushMessaging(),
+    launcherIcon: new FakeLauncherIcon(),
   };
   installPlatformDouble('preferenceStore', fakes.preferences);
   installPlatformDouble('secureStore', fakes.secure);
@@ -70,5 +76,7 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('documentPicker', fakes.documentPicker);
   installPlatformDouble('camera', fakes.camera);
   installPlatformDouble('faceDetector', fakes.faceDetectors.create);
+  installPlatformDouble('pushMessaging', fakes.pushMessaging);
+  installPlatformDouble('launcherIcon', fakes.launcherIcon);
   return fakes;
 }
