@@ -20,6 +20,10 @@ export async function startApp(rootElement: HTMLElement): Promise<Root | null> {
     rootElement.textContent = 'Aplikasi tidak dapat dimulai: penyimpanan perangkat tidak dapat dibuka.';
     return null;
   }
+  FirebaseMessagingService.instance.connectBackend({
+    bearerToken: ServiceLocator.tokenStorage,
+    updateFcmToken: (token) => ServiceLocator.notificationRepository.updateFcmToken(token),
+  });
   // Both services promise never to fail; start-up does not depend on that promise.
   await FirebaseMessagingService.instance.init().catch((error: unknown) => {
     console.debug('[STARTUP] push set-up failed', error);
