@@ -36,17 +36,17 @@ function stored(platform: FakePlatform, key: string): unknown {
 
 describe('AppIconService.queueIconChange', () => {
   it('stores nothing for the alias that is already current', async () => {
-    const platform = platformWithCurrentAlias('ramadan');
+    const platform = platformWithCurrentAlias('ramadhan');
     const lines = debugLines();
-    await icons.queueIconChange('ramadan');
+    await icons.queueIconChange('ramadhan');
     expect(stored(platform, StorageKeys.pendingAppIconAlias)).toBeUndefined();
-    expect(lines).toEqual(['App icon alias already up to date (ramadan)']);
+    expect(lines).toEqual(['App icon alias already up to date (ramadhan)']);
   });
 
   it('keeps only the later of two requests, and going to the background applies that one', async () => {
     const platform = platformWithCurrentAlias('default');
     debugLines();
-    await expect(icons.changeIconAlias('ramadan')).resolves.toBe(true);
+    await expect(icons.changeIconAlias('ramadhan')).resolves.toBe(true);
     await icons.changeIconAlias('merdeka');
     expect(platform.launcherIcon.requested).toEqual([]);
     await expect(icons.applyPendingIconChange()).resolves.toBe(true);
@@ -78,28 +78,28 @@ describe('AppIconService.applyPendingIconChange', () => {
   ])('keeps the pending alias when the platform %s and tries again next time', async (_, script, line) => {
     const platform = platformWithCurrentAlias('default');
     const lines = debugLines();
-    await icons.queueIconChange('ramadan');
+    await icons.queueIconChange('ramadhan');
     script(platform);
     await expect(icons.applyPendingIconChange()).resolves.toBe(false);
-    expect(stored(platform, StorageKeys.pendingAppIconAlias)).toBe('ramadan');
+    expect(stored(platform, StorageKeys.pendingAppIconAlias)).toBe('ramadhan');
     expect(stored(platform, StorageKeys.currentAppIconAlias)).toBeUndefined();
     if (line !== null) expect(lines).toContain(line);
     Object.assign(platform.launcherIcon, { answer: true, refuse: null, fail: false });
     await expect(icons.applyPendingIconChange()).resolves.toBe(true);
-    expect(platform.launcherIcon.requested).toEqual(['ramadan', 'ramadan']);
-    expect(stored(platform, StorageKeys.currentAppIconAlias)).toBe('ramadan');
+    expect(platform.launcherIcon.requested).toEqual(['ramadhan', 'ramadhan']);
+    expect(stored(platform, StorageKeys.currentAppIconAlias)).toBe('ramadhan');
   });
 });
 
 describe('AppIconService.didChangeAppLifecycleState', () => {
   it.each([
-    ['paused', ['ramadan']],
-    ['detached', ['ramadan']],
+    ['paused', ['ramadhan']],
+    ['detached', ['ramadhan']],
     ['resumed', []],
   ] as const)('%s applies the pending alias: %j', async (state, requested) => {
     const platform = platformWithCurrentAlias('default');
     debugLines();
-    await icons.queueIconChange('ramadan');
+    await icons.queueIconChange('ramadhan');
     icons.didChangeAppLifecycleState(state);
     await vi.waitFor(() => expect(platform.launcherIcon.requested).toEqual(requested));
   });
@@ -109,7 +109,7 @@ describe('AppIconService.applyDirectIconChange', () => {
   it('switches at once and clears a queued alias', async () => {
     const platform = platformWithCurrentAlias('default');
     debugLines();
-    await icons.queueIconChange('ramadan');
+    await icons.queueIconChange('ramadhan');
     await expect(icons.applyDirectIconChange('merdeka')).resolves.toBe(true);
     expect(platform.launcherIcon.requested).toEqual(['merdeka']);
     expect(stored(platform, StorageKeys.currentAppIconAlias)).toBe('merdeka');
@@ -121,8 +121,8 @@ describe('AppIconService.applyDirectIconChange', () => {
     const lines = debugLines();
     await expect(icons.applyDirectIconChange('merdeka')).resolves.toBe(true);
     platform.launcherIcon.fail = true;
-    await expect(icons.applyDirectIconChange('ramadan')).resolves.toBe(false);
-    expect(platform.launcherIcon.requested).toEqual(['ramadan']);
+    await expect(icons.applyDirectIconChange('ramadhan')).resolves.toBe(false);
+    expect(platform.launcherIcon.requested).toEqual(['ramadhan']);
     expect(lines).toContain('Error applying direct background icon change: Error: icon switch broke');
   });
 });
@@ -140,7 +140,7 @@ describe('AppIconService.syncActiveIcon', () => {
     ['"data" is null', { status: 200, body: { success: true, data: null } }, undefined],
     ['"active_alias" is not a text', { status: 200, body: { data: { active_alias: 3 } } }, undefined],
     ['the server fails', { status: 500, body: { message: 'rusak' } }, undefined],
-    ['an alias is named', { status: 200, body: { data: { active_alias: 'ramadan' } } }, 'ramadan'],
+    ['an alias is named', { status: 200, body: { data: { active_alias: 'ramadhan' } } }, 'ramadhan'],
   ])('when %s queues %s', async (_, answer, queued) => {
     const platform = platformWithCurrentAlias('default');
     debugLines();

@@ -147,9 +147,9 @@ describe('FirebaseMessagingService messages', () => {
     await service.init();
     platform.pushMessaging.deliverForeground(message({ type: 'attendance', active_alias: 'merdeka' }));
     platform.pushMessaging.deliverForeground(message({ type: 'app_icon_changed' }));
-    platform.pushMessaging.deliverForeground(message({ type: 'app_icon_changed', active_alias: 'ramadan' }));
+    platform.pushMessaging.deliverForeground(message({ type: 'app_icon_changed', active_alias: 'ramadhan' }));
     await vi.waitFor(() =>
-      expect(platform.preferences.stored.get(StorageKeys.pendingAppIconAlias)).toBe('ramadan'),
+      expect(platform.preferences.stored.get(StorageKeys.pendingAppIconAlias)).toBe('ramadhan'),
     );
     expect(platform.launcherIcon.requested).toEqual([]);
     expect(lines).toContain('FCM Foreground message: null');

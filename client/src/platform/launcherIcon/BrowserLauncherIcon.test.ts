@@ -18,11 +18,11 @@ beforeEach(() => {
 
 describe('BrowserLauncherIcon', () => {
   it('swaps the icon and manifest links for the alias and leaves other links alone', async () => {
-    await expect(new BrowserLauncherIcon().changeIcon('ramadan')).resolves.toBe(true);
+    await expect(new BrowserLauncherIcon().changeIcon('ramadhan')).resolves.toBe(true);
     expect(hrefs()).toEqual([
-      '/icons/ramadan/icon-192.png',
-      '/icons/ramadan/icon-192.png',
-      '/icons/ramadan/manifest.webmanifest',
+      '/icons/ramadhan/icon-192.png',
+      '/icons/ramadhan/icon-192.png',
+      '/icons/ramadhan/manifest.webmanifest',
       '/assets/index.css',
     ]);
   });

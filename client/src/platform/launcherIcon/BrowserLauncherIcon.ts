@@ -37,7 +37,7 @@ export class BrowserLauncherIcon implements LauncherIcon {
     const links = this.page.querySelectorAll<HTMLLinkElement>(
       'link[rel~="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]',
     );
-    for (const link of links) {
+    for (const link of Array.from(links)) {
       const href = link.getAttribute('href');
       if (href !== null && aliasFolder.test(href))
         link.setAttribute('href', href.replace(aliasFolder, `/icons/${alias}/`));

@@ -2,7 +2,7 @@
  * The launcher-icon sets built into the app, each in public/icons/<alias>/ with its own manifest.
  * Kept free of browser APIs: the build reads it to write the manifests.
  */
-export const launcherIconAliases = ['default', 'ramadan', 'merdeka'] as const;
+export const launcherIconAliases = ['default', 'ramadhan', 'merdeka'] as const;
 
 export type LauncherIconAlias = (typeof launcherIconAliases)[number];
 

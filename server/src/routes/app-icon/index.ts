@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { requireSignedIn } from '../../http/authentication.js';
-
 import { activeIconRoute } from './activeIconRoute.js';
 
-/** /app-icon: every signed-in user. */
+/**
+ * /app-icon: open to everyone, like the version check. The alias is the icon every installation of the
+ * app shows, also before anyone signs in on the device; it tells nothing about a user.
+ */
 export const appIconRoutes: FastifyPluginAsync = async (app) => {
-  app.addHook('onRequest', requireSignedIn);
   await app.register(activeIconRoute);
 };

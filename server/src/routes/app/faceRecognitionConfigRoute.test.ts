@@ -20,12 +20,16 @@ describe('recognition settings and the active icon', () => {
     expect(icon.json<unknown>()).toMatchObject({ success: true, data: { active_alias: 'ramadhan' } });
   });
 
-  it.each(['/api/v1/app/face-recognition-config', '/api/v1/app-icon/active'])(
-    '%s needs a token',
-    async (url) => {
-      t = await buildTestApp();
-      const response = await t.request({ method: 'GET', url });
-      expect(response.statusCode).toBe(401);
-    },
-  );
+  it('the recognition settings need a token', async () => {
+    t = await buildTestApp();
+    const response = await t.request({ method: 'GET', url: '/api/v1/app/face-recognition-config' });
+    expect(response.statusCode).toBe(401);
+  });
+
+  it('the active icon is answered before anyone signs in', async () => {
+    t = await buildTestApp({ settings: { activeAppIconAlias: 'merdeka' } });
+    const icon = await t.request({ method: 'GET', url: '/api/v1/app-icon/active' });
+    expect(icon.statusCode).toBe(200);
+    expect(icon.json<unknown>()).toMatchObject({ success: true, data: { active_alias: 'merdeka' } });
+  });
 });
