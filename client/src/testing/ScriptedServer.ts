@@ -1,15 +1,20 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { ApiClient } from '../core/network/ApiClient';
+
 /** What the server answers to one request; `hang` keeps the request open without an answer. */
 export interface ScriptedAnswer {
   status?: number;
   body?: unknown;
   hang?: boolean;
+  /** The answer waits for this before it leaves, so a test can look at the screen meanwhile. */
+  hold?: Promise<void>;
 }
 
 export interface RecordedRequest {
   method: string;
+  /** Path below /api/v1, without the query. */
   path: string;
   query: Record<string, string>;
   authorization: string | null;
@@ -18,13 +23,23 @@ export interface RecordedRequest {
 
 type Answerer = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
 
+/** How a body given with its route ("GET /teacher/dashboard") is answered. */
+export interface RouteAnswerOptions {
+  status?: number;
+  hold?: Promise<void>;
+  /** Answers one request only, before the standing answer; several are given in the order scripted. */
+  once?: boolean;
+}
+
 /**
  * A real HTTP server on 127.0.0.1 (a free port) whose answers a test scripts per method and path
- * under /api/v1, recording every request. Unscripted paths answer 404 in the envelope.
+ * under /api/v1, recording every request. The latest standing answer of a route is given to every
+ * request that no one-time answer takes first. Unscripted paths answer 404 in the envelope.
  */
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
-  private readonly answers = new Map<string, Answerer>();
+  private readonly standing = new Map<string, Answerer>();
+  private readonly onceAnswers = new Map<string, Answerer[]>();
   private readonly sockets = new Set<Socket>();
   private server: Server | null = null;
   private url = '';
@@ -34,12 +49,41 @@ export class ScriptedServer {
     return this.url;
   }
 
-  answer(method: string, path: string, answer: Answerer): void {
-    this.answers.set(`${method} ${path}`, answer);
+  /** `answer('GET', '/path', { status, body })`, or the body with its route: `answer('GET /path', body, { status })`. */
+  answer(method: string, path: string, answer: Answerer): void;
+  answer(route: string, body: unknown, options?: RouteAnswerOptions): void;
+  answer(methodOrRoute: string, pathOrBody: unknown, answerOrOptions?: Answerer | RouteAnswerOptions): void {
+    // A route holds its method and path; a method alone comes with the path as the next argument.
+    if (!methodOrRoute.includes(' ')) {
+      this.script(`${methodOrRoute} ${String(pathOrBody)}`, answerOf(answerOrOptions), false);
+      return;
+    }
+    const options: RouteAnswerOptions = isRecord(answerOrOptions) ? answerOrOptions : {};
+    const answer: ScriptedAnswer = { status: options.status, body: pathOrBody, hold: options.hold };
+    this.script(methodOrRoute, answer, options.once === true);
   }
 
-  requestsTo(path: string): RecordedRequest[] {
-    return this.requests.filter((request) => request.path === path);
+  /** The requests to `path`, or to `path` with `method` when both are given. */
+  requestsTo(path: string): RecordedRequest[];
+  requestsTo(method: string, path: string): RecordedRequest[];
+  requestsTo(methodOrPath: string, path?: string): RecordedRequest[] {
+    if (path === undefined) return this.requests.filter((request) => request.path === methodOrPath);
+    return this.requests.filter((request) => request.method === methodOrPath && request.path === path);
+  }
+
+  /** Forgets the recorded requests and every scripted answer. */
+  reset(): void {
+    this.requests.length = 0;
+    this.standing.clear();
+    this.onceAnswers.clear();
+  }
+
+  /** A client of a signed-in user that talks to this server. */
+  apiClient(token = 'token-siswa'): ApiClient {
+    return new ApiClient(
+      { token },
+      { baseUrl: this.url, adapter: 'http', onOnboardingRequired: () => undefined },
+    );
   }
 
   async start(): Promise<string> {
@@ -62,6 +106,11 @@ export class ScriptedServer {
     if (server) await new Promise((resolve) => server.close(resolve));
   }
 
+  private script(route: string, answer: Answerer, once: boolean): void {
+    if (once) this.onceAnswers.set(route, [...(this.onceAnswers.get(route) ?? []), answer]);
+    else this.standing.set(route, answer);
+  }
+
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname.replace(/^\/api\/v1/, '');
@@ -73,16 +122,26 @@ export class ScriptedServer {
       body: await readBody(request),
     };
     this.requests.push(recorded);
-    const answerer = this.answers.get(`${recorded.method} ${path}`);
+    const route = `${recorded.method} ${path}`;
+    const answerer = this.onceAnswers.get(route)?.shift() ?? this.standing.get(route);
     const answer: ScriptedAnswer = !answerer
       ? { status: 404, body: { success: false, message: 'Tidak ditemukan' } }
       : typeof answerer === 'function'
         ? answerer(recorded)
         : answerer;
     if (answer.hang) return;
+    if (answer.hold) await answer.hold;
     response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
     response.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function answerOf(answer: Answerer | RouteAnswerOptions | undefined): Answerer {
+  return typeof answer === 'function' || isRecord(answer) ? answer : {};
 }
 
 async function readBody(request: IncomingMessage): Promise<unknown> {

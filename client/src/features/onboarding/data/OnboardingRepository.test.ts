@@ -5,13 +5,14 @@ import { ApiException } from '../../../core/network/ApiException';
 import { JsonFormatException } from '../../../core/network/JsonFormatException';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
 import { installFakePlatform } from '../../../testing/fakePlatform';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { campusJson, enrolledTemplate, envelope } from '../testing/onboardingFixtures';
-import { ScriptedOnboardingServer } from '../testing/ScriptedOnboardingServer';
+import { onboardingRepositoryOn } from '../testing/scriptedOnboardingRepository';
 
 import { CampusModel } from './models/CampusModel';
 import type { OnboardingRepository } from './OnboardingRepository';
 
-const server = new ScriptedOnboardingServer();
+const server = new ScriptedServer();
 let repository: OnboardingRepository;
 let tokenStorage: TokenStorage;
 
@@ -20,7 +21,7 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   server.reset();
   installFakePlatform();
-  ({ repository, tokenStorage } = await server.repository());
+  ({ repository, tokenStorage } = await onboardingRepositoryOn(server));
 });
 
 describe('CampusModel.fromJson', () => {

@@ -4,8 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { installFakePlatform } from '../../../testing/fakePlatform';
 import { createTestScreenContext, type TestScreenContext } from '../../../testing/screenContext';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { campusJson, enrolledTemplate, envelope } from '../testing/onboardingFixtures';
-import { ScriptedOnboardingServer } from '../testing/ScriptedOnboardingServer';
+import { onboardingRepositoryOn } from '../testing/scriptedOnboardingRepository';
 
 import {
   canPressMain,
@@ -13,7 +14,7 @@ import {
   StudentOnboardingController,
 } from './StudentOnboardingController';
 
-const server = new ScriptedOnboardingServer();
+const server = new ScriptedServer();
 let screen: TestScreenContext;
 let session: StudentSession;
 
@@ -32,7 +33,7 @@ const campuses = [
 ];
 
 async function openScreen(): Promise<StudentOnboardingController> {
-  const { repository } = await server.repository();
+  const { repository } = await onboardingRepositoryOn(server);
   const controller = new StudentOnboardingController(screen, repository, session);
   controller.start();
   await expect.poll(() => controller.getSnapshot().loadingCampuses).toBe(false);
@@ -95,7 +96,11 @@ describe('campus step', () => {
   );
 
   it('loads the list again on "Coba Lagi"', async () => {
-    server.answer('GET /onboarding/campuses', { success: false, message: 'Server sibuk' }, { status: 503 });
+    server.answer(
+      'GET /onboarding/campuses',
+      { success: false, message: 'Server sibuk' },
+      { status: 503, once: true },
+    );
     server.answer('GET /onboarding/campuses', envelope(campuses));
     const controller = await openScreen();
 

@@ -5,12 +5,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { installFakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { campusJson, envelope } from '../testing/onboardingFixtures';
-import { ScriptedOnboardingServer } from '../testing/ScriptedOnboardingServer';
+import { onboardingRepositoryOn } from '../testing/scriptedOnboardingRepository';
 
 import { StudentOnboardingScreen } from './StudentOnboardingScreen';
 
-const server = new ScriptedOnboardingServer();
+const server = new ScriptedServer();
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
@@ -18,7 +19,7 @@ beforeEach(() => server.reset());
 
 async function renderScreen() {
   const platform = installFakePlatform();
-  const { repository } = await server.repository();
+  const { repository } = await onboardingRepositoryOn(server);
   ServiceLocator.fill('onboardingRepository', repository);
   return renderWithNavigator(() => <StudentOnboardingScreen />, platform);
 }
@@ -46,7 +47,11 @@ describe('StudentOnboardingScreen campus step', () => {
   });
 
   it('shows the reason with "Coba Lagi" and keeps the step closed until a campus loads', async () => {
-    server.answer('GET /onboarding/campuses', { success: false, message: 'Server sibuk' }, { status: 503 });
+    server.answer(
+      'GET /onboarding/campuses',
+      { success: false, message: 'Server sibuk' },
+      { status: 503, once: true },
+    );
     server.answer('GET /onboarding/campuses', envelope([campusJson({ id: 'k1', name: 'Kampus Utara' })]));
     await renderScreen();
 

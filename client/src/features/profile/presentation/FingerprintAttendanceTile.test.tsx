@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { installFakePlatform } from '../../../testing/fakePlatform';
-import { ScriptedOnboardingServer } from '../../onboarding/testing/ScriptedOnboardingServer';
+import { ScriptedServer as ScriptedOnboardingServer } from '../../../testing/ScriptedServer';
 import { StudentRepository } from '../../student/data/StudentRepository';
 
 import { FingerprintAttendanceTile } from './FingerprintAttendanceTile';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { RecordingMessenger } from '../../../testing/RecordingMessenger';
-import { ScriptedOnboardingServer } from '../../onboarding/testing/ScriptedOnboardingServer';
+import { ScriptedServer as ScriptedOnboardingServer } from '../../../testing/ScriptedServer';
 import { StudentRepository } from '../../student/data/StudentRepository';
 
 import { FingerprintAttendanceTileController } from './FingerprintAttendanceTileController';

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ApiException } from '../../../core/network/ApiException';
 import { JsonFormatException } from '../../../core/network/JsonFormatException';
-import { ScriptedTeacherServer } from '../testing/ScriptedTeacherServer';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
+import { teacherRepositoryOn } from '../testing/scriptedTeacherRepository';
 import {
   dashboardJson,
   envelope,
@@ -15,12 +16,12 @@ import {
 
 import type { TeacherRepository } from './TeacherRepository';
 
-const server = new ScriptedTeacherServer();
+const server = new ScriptedServer();
 let repository: TeacherRepository;
 
 beforeAll(async () => {
   await server.start();
-  repository = server.repository();
+  repository = teacherRepositoryOn(server);
 });
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
@@ -156,7 +157,7 @@ describe('getClassRecap', () => {
 
     const recap = await repository.getClassRecap(3, 2025);
 
-    expect(server.requests[0]?.query.toString()).toBe('month=3&year=2025');
+    expect(new URLSearchParams(server.requests[0]?.query).toString()).toBe('month=3&year=2025');
     expect(recap.className).toBe('XII RPL 1');
     expect(recap.overview.attendanceRatePercent).toBe(95.8);
     expect(recap.overview.totalAlpa).toBe(1);

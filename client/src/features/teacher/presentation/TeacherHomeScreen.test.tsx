@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
-import { ScriptedTeacherServer } from '../testing/ScriptedTeacherServer';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
+import { teacherRepositoryOn } from '../testing/scriptedTeacherRepository';
 import {
   dashboardJson,
   envelope,
@@ -17,7 +18,7 @@ import {
 
 import { TeacherHomeScreen } from './TeacherHomeScreen';
 
-const server = new ScriptedTeacherServer();
+const server = new ScriptedServer();
 
 // These screens talk to a real local server; under a full parallel test run answers can take a while.
 configure({ asyncUtilTimeout: 5000 });
@@ -35,7 +36,7 @@ beforeEach(() => server.reset());
 
 function showHome(dashboard: Record<string, unknown> | null = dashboardJson()) {
   if (dashboard) server.answer('GET /teacher/dashboard', envelope(dashboard));
-  ServiceLocator.fill('teacherRepository', server.repository());
+  ServiceLocator.fill('teacherRepository', teacherRepositoryOn(server));
   return renderWithNavigator(() => <TeacherHomeScreen />);
 }
 

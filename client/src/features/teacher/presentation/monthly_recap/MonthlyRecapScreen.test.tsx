@@ -8,12 +8,13 @@ import { FakeFileDownload } from '../../../../platform/download/FakeFileDownload
 import { installPlatformDouble } from '../../../../platform/platform';
 import { installFakePlatform } from '../../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../../testing/renderWithNavigator';
-import { ScriptedTeacherServer } from '../../testing/ScriptedTeacherServer';
+import { ScriptedServer } from '../../../../testing/ScriptedServer';
+import { teacherRepositoryOn } from '../../testing/scriptedTeacherRepository';
 import { envelope, recapJson } from '../../testing/teacherFixtures';
 
 import { MonthlyRecapScreen } from './MonthlyRecapScreen';
 
-const server = new ScriptedTeacherServer();
+const server = new ScriptedServer();
 
 // These screens talk to a real local server; under a full parallel test run answers can take a while.
 configure({ asyncUtilTimeout: 5000 });
@@ -32,13 +33,15 @@ function showRecap() {
   const platform = installFakePlatform();
   const downloads = new FakeFileDownload();
   installPlatformDouble('fileDownload', downloads);
-  ServiceLocator.fill('teacherRepository', server.repository());
+  ServiceLocator.fill('teacherRepository', teacherRepositoryOn(server));
   const rendered = renderWithNavigator(() => <MonthlyRecapScreen />, platform);
   return { ...rendered, downloads };
 }
 
 function recapRequests(): string[] {
-  return server.requestsTo('GET', '/teacher/class/recap').map((request) => request.query.toString());
+  return server
+    .requestsTo('GET', '/teacher/class/recap')
+    .map((request) => new URLSearchParams(request.query).toString());
 }
 
 describe('MonthlyRecapScreen', () => {

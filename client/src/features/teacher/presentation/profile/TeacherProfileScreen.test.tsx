@@ -7,14 +7,15 @@ import { ServiceLocator } from '../../../../core/network/ServiceLocator';
 import { TokenStorage } from '../../../../core/network/TokenStorage';
 import { installFakePlatform } from '../../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../../testing/renderWithNavigator';
+import { ScriptedServer } from '../../../../testing/ScriptedServer';
 import { AuthRepository } from '../../../auth/data/AuthRepository';
 import { AppVersionService } from '../../../version/data/AppVersionService';
-import { ScriptedTeacherServer } from '../../testing/ScriptedTeacherServer';
+import { teacherRepositoryOn } from '../../testing/scriptedTeacherRepository';
 import { envelope, teacherJson } from '../../testing/teacherFixtures';
 
 import { TeacherProfileScreen } from './TeacherProfileScreen';
 
-const server = new ScriptedTeacherServer();
+const server = new ScriptedServer();
 
 // These screens talk to a real local server; under a full parallel test run answers can take a while.
 configure({ asyncUtilTimeout: 5000 });
@@ -29,7 +30,7 @@ async function showProfile() {
   const tokenStorage = await TokenStorage.create();
   await tokenStorage.saveSession('token-guru', 'teacher', 't-1', true);
   ServiceLocator.fill('tokenStorage', tokenStorage);
-  ServiceLocator.fill('teacherRepository', server.repository());
+  ServiceLocator.fill('teacherRepository', teacherRepositoryOn(server));
   // The login screen that the sign-out opens checks the version; no server answers it here.
   const unreachable = new ApiClient(tokenStorage, {
     baseUrl: 'http://127.0.0.1:9/api/v1',
