@@ -5,6 +5,8 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<void> | void;
   children: ReactNode;
   className?: string;
+  /** The spinner's colour; the app's blue unless the screen has its own accent. */
+  indicatorColor?: string;
 }
 
 const triggerDistance = 64;
@@ -14,7 +16,12 @@ const maxPull = 96;
  * A vertically scrolling list that can always be pulled down from its top to refresh; the spinner
  * stays while the refresh runs.
  */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  indicatorColor = '#2563EB',
+}: PullToRefreshProps) {
   const list = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -49,12 +56,17 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
     >
       {(pull > 0 || refreshing) && (
         <div
-          aria-hidden
+          aria-hidden={!refreshing}
           className="pointer-events-none absolute inset-x-0 top-2 z-10 flex justify-center"
           style={{ transform: `translateY(${refreshing ? 8 : pull / 2}px)` }}
         >
           <span className="flex h-9 w-9 items-center justify-center rounded-full bg-white shadow">
-            <Loader2 className={`h-5 w-5 text-[#2563EB] ${refreshing ? 'animate-spin' : ''}`} />
+            <Loader2
+              role={refreshing ? 'progressbar' : undefined}
+              aria-label={refreshing ? 'Memuat ulang' : undefined}
+              className={`h-5 w-5 ${refreshing ? 'animate-spin' : ''}`}
+              style={{ color: indicatorColor }}
+            />
           </span>
         </div>
       )}

@@ -2,11 +2,11 @@ import { AlertCircle } from 'lucide-react';
 
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 
 import { ClassHistoryCard } from './ClassHistoryCard';
 import { PendingApprovalsCard } from './PendingApprovalsCard';
-import { PullToRefresh } from './PullToRefresh';
 import { TeacherDashboardSkeleton } from './TeacherDashboardSkeleton';
 import { TeacherHeader } from './TeacherHeader';
 import { TeacherHomeController } from './TeacherHomeController';
@@ -19,7 +19,7 @@ export function TeacherHomeScreen() {
   const { dashboard, loading, errorMessage } = state;
   return (
     <main className="h-full bg-slate-50">
-      <PullToRefresh onRefresh={controller.loadDashboard}>
+      <PullToRefresh onRefresh={controller.loadDashboard} indicatorColor="#0284C7">
         <ResponsiveContainer className="px-4 pb-8">
           <TeacherHeader
             teacher={dashboard?.teacher ?? null}

@@ -3,9 +3,9 @@ import { AlertCircle, ArrowLeft, CalendarDays, ChevronDown, FileDown } from 'luc
 import { useNavigator } from '../../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../../app/screen/useScreenController';
 import { ServiceLocator } from '../../../../core/network/ServiceLocator';
+import { PullToRefresh } from '../../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
 import { getPlatform } from '../../../../platform/platform';
-import { PullToRefresh } from '../PullToRefresh';
 
 import { ExportRecapDialog } from './ExportRecapDialog';
 import { MonthlyRecapController, type MonthlyRecapDialogs } from './MonthlyRecapController';
@@ -55,7 +55,7 @@ export function MonthlyRecapScreen() {
         </button>
       </header>
       <div className="min-h-0 flex-1">
-        <PullToRefresh onRefresh={controller.loadRecap}>
+        <PullToRefresh onRefresh={controller.loadRecap} indicatorColor="#0284C7">
           <ResponsiveContainer maxWidth={650} className="px-4 py-4">
             <button
               type="button"
