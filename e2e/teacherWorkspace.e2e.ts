@@ -7,25 +7,13 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { DateFormatter } from '../client/src/core/utils/DateFormatter';
+
 import { startApp, type RunningApp } from './support/appServer';
 import { launchBrowser } from './support/browser';
 
 const teacherNip = '198501012010011001';
 const demoPassword = 'wiralaya123';
-const monthNames = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 
 async function signIn(page: Page, origin: string, identifier: string): Promise<void> {
   await page.goto(origin);
@@ -192,11 +180,12 @@ describe('homeroom teacher workspace', () => {
     await history.getByRole('button', { name: 'Rekap Bulanan' }).click();
     const now = new Date();
     const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-    const label = `${monthNames[previous.getMonth()] ?? ''} ${previous.getFullYear()}`;
+    const monthName = DateFormatter.toMonthName(previous.getMonth() + 1);
+    const label = `${monthName} ${previous.getFullYear()}`;
     await page.getByRole('button', { name: /Periode:/ }).click();
     const picker = page.getByRole('dialog', { name: 'Pilih Periode Rekap' });
     await picker.getByRole('combobox', { name: 'Tahun' }).selectOption(String(previous.getFullYear()));
-    await picker.getByRole('button', { name: monthNames[previous.getMonth()] ?? '' }).click();
+    await picker.getByRole('button', { name: monthName }).click();
     await picker.getByRole('button', { name: 'Terapkan' }).click();
     await page
       .getByRole('heading', { name: new RegExp(`^Daftar Kehadiran Siswa - ${label} \\(\\d+ Siswa\\)$`) })

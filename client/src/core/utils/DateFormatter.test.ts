@@ -62,3 +62,20 @@ describe('DateFormatter.toHumanDateRange', () => {
     expect(DateFormatter.toHumanDateRange(start, end)).toBe(text);
   });
 });
+
+describe('DateFormatter month names', () => {
+  it.each([
+    [1, 'Januari'],
+    [3, 'Maret'],
+    [12, 'Desember'],
+    [0, ''],
+    [13, ''],
+  ])('month %i is %j', (month, name) => {
+    expect(DateFormatter.toMonthName(month)).toBe(name);
+  });
+
+  it('lists the twelve months from January', () => {
+    expect(DateFormatter.monthNames).toHaveLength(12);
+    expect([DateFormatter.monthNames[0], DateFormatter.monthNames[11]]).toEqual(['Januari', 'Desember']);
+  });
+});

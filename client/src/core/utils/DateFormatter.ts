@@ -13,7 +13,7 @@ export type DateInput = Date | string | null | undefined;
 // Index 0 is Monday or January.
 const dayNames = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
 const shortDayNames = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
-const monthNames = [
+const monthNames: readonly string[] = [
   'Januari',
   'Februari',
   'Maret',
@@ -35,6 +35,14 @@ const isoPattern =
 
 /** The Indonesian date texts of the app, from its own day and month tables. */
 export const DateFormatter = {
+  /** The month names from January to December, as month pickers list them. */
+  monthNames,
+
+  /** "Maret" for month 3; "" outside 1 to 12. */
+  toMonthName(month: number): string {
+    return nameOf(monthNames, month);
+  },
+
   /** "Minggu, 5 Januari 2025"; unreadable input gives its own text ("" for null). */
   toHumanFullDate(value: DateInput): string {
     const day = parseDay(value);

@@ -3,8 +3,9 @@ import { useState } from 'react';
 
 import { useRoute } from '../../../../app/navigation/RouteContext';
 import { DialogTitle } from '../../../../app/navigation/RouteTitles';
+import { DateFormatter } from '../../../../core/utils/DateFormatter';
 
-import { offeredRecapYears, recapMonthNames, recapPeriodOf } from './RecapPeriod';
+import { offeredRecapYears, recapPeriodOf } from './RecapPeriod';
 
 interface MonthYearPickerDialogProps {
   initialMonth: number;
@@ -42,7 +43,7 @@ export function MonthYearPickerDialog({ initialMonth, initialYear, nowMs }: Mont
         </select>
       </div>
       <div role="group" aria-label="Bulan" className="mt-4 flex flex-wrap gap-2">
-        {recapMonthNames.map((name, index) => {
+        {DateFormatter.monthNames.map((name, index) => {
           const selected = index + 1 === selectedMonth;
           return (
             <button

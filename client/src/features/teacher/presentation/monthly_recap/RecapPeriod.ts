@@ -1,17 +1,4 @@
-export const recapMonthNames = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
+import { DateFormatter } from '../../../../core/utils/DateFormatter';
 
 /** One calendar month of the recap, `month` 1 to 12. */
 export interface RecapPeriod {
@@ -20,12 +7,8 @@ export interface RecapPeriod {
   label: string;
 }
 
-export function monthNameOf(month: number): string {
-  return recapMonthNames[month - 1] ?? '';
-}
-
 export function recapPeriodOf(month: number, year: number): RecapPeriod {
-  return { month, year, label: `${monthNameOf(month)} ${year}` };
+  return { month, year, label: `${DateFormatter.toMonthName(month)} ${year}` };
 }
 
 /** The phone's current calendar month. */
