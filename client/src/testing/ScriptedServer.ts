@@ -50,8 +50,9 @@ export class ScriptedServer {
   }
 
   /** `answer('GET', '/path', { status, body })`, or the body with its route: `answer('GET /path', body, { status })`. */
-  answer(method: string, path: string, answer: Answerer): void;
   answer(route: string, body: unknown, options?: RouteAnswerOptions): void;
+  // Last, so that `Parameters<ScriptedServer['answer']>` names this form.
+  answer(method: string, path: string, answer: Answerer): void;
   answer(methodOrRoute: string, pathOrBody: unknown, answerOrOptions?: Answerer | RouteAnswerOptions): void {
     // A route holds its method and path; a method alone comes with the path as the next argument.
     if (!methodOrRoute.includes(' ')) {
