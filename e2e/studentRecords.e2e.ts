@@ -137,6 +137,17 @@ describe("the demo student's records in Chromium against the real server", () =>
     expect(arrival('2026-12-14')).toBeUndefined();
     expect(bubbles.every((bubble) => bubble.endsWith('Terkirim ke Gateway'))).toBe(true);
     await backHome(page);
+  });
+
+  it('signs out from the profile to the login screen, which a reload keeps', async () => {
+    await page.getByRole('button', { name: 'Buka profil' }).click();
+    await page.getByRole('button', { name: 'Keluar dari Akun' }).click();
+    await page.getByRole('heading', { name: 'Masuk ke Akun' }).waitFor();
+    expect(await page.getByText('Statistik Bulan Ini').count()).toBe(0);
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Masuk ke Akun' }).waitFor(screenChange);
+    expect(await page.getByText('Sekolah Wiralaya • XII RPL 1').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });
