@@ -8,19 +8,22 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInToApi, type ApiSession } from './support/apiSession';
 import { startApp, type RunningApp } from './support/appServer';
 import { launchBrowser } from './support/browser';
-import { personATemplateMap } from './support/enrolledTemplate';
 import { faceTestdataDir, skipWithoutFaceTestdata } from './support/faceTestdata';
-import { retakenVideo } from './support/retakenVideo';
-import { startViteHarness } from './support/viteHarness';
+import { retakenVideo, type VideoRetake } from './support/retakenVideo';
 
 const demoPassword = 'wiralaya123';
 // The student the test enrolls: the demo student whose onboarding is not done.
 const studentNisn = '0011223346';
 const screenChange = { timeout: 20_000 };
-// The videos' faces are a little too far for the check-in, and their blink lasts a quarter of a second:
-// the camera plays a copy in which the student stands a step closer and moves at half speed, as one does
-// when asked to blink.
-const retake = { zoom: 1.2, slowdown: 2 };
+// The videos' faces are a little too far for the check-in and the enrollment: the camera plays copies in
+// which the student stands a step closer. At check-in they also move at half speed, so that a busy
+// detector still sees each held turn several times. At enrollment the student looks straight at the
+// camera for a while before turning, so that the front pose is taken before the turns.
+const retakes: Record<string, VideoRetake> = {
+  'person-a-enroll': { zoom: 1.45, slowdown: 1, openingHold: { frames: 22, times: 4 } },
+  'person-a-checkin': { zoom: 1.45, slowdown: 2 },
+  'person-b-checkin': { zoom: 1.45, slowdown: 2 },
+};
 
 interface Campus {
   id: string;
@@ -44,7 +47,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Masuk' }).click();
 }
 
-/** A phone at `position` whose liveness challenge is always the first one (a blink). */
+/** A phone at `position` whose liveness challenge is always a turn to the left. */
 async function phoneContext(browser: Browser, origin: string, position: Campus): Promise<BrowserContext> {
   // A phone's screen: the check-in guide is drawn in screen units over the camera picture.
   const context = await browser.newContext({
@@ -52,9 +55,11 @@ async function phoneContext(browser: Browser, origin: string, position: Campus):
     geolocation: { latitude: position.latitude, longitude: position.longitude, accuracy: 8 },
   });
   await context.grantPermissions(['geolocation', 'camera'], { origin });
-  // Person A never smiles and turns only just far enough: the test draws the blink every time.
+  // Person A never smiles, and the recorded blink starts with one eye (asymmetric eyes break the
+  // latch) and lasts two or three frames of a busy detector: the test draws the turn to the left (the
+  // second challenge) every time; each loop of the video holds a turn to either side.
   await context.addInitScript(() => {
-    Math.random = () => 0;
+    Math.random = () => 0.3;
   });
   return context;
 }
@@ -89,6 +94,57 @@ function watchCheckInMilestones(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
+function member(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const entry: unknown = Object.getOwnPropertyDescriptor(value, key)?.value;
+  return entry;
+}
+
+interface Enrollment {
+  /** From the camera stream opening to "Wajah Berhasil Direkam!". */
+  faceRecordedMs: number;
+}
+
+/**
+ * The student's first sign-in: the first campus of the list, the three face poses in front of the camera,
+ * a fingerprint on the phone's sensor (a virtual authenticator that recognises the finger), and the home.
+ */
+async function enrollThroughOnboarding(browser: Browser, origin: string): Promise<Enrollment> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['camera'], { origin });
+  await context.addInitScript(watchCheckInMilestones);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  await page.goto(origin);
+  await signIn(page);
+  await page.getByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' }).waitFor(screenChange);
+  // Enabled once the campus list is in and its first campus chosen.
+  await page.locator('button:enabled', { hasText: 'Lanjut: Rekam Wajah' }).click(screenChange);
+  await page.getByText('Wajah Berhasil Direkam!').waitFor({ timeout: 60_000 });
+  const faceRecordedMs = await page.evaluate(() => {
+    const times = (window as unknown as MilestoneWindow).checkInMilestones;
+    return Math.round(performance.now() - times.cameraStarted);
+  });
+  await page.getByRole('button', { name: 'Lanjut: Sidik Jari' }).click();
+  await page.getByRole('button', { name: 'Aktifkan' }).click();
+  await page.getByLabel('Sidik jari terdaftar').waitFor(screenChange);
+  await page.getByRole('button', { name: 'Simpan & Masuk' }).click();
+  await page.getByRole('button', { name: 'Rekam Presensi Masuk' }).waitFor(screenChange);
+  await context.close();
+  return { faceRecordedMs };
+}
+
 async function openCheckIn(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await signIn(page);
@@ -101,25 +157,18 @@ describe.skipIf(skipWithoutFaceTestdata())('check-in by face in Chromium', () =>
   let api: ApiSession;
   let campus: Campus;
   const videos = mkdtempSync(join(tmpdir(), 'check-in-videos-'));
+  let enrollment: Enrollment;
 
   beforeAll(async () => {
-    const testdata = faceTestdataDir() ?? '';
     server = await startApp();
-    const harness = await startViteHarness();
-    const engineBrowser = await launchBrowser();
+    api = await signInToApi(server.origin, studentNisn, demoPassword);
+    const campuses = await api.get('/onboarding/campuses');
+    campus = readCampus(Array.isArray(campuses) ? campuses[0] : null);
+    const browser = await cameraBrowser('person-a-enroll');
     try {
-      const template = await personATemplateMap(engineBrowser, harness, testdata);
-      api = await signInToApi(server.origin, studentNisn, demoPassword);
-      const campuses = await api.get('/onboarding/campuses');
-      campus = readCampus(Array.isArray(campuses) ? campuses[0] : null);
-      const setup = await api.post('/onboarding/setup', {
-        campus_id: campus.id,
-        biometric_template: template,
-      });
-      expect(setup.status).toBe(200);
+      enrollment = await enrollThroughOnboarding(browser, server.origin);
     } finally {
-      await engineBrowser.close();
-      await harness.close();
+      await browser.close();
     }
   });
 
@@ -132,9 +181,23 @@ describe.skipIf(skipWithoutFaceTestdata())('check-in by face in Chromium', () =>
     return launchBrowser([
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${retakenVideo(join(faceTestdataDir() ?? '', 'video', `${video}.y4m`), retake, videos)}`,
+      `--use-file-for-fake-video-capture=${retakenVideo(join(faceTestdataDir() ?? '', 'video', `${video}.y4m`), retakes[video] ?? { zoom: 1, slowdown: 1 }, videos)}`,
     ]);
   }
+
+  it('enrolls the three poses and the fingerprint through the onboarding', async () => {
+    console.info(
+      `[E2E_ENROLLMENT] three poses recorded ${enrollment.faceRecordedMs} ms after the camera opened`,
+    );
+    const student = member(await api.get('/student/dashboard'), 'student');
+    const template = member(student, 'biometric_template');
+    const embeddings = member(template, 'embeddings');
+    expect(Array.isArray(embeddings) && embeddings.map((e) => (Array.isArray(e) ? e.length : 0))).toEqual([
+      192, 192, 192,
+    ]);
+    expect(member(template, 'fingerprint_enrolled')).toBe(true);
+    expect(member(member(student, 'campus'), 'id')).toBe(campus.id);
+  });
 
   it('never verifies another person', async () => {
     const browser = await cameraBrowser('person-b-checkin');

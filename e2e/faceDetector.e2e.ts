@@ -31,7 +31,8 @@ interface FaceSummary {
   landmarks: Record<string, { x: number; y: number } | null>;
 }
 
-type FrameSource = { still: string } | { video: string; index: number } | { sideBySide: [string, string] };
+type FrameSource =
+  { still: string } | { video: string; index: number; zoom?: number } | { sideBySide: [string, string] };
 
 /** Runs one detector (tracking on or off) over the frames, in order, in the page. */
 async function detectFrames(
@@ -51,7 +52,7 @@ async function detectFrames(
           'still' in source
             ? await images.stillFrame(`/__testdata/faces/${source.still}`)
             : 'video' in source
-              ? await images.videoFrame(source.video, source.index)
+              ? images.zoomedFrame(await images.videoFrame(source.video, source.index), source.zoom ?? 1)
               : await images.sideBySideFrame(
                   `/__testdata/faces/${source.sideBySide[0]}`,
                   `/__testdata/faces/${source.sideBySide[1]}`,
@@ -136,6 +137,27 @@ describe.skipIf(skipWithoutFaceTestdata())('face detector in Chromium', () => {
     for (const left of yaws.slice(4, 6)) expect(left).toBeGreaterThan(12);
     // The front pose passes the enrollment's pitch limit.
     for (const faces of results.slice(0, 2)) expect(Math.abs(faces[0]?.pitch ?? NaN)).toBeLessThanOrEqual(18);
+  });
+
+  it('reads the same head angles when the face is closer to the camera', async () => {
+    const frames = [10, 32, 57];
+    const far = await detectFrames(
+      page,
+      frames.map((index) => ({ video: 'person-a-enroll', index })),
+      false,
+    );
+    const near = await detectFrames(
+      page,
+      frames.map((index) => ({ video: 'person-a-enroll', index, zoom: 1.6 })),
+      false,
+    );
+    const width = (faces: FaceSummary[] | undefined) =>
+      faces?.[0] ? faces[0].box.right - faces[0].box.left : NaN;
+    far.forEach((faces, i) => {
+      expect(width(near[i])).toBeGreaterThan(1.4 * width(faces));
+      expect(Math.abs((near[i]?.[0]?.yaw ?? NaN) - (faces[0]?.yaw ?? NaN))).toBeLessThan(3);
+      expect(Math.abs((near[i]?.[0]?.pitch ?? NaN) - (faces[0]?.pitch ?? NaN))).toBeLessThan(3);
+    });
   });
 
   it('reads closed eyes during a blink and open eyes before and after it', async () => {

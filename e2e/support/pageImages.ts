@@ -3,6 +3,8 @@ import { CameraImageFormatGroup, type CameraImage } from '../../client/src/core/
 import { CameraRawFormat } from '../../client/src/platform/camera/CameraRawFormat';
 import { rgbaToI420 } from '../../client/src/platform/camera/RgbaToI420';
 
+import { zoomPlane } from './zoomPlane';
+
 /** A still (JPEG or PNG) as an I420 camera frame. */
 export async function stillFrame(url: string): Promise<CameraImage> {
   const bitmap = await createImageBitmap(await (await fetch(url)).blob());
@@ -54,5 +56,17 @@ export async function videoFrame(
       { bytes: bytes.subarray(luma, luma + chroma), bytesPerRow: width / 2, bytesPerPixel: 1 },
       { bytes: bytes.subarray(luma + chroma), bytesPerRow: width / 2, bytesPerPixel: 1 },
     ],
+  };
+}
+
+/** The middle `1 / zoom` of an I420 frame enlarged to the whole frame: the same face, closer. */
+export function zoomedFrame(image: CameraImage, zoom: number): CameraImage {
+  return {
+    ...image,
+    planes: image.planes.map((plane, i) => {
+      const width = i === 0 ? image.width : image.width / 2;
+      const height = i === 0 ? image.height : image.height / 2;
+      return { ...plane, bytes: zoomPlane(plane.bytes, width, height, zoom), bytesPerRow: width };
+    }),
   };
 }

@@ -1,6 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
+import { zoomPlane } from './zoomPlane';
+
 /**
  * The face videos were filmed from further away than a student holds a phone: the face is about 147 px
  * wide in a 640 x 480 picture, under the 160 px the check-in and the enrollment ask for, so the app would
@@ -27,32 +29,7 @@ function readLayout(video: Buffer): Y4mLayout {
   return { header, width, height, firstFrame: headerEnd + 1 };
 }
 
-/** The middle `1 / zoom` of a plane, enlarged back to the plane's size (bilinear). */
-function zoomPlane(source: Buffer, width: number, height: number, zoom: number): Buffer {
-  const out = Buffer.alloc(width * height);
-  const cropWidth = width / zoom;
-  const cropHeight = height / zoom;
-  const left = (width - cropWidth) / 2;
-  const top = (height - cropHeight) / 2;
-  for (let y = 0; y < height; y += 1) {
-    const sy = Math.min(height - 1, top + (y + 0.5) / zoom - 0.5);
-    const y0 = Math.floor(sy);
-    const y1 = Math.min(height - 1, y0 + 1);
-    const fy = sy - y0;
-    for (let x = 0; x < width; x += 1) {
-      const sx = Math.min(width - 1, left + (x + 0.5) / zoom - 0.5);
-      const x0 = Math.floor(sx);
-      const x1 = Math.min(width - 1, x0 + 1);
-      const fx = sx - x0;
-      const upper = (source[y0 * width + x0] ?? 0) * (1 - fx) + (source[y0 * width + x1] ?? 0) * fx;
-      const lower = (source[y1 * width + x0] ?? 0) * (1 - fx) + (source[y1 * width + x1] ?? 0) * fx;
-      out[y * width + x] = Math.round(upper * (1 - fy) + lower * fy);
-    }
-  }
-  return out;
-}
-
-function zoomFrame(frame: Buffer, width: number, height: number, zoom: number): Buffer[] {
+function zoomFrame(frame: Buffer, width: number, height: number, zoom: number): Uint8Array[] {
   const lumaSize = width * height;
   const chromaWidth = width / 2;
   const chromaHeight = height / 2;
@@ -75,26 +52,55 @@ export interface VideoRetake {
   readonly zoom: number;
   /** Each frame is shown this many times: 2 plays every movement at half speed. */
   readonly slowdown: number;
+  /**
+   * The opening frames played forward and backward this many times before the rest: a student who keeps
+   * still a while before moving (the face detector takes a few seconds to start).
+   */
+  readonly openingHold?: { readonly frames: number; readonly times: number };
 }
 
-/** Writes the retaken copy of a 4:2:0 `.y4m` video into `folder` and answers its path. */
-export function retakenVideo(path: string, retake: VideoRetake, folder: string): string {
-  const video = readFileSync(path);
-  const { header, width, height, firstFrame } = readLayout(video);
-  const frameSize = width * height * 1.5;
-  const parts: Buffer[] = [header];
-  let at = firstFrame;
+/** The frames of a 4:2:0 `.y4m` video, each with its own frame line. */
+function readFrames(video: Buffer, layout: Y4mLayout): { line: Buffer; picture: Buffer }[] {
+  const frameSize = layout.width * layout.height * 1.5;
+  const frames = [];
+  let at = layout.firstFrame;
   while (at < video.length) {
     const lineEnd = video.indexOf(0x0a, at);
     if (lineEnd < 0 || !video.subarray(at, at + 5).equals(Buffer.from('FRAME'))) {
       throw new Error(`broken frame header at byte ${at}`);
     }
-    const frame = video.subarray(lineEnd + 1, lineEnd + 1 + frameSize);
-    if (frame.length < frameSize) throw new Error(`truncated frame at byte ${at}`);
-    const zoomed = zoomFrame(frame, width, height, retake.zoom);
-    for (let copy = 0; copy < retake.slowdown; copy += 1)
-      parts.push(video.subarray(at, lineEnd + 1), ...zoomed);
+    const picture = video.subarray(lineEnd + 1, lineEnd + 1 + frameSize);
+    if (picture.length < frameSize) throw new Error(`truncated frame at byte ${at}`);
+    frames.push({ line: video.subarray(at, lineEnd + 1), picture });
     at = lineEnd + 1 + frameSize;
+  }
+  return frames;
+}
+
+/** Which recorded frame each frame of the copy shows. */
+function timeline(frameCount: number, retake: VideoRetake): number[] {
+  const all = Array.from({ length: frameCount }, (_, i) => i);
+  const hold = retake.openingHold;
+  const opening = hold === undefined ? [] : all.slice(0, hold.frames);
+  const held: number[] = [];
+  for (let pass = 0; pass < (hold?.times ?? 0); pass += 1) {
+    held.push(...(pass % 2 === 0 ? opening : [...opening].reverse()));
+  }
+  const order = [...held, ...all.slice(opening.length)];
+  return order.flatMap((index) => Array.from({ length: retake.slowdown }, () => index));
+}
+
+/** Writes the retaken copy of a 4:2:0 `.y4m` video into `folder` and answers its path. */
+export function retakenVideo(path: string, retake: VideoRetake, folder: string): string {
+  const video = readFileSync(path);
+  const layout = readLayout(video);
+  const frames = readFrames(video, layout);
+  const zoomed = frames.map(({ picture }) => zoomFrame(picture, layout.width, layout.height, retake.zoom));
+  const parts: Uint8Array[] = [layout.header];
+  for (const index of timeline(frames.length, retake)) {
+    const frame = frames[index];
+    const planes = zoomed[index];
+    if (frame !== undefined && planes !== undefined) parts.push(frame.line, ...planes);
   }
   const target = join(folder, basename(path));
   writeFileSync(target, Buffer.concat(parts));

@@ -50,8 +50,22 @@ function humanConfig(assets: FaceDetectorAssets): Partial<Config> {
   };
 }
 
-function meshPoints(points: readonly (readonly (number | undefined)[])[]): FaceMesh {
-  return points.map((p): MeshPoint => [p[0] ?? 0, p[1] ?? 0, p[2] ?? 0]);
+/** Side of the square face crop the mesh network reads, in pixels. */
+const MESH_INPUT_SIZE = 192;
+
+/**
+ * Human scales the mesh's x and y from the network's crop to image pixels but leaves z in crop units.
+ * A face twice as large in the picture would then look half as deep, and every angle read from the mesh
+ * would shrink as the student comes closer. z is put in pixels too, by the same crop-to-image factor:
+ * the crop's side (the face's box as Human reports it, the square it cropped) over the network's input.
+ */
+function depthScale(box: readonly number[]): number {
+  const side = Math.max(box[2] ?? 0, box[3] ?? 0);
+  return side > 0 ? side / MESH_INPUT_SIZE : 1;
+}
+
+function meshPoints(points: readonly (readonly (number | undefined)[])[], zScale: number): FaceMesh {
+  return points.map((p): MeshPoint => [p[0] ?? 0, p[1] ?? 0, (p[2] ?? 0) * zScale]);
 }
 
 /** The part of Human's bundled TF.js used here (Human types it loosely). */
@@ -78,7 +92,10 @@ export function createHumanFaceMeshEngine(): FaceMeshEngine {
       if (human === null) throw new Error('the face detector models are not loaded');
       const image = new ImageData(picture.data, picture.width, picture.height);
       const result = await human.detect(image);
-      return result.face.map((face): DetectedMesh => ({ mesh: meshPoints(face.mesh), score: face.boxScore }));
+      return result.face.map((face): DetectedMesh => ({
+        mesh: meshPoints(face.mesh, depthScale(face.box)),
+        score: face.boxScore,
+      }));
     },
   };
 }
