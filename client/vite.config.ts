@@ -1,6 +1,14 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+import {
+  launcherIconAliases,
+  launcherIconFiles,
+  launcherIconFolder,
+  type LauncherIconAlias,
+} from './src/platform/launcherIcon/launcherIconAliases';
 
 // The face runtimes need SharedArrayBuffer, so the dev server is cross-origin isolated like the real one.
 const isolationHeaders = {
@@ -8,8 +16,78 @@ const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+/** The web app manifest of one launcher-icon set; only the icons differ between the sets. */
+function appManifest(alias: LauncherIconAlias, base: string): Record<string, unknown> {
+  const icons = launcherIconFiles.map(({ file, sizes }) => ({
+    src: `${base}${launcherIconFolder(alias)}${file}`,
+    sizes,
+    type: 'image/png',
+    purpose: 'any',
+  }));
+  const largest = icons[icons.length - 1];
+  return {
+    id: base,
+    name: 'Absensi Sekolah Wiralaya',
+    short_name: 'Absensi Wiralaya',
+    description: 'Sistem Informasi Presensi Siswa & Guru',
+    lang: 'id',
+    start_url: base,
+    scope: base,
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#2563EB',
+    background_color: '#FFFFFF',
+    icons: largest ? [...icons, { ...largest, purpose: 'maskable' }] : icons,
+  };
+}
+
+/** Writes icons/<alias>/manifest.webmanifest for every icon set; the page links the one it shows. */
+function launcherIconManifests(): Plugin {
+  let base = '/';
+  return {
+    name: 'launcher-icon-manifests',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle() {
+      for (const alias of launcherIconAliases)
+        this.emitFile({
+          type: 'asset',
+          fileName: `${launcherIconFolder(alias)}manifest.webmanifest`,
+          source: JSON.stringify(appManifest(alias, base), null, 2),
+        });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    launcherIconManifests(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        // The app shell with the face models and WebAssembly runtimes (the embedding model is 5 MB).
+        globPatterns: ['**/*.{html,js,mjs,css,png,svg,webmanifest,json,bin,tflite,wasm}'],
+        // The page is cross-origin isolated, so the runtimes take their threaded SIMD builds; the
+        // others (11 MB) are only fallbacks for browsers without those features, fetched when needed.
+        globIgnores: [
+          'assets/wasm/tflite/tflite_web_api_cc.*',
+          'assets/wasm/tflite/tflite_web_api_cc_simd.*',
+          'assets/wasm/tflite/tflite_web_api_cc_threaded.*',
+          'assets/wasm/tfjs/tfjs-backend-wasm.wasm',
+          'assets/wasm/tfjs/tfjs-backend-wasm-simd.wasm',
+        ],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   server: {
     headers: isolationHeaders,
     proxy: { '/api': 'http://127.0.0.1:8080' },

@@ -64,6 +64,9 @@ describe('buildApp', () => {
       writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Absensi Sekolah Wiralaya</title>');
       mkdirSync(join(clientDir, 'assets'));
       writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+      writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("push", () => {})');
+      mkdirSync(join(clientDir, 'icons', 'default'), { recursive: true });
+      writeFileSync(join(clientDir, 'icons', 'default', 'manifest.webmanifest'), '{"name":"Absensi"}');
       return buildTestApp({ settings: { seedDemo: false }, clientDir });
     }
 
@@ -77,6 +80,20 @@ describe('buildApp', () => {
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toContain(type);
       expect(response.headers['content-security-policy']).toContain("worker-src 'self' blob:");
+    });
+
+    it.each([
+      ['/sw.js', 'javascript', 'no-cache'],
+      ['/icons/default/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+      ['/', 'text/html', 'no-cache'],
+      ['/assets/app.js', 'javascript', 'public, max-age=0'],
+    ])('GET %s answers %s with Cache-Control %s', async (url, type, cacheControl) => {
+      testApp = await withClient();
+      const response = await testApp.request({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toContain(type);
+      expect(response.headers['cache-control']).toBe(cacheControl);
+      expect(response.headers['content-security-policy']).toContain("manifest-src 'self'");
     });
 
     it('keeps API paths out of the page fallback', async () => {

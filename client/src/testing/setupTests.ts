@@ -3,6 +3,7 @@ import { toast } from 'sonner';
 import { afterEach } from 'vitest';
 
 import { snackBars } from '../app/messages/AppMessenger';
+import { ServerReachability } from '../core/network/ServerReachability';
 import { ServiceLocator } from '../core/network/ServiceLocator';
 import { NetworkStatusNotifier } from '../core/utils/NetworkStatusNotifier';
 import { StudentSession } from '../core/utils/StudentSession';
@@ -29,4 +30,5 @@ afterEach(() => {
   ServiceLocator.resetForTesting();
   StudentSession.instance.clearSession();
   NetworkStatusNotifier.resetForTesting();
+  ServerReachability.resetForTesting();
 });

@@ -8,6 +8,9 @@ import { apiNotFound } from './errorHandling.js';
 
 export const API_PREFIX = '/api/v1';
 
+/** Checked again on every load, so that a new version of the app reaches the phone at once. */
+const REVALIDATED_FILE = /(?:^|[\\/])(?:sw\.js|index\.html|[\w-]+\.webmanifest)$/;
+
 /**
  * Serves the built app from `clientDir` (when it exists) and answers every other path: API paths
  * with the 404 envelope, other page loads with index.html so the app's own navigator takes over.
@@ -18,7 +21,14 @@ export async function installClientAssets(
 ): Promise<void> {
   const hasClient = clientDir !== undefined && existsSync(join(clientDir, 'index.html'));
   if (hasClient) {
-    await app.register(fastifyStatic, { root: clientDir, wildcard: false, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      wildcard: false,
+      index: 'index.html',
+      setHeaders: (reply, path) => {
+        if (REVALIDATED_FILE.test(path)) reply.header('Cache-Control', 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {

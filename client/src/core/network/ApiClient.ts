@@ -4,7 +4,8 @@ import { apiBaseUrl, requestTimeLimitMs } from './ApiConfig';
 import { ApiException } from './ApiException';
 import { describeHttpFailure } from './HttpFailureDescription';
 import { isJsonObject } from './JsonReader';
-import { ResponseTimeLimits } from './ResponseTimeLimits';
+import { ResponseTimeLimits, TimeLimitExceeded } from './ResponseTimeLimits';
+import { ServerReachability } from './ServerReachability';
 
 /** Where the client reads the bearer token, at the moment each request leaves. */
 export interface BearerTokenSource {
@@ -95,6 +96,7 @@ export class ApiClient {
         signal: limits.signal,
         onDownloadProgress: () => limits.answerArriving(),
       });
+      ServerReachability.instance.reportAnswered();
       return { statusCode: response.status, data: response.data };
     } catch (error) {
       if (error instanceof ApiException) throw error;
@@ -108,6 +110,7 @@ export class ApiClient {
 
   /** Turns what the HTTP layer reports into the message the user sees. */
   private handleFailure(error: AxiosError): ApiException {
+    this.noteReachability(error);
     const body: unknown = error.response?.data;
     if (error.response && isJsonObject(body)) {
       const message = typeof body.message === 'string' ? body.message : serverErrorFallback;
@@ -116,6 +119,14 @@ export class ApiClient {
       return new ApiException(message);
     }
     return new ApiException(describeHttpFailure(error) ?? noDescriptionFallback);
+  }
+
+  /** Any answer means the server is there; a request that never got through means it is not. */
+  private noteReachability(error: AxiosError): void {
+    const signal = error.config?.signal;
+    const timedOut = signal instanceof AbortSignal && signal.reason instanceof TimeLimitExceeded;
+    if (error.response) ServerReachability.instance.reportAnswered();
+    else if (!timedOut) ServerReachability.instance.reportUnreachable();
   }
 
   private asksForOnboarding(code: unknown, message: string): boolean {

@@ -39,7 +39,8 @@ export class BrowserPushMessaging implements PushMessaging {
 
   async initialize(): Promise<void> {
     if (!('serviceWorker' in navigator)) throw new Error('This browser has no service workers');
-    if (!import.meta.env.PROD) throw new Error('The service worker exists only in the production build');
+    // The dev server does not build the worker (`vite build` does, whatever NODE_ENV says).
+    if (import.meta.env.MODE === 'development') throw new Error('The dev server has no service worker');
     this.listenToServiceWorker();
     try {
       await navigator.serviceWorker.register(serviceWorkerUrl, { scope: import.meta.env.BASE_URL });

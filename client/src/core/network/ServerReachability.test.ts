@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { installFakePlatform } from '../../testing/fakePlatform';
+import { ScriptedServer } from '../../testing/ScriptedServer';
+
+import { ApiClient } from './ApiClient';
+import { ServerReachability } from './ServerReachability';
+import { TokenStorage } from './TokenStorage';
+
+const server = new ScriptedServer();
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+
+async function clientFor(baseUrl: string): Promise<ApiClient> {
+  installFakePlatform();
+  return new ApiClient(await TokenStorage.create(), {
+    baseUrl,
+    adapter: 'http',
+    timeLimitMs: 300,
+    onOnboardingRequired: () => undefined,
+  });
+}
+
+describe('ServerReachability through ApiClient', () => {
+  it('turns unreachable when a request cannot get through and reachable on any answer, errors included', async () => {
+    const reachability = ServerReachability.instance;
+    const down = await clientFor('http://127.0.0.1:9/api/v1');
+    await expect(down.get('/notifications')).rejects.toThrow();
+    expect(reachability.value).toBe(false);
+    server.answer('GET', '/notifications', { status: 500, body: { message: 'rusak' } });
+    await expect((await clientFor(server.baseUrl)).get('/notifications')).rejects.toThrow('rusak');
+    expect(reachability.value).toBe(true);
+  });
+
+  it('does not call a slow server unreachable', async () => {
+    server.answer('GET', '/student/dashboard', { hang: true });
+    await expect((await clientFor(server.baseUrl)).get('/student/dashboard')).rejects.toThrow();
+    expect(ServerReachability.instance.value).toBe(true);
+  });
+});

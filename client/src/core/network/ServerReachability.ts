@@ -1,0 +1,45 @@
+/**
+ * Whether the attendance server could be reached the last time the app asked: any answer, even an
+ * error status, counts as reached; a request that never got through (no network, server down) does not.
+ */
+export class ServerReachability {
+  private static current: ServerReachability | null = null;
+
+  private reachable = true;
+  private readonly listeners = new Set<() => void>();
+
+  static get instance(): ServerReachability {
+    ServerReachability.current ??= new ServerReachability();
+    return ServerReachability.current;
+  }
+
+  /** Tests only: the next `instance` starts reachable with no listeners. */
+  static resetForTesting(): void {
+    ServerReachability.current = null;
+  }
+
+  get value(): boolean {
+    return this.reachable;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): boolean => this.reachable;
+
+  reportAnswered(): void {
+    this.set(true);
+  }
+
+  reportUnreachable(): void {
+    this.set(false);
+  }
+
+  private set(reachable: boolean): void {
+    if (reachable === this.reachable) return;
+    this.reachable = reachable;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
