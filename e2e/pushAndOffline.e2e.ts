@@ -1,0 +1,137 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startApp, type RunningApp } from './support/appServer';
+import { launchBrowser } from './support/browser';
+
+interface OpenApp {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** Opens the app in a fresh profile with notifications allowed and waits until its worker controls it. */
+async function openApp(browser: Browser, origin: string): Promise<OpenApp> {
+  const context = await browser.newContext();
+  await context.grantPermissions(['notifications'], { origin });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByRole('heading', { name: 'Absensi Sekolah Wiralaya' }).waitFor();
+  // Active means installed: the app shell, the models and the runtimes are in the cache.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return { context, page };
+}
+
+/** Hands a push message to the app's worker as the push service would. */
+async function deliverPush(page: Page, origin: string, message: unknown): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r) => !r.isDeleted && r.scopeURL === `${origin}/`);
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin,
+    registrationId: await registrationId,
+    data: JSON.stringify(message),
+  });
+  await cdp.detach();
+}
+
+function shownNotifications(page: Page): Promise<{ title: string; body: string; tag: string }[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications();
+    return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  });
+}
+
+function iconLinks(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('link[rel~="icon"], link[rel="manifest"]')).map((link) =>
+      link.getAttribute('href'),
+    ),
+  );
+}
+
+function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+describe('push messages in the real service worker', () => {
+  let server: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startApp();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('shows each pushed message as its own notification', async () => {
+    const { context, page } = await openApp(browser, server.origin);
+    for (const body of ['Masuk 07:05 WIB', 'Pulang 15:10 WIB'])
+      await deliverPush(page, server.origin, {
+        notification: { title: 'Presensi tercatat', body },
+        data: { type: 'attendance' },
+      });
+    await expect.poll(() => shownNotifications(page)).toHaveLength(2);
+    const shown = await shownNotifications(page);
+    expect(shown.map((n) => [n.title, n.body]).sort()).toEqual([
+      ['Presensi tercatat', 'Masuk 07:05 WIB'],
+      ['Presensi tercatat', 'Pulang 15:10 WIB'],
+    ]);
+    expect(new Set(shown.map((n) => n.tag)).size).toBe(2);
+    await context.close();
+  });
+
+  it('queues an "app_icon_changed" alias and switches the icon when the app goes to the background', async () => {
+    const { context, page } = await openApp(browser, server.origin);
+    expect(await iconLinks(page)).toEqual(expect.arrayContaining(['/icons/default/icon-192.png']));
+    await deliverPush(page, server.origin, { data: { type: 'app_icon_changed', active_alias: 'ramadhan' } });
+    await expect.poll(() => storedPreference(page, 'pending_app_icon_alias')).toBe('"ramadhan"');
+    expect((await iconLinks(page)).every((href) => href?.includes('/icons/default/'))).toBe(true);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => storedPreference(page, 'current_app_icon_alias')).toBe('"ramadhan"');
+    expect(await storedPreference(page, 'pending_app_icon_alias')).toBeNull();
+    const links = await iconLinks(page);
+    expect(links.length).toBeGreaterThanOrEqual(2);
+    expect(links.every((href) => href?.includes('/icons/ramadhan/'))).toBe(true);
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? '';
+      return (await fetch(href)).json() as Promise<{ icons: { src: string }[] }>;
+    });
+    expect(manifest.icons.every((icon) => icon.src.includes('/icons/ramadhan/'))).toBe(true);
+    await context.close();
+  });
+});
+
+describe('second start without the server', () => {
+  it('shows the app shell and the offline message from the worker cache', async () => {
+    const server = await startApp();
+    const browser = await launchBrowser();
+    try {
+      const { page } = await openApp(browser, server.origin);
+      await page.getByRole('button', { name: 'Masuk' }).waitFor();
+      await server.close();
+      await page.reload();
+      await page.getByRole('heading', { name: 'Absensi Sekolah Wiralaya' }).waitFor();
+      await page.getByText('Anda sedang offline').waitFor();
+      expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
+    } finally {
+      await browser.close();
+    }
+  });
+});
