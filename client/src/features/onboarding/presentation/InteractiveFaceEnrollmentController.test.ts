@@ -4,6 +4,7 @@ import { CameraImageFormatGroup, type CameraImage } from '../../../core/utils/Ca
 import type { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
 import { FaceFramingIssue } from '../../../core/utils/FaceFramingIssue';
 import type { FaceRecord } from '../../../core/utils/FaceRecord';
+import { ImageLuminance } from '../../../core/utils/ImageLuminance';
 import { LivenessStep } from '../../../core/utils/LivenessStep';
 import type { CameraDescription } from '../../../platform/camera/Camera';
 import { FakeCamera } from '../../../platform/camera/FakeCamera';
@@ -37,6 +38,14 @@ function frameOfLuma(value: number): CameraImage {
 }
 
 const brightFrame = frameOfLuma(120);
+
+/** 45 everywhere but 44 in every tenth column: the face region's mean is 44.9. */
+function frameJustBelowDimLimit(): CameraImage {
+  const frame = frameOfLuma(45);
+  const luma = frame.planes[0]?.bytes ?? new Uint8Array();
+  for (let i = 0; i < luma.length; i += 10) luma[i] = 44;
+  return frame;
+}
 
 interface FaceOptions {
   yaw?: number;
@@ -131,14 +140,27 @@ describe('InteractiveFaceEnrollmentController', () => {
     ['pitch 18.1', { pitch: 18.1 }, false],
     ['an eye at 0.27', { leftEye: 0.27 }, false],
     ['missing eye probabilities count as open', { leftEye: null, rightEye: null }, true],
+    ['a missing eye probability beside one of 0.28', { leftEye: null, rightEye: 0.28 }, true],
+    ['a missing eye probability beside one of 0.27', { leftEye: null, rightEye: 0.27 }, false],
   ])('front pose: %s meets it: %s', async (_case, options, meets) => {
     await rig.frame([face(options)]);
     expect(rig.extractions).toBe(meets ? 1 : 0);
   });
 
-  it('completes the front pose with two samples and an unusable frame between them', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a turned face', () => rig.frame([face({ yaw: 30 })])],
+    ['no face', () => rig.frame([])],
+    [
+      'an embedding too short to use',
+      async () => {
+        rig.embedding = [1, 2, 3];
+        await rig.frame([face()]);
+        rig.embedding = null;
+      },
+    ],
+  ])('completes the front pose with two samples and %s between them', async (_case, unusableFrame) => {
     await rig.frame([face()]);
-    await rig.frame([face({ yaw: 30 })]);
+    await unusableFrame();
     expect(rig.state.step).toBe(LivenessStep.lookStraight);
     await rig.frame([face()]);
     expect(rig.state.step).toBe(LivenessStep.turnLeft);
@@ -150,24 +172,28 @@ describe('InteractiveFaceEnrollmentController', () => {
     expect(rig.state.step).toBe(LivenessStep.lookStraight);
   });
 
-  it.each<[number, 1 | -1, number[], number[]]>([
-    [20, 1, [-12, -38], [-11, -39]],
-    [-20, -1, [12, 38], [11.9, 38.1]],
-  ])(
-    'a first turn of %f records side %i and needs the other side',
-    async (firstTurn, side, passes, fails) => {
-      await rig.front();
-      await rig.frame([face({ yaw: firstTurn })]);
-      expect(rig.state).toMatchObject({ step: LivenessStep.turnRight, firstTurnSide: side });
-      for (const yaw of fails) {
-        await rig.frame([face({ yaw })]);
-        expect(rig.state.step).toBe(LivenessStep.turnRight);
-      }
-      const [boundary] = passes;
-      await rig.frame([face({ yaw: boundary })]);
-      expect(rig.state.step).toBe(LivenessStep.completed);
-    },
-  );
+  it.each([
+    [20, 1],
+    [-20, -1],
+  ])('a first turn of %f records side %i', async (firstTurn, side) => {
+    await rig.front();
+    await rig.frame([face({ yaw: firstTurn })]);
+    expect(rig.state).toMatchObject({ step: LivenessStep.turnRight, firstTurnSide: side });
+  });
+
+  // The front pose is taken at yaw 0, so the yaw is the turn itself.
+  it.each([
+    ...[-12, -20, -38].map((second) => [20, second, true] as const),
+    ...[-11, -11.9, -38.1, -39, 20, 0].map((second) => [20, second, false] as const),
+    ...[12, 20, 38].map((second) => [-20, second, true] as const),
+    ...[11, 11.9, 38.1, 39, -20, 0].map((second) => [-20, second, false] as const),
+  ])('after a first turn of %f, a second turn of %f completes: %s', async (first, second, completes) => {
+    await rig.front();
+    await rig.frame([face({ yaw: first })]);
+    await rig.frame([face({ yaw: second })]);
+    expect(rig.state.step).toBe(completes ? LivenessStep.completed : LivenessStep.turnRight);
+    expect(rig.completed).toHaveLength(completes ? 1 : 0);
+  });
 
   it.each([
     [12, true],
@@ -175,6 +201,9 @@ describe('InteractiveFaceEnrollmentController', () => {
     [11.9, false],
     [38.1, false],
     [-12, true],
+    [-38, true],
+    [-11.9, false],
+    [-38.1, false],
   ])('a first turn of %f counts: %s', async (yaw, counts) => {
     await rig.front();
     await rig.frame([face({ yaw })]);
@@ -197,8 +226,17 @@ describe('InteractiveFaceEnrollmentController', () => {
   });
 
   it('warns of dim light at a mean of 44.9 and takes no embedding', async () => {
-    await rig.frame([face()], frameOfLuma(44.9));
-    // Bytes hold whole values: 44 is below 45.
+    const dim = frameJustBelowDimLimit();
+    const region = ImageLuminance.estimateFaceRegion(
+      face().boundingBox,
+      dim.height,
+      dim.width,
+      camera.sensorOrientation,
+      dim.planes[0]?.bytes ?? new Uint8Array(),
+    );
+    expect(region?.mean).toBeCloseTo(44.9, 2);
+
+    await rig.frame([face()], dim);
     expect(rig.state.lightingWarning).toBe(dimLightText);
     expect(rig.extractions).toBe(0);
     await rig.frame([face()], frameOfLuma(45));

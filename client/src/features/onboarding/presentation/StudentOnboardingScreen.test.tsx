@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -39,11 +39,23 @@ describe('StudentOnboardingScreen campus step', () => {
     const second = screen.getByRole('button', { name: /Sekolah Wiralaya - Kampus Selatan/ });
     expect(screen.getByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' })).toBeDefined();
     expect(first.getAttribute('aria-pressed')).toBe('true');
-    expect(first.textContent).toContain('1');
+    expect(within(first).getByText('1')).toBeDefined();
+    expect(within(first).getByText('RPL')).toBeDefined();
     await userEvent.click(second);
     expect(second.getAttribute('aria-pressed')).toBe('true');
     expect(first.getAttribute('aria-pressed')).toBe('false');
     expect(screen.getByRole('button', { name: 'Lanjut: Rekam Wajah' })).toHaveProperty('disabled', false);
+  });
+
+  it('shows why a list with a numeric campus id cannot be used, and offers no campus', async () => {
+    server.answer('GET /onboarding/campuses', envelope([campusJson({ id: 'k1' }), campusJson({ id: 2 })]));
+    await renderScreen();
+
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Format data dari server tidak valid: "id" harus teks');
+    expect(screen.queryByRole('button', { name: /Sekolah Wiralaya/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Lanjut: Rekam Wajah' })).toHaveProperty('disabled', true);
   });
 
   it('shows the reason with "Coba Lagi" and keeps the step closed until a campus loads', async () => {

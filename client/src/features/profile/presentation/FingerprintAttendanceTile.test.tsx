@@ -1,13 +1,27 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { snackBars } from '../../../app/messages/AppMessenger';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { installFakePlatform } from '../../../testing/fakePlatform';
-import { ScriptedServer as ScriptedOnboardingServer } from '../../../testing/ScriptedServer';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { StudentRepository } from '../../student/data/StudentRepository';
 
 import { FingerprintAttendanceTile } from './FingerprintAttendanceTile';
+
+const server = new ScriptedServer();
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  installFakePlatform();
+  ServiceLocator.fill('studentRepository', new StudentRepository(server.apiClient()));
+});
+
+const fingerprintSwitch = () => screen.getByRole('switch', { name: 'Absen dengan Sidik Jari' });
 
 describe('FingerprintAttendanceTile', () => {
   it.each([
@@ -17,18 +31,31 @@ describe('FingerprintAttendanceTile', () => {
   ])(
     'the switch is operable only with a registered fingerprint: %s',
     (_case, registered, inSession, disabled) => {
-      installFakePlatform();
-      ServiceLocator.fill(
-        'studentRepository',
-        new StudentRepository(new ScriptedOnboardingServer().apiClient()),
-      );
       StudentSession.instance.fingerprintEnrolled = inSession;
 
       render(<FingerprintAttendanceTile enabled registered={registered} />);
 
-      const toggle = screen.getByRole('switch', { name: 'Absen dengan Sidik Jari' });
-      expect(toggle.getAttribute('aria-checked')).toBe('true');
-      expect(toggle).toHaveProperty('disabled', disabled);
+      expect(fingerprintSwitch().getAttribute('aria-checked')).toBe('true');
+      expect(fingerprintSwitch()).toHaveProperty('disabled', disabled);
     },
   );
+
+  it('shows the spinner while saving, then puts the switch back and tells why it was not saved', async () => {
+    let release = () => undefined as void;
+    server.answer(
+      'PUT /student/profile/fingerprint-attendance',
+      { success: false, message: 'Sidik jari belum terdaftar' },
+      { status: 422, hold: new Promise<void>((resolve) => (release = resolve)) },
+    );
+    render(<FingerprintAttendanceTile enabled={false} registered />);
+
+    await userEvent.click(fingerprintSwitch());
+    expect(screen.getByLabelText('Menyimpan')).toBeDefined();
+    expect(screen.queryByRole('switch')).toBeNull();
+    release();
+
+    await waitFor(() => expect(fingerprintSwitch().getAttribute('aria-checked')).toBe('false'));
+    expect(snackBars.getSnapshot()?.message).toBe('Gagal menyimpan pengaturan: Sidik jari belum terdaftar');
+    expect(StudentSession.instance.fingerprintAttendanceEnabled).toBe(false);
+  });
 });

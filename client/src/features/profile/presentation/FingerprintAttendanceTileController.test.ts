@@ -3,12 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { RecordingMessenger } from '../../../testing/RecordingMessenger';
-import { ScriptedServer as ScriptedOnboardingServer } from '../../../testing/ScriptedServer';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { StudentRepository } from '../../student/data/StudentRepository';
 
 import { FingerprintAttendanceTileController } from './FingerprintAttendanceTileController';
 
-const server = new ScriptedOnboardingServer();
+const server = new ScriptedServer();
 const route = 'PUT /student/profile/fingerprint-attendance';
 let session: StudentSession;
 let messenger: RecordingMessenger;
