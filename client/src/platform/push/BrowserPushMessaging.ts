@@ -60,9 +60,24 @@ export class BrowserPushMessaging implements PushMessaging {
     return Promise.resolve(permissionOf(Notification.permission));
   }
 
+  /**
+   * A browser may keep the question open for as long as the user ignores it (a quiet prompt); after the
+   * time limit start-up goes on with the state as it is, and a later yes still brings a push token.
+   */
   async requestNotificationPermission(): Promise<NotificationPermissionState> {
     if (typeof Notification === 'undefined') return 'refused';
-    return permissionOf(await Notification.requestPermission());
+    const answer = Notification.requestPermission().then(permissionOf);
+    try {
+      return await withinPushTimeLimit(answer, 'The notification permission question', this.timeLimitMs);
+    } catch {
+      answer.then(
+        (state) => {
+          if (state === 'granted') this.announceNewToken();
+        },
+        () => undefined,
+      );
+      return permissionOf(Notification.permission);
+    }
   }
 
   subscribeToTopic(topic: string): Promise<void> {
