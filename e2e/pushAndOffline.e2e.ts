@@ -118,6 +118,26 @@ describe('push messages in the real service worker', () => {
   });
 });
 
+describe('push messages while the app is in the background', () => {
+  it('switches the icon at once for an "app_icon_changed" message to a hidden page', async () => {
+    const server = await startApp();
+    const browser = await launchBrowser();
+    try {
+      const { page } = await openApp(browser, server.origin);
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      });
+      await deliverPush(page, server.origin, { data: { type: 'app_icon_changed', active_alias: 'merdeka' } });
+      await expect.poll(() => storedPreference(page, 'current_app_icon_alias')).toBe('"merdeka"');
+      expect(await storedPreference(page, 'pending_app_icon_alias')).toBeNull();
+      expect((await iconLinks(page)).every((href) => href?.includes('/icons/merdeka/'))).toBe(true);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  });
+});
+
 describe('second start without the server', () => {
   it('shows the app shell and the offline message from the worker cache', async () => {
     const server = await startApp();
