@@ -8,7 +8,10 @@ export interface ScriptedAnswer {
   status?: number;
   body?: unknown;
   hang?: boolean;
-  /** The answer waits for this before it leaves, so a test can look at the screen meanwhile. */
+  /**
+   * The answer waits for this before it leaves, so a test can look at the screen meanwhile; a rejected
+   * hold lets it leave too.
+   */
   hold?: Promise<void>;
 }
 
@@ -18,7 +21,12 @@ export interface RecordedRequest {
   path: string;
   query: Record<string, string>;
   authorization: string | null;
+  /** The Content-Type header, "" when there is none. */
+  contentType: string;
+  /** The decoded JSON body; other bodies as text; null when empty. */
   body: unknown;
+  /** The decoded form of a multipart body, with its files; null for any other body. */
+  form: FormData | null;
 }
 
 type Answerer = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
@@ -115,12 +123,16 @@ export class ScriptedServer {
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname.replace(/^\/api\/v1/, '');
+    const contentType = request.headers['content-type'] ?? '';
+    const raw = await readRaw(request);
     const recorded: RecordedRequest = {
       method: request.method ?? 'GET',
       path,
       query: Object.fromEntries(url.searchParams),
       authorization: request.headers.authorization ?? null,
-      body: await readBody(request),
+      contentType,
+      body: bodyOf(raw),
+      form: await formOf(raw, contentType),
     };
     this.requests.push(recorded);
     const route = `${recorded.method} ${path}`;
@@ -131,7 +143,7 @@ export class ScriptedServer {
         ? answerer(recorded)
         : answerer;
     if (answer.hang) return;
-    if (answer.hold) await answer.hold;
+    if (answer.hold) await answer.hold.catch(() => undefined);
     response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
     response.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
   }
@@ -145,10 +157,19 @@ function answerOf(answer: Answerer | RouteAnswerOptions | undefined): Answerer {
   return typeof answer === 'function' || isRecord(answer) ? answer : {};
 }
 
-async function readBody(request: IncomingMessage): Promise<unknown> {
+async function readRaw(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)));
-  const text = Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+async function formOf(raw: Buffer, contentType: string): Promise<FormData | null> {
+  if (!contentType.startsWith('multipart/form-data')) return null;
+  return new Response(new Uint8Array(raw), { headers: { 'Content-Type': contentType } }).formData();
+}
+
+function bodyOf(raw: Buffer): unknown {
+  const text = raw.toString('utf8');
   if (text === '') return null;
   try {
     const parsed: unknown = JSON.parse(text);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ApiException } from '../../../core/network/ApiException';
 import { JsonFormatException } from '../../../core/network/JsonFormatException';
-import { SubmissionTestServer } from '../testing/SubmissionTestServer';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
 
 import { LeaveRepository } from './LeaveRepository';
 import { SubmissionFailure } from './SubmissionFailure';
@@ -11,13 +11,12 @@ import { SubmissionFailure } from './SubmissionFailure';
 const accepted = { success: true, message: 'Pengajuan terkirim', data: { submission_id: 'sub-1' } };
 
 describe('LeaveRepository', () => {
-  let server: SubmissionTestServer;
+  const server = new ScriptedServer();
   let repository: LeaveRepository;
 
-  beforeAll(async () => {
-    server = await SubmissionTestServer.start();
-  });
-  afterAll(() => server.close());
+  
+beforeAll(() => server.start());
+  afterAll(() => server.stop());
   beforeEach(() => {
     server.reset();
     repository = new LeaveRepository(server.apiClient());
@@ -25,7 +24,7 @@ describe('LeaveRepository', () => {
 
   describe('submitLeave', () => {
     it('sends the fields in order and the attachment under its name with its type', async () => {
-      server.on('POST', '/student/submissions/leave', () => ({ body: accepted }));
+      server.answer('POST', '/student/submissions/leave', () => ({ body: accepted }));
       const photo = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'Surat Dokter.PNG');
       const response = await repository.submitLeave('pulang_cepat', '2026-12-21', '2026-12-21', 'Demam', photo, {
         pickupTime: '11:30 WIB',
@@ -54,7 +53,7 @@ describe('LeaveRepository', () => {
       { case: 'no file', document: null },
       { case: 'a file without a name', document: new File(['x'], '') },
     ])('sends no document part for $case', async ({ document }) => {
-      server.on('POST', '/student/submissions/leave', () => ({ body: accepted }));
+      server.answer('POST', '/student/submissions/leave', () => ({ body: accepted }));
       await repository.submitLeave('kendala', '2026-12-21', '2026-12-21', 'GPS error', document);
       expect([...(server.requests[0]?.form?.keys() ?? [])]).toEqual([
         'category',
@@ -69,7 +68,7 @@ describe('LeaveRepository', () => {
       { name: 'surat.pdf', type: 'application/pdf' },
       { name: 'foto.JPG', type: 'image/jpeg' },
     ])('sends $name as $type', async ({ name, type }) => {
-      server.on('POST', '/student/submissions/leave', () => ({ body: accepted }));
+      server.answer('POST', '/student/submissions/leave', () => ({ body: accepted }));
       await repository.submitLeave('sakit', '2026-12-21', '2026-12-21', 'Demam', new File(['x'], name));
       const document = server.requests[0]?.form?.get('document');
       expect(document instanceof File ? document.type : null).toBe(type);
@@ -78,9 +77,9 @@ describe('LeaveRepository', () => {
     it.each([
       { body: { success: false, message: 'Kuota izin habis' }, message: 'Kuota izin habis' },
       { body: { success: true }, message: 'Gagal mengirim pengajuan perizinan' },
-      { body: '', message: 'Gagal mengirim pengajuan perizinan' },
+      { body: undefined, message: 'Gagal mengirim pengajuan perizinan' },
     ])('fails with "$message" when the answer has no data', async ({ body, message }) => {
-      server.on('POST', '/student/submissions/leave', () => ({ body }));
+      server.answer('POST', '/student/submissions/leave', () => ({ body }));
       const failure = await repository
         .submitLeave('sakit', '2026-12-21', '2026-12-21', 'Demam', null)
         .catch((error: unknown) => error);
@@ -89,7 +88,7 @@ describe('LeaveRepository', () => {
     });
 
     it('passes the server message of a refusal on as an ApiException', async () => {
-      server.on('POST', '/student/submissions/leave', () => ({
+      server.answer('POST', '/student/submissions/leave', () => ({
         status: 422,
         body: { success: false, message: 'Ukuran berkas maksimal 5 MB' },
       }));
@@ -111,16 +110,16 @@ describe('LeaveRepository', () => {
 
   describe('submitCampusTransfer', () => {
     it('sends the JSON body in order with the days as a JSON integer', async () => {
-      server.on('POST', '/student/submissions/campus-transfer', () => ({ body: accepted }));
+      server.answer('POST', '/student/submissions/campus-transfer', () => ({ body: accepted }));
       await repository.submitCampusTransfer(3, '2026-12-22', 'Praktik Lab', 'kampus_2');
       const [request] = server.requests;
-      expect(request?.json).toEqual({
+      expect(request?.body).toEqual({
         target_campus_id: 'kampus_2',
         effective_start_date: '2026-12-22',
         duration_days: 3,
         reason: 'Praktik Lab',
       });
-      expect(Object.keys(request?.json ?? {})).toEqual([
+      expect(Object.keys(request?.body ?? {})).toEqual([
         'target_campus_id',
         'effective_start_date',
         'duration_days',
@@ -129,7 +128,7 @@ describe('LeaveRepository', () => {
     });
 
     it('falls back to its own message when the answer has no data', async () => {
-      server.on('POST', '/student/submissions/campus-transfer', () => ({ body: { success: false } }));
+      server.answer('POST', '/student/submissions/campus-transfer', () => ({ body: { success: false } }));
       await expect(repository.submitCampusTransfer(1, '2026-12-22', 'Ujian', 'kampus_2')).rejects.toThrow(
         'Gagal mengajukan pindah kampus',
       );
@@ -143,14 +142,14 @@ describe('LeaveRepository', () => {
       { filter: null, query: null },
       { filter: 'approved', query: 'approved' },
     ])('asks with status $query for the filter "$filter"', async ({ filter, query }) => {
-      server.on('GET', '/student/submissions', () => ({ body: { data: { submissions: [] } } }));
+      server.answer('GET', '/student/submissions', () => ({ body: { data: { submissions: [] } } }));
       await repository.getSubmissionsHistory(filter);
-      expect(server.requests[0]?.query.get('status') ?? null).toBe(query);
-      expect([...(server.requests[0]?.query.keys() ?? [])]).toHaveLength(query === null ? 0 : 1);
+      expect(server.requests[0]?.query.status ?? null).toBe(query);
+      expect(Object.keys(server.requests[0]?.query ?? {})).toHaveLength(query === null ? 0 : 1);
     });
 
     it('keeps the server order of the submissions', async () => {
-      server.on('GET', '/student/submissions', () => ({
+      server.answer('GET', '/student/submissions', () => ({
         body: { success: true, data: { submissions: [{ category: 'sakit' }, { category: 'kendala' }] } },
       }));
       const items = await repository.getSubmissionsHistory();
@@ -161,19 +160,19 @@ describe('LeaveRepository', () => {
       { case: 'data as an array', body: { data: [{ category: 'sakit' }] } },
       { case: 'no data', body: { success: true } },
       { case: 'submissions not a list', body: { data: { submissions: { category: 'sakit' } } } },
-      { case: 'an empty body', body: '' },
+      { case: 'an empty body', body: undefined },
     ])('answers an empty list for $case', async ({ body }) => {
-      server.on('GET', '/student/submissions', () => ({ body }));
+      server.answer('GET', '/student/submissions', () => ({ body }));
       await expect(repository.getSubmissionsHistory()).resolves.toEqual([]);
     });
 
     it('fails with a type error for a body that is not an object', async () => {
-      server.on('GET', '/student/submissions', () => ({ body: [{ category: 'sakit' }] }));
+      server.answer('GET', '/student/submissions', () => ({ body: [{ category: 'sakit' }] }));
       await expect(repository.getSubmissionsHistory()).rejects.toBeInstanceOf(TypeError);
     });
 
     it('fails with the parsing error of an unreadable submission', async () => {
-      server.on('GET', '/student/submissions', () => ({
+      server.answer('GET', '/student/submissions', () => ({
         body: { data: { submissions: [{ category: 'sakit' }, 'sakit'] } },
       }));
       await expect(repository.getSubmissionsHistory()).rejects.toBeInstanceOf(JsonFormatException);

@@ -7,9 +7,9 @@ import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { TokenStorage } from '../../../core/network/TokenStorage';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { installFakePlatform } from '../../../testing/fakePlatform';
+import { ScriptedServer, type ScriptedAnswer } from '../../../testing/ScriptedServer';
 import { OnboardingRepository } from '../../onboarding/data/OnboardingRepository';
 import { renderSubmissionScreen } from '../testing/renderSubmissionScreen';
-import { SubmissionTestServer, type TestAnswer } from '../testing/SubmissionTestServer';
 
 const campuses = [
   {
@@ -34,19 +34,17 @@ const accepted = { success: true, data: { submission_id: 't-1', category: 'campu
 
 // The fake clock stands at Monday 6 January 2025, 00:30 (the tests run in UTC).
 describe('CampusTransferScreen', { timeout: 20_000 }, () => {
-  let server: SubmissionTestServer;
-  beforeAll(async () => {
-    server = await SubmissionTestServer.start();
-  });
-  afterAll(() => server.close());
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
   beforeEach(() => server.reset());
 
   async function open(
     campusList: object[] = campuses,
-    campusAnswer: TestAnswer = { body: { data: campusList } },
+    campusAnswer: ScriptedAnswer = { body: { data: campusList } },
   ) {
-    server.on('GET', '/onboarding/campuses', () => campusAnswer);
-    server.on('POST', '/student/submissions/campus-transfer', () => ({ body: accepted }));
+    server.answer('GET', '/onboarding/campuses', () => campusAnswer);
+    server.answer('POST', '/student/submissions/campus-transfer', () => ({ body: accepted }));
     const platform = installFakePlatform();
     const onboarding = new OnboardingRepository(server.apiClient(), await TokenStorage.create());
     ServiceLocator.fill('onboardingRepository', onboarding);
@@ -76,7 +74,7 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
         'Pengajuan perpindahan ke Kampus 2 (7 - 9 Januari 2025) berhasil diajukan dan sedang diproses.',
       ),
     ).toBeTruthy();
-    expect(transferRequest()?.json).toEqual({
+    expect(transferRequest()?.body).toEqual({
       target_campus_id: 'kampus_2',
       effective_start_date: '2025-01-07',
       duration_days: 3,
@@ -96,7 +94,7 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
     await user.type(screen.getByRole('textbox', { name: 'Alasan Pindah Area Kampus' }), 'Ujian');
     await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Pindah Kampus' }));
     await screen.findByRole('dialog', { name: 'Pengajuan Pindah Kampus Terkirim!' });
-    expect(transferRequest()?.json).toMatchObject({ target_campus_id: 'kampus_3' });
+    expect(transferRequest()?.body).toMatchObject({ target_campus_id: 'kampus_3' });
   });
 
   it('shows "Kampus Terdaftar" as origin and every campus without a campus in the session', async () => {
@@ -143,14 +141,14 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
     await user.type(screen.getByRole('textbox', { name: 'Alasan Pindah Area Kampus' }), 'Ujian');
     await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Pindah Kampus' }));
     await screen.findByRole('dialog', { name: 'Pengajuan Pindah Kampus Terkirim!' });
-    expect(transferRequest()?.json).toMatchObject({ effective_start_date: '2025-01-20', duration_days: 1 });
+    expect(transferRequest()?.body).toMatchObject({ effective_start_date: '2025-01-20', duration_days: 1 });
   });
 
   it('shows the server refusal in the failure dialog and keeps the reason', async () => {
     StudentSession.instance.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
     const user = userEvent.setup({ delay: null });
     await open();
-    server.on('POST', '/student/submissions/campus-transfer', () => ({
+    server.answer('POST', '/student/submissions/campus-transfer', () => ({
       status: 422,
       body: { success: false, message: 'Masih ada pengajuan pindah kampus yang menunggu.' },
     }));

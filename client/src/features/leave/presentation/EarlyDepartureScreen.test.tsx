@@ -3,19 +3,17 @@ import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { pickedFile, renderSubmissionScreen } from '../testing/renderSubmissionScreen';
-import { SubmissionTestServer } from '../testing/SubmissionTestServer';
 
 import { leavingTimeOf } from './LeavingTime';
 
 const accepted = { success: true, data: { submission_id: 's-2' } };
 
 describe('EarlyDepartureScreen', { timeout: 20_000 }, () => {
-  let server: SubmissionTestServer;
-  beforeAll(async () => {
-    server = await SubmissionTestServer.start();
-  });
-  afterAll(() => server.close());
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
   beforeEach(() => server.reset());
 
   async function fillIn(user: ReturnType<typeof userEvent.setup>, person: string, reason: string) {
@@ -26,7 +24,7 @@ describe('EarlyDepartureScreen', { timeout: 20_000 }, () => {
   }
 
   it('sends the untouched leaving time "11:30 WIB" with the pickup person and no document part', async () => {
-    server.on('POST', '/student/submissions/leave', () => ({ body: accepted }));
+    server.answer('POST', '/student/submissions/leave', () => ({ body: accepted }));
     const user = userEvent.setup({ delay: null });
     renderSubmissionScreen(server, page('earlyDeparture'));
     await fillIn(user, ' Ibu Sari ', 'Acara keluarga');
@@ -52,7 +50,7 @@ describe('EarlyDepartureScreen', { timeout: 20_000 }, () => {
   });
 
   it('opens the 24-hour picker at the field time and writes the chosen time padded', async () => {
-    server.on('POST', '/student/submissions/leave', () => ({ body: accepted }));
+    server.answer('POST', '/student/submissions/leave', () => ({ body: accepted }));
     const user = userEvent.setup({ delay: null });
     const { platform } = renderSubmissionScreen(server, page('earlyDeparture'));
     const field = screen.getByRole('textbox', { name: 'Estimasi Jam Keluar Sekolah' });

@@ -3,18 +3,16 @@ import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { localDateText } from '../data/models/CalendarDate';
 import { pickedFile, renderSubmissionScreen } from '../testing/renderSubmissionScreen';
-import { SubmissionTestServer } from '../testing/SubmissionTestServer';
 
 const accepted = { success: true, message: 'ok', data: { submission_id: 's-1' } };
 
 describe('LeaveSubmissionScreen', { timeout: 20_000 }, () => {
-  let server: SubmissionTestServer;
-  beforeAll(async () => {
-    server = await SubmissionTestServer.start();
-  });
-  afterAll(() => server.close());
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
   beforeEach(() => server.reset());
 
   function open() {
@@ -27,7 +25,7 @@ describe('LeaveSubmissionScreen', { timeout: 20_000 }, () => {
   }
 
   it('refuses a reason of four letters between spaces and sends five', async () => {
-    server.on('POST', '/student/submissions/leave', () => ({ body: accepted }));
+    server.answer('POST', '/student/submissions/leave', () => ({ body: accepted }));
     const user = userEvent.setup({ delay: null });
     const { platform } = open();
     platform.documentPicker.willAnswer([pickedFile('surat.pdf')]);
@@ -115,7 +113,7 @@ describe('LeaveSubmissionScreen', { timeout: 20_000 }, () => {
   it('sends once while a request is in flight, then closes with "Kembali ke Beranda"', async () => {
     let release = () => undefined as void;
     const hold = new Promise<void>((resolve) => (release = resolve));
-    server.on('POST', '/student/submissions/leave', () => ({ body: accepted, hold }));
+    server.answer('POST', '/student/submissions/leave', () => ({ body: accepted, hold }));
     const user = userEvent.setup({ delay: null });
     const { platform } = open();
     platform.documentPicker.willAnswer([pickedFile('surat.pdf')]);
@@ -135,7 +133,7 @@ describe('LeaveSubmissionScreen', { timeout: 20_000 }, () => {
   });
 
   it('shows the server message in the failure dialog and keeps the form', async () => {
-    server.on('POST', '/student/submissions/leave', () => ({
+    server.answer('POST', '/student/submissions/leave', () => ({
       status: 422,
       body: { success: false, message: 'Ukuran berkas maksimal 5 MB' },
     }));

@@ -1,12 +1,12 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
 import { createTestScreenContext } from '../../../testing/screenContext';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { SubmissionFailure } from '../data/SubmissionFailure';
 import { renderSubmissionScreen } from '../testing/renderSubmissionScreen';
-import { SubmissionTestServer } from '../testing/SubmissionTestServer';
 
 import { StudentSubmissionsHistoryController } from './StudentSubmissionsHistoryController';
 
@@ -66,18 +66,16 @@ function history(...submissions: object[]) {
 }
 
 describe('StudentSubmissionsHistoryScreen', { timeout: 20_000 }, () => {
-  let server: SubmissionTestServer;
-  beforeAll(async () => {
-    server = await SubmissionTestServer.start();
-  });
-  afterAll(() => server.close());
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
   beforeEach(() => server.reset());
 
   const open = () => renderSubmissionScreen(server, page('studentSubmissionsHistory'));
-  const statusesAsked = () => server.requests.map((request) => request.query.get('status'));
+  const statusesAsked = () => server.requests.map((request) => request.query.status ?? null);
 
   it('asks without a status first, with "rejected" for "Ditolak" and without one for "Semua" again', async () => {
-    server.on('GET', '/student/submissions', () => ({ body: history() }));
+    server.answer('GET', '/student/submissions', () => ({ body: history() }));
     const user = userEvent.setup({ delay: null });
     open();
     expect(await screen.findByText('Belum Ada Riwayat Pengajuan')).toBeTruthy();
@@ -92,8 +90,8 @@ describe('StudentSubmissionsHistoryScreen', { timeout: 20_000 }, () => {
   it('shows the answer of the latest load when an older one arrives after it', async () => {
     let releaseAll = () => undefined as void;
     const allHeld = new Promise<void>((resolve) => (releaseAll = resolve));
-    server.on('GET', '/student/submissions', (request) =>
-      request.query.get('status') === 'rejected'
+    server.answer('GET', '/student/submissions', (request) =>
+      request.query.status === 'rejected'
         ? { body: history(closedIssue) }
         : { body: history(pendingLeave), hold: allHeld },
     );
@@ -109,7 +107,7 @@ describe('StudentSubmissionsHistoryScreen', { timeout: 20_000 }, () => {
   });
 
   it('shows a rejected leave with its reason on the card and its note, rows and image in the detail', async () => {
-    server.on('GET', '/student/submissions', () => ({ body: history(rejectedLeave, closedIssue) }));
+    server.answer('GET', '/student/submissions', () => ({ body: history(rejectedLeave, closedIssue) }));
     const user = userEvent.setup({ delay: null });
     open();
     const [leaveCard, issueCard] = await screen.findAllByRole('article');
@@ -149,7 +147,7 @@ describe('StudentSubmissionsHistoryScreen', { timeout: 20_000 }, () => {
     },
     { item: earlyDeparture, shown: ['11:30 WIB', 'Ibu Sari'], hidden: ['Catatan Penolakan:', 'Kampus Asal'] },
   ])('details $item.category ($item.id)', async ({ item, shown, hidden }) => {
-    server.on('GET', '/student/submissions', () => ({ body: history(item) }));
+    server.answer('GET', '/student/submissions', () => ({ body: history(item) }));
     const user = userEvent.setup({ delay: null });
     open();
     await user.click(within(await screen.findByRole('article')).getByRole('button'));
@@ -159,7 +157,7 @@ describe('StudentSubmissionsHistoryScreen', { timeout: 20_000 }, () => {
   });
 
   it('shows the failure with "Coba Lagi", which loads again', async () => {
-    server.on('GET', '/student/submissions', () => ({
+    server.answer('GET', '/student/submissions', () => ({
       status: 500,
       body: { message: 'Server sedang sibuk' },
     }));
@@ -167,13 +165,13 @@ describe('StudentSubmissionsHistoryScreen', { timeout: 20_000 }, () => {
     open();
     expect(await screen.findByText('Gagal Memuat Riwayat')).toBeTruthy();
     expect(screen.getByText('Server sedang sibuk')).toBeTruthy();
-    server.on('GET', '/student/submissions', () => ({ body: history(pendingLeave) }));
+    server.answer('GET', '/student/submissions', () => ({ body: history(pendingLeave) }));
     await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByText('Menunggu Verifikasi')).toBeTruthy();
   });
 
   it('shows an unreadable submission as the failure', async () => {
-    server.on('GET', '/student/submissions', () => ({
+    server.answer('GET', '/student/submissions', () => ({
       body: history({ category: 'sakit', duration_days: '2' }),
     }));
     open();
@@ -182,13 +180,27 @@ describe('StudentSubmissionsHistoryScreen', { timeout: 20_000 }, () => {
   });
 
   it('opens the leave form from the empty state and loads again when it closes', async () => {
-    server.on('GET', '/student/submissions', () => ({ body: history() }));
+    server.answer('GET', '/student/submissions', () => ({ body: history() }));
     const user = userEvent.setup({ delay: null });
     const { navigator } = open();
     await user.click(await screen.findByRole('button', { name: 'Buat Pengajuan Baru' }));
     expect(await screen.findByRole('heading', { name: 'Pengajuan Izin & Sakit' })).toBeTruthy();
     act(() => void navigator.pop());
     await waitFor(() => expect(server.requests).toHaveLength(2));
+  });
+
+  it('loads again when the list is pulled down from its top', async () => {
+    server.answer('GET', '/student/submissions', () => ({ body: history(pendingLeave) }));
+    open();
+    await screen.findByText('Menunggu Verifikasi');
+    const list = screen.getByTestId('pull-to-refresh');
+
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list);
+
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(statusesAsked()).toEqual([null, null]);
   });
 });
 

@@ -1,9 +1,9 @@
 import { CircleAlert, Inbox } from 'lucide-react';
 
+import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ShimmerBox } from '../../../core/ui/ShimmerBox';
 import type { StudentSubmissionItem } from '../data/models/StudentSubmissionItem';
 
-import { PullToRefresh } from './PullToRefresh';
 import { SubmissionCard } from './SubmissionCard';
 
 interface SubmissionHistoryBodyProps {

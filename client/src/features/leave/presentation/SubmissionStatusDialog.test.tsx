@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { renderSubmissionScreen } from '../testing/renderSubmissionScreen';
-import { SubmissionTestServer } from '../testing/SubmissionTestServer';
 
 import { SubmissionStatusDialog, type SubmissionStatusOptions } from './SubmissionStatusDialog';
 
@@ -16,12 +16,12 @@ const success: SubmissionStatusOptions = {
 };
 
 describe('SubmissionStatusDialog', { timeout: 20_000 }, () => {
-  let server: SubmissionTestServer;
+  const server = new ScriptedServer();
   beforeAll(async () => {
-    server = await SubmissionTestServer.start();
-    server.on('GET', '/student/submissions', () => ({ body: { data: { submissions: [] } } }));
+    await server.start();
+    server.answer('GET', '/student/submissions', () => ({ body: { data: { submissions: [] } } }));
   });
-  afterAll(() => server.close());
+  afterAll(() => server.stop());
 
   function openOverForm(options: SubmissionStatusOptions) {
     const rendered = renderSubmissionScreen(server, () => <h1>Formulir</h1>);

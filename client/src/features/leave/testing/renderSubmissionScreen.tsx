@@ -6,16 +6,15 @@ import type { PageBuilder } from '../../../app/navigation/Route';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { type FakePlatform, installFakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator, type RenderedScreen } from '../../../testing/renderWithNavigator';
+import type { ScriptedServer } from '../../../testing/ScriptedServer';
 import { LeaveRepository } from '../data/LeaveRepository';
-
-import type { SubmissionTestServer } from './SubmissionTestServer';
 
 /**
  * Renders a submission screen pushed above a home page, with the leave repository on the test
  * server. Picked images get a stand-in preview link (jsdom has no blob: links).
  */
 export function renderSubmissionScreen(
-  server: SubmissionTestServer,
+  server: ScriptedServer,
   screen: PageBuilder,
   platform: FakePlatform = installFakePlatform(),
 ): RenderedScreen {

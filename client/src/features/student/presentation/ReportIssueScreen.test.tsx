@@ -3,16 +3,14 @@ import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { localDateText } from '../../leave/data/models/CalendarDate';
 import { pickedFile, renderSubmissionScreen } from '../../leave/testing/renderSubmissionScreen';
-import { SubmissionTestServer } from '../../leave/testing/SubmissionTestServer';
 
 describe('ReportIssueScreen', { timeout: 20_000 }, () => {
-  let server: SubmissionTestServer;
-  beforeAll(async () => {
-    server = await SubmissionTestServer.start();
-  });
-  afterAll(() => server.close());
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
   beforeEach(() => server.reset());
 
   const description = () => screen.getByRole('textbox', { name: 'Keterangan Kendala / Masalah' });
@@ -24,7 +22,7 @@ describe('ReportIssueScreen', { timeout: 20_000 }, () => {
   }
 
   it('sends a report without attachment as a form without a document part, dated today', async () => {
-    server.on('POST', '/student/submissions/leave', () => ({ body: { success: true, data: {} } }));
+    server.answer('POST', '/student/submissions/leave', () => ({ body: { success: true, data: {} } }));
     const user = userEvent.setup({ delay: null });
     const { platform } = renderSubmissionScreen(server, page('reportIssue'));
     await user.type(description(), 'GPS di luar jangkauan');
@@ -54,7 +52,7 @@ describe('ReportIssueScreen', { timeout: 20_000 }, () => {
   });
 
   it('asks for images at most 1920 pixels a side and previews a screenshot but not a PDF', async () => {
-    server.on('POST', '/student/submissions/leave', () => ({ body: { success: true, data: {} } }));
+    server.answer('POST', '/student/submissions/leave', () => ({ body: { success: true, data: {} } }));
     const user = userEvent.setup({ delay: null });
     const { platform } = renderSubmissionScreen(server, page('reportIssue'));
     platform.imagePicker.willAnswer(pickedFile('screenshot.png', 'image/png'));
@@ -90,7 +88,7 @@ describe('ReportIssueScreen', { timeout: 20_000 }, () => {
   });
 
   it('shows "Gagal Mengirim Laporan" with the server message and keeps the description', async () => {
-    server.on('POST', '/student/submissions/leave', () => ({
+    server.answer('POST', '/student/submissions/leave', () => ({
       status: 422,
       body: { success: false, message: 'Jenis berkas tidak didukung' },
     }));
