@@ -210,6 +210,20 @@ describe('CameraViewfinderController', () => {
     expect(rig.extractor.requests).toBe(0);
   });
 
+  it('drops a verified student at once when a second face comes into view', async () => {
+    rig.challenge = LivenessChallengeType.toLeft;
+    await rig.latch();
+    await rig.frame([face({ yaw: 20 })], 20);
+    await rig.frame([face({ yaw: 20 })], 20);
+    expect(rig.lastReport).toBe(true);
+
+    await rig.frame([face({ yaw: 20 }), face({ trackingId: 8 })]);
+    expect(rig.lastReport).toBe(false);
+    expect(rig.state).toMatchObject({ multipleFaces: true, identityLatched: false, livenessVerified: false });
+    await rig.frame([face({ yaw: 20 })]);
+    expect(rig.lastReport).toBe(false);
+  });
+
   it('rejects a stranger and shows the rejection', async () => {
     rig.extractor.embedding = stranger;
     await rig.latch();

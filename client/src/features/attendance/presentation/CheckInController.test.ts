@@ -5,7 +5,7 @@ import { StudentSession } from '../../../core/utils/StudentSession';
 import { FakeBiometricPrompt } from '../../../platform/biometric/FakeBiometricPrompt';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/FakeAppLifecycle';
 import { FakeLocationService } from '../../../platform/location/FakeLocationService';
-import type { DevicePosition } from '../../../platform/location/Location';
+import { LocationServiceDisabledException, type DevicePosition } from '../../../platform/location/Location';
 import { createTestScreenContext, type TestScreenContext } from '../../../testing/screenContext';
 import type { AttendanceRecordRequest, AttendanceType, FaceAnalysisLog } from '../data/AttendanceRepository';
 import { CheckInResponse } from '../data/models/CheckInResponse';
@@ -219,6 +219,30 @@ describe('CheckInController', () => {
     expect(rig.attendance.records).toHaveLength(4);
   });
 
+  it('keeps auto-submit off after three failures, even when a pending attempt was dropped', async () => {
+    fillSession(rig.session);
+    rig.location.position = metresNorth(30);
+    rig.attendance.failure = new Error('Server sibuk');
+    await rig.start();
+    rig.verifyFace();
+    await rig.screen.clock.advance(300);
+    await rig.controller._submitPresensi();
+    await rig.controller._submitPresensi();
+    expect(rig.attendance.records).toHaveLength(3);
+
+    // The face is lost and the button pressed: the pending automatic attempt is dropped.
+    rig.controller._onFaceDetected(false);
+    await rig.controller._submitPresensi();
+    expect(rig.state.autoSubmitPending).toBe(false);
+    await rig.screen.clock.advance(4000);
+    rig.verifyFace();
+    await rig.screen.clock.advance(300);
+    expect(rig.attendance.records).toHaveLength(3);
+
+    await rig.controller._submitPresensi();
+    expect(rig.attendance.records).toHaveLength(4);
+  });
+
   it.each([
     [true, true, true],
     [true, false, false],
@@ -262,6 +286,16 @@ describe('CheckInController', () => {
       'denied forever',
       { permission: 'denied', permissionAfterRequest: 'deniedForever' },
       'Izin lokasi ditolak permanen. Buka pengaturan untuk mengaktifkan.',
+    ],
+    [
+      'no position ever available',
+      { positionError: new LocationServiceDisabledException() },
+      'Layanan lokasi (GPS) nonaktif. Aktifkan GPS Anda.',
+    ],
+    [
+      'another failure',
+      { positionError: new Error('Timeout expired') },
+      'Gagal membaca GPS: Timeout expired',
     ],
   ])('shows the location problem: %s', async (_case, script, text) => {
     fillSession(rig.session);

@@ -25,8 +25,6 @@ interface CheckInScreenProps {
   allowAnywhere: boolean;
 }
 
-const deviceSecurity = new DeviceSecurityService();
-
 function debugLog(line: string): void {
   console.debug(line);
 }
@@ -34,6 +32,7 @@ function debugLog(line: string): void {
 function createController(
   screen: Parameters<Parameters<typeof useScreenController>[0]>[0],
   props: CheckInScreenProps,
+  deviceSecurity: DeviceSecurityService,
 ) {
   const metrics = FaceRecognitionMetrics.instance;
   const config = FaceRecognitionConfig.instance;
@@ -66,7 +65,11 @@ function createController(
 
 /** Records one arrival or departure by face or fingerprint inside the campus geofence. */
 export function CheckInScreen(props: CheckInScreenProps) {
-  const [state, controller] = useScreenController((screen) => createController(screen, props));
+  // Made with the screen, so that it asks the platform layer installed at that time.
+  const [deviceSecurity] = useState(() => new DeviceSecurityService());
+  const [state, controller] = useScreenController((screen) =>
+    createController(screen, props, deviceSecurity),
+  );
   const [viewfinder] = useState(
     () =>
       new CameraViewfinderController(

@@ -1,13 +1,14 @@
+import { useState } from 'react';
+
 import { useRoute } from '../../../app/navigation/RouteContext';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 
 import { DeveloperModeBlockedScreen } from './DeveloperModeBlockedScreen';
 
-const deviceSecurity = new DeviceSecurityService();
-
 /** The blocked screen as a page of its own: it closes once the developer options are off. */
 export function DeveloperModeBlockedPage() {
   const { route } = useRoute();
+  const [deviceSecurity] = useState(() => new DeviceSecurityService());
   const checkAgain = async () => {
     if (!(await deviceSecurity.isDeveloperModeActive())) route.close();
   };

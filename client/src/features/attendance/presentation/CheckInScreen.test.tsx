@@ -1,0 +1,252 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import { StudentSession } from '../../../core/utils/StudentSession';
+import { MemoryAppAssets } from '../../../platform/assets/MemoryAppAssets';
+import type { DevicePosition } from '../../../platform/location/Location';
+import { installPlatformDouble } from '../../../platform/platform';
+import type { FakePlatform } from '../../../testing/fakePlatform';
+import { renderWithNavigator } from '../../../testing/renderWithNavigator';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
+import { fillServicesOn } from '../../../testing/scriptedServices';
+import type { AttendanceType } from '../data/AttendanceRepository';
+
+import { AttendanceSuccessInfo } from './AttendanceSuccessInfo';
+import { CheckInScreen } from './CheckInScreen';
+
+const server = new ScriptedServer();
+const checkInPath = '/student/attendance/check-in';
+const enrolled = new FaceBiometricTemplate({
+  embeddings: [Array.from({ length: 192 }, (_, i) => (i === 0 ? 1 : 0))],
+});
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+// One degree of latitude is 111319.49 m on the app's sphere.
+function metresNorth(metres: number, isMocked = false): DevicePosition {
+  return { latitude: -6.2 + metres / 111319.49, longitude: 106.8, accuracy: 5, isMocked };
+}
+
+interface Opening {
+  type?: AttendanceType;
+  allowAnywhere?: boolean;
+  position?: DevicePosition | null;
+  campusLatitude?: number;
+  fingerprintEnrolled?: boolean;
+  fingerprintAttendanceEnabled?: boolean;
+  prepare?: (platform: FakePlatform) => void;
+}
+
+interface OpenedCheckIn {
+  readonly platform: FakePlatform;
+  /** What the screen closes with. */
+  readonly closed: Promise<unknown>;
+}
+
+/** The screen, opened over the home page, on a filled session: campus, enrolled face and fingerprint flags as given. */
+async function openCheckIn({
+  type = 'check_in',
+  allowAnywhere = false,
+  position = metresNorth(30),
+  campusLatitude = -6.2,
+  fingerprintEnrolled = true,
+  fingerprintAttendanceEnabled = true,
+  prepare,
+}: Opening = {}): Promise<OpenedCheckIn> {
+  server.answer('GET /app/face-recognition-config', { success: true, message: 'ok' });
+  server.answer('POST /student/attendance/face-log', { success: true, message: 'ok' });
+  const platform = await fillServicesOn(server);
+  // No model file: the embedding worker stays down, as it does wherever no model is served.
+  installPlatformDouble('appAssets', new MemoryAppAssets());
+  if (position === null) platform.location.positionError = new Error('Waktu habis');
+  else platform.location.position = position;
+  prepare?.(platform);
+  const session = StudentSession.instance;
+  session.setCampusFromData('k1', 'Kampus Utama', campusLatitude, 106.8, 100);
+  session.enrollFace(enrolled);
+  session.fingerprintEnrolled = fingerprintEnrolled;
+  session.fingerprintAttendanceEnabled = fingerprintAttendanceEnabled;
+  const { navigator } = renderWithNavigator(() => <p>Beranda</p>, platform);
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = navigator.push(() => <CheckInScreen type={type} allowAnywhere={allowAnywhere} />);
+  });
+  await waitFor(() => expect(screen.queryByText('Mencari sinyal GPS...')).toBeNull());
+  return { platform, closed };
+}
+
+function locationCard(): HTMLElement {
+  return screen.getByRole('region', { name: 'Lokasi' });
+}
+
+/** Switches to the fingerprint and passes the prompt. */
+async function verifyFingerprint(): Promise<void> {
+  await userEvent.click(screen.getByRole('radio', { name: 'Sidik Jari' }));
+  await userEvent.click(screen.getByRole('button', { name: 'Scan Sidik Jari' }));
+  await screen.findByText('Sidik jari terverifikasi ✓');
+}
+
+/** Runs the auto-submit delay and lets any request it sends be answered. */
+async function afterAutoSubmitDelay(platform: FakePlatform): Promise<void> {
+  await act(() => platform.clock.advance(300));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+function snackBar(text: string): HTMLElement | null {
+  return screen.queryAllByRole('status').find((element) => element.textContent === text) ?? null;
+}
+
+describe('CheckInScreen', () => {
+  it('records the fingerprint automatically inside the radius and closes', async () => {
+    server.answer(`POST ${checkInPath}`, {
+      success: true,
+      message: 'ok',
+      data: { status: 'hadir', quote: { quote: 'Belajar itu cahaya', author: 'Ki Hajar' } },
+    });
+    const { platform, closed } = await openCheckIn();
+    expect(within(locationCard()).getByText('Di Area Kampus')).toBeTruthy();
+
+    await verifyFingerprint();
+    expect(server.requestsTo(checkInPath)).toHaveLength(0);
+    await afterAutoSubmitDelay(platform);
+
+    expect(await closed).toEqual(new AttendanceSuccessInfo('masuk', 'Belajar itu cahaya', 'Ki Hajar', null));
+    expect(server.requestsTo(checkInPath)[0]?.body).toMatchObject({
+      type: 'check_in',
+      is_mock_location: false,
+      biometric_verification: { biometric_type: 'fingerprint', fingerprint_verified: true },
+    });
+  });
+
+  it.each([
+    ['without a position', null, 'Gagal membaca GPS: Waktu habis', 'Gagal membaca GPS: Waktu habis'],
+    [
+      'with a mocked position',
+      metresNorth(5000, true),
+      'Fake GPS',
+      'Lokasi tidak asli (Fake GPS) terdeteksi. Matikan aplikasi lokasi palsu.',
+    ],
+  ])(
+    'lets a departure anywhere pass the geofence but sends nothing %s',
+    async (_case, position, cardText, notice) => {
+      const { platform } = await openCheckIn({ type: 'check_out', allowAnywhere: true, position });
+      expect(within(locationCard()).getByText(cardText)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Di Luar Lokasi Sekolah' })).toBeNull();
+
+      await verifyFingerprint();
+      await afterAutoSubmitDelay(platform);
+      const button = screen.getByRole('button', { name: 'Arahkan Wajah ke Kamera' });
+      expect(button).toHaveProperty('disabled', false);
+      await userEvent.click(button);
+
+      expect(server.requestsTo(checkInPath)).toHaveLength(0);
+      expect(snackBar(notice)).toBeTruthy();
+    },
+  );
+
+  it('never lets an arrival pass at a campus whose latitude is 0', async () => {
+    const { platform } = await openCheckIn({
+      campusLatitude: 0,
+      position: { latitude: 0, longitude: 106.8, accuracy: 5, isMocked: false },
+    });
+    const button = screen.getByRole('button', { name: 'Di Luar Lokasi Sekolah' });
+    expect(button).toHaveProperty('disabled', true);
+    expect(within(locationCard()).getByText('Di Luar Radius')).toBeTruthy();
+    expect(screen.getByRole('status', { name: 'Status wajah' }).textContent).toBe('Di luar area sekolah');
+
+    await verifyFingerprint();
+    await afterAutoSubmitDelay(platform);
+    expect(screen.getByRole('button', { name: 'Di Luar Lokasi Sekolah' })).toHaveProperty('disabled', true);
+    expect(server.requestsTo(checkInPath)).toHaveLength(0);
+  });
+
+  it('blocks the automatic and the manual submission of a mocked position inside the radius', async () => {
+    const { platform } = await openCheckIn({ position: metresNorth(10, true) });
+    expect(within(locationCard()).getByText('Fake GPS')).toBeTruthy();
+    expect(within(locationCard()).getByText('Lokasi tiruan / palsu terdeteksi!')).toBeTruthy();
+
+    await verifyFingerprint();
+    await afterAutoSubmitDelay(platform);
+    expect(server.requestsTo(checkInPath)).toHaveLength(0);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Arahkan Wajah ke Kamera' }));
+    expect(server.requestsTo(checkInPath)).toHaveLength(0);
+    expect(snackBar('Lokasi tidak asli (Fake GPS) terdeteksi. Matikan aplikasi lokasi palsu.')).toBeTruthy();
+  });
+
+  it('stops submitting by itself after three failures while the button still sends', async () => {
+    server.answer(
+      `POST ${checkInPath}`,
+      { success: false, message: 'Jendela presensi sudah ditutup' },
+      {
+        status: 422,
+      },
+    );
+    const { platform } = await openCheckIn();
+    await verifyFingerprint();
+    await afterAutoSubmitDelay(platform);
+    await waitFor(() =>
+      expect(snackBar('Gagal merekam presensi: Jendela presensi sudah ditutup')).toBeTruthy(),
+    );
+    expect(server.requestsTo(checkInPath)).toHaveLength(1);
+
+    const button = () => screen.getByRole('button', { name: 'Arahkan Wajah ke Kamera' });
+    for (const sent of [2, 3]) {
+      await waitFor(() => expect(button()).toHaveProperty('disabled', false));
+      await userEvent.click(button());
+      await waitFor(() => expect(server.requestsTo(checkInPath)).toHaveLength(sent));
+    }
+    await waitFor(() => expect(button()).toHaveProperty('disabled', false));
+    // The first two notices take 4 s each; then the third one says auto-submit has stopped.
+    await act(() => platform.clock.advance(8000));
+    expect(
+      snackBar(
+        'Auto submit dihentikan karena 3 kali gagal. Periksa pesan di atas lalu tekan tombol presensi secara manual.\n' +
+          'Gagal merekam presensi: Jendela presensi sudah ditutup',
+      ),
+    ).toBeTruthy();
+    expect(server.requestsTo(checkInPath)).toHaveLength(3);
+
+    await userEvent.click(button());
+    await waitFor(() => expect(server.requestsTo(checkInPath)).toHaveLength(4));
+  });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])(
+    'offers the fingerprint when registered=%s and switched on=%s: %s',
+    async (fingerprintEnrolled, fingerprintAttendanceEnabled, offered) => {
+      await openCheckIn({ fingerprintEnrolled, fingerprintAttendanceEnabled });
+      const segment = screen.getByRole('radio', { name: 'Sidik Jari' });
+      expect(segment).toHaveProperty('disabled', !offered);
+
+      await userEvent.click(segment);
+      expect(screen.getByRole('radio', { name: 'Sidik Jari' }).getAttribute('aria-checked')).toBe(
+        String(offered),
+      );
+      expect(screen.queryByText('Tempelkan jari pada sensor') !== null).toBe(offered);
+      expect(screen.queryByTestId('camera-viewfinder') !== null).toBe(!offered);
+    },
+  );
+
+  it('shows the blocked screen while the developer options are on, and returns once they are off', async () => {
+    const { platform } = await openCheckIn({
+      prepare: (fakes) => {
+        fakes.developerOptions.enabled = true;
+      },
+    });
+    expect(await screen.findByRole('heading', { name: 'Opsi Pengembang Aktif' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Buka Pengaturan Pengembang' }));
+    expect(platform.developerOptions.settingsOpened).toBe(1);
+
+    platform.developerOptions.enabled = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Periksa Lagi' }));
+    expect(await screen.findByRole('heading', { name: 'Presensi Masuk' })).toBeTruthy();
+  });
+});
