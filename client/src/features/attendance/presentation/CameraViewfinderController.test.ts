@@ -300,6 +300,20 @@ describe('CameraViewfinderController', () => {
     expect(rig.state.faceDetected).toBe(false);
   });
 
+  it('reports a verified face for at most 5 s after the identity latched', async () => {
+    rig.challenge = LivenessChallengeType.toLeft;
+    await rig.latch();
+    await rig.frame([face({ yaw: 20 })], 20);
+    await rig.frame([face({ yaw: 20 })], 20);
+    // The latch was set 40 ms ago; frames keep coming every 500 ms, re-matched every 1.5 s.
+    for (let elapsed = 540; elapsed < 5000; elapsed += 500) await rig.frame([face({ yaw: 20 })], 500);
+    expect(rig.lastReport).toBe(true);
+
+    await rig.frame([face({ yaw: 20 })], 500);
+    expect(rig.lastReport).toBe(false);
+    expect(rig.state.livenessVerified).toBe(false);
+  });
+
   it('clears everything and reports false when the student leaves the radius', async () => {
     rig.challenge = LivenessChallengeType.toLeft;
     await rig.latch();
