@@ -87,6 +87,8 @@ class Rig {
   readonly detector = new FakeFaceDetector({ enableTracking: false });
   extractions = 0;
   embedding: number[] | null = null;
+  /** While set, every extraction waits for it. */
+  extractionHold: Promise<void> | null = null;
   completed: FaceBiometricTemplate[] = [];
   readonly enrollment: InteractiveFaceEnrollmentController;
 
@@ -97,9 +99,11 @@ class Rig {
         createDetector: () => this.detector,
         extractor: {
           initialize: () => Promise.resolve(true),
-          extractFromCameraImage: () => {
+          extractFromCameraImage: async () => {
             this.extractions += 1;
-            return Promise.resolve(this.embedding ?? embeddingNumber(this.extractions));
+            const embedding = this.embedding ?? embeddingNumber(this.extractions);
+            if (this.extractionHold) await this.extractionHold;
+            return embedding;
           },
         },
         luminanceStabilityThreshold: () => 0.6,
@@ -164,6 +168,45 @@ describe('InteractiveFaceEnrollmentController', () => {
     expect(rig.state.step).toBe(LivenessStep.lookStraight);
     await rig.frame([face()]);
     expect(rig.state.step).toBe(LivenessStep.turnLeft);
+  });
+
+  it('analyses at most one frame every 100 ms and none while one is in flight', async () => {
+    const analysed = () => rig.detector.inputs.length;
+    await rig.frame([face({ yaw: 30 })]);
+    rig.now += 99;
+    await rig.enrollment.processCameraImage(brightFrame, camera);
+    expect(analysed()).toBe(1);
+    rig.now += 1;
+    await rig.enrollment.processCameraImage(brightFrame, camera);
+    expect(analysed()).toBe(2);
+
+    let release = () => undefined as void;
+    rig.extractionHold = new Promise<void>((resolve) => (release = resolve));
+    rig.now += 100;
+    rig.detector.enqueue([face()]);
+    const inFlight = rig.enrollment.processCameraImage(brightFrame, camera);
+    await expect.poll(() => rig.extractions).toBe(1);
+    rig.now += 500;
+    await rig.enrollment.processCameraImage(brightFrame, camera);
+    expect(analysed()).toBe(3);
+    release();
+    await inFlight;
+    rig.extractionHold = null;
+    await rig.frame([face()]);
+    expect(analysed()).toBe(4);
+    expect(rig.state.step).toBe(LivenessStep.turnLeft);
+  });
+
+  it('ignores frames once completed', async () => {
+    await rig.front();
+    await rig.frame([face({ yaw: 20 })]);
+    await rig.frame([face({ yaw: -20 })]);
+    const analysed = rig.detector.inputs.length;
+
+    await rig.frame([face({ yaw: -20 })]);
+
+    expect(rig.detector.inputs).toHaveLength(analysed);
+    expect(rig.completed).toHaveLength(1);
   });
 
   it('takes nothing from a short embedding', async () => {
