@@ -4,12 +4,15 @@ import type { Messenger, ToastMessage } from '../app/messages/Messenger';
 export class RecordingMessenger implements Messenger {
   readonly toasts: ToastMessage[] = [];
   readonly snackBars: string[] = [];
+  /** How long each snack bar was asked to stay (undefined = the usual time), in the same order. */
+  readonly snackBarDurations: (number | undefined)[] = [];
 
   showToast(toast: ToastMessage): void {
     this.toasts.push(toast);
   }
 
-  showSnackBar(message: string): void {
+  showSnackBar(message: string, durationMs?: number): void {
     this.snackBars.push(message);
+    this.snackBarDurations.push(durationMs);
   }
 }

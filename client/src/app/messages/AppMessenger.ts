@@ -13,7 +13,7 @@ export const appMessenger: Messenger = {
     if (destructive) toast.error(title, { description });
     else toast(title, { description });
   },
-  showSnackBar(message: string) {
-    snackBars.show(message);
+  showSnackBar(message: string, durationMs?: number) {
+    snackBars.show(message, durationMs);
   },
 };

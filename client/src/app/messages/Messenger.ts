@@ -8,5 +8,6 @@ export interface ToastMessage {
 /** How screens tell the user short things: toasts (title + description) and one-line snack bars. */
 export interface Messenger {
   showToast(toast: ToastMessage): void;
-  showSnackBar(message: string): void;
+  /** A one-line message at the bottom; shown for `durationMs` (4 s unless told). */
+  showSnackBar(message: string, durationMs?: number): void;
 }

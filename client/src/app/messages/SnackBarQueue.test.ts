@@ -16,4 +16,15 @@ describe('SnackBarQueue', () => {
     await clock.advance(snackBarDurationMs);
     expect(queue.getSnapshot()).toBeNull();
   });
+
+  it('keeps a message asked for longer on screen for its own time', async () => {
+    const clock = new FakeClock();
+    const queue = new SnackBarQueue(() => clock);
+    queue.show('Lama', 6000);
+    queue.show('Biasa');
+    await clock.advance(snackBarDurationMs);
+    expect(queue.getSnapshot()?.message).toBe('Lama');
+    await clock.advance(6000 - snackBarDurationMs);
+    expect(queue.getSnapshot()?.message).toBe('Biasa');
+  });
 });

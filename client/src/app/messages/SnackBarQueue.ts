@@ -5,6 +5,7 @@ export const snackBarDurationMs = 4000;
 export interface SnackBar {
   id: number;
   message: string;
+  durationMs: number;
 }
 
 /**
@@ -27,8 +28,8 @@ export class SnackBarQueue {
 
   readonly getSnapshot = (): SnackBar | null => this.shown;
 
-  show(message: string): void {
-    this.waiting.push({ id: this.nextId++, message });
+  show(message: string, durationMs = snackBarDurationMs): void {
+    this.waiting.push({ id: this.nextId++, message, durationMs });
     if (this.shown === null) this.showNext();
   }
 
@@ -48,7 +49,7 @@ export class SnackBarQueue {
   private showNext(): void {
     this.shown = this.waiting.shift() ?? null;
     if (this.shown !== null)
-      this.cancelTimer = this.clock().setTimer(snackBarDurationMs, () => this.dismiss());
+      this.cancelTimer = this.clock().setTimer(this.shown.durationMs, () => this.dismiss());
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -210,6 +210,8 @@ describe('CheckInController', () => {
       'Auto submit dihentikan karena 3 kali gagal. Periksa pesan di atas lalu tekan tombol presensi secara manual.\n' +
         'Gagal merekam presensi: Jendela presensi sudah ditutup',
     );
+    // The stop notice stays longer than the usual failure notice.
+    expect(rig.screen.messenger.snackBarDurations.slice(0, 3)).toEqual([undefined, undefined, 6000]);
 
     rig.controller.onModeChanged(CheckInMode.face);
     await rig.screen.clock.advance(4000);

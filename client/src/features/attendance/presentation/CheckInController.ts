@@ -66,6 +66,8 @@ export interface CheckInState {
 const autoSubmitDelayMs = 300;
 const failureBackOffMs = 3500;
 const maxAutoFailures = 3;
+/** The notice that automatic submission stopped stays this long (other notices the usual 4 s). */
+const stoppedNoticeMs = 6000;
 
 const initialState: CheckInState = {
   mode: CheckInMode.face,
@@ -274,8 +276,8 @@ export class CheckInController extends ScreenController<CheckInState> {
     });
   }
 
-  private notice(text: string): void {
-    this.screen.messenger.showSnackBar(text);
+  private notice(text: string, durationMs?: number): void {
+    this.screen.messenger.showSnackBar(text, durationMs);
   }
 
   private templateToSend(): FaceBiometricTemplate | null {
@@ -344,12 +346,15 @@ export class CheckInController extends ScreenController<CheckInState> {
       if (!this.isShown()) return;
       const failureCount = this.current.failureCount + 1;
       this.setState({ submitting: false, failureCount, lastFailureAt: this.screen.clock.now() });
-      this.notice(
-        failureCount >= maxAutoFailures
-          ? 'Auto submit dihentikan karena 3 kali gagal. Periksa pesan di atas lalu tekan tombol presensi secara manual.\n' +
-              `Gagal merekam presensi: ${text}`
-          : `Gagal merekam presensi: ${text}`,
-      );
+      if (failureCount >= maxAutoFailures) {
+        this.notice(
+          'Auto submit dihentikan karena 3 kali gagal. Periksa pesan di atas lalu tekan tombol presensi secara manual.\n' +
+            `Gagal merekam presensi: ${text}`,
+          stoppedNoticeMs,
+        );
+      } else {
+        this.notice(`Gagal merekam presensi: ${text}`);
+      }
     }
   }
 
