@@ -1,7 +1,8 @@
 import { Loader2 } from 'lucide-react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { CameraPreviewVideo } from '../../../core/ui/CameraPreviewVideo';
+import { useMeasuredWidth } from '../../../core/ui/useMeasuredWidth';
 import { LivenessChallengeType } from '../../../core/utils/LivenessChallengeType';
 import { SilhouetteStatus } from '../../../core/utils/SilhouetteStatus';
 
@@ -34,8 +35,7 @@ interface CameraViewfinderProps {
 /** Draws the check-in camera: the preview, the silhouette and the status indicator. */
 export function CameraViewfinder({ controller, locationReady, paused }: CameraViewfinderProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const panel = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [panel, width] = useMeasuredWidth<HTMLDivElement>((measured) => controller.setPreviewWidth(measured));
 
   useEffect(() => {
     void controller.start();
@@ -43,19 +43,6 @@ export function CameraViewfinder({ controller, locationReady, paused }: CameraVi
   }, [controller]);
   useEffect(() => controller.setLocationReady(locationReady), [controller, locationReady]);
   useEffect(() => controller.setPaused(paused), [controller, paused]);
-  useEffect(() => {
-    const element = panel.current;
-    if (!element) return;
-    const measure = () => {
-      setWidth(element.clientWidth);
-      controller.setPreviewWidth(element.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [controller]);
 
   return (
     <div

@@ -1,8 +1,9 @@
-import { ArrowLeft, CalendarX2, CircleAlert } from 'lucide-react';
+import { ArrowLeft, CalendarX2 } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 
 import { HistoryController, type HistoryState } from './HistoryController';
@@ -12,19 +13,7 @@ import { HistorySkeleton } from './HistorySkeleton';
 function HistoryBody({ state, onRetry }: { state: HistoryState; onRetry: () => void }) {
   if (state.load === 'waiting') return <HistorySkeleton />;
   if (state.load === 'failed') {
-    return (
-      <div role="alert" className="flex flex-col items-center gap-3 py-24 text-center">
-        <CircleAlert aria-hidden className="h-12 w-12 text-[#DC2626]" />
-        <p className="font-bold text-slate-900">Gagal memuat riwayat presensi</p>
-        <button
-          type="button"
-          onClick={onRetry}
-          className="rounded-xl border border-[#2563EB] px-5 py-2 text-sm font-semibold text-[#2563EB]"
-        >
-          Coba Lagi
-        </button>
-      </div>
-    );
+    return <LoadFailedBlock message="Gagal memuat riwayat presensi" onRetry={onRetry} />;
   }
   if (state.rows.length === 0) {
     return (

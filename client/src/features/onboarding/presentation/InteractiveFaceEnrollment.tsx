@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { useMeasuredWidth } from '../../../core/ui/useMeasuredWidth';
 import type { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
 import { FaceEmbeddingExtractor } from '../../../core/utils/FaceEmbeddingExtractor';
 import { FaceRecognitionConfig } from '../../../core/utils/FaceRecognitionConfig';
@@ -38,25 +39,11 @@ export function InteractiveFaceEnrollment({
   // The callback is taken once: the view's enrollment lives as long as the view.
   const [controller] = useState(() => createEnrollment(onCompleted));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [box, width] = useMeasuredWidth<HTMLDivElement>((measured) => controller.setPreviewWidth(measured));
 
   useEffect(() => {
     void controller.start();
     return () => void controller.close();
-  }, [controller]);
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => {
-      setWidth(element.clientWidth);
-      controller.setPreviewWidth(element.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
   }, [controller]);
 
   return (

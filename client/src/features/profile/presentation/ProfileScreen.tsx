@@ -1,8 +1,9 @@
-import { ArrowLeft, CircleAlert, LogOut } from 'lucide-react';
+import { ArrowLeft, LogOut } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { StudentSession } from '../../../core/utils/StudentSession';
 
@@ -11,19 +12,7 @@ import { ProfileDetails } from './ProfileDetails';
 import { ProfileSkeleton } from './ProfileSkeleton';
 
 function ProfileLoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div role="alert" className="flex flex-col items-center gap-3 py-16 text-center">
-      <CircleAlert aria-hidden className="h-12 w-12 text-[#DC2626]" />
-      <p className="font-bold text-slate-900">Gagal memuat profil siswa</p>
-      <button
-        type="button"
-        onClick={onRetry}
-        className="rounded-xl border border-[#2563EB] px-5 py-2 text-sm font-semibold text-[#2563EB]"
-      >
-        Coba Lagi
-      </button>
-    </div>
-  );
+  return <LoadFailedBlock message="Gagal memuat profil siswa" onRetry={onRetry} spacing="py-16" />;
 }
 
 /** The signed-in student's identity as the school registered it, the fingerprint setting and the sign-out. */

@@ -1,8 +1,7 @@
-import { CircleAlert } from 'lucide-react';
-
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
+import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
@@ -42,19 +41,7 @@ export function StudentHomeScreen() {
 
   let body;
   if (state.errorMessage !== null) {
-    body = (
-      <div role="alert" className="flex flex-col items-center gap-3 py-24 text-center">
-        <CircleAlert aria-hidden className="h-12 w-12 text-[#DC2626]" />
-        <p className="font-bold text-slate-900">{state.errorMessage}</p>
-        <button
-          type="button"
-          onClick={() => void controller._loadDashboard()}
-          className="rounded-xl border border-[#2563EB] px-5 py-2 text-sm font-semibold text-[#2563EB]"
-        >
-          Coba Lagi
-        </button>
-      </div>
-    );
+    body = <LoadFailedBlock message={state.errorMessage} onRetry={() => void controller._loadDashboard()} />;
   } else if (state.loading && dashboard === null) {
     body = <StudentDashboardSkeleton />;
   } else {

@@ -1,8 +1,9 @@
-import { ArrowLeft, CircleAlert, Info } from 'lucide-react';
+import { ArrowLeft, Info } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import type { WhatsAppLogResponse } from '../data/models/WhatsAppLogResponse';
@@ -13,19 +14,7 @@ import { WhatsappStatusController, type WhatsappStatusState } from './WhatsappSt
 import { whatsAppTimestamp } from './whatsAppTimestamp';
 
 function WhatsAppLogFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div role="alert" className="flex flex-col items-center gap-3 py-24 text-center">
-      <CircleAlert aria-hidden className="h-12 w-12 text-[#DC2626]" />
-      <p className="font-bold text-slate-900">Gagal memuat log pesan WhatsApp</p>
-      <button
-        type="button"
-        onClick={onRetry}
-        className="rounded-xl border border-[#075E54] px-5 py-2 text-sm font-semibold text-[#075E54]"
-      >
-        Coba Lagi
-      </button>
-    </div>
-  );
+  return <LoadFailedBlock message="Gagal memuat log pesan WhatsApp" onRetry={onRetry} tone="whatsapp" />;
 }
 
 function WhatsAppLogList({ response }: { response: WhatsAppLogResponse }) {
