@@ -77,7 +77,31 @@ export default tseslint.config(
     },
   },
   {
-    files: ['client/src/platform/**', 'client/src/testing/**', 'client/src/workers/**', 'client/src/sw.ts'],
+    // Layers: the face engine is plain TypeScript that reaches the phone only through platform/.
+    files: ['client/src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './client/src/face',
+              from: './client/src',
+              except: ['./face', './platform'],
+              message: 'The face engine imports only platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'client/src/platform/**',
+      'client/src/testing/**',
+      'client/src/face/workers/**',
+      'client/src/sw.ts',
+    ],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {

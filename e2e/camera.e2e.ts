@@ -3,10 +3,10 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import type * as WorkerFaceDetectorModule from '../client/src/face/detector/WorkerFaceDetector';
 import type * as BrowserCameraModule from '../client/src/platform/camera/BrowserCamera';
 import type * as CameraModule from '../client/src/platform/camera/Camera';
 import type * as CameraErrorTextModule from '../client/src/platform/camera/CameraErrorText';
-import type * as WorkerFaceDetectorModule from '../client/src/platform/faceDetector/WorkerFaceDetector';
 
 import { launchBrowser } from './support/browser';
 import {
@@ -20,7 +20,7 @@ import { startViteHarness, type ViteHarness } from './support/viteHarness';
 const cameraModule = '/src/platform/camera/BrowserCamera.ts';
 const chooserModule = '/src/platform/camera/Camera.ts';
 const errorTextModule = '/src/platform/camera/CameraErrorText.ts';
-const detectorModule = '/src/platform/faceDetector/WorkerFaceDetector.ts';
+const detectorModule = '/src/face/detector/WorkerFaceDetector.ts';
 
 interface StreamReport {
   cameras: number;

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type * as WorkerFaceDetectorModule from '../client/src/platform/faceDetector/WorkerFaceDetector';
+import type * as WorkerFaceDetectorModule from '../client/src/face/detector/WorkerFaceDetector';
 
 import { launchBrowser } from './support/browser';
 import {
@@ -17,7 +17,7 @@ import type * as PageImagesModule from './support/pageImages';
 import { startViteHarness, type ViteHarness } from './support/viteHarness';
 
 const pageImagesModule = `/@fs${fileURLToPath(new URL('./support/pageImages.ts', import.meta.url))}`;
-const detectorModule = '/src/platform/faceDetector/WorkerFaceDetector.ts';
+const detectorModule = '/src/face/detector/WorkerFaceDetector.ts';
 
 /** What a test reads of one face. */
 interface FaceSummary {

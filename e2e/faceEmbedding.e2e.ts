@@ -3,8 +3,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type * as ExtractorModule from '../client/src/core/utils/FaceEmbeddingExtractor';
-import type * as WorkerFaceDetectorModule from '../client/src/platform/faceDetector/WorkerFaceDetector';
+import type * as WorkerFaceDetectorModule from '../client/src/face/detector/WorkerFaceDetector';
+import type * as ExtractorModule from '../client/src/face/embedding/FaceEmbeddingExtractor';
 
 import { launchBrowser } from './support/browser';
 import {
@@ -18,8 +18,8 @@ import type * as PageImagesModule from './support/pageImages';
 import { startViteHarness, type ViteHarness } from './support/viteHarness';
 
 const pageImagesModule = `/@fs${fileURLToPath(new URL('./support/pageImages.ts', import.meta.url))}`;
-const detectorModule = '/src/platform/faceDetector/WorkerFaceDetector.ts';
-const extractorModule = '/src/core/utils/FaceEmbeddingExtractor.ts';
+const detectorModule = '/src/face/detector/WorkerFaceDetector.ts';
+const extractorModule = '/src/face/embedding/FaceEmbeddingExtractor.ts';
 
 const samePerson: [string, string][] = [
   ['person-a/cap12_t05.jpg', 'person-a/cap13_t10.jpg'],

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 // The app's embedding worker with the thread count the benchmark asks for (in the worker's name).
-import { runEmbeddingWorker } from '../../client/src/workers/embeddingWorkerHandler';
-import type { WorkerInitMessage } from '../../client/src/workers/embeddingWorkerProtocol';
-import { createTfliteEmbeddingRuntime } from '../../client/src/workers/tfliteEmbeddingRuntime';
+import { runEmbeddingWorker } from '../../client/src/face/workers/embeddingWorkerHandler';
+import type { WorkerInitMessage } from '../../client/src/face/workers/embeddingWorkerProtocol';
+import { createTfliteEmbeddingRuntime } from '../../client/src/face/workers/tfliteEmbeddingRuntime';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -1,13 +1,13 @@
 // Runs inside the benchmark page: the app's own detector, crop and embedding worker on the test faces.
-import type { CameraImage } from '../../client/src/core/utils/CameraImage';
-import { FaceBiometricTemplate } from '../../client/src/core/utils/FaceBiometricTemplate';
+import type { FaceBoxKind } from '../../client/src/face/detector/FaceRecordFromMesh';
+import { WorkerFaceDetector } from '../../client/src/face/detector/WorkerFaceDetector';
 import {
   FaceEmbeddingExtractor,
   type EmbeddingMetricsSink,
-} from '../../client/src/core/utils/FaceEmbeddingExtractor';
-import type { FaceRecord } from '../../client/src/core/utils/FaceRecord';
-import type { FaceBoxKind } from '../../client/src/platform/faceDetector/FaceRecordFromMesh';
-import { WorkerFaceDetector } from '../../client/src/platform/faceDetector/WorkerFaceDetector';
+} from '../../client/src/face/embedding/FaceEmbeddingExtractor';
+import type { FaceRecord } from '../../client/src/face/FaceRecord';
+import { FaceBiometricTemplate } from '../../client/src/face/template/FaceBiometricTemplate';
+import type { CameraImage } from '../../client/src/platform/camera/CameraImage';
 import { stillFrame, videoFrame } from '../../e2e/support/pageImages';
 
 /** How the crop is placed: the box the detector layer reports. */

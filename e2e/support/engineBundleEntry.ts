@@ -1,6 +1,6 @@
 // Entry of the engine bundle that e2e tests build for production: exposes the engine to the page.
-import { CameraImageFormatGroup } from '../../client/src/core/utils/CameraImage';
-import { FaceEmbeddingExtractor } from '../../client/src/core/utils/FaceEmbeddingExtractor';
+import { FaceEmbeddingExtractor } from '../../client/src/face/embedding/FaceEmbeddingExtractor';
+import { CameraImageFormatGroup } from '../../client/src/platform/camera/CameraImage';
 
 export interface EngineBundleExports {
   FaceEmbeddingExtractor: typeof FaceEmbeddingExtractor;

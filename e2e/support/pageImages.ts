@@ -1,5 +1,5 @@
 // Runs inside the test page (imported through the Vite harness): turns test images into camera frames.
-import { CameraImageFormatGroup, type CameraImage } from '../../client/src/core/utils/CameraImage';
+import { CameraImageFormatGroup, type CameraImage } from '../../client/src/platform/camera/CameraImage';
 import { CameraRawFormat } from '../../client/src/platform/camera/CameraRawFormat';
 import { rgbaToI420 } from '../../client/src/platform/camera/RgbaToI420';
 

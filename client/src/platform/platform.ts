@@ -14,8 +14,6 @@ import { BrowserDeviceInformation } from './device/BrowserDeviceInformation';
 import type { DeviceInformation } from './device/DeviceInformation';
 import { BrowserFileDownload } from './download/BrowserFileDownload';
 import type { FileDownload } from './download/FileDownload';
-import type { FaceDetectorFactory } from './faceDetector/FaceDetector';
-import { WorkerFaceDetector } from './faceDetector/WorkerFaceDetector';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import type { NavigationHistory } from './history/NavigationHistory';
 import { BrowserLauncherIcon } from './launcherIcon/BrowserLauncherIcon';
@@ -54,8 +52,6 @@ export interface PlatformServices {
   clock: Clock;
   fileDownload: FileDownload;
   camera: Camera;
-  /** Makes a face detector with the screen's options (tracking on at check-in, off at enrollment). */
-  faceDetector: FaceDetectorFactory;
   appAssets: AppAssets;
   location: LocationService;
   biometricPrompt: BiometricPrompt;
@@ -79,7 +75,6 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   clock: () => new SystemClock(),
   fileDownload: () => new BrowserFileDownload(),
   camera: () => new BrowserCamera(),
-  faceDetector: () => (options) => new WorkerFaceDetector(options),
   appAssets: () => new FetchAppAssets(),
   location: () => new BrowserLocationService(),
   biometricPrompt: () => new WebAuthnBiometricPrompt(getPlatform('preferenceStore')),

@@ -4,7 +4,6 @@ import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FakeDeveloperOptions } from '../platform/developerOptions/FakeDeveloperOptions';
 import { FakeDeviceInformation } from '../platform/device/FakeDeviceInformation';
-import { FakeFaceDetectorFactory } from '../platform/faceDetector/FakeFaceDetector';
 import { FakeNavigationHistory } from '../platform/history/FakeNavigationHistory';
 import { FakeLauncherIcon } from '../platform/launcherIcon/FakeLauncherIcon';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
@@ -32,7 +31,6 @@ export interface FakePlatform {
   imagePicker: FakeImagePicker;
   documentPicker: FakeDocumentPicker;
   camera: FakeCamera;
-  faceDetectors: FakeFaceDetectorFactory;
   pushMessaging: FakePushMessaging;
   launcherIcon: FakeLauncherIcon;
 }
@@ -57,7 +55,6 @@ export function installFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     documentPicker: new FakeDocumentPicker(),
     camera: new FakeCamera(),
-    faceDetectors: new FakeFaceDetectorFactory(),
     pushMessaging: new FakePushMessaging(),
     launcherIcon: new FakeLauncherIcon(),
   };
@@ -75,7 +72,6 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('imagePicker', fakes.imagePicker);
   installPlatformDouble('documentPicker', fakes.documentPicker);
   installPlatformDouble('camera', fakes.camera);
-  installPlatformDouble('faceDetector', fakes.faceDetectors.create);
   installPlatformDouble('pushMessaging', fakes.pushMessaging);
   installPlatformDouble('launcherIcon', fakes.launcherIcon);
   return fakes;

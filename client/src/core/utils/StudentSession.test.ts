@@ -4,7 +4,8 @@ import {
   deepLearningTemplateVersion,
   FaceBiometricTemplate,
   legacyGeometricTemplateVersion,
-} from './FaceBiometricTemplate';
+} from '../../face/template/FaceBiometricTemplate';
+
 import { StudentSession } from './StudentSession';
 
 const embedding = Array.from({ length: 192 }, (_, index) => Math.sin(index + 1));

@@ -1,4 +1,4 @@
-import type { FaceBiometricTemplate } from './FaceBiometricTemplate';
+import type { FaceBiometricTemplate } from '../../face/template/FaceBiometricTemplate';
 
 /** A campus with its geofence, as the dashboard and the campus list describe it. */
 export interface CampusGeofence {

@@ -1,5 +1,3 @@
-import type { CameraImage } from '../../core/utils/CameraImage';
-
 import type {
   Camera,
   CameraController,
@@ -9,6 +7,7 @@ import type {
   CameraPreviewSize,
 } from './Camera';
 import { CameraException, cameraExceptionFrom } from './CameraException';
+import type { CameraImage } from './CameraImage';
 import { rgbaToI420 } from './RgbaToI420';
 import { cameraImageFromVideoFrame } from './VideoFrameImage';
 

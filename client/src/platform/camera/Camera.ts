@@ -1,4 +1,4 @@
-import type { CameraImage } from '../../core/utils/CameraImage';
+import type { CameraImage } from './CameraImage';
 
 export type CameraLensDirection = 'front' | 'back' | 'external';
 

@@ -1,6 +1,5 @@
-import type { CameraImage } from '../../core/utils/CameraImage';
-
 import type { Camera, CameraController, CameraDescription, CameraFrameHandler } from './Camera';
+import type { CameraImage } from './CameraImage';
 
 /** Test double of an opened camera: a test pushes frames with `emit`. */
 export class FakeCameraController implements CameraController {

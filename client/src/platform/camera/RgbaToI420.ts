@@ -1,5 +1,4 @@
-import { CameraImageFormatGroup, type CameraImage } from '../../core/utils/CameraImage';
-
+import { CameraImageFormatGroup, type CameraImage } from './CameraImage';
 import { CameraRawFormat } from './CameraRawFormat';
 
 const clampByte = (value: number): number => (value < 0 ? 0 : value > 255 ? 255 : Math.round(value));

@@ -1,5 +1,4 @@
-import { CameraImageFormatGroup, type CameraImage } from '../../core/utils/CameraImage';
-
+import { CameraImageFormatGroup, type CameraImage } from './CameraImage';
 import { CameraRawFormat } from './CameraRawFormat';
 import { rgbaToI420 } from './RgbaToI420';
 

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { CameraImageFormatGroup, type CameraImage } from '../../core/utils/CameraImage';
-
 import type { CameraDescription } from './Camera';
 import { CAMERA_NOT_FOUND_TEXT, CAMERA_PERMISSION_TEXT } from './CameraErrorText';
 import { CameraException } from './CameraException';
+import { CameraImageFormatGroup, type CameraImage } from './CameraImage';
 import { FakeCamera } from './FakeCamera';
 import { openCameraStream } from './openCameraStream';
 

@@ -1,7 +1,6 @@
-import type { CameraImage } from '../../core/utils/CameraImage';
-
 import { chooseCamera, type Camera, type CameraController, type CameraDescription } from './Camera';
 import { CAMERA_NOT_FOUND_TEXT, cameraOpenErrorText } from './CameraErrorText';
+import type { CameraImage } from './CameraImage';
 
 /** What a camera screen does at each step of opening its camera. */
 export interface CameraStreamSteps {

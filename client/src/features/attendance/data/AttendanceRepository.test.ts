@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 
 import { biometricVerificationOf } from './AttendanceRepository';
 import { CheckInResponse } from './models/CheckInResponse';

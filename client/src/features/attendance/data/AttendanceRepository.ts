@@ -2,7 +2,7 @@ import type { ApiClient } from '../../../core/network/ApiClient';
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { ApiResponse } from '../../../core/network/ApiResponse';
 import { readJsonObject, type JsonObject } from '../../../core/network/JsonReader';
-import type { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 
 import { CheckInResponse } from './models/CheckInResponse';
 

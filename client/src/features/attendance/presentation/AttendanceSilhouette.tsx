@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { SilhouetteStatus } from '../../../core/utils/SilhouetteStatus';
+import { SilhouetteStatus } from '../../../face/framing/SilhouetteStatus';
 
 const colours: Record<SilhouetteStatus, string> = {
   [SilhouetteStatus.normal]: '#FFFFFF',

@@ -3,8 +3,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { CameraPreviewVideo } from '../../../core/ui/CameraPreviewVideo';
 import { useMeasuredWidth } from '../../../core/ui/useMeasuredWidth';
-import { LivenessChallengeType } from '../../../core/utils/LivenessChallengeType';
-import { SilhouetteStatus } from '../../../core/utils/SilhouetteStatus';
+import { SilhouetteStatus } from '../../../face/framing/SilhouetteStatus';
+import { LivenessChallengeType } from '../../../face/liveness/LivenessChallengeType';
 
 import { AttendanceSilhouette } from './AttendanceSilhouette';
 import type { CameraViewfinderController, ViewfinderState } from './CameraViewfinderController';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { CameraImageFormatGroup, type CameraImage } from '../../../core/utils/CameraImage';
-import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
-import type { FaceRecord } from '../../../core/utils/FaceRecord';
-import { LivenessChallengeType } from '../../../core/utils/LivenessChallengeType';
+import { FakeFaceDetector } from '../../../face/detector/FakeFaceDetector';
+import type { FaceRecord } from '../../../face/FaceRecord';
+import { LivenessChallengeType } from '../../../face/liveness/LivenessChallengeType';
+import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import type { CameraDescription } from '../../../platform/camera/Camera';
+import { CameraImageFormatGroup, type CameraImage } from '../../../platform/camera/CameraImage';
 import { FakeCamera } from '../../../platform/camera/FakeCamera';
-import { FakeFaceDetector } from '../../../platform/faceDetector/FakeFaceDetector';
 
 import {
   CameraViewfinderController,

@@ -1,18 +1,18 @@
-import type { CameraImage } from '../../../core/utils/CameraImage';
-import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
-import { FaceEnrollmentFraming } from '../../../core/utils/FaceEnrollmentFraming';
-import { FaceFramingIssue } from '../../../core/utils/FaceFramingIssue';
-import type { FaceBox, FacePoint, FaceRecord } from '../../../core/utils/FaceRecord';
-import { IdentityLatchController } from '../../../core/utils/IdentityLatchController';
-import { ImageLuminance } from '../../../core/utils/ImageLuminance';
-import { LivenessChallengeType, livenessChallengeTypes } from '../../../core/utils/LivenessChallengeType';
-import type { Camera, CameraController, CameraDescription } from '../../../platform/camera/Camera';
-import { openCameraStream } from '../../../platform/camera/openCameraStream';
 import {
   buildFaceDetectorInput,
   type FaceDetector,
   type FaceDetectorFactory,
-} from '../../../platform/faceDetector/FaceDetector';
+} from '../../../face/detector/FaceDetector';
+import type { FaceBox, FacePoint, FaceRecord } from '../../../face/FaceRecord';
+import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
+import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
+import { ImageLuminance } from '../../../face/ImageLuminance';
+import { IdentityLatchController } from '../../../face/latch/IdentityLatchController';
+import { LivenessChallengeType, livenessChallengeTypes } from '../../../face/liveness/LivenessChallengeType';
+import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import type { Camera, CameraController, CameraDescription } from '../../../platform/camera/Camera';
+import type { CameraImage } from '../../../platform/camera/CameraImage';
+import { openCameraStream } from '../../../platform/camera/openCameraStream';
 
 /** The display flags the indicator and the silhouette draw. */
 export interface ViewfinderFlags {

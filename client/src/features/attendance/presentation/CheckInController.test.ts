@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
 import { StudentSession } from '../../../core/utils/StudentSession';
+import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import { FakeBiometricPrompt } from '../../../platform/biometric/FakeBiometricPrompt';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/FakeAppLifecycle';
 import { FakeLocationService } from '../../../platform/location/FakeLocationService';

@@ -1,8 +1,8 @@
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import type { JsonObject } from '../../../core/network/JsonReader';
 import { userMessageOf } from '../../../core/network/userMessageOf';
-import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
 import type { StudentSession } from '../../../core/utils/StudentSession';
+import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import type { BiometricPrompt } from '../../../platform/biometric/BiometricPrompt';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import {

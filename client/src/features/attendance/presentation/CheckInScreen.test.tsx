@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
 import { StudentSession } from '../../../core/utils/StudentSession';
+import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import { MemoryAppAssets } from '../../../platform/assets/MemoryAppAssets';
 import type { DevicePosition } from '../../../platform/location/Location';
 import { installPlatformDouble } from '../../../platform/platform';

@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
-import { FaceEmbeddingExtractor } from '../../../core/utils/FaceEmbeddingExtractor';
-import { FaceRecognitionConfig } from '../../../core/utils/FaceRecognitionConfig';
-import { FaceRecognitionMetrics } from '../../../core/utils/FaceRecognitionMetrics';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { StudentSession } from '../../../core/utils/StudentSession';
+import { createWorkerFaceDetector } from '../../../face/detector/WorkerFaceDetector';
+import { FaceEmbeddingExtractor } from '../../../face/embedding/FaceEmbeddingExtractor';
+import { FaceRecognitionConfig } from '../../../face/metrics/FaceRecognitionConfig';
+import { FaceRecognitionMetrics } from '../../../face/metrics/FaceRecognitionMetrics';
 import { getPlatform } from '../../../platform/platform';
 import type { AttendanceType } from '../data/AttendanceRepository';
 
@@ -75,7 +76,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
       new CameraViewfinderController(
         {
           camera: getPlatform('camera'),
-          createDetector: getPlatform('faceDetector'),
+          createDetector: createWorkerFaceDetector,
           extractor: FaceEmbeddingExtractor.instance,
           metrics: FaceRecognitionMetrics.instance,
           enrolledTemplate: () => StudentSession.instance.enrolledTemplate,

@@ -1,4 +1,4 @@
-import { FaceFramingIssue } from '../../../core/utils/FaceFramingIssue';
+import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
 
 import type { ViewfinderFlags } from './CameraViewfinderController';
 

@@ -4,7 +4,7 @@ import { ApiResponse } from '../../../core/network/ApiResponse';
 import { JsonFormatException } from '../../../core/network/JsonFormatException';
 import { isJsonObject, type JsonObject } from '../../../core/network/JsonReader';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
-import type { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 
 import { CampusModel } from './models/CampusModel';
 

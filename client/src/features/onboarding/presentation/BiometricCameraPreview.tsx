@@ -1,9 +1,9 @@
 import { Loader2 } from 'lucide-react';
 
 import { CameraPreviewVideo } from '../../../core/ui/CameraPreviewVideo';
-import type { FaceAlignmentStatus } from '../../../core/utils/FaceAlignmentStatus';
-import { FaceEnrollmentFraming } from '../../../core/utils/FaceEnrollmentFraming';
-import type { LivenessStep } from '../../../core/utils/LivenessStep';
+import type { FaceAlignmentStatus } from '../../../face/framing/FaceAlignmentStatus';
+import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
+import type { LivenessStep } from '../../../face/liveness/LivenessStep';
 
 import { EnrollmentGuideOverlay } from './EnrollmentGuideOverlay';
 

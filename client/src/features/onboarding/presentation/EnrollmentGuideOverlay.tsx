@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import { FaceAlignmentStatus } from '../../../core/utils/FaceAlignmentStatus';
-import { LivenessStep } from '../../../core/utils/LivenessStep';
+import { FaceAlignmentStatus } from '../../../face/framing/FaceAlignmentStatus';
+import { LivenessStep } from '../../../face/liveness/LivenessStep';
 
 import { litTicksAt } from './EnrollmentTexts';
 

@@ -1,5 +1,5 @@
-import { FaceFramingIssue } from '../../../core/utils/FaceFramingIssue';
-import { LivenessStep } from '../../../core/utils/LivenessStep';
+import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
+import { LivenessStep } from '../../../face/liveness/LivenessStep';
 
 export type GuideTone = 'amber' | 'red' | 'accent' | 'green';
 

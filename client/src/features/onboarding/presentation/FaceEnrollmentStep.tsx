@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 
 import { InteractiveFaceEnrollment } from './InteractiveFaceEnrollment';
 

@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useMeasuredWidth } from '../../../core/ui/useMeasuredWidth';
-import type { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
-import { FaceEmbeddingExtractor } from '../../../core/utils/FaceEmbeddingExtractor';
-import { FaceRecognitionConfig } from '../../../core/utils/FaceRecognitionConfig';
+import { createWorkerFaceDetector } from '../../../face/detector/WorkerFaceDetector';
+import { FaceEmbeddingExtractor } from '../../../face/embedding/FaceEmbeddingExtractor';
+import { FaceRecognitionConfig } from '../../../face/metrics/FaceRecognitionConfig';
+import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import { getPlatform } from '../../../platform/platform';
 
 import { BiometricCameraPreview } from './BiometricCameraPreview';
@@ -20,7 +21,7 @@ function createEnrollment(onCompleted: (template: FaceBiometricTemplate) => void
   return new InteractiveFaceEnrollmentController(
     {
       camera: getPlatform('camera'),
-      createDetector: getPlatform('faceDetector'),
+      createDetector: createWorkerFaceDetector,
       extractor: FaceEmbeddingExtractor.instance,
       luminanceStabilityThreshold: () => FaceRecognitionConfig.instance.luminanceStabilityThreshold,
       now: () => getPlatform('clock').now(),

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { CameraImageFormatGroup, type CameraImage } from '../../../core/utils/CameraImage';
-import type { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
-import { FaceFramingIssue } from '../../../core/utils/FaceFramingIssue';
-import type { FaceRecord } from '../../../core/utils/FaceRecord';
-import { ImageLuminance } from '../../../core/utils/ImageLuminance';
-import { LivenessStep } from '../../../core/utils/LivenessStep';
+import { FakeFaceDetector } from '../../../face/detector/FakeFaceDetector';
+import type { FaceRecord } from '../../../face/FaceRecord';
+import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
+import { ImageLuminance } from '../../../face/ImageLuminance';
+import { LivenessStep } from '../../../face/liveness/LivenessStep';
+import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import type { CameraDescription } from '../../../platform/camera/Camera';
+import { CameraImageFormatGroup, type CameraImage } from '../../../platform/camera/CameraImage';
 import { FakeCamera } from '../../../platform/camera/FakeCamera';
-import { FakeFaceDetector } from '../../../platform/faceDetector/FakeFaceDetector';
 
 import {
   dimLightText,

@@ -1,19 +1,19 @@
-import type { CameraImage } from '../../../core/utils/CameraImage';
-import { FaceAlignmentStatus } from '../../../core/utils/FaceAlignmentStatus';
-import { FaceBiometricTemplate, type FaceEmbedding } from '../../../core/utils/FaceBiometricTemplate';
-import { averageEmbeddings } from '../../../core/utils/FaceEmbeddingVectors';
-import { FaceEnrollmentFraming } from '../../../core/utils/FaceEnrollmentFraming';
-import { FaceFramingIssue } from '../../../core/utils/FaceFramingIssue';
-import type { FaceBox, FacePoint, FaceRecord } from '../../../core/utils/FaceRecord';
-import { ImageLuminance } from '../../../core/utils/ImageLuminance';
-import { LivenessStep } from '../../../core/utils/LivenessStep';
-import type { Camera, CameraController, CameraDescription } from '../../../platform/camera/Camera';
-import { openCameraStream } from '../../../platform/camera/openCameraStream';
 import {
   buildFaceDetectorInput,
   type FaceDetector,
   type FaceDetectorFactory,
-} from '../../../platform/faceDetector/FaceDetector';
+} from '../../../face/detector/FaceDetector';
+import { averageEmbeddings } from '../../../face/embedding/FaceEmbeddingVectors';
+import type { FaceBox, FacePoint, FaceRecord } from '../../../face/FaceRecord';
+import { FaceAlignmentStatus } from '../../../face/framing/FaceAlignmentStatus';
+import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
+import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
+import { ImageLuminance } from '../../../face/ImageLuminance';
+import { LivenessStep } from '../../../face/liveness/LivenessStep';
+import { FaceBiometricTemplate, type FaceEmbedding } from '../../../face/template/FaceBiometricTemplate';
+import type { Camera, CameraController, CameraDescription } from '../../../platform/camera/Camera';
+import type { CameraImage } from '../../../platform/camera/CameraImage';
+import { openCameraStream } from '../../../platform/camera/openCameraStream';
 
 export const dimLightText = 'Cahaya terlalu redup. Nyalakan lampu';
 export const flickerLightText = 'Cahaya berkedip-kedip. Pakai cahaya yang stabil';

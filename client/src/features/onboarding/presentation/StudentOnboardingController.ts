@@ -1,8 +1,8 @@
 import { page } from '../../../app/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import { userMessageOf } from '../../../core/network/userMessageOf';
-import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
 import type { CampusGeofence, StudentSession } from '../../../core/utils/StudentSession';
+import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import type { CampusModel } from '../data/models/CampusModel';
 import type { OnboardingRepository } from '../data/OnboardingRepository';
 

@@ -1,4 +1,4 @@
-import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
+import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 
 export function campusJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

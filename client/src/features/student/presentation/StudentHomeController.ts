@@ -2,8 +2,8 @@ import { page, type CheckInPageArguments, type PageName } from '../../../app/nav
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import { asksForOnboarding } from '../../../core/network/ErrorText';
 import type { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
-import { FaceBiometricTemplate } from '../../../core/utils/FaceBiometricTemplate';
 import type { StudentSession } from '../../../core/utils/StudentSession';
+import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import { readStudentCampusGeofence } from '../data/models/StudentCampusGeofence';
 import type { StudentDashboardModel } from '../data/models/StudentDashboardModel';

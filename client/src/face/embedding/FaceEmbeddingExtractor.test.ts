@@ -1,0 +1,352 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MemoryAppAssets } from '../../platform/assets/MemoryAppAssets';
+import { type CameraImage, CameraImageFormatGroup } from '../../platform/camera/CameraImage';
+import type { EmbeddingRuntime } from '../workers/EmbeddingRuntime';
+import type { SpawnEmbeddingWorker } from '../workers/EmbeddingWorkerHandle';
+import { runEmbeddingWorker } from '../workers/embeddingWorkerHandler';
+import type { InferenceRequest, WorkerInitMessage } from '../workers/embeddingWorkerProtocol';
+
+import {
+  FACE_MODEL_ASSET,
+  FaceEmbeddingExtractor,
+  type EmbeddingMetricsSink,
+  REQUEST_TIMEOUT_MS,
+  WORKER_STARTUP_TIMEOUT_MS,
+} from './FaceEmbeddingExtractor';
+
+const modelAssets = () => new MemoryAppAssets(new Map([[FACE_MODEL_ASSET, new Uint8Array([1, 2, 3])]]));
+
+/** A network whose 192 outputs are the first 192 inputs plus 1, so every answer is checkable. */
+class FakeRuntime implements EmbeddingRuntime {
+  readonly threads = 4;
+  readonly inputs: Float32Array[] = [];
+  run(input: Float32Array, output: Float32Array): void {
+    this.inputs.push(input.slice());
+    for (let i = 0; i < output.length; i += 1) output[i] = (input[i] ?? 0) + 1;
+  }
+  dispose(): void {}
+}
+
+class CountingMetrics implements EmbeddingMetricsSink {
+  inferenceTimes: number[] = [];
+  extractionTimes: number[] = [];
+  dropped = 0;
+  busy = 0;
+  recordInferenceTime(ms: number) {
+    this.inferenceTimes.push(ms);
+  }
+  recordExtractionTime(ms: number) {
+    this.extractionTimes.push(ms);
+  }
+  recordDroppedFrame() {
+    this.dropped += 1;
+  }
+  recordWorkerBusy() {
+    this.busy += 1;
+  }
+}
+
+/** Runs the real worker handler in this process, over real message ports. */
+function inProcessWorker(createRuntime: (attempt: number) => Promise<EmbeddingRuntime>) {
+  const spawned: WorkerInitMessage[] = [];
+  let terminated = 0;
+  let attempt = 0;
+  const spawn: SpawnEmbeddingWorker = (init) => {
+    spawned.push(init);
+    void runEmbeddingWorker(init, {
+      createRuntime: () => createRuntime(attempt++),
+      now: () => performance.now(),
+      close: () => undefined,
+    });
+    return { onError: () => undefined, terminate: () => (terminated += 1) };
+  };
+  return { spawn, spawned, terminated: () => terminated };
+}
+
+/** A worker that hands back its port and then never answers a request. */
+function silentWorker(): { spawn: SpawnEmbeddingWorker; requests: InferenceRequest[] } {
+  const requests: InferenceRequest[] = [];
+  const spawn: SpawnEmbeddingWorker = (init) => {
+    const channel = new MessageChannel();
+    channel.port1.addEventListener('message', (e: MessageEvent<InferenceRequest>) => requests.push(e.data));
+    channel.port1.start();
+    init.replyPort.postMessage({ type: 'workerPort', port: channel.port2 }, [channel.port2]);
+    return { onError: () => undefined, terminate: () => channel.port1.close() };
+  };
+  return { spawn, requests };
+}
+
+const W = 320;
+const H = 240;
+function i420Frame(chroma: [number, number] = [120, 140]): CameraImage {
+  return {
+    width: W,
+    height: H,
+    formatGroup: CameraImageFormatGroup.yuv420,
+    rawFormat: 35,
+    planes: [
+      { bytes: new Uint8Array(W * H).fill(90), bytesPerRow: W, bytesPerPixel: 1 },
+      { bytes: new Uint8Array((W * H) / 4).fill(chroma[0]), bytesPerRow: W / 2, bytesPerPixel: 1 },
+      { bytes: new Uint8Array((W * H) / 4).fill(chroma[1]), bytesPerRow: W / 2, bytesPerPixel: 1 },
+    ],
+  };
+}
+const faceBox = { left: 100, top: 60, right: 220, bottom: 200 };
+
+function norm(v: readonly number[]): number {
+  return Math.sqrt(v.reduce((s, x) => s + x * x, 0));
+}
+
+/** Lets messages already posted on real ports arrive. */
+async function deliverMessages(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Initialises on fake timers: ports deliver on the real event loop, so time only moves on once every
+ * delivered message has been handled (the warm-up of a silent worker then times out after 4 s).
+ */
+async function initializeOnFakeTimers(extractor: FaceEmbeddingExtractor): Promise<boolean> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  let settled = false;
+  const ready = extractor.initialize().finally(() => (settled = true));
+  for (let step = 0; step < 200 && !settled; step += 1) {
+    await deliverMessages();
+    await vi.advanceTimersByTimeAsync(50);
+  }
+  return ready;
+}
+
+let extractors: FaceEmbeddingExtractor[] = [];
+function extractorWith(
+  spawnWorker: SpawnEmbeddingWorker,
+  metrics = new CountingMetrics(),
+  assets = modelAssets(),
+) {
+  const extractor = new FaceEmbeddingExtractor({ assets, spawnWorker, metrics });
+  extractors.push(extractor);
+  return extractor;
+}
+
+beforeEach(() => {
+  extractors = [];
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('FaceEmbeddingExtractor.initialize', () => {
+  it('hands the model to the worker, takes its port and label, and warms it up with id 0', async () => {
+    const runtime = new FakeRuntime();
+    const worker = inProcessWorker(() => Promise.resolve(runtime));
+    const metrics = new CountingMetrics();
+    const extractor = extractorWith(worker.spawn, metrics);
+
+    const [first, second] = await Promise.all([extractor.initialize(), extractor.initialize()]);
+
+    expect([first, second]).toEqual([true, true]);
+    expect(worker.spawned).toHaveLength(1);
+    expect(Array.from(new Uint8Array(worker.spawned[0]?.modelBytes ?? new ArrayBuffer(0)))).toEqual([
+      1, 2, 3,
+    ]);
+    expect(extractor.backendLabel).toBe('CPU (XNNPACK)');
+    expect(extractor.usesFallbackBackend).toBe(false);
+    expect(runtime.inputs).toHaveLength(1);
+    expect(runtime.inputs[0]?.every((v) => v === 0)).toBe(true);
+    expect(metrics.inferenceTimes).toHaveLength(1);
+    expect(await extractor.initialize()).toBe(true);
+    expect(worker.spawned).toHaveLength(1);
+  });
+
+  it('builds the interpreter a second time when the first attempt throws, and says so', async () => {
+    const worker = inProcessWorker((attempt) =>
+      attempt === 0 ? Promise.reject(new Error('delegate failed')) : Promise.resolve(new FakeRuntime()),
+    );
+    const extractor = extractorWith(worker.spawn);
+    expect(await extractor.initialize()).toBe(true);
+    expect(extractor.backendLabel).toBe('CPU (Fallback)');
+    expect(extractor.usesFallbackBackend).toBe(true);
+  });
+
+  it('answers false when the interpreter cannot be built twice, and tries again on the next frame', async () => {
+    let broken = true;
+    const worker = inProcessWorker(() =>
+      broken ? Promise.reject(new Error('bad model')) : Promise.resolve(new FakeRuntime()),
+    );
+    const extractor = extractorWith(worker.spawn);
+    expect(await extractor.initialize()).toBe(false);
+    expect(extractor.isInitialized).toBe(false);
+    expect(worker.terminated()).toBe(1);
+
+    broken = false;
+    const embedding = await extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 0);
+    expect(embedding).toHaveLength(192);
+    expect(worker.spawned).toHaveLength(2);
+  });
+
+  it('answers false when the model asset is missing, without starting a worker', async () => {
+    const worker = inProcessWorker(() => Promise.resolve(new FakeRuntime()));
+    const extractor = extractorWith(worker.spawn, new CountingMetrics(), new MemoryAppAssets());
+    expect(await extractor.initialize()).toBe(false);
+    expect(worker.spawned).toHaveLength(0);
+  });
+
+  it('gives up when the worker sends no port within 8 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const mute: SpawnEmbeddingWorker = () => ({ onError: () => undefined, terminate: () => undefined });
+    const extractor = extractorWith(mute);
+    const started = extractor.initialize();
+    await vi.advanceTimersByTimeAsync(WORKER_STARTUP_TIMEOUT_MS - 1);
+    expect(extractor.isInitialized).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await started).toBe(false);
+  });
+
+  it('answers false when spawning the worker throws', async () => {
+    const extractor = extractorWith(() => {
+      throw new Error('no workers here');
+    });
+    expect(await extractor.initialize()).toBe(false);
+  });
+});
+
+describe('FaceEmbeddingExtractor.extractFromCameraImage', () => {
+  it('answers a unit-length 192-value embedding of the sampled crop', async () => {
+    const runtime = new FakeRuntime();
+    const metrics = new CountingMetrics();
+    const extractor = extractorWith(inProcessWorker(() => Promise.resolve(runtime)).spawn, metrics);
+    const grey = i420Frame([128, 128]);
+    const embedding = await extractor.extractFromCameraImage(
+      faceBox,
+      grey,
+      { x: 1, y: 1 },
+      { x: 9, y: 2 },
+      0,
+    );
+    expect(embedding).toHaveLength(192);
+    expect(norm(embedding ?? [])).toBeCloseTo(1, 6);
+    // A grey crop z-scores to all zeros; the fake network adds 1 to each: all equal after normalising.
+    expect(new Set(embedding?.map((v) => v.toFixed(6)))).toEqual(new Set([(1 / Math.sqrt(192)).toFixed(6)]));
+    expect(metrics.extractionTimes).toHaveLength(2);
+  });
+
+  it('answers null at once for a second request while one is pending, and counts the drop', async () => {
+    const metrics = new CountingMetrics();
+    const extractor = extractorWith(inProcessWorker(() => Promise.resolve(new FakeRuntime())).spawn, metrics);
+    await extractor.initialize();
+    const first = extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 0);
+    const second = await extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 0);
+    expect(second).toBeNull();
+    expect([metrics.dropped, metrics.busy]).toEqual([1, 1]);
+    expect(await first).toHaveLength(192);
+    expect(await extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 0)).toHaveLength(192);
+  });
+
+  it('answers null for a frame without planes, without asking the worker', async () => {
+    const silent = silentWorker();
+    const extractor = extractorWith(silent.spawn);
+    expect(await initializeOnFakeTimers(extractor)).toBe(true);
+    const empty = { ...i420Frame(), planes: [] };
+    expect(await extractor.extractFromCameraImage(faceBox, empty, null, null, 0)).toBeNull();
+    expect(silent.requests.map((r) => r.id)).toEqual([0]);
+  });
+
+  it('gives up on a request after 2500 ms, frees the worker and ignores the late answer', async () => {
+    const silent = silentWorker();
+    const extractor = extractorWith(silent.spawn);
+    expect(await initializeOnFakeTimers(extractor)).toBe(true);
+
+    const answer = extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 90);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await answer).toBeNull();
+    const next = extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 90);
+    await deliverMessages();
+    expect(silent.requests.map((r) => r.id)).toEqual([0, 1, 2]);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await next).toBeNull();
+  });
+
+  it('sends the frame as the worker expects it: planes, strides, box, orientation and eye-line roll', async () => {
+    const silent = silentWorker();
+    const extractor = extractorWith(silent.spawn);
+    await initializeOnFakeTimers(extractor);
+    const nv21: CameraImage = {
+      width: 4,
+      height: 2,
+      formatGroup: CameraImageFormatGroup.nv21,
+      rawFormat: 17,
+      planes: [{ bytes: Uint8Array.from({ length: 12 }, (_, i) => i), bytesPerRow: 4, bytesPerPixel: 1 }],
+    };
+    void extractor.extractFromCameraImage(faceBox, nv21, { x: 0, y: 0 }, { x: 10, y: 10 }, 270);
+    await deliverMessages();
+    const sent = silent.requests[1];
+    expect(sent).toMatchObject({
+      id: 1,
+      hasSeparateVPlane: false,
+      vBytes: null,
+      isBgra: false,
+      bgraBytes: null,
+      width: 4,
+      height: 2,
+      uvRowStride: 4,
+      uvPixelStride: 2,
+      left: 100,
+      top: 60,
+      boxWidth: 120,
+      boxHeight: 140,
+      sensorOrientation: 270,
+      cropMargin: 0.15,
+      preparedTensor: null,
+    });
+    expect(Array.from(sent?.uvBytes ?? [])).toEqual([8, 9, 10, 11]);
+    expect(sent?.rotationAngle).toBeCloseTo(Math.PI / 4, 10);
+    // (left eye at 0,0 and right eye at 10,10: the line runs down to the image right at 45 degrees)
+  });
+});
+
+describe('FaceEmbeddingExtractor vector routines', () => {
+  it.each([
+    ['one eye missing', null, { x: 1, y: 1 }, 0],
+    ["level eyes, the subject's left eye on the image right", { x: 60, y: 40 }, { x: 20, y: 40 }, 0],
+    ['the eye line rising to the image right', { x: 60, y: 30 }, { x: 20, y: 40 }, Math.atan2(-10, 40)],
+    ['the eye line falling to the image right', { x: 60, y: 50 }, { x: 20, y: 40 }, Math.atan2(10, 40)],
+    ['the eyes given the other way round', { x: 20, y: 40 }, { x: 60, y: 30 }, Math.atan2(-10, 40)],
+  ])('computeEyeRotationAngle with %s', (_, leftEye, rightEye, expected) => {
+    expect(FaceEmbeddingExtractor.computeEyeRotationAngle(leftEye, rightEye)).toBeCloseTo(expected, 12);
+  });
+
+  it('normalizeL2 scales to unit length and copies a zero vector unchanged', () => {
+    expect(FaceEmbeddingExtractor.normalizeL2([3, 4])).toEqual([0.6, 0.8]);
+    const zero = [0, 0];
+    const copy = FaceEmbeddingExtractor.normalizeL2(zero);
+    expect(copy).toEqual([0, 0]);
+    expect(copy).not.toBe(zero);
+  });
+
+  it.each([
+    ['nothing', [], []],
+    ['one embedding', [[3, 4]], [0.6, 0.8]],
+    [
+      'two, skipping one of another length',
+      [
+        [1, 0],
+        [0, 1],
+        [5, 5, 5],
+      ],
+      [Math.SQRT1_2, Math.SQRT1_2],
+    ],
+  ])('averageEmbeddings of %s', (_, input: number[][], expected: number[]) => {
+    const average = FaceEmbeddingExtractor.averageEmbeddings(input);
+    expect(average).toHaveLength(expected.length);
+    average.forEach((v, i) => expect(v).toBeCloseTo(expected[i] ?? NaN, 10));
+  });
+
+  it('dotProduct is 0 for different lengths and 1 for the same unit vector', () => {
+    expect(FaceEmbeddingExtractor.dotProduct([1, 0], [1, 0, 0])).toBe(0);
+    expect(FaceEmbeddingExtractor.dotProduct([0.6, 0.8], [0.6, 0.8])).toBeCloseTo(1, 12);
+  });
+});

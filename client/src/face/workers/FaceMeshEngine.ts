@@ -1,0 +1,17 @@
+import type { RgbaPicture } from '../detector/CameraImageRgba';
+import type { FaceMesh } from '../detector/FaceMesh';
+
+import type { FaceDetectorAssets } from './faceDetectorWorkerProtocol';
+
+/** A face found by the mesh model: its 478 points in picture pixels and the detector's confidence. */
+export interface DetectedMesh {
+  readonly mesh: FaceMesh;
+  readonly score: number;
+}
+
+/** The model that turns a picture into face meshes. */
+export interface FaceMeshEngine {
+  /** Loads the models; answers the backend's name. */
+  load(assets: FaceDetectorAssets): Promise<string>;
+  detect(picture: RgbaPicture): Promise<DetectedMesh[]>;
+}

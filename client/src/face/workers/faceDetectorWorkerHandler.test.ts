@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+
+import { CameraImageFormatGroup } from '../../platform/camera/CameraImage';
+import { MeshIndex, type FaceMesh } from '../detector/FaceMesh';
+import { syntheticMesh } from '../detector/testing/syntheticMesh';
+
+import { createFaceDetectorWorkerHandler } from './faceDetectorWorkerHandler';
+import type { FaceDetectorRequest } from './faceDetectorWorkerProtocol';
+import type { FaceMeshEngine } from './FaceMeshEngine';
+
+/** A face whose outline spans `width` pixels. */
+function faceOfWidth(width: number): FaceMesh {
+  return syntheticMesh({
+    0: [10, 10, 0],
+    100: [10 + width, 10 + width, 0],
+    [MeshIndex.firstIrisCentre]: [10 + 0.7 * width, 40, 0],
+    [MeshIndex.secondIrisCentre]: [10 + 0.3 * width, 40, 0],
+    [MeshIndex.leftEyeOuterCorner]: [10 + 0.8 * width, 40, 0],
+    [MeshIndex.leftEyeInnerCorner]: [10 + 0.6 * width, 40, 0],
+  });
+}
+
+function fakeEngine(meshes: FaceMesh[], fail?: Error): FaceMeshEngine & { pictures: number[] } {
+  const pictures: number[] = [];
+  return {
+    pictures,
+    load: () => (fail ? Promise.reject(fail) : Promise.resolve('wasm')),
+    detect: (picture) => {
+      pictures.push(picture.width);
+      return Promise.resolve(meshes.map((mesh) => ({ mesh, score: 0.9 })));
+    },
+  };
+}
+
+const detect = (id: number): FaceDetectorRequest => ({
+  type: 'detect',
+  id,
+  width: 640,
+  height: 480,
+  formatGroup: CameraImageFormatGroup.yuv420,
+  rotation: 0,
+  planes: [
+    { bytes: new ArrayBuffer(640 * 480), bytesPerRow: 640, bytesPerPixel: 1 },
+    { bytes: new ArrayBuffer(320 * 240), bytesPerRow: 320, bytesPerPixel: 1 },
+    { bytes: new ArrayBuffer(320 * 240), bytesPerRow: 320, bytesPerPixel: 1 },
+  ],
+  boxKind: 'outline',
+});
+const assets = { modelBasePath: '/m/', wasmPath: '/w/' };
+
+describe('face detector worker handler', () => {
+  it('loads, then answers the faces at least 0.1 of the picture wide, without tracking ids', async () => {
+    const handle = createFaceDetectorWorkerHandler(fakeEngine([faceOfWidth(200), faceOfWidth(40)]), () => 0);
+    expect(await handle({ type: 'load', id: 1, assets })).toEqual({ type: 'loaded', id: 1, backend: 'wasm' });
+    const reply = await handle(detect(2));
+    expect(reply.type).toBe('faces');
+    if (reply.type !== 'faces') return;
+    expect(reply.faces).toHaveLength(1);
+    expect(reply.faces[0]?.boundingBox).toEqual({ left: 0, top: 0, right: 210, bottom: 210 });
+    expect(reply.faces[0]?.trackingId).toBeNull();
+    expect(reply.faces[0]?.landmarks.leftEye).toEqual({ x: 150, y: 40 });
+  });
+
+  it('answers a failure, not an exception, for a frame before loading or a failed load', async () => {
+    const notLoaded = createFaceDetectorWorkerHandler(fakeEngine([]), () => 0);
+    expect((await notLoaded(detect(1))).type).toBe('failed');
+    const broken = createFaceDetectorWorkerHandler(fakeEngine([], new Error('no model')), () => 0);
+    expect(await broken({ type: 'load', id: 3, assets })).toEqual({
+      type: 'failed',
+      id: 3,
+      message: 'no model',
+    });
+  });
+});

@@ -1,0 +1,101 @@
+import { Human, type Config } from '@vladmandic/human';
+
+import type { FaceMesh, MeshPoint } from '../detector/FaceMesh';
+
+import type { FaceDetectorAssets } from './faceDetectorWorkerProtocol';
+import type { DetectedMesh, FaceMeshEngine } from './FaceMeshEngine';
+
+/** Detections below this confidence are dropped (false faces at the frame's edge read 0.2-0.27). */
+const MIN_DETECTION_CONFIDENCE = 0.35;
+/** Up to this many faces per frame, so that a second face in view is seen and rejected. */
+const MAX_FACES = 4;
+
+function humanConfig(assets: FaceDetectorAssets): Partial<Config> {
+  const off = { enabled: false };
+  return {
+    backend: 'wasm',
+    wasmPath: assets.wasmPath,
+    modelBasePath: assets.modelBasePath,
+    debug: false,
+    async: true,
+    warmup: 'none',
+    cacheModels: false,
+    // Every frame is detected afresh: a new face must never be hidden behind a cached box.
+    cacheSensitivity: 0,
+    filter: off,
+    gesture: off,
+    body: off,
+    hand: off,
+    object: off,
+    segmentation: off,
+    face: {
+      enabled: true,
+      detector: {
+        modelPath: 'blazeface.json',
+        rotation: false,
+        maxDetected: MAX_FACES,
+        minConfidence: MIN_DETECTION_CONFIDENCE,
+        skipFrames: 0,
+        skipTime: 0,
+      },
+      mesh: { enabled: true },
+      attention: { enabled: true, modelPath: 'facemesh-attention-pinto.json' },
+      iris: off,
+      emotion: off,
+      description: off,
+      antispoof: off,
+      liveness: off,
+      gear: off,
+    },
+  };
+}
+
+/** Side of the square face crop the mesh network reads, in pixels. */
+const MESH_INPUT_SIZE = 192;
+
+/**
+ * Human scales the mesh's x and y from the network's crop to image pixels but leaves z in crop units.
+ * A face twice as large in the picture would then look half as deep, and every angle read from the mesh
+ * would shrink as the student comes closer. z is put in pixels too, by the same crop-to-image factor:
+ * the crop's side (the face's box as Human reports it, the square it cropped) over the network's input.
+ */
+function depthScale(box: readonly number[]): number {
+  const side = Math.max(box[2] ?? 0, box[3] ?? 0);
+  return side > 0 ? side / MESH_INPUT_SIZE : 1;
+}
+
+function meshPoints(points: readonly (readonly (number | undefined)[])[], zScale: number): FaceMesh {
+  return points.map((p): MeshPoint => [p[0] ?? 0, p[1] ?? 0, (p[2] ?? 0) * zScale]);
+}
+
+/** The part of Human's bundled TF.js used here (Human types it loosely). */
+interface BundledTensorFlow {
+  env(): { set(flag: string, value: boolean): void };
+}
+
+/** BlazeFace and the attention face mesh (478 points with iris) of Human, on the TF.js wasm backend. */
+export function createHumanFaceMeshEngine(): FaceMeshEngine {
+  let human: Human | null = null;
+  return {
+    async load(assets) {
+      const instance = new Human(humanConfig(assets));
+      // The wasm backend's thread workers re-load the backend's script with importScripts, which a
+      // bundled module worker cannot offer: run the detector's kernels on this worker's own thread.
+      (instance.tf as BundledTensorFlow).env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
+      await instance.load();
+      human = instance;
+      const tf = instance.tf as { getBackend?: () => unknown };
+      const backend = tf.getBackend?.();
+      return typeof backend === 'string' ? backend : instance.config.backend;
+    },
+    async detect(picture) {
+      if (human === null) throw new Error('the face detector models are not loaded');
+      const image = new ImageData(picture.data, picture.width, picture.height);
+      const result = await human.detect(image);
+      return result.face.map((face): DetectedMesh => ({
+        mesh: meshPoints(face.mesh, depthScale(face.box)),
+        score: face.boxScore,
+      }));
+    },
+  };
+}
