@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import type { AppContext } from './AppContext.js';
 import { BackgroundTasks } from './background/BackgroundTasks.js';
-import { migrate } from './db/migrations.js';
+import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/openDatabase.js';
 import { isEmptyDatabase, seedDemoSchool } from './db/seed/seedDemoSchool.js';
 import { clockStartingAt, systemClock, type SchoolClock } from './domain/SchoolClock.js';
@@ -61,7 +61,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? clockFor(settings);
   const uploadsDir = join(settings.dataDir, UPLOADS_DIR_NAME);
   try {
-    await migrate(db);
+    await migrate(db, settings.databaseUrl === '' ? 'sqlite' : 'postgres');
     if (settings.seedDemo && (await isEmptyDatabase(db))) {
       await seedDemoSchool(db, { password: settings.demoPassword, now: clock.now(), uploadsDir });
     }

@@ -2,9 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
+import { OwnSchemaPostgresDialect } from './OwnSchemaIntrospector.js';
 import type { Database } from './schema.js';
 
 export const DATABASE_FILE_NAME = 'wiralaya.sqlite';
@@ -16,7 +17,7 @@ export const DATABASE_FILE_NAME = 'wiralaya.sqlite';
 export function openDatabase(dataDir: string, databaseUrl = ''): Kysely<Database> {
   if (databaseUrl !== '') {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
   }
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new SQLite(join(dataDir, DATABASE_FILE_NAME));

@@ -1,14 +1,9 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import type { Database } from './schema.js';
+import type { Database } from '../schema.js';
 
-/** One step of the schema; steps run once each, in list order, and are never edited after release. */
-export interface Migration {
-  name: string;
-  up(db: Kysely<Database>): Promise<void>;
-}
-
-async function createSchoolTables(db: Kysely<Database>): Promise<void> {
+/** The school's tables: accounts, classes, campuses, attendance, submissions, notifications, messages. */
+export async function up(db: Kysely<Database>): Promise<void> {
   await db.schema
     .createTable('users')
     .addColumn('id', 'text', (c) => c.primaryKey())
@@ -205,30 +200,4 @@ async function createSchoolTables(db: Kysely<Database>): Promise<void> {
     .addColumn('date', 'text', (c) => c.primaryKey())
     .addColumn('name', 'text', (c) => c.notNull())
     .execute();
-}
-
-export const migrations: readonly Migration[] = [{ name: '001_school_tables', up: createSchoolTables }];
-
-/** Runs every migration not yet applied, each in its own transaction, and records it. */
-export async function migrate(db: Kysely<Database>): Promise<string[]> {
-  await db.schema
-    .createTable('schema_migrations')
-    .ifNotExists()
-    .addColumn('name', 'text', (c) => c.primaryKey())
-    .addColumn('applied_at', 'text', (c) => c.notNull())
-    .execute();
-  const applied = await sql<{ name: string }>`select name from schema_migrations`.execute(db);
-  const done = new Set(applied.rows.map((row) => row.name));
-  const ran: string[] = [];
-  for (const migration of migrations) {
-    if (done.has(migration.name)) continue;
-    await db.transaction().execute(async (trx) => {
-      await migration.up(trx);
-      await sql`insert into schema_migrations (name, applied_at) values (${migration.name}, ${new Date().toISOString()})`.execute(
-        trx,
-      );
-    });
-    ran.push(migration.name);
-  }
-  return ran;
 }

@@ -1,0 +1,18 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../schema.js';
+
+import * as schoolTables from './001_school_tables.js';
+
+/** One step of the schema: runs once, and is never edited after release. */
+export interface SchemaStep {
+  up(db: Kysely<Database>): Promise<void>;
+}
+
+/**
+ * Every step by name; steps run in the order of their names, so a new one takes the next number.
+ * The names are what databases record as applied: never rename one.
+ */
+export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
+  '001_school_tables': schoolTables,
+};
