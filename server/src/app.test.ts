@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { buildApp } from './app.js';
+import { buildApp, UPLOADS_DIR_NAME } from './app.js';
+import { DATABASE_FILE_NAME } from './db/openDatabase.js';
 import { CONTENT_SECURITY_POLICY } from './http/securityHeaders.js';
 import { defaultSettings } from './settings/Settings.js';
 import { buildTestApp, type TestApp } from './testing/testApp.js';
@@ -49,6 +50,38 @@ describe('buildApp', () => {
     const third = await buildApp({ settings });
     expect(third.context.vapidKeys).toEqual(vapid);
     await third.close();
+  });
+
+  it('keeps the data directory to the server user: folder 0700, database and its -wal/-shm 0600', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'wiralaya-rights-'));
+    dirs.push(parent);
+    const dataDir = join(parent, 'fresh', 'data');
+    const app = await buildApp({ settings: { ...defaultSettings, dataDir, passwordHashCost: 10 } });
+    const rights = (path: string) => statSync(path).mode & 0o777;
+    try {
+      await app.context.db.selectFrom('users').select('id').execute();
+      expect(rights(dataDir)).toBe(0o700);
+      for (const file of [DATABASE_FILE_NAME, `${DATABASE_FILE_NAME}-wal`, `${DATABASE_FILE_NAME}-shm`]) {
+        expect([file, rights(join(dataDir, file))]).toEqual([file, 0o600]);
+      }
+      expect(rights(join(dataDir, UPLOADS_DIR_NAME))).toBe(0o700);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('logs requests without their query strings', async () => {
+    const lines: string[] = [];
+    testApp = await buildTestApp({
+      logger: { level: 'info', stream: { write: (line) => lines.push(line) } },
+    });
+    await testApp.request({ method: 'GET', url: '/api/v1/documents/x.pdf?expires=1&signature=rahasia-link' });
+    await testApp.request({ method: 'GET', url: '/api/v1/app/version-check?version=1.0.3&platform=android' });
+    const log = lines.join('');
+    expect(log).toContain('/api/v1/documents/x.pdf');
+    expect(log).toContain('/api/v1/app/version-check');
+    expect(log).not.toContain('rahasia-link');
+    expect(log).not.toContain('?');
   });
 
   it('does not seed when SEED_DEMO is off', async () => {

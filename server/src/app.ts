@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './AppContext.js';
 import { BackgroundTasks } from './background/BackgroundTasks.js';
@@ -11,8 +11,11 @@ import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/openDatabase.js';
 import { isEmptyDatabase, seedDemoSchool } from './db/seed/seedDemoSchool.js';
 import { clockStartingAt, systemClock, type SchoolClock } from './domain/SchoolClock.js';
-import { API_PREFIX, installClientAssets } from './http/clientAssets.js';
-import { installErrorHandling } from './http/errorHandling.js';
+import { API_PREFIX } from './http/apiPath.js';
+import { installClientAssets } from './http/clientAssets.js';
+import { answerRouterFault, installErrorHandling } from './http/errorHandling.js';
+import { installNulCharacterRefusal } from './http/nulCharacters.js';
+import { loggerOptions, type LogOptions } from './http/requestLogging.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import type { PushSender } from './notifications/PushSender.js';
 import { WebPushSender } from './notifications/WebPushSender.js';
@@ -32,7 +35,8 @@ export interface AppOptions {
   clock?: SchoolClock;
   /** Folder of the built client; when absent or missing on disk only the API is served. */
   clientDir?: string;
-  logger?: FastifyServerOptions['logger'];
+  /** Request and error logging; none by default. */
+  logger?: LogOptions;
   /** The WhatsApp gateway; by default the one of the settings. */
   whatsappGateway?: WhatsAppGateway;
   /** The push sender; by default Web Push with the VAPID keys. */
@@ -63,15 +67,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   try {
     await migrate(db, settings.databaseUrl === '' ? 'sqlite' : 'postgres');
     if (settings.seedDemo && (await isEmptyDatabase(db))) {
-      await seedDemoSchool(db, { password: settings.demoPassword, now: clock.now(), uploadsDir });
+      await seedDemoSchool(db, {
+        password: settings.demoPassword,
+        passwordHashCost: settings.passwordHashCost,
+        now: clock.now(),
+        uploadsDir,
+      });
     }
   } catch (error) {
     await db.destroy();
     throw error;
   }
 
-  // The default request log holds method, path and address only: never a header, token or body.
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger === undefined ? false : loggerOptions(options.logger),
+    trustProxy: settings.trustProxy,
+    frameworkErrors: answerRouterFault,
+  });
   const vapidKeys = resolveVapidKeys(settings);
   const context: AppContext = {
     db,
@@ -100,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installSecurityHeaders(app);
   installErrorHandling(app);
+  installNulCharacterRefusal(app);
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () =>

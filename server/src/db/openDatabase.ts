@@ -1,9 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
+
+import { ensurePrivateDirectory } from '../settings/privateDirectory.js';
 
 import { OwnSchemaPostgresDialect } from './OwnSchemaIntrospector.js';
 import type { Database } from './schema.js';
@@ -19,15 +21,26 @@ export function openDatabase(dataDir: string, databaseUrl = ''): Kysely<Database
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     return new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
   }
-  mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(join(dataDir, DATABASE_FILE_NAME));
+  ensurePrivateDirectory(dataDir);
+  const file = join(dataDir, DATABASE_FILE_NAME);
+  makePrivate(file);
+  const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
+  // SQLite gives its -wal and -shm files the rights of the database file; made sure of all the same.
+  for (const companion of [`${file}-wal`, `${file}-shm`])
+    if (existsSync(companion)) chmodSync(companion, 0o600);
   // In WAL mode NORMAL keeps the database consistent through crashes; only the last commits before
   // a power cut may be lost, and it spares one disk flush per write.
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/** The database file exists before SQLite opens it, readable and writable by the server's user only. */
+function makePrivate(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
 }
 
 const STATEMENT_CACHE_SIZE = 500;

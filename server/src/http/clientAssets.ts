@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { isApiPath } from './apiPath.js';
 import { apiNotFound } from './errorHandling.js';
-
-export const API_PREFIX = '/api/v1';
 
 /** Checked again on every load, so that a new version of the app reaches the phone at once. */
 const REVALIDATED_FILE = /(?:^|[\\/])(?:sw\.js|index\.html|[\w-]+\.webmanifest)$/;
@@ -32,10 +31,7 @@ export async function installClientAssets(
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    const isApi =
-      request.url === API_PREFIX ||
-      request.url.startsWith(`${API_PREFIX}/`) ||
-      request.url.startsWith('/api/');
+    const isApi = isApiPath(request.url);
     const isPageLoad = request.method === 'GET' || request.method === 'HEAD';
     if (hasClient && !isApi && isPageLoad) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');

@@ -1,7 +1,8 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError } from './ApiError.js';
 import { failure } from './envelope.js';
+import { applySecurityHeaders } from './securityHeaders.js';
 import { validationMessage } from './validationMessage.js';
 
 function isFastifyError(error: unknown): error is FastifyError {
@@ -56,6 +57,18 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(failure('Terjadi kesalahan pada server. Silakan coba lagi.'));
   });
+}
+
+/** Faults the router finds before any route or hook runs: the answer gets the envelope and headers here. */
+const routerFaults: Record<string, { status: number; message: string }> = {
+  FST_ERR_BAD_URL: { status: 400, message: 'Alamat permintaan tidak valid.' },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: 'Alamat permintaan terlalu panjang.' },
+};
+
+export function answerRouterFault(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const fault = routerFaults[error.code] ?? { status: 400, message: 'Permintaan tidak valid.' };
+  applySecurityHeaders(request, reply);
+  void reply.status(fault.status).send(failure(fault.message));
 }
 
 export function apiNotFound(): ReturnType<typeof failure> {

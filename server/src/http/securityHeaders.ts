@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { isApiPath } from './apiPath.js';
 
 /**
  * Only our own origin may supply code, workers, wasm and data. 'wasm-unsafe-eval' lets the face
@@ -54,14 +56,21 @@ function contentSecurityPolicyFor(url: string): string {
   return CONTENT_SECURITY_POLICY;
 }
 
+/** The headers every answer carries; also set by hand where the framework answers before any hook. */
+export function applySecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  // The face runtimes use threads (SharedArrayBuffer), which need a cross-origin isolated page.
+  reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+  reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+  reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+  reply.header('Content-Security-Policy', contentSecurityPolicyFor(request.url));
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Referrer-Policy', 'no-referrer');
+  // API answers carry personal data and one-time links: no browser or proxy keeps them.
+  if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
+}
+
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
-    // The face runtimes use threads (SharedArrayBuffer), which need a cross-origin isolated page.
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
-    reply.header('Cross-Origin-Resource-Policy', 'same-origin');
-    reply.header('Content-Security-Policy', contentSecurityPolicyFor(request.url));
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
+    applySecurityHeaders(request, reply);
   });
 }

@@ -1,7 +1,16 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 64;
-const COST: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
+/** Costs a stored hash may name: below 2^10 is no protection, above 2^20 would exhaust memory. */
+const LEAST_COST = 10;
+const MOST_COST = 20;
+
+/** scrypt needs about 128 · N · r bytes; node refuses to start above maxmem, so give it twice that. */
+function costOptions(n: number, r: number, p: number): ScryptOptions {
+  return { N: n, r, p, maxmem: 2 * 128 * n * r };
+}
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -12,31 +21,66 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
   });
 }
 
-/** scrypt hash written as "scrypt$N$r$p$salt$key" (base64), so the cost can change later. */
-export async function hashPassword(password: string): Promise<string> {
+interface StoredHash {
+  n: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  key: Buffer;
+}
+
+function isAllowedCost(n: number): boolean {
+  return Number.isInteger(n) && n >= 2 ** LEAST_COST && n <= 2 ** MOST_COST && (n & (n - 1)) === 0;
+}
+
+function parse(stored: string): StoredHash | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [, n = '', r = '', p = '', salt = '', key = ''] = parts;
+  const parsed = {
+    n: Number(n),
+    r: Number(r),
+    p: Number(p),
+    salt: Buffer.from(salt, 'base64'),
+    key: Buffer.from(key, 'base64'),
+  };
+  if (!isAllowedCost(parsed.n) || parsed.r !== BLOCK_SIZE || parsed.p !== PARALLELISM) return null;
+  if (parsed.key.length !== KEY_LENGTH || parsed.salt.length === 0) return null;
+  return parsed;
+}
+
+/**
+ * scrypt hash written as "scrypt$N$r$p$salt$key" (base64), each with its own random salt; `log2Cost`
+ * gives N = 2^log2Cost, so the cost can rise later and older hashes are still read.
+ */
+export async function hashPassword(password: string, log2Cost: number): Promise<string> {
+  const n = 2 ** log2Cost;
+  if (!isAllowedCost(n)) throw new Error(`Unsupported password hash cost 2^${log2Cost}`);
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await derive(password, salt, costOptions(n, BLOCK_SIZE, PARALLELISM));
+  return ['scrypt', n, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, salt, key] = parts;
-  const expected = Buffer.from(key ?? '', 'base64');
-  if (expected.length !== KEY_LENGTH) return false;
-  const actual = await derive(password, Buffer.from(salt ?? '', 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: COST.maxmem,
-  });
-  return timingSafeEqual(actual, expected);
+  const hash = parse(stored);
+  if (!hash) return false;
+  const actual = await derive(password, hash.salt, costOptions(hash.n, hash.r, hash.p));
+  return timingSafeEqual(actual, hash.key);
 }
 
-/** A fixed hash to compare against when the account does not exist, so both paths cost the same. */
-let decoyHash: Promise<string> | null = null;
-export function decoyPasswordHash(): Promise<string> {
-  decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  return decoyHash;
+/** Whether a stored hash is weaker than what new hashes get (renewed at the next good sign-in). */
+export function needsRehash(stored: string, log2Cost: number): boolean {
+  const hash = parse(stored);
+  return hash === null || hash.n < 2 ** log2Cost;
+}
+
+/** A fixed hash per cost to compare against when the account does not exist, so both paths cost the same. */
+const decoyHashes = new Map<number, Promise<string>>();
+export function decoyPasswordHash(log2Cost: number): Promise<string> {
+  let decoy = decoyHashes.get(log2Cost);
+  if (!decoy) {
+    decoy = hashPassword(randomBytes(16).toString('hex'), log2Cost);
+    decoyHashes.set(log2Cost, decoy);
+  }
+  return decoy;
 }

@@ -50,7 +50,28 @@ describe('settingsFromEnv', () => {
     ['SCHOOL_NOW', 'tomorrow'],
     ['WHATSAPP_GATEWAY_URL', 'not a url'],
     ['WHATSAPP_GATEWAY_URL', 'file:///etc/passwd'],
+    ['TRUST_PROXY', 'the load balancer'],
+    ['PASSWORD_HASH_COST', '8'],
   ])('refuses %s=%s instead of guessing', (key, value) => {
     expect(() => settingsFromEnv({ [key]: value })).toThrow(key);
+  });
+
+  it.each([
+    ['the embedded SQLite file', {}, true],
+    ['a PostgreSQL URL', { DATABASE_URL: 'postgres://db.sekolah.test/absensi' }, false],
+    ['a PostgreSQL URL and SEED_DEMO=true', { DATABASE_URL: 'postgres://db/x', SEED_DEMO: 'true' }, true],
+    ['SQLite and SEED_DEMO=false', { SEED_DEMO: 'false' }, false],
+  ])('seeds the demo school by default on %s: %s', (_case, env, seeds) => {
+    expect(settingsFromEnv(env).seedDemo).toBe(seeds);
+  });
+
+  it.each([
+    ['', false],
+    ['false', false],
+    ['true', true],
+    ['10.0.0.1, 192.168.0.0/16', ['10.0.0.1', '192.168.0.0/16']],
+    ['::1', ['::1']],
+  ])('reads TRUST_PROXY=%j as %j', (value, trusted) => {
+    expect(settingsFromEnv({ TRUST_PROXY: value }).trustProxy).toEqual(trusted);
   });
 });

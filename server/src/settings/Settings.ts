@@ -8,6 +8,7 @@ export interface Settings {
   dataDir: string;
   /** A PostgreSQL URL; when empty the SQLite file in the data directory is used. */
   databaseUrl: string;
+  /** Fills an empty database with the demo school; by default only on the embedded SQLite file. */
   seedDemo: boolean;
   demoPassword: string;
   /** Best cosine a check-in embedding must reach against the enrolled template. */
@@ -29,6 +30,13 @@ export interface Settings {
   /** A WhatsApp sending service; when empty, messages are only recorded as handed over. */
   whatsappGatewayUrl: string;
   whatsappGatewayToken: string;
+  /**
+   * Which proxies in front of the server are believed about the client's address (X-Forwarded-For):
+   * false (none, the default), true (the nearest one), or a list of their addresses or ranges.
+   */
+  trustProxy: boolean | string[];
+  /** log2 of scrypt's cost N for new password hashes; older hashes are renewed at their next sign-in. */
+  passwordHashCost: number;
 }
 
 export interface AppReleaseSettings {
@@ -68,6 +76,8 @@ export const defaultSettings: Settings = {
   documentLinkSecret: '',
   whatsappGatewayUrl: '',
   whatsappGatewayToken: '',
+  trustProxy: false,
+  passwordHashCost: 17,
 };
 
 type Env = Record<string, string | undefined>;
@@ -97,7 +107,26 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
 
 const isPort = (n: number) => Number.isInteger(n) && n >= 0 && n <= 65535;
 const isUnitInterval = (n: number) => n > 0 && n <= 1;
+/** 2^10 is the least that still slows guessing; 2^20 already needs 1 GiB per hash. */
+const isScryptCost = (n: number) => Number.isInteger(n) && n >= 10 && n <= 20;
 const isPositiveInteger = (n: number) => Number.isInteger(n) && n > 0;
+
+/** "true"/"false", or a comma-separated list of proxy addresses or ranges (e.g. 10.0.0.0/8). */
+function trustProxy(env: Env): boolean | string[] {
+  const raw = env.TRUST_PROXY?.trim() ?? '';
+  if (raw === '') return false;
+  const lower = raw.toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
+  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+  const list = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  if (list.some((entry) => !/^[0-9a-fA-F.:]+(?:\/\d{1,3})?$/.test(entry))) {
+    throw new Error(`Setting TRUST_PROXY must be true, false or a list of addresses: ${raw}`);
+  }
+  return list;
+}
 
 function gatewayUrl(value: string): string {
   if (value === '') return value;
@@ -120,12 +149,14 @@ export function settingsFromEnv(env: Env): Settings {
   if (schoolNow !== '' && Number.isNaN(Date.parse(schoolNow))) {
     throw new Error(`Setting SCHOOL_NOW is not an ISO date-time: ${schoolNow}`);
   }
+  const databaseUrl = text(env, 'DATABASE_URL', d.databaseUrl);
   return {
     port: number(env, 'PORT', d.port, isPort),
     host: text(env, 'HOST', d.host),
     dataDir: resolve(text(env, 'DATA_DIR', d.dataDir)),
-    databaseUrl: text(env, 'DATABASE_URL', d.databaseUrl),
-    seedDemo: flag(env, 'SEED_DEMO', d.seedDemo),
+    databaseUrl,
+    // A school's own PostgreSQL never gets demo accounts unless asked for.
+    seedDemo: flag(env, 'SEED_DEMO', databaseUrl === ''),
     demoPassword: text(env, 'DEMO_PASSWORD', d.demoPassword),
     faceSimilarityThreshold: number(
       env,
@@ -157,5 +188,7 @@ export function settingsFromEnv(env: Env): Settings {
     documentLinkSecret: text(env, 'DOCUMENT_LINK_SECRET', d.documentLinkSecret),
     whatsappGatewayUrl: gatewayUrl(text(env, 'WHATSAPP_GATEWAY_URL', d.whatsappGatewayUrl)),
     whatsappGatewayToken: text(env, 'WHATSAPP_GATEWAY_TOKEN', d.whatsappGatewayToken),
+    trustProxy: trustProxy(env),
+    passwordHashCost: number(env, 'PASSWORD_HASH_COST', d.passwordHashCost, isScryptCost),
   };
 }

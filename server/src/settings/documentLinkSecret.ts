@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ensurePrivateDirectory } from './privateDirectory.js';
 import type { Settings } from './Settings.js';
 
 const FILE_NAME = 'document-link-secret';
@@ -18,7 +19,7 @@ export function resolveDocumentLinkSecret(settings: Settings): string {
     if (stored.length >= 32) return stored;
     throw new Error(`${file} does not hold a document link secret`);
   }
-  mkdirSync(settings.dataDir, { recursive: true });
+  ensurePrivateDirectory(settings.dataDir);
   const secret = randomBytes(32).toString('hex');
   writeFileSync(file, secret, { mode: 0o600 });
   return secret;

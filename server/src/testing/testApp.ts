@@ -6,6 +6,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 
 import { buildApp } from '../app.js';
 import type { SchoolClock } from '../domain/SchoolClock.js';
+import type { LogOptions } from '../http/requestLogging.js';
 import { defaultSettings, type Settings } from '../settings/Settings.js';
 
 import { ManualClock } from './ManualClock.js';
@@ -14,6 +15,7 @@ import { RecordingWhatsAppGateway } from './RecordingWhatsAppGateway.js';
 import { testDatabase } from './testDatabase.js';
 
 export const TEST_PASSWORD = 'rahasia-uji-123';
+export const TEST_PASSWORD_HASH_COST = 12;
 
 export interface TestApp {
   app: FastifyInstance;
@@ -38,6 +40,7 @@ export interface TestAppOptions {
   clock?: SchoolClock;
   /** Folder of a built client to serve. */
   clientDir?: string;
+  logger?: LogOptions;
 }
 
 /**
@@ -50,6 +53,8 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
   const settings: Settings = {
     ...defaultSettings,
     demoPassword: TEST_PASSWORD,
+    // Sign-ins stay quick in tests; the production cost is tested where passwords are hashed.
+    passwordHashCost: TEST_PASSWORD_HASH_COST,
     ...options.settings,
     dataDir,
     databaseUrl: database.url,
@@ -63,6 +68,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     pushSender: push,
     whatsappGateway: whatsapp,
     ...(options.clientDir === undefined ? {} : { clientDir: options.clientDir }),
+    ...(options.logger === undefined ? {} : { logger: options.logger }),
   });
 
   const request: TestApp['request'] = ({ token, headers, ...rest }) =>

@@ -22,7 +22,7 @@ export async function writeAttachment(
   storedName: string,
   content: Uint8Array,
 ): Promise<void> {
-  await mkdir(uploadsDir, { recursive: true });
+  await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
   // "wx": a generated name that already exists is never overwritten.
   await writeFile(pathOf(uploadsDir, storedName), content, { flag: 'wx', mode: 0o600 });
 }

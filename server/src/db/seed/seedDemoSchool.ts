@@ -13,6 +13,8 @@ import { seedDemoSubmissions } from './seedDemoSubmissions.js';
 
 export interface SeedOptions {
   password: string;
+  /** log2 of the scrypt cost of the accounts' password hashes. */
+  passwordHashCost: number;
   /** The school clock's now: the history is laid out before it. */
   now: Date;
   /** Where the demo attachments are written; without it the demo submissions carry none. */
@@ -30,8 +32,17 @@ export async function isEmptyDatabase(db: Kysely<Database>): Promise<boolean> {
 
 /** Creates the demo school with a week of history, in one transaction. */
 export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions): Promise<void> {
-  // Every demo account shares the one demo password, so one hash serves them all.
-  const passwordHash = await hashPassword(options.password);
+  // Each account gets a hash on its own salt, though they share the demo password: one cracked
+  // hash must not open the others, and equal hashes must not show that the passwords are equal.
+  // One after the other, so that only one hash's memory is held at a time.
+  const teacherPasswordHash = await hashPassword(options.password, options.passwordHashCost);
+  const studentAccounts: { student: (typeof demoStudents)[number]; passwordHash: string }[] = [];
+  for (const student of demoStudents) {
+    studentAccounts.push({
+      student,
+      passwordHash: await hashPassword(options.password, options.passwordHashCost),
+    });
+  }
   const createdAt = options.now.toISOString();
   const today = schoolDate(options.now);
   const holidays = new Set(demoHolidays.map((h) => h.date));
@@ -76,7 +87,7 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
         identifier: demoTeacher.nip,
         email: demoTeacher.email,
         name: demoTeacher.name,
-        password_hash: passwordHash,
+        password_hash: teacherPasswordHash,
         is_active: 1,
         created_at: accountsSince,
       })
@@ -91,7 +102,7 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
       .execute();
 
     const studentIds: string[] = [];
-    for (const student of demoStudents) {
+    for (const { student, passwordHash } of studentAccounts) {
       const id = randomUUID();
       studentIds.push(id);
       await trx

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Insertable, Kysely } from 'kysely';
@@ -7,6 +7,7 @@ import type { Insertable, Kysely } from 'kysely';
 import { detectDocumentType } from '../../domain/documentType.js';
 import { isSchoolDay } from '../../domain/schoolCalendar.js';
 import { addDays, schoolDate, schoolInstant } from '../../domain/schoolTime.js';
+import { ensurePrivateDirectory } from '../../settings/privateDirectory.js';
 import { newStoredName } from '../../uploads/attachmentStore.js';
 import type { Database, SubmissionCategory, SubmissionStatus, SubmissionsTable } from '../schema.js';
 
@@ -80,7 +81,7 @@ export async function seedDemoSubmissions(db: Seeder, options: DemoSubmissionOpt
   const bunga = bungaNisn === undefined ? null : await userId(db, bungaNisn);
   const teacher = await userId(db, demoTeacher.nip);
   if (andi === null || bunga === null || teacher === null) return;
-  mkdirSync(options.uploadsDir, { recursive: true });
+  ensurePrivateDirectory(options.uploadsDir);
 
   const today = schoolDate(options.now);
   const holidays = new Set(demoHolidays.map((h) => h.date));

@@ -1,7 +1,10 @@
+import { randomUUID } from 'node:crypto';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { hashPassword, verifyPassword } from '../../security/passwords.js';
 import { hashBearerToken } from '../../security/tokens.js';
-import { buildTestApp, TEST_PASSWORD, type TestApp } from '../../testing/testApp.js';
+import { buildTestApp, TEST_PASSWORD, TEST_PASSWORD_HASH_COST, type TestApp } from '../../testing/testApp.js';
 
 const url = '/api/v1/auth/login';
 
@@ -102,5 +105,109 @@ describe('POST /auth/login', () => {
     expect(refusal.success).toBe(false);
     expect(refusal.message).toContain('Terlalu banyak');
     expect((await attempt('0011223345', TEST_PASSWORD)).statusCode).toBe(200);
+  });
+
+  describe('the sign-in limiter', () => {
+    const attempt = (identifier: string, password: string, headers: Record<string, string> = {}) =>
+      t.request({ method: 'POST', url, payload: { identifier, password }, headers });
+
+    async function addStudents(count: number): Promise<string[]> {
+      const passwordHash = await hashPassword(TEST_PASSWORD, t.settings.passwordHashCost);
+      const nisns = Array.from({ length: count }, (_, i) => `00700000${String(i).padStart(2, '0')}`);
+      await t.app.context.db
+        .insertInto('users')
+        .values(
+          nisns.map((nisn) => ({
+            id: randomUUID(),
+            role: 'student' as const,
+            identifier: nisn,
+            email: null,
+            name: `Siswa ${nisn}`,
+            password_hash: passwordHash,
+            is_active: 1,
+            created_at: '2026-12-01T00:00:00.000Z',
+          })),
+        )
+        .execute();
+      return nisns;
+    }
+
+    it('lets 30 students of one school Wi-Fi sign in after a few typos from the same address', async () => {
+      for (let i = 0; i < 5; i += 1)
+        expect((await attempt('0011223344', 'salah ketik')).statusCode).toBe(401);
+      const statuses = [];
+      for (const nisn of await addStudents(30))
+        statuses.push((await attempt(nisn, TEST_PASSWORD)).statusCode);
+      expect(statuses).toEqual(Array.from({ length: 30 }, () => 200));
+    });
+
+    it('never counts correct sign-ins of one account', async () => {
+      const statuses = [];
+      for (let i = 0; i < 12; i += 1) statuses.push((await attempt('0011223344', TEST_PASSWORD)).statusCode);
+      expect(statuses).toEqual(Array.from({ length: 12 }, () => 200));
+    });
+
+    it('counts the NIP and the e-mail of one teacher as one account, until the window has passed', async () => {
+      for (const identifier of ['198501012010011001', 'SITI.RAHMAWATI@wiralaya.sch.id']) {
+        for (let i = 0; i < 5; i += 1) expect((await attempt(identifier, 'tebakan')).statusCode).toBe(401);
+      }
+      expect((await attempt('siti.rahmawati@wiralaya.sch.id', TEST_PASSWORD)).statusCode).toBe(429);
+      expect((await attempt('198501012010011001', TEST_PASSWORD)).statusCode).toBe(429);
+      t.clock.advance(15 * 60_000 + 1000);
+      expect((await attempt('198501012010011001', TEST_PASSWORD)).statusCode).toBe(200);
+    });
+
+    it.each([
+      ['off: every request seems to come from the proxy', false, 429],
+      ['on: the forwarded client address counts', true, 200],
+    ])('with TRUST_PROXY %s', async (_case, trustProxy, otherClientStatus) => {
+      await t.close();
+      t = await buildTestApp({ settings: { trustProxy } });
+      for (let i = 0; i < 30; i += 1) {
+        const guess = await attempt(`99999${i}`, 'tebakan', { 'x-forwarded-for': '203.0.113.7' });
+        expect(guess.statusCode).toBe(401);
+      }
+      const blocked = await attempt('0011223344', TEST_PASSWORD, { 'x-forwarded-for': '203.0.113.7' });
+      expect(blocked.statusCode).toBe(429);
+      const other = await attempt('0011223344', TEST_PASSWORD, { 'x-forwarded-for': '198.51.100.20' });
+      expect(other.statusCode).toBe(otherClientStatus);
+    });
+  });
+
+  describe('password hashes', () => {
+    it('gives every demo account a hash on its own salt at the set cost', async () => {
+      const rows = await t.app.context.db.selectFrom('users').select('password_hash').execute();
+      const hashes = rows.map((row) => row.password_hash);
+      expect(new Set(hashes).size).toBe(hashes.length);
+      for (const hash of hashes)
+        expect(hash.startsWith(`scrypt$${2 ** TEST_PASSWORD_HASH_COST}$8$1$`)).toBe(true);
+    });
+
+    it('renews a hash of a lower cost at the next good sign-in, and not at a wrong one', async () => {
+      const { db } = t.app.context;
+      const old = await hashPassword(TEST_PASSWORD, 10);
+      await db
+        .updateTable('users')
+        .set({ password_hash: old })
+        .where('identifier', '=', '0011223344')
+        .execute();
+      const stored = () =>
+        db
+          .selectFrom('users')
+          .select('password_hash')
+          .where('identifier', '=', '0011223344')
+          .executeTakeFirstOrThrow();
+
+      expect(
+        (await t.request({ method: 'POST', url, payload: { identifier: '0011223344', password: 'x' } }))
+          .statusCode,
+      ).toBe(401);
+      expect((await stored()).password_hash).toBe(old);
+      await t.signIn('0011223344');
+      const renewed = (await stored()).password_hash;
+      expect(renewed.startsWith(`scrypt$${2 ** TEST_PASSWORD_HASH_COST}$`)).toBe(true);
+      expect(await verifyPassword(TEST_PASSWORD, renewed)).toBe(true);
+      await t.signIn('0011223344');
+    });
   });
 });

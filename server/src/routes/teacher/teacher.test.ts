@@ -49,7 +49,7 @@ interface Dashboard {
 /** A second class with its own teacher and student, and one pending submission of that student. */
 async function addOtherClass(t: TestApp): Promise<{ submissionId: string }> {
   const db = t.app.context.db;
-  const hash = await hashPassword(TEST_PASSWORD);
+  const hash = await hashPassword(TEST_PASSWORD, t.settings.passwordHashCost);
   const teacherId = randomUUID();
   const studentId = randomUUID();
   const at = '2026-12-14T00:00:00.000Z';
