@@ -33,6 +33,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     ...defaultSettings,
     seedDemo: true,
     schoolNow: E2E_SCHOOL_NOW,
+    // The browser tests sign in often; the production hash cost is the server tests' concern.
+    passwordHashCost: 12,
     ...options.settings,
     dataDir,
   };
