@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import importX from 'eslint-plugin-import-x';
@@ -29,6 +31,42 @@ const platformOnlyProperties = [
     message: 'Use the preference store from client/src/platform.',
   },
   { object: 'window', property: 'indexedDB', message: 'Use the stores from client/src/platform.' },
+];
+
+// The rooms of the client and who may enter which. Layers, lowest first: platform; face; core; the app
+// shell (navigation, messages, screen controller); the features, which never import each other (what
+// two of them share moves down). The rest of app/ is the composition root above them all.
+const client = './client/src';
+const featureNames = readdirSync(new URL('./client/src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const appShell = ['navigation', 'messages', 'screen'].map((room) => `${client}/app/${room}`);
+const layerZones = [
+  {
+    target: `${client}/platform`,
+    from: client,
+    except: ['./platform'],
+    message: 'platform imports nothing of ours.',
+  },
+  {
+    // The face engine is plain TypeScript that reaches the phone only through platform/.
+    target: `${client}/face`,
+    from: client,
+    except: ['./face', './platform'],
+    message: 'The face engine imports only platform/.',
+  },
+  {
+    target: `${client}/core`,
+    from: [`${client}/app`, `${client}/features`],
+    message: 'core never imports app or features.',
+  },
+  { target: appShell, from: `${client}/features`, message: 'The app shell sits below the features.' },
+  ...featureNames.map((name) => ({
+    target: `${client}/features/${name}`,
+    from: `${client}/features`,
+    except: [`./${name}`],
+    message: 'A feature never imports another feature: move what two share down (core, core/ui).',
+  })),
 ];
 
 export default tseslint.config(
@@ -74,25 +112,7 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-restricted-globals': ['error', ...platformOnlyGlobals],
       'no-restricted-properties': ['error', ...platformOnlyProperties],
-    },
-  },
-  {
-    // Layers: the face engine is plain TypeScript that reaches the phone only through platform/.
-    files: ['client/src/**/*.{ts,tsx}'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './client/src/face',
-              from: './client/src',
-              except: ['./face', './platform'],
-              message: 'The face engine imports only platform/.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
@@ -103,6 +123,17 @@ export default tseslint.config(
       'client/src/sw.ts',
     ],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    // The registry of services still lives in core/ until it becomes the composition root in app/.
+    files: [
+      'client/src/core/network/ServiceLocator.ts',
+      'client/src/core/network/ApiClient.test.ts',
+      'client/src/core/services/FirebaseMessagingService.test.ts',
+      'client/src/features/leave/presentation/CampusTransferScreen.test.tsx',
+      'client/src/features/teacher/presentation/profile/TeacherProfileScreen.test.tsx',
+    ],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

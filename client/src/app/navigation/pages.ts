@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { VersionCheckResult } from '../../features/version/data/models/VersionCheckResult';
+import type { AttendanceSuccessInfo } from '../../core/attendance/AttendanceSuccessInfo';
+import type { VersionCheckResult } from '../../core/version/models/VersionCheckResult';
 
 import type { PageBuilder } from './Route';
 
@@ -12,7 +13,7 @@ export interface CheckInPageArguments {
 }
 
 /**
- * Every page the app opens, by name, with the type of its arguments (`undefined`: none). Screens open
+ * Every page (and dialog) the app opens, by name, with the type of its arguments (`undefined`: none). Screens open
  * each other through these names, so no screen module imports another and navigation has no import
  * cycles. A feature adds its pages here and registers their views in `app/appPages.tsx`.
  */
@@ -25,8 +26,12 @@ export interface AppPages {
   monthlyRecap: undefined;
   notifications: undefined;
   appUpdate: VersionCheckResult;
+  /** Dialog: a newer version offered on the login screen. */
+  appUpdateOffer: VersionCheckResult;
   studentHome: undefined;
   checkIn: CheckInPageArguments;
+  /** Dialog: the accepted record, shown on the home screen after the check-in page closes. */
+  attendanceSuccess: AttendanceSuccessInfo;
   developerModeBlocked: undefined;
   profile: undefined;
   campusTransfer: undefined;

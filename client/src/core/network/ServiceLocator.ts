@@ -7,11 +7,11 @@ import { HistoryRepository } from '../../features/history/data/HistoryRepository
 import { LeaveRepository } from '../../features/leave/data/LeaveRepository';
 import { NotificationRepository } from '../../features/notifications/data/NotificationRepository';
 import { OnboardingRepository } from '../../features/onboarding/data/OnboardingRepository';
-import { StudentRepository } from '../../features/student/data/StudentRepository';
 import { TeacherRepository } from '../../features/teacher/data/TeacherRepository';
-import { AppVersionService } from '../../features/version/data/AppVersionService';
 import { WhatsAppRepository } from '../../features/whatsapp/data/WhatsAppRepository';
+import { StudentRepository } from '../student/StudentRepository';
 import { StudentSession } from '../utils/StudentSession';
+import { AppVersionService } from '../version/AppVersionService';
 
 import { ApiClient, type ApiClientOptions } from './ApiClient';
 import { TokenStorage } from './TokenStorage';

@@ -1,31 +1,9 @@
 import 'fake-indexeddb/auto';
-import { createStore, del, entries, get, set } from 'idb-keyval';
+import { createStore, del, get, set } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { StorageKeys } from '../../core/network/StorageKeys';
-import { TokenStorage } from '../../core/network/TokenStorage';
-import { installPlatformDouble } from '../platform';
-import { LocalStoragePreferenceStore } from '../preferences/LocalStoragePreferenceStore';
-
-import { EncryptedIndexedDbSecureStore, type EncryptedStoreNames } from './EncryptedIndexedDbSecureStore';
-
-let run = 0;
-function freshNames(): EncryptedStoreNames {
-  run += 1;
-  return { valuesDatabase: `values-${run}`, keyDatabase: `key-${run}` };
-}
-
-/** Every byte IndexedDB holds for the store, as text, to search for a plaintext value. */
-async function rawContents(names: EncryptedStoreNames): Promise<string> {
-  const values = await entries<string, unknown>(createStore(names.valuesDatabase, 'values'));
-  const decoder = new TextDecoder();
-  return values
-    .map(([key, entry]) => {
-      const { iv, ciphertext } = entry as { iv: Uint8Array; ciphertext: ArrayBuffer };
-      return `${key} ${decoder.decode(iv)} ${decoder.decode(ciphertext)} ${JSON.stringify(entry)}`;
-    })
-    .join('\n');
-}
+import { EncryptedIndexedDbSecureStore } from './EncryptedIndexedDbSecureStore';
+import { freshNames, rawContents } from './testing/encryptedStoreContents';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -68,17 +46,5 @@ describe('EncryptedIndexedDbSecureStore', () => {
     const withNewKey = await EncryptedIndexedDbSecureStore.opener(names).open();
     expect(await withNewKey.read('c')).toBeNull();
     expect(await withNewKey.read('a')).toBeNull();
-  });
-
-  it('holds the session token for TokenStorage without plaintext in IndexedDB or localStorage', async () => {
-    const names = freshNames();
-    localStorage.clear();
-    installPlatformDouble('preferenceStore', LocalStoragePreferenceStore.opener());
-    installPlatformDouble('secureStore', EncryptedIndexedDbSecureStore.opener(names));
-    const storage = await TokenStorage.create();
-    await storage.saveSession('token-xyz-789', 'student', '5', true);
-    expect(await rawContents(names)).not.toContain('token-xyz-789');
-    expect(JSON.stringify({ ...localStorage })).not.toContain('token-xyz-789');
-    expect(localStorage.getItem(StorageKeys.userRole)).toBe('"student"');
   });
 });

@@ -1,10 +1,8 @@
 import { useState } from 'react';
 
-import type { AppNavigator } from '../../../app/navigation/AppNavigator';
 import { useRoute } from '../../../app/navigation/RouteContext';
 import { DialogTitle } from '../../../app/navigation/RouteTitles';
-
-import type { AttendanceSuccessInfo } from './AttendanceSuccessInfo';
+import type { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 
 function QuotePicture({ imageUrl }: { imageUrl: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -27,7 +25,8 @@ function QuotePicture({ imageUrl }: { imageUrl: string }) {
   );
 }
 
-function AttendanceSuccessContent({ info }: { info: AttendanceSuccessInfo }) {
+/** Shown by the home screen after an accepted record; opened without a barrier, so it closes only with "Tutup". */
+export function AttendanceSuccessDialog({ info }: { info: AttendanceSuccessInfo }) {
   const { route } = useRoute();
   return (
     <div className="flex flex-col gap-4">
@@ -53,12 +52,3 @@ function AttendanceSuccessContent({ info }: { info: AttendanceSuccessInfo }) {
     </div>
   );
 }
-
-/** Shown by the home screen after an accepted record; closes only with "Tutup". */
-export const AttendanceSuccessDialog = {
-  show(navigator: AppNavigator, info: AttendanceSuccessInfo): Promise<unknown> {
-    return navigator.showDialog(() => <AttendanceSuccessContent info={info} />, {
-      barrierDismissible: false,
-    });
-  },
-};

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import { FakeBiometricPrompt } from '../../../platform/biometric/FakeBiometricPrompt';
@@ -10,7 +11,6 @@ import { createTestScreenContext, type TestScreenContext } from '../../../testin
 import type { AttendanceRecordRequest, AttendanceType, FaceAnalysisLog } from '../data/AttendanceRepository';
 import { CheckInResponse } from '../data/models/CheckInResponse';
 
-import { AttendanceSuccessInfo } from './AttendanceSuccessInfo';
 import { CheckInController, type DashboardStudent } from './CheckInController';
 import { CheckInMode } from './CheckInMode';
 

@@ -1,4 +1,5 @@
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import type { JsonObject } from '../../../core/network/JsonReader';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import type { StudentSession } from '../../../core/utils/StudentSession';
@@ -13,7 +14,6 @@ import {
 import type { AttendanceRecordRequest, AttendanceType, FaceAnalysisLog } from '../data/AttendanceRepository';
 import type { CheckInResponse } from '../data/models/CheckInResponse';
 
-import { AttendanceSuccessInfo } from './AttendanceSuccessInfo';
 import { CheckInMode } from './CheckInMode';
 import { isInsideCampus } from './LocationStatusTexts';
 

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import { MemoryAppAssets } from '../../../platform/assets/MemoryAppAssets';
@@ -13,7 +14,6 @@ import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { fillServicesOn } from '../../../testing/scriptedServices';
 import type { AttendanceType } from '../data/AttendanceRepository';
 
-import { AttendanceSuccessInfo } from './AttendanceSuccessInfo';
 import { CheckInScreen } from './CheckInScreen';
 
 const server = new ScriptedServer();

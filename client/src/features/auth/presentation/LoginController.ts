@@ -1,7 +1,7 @@
 import { page } from '../../../app/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
-import type { AppVersionService } from '../../version/data/AppVersionService';
-import type { VersionCheckResult } from '../../version/data/models/VersionCheckResult';
+import type { AppVersionService } from '../../../core/version/AppVersionService';
+import type { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
 
 export interface LoginHeaderState {
   /** The server's school name; the header's own text while absent. */

@@ -1,6 +1,6 @@
+import { page } from '../../../app/navigation/pages';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
-import { AppUpdateDialog } from '../../version/presentation/AppUpdateDialog';
 
 import { LoginController } from './LoginController';
 import { LoginForm } from './LoginForm';
@@ -11,7 +11,7 @@ export function LoginScreen() {
   const [header] = useScreenController(
     (screen) =>
       new LoginController(screen, ServiceLocator.appVersionService, (result) => {
-        void screen.navigator.showDialog(() => <AppUpdateDialog result={result} />, {
+        void screen.navigator.showDialog(page('appUpdateOffer', result), {
           barrierDismissible: true,
         });
       }),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { CampusModel } from '../../../core/campus/CampusModel';
 import { ApiException } from '../../../core/network/ApiException';
 import { JsonFormatException } from '../../../core/network/JsonFormatException';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
@@ -9,7 +10,6 @@ import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { campusJson, enrolledTemplate, envelope } from '../testing/onboardingFixtures';
 import { onboardingRepositoryOn } from '../testing/scriptedOnboardingRepository';
 
-import { CampusModel } from './models/CampusModel';
 import type { OnboardingRepository } from './OnboardingRepository';
 
 const server = new ScriptedServer();

@@ -1,3 +1,4 @@
+import { CampusModel } from '../../../core/campus/CampusModel';
 import type { ApiClient } from '../../../core/network/ApiClient';
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { ApiResponse } from '../../../core/network/ApiResponse';
@@ -6,7 +7,6 @@ import { isJsonObject, type JsonObject } from '../../../core/network/JsonReader'
 import type { TokenStorage } from '../../../core/network/TokenStorage';
 import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 
-import { CampusModel } from './models/CampusModel';
 
 const setupIncompleteText = 'Pengaturan akun belum selesai di server';
 

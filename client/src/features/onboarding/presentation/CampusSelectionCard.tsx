@@ -1,6 +1,6 @@
 import { Check, School } from 'lucide-react';
 
-import type { CampusModel } from '../data/models/CampusModel';
+import type { CampusModel } from '../../../core/campus/CampusModel';
 
 interface CampusSelectionCardProps {
   campus: CampusModel;

@@ -1,6 +1,6 @@
 import { Info, TriangleAlert } from 'lucide-react';
 
-import type { CampusModel } from '../data/models/CampusModel';
+import type { CampusModel } from '../../../core/campus/CampusModel';
 
 import { CampusSelectionCard } from './CampusSelectionCard';
 

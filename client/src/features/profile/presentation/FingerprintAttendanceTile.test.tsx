@@ -4,10 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { snackBars } from '../../../app/messages/AppMessenger';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { StudentRepository } from '../../../core/student/StudentRepository';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { installFakePlatform } from '../../../testing/fakePlatform';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { StudentRepository } from '../../student/data/StudentRepository';
 
 import { FingerprintAttendanceTile } from './FingerprintAttendanceTile';
 

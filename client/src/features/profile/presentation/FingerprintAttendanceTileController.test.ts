@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { StudentRepository } from '../../../core/student/StudentRepository';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { RecordingMessenger } from '../../../testing/RecordingMessenger';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { StudentRepository } from '../../student/data/StudentRepository';
 
 import { FingerprintAttendanceTileController } from './FingerprintAttendanceTileController';
 

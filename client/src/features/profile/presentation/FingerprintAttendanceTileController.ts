@@ -1,7 +1,7 @@
 import type { Messenger } from '../../../app/messages/Messenger';
 import { userMessageOf } from '../../../core/network/userMessageOf';
+import type { StudentRepository } from '../../../core/student/StudentRepository';
 import type { StudentSession } from '../../../core/utils/StudentSession';
-import type { StudentRepository } from '../../student/data/StudentRepository';
 
 export interface FingerprintAttendanceTileState {
   readonly enabled: boolean;

@@ -3,11 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ApiClient } from '../../../core/network/ApiClient';
 import { TokenStorage } from '../../../core/network/TokenStorage';
+import { StudentRepository } from '../../../core/student/StudentRepository';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { installFakePlatform } from '../../../testing/fakePlatform';
 import { createTestScreenContext } from '../../../testing/screenContext';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { StudentRepository } from '../../student/data/StudentRepository';
 
 import { ProfileController } from './ProfileController';
 

@@ -3,9 +3,9 @@ import { page } from '../../../app/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
 import { userMessageOf } from '../../../core/network/userMessageOf';
+import type { StudentProfileModel } from '../../../core/student/models/StudentProfileModel';
+import type { StudentRepository } from '../../../core/student/StudentRepository';
 import type { StudentSession } from '../../../core/utils/StudentSession';
-import type { StudentProfileModel } from '../../student/data/models/StudentProfileModel';
-import type { StudentRepository } from '../../student/data/StudentRepository';
 
 export type ProfileLoad = 'waiting' | 'failed' | 'answered';
 

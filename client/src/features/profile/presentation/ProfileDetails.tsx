@@ -1,7 +1,7 @@
 import { BadgeCheck, IdCard, MapPin, MessageCircle, UserRound } from 'lucide-react';
 
+import type { StudentProfileModel } from '../../../core/student/models/StudentProfileModel';
 import { StudentSession } from '../../../core/utils/StudentSession';
-import type { StudentProfileModel } from '../../student/data/models/StudentProfileModel';
 
 import { FingerprintAttendanceTile } from './FingerprintAttendanceTile';
 import { profileAvatarText } from './profileAvatarText';

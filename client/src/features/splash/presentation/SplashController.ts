@@ -2,9 +2,9 @@ import { page } from '../../../app/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import { asksForOnboarding } from '../../../core/network/ErrorText';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
-import type { StudentRepository } from '../../student/data/StudentRepository';
-import type { AppVersionService } from '../../version/data/AppVersionService';
-import type { VersionCheckResult } from '../../version/data/models/VersionCheckResult';
+import type { StudentRepository } from '../../../core/student/StudentRepository';
+import type { AppVersionService } from '../../../core/version/AppVersionService';
+import type { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
 
 import { withinTimeLimit } from './withinTimeLimit';
 

@@ -1,6 +1,6 @@
 import { Bell } from 'lucide-react';
 
-import type { StudentInfo } from '../data/models/StudentInfo';
+import type { StudentInfo } from '../../../core/student/models/StudentInfo';
 
 import { academicYearLine, displayClassName, displayStudentName, studentInitials } from './studentGreeting';
 import { StudentNetworkBadge } from './StudentNetworkBadge';

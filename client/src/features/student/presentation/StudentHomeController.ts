@@ -2,13 +2,13 @@ import { page, type CheckInPageArguments, type PageName } from '../../../app/nav
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import { asksForOnboarding } from '../../../core/network/ErrorText';
 import type { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
+import { readStudentCampusGeofence } from '../../../core/student/models/StudentCampusGeofence';
+import type { StudentDashboardModel } from '../../../core/student/models/StudentDashboardModel';
+import type { StudentInfo } from '../../../core/student/models/StudentInfo';
+import type { StudentRepository } from '../../../core/student/StudentRepository';
 import type { StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
-import { readStudentCampusGeofence } from '../data/models/StudentCampusGeofence';
-import type { StudentDashboardModel } from '../data/models/StudentDashboardModel';
-import type { StudentInfo } from '../data/models/StudentInfo';
-import type { StudentRepository } from '../data/StudentRepository';
 
 export interface StudentHomeState {
   readonly dashboard: StudentDashboardModel | null;

@@ -1,4 +1,6 @@
+import { page } from '../../../app/navigation/pages';
 import { useScreenController } from '../../../app/screen/useScreenController';
+import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
@@ -7,8 +9,6 @@ import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { getPlatform } from '../../../platform/platform';
-import { AttendanceSuccessDialog } from '../../attendance/presentation/AttendanceSuccessDialog';
-import { AttendanceSuccessInfo } from '../../attendance/presentation/AttendanceSuccessInfo';
 
 import { StudentAttendanceCard } from './StudentAttendanceCard';
 import { StudentBottomSheetServices } from './StudentBottomSheetServices';
@@ -31,7 +31,9 @@ export function StudentHomeScreen() {
         redirectToOnboarding: () => ServiceLocator.redirectToOnboarding(),
         showAttendanceSuccess: async (result) => {
           if (result instanceof AttendanceSuccessInfo)
-            await AttendanceSuccessDialog.show(screen.navigator, result);
+            await screen.navigator.showDialog(page('attendanceSuccess', result), {
+              barrierDismissible: false,
+            });
         },
       }),
   );

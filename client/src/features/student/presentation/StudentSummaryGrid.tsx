@@ -1,8 +1,8 @@
 import { HeartPulse, UserCheck, UserX, FileText } from 'lucide-react';
 import type { ReactNode } from 'react';
 
+import type { MonthlyStatistics } from '../../../core/student/models/MonthlyStatistics';
 import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
-import type { MonthlyStatistics } from '../data/models/MonthlyStatistics';
 
 export interface StudentSummaryGridProps {
   statistics: MonthlyStatistics | null;

@@ -1,4 +1,4 @@
-import type { WeeklyActivity } from '../data/models/WeeklyActivity';
+import type { WeeklyActivity } from '../../../core/student/models/WeeklyActivity';
 
 import { weekdayHeadings, weeklyActivityGrid, type WeeklyActivityCell } from './weeklyActivityGrid';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { TodayAttendance } from '../data/models/TodayAttendance';
+import { TodayAttendance } from '../../../core/student/models/TodayAttendance';
 
 import {
   attendanceCardAction,

@@ -1,4 +1,4 @@
-import type { TodayAttendance } from '../data/models/TodayAttendance';
+import type { TodayAttendance } from '../../../core/student/models/TodayAttendance';
 
 /** What the attendance card offers at this moment; the windows come from the server's flags. */
 export type AttendanceCardAction =

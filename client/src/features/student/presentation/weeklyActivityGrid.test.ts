@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { WeeklyActivity } from '../data/models/WeeklyActivity';
+import { WeeklyActivity } from '../../../core/student/models/WeeklyActivity';
 
 import { weeklyActivityGrid } from './weeklyActivityGrid';
 

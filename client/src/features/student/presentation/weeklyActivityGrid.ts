@@ -1,6 +1,6 @@
+import type { WeeklyActivity } from '../../../core/student/models/WeeklyActivity';
 import { AttendanceStatus } from '../../../core/utils/AttendanceStatus';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
-import type { WeeklyActivity } from '../data/models/WeeklyActivity';
 
 export interface WeeklyActivityCell {
   readonly date: string;

@@ -1,6 +1,6 @@
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import type { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
 import { isWebLink, type UrlOpener } from '../../../platform/url/UrlOpener';
-import type { VersionCheckResult } from '../data/models/VersionCheckResult';
 
 import { updateTargetVersion } from './updateTargetVersion';
 

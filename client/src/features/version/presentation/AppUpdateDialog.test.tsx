@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
-import { VersionCheckResult } from '../data/models/VersionCheckResult';
 
 import { AppUpdateDialog } from './AppUpdateDialog';
 

@@ -2,7 +2,7 @@ import { ArrowRight, BellRing } from 'lucide-react';
 
 import { useRoute } from '../../../app/navigation/RouteContext';
 import { DialogTitle } from '../../../app/navigation/RouteTitles';
-import type { VersionCheckResult } from '../data/models/VersionCheckResult';
+import type { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
 
 import { DownloadLinkSheet } from './DownloadLinkSheet';
 import { releaseNotesText } from './releaseNotesText';

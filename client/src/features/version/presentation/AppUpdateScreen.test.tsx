@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
+import { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
-import { VersionCheckResult } from '../data/models/VersionCheckResult';
 
 const result = (data: Record<string, unknown>) =>
   VersionCheckResult.fromJson({ client_version: '1.0.3', needs_update: true, ...data });

@@ -2,9 +2,9 @@ import { Download } from 'lucide-react';
 
 import { useBackHandler } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
+import { appDownloadPageUrl } from '../../../core/version/AppDownloadPage';
+import type { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
 import { getPlatform } from '../../../platform/platform';
-import { appDownloadPageUrl } from '../data/AppDownloadPage';
-import type { VersionCheckResult } from '../data/models/VersionCheckResult';
 
 import { AppUpdateController } from './AppUpdateController';
 

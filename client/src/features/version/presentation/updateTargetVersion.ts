@@ -1,5 +1,5 @@
-import { compareDottedVersions } from '../data/models/DottedVersion';
-import type { VersionCheckResult } from '../data/models/VersionCheckResult';
+import { compareDottedVersions } from '../../../core/version/models/DottedVersion';
+import type { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
 
 const defaultVersion = '1.0.0';
 

@@ -5,11 +5,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ApiClient } from '../../../../core/network/ApiClient';
 import { ServiceLocator } from '../../../../core/network/ServiceLocator';
 import { TokenStorage } from '../../../../core/network/TokenStorage';
+import { AppVersionService } from '../../../../core/version/AppVersionService';
 import { installFakePlatform } from '../../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../../testing/ScriptedServer';
 import { AuthRepository } from '../../../auth/data/AuthRepository';
-import { AppVersionService } from '../../../version/data/AppVersionService';
 import { teacherRepositoryOn } from '../../testing/scriptedTeacherRepository';
 import { envelope, teacherJson } from '../../testing/teacherFixtures';
 

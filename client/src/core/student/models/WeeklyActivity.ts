@@ -1,4 +1,4 @@
-import { boolOr, optionalString, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
+import { boolOr, optionalString, readJsonObject, stringOr } from '../../network/JsonReader';
 
 /** One day of the period's activity grid. */
 export class WeeklyActivity {

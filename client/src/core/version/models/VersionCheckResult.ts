@@ -6,7 +6,7 @@ import {
   optionalString,
   readJsonObject,
   stringOr,
-} from '../../../../core/network/JsonReader';
+} from '../../network/JsonReader';
 
 import { EventSplashInfo } from './EventSplashInfo';
 import { OnboardingSlideInfo } from './OnboardingSlideInfo';

@@ -1,4 +1,4 @@
-import { listOf, readJsonObject } from '../../../../core/network/JsonReader';
+import { listOf, readJsonObject } from '../../network/JsonReader';
 
 import { MonthlyStatistics } from './MonthlyStatistics';
 import { StudentInfo } from './StudentInfo';

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { page } from '../../../app/navigation/pages';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { localDateText } from '../../leave/data/models/CalendarDate';
-import { pickedFile, renderSubmissionScreen } from '../../leave/testing/renderSubmissionScreen';
+import { localDateText } from '../data/models/CalendarDate';
+import { pickedFile, renderSubmissionScreen } from '../testing/renderSubmissionScreen';
 
 describe('ReportIssueScreen', { timeout: 20_000 }, () => {
   const server = new ScriptedServer();

@@ -1,4 +1,4 @@
-import { numberOr, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
+import { numberOr, readJsonObject, stringOr } from '../../network/JsonReader';
 
 /** One introduction slide; read from the version check, not shown in this version. */
 export class OnboardingSlideInfo {

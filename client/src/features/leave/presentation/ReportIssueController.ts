@@ -1,10 +1,11 @@
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
-import type { LeaveRepository } from '../../leave/data/LeaveRepository';
-import { localDateText } from '../../leave/data/models/CalendarDate';
-import { SubmissionCategory } from '../../leave/data/models/SubmissionCategory';
-import type { ShowSubmissionStatus } from '../../leave/presentation/SubmissionStatusDialog';
+import type { LeaveRepository } from '../data/LeaveRepository';
+import { localDateText } from '../data/models/CalendarDate';
+import { SubmissionCategory } from '../data/models/SubmissionCategory';
+
+import type { ShowSubmissionStatus } from './SubmissionStatusDialog';
 
 export interface ReportIssueState {
   description: string;

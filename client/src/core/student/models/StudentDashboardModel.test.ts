@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { JsonFormatException } from '../../../../core/network/JsonFormatException';
+import { JsonFormatException } from '../../network/JsonFormatException';
 
 import { readStudentCampusGeofence } from './StudentCampusGeofence';
 import { StudentDashboardModel } from './StudentDashboardModel';
@@ -112,7 +112,11 @@ describe('StudentDashboardModel.fromJson', () => {
     ['an object where a list belongs', { weekly_activities: {} }, 'weekly_activities'],
     ['a number as a name', { student: { name: 7 } }, 'name'],
     ['a text as the template', { student: { biometric_template: 'abc' } }, 'biometric_template'],
-    ['a text flag inside the template', { student: { biometric_template: { fingerprint_enrolled: 1 } } }, 'fingerprint_enrolled'],
+    [
+      'a text flag inside the template',
+      { student: { biometric_template: { fingerprint_enrolled: 1 } } },
+      'fingerprint_enrolled',
+    ],
     ['a number as a weekly status', { weekly_activities: [{ status: 1 }] }, 'status'],
     ['a number as the unused student id', { student: { id: 5 } }, 'id'],
   ])('fails on %s', (_case, json, key) => {

@@ -1,6 +1,6 @@
-import { JsonFormatException } from '../../../../core/network/JsonFormatException';
-import type { JsonObject } from '../../../../core/network/JsonReader';
-import { optionalNumber, readJsonObject } from '../../../../core/network/JsonReader';
+import { JsonFormatException } from '../../network/JsonFormatException';
+import type { JsonObject } from '../../network/JsonReader';
+import { optionalNumber, readJsonObject } from '../../network/JsonReader';
 
 /** This month's day counts. */
 export class MonthlyStatistics {

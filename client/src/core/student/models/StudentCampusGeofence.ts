@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../../../core/network/JsonReader';
-import { numberOr, stringOr } from '../../../../core/network/JsonReader';
-import type { CampusGeofence } from '../../../../core/utils/StudentSession';
+import type { JsonObject } from '../../network/JsonReader';
+import { numberOr, stringOr } from '../../network/JsonReader';
+import type { CampusGeofence } from '../../utils/StudentSession';
 
 const defaultRadiusMeters = 50;
 

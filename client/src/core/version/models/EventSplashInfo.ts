@@ -1,4 +1,4 @@
-import { boolOr, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
+import { boolOr, readJsonObject, stringOr } from '../../network/JsonReader';
 
 /** The school's event splash picture; read from the version check, not shown in this version. */
 export class EventSplashInfo {

@@ -1,11 +1,6 @@
-import { JsonFormatException } from '../../../../core/network/JsonFormatException';
-import {
-  listOf,
-  numberOr,
-  readJsonObject,
-  stringOr,
-} from '../../../../core/network/JsonReader';
-import type { CampusGeofence } from '../../../../core/utils/StudentSession';
+import { JsonFormatException } from '../network/JsonFormatException';
+import { listOf, numberOr, readJsonObject, stringOr } from '../network/JsonReader';
+import type { CampusGeofence } from '../utils/StudentSession';
 
 const defaultRadiusMeters = 100;
 

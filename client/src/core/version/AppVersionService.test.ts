@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
-import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { fillServicesOn } from '../../../testing/scriptedServices';
+import { ScriptedServer } from '../../testing/ScriptedServer';
+import { fillServicesOn } from '../../testing/scriptedServices';
+import { ServiceLocator } from '../network/ServiceLocator';
 
 describe('AppVersionService.checkVersion', () => {
   const server = new ScriptedServer();

@@ -1,4 +1,4 @@
-import { boolOr, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
+import { boolOr, readJsonObject, stringOr } from '../../network/JsonReader';
 
 import { HomeroomTeacher } from './HomeroomTeacher';
 

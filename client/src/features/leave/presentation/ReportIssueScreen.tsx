@@ -3,13 +3,13 @@ import { TriangleAlert } from 'lucide-react';
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { ServiceLocator } from '../../../core/network/ServiceLocator';
-import { FormField, textFieldClass } from '../../leave/presentation/FormField';
-import { SubmissionPageBar } from '../../leave/presentation/SubmissionPageBar';
-import { SubmissionStatusDialog } from '../../leave/presentation/SubmissionStatusDialog';
-import { SubmitButton } from '../../leave/presentation/SubmitButton';
 
+import { FormField, textFieldClass } from './FormField';
 import { IssueAttachmentPanel } from './IssueAttachmentPanel';
 import { ReportIssueController } from './ReportIssueController';
+import { SubmissionPageBar } from './SubmissionPageBar';
+import { SubmissionStatusDialog } from './SubmissionStatusDialog';
+import { SubmitButton } from './SubmitButton';
 
 /** Reports a failed attendance recording to the homeroom teacher, with evidence when there is some. */
 export function ReportIssueScreen() {

@@ -1,6 +1,6 @@
-import type { ApiClient } from '../../../core/network/ApiClient';
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiResponse } from '../../../core/network/ApiResponse';
+import type { ApiClient } from '../network/ApiClient';
+import { ApiEndpoints } from '../network/ApiEndpoints';
+import { ApiResponse } from '../network/ApiResponse';
 
 import { appVersion, displayAppVersion } from './models/AppVersion';
 import { VersionCheckResult } from './models/VersionCheckResult';

@@ -1,11 +1,5 @@
-import type { JsonObject } from '../../../../core/network/JsonReader';
-import {
-  boolOr,
-  optionalObject,
-  optionalString,
-  readJsonObject,
-  stringOr,
-} from '../../../../core/network/JsonReader';
+import type { JsonObject } from '../../network/JsonReader';
+import { boolOr, optionalObject, optionalString, readJsonObject, stringOr } from '../../network/JsonReader';
 
 /** The signed-in student as the dashboard describes it. */
 export class StudentInfo {

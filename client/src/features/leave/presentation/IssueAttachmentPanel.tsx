@@ -1,13 +1,10 @@
 import { FileCheck, Upload } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
-import {
-  type AttachmentSource,
-  isPreviewableImageName,
-  pickAttachment,
-} from '../../leave/presentation/AttachmentPicking';
-import { AttachmentSourceSheet } from '../../leave/presentation/AttachmentSourceSheet';
-import { PickedImagePreview } from '../../leave/presentation/PickedImagePreview';
+
+import { type AttachmentSource, isPreviewableImageName, pickAttachment } from './AttachmentPicking';
+import { AttachmentSourceSheet } from './AttachmentSourceSheet';
+import { PickedImagePreview } from './PickedImagePreview';
 
 interface IssueAttachmentPanelProps {
   attachment: File | null;

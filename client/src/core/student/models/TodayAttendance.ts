@@ -1,10 +1,4 @@
-import {
-  boolOr,
-  optionalBool,
-  optionalString,
-  readJsonObject,
-  stringOr,
-} from '../../../../core/network/JsonReader';
+import { boolOr, optionalBool, optionalString, readJsonObject, stringOr } from '../../network/JsonReader';
 
 /** Today's schedule and check state; times are HH:MM:SS in the school's time, the date YYYY-MM-DD. */
 export class TodayAttendance {

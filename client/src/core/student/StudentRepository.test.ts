@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { ApiException } from '../../../core/network/ApiException';
-import { JsonFormatException } from '../../../core/network/JsonFormatException';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
-import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { fillServicesOn } from '../../../testing/scriptedServices';
+import { ScriptedServer } from '../../testing/ScriptedServer';
+import { fillServicesOn } from '../../testing/scriptedServices';
+import { ApiException } from '../network/ApiException';
+import { JsonFormatException } from '../network/JsonFormatException';
+import { ServiceLocator } from '../network/ServiceLocator';
 
 describe('StudentRepository', () => {
   const server = new ScriptedServer();

@@ -1,7 +1,7 @@
-import type { ApiClient } from '../../../core/network/ApiClient';
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiResponse } from '../../../core/network/ApiResponse';
-import { optionalBool, readJsonObject } from '../../../core/network/JsonReader';
+import type { ApiClient } from '../network/ApiClient';
+import { ApiEndpoints } from '../network/ApiEndpoints';
+import { ApiResponse } from '../network/ApiResponse';
+import { optionalBool, readJsonObject } from '../network/JsonReader';
 
 import { StudentDashboardModel } from './models/StudentDashboardModel';
 import { StudentProfileModel } from './models/StudentProfileModel';
@@ -12,7 +12,9 @@ export class StudentRepository {
 
   async getDashboard(): Promise<StudentDashboardModel> {
     const response = await this.apiClient.get(ApiEndpoints.studentDashboard);
-    const dashboard = ApiResponse.fromJson(response.data, (data) => StudentDashboardModel.fromJson(data)).data;
+    const dashboard = ApiResponse.fromJson(response.data, (data) =>
+      StudentDashboardModel.fromJson(data),
+    ).data;
     if (dashboard === null) throw new Error('Gagal memuat data dashboard');
     return dashboard;
   }

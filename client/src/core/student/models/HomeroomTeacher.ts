@@ -1,4 +1,4 @@
-import { optionalString, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
+import { optionalString, readJsonObject, stringOr } from '../../network/JsonReader';
 
 /** The class's homeroom teacher as the profile names them. */
 export class HomeroomTeacher {
