@@ -61,8 +61,8 @@ async function detectFrames(
         results.push(
           faces.map((face) => ({
             box: face.boundingBox,
-            yaw: face.headEulerAngleY,
-            pitch: face.headEulerAngleX,
+            yaw: face.yaw,
+            pitch: face.pitch,
             leftEye: face.leftEyeOpenProbability,
             rightEye: face.rightEyeOpenProbability,
             smiling: face.smilingProbability,

@@ -62,11 +62,7 @@ function largest(faces: readonly FaceRecord[]): FaceRecord | null {
 
 /** The check-in's pose limits: a face outside them is never matched. */
 function isWithinCheckInPose(face: FaceRecord): boolean {
-  return (
-    Math.abs(face.headEulerAngleX) <= 25 &&
-    Math.abs(face.headEulerAngleY) <= 25 &&
-    Math.abs(face.headEulerAngleZ) <= 18
-  );
+  return Math.abs(face.pitch) <= 25 && Math.abs(face.yaw) <= 25 && Math.abs(face.roll) <= 18;
 }
 
 let shared: { extractor: FaceEmbeddingExtractor; backend: string | null } | null = null;

@@ -26,11 +26,11 @@ export interface FaceLandmarks {
 export interface FaceRecord {
   readonly boundingBox: FaceBox;
   /** Pitch in degrees (0 when the detector gives none). */
-  readonly headEulerAngleX: number;
+  readonly pitch: number;
   /** Yaw in degrees (0 when the detector gives none). */
-  readonly headEulerAngleY: number;
+  readonly yaw: number;
   /** Roll in degrees (0 when the detector gives none). */
-  readonly headEulerAngleZ: number;
+  readonly roll: number;
   /** 0 to 1. */
   readonly leftEyeOpenProbability: number | null;
   /** 0 to 1. */

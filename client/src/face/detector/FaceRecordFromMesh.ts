@@ -19,9 +19,9 @@ export function faceRecordFromMesh(mesh: FaceMesh, boxKind: FaceBoxKind = 'align
   const boundingBox: FaceBox = boxKind === 'aligned' ? alignedFaceBox(mesh) : meshOutlineBox(mesh);
   return {
     boundingBox,
-    headEulerAngleX: pose.pitch,
-    headEulerAngleY: pose.yaw,
-    headEulerAngleZ: pose.roll,
+    pitch: pose.pitch,
+    yaw: pose.yaw,
+    roll: pose.roll,
     leftEyeOpenProbability: leftEyeOpenProbability(mesh),
     rightEyeOpenProbability: rightEyeOpenProbability(mesh),
     smilingProbability: smilingProbability(mesh),

@@ -8,9 +8,9 @@ import { WorkerFaceDetector, type FaceDetectorPort } from './WorkerFaceDetector'
 
 const face = (left: number): FaceRecord => ({
   boundingBox: { left, top: 0, right: left + 100, bottom: 100 },
-  headEulerAngleX: 0,
-  headEulerAngleY: 0,
-  headEulerAngleZ: 0,
+  pitch: 0,
+  yaw: 0,
+  roll: 0,
   leftEyeOpenProbability: 1,
   rightEyeOpenProbability: 1,
   smilingProbability: 0,

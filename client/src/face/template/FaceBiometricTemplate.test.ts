@@ -43,9 +43,9 @@ const fullLandmarks: FaceLandmarks = {
 function face(overrides: Partial<FaceRecord> = {}): FaceRecord {
   return {
     boundingBox: { left: 50, top: 40, right: 250, bottom: 240 },
-    headEulerAngleX: 0,
-    headEulerAngleY: 0,
-    headEulerAngleZ: 0,
+    pitch: 0,
+    yaw: 0,
+    roll: 0,
     leftEyeOpenProbability: 0.9,
     rightEyeOpenProbability: 0.9,
     smilingProbability: 0.2,
@@ -334,7 +334,7 @@ describe('FaceBiometricTemplate.fromFace', () => {
     [0, -20, 200, 200 * Math.cos(Math.PI / 9)],
     [0, 60, 200, 200 * 0.8],
   ])('corrects the box for yaw %d and pitch %d', (yaw, pitch, width, height) => {
-    const template = FaceBiometricTemplate.fromFace(face({ headEulerAngleY: yaw, headEulerAngleX: pitch }));
+    const template = FaceBiometricTemplate.fromFace(face({ yaw: yaw, pitch: pitch }));
 
     expect(template?.faceAspectRatio).toBeCloseTo(width / height);
     expect(template?.eyeDistanceRatio).toBeCloseTo(60 / width);

@@ -23,8 +23,8 @@ export function measureFaceGeometry(face: FaceRecord): FaceGeometryRatios | null
   const height = Math.abs(box.bottom - box.top);
   if (width === 0 || height === 0) return null;
 
-  const correctedWidth = width * poseCorrection(face.headEulerAngleY, minYawCorrection);
-  const correctedHeight = height * poseCorrection(face.headEulerAngleX, minPitchCorrection);
+  const correctedWidth = width * poseCorrection(face.yaw, minYawCorrection);
+  const correctedHeight = height * poseCorrection(face.pitch, minPitchCorrection);
 
   const { leftEye, rightEye, noseBase, bottomMouth, leftMouth, rightMouth } = face.landmarks;
   const eyeDistance = leftEye && rightEye ? distance(leftEye, rightEye) : 0;

@@ -61,9 +61,9 @@ function face({
   const top = 130;
   return {
     boundingBox: { left, top, right: left + size, bottom: top + size },
-    headEulerAngleX: pitch,
-    headEulerAngleY: yaw,
-    headEulerAngleZ: 0,
+    pitch: pitch,
+    yaw: yaw,
+    roll: 0,
     leftEyeOpenProbability: eyes,
     rightEyeOpenProbability: eyes,
     smilingProbability: smile,

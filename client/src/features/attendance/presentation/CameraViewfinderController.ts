@@ -1,18 +1,16 @@
-import {
-  buildFaceDetectorInput,
-  type FaceDetector,
-  type FaceDetectorFactory,
-} from '../../../face/detector/FaceDetector';
+import { type DetectedFrame, FaceCameraSession } from '../../../face/camera/FaceCameraSession';
+import type { FaceDetectorFactory } from '../../../face/detector/FaceDetector';
 import type { FaceBox, FacePoint, FaceRecord } from '../../../face/FaceRecord';
 import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
 import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
 import { ImageLuminance } from '../../../face/ImageLuminance';
 import { IdentityLatchController } from '../../../face/latch/IdentityLatchController';
-import { LivenessChallengeType, livenessChallengeTypes } from '../../../face/liveness/LivenessChallengeType';
+import { type EyeReading, readEyes } from '../../../face/liveness/EyeReading';
+import { isTurnChallenge, LivenessChallenge } from '../../../face/liveness/LivenessChallenge';
+import type { LivenessChallengeType } from '../../../face/liveness/LivenessChallengeType';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
-import type { Camera, CameraController, CameraDescription } from '../../../platform/camera/Camera';
+import type { Camera, CameraDescription } from '../../../platform/camera/Camera';
 import type { CameraImage } from '../../../platform/camera/CameraImage';
-import { openCameraStream } from '../../../platform/camera/openCameraStream';
 
 /** The display flags the indicator and the silhouette draw. */
 export interface ViewfinderFlags {
@@ -100,10 +98,6 @@ const maxPitch = 25;
 const maxYaw = 25;
 const maxRoll = 18;
 const minFaceSide = 160;
-const challengeTimeoutMs = 5000;
-const turnYaw = 14;
-const smileThreshold = 0.55;
-const hitsToVerify = 2;
 const faceLossGraceSeconds = 2;
 const verifiedLifetimeSeconds = 5;
 
@@ -119,27 +113,6 @@ const clearedFlags: ViewfinderFlags = {
   similarityRejected: false,
   framingIssue: FaceFramingIssue.none,
 };
-
-interface EyeReading {
-  asymmetric: boolean;
-  open: boolean;
-  closed: boolean;
-}
-
-function readEyes(face: FaceRecord): EyeReading {
-  const left = face.leftEyeOpenProbability;
-  const right = face.rightEyeOpenProbability;
-  if (left === null || right === null) return { asymmetric: false, open: false, closed: false };
-  return {
-    asymmetric: (left < 0.35 && right > 0.55) || (right < 0.35 && left > 0.55),
-    open: left > 0.45 && right > 0.45,
-    closed: left < 0.28 && right < 0.28,
-  };
-}
-
-function isTurn(challenge: LivenessChallengeType | null): boolean {
-  return challenge === LivenessChallengeType.toLeft || challenge === LivenessChallengeType.toRight;
-}
 
 /**
  * The check-in camera: for each frame it detects the face, checks pose, size, framing and eyes, matches
@@ -158,27 +131,47 @@ export class CameraViewfinderController {
   };
   private readonly listeners = new Set<() => void>();
   private readonly latch: IdentityLatchController;
-  private cameraController: CameraController | null = null;
-  private detector: FaceDetector | null = null;
+  private readonly session: FaceCameraSession;
   private disposed = false;
 
-  private processing = false;
-  private lastProcessedMs = 0;
   private previewWidth = 0;
   private locationReady = false;
   private paused = false;
   private frameLuminanceStability = 1;
   private matchedTemplate: FaceBiometricTemplate | null = null;
-  private challengeStartMs: number | null = null;
-  private challengeHits = 0;
-  private blinkOpenSeen = false;
-  private blinkClosedSeen = false;
+  private liveness: LivenessChallenge | null = null;
 
   constructor(
     private readonly deps: CameraViewfinderDeps,
     private readonly callbacks: CameraViewfinderCallbacks,
   ) {
     this.latch = new IdentityLatchController(deps.now);
+    this.session = new FaceCameraSession(
+      {
+        camera: deps.camera,
+        createDetector: deps.createDetector,
+        detectorOptions: { enableTracking: true },
+        now: deps.now,
+      },
+      {
+        wantsFrames: () => this.isShown() && !this.paused,
+        frameIntervalMs: () => this.frameInterval(),
+        onOpened: (controller, description) => {
+          const { width, height } = controller.previewSize;
+          this.publish({
+            cameraReady: true,
+            previewStream: controller.previewStream,
+            previewAspect: height > 0 ? width / height : 4 / 3,
+            mirrorPreview: description.lensDirection === 'front',
+          });
+        },
+        onError: (errorText) => this.publish({ cameraReady: false, errorText }),
+        onFaces: (frame) => this.onDetectedFrame(frame),
+        onFrameAccepted: () => deps.metrics.recordCameraFrame(),
+        onFrameDropped: () => deps.metrics.recordDroppedFrame(),
+        onFrameFailed: (error) => deps.log?.(`FaceDetector frame process error: ${String(error)}`),
+      },
+    );
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -204,18 +197,13 @@ export class CameraViewfinderController {
   async start(): Promise<void> {
     this.disposed = false;
     void this.deps.extractor.initialize();
-    this.detector = this.deps.createDetector({ enableTracking: true });
-    await this.openCamera();
+    await this.session.open();
   }
 
   /** Releases the camera and closes the detector. */
   async dispose(): Promise<void> {
     this.disposed = true;
-    const camera = this.cameraController;
-    const detector = this.detector;
-    this.cameraController = null;
-    this.detector = null;
-    await Promise.allSettled([camera?.dispose(), detector?.close()]);
+    await this.session.close();
   }
 
   private isShown(): boolean {
@@ -227,51 +215,16 @@ export class CameraViewfinderController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private openCamera(): Promise<void> {
-    return openCameraStream(this.deps.camera, {
-      stillWanted: () => this.isShown(),
-      onOpened: (controller, description) => {
-        this.cameraController = controller;
-        const { width, height } = controller.previewSize;
-        this.publish({
-          cameraReady: true,
-          previewStream: controller.previewStream,
-          previewAspect: height > 0 ? width / height : 4 / 3,
-          mirrorPreview: description.lensDirection === 'front',
-        });
-      },
-      onFrame: (image, description) => void this.processCameraImage(image, description),
-      onError: (errorText) => this.publish({ cameraReady: false, errorText }),
-    });
+  /** One camera frame through the whole pipeline; frames arriving while one is in flight are dropped. */
+  processCameraImage(image: CameraImage, camera: CameraDescription): Promise<void> {
+    return this.session.processFrame(image, camera);
   }
 
-  /** One camera frame through the whole pipeline; frames arriving while one is in flight are dropped. */
-  async processCameraImage(image: CameraImage, camera: CameraDescription): Promise<void> {
+  private async onDetectedFrame({ image, camera, faces, acceptedAt }: DetectedFrame): Promise<void> {
+    this.deps.metrics.recordDetectionFrame();
+    if (!this.isShown()) return;
     this.frameLuminanceStability = this.measureLuminance(image);
-    const detector = this.detector;
-    if (this.processing || detector === null || !this.isShown() || this.paused) return;
-
-    const metrics = this.deps.metrics;
-    metrics.recordCameraFrame();
-    const acceptedAt = this.deps.now();
-    if (acceptedAt - this.lastProcessedMs < this.frameInterval()) {
-      metrics.recordDroppedFrame();
-      return;
-    }
-    this.lastProcessedMs = acceptedAt;
-    this.processing = true;
-    try {
-      const input = buildFaceDetectorInput(image, camera.sensorOrientation);
-      if (input === null) return;
-      const faces = await detector.processImage(input);
-      metrics.recordDetectionFrame();
-      if (!this.isShown()) return;
-      await this.decide(faces, image, camera, acceptedAt);
-    } catch (error) {
-      this.deps.log?.(`FaceDetector frame process error: ${String(error)}`);
-    } finally {
-      this.processing = false;
-    }
+    await this.decide(faces, image, camera, acceptedAt);
   }
 
   private measureLuminance(image: CameraImage): number {
@@ -407,9 +360,9 @@ export class CameraViewfinderController {
     acceptedAt: number,
   ): Promise<void> {
     const metrics = this.deps.metrics;
-    const pitch = face.headEulerAngleX;
-    const yaw = face.headEulerAngleY;
-    const roll = face.headEulerAngleZ;
+    const pitch = face.pitch;
+    const yaw = face.yaw;
+    const roll = face.roll;
     const box = face.boundingBox;
     const boxWidth = box.right - box.left;
     const boxHeight = box.bottom - box.top;
@@ -423,7 +376,7 @@ export class CameraViewfinderController {
     const latched = this.latch.isLatched(trackingId);
     if (this.latch.latchedAt !== null && !latched) this.resetIdentityState();
 
-    const turning = latched && isTurn(this.state.challenge);
+    const turning = latched && isTurnChallenge(this.state.challenge);
     const unusable = turning
       ? Math.abs(pitch) > maxPitch || Math.abs(roll) > maxRoll || faceTooSmall || framingBad
       : !poseOk || eyes.asymmetric || faceTooSmall || framingBad;
@@ -494,7 +447,7 @@ export class CameraViewfinderController {
       }
     }
 
-    const usableForLiveness = isTurn(this.state.challenge)
+    const usableForLiveness = isTurnChallenge(this.state.challenge)
       ? Math.abs(pitch) <= maxPitch && Math.abs(roll) <= maxRoll && !faceTooSmall
       : poseOk && !eyes.asymmetric && !faceTooSmall && !framingBad;
     if (displayLatched && usableForLiveness && !this.state.livenessVerified) {
@@ -525,52 +478,31 @@ export class CameraViewfinderController {
   }
 
   private startChallenge(): void {
-    const index = Math.min(
-      livenessChallengeTypes.length - 1,
-      Math.floor(this.deps.random() * livenessChallengeTypes.length),
-    );
-    const challenge = livenessChallengeTypes[index] ?? LivenessChallengeType.blink;
-    this.challengeStartMs = this.deps.now();
-    this.challengeHits = 0;
-    this.deps.metrics.recordChallengeStarted(challenge);
-    this.publish({ challenge });
+    const liveness = LivenessChallenge.draw(this.deps.random(), this.deps.now());
+    this.liveness = liveness;
+    this.deps.metrics.recordChallengeStarted(liveness.type);
+    this.publish({ challenge: liveness.type });
   }
 
   /** Advances the challenge with this frame; answers whether the identity stays latched for display. */
   private runChallenge(face: FaceRecord, eyes: EyeReading): boolean {
-    const challenge = this.state.challenge;
+    const liveness = this.liveness;
+    if (liveness === null) return true;
     const metrics = this.deps.metrics;
-    if (challenge === null || this.challengeStartMs === null) return true;
-    if (this.deps.now() - this.challengeStartMs > challengeTimeoutMs) {
-      metrics.recordChallengeTimeout(challenge);
-      this.resetIdentityState();
-      return false;
-    }
-    if (this.meetsChallenge(challenge, face, eyes)) {
-      this.challengeHits += 1;
-      if (this.challengeHits >= hitsToVerify) {
+    switch (liveness.advance(face, eyes, this.deps.now())) {
+      case 'timedOut':
+        metrics.recordChallengeTimeout(liveness.type);
+        this.resetIdentityState();
+        return false;
+      case 'met':
         this.publish({ livenessVerified: true });
-        metrics.recordChallengeSuccess(challenge);
-      }
-    } else {
-      if (this.challengeHits > 0) metrics.recordChallengeRestart();
-      this.challengeHits = 0;
-    }
-    return true;
-  }
-
-  private meetsChallenge(challenge: LivenessChallengeType, face: FaceRecord, eyes: EyeReading): boolean {
-    switch (challenge) {
-      case LivenessChallengeType.blink:
-        if (eyes.open && !this.blinkOpenSeen) this.blinkOpenSeen = true;
-        else if (eyes.closed && this.blinkOpenSeen) this.blinkClosedSeen = true;
-        return eyes.open && this.blinkOpenSeen && this.blinkClosedSeen;
-      case LivenessChallengeType.toLeft:
-        return face.headEulerAngleY > turnYaw;
-      case LivenessChallengeType.toRight:
-        return face.headEulerAngleY < -turnYaw;
-      case LivenessChallengeType.smile:
-        return (face.smilingProbability ?? 0) >= smileThreshold;
+        metrics.recordChallengeSuccess(liveness.type);
+        return true;
+      case 'restarted':
+        metrics.recordChallengeRestart();
+        return true;
+      case 'pending':
+        return true;
     }
   }
 
@@ -592,10 +524,7 @@ export class CameraViewfinderController {
   private resetIdentityState(): void {
     this.latch.reset();
     this.matchedTemplate = null;
-    this.blinkOpenSeen = false;
-    this.blinkClosedSeen = false;
-    this.challengeStartMs = null;
-    this.challengeHits = 0;
+    this.liveness = null;
     if (this.state.livenessVerified || this.state.challenge !== null) {
       this.publish({ livenessVerified: false, challenge: null });
     }

@@ -60,9 +60,9 @@ function face({ yaw = 0, pitch = 0, leftEye = 0.9, rightEye = 0.9 }: FaceOptions
   const size = 200;
   return {
     boundingBox: { left, top, right: left + size, bottom: top + size },
-    headEulerAngleX: pitch,
-    headEulerAngleY: yaw,
-    headEulerAngleZ: 0,
+    pitch: pitch,
+    yaw: yaw,
+    roll: 0,
     leftEyeOpenProbability: leftEye,
     rightEyeOpenProbability: rightEye,
     smilingProbability: 0.2,

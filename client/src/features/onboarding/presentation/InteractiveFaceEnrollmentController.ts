@@ -1,9 +1,6 @@
-import {
-  buildFaceDetectorInput,
-  type FaceDetector,
-  type FaceDetectorFactory,
-} from '../../../face/detector/FaceDetector';
-import { averageEmbeddings } from '../../../face/embedding/FaceEmbeddingVectors';
+import { type DetectedFrame, FaceCameraSession } from '../../../face/camera/FaceCameraSession';
+import type { FaceDetectorFactory } from '../../../face/detector/FaceDetector';
+import { ThreePoseEnrollment } from '../../../face/enrollment/ThreePoseEnrollment';
 import type { FaceBox, FacePoint, FaceRecord } from '../../../face/FaceRecord';
 import { FaceAlignmentStatus } from '../../../face/framing/FaceAlignmentStatus';
 import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
@@ -11,9 +8,8 @@ import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
 import { ImageLuminance } from '../../../face/ImageLuminance';
 import { LivenessStep } from '../../../face/liveness/LivenessStep';
 import { FaceBiometricTemplate, type FaceEmbedding } from '../../../face/template/FaceBiometricTemplate';
-import type { Camera, CameraController, CameraDescription } from '../../../platform/camera/Camera';
+import type { Camera, CameraDescription } from '../../../platform/camera/Camera';
 import type { CameraImage } from '../../../platform/camera/CameraImage';
-import { openCameraStream } from '../../../platform/camera/openCameraStream';
 
 export const dimLightText = 'Cahaya terlalu redup. Nyalakan lampu';
 export const flickerLightText = 'Cahaya berkedip-kedip. Pakai cahaya yang stabil';
@@ -57,14 +53,9 @@ const lightingWindowSize = 12;
 const flickerMinSamples = 8;
 const dimMean = 45;
 const minEmbeddingLength = 128;
-const frontSamplesNeeded = 2;
 
 function usable(embedding: number[] | null): embedding is number[] {
   return embedding !== null && embedding.length >= minEmbeddingLength;
-}
-
-function inTurnRange(value: number): boolean {
-  return value >= 12 && value <= 38;
 }
 
 /**
@@ -86,18 +77,11 @@ export class InteractiveFaceEnrollmentController {
     firstTurnSide: null,
   };
   private readonly listeners = new Set<() => void>();
-  private cameraController: CameraController | null = null;
-  private detector: FaceDetector | null = null;
+  private readonly session: FaceCameraSession;
   private closed = false;
-  private busy = false;
-  private lastFrameMs = 0;
   private previewWidth = 0;
-  private validFrames = 0;
-  private readonly frontSamples: FaceEmbedding[] = [];
+  private readonly poses = new ThreePoseEnrollment();
   private baseTemplate: FaceBiometricTemplate | null = null;
-  private frontEmbedding: FaceEmbedding | null = null;
-  private baselineYaw: number | null = null;
-  private firstTurnEmbedding: FaceEmbedding | null = null;
   private currentLuminance = 0;
   private luminanceStability = 1;
   private luminanceWindow: number[] = [];
@@ -107,7 +91,29 @@ export class InteractiveFaceEnrollmentController {
   constructor(
     private readonly deps: InteractiveFaceEnrollmentDeps,
     private readonly onCompleted: (template: FaceBiometricTemplate) => void,
-  ) {}
+  ) {
+    this.session = new FaceCameraSession(
+      {
+        camera: deps.camera,
+        createDetector: deps.createDetector,
+        detectorOptions: { enableTracking: false },
+        now: deps.now,
+      },
+      {
+        wantsFrames: () => !this.closed && this.state.step !== LivenessStep.completed,
+        frameIntervalMs: () => frameSpacingMs,
+        onOpened: (controller, description) =>
+          this.publish({
+            cameraReady: true,
+            previewStream: controller.previewStream,
+            mirrorPreview: description.lensDirection === 'front',
+          }),
+        onError: (cameraError) => this.publish({ cameraError }),
+        onFaces: (frame) => this.onFaces(frame),
+        onFrameFailed: (error) => deps.log?.(`[ENROLL] frame dropped: ${String(error)}`),
+      },
+    );
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -123,17 +129,12 @@ export class InteractiveFaceEnrollmentController {
   async start(): Promise<void> {
     this.closed = false;
     void this.deps.extractor.initialize();
-    this.detector = this.deps.createDetector({ enableTracking: false });
-    await this.initCamera();
+    await this.session.open();
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    const camera = this.cameraController;
-    const detector = this.detector;
-    this.cameraController = null;
-    this.detector = null;
-    await Promise.allSettled([camera?.dispose(), detector?.close()]);
+    await this.session.close();
   }
 
   private publish(patch: Partial<EnrollmentState>): void {
@@ -141,48 +142,12 @@ export class InteractiveFaceEnrollmentController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private initCamera(): Promise<void> {
-    return openCameraStream(this.deps.camera, {
-      stillWanted: () => !this.closed,
-      onOpened: (controller, description) => {
-        this.cameraController = controller;
-        this.publish({
-          cameraReady: true,
-          previewStream: controller.previewStream,
-          mirrorPreview: description.lensDirection === 'front',
-        });
-      },
-      onFrame: (image, description) => void this.processCameraImage(image, description),
-      onError: (cameraError) => this.publish({ cameraError }),
-    });
-  }
-
   /** One camera frame; frames while one is in flight or within 100 ms of the last are dropped. */
-  async processCameraImage(image: CameraImage, camera: CameraDescription): Promise<void> {
-    const detector = this.detector;
-    if (this.busy || this.closed || detector === null || this.state.step === LivenessStep.completed) return;
-    const now = this.deps.now();
-    if (now - this.lastFrameMs < frameSpacingMs) return;
-    this.lastFrameMs = now;
-    this.busy = true;
-    try {
-      const input = buildFaceDetectorInput(image, camera.sensorOrientation);
-      if (input === null) return;
-      const faces = await detector.processImage(input);
-      if (this.closed) return;
-      await this.onFaces(faces, image, camera);
-    } catch (error) {
-      this.deps.log?.(`[ENROLL] frame dropped: ${String(error)}`);
-    } finally {
-      this.busy = false;
-    }
+  processCameraImage(image: CameraImage, camera: CameraDescription): Promise<void> {
+    return this.session.processFrame(image, camera);
   }
 
-  private async onFaces(
-    faces: readonly FaceRecord[],
-    image: CameraImage,
-    camera: CameraDescription,
-  ): Promise<void> {
+  private async onFaces({ image, camera, faces }: DetectedFrame): Promise<void> {
     const [face, ...others] = faces;
     if (others.length > 0) {
       if (!this.state.multipleFaces) this.publish({ multipleFaces: true });
@@ -247,66 +212,25 @@ export class InteractiveFaceEnrollmentController {
     camera: CameraDescription,
     ready: boolean,
   ): Promise<void> {
-    const yaw = face.headEulerAngleY;
-    const pitch = face.headEulerAngleX;
-    const leftEye = face.leftEyeOpenProbability ?? 1;
-    const rightEye = face.rightEyeOpenProbability ?? 1;
-    const turn = yaw - (this.baselineYaw ?? 0);
-    const turnEyes = leftEye >= 0.2 || rightEye >= 0.2;
-
-    switch (this.state.step) {
-      case LivenessStep.lookStraight: {
-        const met =
-          ready && Math.abs(yaw) <= 16 && Math.abs(pitch) <= 18 && leftEye >= 0.28 && rightEye >= 0.28;
-        if (!met) {
-          this.validFrames = 0;
-          return;
-        }
-        const embedding = await this.extract(face, image, camera);
-        if (!usable(embedding)) return;
-        this.frontSamples.push(embedding);
-        this.baseTemplate ??= FaceBiometricTemplate.fromFace(face);
-        this.validFrames += 1;
-        if (this.frontSamples.length >= frontSamplesNeeded) {
-          this.frontEmbedding = averageEmbeddings(this.frontSamples);
-          this.baselineYaw = yaw;
-          this.validFrames = 0;
-          this.publish({ step: LivenessStep.turnLeft });
-        }
-        return;
-      }
-      case LivenessStep.turnLeft: {
-        if (!(ready && inTurnRange(Math.abs(turn)) && turnEyes)) {
-          this.validFrames = 0;
-          return;
-        }
-        const embedding = await this.extract(face, image, camera);
-        if (!usable(embedding)) return;
-        this.validFrames += 1;
-        this.firstTurnEmbedding = embedding;
-        this.validFrames = 0;
-        this.publish({ step: LivenessStep.turnRight, firstTurnSide: turn < 0 ? -1 : 1 });
-        return;
-      }
-      case LivenessStep.turnRight: {
-        const side = this.state.firstTurnSide;
-        const onOtherSide = side === -1 ? inTurnRange(turn) : inTurnRange(-turn);
-        if (!(ready && onOtherSide && turnEyes)) return;
-        const embedding = await this.extract(face, image, camera);
-        if (!usable(embedding) || this.frontEmbedding === null || this.firstTurnEmbedding === null) return;
-        this.complete(embedding);
-        return;
-      }
-      case LivenessStep.completed:
-        return;
+    if (!this.poses.wants(face, ready)) return;
+    const embedding = await this.extract(face, image, camera);
+    if (!usable(embedding)) return;
+    if (this.poses.step === LivenessStep.lookStraight)
+      this.baseTemplate ??= FaceBiometricTemplate.fromFace(face);
+    const embeddings = this.poses.take(face, embedding);
+    if (embeddings !== null) {
+      this.complete(embeddings);
+      return;
     }
+    const { step, firstTurnSide } = this.poses;
+    if (step !== this.state.step || firstTurnSide !== this.state.firstTurnSide)
+      this.publish({ step, firstTurnSide });
   }
 
-  private complete(secondTurn: FaceEmbedding): void {
-    if (this.frontEmbedding === null || this.firstTurnEmbedding === null) return;
+  private complete(embeddings: readonly FaceEmbedding[]): void {
     const base = this.baseTemplate;
     const template = FaceBiometricTemplate.multiTemplate({
-      embeddings: [this.frontEmbedding, this.firstTurnEmbedding, secondTurn],
+      embeddings,
       luminanceStability: this.luminanceStability,
       smilingProbability: base?.smilingProbability ?? null,
       eyeDistanceRatio: base?.eyeDistanceRatio ?? 0,
@@ -317,7 +241,7 @@ export class InteractiveFaceEnrollmentController {
     });
     this.enrolledTemplate = template;
     this.publish({ step: LivenessStep.completed });
-    void this.cameraController?.stopImageStream().catch(() => undefined);
+    void this.session.stopFrames().catch(() => undefined);
     this.onCompleted(template);
   }
 
