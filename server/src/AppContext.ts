@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import type { BackgroundTasks } from './background/BackgroundTasks.js';
+import type { JobQueue } from './background/JobQueue.js';
 import type { Database } from './db/schema.js';
 import type { SchoolClock } from './domain/SchoolClock.js';
 import type { PushSender } from './notifications/PushSender.js';
@@ -20,8 +20,8 @@ export interface AppContext {
   uploadsDir: string;
   whatsappGateway: WhatsAppGateway;
   pushSender: PushSender;
-  /** Push and gateway work that follows an answer. */
-  background: BackgroundTasks;
+  /** Push and gateway work that follows an answer, kept in the jobs table. */
+  jobs: JobQueue;
 }
 
 declare module 'fastify' {

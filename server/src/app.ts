@@ -6,7 +6,8 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './AppContext.js';
-import { BackgroundTasks } from './background/BackgroundTasks.js';
+import { jobHandlers } from './background/jobHandlers.js';
+import { JobQueue } from './background/JobQueue.js';
 import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/openDatabase.js';
 import { isEmptyDatabase, seedDemoSchool } from './db/seed/seedDemoSchool.js';
@@ -62,10 +63,11 @@ function clockFor(settings: Settings): SchoolClock {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const db = openDatabase(settings.dataDir, settings.databaseUrl);
+  const databaseKind = settings.databaseUrl === '' ? 'sqlite' : 'postgres';
   const clock = options.clock ?? clockFor(settings);
   const uploadsDir = join(settings.dataDir, UPLOADS_DIR_NAME);
   try {
-    await migrate(db, settings.databaseUrl === '' ? 'sqlite' : 'postgres');
+    await migrate(db, databaseKind);
     if (settings.seedDemo && (await isEmptyDatabase(db))) {
       await seedDemoSchool(db, {
         password: settings.demoPassword,
@@ -95,18 +97,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     whatsappGateway: options.whatsappGateway ?? gatewayFor(settings),
     pushSender: options.pushSender ?? new WebPushSender(vapidKeys, settings.vapidSubject),
     // Only the kind of work is logged: a failed push or message never carries its subscription or text.
-    background: new BackgroundTasks((what, error) => {
-      app.log.error(
-        { task: what, reason: error instanceof Error ? error.name : 'unknown' },
-        'background task failed',
-      );
+    jobs: new JobQueue(db, {
+      kind: databaseKind,
+      report: (what, error) => {
+        app.log.error(
+          { task: what, reason: error instanceof Error ? error.name : 'unknown' },
+          'background task failed',
+        );
+      },
     }),
   };
   app.decorate('context', context);
   app.decorateRequest('signedInUser', null);
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  context.jobs.start(jobHandlers(context));
   app.addHook('onClose', async () => {
-    await context.background.idle();
+    await context.jobs.stop();
     await db.destroy();
   });
 

@@ -17,6 +17,7 @@ export interface Database {
   push_subscriptions: PushSubscriptionsTable;
   whatsapp_messages: WhatsappMessagesTable;
   holidays: HolidaysTable;
+  jobs: JobsTable;
 }
 
 export type UserRole = 'student' | 'teacher';
@@ -198,4 +199,21 @@ export interface WhatsappMessagesTable {
 export interface HolidaysTable {
   date: string;
   name: string;
+}
+
+/** One piece of background work; deleted once done. */
+export interface JobsTable {
+  id: string;
+  /** Which handler runs it ("push_user", "whatsapp", ...). */
+  kind: string;
+  /** The handler's input as JSON: ids and texts, never a subscription or a token. */
+  payload: string;
+  /** Not before this instant (ISO, UTC). */
+  run_at: string;
+  attempts: number;
+  /** A process that claimed the job holds it until then; afterwards another may take it over. */
+  locked_until: string | null;
+  /** The kind of the last failure, for the operator. */
+  last_error: string;
+  created_at: string;
 }

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
+import type { Kysely } from 'kysely';
+
 import type { AppContext } from '../AppContext.js';
-import type { UserRole } from '../db/schema.js';
+import type { Database, UserRole } from '../db/schema.js';
 
 import type { PushMessage } from './PushSender.js';
 import { pushSubscriptionFromJson } from './pushSubscription.js';
@@ -38,11 +40,14 @@ async function pushToSubscriptions(
 }
 
 /**
- * Keeps a message in the user's inbox and pushes it to the user's devices in the background.
- * Call it after the change it reports has been committed.
+ * Keeps a message in the user's inbox and has it pushed to the user's devices by a background job.
+ * Pass the transaction of the change it reports, so the message is stored with it.
  */
-export async function notifyUser(context: AppContext, notification: NewNotification): Promise<void> {
-  const { db, clock, background } = context;
+export async function notifyUser(
+  context: AppContext,
+  notification: NewNotification,
+  db: Kysely<Database> = context.db,
+): Promise<void> {
   await db
     .insertInto('notifications')
     .values({
@@ -52,34 +57,47 @@ export async function notifyUser(context: AppContext, notification: NewNotificat
       body: notification.body,
       type: notification.type,
       is_read: 0,
-      created_at: clock.now().toISOString(),
+      created_at: context.clock.now().toISOString(),
     })
     .execute();
   const message: PushMessage = {
     notification: { title: notification.title, body: notification.body },
     data: { type: notification.type },
   };
-  background.run('push', async () => {
-    const rows = await db
-      .selectFrom('push_subscriptions')
-      .select(['id', 'subscription_json'])
-      .where('user_id', '=', notification.userId)
-      .execute();
-    await pushToSubscriptions(context, rows, message);
-  });
+  await context.jobs.enqueue('push_user', { userId: notification.userId, message }, db);
 }
 
-/** Pushes a message to every device of a topic's audience (nothing is kept in the inboxes). */
-export function pushToTopic(context: AppContext, topic: PushTopic, message: PushMessage): void {
-  const { db, background } = context;
-  background.run(`push ${topic}`, async () => {
-    const rows = await db
-      .selectFrom('push_subscriptions')
-      .innerJoin('users', 'users.id', 'push_subscriptions.user_id')
-      .select(['push_subscriptions.id', 'push_subscriptions.subscription_json'])
-      .where('users.role', 'in', [...topicRoles[topic]])
-      .where('users.is_active', '=', 1)
-      .execute();
-    await pushToSubscriptions(context, rows, message);
-  });
+/** Pushes a message to every device of one user (the push_user job). */
+export async function pushToUser(context: AppContext, userId: string, message: PushMessage): Promise<void> {
+  const rows = await context.db
+    .selectFrom('push_subscriptions')
+    .select(['id', 'subscription_json'])
+    .where('user_id', '=', userId)
+    .execute();
+  await pushToSubscriptions(context, rows, message);
+}
+
+/** Has a message pushed to every device of a topic's audience (nothing is kept in the inboxes). */
+export async function pushToTopic(
+  context: AppContext,
+  topic: PushTopic,
+  message: PushMessage,
+): Promise<void> {
+  await context.jobs.enqueue('push_topic', { topic, message });
+}
+
+/** Pushes a message to every device of a topic's audience (the push_topic job). */
+export async function pushToAudience(
+  context: AppContext,
+  topic: PushTopic,
+  message: PushMessage,
+): Promise<void> {
+  const rows = await context.db
+    .selectFrom('push_subscriptions')
+    .innerJoin('users', 'users.id', 'push_subscriptions.user_id')
+    .select(['push_subscriptions.id', 'push_subscriptions.subscription_json'])
+    .where('users.role', 'in', [...topicRoles[topic]])
+    .where('users.is_active', '=', 1)
+    .execute();
+  await pushToSubscriptions(context, rows, message);
 }

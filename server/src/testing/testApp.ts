@@ -80,7 +80,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     settings,
     push,
     whatsapp,
-    settle: () => app.context.background.idle(),
+    settle: () => app.context.jobs.idle(),
     request,
     async signIn(identifier, password = TEST_PASSWORD) {
       const response = await request({

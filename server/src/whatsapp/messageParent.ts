@@ -1,14 +1,21 @@
 import { randomUUID } from 'node:crypto';
 
+import type { Kysely } from 'kysely';
+
 import type { AppContext } from '../AppContext.js';
+import type { Database } from '../db/schema.js';
 
 /**
- * Hands a message for the student's parent to the WhatsApp gateway. The log entry is written at once as
- * handed over; the gateway's outcome updates it afterwards, so a slow gateway never holds up an answer.
- * Call it after the change it reports has been committed.
+ * Logs a message for the student's parent as handed over and has a background job give it to the
+ * WhatsApp gateway, whose outcome updates the log; a slow gateway never holds up an answer. Pass the
+ * transaction of the change it reports, so the message is stored with it.
  */
-export async function messageParent(context: AppContext, studentId: string, message: string): Promise<void> {
-  const { db, clock, whatsappGateway, background } = context;
+export async function messageParent(
+  context: AppContext,
+  studentId: string,
+  message: string,
+  db: Kysely<Database> = context.db,
+): Promise<void> {
   const student = await db
     .selectFrom('students')
     .select('parent_whatsapp')
@@ -26,16 +33,27 @@ export async function messageParent(context: AppContext, studentId: string, mess
       message,
       status: receiver === '' ? 'failed' : 'queued',
       is_delivered: 0,
-      created_at: clock.now().toISOString(),
+      created_at: context.clock.now().toISOString(),
     })
     .execute();
   if (receiver === '') return;
-  background.run('whatsapp', async () => {
-    const delivery = await whatsappGateway.send(receiver, message);
-    await db
-      .updateTable('whatsapp_messages')
-      .set({ status: delivery.status, is_delivered: delivery.delivered ? 1 : 0 })
-      .where('id', '=', id)
-      .execute();
-  });
+  await context.jobs.enqueue('whatsapp', { messageId: id }, db);
+}
+
+/** Hands one logged message to the gateway and keeps the outcome (the whatsapp job). */
+export async function deliverParentMessage(context: AppContext, messageId: string): Promise<void> {
+  const { db, whatsappGateway } = context;
+  const row = await db
+    .selectFrom('whatsapp_messages')
+    .select(['receiver', 'message', 'status'])
+    .where('id', '=', messageId)
+    .executeTakeFirst();
+  // Gone with its student, or already answered by the gateway before a restart.
+  if (!row || row.status !== 'queued') return;
+  const delivery = await whatsappGateway.send(row.receiver, row.message);
+  await db
+    .updateTable('whatsapp_messages')
+    .set({ status: delivery.status, is_delivered: delivery.delivered ? 1 : 0 })
+    .where('id', '=', messageId)
+    .execute();
 }

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../schema.js';
 
 import * as schoolTables from './001_school_tables.js';
+import * as jobs from './002_jobs.js';
 
 /** One step of the schema: runs once, and is never edited after release. */
 export interface SchemaStep {
@@ -15,4 +16,5 @@ export interface SchemaStep {
  */
 export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
   '001_school_tables': schoolTables,
+  '002_jobs': jobs,
 };

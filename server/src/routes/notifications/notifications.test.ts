@@ -137,7 +137,7 @@ describe('notifications', () => {
     ] as const)('sends the topic %s to its audience', async (topic, devices) => {
       await register(andi, subscriptionOf('student-phone'));
       await register(await t.signIn(TEACHER), subscriptionOf('teacher-phone'));
-      pushToTopic(t.app.context, topic, {
+      await pushToTopic(t.app.context, topic, {
         notification: { title: 'Info', body: 'Sekolah libur' },
         data: { type: 'info' },
       });

@@ -99,8 +99,11 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
       );
       if (!decision.accepted) throw ApiError.unprocessable(decision.message);
 
-      const stored = await store(db, student, body, decision, now, date);
-      if (stored.created) await announce(app.context, student, body.type, decision, now, date);
+      // The record, the student's notice and the parent's message commit together; sending them is
+      // left to background jobs.
+      const stored = await store(db, student, body, decision, now, date, (trx) =>
+        announce(app.context, trx, student, body.type, decision, now, date),
+      );
       return answer(
         stored.record,
         // The parent's message goes to the gateway in the background: not delivered yet.
@@ -121,6 +124,7 @@ async function store(
   decision: AcceptedCheckIn,
   now: Date,
   date: string,
+  onCreated: (trx: Kysely<Database>) => Promise<void>,
 ): Promise<{ record: RecordRow; created: boolean }> {
   return db.transaction().execute(async (trx) => {
     const row: RecordRow = {
@@ -156,6 +160,7 @@ async function store(
       return { record: first, created: false };
     }
 
+    await onCreated(trx);
     return { record: row, created: true };
   });
 }
@@ -163,6 +168,7 @@ async function store(
 /** Tells the student (inbox and push) and the parent (WhatsApp) about a new record, once it is stored. */
 async function announce(
   context: AppContext,
+  db: Kysely<Database>,
   student: { userId: string; name: string },
   type: 'check_in' | 'check_out',
   decision: AcceptedCheckIn,
@@ -172,15 +178,20 @@ async function announce(
   const word = wordOf(type);
   const time = schoolTimeOfDay(now);
   const late = type === 'check_in' && decision.status === 'terlambat';
-  await notifyUser(context, {
-    userId: student.userId,
-    title: `Presensi ${word === 'masuk' ? 'Masuk' : 'Pulang'} Tercatat`,
-    body: `Presensi ${word} Anda tercatat pukul ${time} WIB${late ? ' dengan status terlambat' : ''}.`,
-    type: 'attendance',
-  });
+  await notifyUser(
+    context,
+    {
+      userId: student.userId,
+      title: `Presensi ${word === 'masuk' ? 'Masuk' : 'Pulang'} Tercatat`,
+      body: `Presensi ${word} Anda tercatat pukul ${time} WIB${late ? ' dengan status terlambat' : ''}.`,
+      type: 'attendance',
+    },
+    db,
+  );
   await messageParent(
     context,
     student.userId,
     `Yth. Orang Tua/Wali, ananda ${student.name} telah melakukan presensi ${word} pada ${date} pukul ${time} WIB${late ? ' (terlambat)' : ''}.`,
+    db,
   );
 }
