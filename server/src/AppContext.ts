@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { JobQueue } from './background/JobQueue.js';
 import type { Database } from './db/schema.js';
 import type { SchoolClock } from './domain/SchoolClock.js';
+import type { HostResolver } from './notifications/publicHost.js';
 import type { PushSender } from './notifications/PushSender.js';
 import type { Settings } from './settings/Settings.js';
 import type { VapidKeys } from './settings/vapidKeys.js';
@@ -20,6 +21,10 @@ export interface AppContext {
   uploadsDir: string;
   whatsappGateway: WhatsAppGateway;
   pushSender: PushSender;
+  /** How long one push send may take before it counts as failed. */
+  pushSendTimeLimitMs: number;
+  /** Resolves push endpoints' hosts, which must be public. */
+  hostResolver: HostResolver;
   /** Push and gateway work that follows an answer, kept in the jobs table. */
   jobs: JobQueue;
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -37,11 +37,16 @@ describe('buildApp', () => {
   it('keeps the database and its seed across restarts on the same data directory', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-restart-'));
     dirs.push(dataDir);
-    const settings = { ...defaultSettings, dataDir };
+    const settings = { ...defaultSettings, dataDir, passwordHashCost: 10 };
     const first = await buildApp({ settings });
     const users = await first.context.db.selectFrom('users').select('id').execute();
     await first.close();
+    // A file left without its row by a crash is swept at the next start.
+    const orphan = join(dataDir, UPLOADS_DIR_NAME, '0b6f2c1e-5a4d-4e3f-9c2b-1a0d9e8f7c6b.png');
+    writeFileSync(orphan, 'x');
+    utimesSync(orphan, new Date(Date.now() - 3600_000), new Date(Date.now() - 3600_000));
     const second = await buildApp({ settings });
+    expect(existsSync(orphan)).toBe(false);
     const again = await second.context.db.selectFrom('users').select('id').execute();
     const vapid = second.context.vapidKeys;
     await second.close();

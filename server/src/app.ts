@@ -18,12 +18,14 @@ import { answerRouterFault, installErrorHandling } from './http/errorHandling.js
 import { installNulCharacterRefusal } from './http/nulCharacters.js';
 import { loggerOptions, type LogOptions } from './http/requestLogging.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
+import { systemHostResolver, type HostResolver } from './notifications/publicHost.js';
 import type { PushSender } from './notifications/PushSender.js';
-import { WebPushSender } from './notifications/WebPushSender.js';
+import { PUSH_SEND_TIME_LIMIT_MS, WebPushSender } from './notifications/WebPushSender.js';
 import { apiRoutes } from './routes/index.js';
 import { resolveDocumentLinkSecret } from './settings/documentLinkSecret.js';
 import type { Settings } from './settings/Settings.js';
 import { resolveVapidKeys } from './settings/vapidKeys.js';
+import { sweepOrphanAttachments } from './uploads/orphanAttachments.js';
 import { HandOverOnlyWhatsAppGateway } from './whatsapp/HandOverOnlyWhatsAppGateway.js';
 import { HttpWhatsAppGateway } from './whatsapp/HttpWhatsAppGateway.js';
 import type { WhatsAppGateway } from './whatsapp/WhatsAppGateway.js';
@@ -42,7 +44,14 @@ export interface AppOptions {
   whatsappGateway?: WhatsAppGateway;
   /** The push sender; by default Web Push with the VAPID keys. */
   pushSender?: PushSender;
+  /** How long one push send may take; by default the Web Push sender's own limit. */
+  pushSendTimeLimitMs?: number;
+  /** Resolves push endpoints' hosts; by default the system's DNS. */
+  hostResolver?: HostResolver;
 }
+
+/** Closing waits this long for push and gateway work in flight, then closes anyway. */
+const BACKGROUND_SHUTDOWN_WAIT_MS = 5_000;
 
 export const UPLOADS_DIR_NAME = 'uploads';
 
@@ -76,6 +85,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         uploadsDir,
       });
     }
+    // File ages are the machine's, not the school clock's.
+    await sweepOrphanAttachments(db, uploadsDir, new Date());
   } catch (error) {
     await db.destroy();
     throw error;
@@ -96,6 +107,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadsDir,
     whatsappGateway: options.whatsappGateway ?? gatewayFor(settings),
     pushSender: options.pushSender ?? new WebPushSender(vapidKeys, settings.vapidSubject),
+    pushSendTimeLimitMs: options.pushSendTimeLimitMs ?? PUSH_SEND_TIME_LIMIT_MS,
+    hostResolver: options.hostResolver ?? systemHostResolver,
     // Only the kind of work is logged: a failed push or message never carries its subscription or text.
     jobs: new JobQueue(db, {
       kind: databaseKind,
@@ -112,7 +125,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   context.jobs.start(jobHandlers(context));
   app.addHook('onClose', async () => {
-    await context.jobs.stop();
+    const finished = await context.jobs.stop(BACKGROUND_SHUTDOWN_WAIT_MS);
+    if (!finished) app.log.warn('closing with background work still running; it stays for the next start');
     await db.destroy();
   });
 

@@ -22,4 +22,13 @@ describe('BackgroundTasks', () => {
     expect(done).toEqual(['outer', 'inner']);
     expect(reports).toEqual(['broken: Error: boom']);
   });
+
+  it('stops waiting after the given time for a task that never ends, and says so', async () => {
+    const tasks = new BackgroundTasks(() => {});
+    tasks.run('hanging', () => new Promise<void>(() => {}));
+    expect(await tasks.idle(20)).toBe(false);
+    const quick = new BackgroundTasks(() => {});
+    quick.run('quick', () => Promise.resolve());
+    expect(await quick.idle(1000)).toBe(true);
+  });
 });

@@ -19,8 +19,23 @@ export class BackgroundTasks {
     this.running.add(done);
   }
 
-  /** Resolves once nothing is running any more, including work started meanwhile. */
-  async idle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  /**
+   * Resolves once nothing is running any more, including work started meanwhile; with `atMostMs`,
+   * no later than that. Answers whether everything finished.
+   */
+  async idle(atMostMs = Infinity): Promise<boolean> {
+    let timer: NodeJS.Timeout | undefined;
+    const givenUp = new Promise<false>((resolve) => {
+      if (Number.isFinite(atMostMs)) timer = setTimeout(() => resolve(false), atMostMs);
+    });
+    const allDone = (async () => {
+      while (this.running.size > 0) await Promise.allSettled([...this.running]);
+      return true as const;
+    })();
+    try {
+      return await Promise.race([allDone, givenUp]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

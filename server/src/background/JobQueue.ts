@@ -123,11 +123,14 @@ export class JobQueue {
     await this.tasks.idle();
   }
 
-  /** Stops taking jobs and waits for those running; unfinished ones stay for the next start. */
-  async stop(): Promise<void> {
+  /**
+   * Stops taking jobs and waits for those running, with `atMostMs` no longer than that; unfinished
+   * ones stay for the next start. Answers whether everything running finished.
+   */
+  async stop(atMostMs = Infinity): Promise<boolean> {
     this.stopped = true;
     if (this.timer) clearInterval(this.timer);
-    await this.tasks.idle();
+    return this.tasks.idle(atMostMs);
   }
 
   /** Claims up to a batch of due jobs for this process and answers them. */

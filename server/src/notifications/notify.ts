@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { AppContext } from '../AppContext.js';
 import type { Database, UserRole } from '../db/schema.js';
 
-import type { PushMessage } from './PushSender.js';
+import type { PushMessage, PushOutcome } from './PushSender.js';
 import { pushSubscriptionFromJson } from './pushSubscription.js';
 
 export interface NewNotification {
@@ -25,6 +25,15 @@ const topicRoles: Record<PushTopic, readonly UserRole[]> = {
   guru: ['teacher'],
 };
 
+/** A send that takes longer than the limit counts as failed, so one slow push service holds up nobody. */
+function withinTimeLimit(send: Promise<PushOutcome>, limitMs: number): Promise<PushOutcome> {
+  let timer: NodeJS.Timeout | undefined;
+  const expiry = new Promise<PushOutcome>((resolve) => {
+    timer = setTimeout(() => resolve('failed'), limitMs);
+  });
+  return Promise.race([send, expiry]).finally(() => clearTimeout(timer));
+}
+
 async function pushToSubscriptions(
   context: AppContext,
   rows: readonly { id: string; subscription_json: string }[],
@@ -32,7 +41,9 @@ async function pushToSubscriptions(
 ): Promise<void> {
   for (const row of rows) {
     const subscription = pushSubscriptionFromJson(row.subscription_json);
-    const outcome = subscription ? await context.pushSender.send(subscription, message) : 'gone';
+    const outcome = subscription
+      ? await withinTimeLimit(context.pushSender.send(subscription, message), context.pushSendTimeLimitMs)
+      : 'gone';
     if (outcome === 'gone') {
       await context.db.deleteFrom('push_subscriptions').where('id', '=', row.id).execute();
     }

@@ -12,6 +12,7 @@ import { defaultSettings, type Settings } from '../settings/Settings.js';
 import { ManualClock } from './ManualClock.js';
 import { RecordingPushSender } from './RecordingPushSender.js';
 import { RecordingWhatsAppGateway } from './RecordingWhatsAppGateway.js';
+import { tableHostResolver, TEST_HOSTS } from './tableHostResolver.js';
 import { testDatabase } from './testDatabase.js';
 
 export const TEST_PASSWORD = 'rahasia-uji-123';
@@ -41,6 +42,9 @@ export interface TestAppOptions {
   /** Folder of a built client to serve. */
   clientDir?: string;
   logger?: LogOptions;
+  /** Host names the push endpoints resolve to; by default the test push services. */
+  hosts?: Record<string, string[]>;
+  pushSendTimeLimitMs?: number;
 }
 
 /**
@@ -67,6 +71,10 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     clock: options.clock ?? clock,
     pushSender: push,
     whatsappGateway: whatsapp,
+    hostResolver: tableHostResolver(options.hosts ?? TEST_HOSTS),
+    ...(options.pushSendTimeLimitMs === undefined
+      ? {}
+      : { pushSendTimeLimitMs: options.pushSendTimeLimitMs }),
     ...(options.clientDir === undefined ? {} : { clientDir: options.clientDir }),
     ...(options.logger === undefined ? {} : { logger: options.logger }),
   });

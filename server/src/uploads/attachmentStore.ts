@@ -27,6 +27,11 @@ export async function writeAttachment(
   await writeFile(pathOf(uploadsDir, storedName), content, { flag: 'wx', mode: 0o600 });
 }
 
+/** Whether a write failed because the generated name already existed. */
+export function isNameTaken(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'EEXIST';
+}
+
 export async function readAttachment(uploadsDir: string, storedName: string): Promise<Buffer | null> {
   try {
     return await readFile(pathOf(uploadsDir, storedName));

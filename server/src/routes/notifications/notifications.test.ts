@@ -73,6 +73,23 @@ describe('notifications', () => {
       ).toBe(true);
     });
 
+    it("keeps a user's five newest subscriptions", async () => {
+      for (let phone = 1; phone <= 7; phone += 1) {
+        t.clock.advance(60_000);
+        expect((await register(andi, subscriptionOf(`phone-${phone}`))).statusCode).toBe(200);
+      }
+      await register(await t.signIn(BUNGA), subscriptionOf('bunga-phone'));
+      const rows = await t.app.context.db.selectFrom('push_subscriptions').select('endpoint').execute();
+      expect(rows.map((r) => r.endpoint.split('/').pop()).sort()).toEqual([
+        'bunga-phone',
+        'phone-3',
+        'phone-4',
+        'phone-5',
+        'phone-6',
+        'phone-7',
+      ]);
+    });
+
     it('refuses a request without a token', async () => {
       expect((await t.request({ method: 'GET', url: '/api/v1/notifications' })).statusCode).toBe(401);
     });
@@ -98,9 +115,42 @@ describe('notifications', () => {
       ['an FCM-style token that is not a subscription', 'fMoPm1Xx:APA91bH', 422],
       ['an http endpoint', { ...subscriptionOf('x'), endpoint: 'http://127.0.0.1:8080/api' }, 422],
       ['an empty text', '', 422],
+      ...[
+        ['a loopback address', 'https://127.0.0.1:8443/push'],
+        ['the IPv6 loopback', 'https://[::1]/push'],
+        ['a private address', 'https://10.0.0.5/push'],
+        ['a cloud metadata address', 'https://169.254.169.254/latest/meta-data'],
+        ['a unique-local IPv6 address', 'https://[fd12:3456::1]/push'],
+        ['an IPv4-mapped loopback', 'https://[::ffff:127.0.0.1]/push'],
+        ['a name of this machine', 'https://localhost/push'],
+        ['a name inside the school network', 'https://intranet.sekolah.test/push'],
+        ['a name with one internal address among public ones', 'https://rebind.example.test/push'],
+        ['a name that does not resolve', 'https://nowhere.example.test/push'],
+      ].map(([name, endpoint]): [string, unknown, number] => [
+        `an https endpoint on ${name}`,
+        { ...subscriptionOf('x'), endpoint },
+        422,
+      ]),
     ])('refuses %s and stores nothing', async (_case, token, status) => {
       expect((await register(andi, token)).statusCode).toBe(status);
       expect(await rowCount(t.app.context.db, 'push_subscriptions')).toBe(0);
+    });
+
+    it("keeps a user's five newest subscriptions", async () => {
+      for (let phone = 1; phone <= 7; phone += 1) {
+        t.clock.advance(60_000);
+        expect((await register(andi, subscriptionOf(`phone-${phone}`))).statusCode).toBe(200);
+      }
+      await register(await t.signIn(BUNGA), subscriptionOf('bunga-phone'));
+      const rows = await t.app.context.db.selectFrom('push_subscriptions').select('endpoint').execute();
+      expect(rows.map((r) => r.endpoint.split('/').pop()).sort()).toEqual([
+        'bunga-phone',
+        'phone-3',
+        'phone-4',
+        'phone-5',
+        'phone-6',
+        'phone-7',
+      ]);
     });
 
     it('refuses a request without a token', async () => {
@@ -128,6 +178,24 @@ describe('notifications', () => {
       expect(t.push.sent.map((p) => p.endpoint)).toEqual(['https://push.example.test/phone-1']);
       const left = await t.app.context.db.selectFrom('push_subscriptions').select('endpoint').execute();
       expect(left.map((r) => r.endpoint)).toEqual(['https://push.example.test/phone-1']);
+    });
+
+    it('gives up on a push service that does not answer and still reaches the other devices', async () => {
+      await t.close();
+      t = await buildTestApp({ pushSendTimeLimitMs: 50 });
+      andi = await t.signIn(ANDI);
+      await register(andi, subscriptionOf('silent-phone'));
+      await register(andi, subscriptionOf('phone-2'));
+      t.push.silent.add('https://push.example.test/silent-phone');
+      await notifyUser(t.app.context, {
+        userId: await userIdOf(ANDI),
+        title: 'Uji',
+        body: 'Pesan',
+        type: 'info',
+      });
+      await t.settle();
+      expect(t.push.sent.map((p) => p.endpoint)).toEqual(['https://push.example.test/phone-2']);
+      expect(await rowCount(t.app.context.db, 'push_subscriptions')).toBe(2);
     });
 
     it.each([

@@ -14,7 +14,13 @@ import { ok } from '../../http/envelope.js';
 import { readMultipartForm } from '../../http/multipartForm.js';
 import { notifyUser } from '../../notifications/notify.js';
 import { LeaveFields } from '../../schemas/submissions.js';
-import { newStoredName, removeAttachment, writeAttachment } from '../../uploads/attachmentStore.js';
+import { ATTACHMENT_QUOTA_MESSAGE, isWithinAttachmentQuota } from '../../uploads/attachmentQuota.js';
+import {
+  isNameTaken,
+  newStoredName,
+  removeAttachment,
+  writeAttachment,
+} from '../../uploads/attachmentStore.js';
 
 const MIN_REASON_LENGTH = 5;
 
@@ -56,10 +62,15 @@ export const leaveRoute: FastifyPluginCallback = (app, _options, done) => {
     const student = await loadSubmittingStudent(db, user.id);
     const id = randomUUID();
     const createdAt = now.toISOString();
+    if (content !== null && !(await isWithinAttachmentQuota(db, student.userId, content.length, now))) {
+      throw new ApiError(429, ATTACHMENT_QUOTA_MESSAGE);
+    }
     const storedName = type === null ? null : newStoredName(type);
-    if (storedName !== null && content !== null)
-      await writeAttachment(context.uploadsDir, storedName, content);
     try {
+      // Written inside the try: a file whose row is never stored is removed again.
+      if (storedName !== null && content !== null) {
+        await writeAttachment(context.uploadsDir, storedName, content);
+      }
       await db.transaction().execute(async (trx) => {
         await trx
           .insertInto('submissions')
@@ -97,7 +108,8 @@ export const leaveRoute: FastifyPluginCallback = (app, _options, done) => {
         }
       });
     } catch (error) {
-      if (storedName !== null) await removeAttachment(context.uploadsDir, storedName);
+      // A name taken already ("wx") belongs to another row's file, which stays.
+      if (storedName !== null && !isNameTaken(error)) await removeAttachment(context.uploadsDir, storedName);
       throw error;
     }
 

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -220,6 +221,77 @@ describe('student submissions', () => {
         file(Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024 - png.length - 1)])),
       ]);
       expect(response.statusCode).toBe(201);
+    });
+
+    describe("a student's daily attachment quota", () => {
+      /** Attachment rows of one earlier submission of Andi's, made at `createdAt`. */
+      async function storeEarlierAttachments(count: number, sizeBytes: number, createdAt: string) {
+        const { db } = t.app.context;
+        const student = await db
+          .selectFrom('users')
+          .select('id')
+          .where('identifier', '=', ANDI)
+          .executeTakeFirstOrThrow();
+        const submissionId = randomUUID();
+        await db
+          .insertInto('submissions')
+          .values({
+            id: submissionId,
+            student_id: student.id,
+            category: 'kendala',
+            status: 'pending',
+            start_date: today,
+            end_date: today,
+            reason: 'Tangkapan layar kendala',
+            pickup_time: null,
+            pickup_person_name: null,
+            duration_days: null,
+            origin_campus_id: null,
+            target_campus_id: null,
+            created_at: createdAt,
+            processed_by: null,
+            processed_at: null,
+            rejection_reason: null,
+          })
+          .execute();
+        for (let i = 0; i < count; i += 1) {
+          await db
+            .insertInto('submission_attachments')
+            .values({
+              id: randomUUID(),
+              submission_id: submissionId,
+              stored_name: `${randomUUID()}.png`,
+              content_type: 'image/png',
+              size_bytes: sizeBytes,
+              created_at: createdAt,
+            })
+            .execute();
+        }
+      }
+
+      const earlierToday = '2026-12-21T00:30:00.000Z';
+      const yesterday = '2026-12-20T09:00:00.000Z';
+      it.each([
+        ['19 files earlier today', 201, 19, 1000, earlierToday],
+        ['20 files earlier today', 429, 20, 1000, earlierToday],
+        ['20 files yesterday', 201, 20, 1000, yesterday],
+        ['50 MB less a few bytes earlier today', 429, 10, 5 * 1024 * 1024 - 10, earlierToday],
+      ])('after %s the next upload answers %i', async (_case, status, count, size, createdAt) => {
+        await storeEarlierAttachments(count, size, createdAt);
+        const filesBefore = filesIn(t.app.context.uploadsDir);
+        const response = await sendLeave(andi, sickLeave, [file(png)]);
+        expect(response.statusCode).toBe(status);
+        if (status === 429) {
+          expect(response.json<Envelope>().message).toContain('Batas unggahan lampiran hari ini');
+          expect(filesIn(t.app.context.uploadsDir)).toEqual(filesBefore);
+        }
+      });
+
+      it('still takes a leave without a document past the quota', async () => {
+        await storeEarlierAttachments(20, 1000, earlierToday);
+        const issue = { category: 'kendala', start_date: today, end_date: today, reason: 'GPS tidak akurat' };
+        expect((await sendLeave(andi, issue)).statusCode).toBe(201);
+      });
     });
 
     it('refuses a JSON body with 415 in the envelope', async () => {

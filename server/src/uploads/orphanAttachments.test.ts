@@ -1,0 +1,46 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { filesIn } from '../testing/counts.js';
+import { buildTestApp, type TestApp } from '../testing/testApp.js';
+
+import { sweepOrphanAttachments } from './orphanAttachments.js';
+
+describe('sweepOrphanAttachments', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await buildTestApp();
+  });
+  afterEach(async () => {
+    await t.close();
+  });
+
+  it('removes old files no row names, and keeps files with rows, fresh files and foreign names', async () => {
+    const { db, uploadsDir } = t.app.context;
+    mkdirSync(uploadsDir, { recursive: true });
+    const withRows = filesIn(uploadsDir);
+    expect(withRows.length).toBeGreaterThan(0);
+    const hourAgo = new Date(Date.now() - 3600_000);
+    const file = (name: string, modified: Date) => {
+      writeFileSync(join(uploadsDir, name), 'x');
+      utimesSync(join(uploadsDir, name), modified, modified);
+      return name;
+    };
+    const oldOrphan = file(`${randomUUID()}.pdf`, hourAgo);
+    const freshOrphan = file(`${randomUUID()}.png`, new Date());
+    const foreign = file('catatan-admin.txt', hourAgo);
+    for (const name of withRows) utimesSync(join(uploadsDir, name), hourAgo, hourAgo);
+
+    expect(await sweepOrphanAttachments(db, uploadsDir, new Date())).toEqual([oldOrphan]);
+    expect(filesIn(uploadsDir)).toEqual([...withRows, freshOrphan, foreign].sort());
+  });
+
+  it('finds nothing to do without an uploads folder', async () => {
+    expect(
+      await sweepOrphanAttachments(t.app.context.db, join(t.app.context.uploadsDir, 'none'), new Date()),
+    ).toEqual([]);
+  });
+});
