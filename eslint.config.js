@@ -125,14 +125,8 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
-    // The registry of services still lives in core/ until it becomes the composition root in app/.
-    files: [
-      'client/src/core/network/ServiceLocator.ts',
-      'client/src/core/network/ApiClient.test.ts',
-      'client/src/core/services/FirebaseMessagingService.test.ts',
-      'client/src/features/leave/presentation/CampusTransferScreen.test.tsx',
-      'client/src/features/teacher/presentation/profile/TeacherProfileScreen.test.tsx',
-    ],
+    // Until the push layer's test moves beside the composition root.
+    files: ['client/src/core/services/FirebaseMessagingService.test.ts'],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {

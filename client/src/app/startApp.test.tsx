@@ -1,18 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { ServiceLocator } from '../core/network/ServiceLocator';
 import { AppIconService } from '../core/services/AppIconService';
 import { FirebaseMessagingService } from '../core/services/FirebaseMessagingService';
 import { installFakePlatform } from '../testing/fakePlatform';
 
-import { startApp } from './startApp';
+import { startApp, type StartedApp } from './startApp';
 
-let started: Root | null = null;
+let started: StartedApp | null = null;
 
 afterEach(() => {
-  act(() => started?.unmount());
+  act(() => started?.root.unmount());
   started = null;
   vi.restoreAllMocks();
   document.body.innerHTML = '';
@@ -25,11 +23,12 @@ function rootElement(): HTMLElement {
 }
 
 describe('startApp', () => {
-  it('fills the registry before showing the splash screen, with push and icon set-up in order', async () => {
+  it('builds the services before showing the splash screen, with push and icon set-up in order', async () => {
     installFakePlatform();
     const steps: string[] = [];
+    const connect = vi.spyOn(FirebaseMessagingService.instance, 'connectBackend');
     vi.spyOn(FirebaseMessagingService.instance, 'init').mockImplementation(() => {
-      steps.push(`push (token storage ready: ${String(ServiceLocator.tokenStorage !== undefined)})`);
+      steps.push(`push (services ready: ${String(connect.mock.calls.length === 1)})`);
       return Promise.resolve();
     });
     vi.spyOn(AppIconService, 'syncActiveIcon').mockImplementation(() => {
@@ -37,9 +36,9 @@ describe('startApp', () => {
       return new Promise(() => undefined);
     });
     started = await startApp(rootElement());
-    expect(steps).toEqual(['push (token storage ready: true)', 'icon']);
+    expect(steps).toEqual(['push (services ready: true)', 'icon']);
     expect(await screen.findByRole('heading', { name: 'Absensi Sekolah Wiralaya' })).toBeTruthy();
-    await waitFor(() => expect(ServiceLocator.navigatorKey.current?.depth).toBe(1));
+    await waitFor(() => expect(started?.services.navigatorKey.current?.depth).toBe(1));
   });
 
   it('shows the app even when the push set-up breaks its promise never to fail', async () => {

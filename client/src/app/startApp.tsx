@@ -1,34 +1,41 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { ServiceLocator } from '../core/network/ServiceLocator';
 import { AppIconService } from '../core/services/AppIconService';
 import { FirebaseMessagingService } from '../core/services/FirebaseMessagingService';
 import { getPlatform, initializePlatform } from '../platform/platform';
 
 import { App, appTitle } from './App';
 import { registerAppPages } from './appPages';
+import type { AppServices } from './services/AppServices';
+import { createAppServices } from './services/createAppServices';
 
-/** The start-up sequence, strictly in this order; the shell is shown only once the registry is filled. */
-export async function startApp(rootElement: HTMLElement): Promise<Root | null> {
+export interface StartedApp {
+  root: Root;
+  services: AppServices;
+}
+
+/** The start-up sequence, strictly in this order; the shell is shown only once the services are built. */
+export async function startApp(rootElement: HTMLElement): Promise<StartedApp | null> {
   initializePlatform();
   getPlatform('lifecycle').subscribe((state) => AppIconService.instance.didChangeAppLifecycleState(state));
+  let services: AppServices;
   try {
-    await ServiceLocator.init();
+    services = await createAppServices();
   } catch (error) {
     console.debug('[STARTUP] the device stores could not be opened', error);
     rootElement.textContent = 'Aplikasi tidak dapat dimulai: penyimpanan perangkat tidak dapat dibuka.';
     return null;
   }
   FirebaseMessagingService.instance.connectBackend({
-    bearerToken: ServiceLocator.tokenStorage,
-    updateFcmToken: (token) => ServiceLocator.notificationRepository.updateFcmToken(token),
+    bearerToken: services.tokenStorage,
+    updateFcmToken: (token) => services.notificationRepository.updateFcmToken(token),
   });
   // Both services promise never to fail; start-up does not depend on that promise.
   await FirebaseMessagingService.instance.init().catch((error: unknown) => {
     console.debug('[STARTUP] push set-up failed', error);
   });
-  AppIconService.syncActiveIcon(ServiceLocator.apiClient).catch((error: unknown) => {
+  AppIconService.syncActiveIcon(services.apiClient).catch((error: unknown) => {
     console.debug('[STARTUP] launcher icon check failed', error);
   });
   registerAppPages();
@@ -36,8 +43,8 @@ export async function startApp(rootElement: HTMLElement): Promise<Root | null> {
   const root = createRoot(rootElement);
   root.render(
     <StrictMode>
-      <App />
+      <App services={services} />
     </StrictMode>,
   );
-  return root;
+  return { root, services };
 }

@@ -4,7 +4,6 @@ import { afterEach } from 'vitest';
 
 import { snackBars } from '../app/messages/AppMessenger';
 import { ServerReachability } from '../core/network/ServerReachability';
-import { ServiceLocator } from '../core/network/ServiceLocator';
 import { NetworkStatusNotifier } from '../core/utils/NetworkStatusNotifier';
 import { StudentSession } from '../core/utils/StudentSession';
 import { resetPlatform } from '../platform/platform';
@@ -27,7 +26,6 @@ afterEach(() => {
   snackBars.clear();
   toast.dismiss();
   resetPlatform();
-  ServiceLocator.resetForTesting();
   StudentSession.instance.clearSession();
   NetworkStatusNotifier.resetForTesting();
   ServerReachability.resetForTesting();

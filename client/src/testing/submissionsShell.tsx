@@ -7,7 +7,8 @@ import { ToastPresenter } from '../app/messages/ToastPresenter';
 import { AppNavigator } from '../app/navigation/AppNavigator';
 import { page, type AppPages } from '../app/navigation/pages';
 import { RootNavigator } from '../app/navigation/RootNavigator';
-import { ServiceLocator } from '../core/network/ServiceLocator';
+import { AppServicesContext } from '../app/services/AppServicesContext';
+import { createAppServices } from '../app/services/createAppServices';
 import { initializePlatform } from '../platform/platform';
 
 export interface SubmissionShell {
@@ -19,28 +20,28 @@ export interface SubmissionShell {
 }
 
 /**
- * The app's registry, navigator and message hosts over the real stores, signed in as the given
+ * The app's services, navigator and message hosts over the real stores, signed in as the given
  * student, with a plain home page beneath: the submission screens run exactly as in the app.
  */
 export async function mountSubmissionShell(token: string, userId: string): Promise<SubmissionShell> {
   initializePlatform();
-  await ServiceLocator.init();
-  await ServiceLocator.tokenStorage.saveSession(token, 'student', userId, true);
+  const services = await createAppServices();
+  await services.tokenStorage.saveSession(token, 'student', userId, true);
   registerAppPages();
   const navigator = new AppNavigator(() => <h1>Beranda Siswa</h1>);
   const rootElement = document.createElement('div');
   rootElement.style.height = '100vh';
   document.body.append(rootElement);
   createRoot(rootElement).render(
-    <>
+    <AppServicesContext.Provider value={services}>
       <RootNavigator
         initialPage={() => <h1>Beranda Siswa</h1>}
         navigator={navigator}
-        navigatorKey={ServiceLocator.navigatorKey}
+        navigatorKey={services.navigatorKey}
       />
       <SnackBarHost />
       <ToastPresenter />
-    </>,
+    </AppServicesContext.Provider>,
   );
   const leaveArguments: AppPages['leaveSubmission'] = { category: 'sakit' };
   return {

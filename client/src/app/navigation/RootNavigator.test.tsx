@@ -3,9 +3,9 @@ import { userEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 
-import { ServiceLocator } from '../../core/network/ServiceLocator';
 import { renderWithNavigator } from '../../testing/renderWithNavigator';
 
+import { NavigatorKey } from './NavigatorKey';
 import { useNavigator } from './RouteContext';
 import { DialogTitle, Drawer } from './RouteTitles';
 
@@ -52,10 +52,13 @@ describe('RootNavigator', () => {
   });
 
   it('binds the navigator key while mounted', () => {
-    const { navigator, unmount } = renderWithNavigator(() => <Counter name="Beranda" />);
-    expect(ServiceLocator.navigatorKey.current).toBe(navigator);
+    const navigatorKey = new NavigatorKey();
+    const { navigator, unmount } = renderWithNavigator(() => <Counter name="Beranda" />, undefined, {
+      navigatorKey,
+    });
+    expect(navigatorKey.current).toBe(navigator);
     unmount();
-    expect(ServiceLocator.navigatorKey.current).toBeNull();
+    expect(navigatorKey.current).toBeNull();
   });
 
   it('returns the result a dialog closes with', async () => {

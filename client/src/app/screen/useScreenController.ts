@@ -13,7 +13,7 @@ type StateOf<Controller> = Controller extends ScreenController<infer State> ? St
  * unmount and returns its current state with the controller itself.
  *
  *   const [state, controller] = useScreenController(
- *     (screen) => new LoginController(screen, ServiceLocator.authRepository),
+ *     (screen) => new LoginController(screen, services.authRepository),
  *   );
  */
 export function useScreenController<Controller extends ScreenController<object>>(

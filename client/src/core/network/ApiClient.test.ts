@@ -4,14 +4,12 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { AppNavigator } from '../../app/navigation/AppNavigator';
-import { registerPage } from '../../app/navigation/pages';
 import { installFakePlatform } from '../../testing/fakePlatform';
 
 import { ApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { describeTimeLimit } from './ResponseTimeLimits';
-import { ServiceRegistry } from './ServiceLocator';
+import { TokenStorage } from './TokenStorage';
 
 const shortLimitMs = 300;
 
@@ -85,18 +83,19 @@ describe('ApiClient against a real server', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
-  let registry: ServiceRegistry;
-  let navigator: AppNavigator;
+  let tokenStorage: TokenStorage;
+  let apiClient: ApiClient;
+  let onboardingRedirects: number;
 
   beforeEach(async () => {
     installFakePlatform();
-    registerPage('studentOnboarding', () => 'onboarding');
-    registry = new ServiceRegistry({ apiClient: { baseUrl, timeLimitMs: shortLimitMs } });
-    await registry.init();
-    navigator = new AppNavigator(() => 'splash');
-    registry.navigatorKey.attach(navigator);
-    void navigator.push(() => 'home');
-    void navigator.push(() => 'profile');
+    tokenStorage = await TokenStorage.create();
+    onboardingRedirects = 0;
+    apiClient = new ApiClient(tokenStorage, {
+      baseUrl,
+      timeLimitMs: shortLimitMs,
+      onOnboardingRequired: () => (onboardingRedirects += 1),
+    });
   });
 
   async function failureOf(request: Promise<unknown>): Promise<ApiException> {
@@ -108,42 +107,40 @@ describe('ApiClient against a real server', () => {
     return error;
   }
 
-  const pageNames = () => navigator.getSnapshot().map((route) => route.build());
-
   describe('bearer token', () => {
     it('sends no Authorization header without a token', async () => {
-      const response = await registry.apiClient.get('/echo');
+      const response = await apiClient.get('/echo');
       expect(response.data).toMatchObject({ authorization: null, accept: 'application/json' });
     });
 
     it('treats an empty token like no token', async () => {
-      await registry.tokenStorage.saveSession('', 'student', '1', true);
-      const response = await registry.apiClient.get('/echo');
+      await tokenStorage.saveSession('', 'student', '1', true);
+      const response = await apiClient.get('/echo');
       expect(response.data).toMatchObject({ authorization: null });
     });
 
     it('reads the token at the moment each request leaves', async () => {
-      await registry.tokenStorage.saveSession('abc123', 'student', '1', true);
-      expect((await registry.apiClient.get('/echo')).data).toMatchObject({ authorization: 'Bearer abc123' });
-      await registry.tokenStorage.clearSession();
-      expect((await registry.apiClient.get('/echo')).data).toMatchObject({ authorization: null });
+      await tokenStorage.saveSession('abc123', 'student', '1', true);
+      expect((await apiClient.get('/echo')).data).toMatchObject({ authorization: 'Bearer abc123' });
+      await tokenStorage.clearSession();
+      expect((await apiClient.get('/echo')).data).toMatchObject({ authorization: null });
     });
   });
 
   it('sends queries, JSON bodies and the PUT method', async () => {
-    const got = await registry.apiClient.get('/echo', { month: 1, year: 2025 });
+    const got = await apiClient.get('/echo', { month: 1, year: 2025 });
     expect(got.statusCode).toBe(200);
     expect(got.data).toMatchObject({ url: '/api/v1/echo?month=1&year=2025' });
-    const put = await registry.apiClient.put('/echo', { enabled: true });
+    const put = await apiClient.put('/echo', { enabled: true });
     expect(put.data).toMatchObject({ method: 'PUT', contentType: 'application/json' });
     const form = new FormData();
     form.append('category', 'sakit');
-    const upload = await registry.apiClient.post('/echo', form, { contentType: 'multipart/form-data' });
+    const upload = await apiClient.post('/echo', form, { contentType: 'multipart/form-data' });
     expect(JSON.stringify(upload.data)).toMatch(/"contentType":"multipart\/form-data; boundary=/);
   });
 
   it('passes a 200 answer with "success": false to the caller', async () => {
-    const response = await registry.apiClient.get('/success-false');
+    const response = await apiClient.get('/success-false');
     expect(response.data).toEqual({ success: false, message: 'Tidak ada data' });
   });
 
@@ -152,28 +149,27 @@ describe('ApiClient against a real server', () => {
     ['/no-message', 'Terjadi kesalahan pada server'],
     ['/forbidden', 'Bukan kelas Anda'],
   ])('gives the JSON message of %s to the caller', async (path, message) => {
-    const error = await failureOf(registry.apiClient.post(path, { nisn: '' }));
+    const error = await failureOf(apiClient.post(path, { nisn: '' }));
     expect(error.message).toBe(message);
     expect(String(error)).toBe(message);
-    expect(pageNames()).toEqual(['splash', 'home', 'profile']);
+    expect(onboardingRedirects).toBe(0);
   });
 
   it.each([
     ['/onboarding-code', 'Akun belum siap'],
     ['/onboarding-message', 'Inisialisasi akun belum selesai'],
   ])('redirects to onboarding on 403 %s and still fails', async (path, message) => {
-    await registry.tokenStorage.saveSession('abc123', 'student', '1', true);
-    const error = await failureOf(registry.apiClient.get(path));
+    await tokenStorage.saveSession('abc123', 'student', '1', true);
+    const error = await failureOf(apiClient.get(path));
     expect(error.message).toBe(message);
-    expect(pageNames()).toEqual(['onboarding']);
-    expect(registry.tokenStorage.isOnboardingCompleted()).toBe(false);
-    expect(registry.tokenStorage.token).toBe('abc123');
+    expect(onboardingRedirects).toBe(1);
+    expect(tokenStorage.token).toBe('abc123');
   });
 
   it('does not redirect on 401 with the same message', async () => {
-    const error = await failureOf(registry.apiClient.get('/unauthorized-message'));
+    const error = await failureOf(apiClient.get('/unauthorized-message'));
     expect(error.message).toBe('Inisialisasi akun belum selesai');
-    expect(pageNames()).toEqual(['splash', 'home', 'profile']);
+    expect(onboardingRedirects).toBe(0);
   });
 
   it.each([
@@ -181,19 +177,19 @@ describe('ApiClient against a real server', () => {
     ['/plain-not-found', 'Request failed with status code 404 (client error).'],
     ['/empty-forbidden', 'Request failed with status code 403 (client error).'],
   ])('describes %s by its status and class when the body is not a JSON object', async (path, message) => {
-    const error = await failureOf(registry.apiClient.get(path));
+    const error = await failureOf(apiClient.get(path));
     expect(error.message).toBe(message);
-    expect(pageNames()).toEqual(['splash', 'home', 'profile']);
+    expect(onboardingRedirects).toBe(0);
   });
 
   it('gives the receive time-out text when the server accepts and never answers', async () => {
-    const error = await failureOf(registry.apiClient.get('/silent'));
+    const error = await failureOf(apiClient.get('/silent'));
     expect(error.message).toBe(describeTimeLimit('response', shortLimitMs));
     expect(error.message).toMatch(/^Receive timeout: .* 0\.3 s limit/);
   });
 
   it('gives the body time-out text when the answer stops halfway', async () => {
-    const error = await failureOf(registry.apiClient.get('/stalled-body'));
+    const error = await failureOf(apiClient.get('/stalled-body'));
     expect(error.message).toBe(describeTimeLimit('body', shortLimitMs));
   });
 

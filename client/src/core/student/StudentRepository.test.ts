@@ -2,27 +2,26 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ScriptedServer } from '../../testing/ScriptedServer';
-import { fillServicesOn } from '../../testing/scriptedServices';
 import { ApiException } from '../network/ApiException';
 import { JsonFormatException } from '../network/JsonFormatException';
-import { ServiceLocator } from '../network/ServiceLocator';
+
+import { StudentRepository } from './StudentRepository';
 
 describe('StudentRepository', () => {
   const server = new ScriptedServer();
 
   beforeAll(() => server.start());
   afterAll(() => server.stop());
-  beforeEach(() => fillServicesOn(server));
+  beforeEach(() => server.reset());
 
-  const repository = () => ServiceLocator.studentRepository;
+  const repository = (token?: string) => new StudentRepository(server.apiClient(token));
 
   describe('getDashboard', () => {
     it('reads the dashboard with the bearer token', async () => {
-      await ServiceLocator.tokenStorage.saveSession('tok-1', 'student', 'u1', true);
       server.answer('GET', '/student/dashboard', {
         body: { success: true, data: { student: { name: 'Andi Pratama' } } },
       });
-      const dashboard = await repository().getDashboard();
+      const dashboard = await repository('tok-1').getDashboard();
       expect(dashboard.student.name).toBe('Andi Pratama');
       expect(dashboard.todayAttendance.scheduleIn).toBe('07:15:00');
       expect(server.requestsTo('/student/dashboard').at(-1)?.authorization).toBe('Bearer tok-1');

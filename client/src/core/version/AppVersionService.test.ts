@@ -1,18 +1,30 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { installFakePlatform } from '../../testing/fakePlatform';
 import { ScriptedServer } from '../../testing/ScriptedServer';
-import { fillServicesOn } from '../../testing/scriptedServices';
-import { ServiceLocator } from '../network/ServiceLocator';
+import { ApiClient } from '../network/ApiClient';
+
+import { AppVersionService } from './AppVersionService';
 
 describe('AppVersionService.checkVersion', () => {
   const server = new ScriptedServer();
+  let service: AppVersionService;
+  const serviceOn = (timeLimitMs = 10_000) =>
+    new AppVersionService(
+      new ApiClient(
+        { token: null },
+        { baseUrl: server.baseUrl, adapter: 'http', timeLimitMs, onOnboardingRequired: () => undefined },
+      ),
+    );
 
   beforeAll(() => server.start());
   afterAll(() => server.stop());
-  beforeEach(() => fillServicesOn(server));
-
-  const service = () => ServiceLocator.appVersionService;
+  beforeEach(() => {
+    server.reset();
+    installFakePlatform();
+    service = serviceOn();
+  });
 
   it('asks with this build and reads the verdict', async () => {
     server.answer('GET', '/app/version-check', {
@@ -28,7 +40,7 @@ describe('AppVersionService.checkVersion', () => {
         },
       },
     });
-    const result = await service().checkVersion();
+    const result = await service.checkVersion();
     expect(server.requestsTo('/app/version-check').at(-1)?.query).toEqual({
       version: '1.0.3+2004',
       platform: 'android',
@@ -44,7 +56,7 @@ describe('AppVersionService.checkVersion', () => {
       appName: null,
     });
     expect(result?.onboardingSlides[0]?.title).toBe('Selamat datang');
-    expect(service().displayAppVersion).toBe('1.0.3');
+    expect(service.displayAppVersion).toBe('1.0.3');
   });
 
   it.each([
@@ -54,12 +66,12 @@ describe('AppVersionService.checkVersion', () => {
     ['a wrongly typed flag', { status: 200, body: { data: { force_update: 'ya' } } }],
   ])('answers null for %s', async (_case, answer) => {
     server.answer('GET', '/app/version-check', answer);
-    await expect(service().checkVersion()).resolves.toBeNull();
+    await expect(service.checkVersion()).resolves.toBeNull();
   });
 
   it('answers null when the server does not answer in time', async () => {
-    await fillServicesOn(server, 300);
+    service = serviceOn(300);
     server.answer('GET', '/app/version-check', { hang: true });
-    await expect(service().checkVersion()).resolves.toBeNull();
+    await expect(service.checkVersion()).resolves.toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import { installPlatformDouble } from '../../../platform/platform';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { fillServicesOn } from '../../../testing/scriptedServices';
+import { servicesOn } from '../../../testing/scriptedServices';
 import type { AttendanceType } from '../data/AttendanceRepository';
 
 import { CheckInScreen } from './CheckInScreen';
@@ -59,7 +59,7 @@ async function openCheckIn({
 }: Opening = {}): Promise<OpenedCheckIn> {
   server.answer('GET /app/face-recognition-config', { success: true, message: 'ok' });
   server.answer('POST /student/attendance/face-log', { success: true, message: 'ok' });
-  const platform = await fillServicesOn(server);
+  const { platform, services } = await servicesOn(server);
   // No model file: the embedding worker stays down, as it does wherever no model is served.
   installPlatformDouble('appAssets', new MemoryAppAssets());
   if (position === null) platform.location.positionError = new Error('Waktu habis');
@@ -70,7 +70,7 @@ async function openCheckIn({
   session.enrollFace(enrolled);
   session.fingerprintEnrolled = fingerprintEnrolled;
   session.fingerprintAttendanceEnabled = fingerprintAttendanceEnabled;
-  const { navigator } = renderWithNavigator(() => <p>Beranda</p>, platform);
+  const { navigator } = renderWithNavigator(() => <p>Beranda</p>, platform, services);
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = navigator.push(() => <CheckInScreen type={type} allowAnywhere={allowAnywhere} />);

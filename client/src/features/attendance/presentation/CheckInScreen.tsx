@@ -2,7 +2,8 @@ import { ArrowLeft, CheckCircle2, Fingerprint, Loader2, MapPinOff, ScanFace } fr
 import { useState } from 'react';
 
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import type { AppServices } from '../../../app/services/AppServices';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { StudentSession } from '../../../core/utils/StudentSession';
@@ -34,14 +35,15 @@ function createController(
   screen: Parameters<Parameters<typeof useScreenController>[0]>[0],
   props: CheckInScreenProps,
   deviceSecurity: DeviceSecurityService,
+  services: AppServices,
 ) {
   const metrics = FaceRecognitionMetrics.instance;
   const config = FaceRecognitionConfig.instance;
   return new CheckInController(screen, {
     type: props.type,
     allowAnywhere: props.allowAnywhere,
-    attendance: ServiceLocator.attendanceRepository,
-    dashboard: ServiceLocator.studentRepository,
+    attendance: services.attendanceRepository,
+    dashboard: services.studentRepository,
     session: StudentSession.instance,
     location: getPlatform('location'),
     biometric: getPlatform('biometricPrompt'),
@@ -59,7 +61,7 @@ function createController(
       roll: metrics.roll,
       yaw: metrics.yaw,
     }),
-    redirectToOnboarding: () => ServiceLocator.redirectToOnboarding(),
+    redirectToOnboarding: () => services.redirectToOnboarding(),
     log: debugLog,
   });
 }
@@ -67,9 +69,10 @@ function createController(
 /** Records one arrival or departure by face or fingerprint inside the campus geofence. */
 export function CheckInScreen(props: CheckInScreenProps) {
   // Made with the screen, so that it asks the platform layer installed at that time.
+  const services = useAppServices();
   const [deviceSecurity] = useState(() => new DeviceSecurityService());
   const [state, controller] = useScreenController((screen) =>
-    createController(screen, props, deviceSecurity),
+    createController(screen, props, deviceSecurity, services),
   );
   const [viewfinder] = useState(
     () =>

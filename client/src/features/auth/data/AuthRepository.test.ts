@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+
+import type { AppServices } from '../../../app/services/AppServices';
 import { ApiException } from '../../../core/network/ApiException';
 import { JsonFormatException } from '../../../core/network/JsonFormatException';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { fillServicesOn } from '../../../testing/scriptedServices';
+import { servicesOn } from '../../../testing/scriptedServices';
 
 const signedIn = (user: Record<string, unknown>) => ({
   status: 200,
@@ -16,18 +17,19 @@ const signedIn = (user: Record<string, unknown>) => ({
 describe('AuthRepository.login', () => {
   const server = new ScriptedServer();
   let platform: FakePlatform;
+  let services: AppServices;
 
   beforeAll(() => server.start());
   afterAll(() => server.stop());
   beforeEach(async () => {
-    platform = await fillServicesOn(server);
+    ({ platform, services } = await servicesOn(server));
   });
 
-  const storage = () => ServiceLocator.tokenStorage;
+  const storage = () => services.tokenStorage;
 
   it('sends the credentials with the device fields and stores the session', async () => {
     server.answer('POST', '/auth/login', signedIn({ id: 'u7', role: 'student', is_onboarding_completed: true }));
-    const login = await ServiceLocator.authRepository.login('  0011223344 ', 'rahasia');
+    const login = await services.authRepository.login('  0011223344 ', 'rahasia');
     expect(login.user).toMatchObject({ id: 'u7', role: 'student', isOnboardingCompleted: true });
     expect(server.requestsTo('/auth/login').at(-1)?.body).toEqual({
       identifier: '0011223344',
@@ -46,7 +48,7 @@ describe('AuthRepository.login', () => {
   it('falls back to the unknown-device values when the device cannot be read', async () => {
     platform.deviceInformation.fail = true;
     server.answer('POST', '/auth/login', signedIn({ id: 'u7' }));
-    const login = await ServiceLocator.authRepository.login('0011223344', 'rahasia');
+    const login = await services.authRepository.login('0011223344', 'rahasia');
     expect(login.user.role).toBe('student');
     expect(server.requestsTo('/auth/login').at(-1)?.body).toMatchObject({
       device_brand: 'Unknown',
@@ -65,7 +67,7 @@ describe('AuthRepository.login', () => {
       sdkLevel: null,
     };
     server.answer('POST', '/auth/login', signedIn({ id: 'u7' }));
-    await ServiceLocator.authRepository.login('0011223344', 'rahasia');
+    await services.authRepository.login('0011223344', 'rahasia');
     expect(server.requestsTo('/auth/login').at(-1)?.body).toMatchObject({
       device_brand: 'Unknown',
       device_model: 'Pixel 8',
@@ -80,7 +82,7 @@ describe('AuthRepository.login', () => {
     ['no token', { success: true, data: { user: { id: 'u7', role: 'teacher' } } }],
   ])('refuses an answer with %s and stores nothing', async (_case, body) => {
     server.answer('POST', '/auth/login', { body });
-    await expect(ServiceLocator.authRepository.login('0011223344', 'rahasia')).rejects.toThrow(
+    await expect(services.authRepository.login('0011223344', 'rahasia')).rejects.toThrow(
       'Data autentikasi kosong dari server',
     );
     expect(storage().token).toBeNull();
@@ -89,7 +91,7 @@ describe('AuthRepository.login', () => {
 
   it('fails with the parse error on a numeric user id and stores nothing', async () => {
     server.answer('POST', '/auth/login', signedIn({ id: 7 }));
-    await expect(ServiceLocator.authRepository.login('0011223344', 'rahasia')).rejects.toBeInstanceOf(
+    await expect(services.authRepository.login('0011223344', 'rahasia')).rejects.toBeInstanceOf(
       JsonFormatException,
     );
     expect(storage().token).toBeNull();
@@ -100,7 +102,7 @@ describe('AuthRepository.login', () => {
       status: 401,
       body: { success: false, message: 'NISN/NIP atau kata sandi salah' },
     });
-    const failure = ServiceLocator.authRepository.login('0011223344', 'salah1');
+    const failure = services.authRepository.login('0011223344', 'salah1');
     await expect(failure).rejects.toBeInstanceOf(ApiException);
     await expect(failure).rejects.toThrow('NISN/NIP atau kata sandi salah');
   });

@@ -2,7 +2,7 @@ import { AlertCircle, Eye, EyeOff, Loader2, Lock, User } from 'lucide-react';
 import type { FormEvent, ReactNode } from 'react';
 
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 
 import { LoginFormController } from './LoginFormController';
 
@@ -43,8 +43,9 @@ function LoginField({ id, label, icon, error, children, trailing }: LoginFieldPr
 
 /** The identifier and password fields, the error banner and the "Masuk" button. */
 export function LoginForm() {
+  const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new LoginFormController(screen, ServiceLocator.authRepository),
+    (screen) => new LoginFormController(screen, services.authRepository),
   );
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

@@ -2,11 +2,11 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import type { AppServices } from '../../../app/services/AppServices';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { fillServicesOn } from '../../../testing/scriptedServices';
+import { servicesOn } from '../../../testing/scriptedServices';
 
 const signedIn = (user: Record<string, unknown>) => ({
   body: { success: true, data: { token: 'tok-5', user: { id: 'u5', ...user } } },
@@ -18,13 +18,14 @@ configure({ asyncUtilTimeout: 8000 });
 describe('LoginScreen', { timeout: 20_000 }, () => {
   const server = new ScriptedServer();
   let platform: FakePlatform;
+  let services: AppServices;
 
   beforeAll(() => server.start());
   afterAll(() => server.stop());
   beforeEach(async () => {
     server.requests.length = 0;
     server.answer('GET', '/app/version-check', { body: { success: true, data: { needs_update: false } } });
-    platform = await fillServicesOn(server);
+    ({ platform, services } = await servicesOn(server));
   });
 
   function fillIn(identifier: string, password: string) {
@@ -33,7 +34,7 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
   }
 
   function signInWith(identifier: string, password: string) {
-    renderWithNavigator(page('login'), platform);
+    renderWithNavigator(page('login'), platform, services);
     fillIn(identifier, password);
     fireEvent.click(screen.getByRole('button', { name: 'Masuk' }));
   }
@@ -57,7 +58,7 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
     });
 
     it('shows and hides the password', () => {
-      renderWithNavigator(page('login'), platform);
+      renderWithNavigator(page('login'), platform, services);
       const password = screen.getByLabelText('Kata Sandi');
       expect(password.getAttribute('type')).toBe('password');
       fireEvent.click(screen.getByRole('button', { name: 'Tampilkan kata sandi' }));
@@ -93,12 +94,12 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
     ],
   ] as const)('sends %s', async (_case, user, [role, name]) => {
     server.answer('POST', '/auth/login', signedIn(user));
-    const rendered = renderWithNavigator(page('login'), platform);
+    const rendered = renderWithNavigator(page('login'), platform, services);
     fillIn('0011223344', 'wiralaya123');
     fireEvent.click(screen.getByRole('button', { name: 'Masuk' }));
     expect(await screen.findByRole(role, { name })).toBeTruthy();
     expect(rendered.navigator.depth).toBe(1);
-    expect(ServiceLocator.tokenStorage.token).toBe('tok-5');
+    expect(services.tokenStorage.token).toBe('tok-5');
   });
 
   it.each([
@@ -119,7 +120,7 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
     const shown = toasts.find((toast) => toast !== null && within(toast as HTMLElement).queryByText(message));
     expect(shown?.getAttribute('data-type')).toBe('error');
     expect(screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();
-    expect(ServiceLocator.tokenStorage.token).toBeNull();
+    expect(services.tokenStorage.token).toBeNull();
   });
 
   describe('version check', () => {
@@ -132,7 +133,7 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
         answer();
         return { body: { data: { app_name: 'SMK WIRALAYA', app_slogan: 'Unggul dan Berkarakter' } } };
       });
-      renderWithNavigator(page('login'), platform);
+      renderWithNavigator(page('login'), platform, services);
       expect(screen.getByText('SEKOLAH WIRALAYA')).toBeTruthy();
       expect(screen.getByText('Sistem Informasi Presensi Siswa')).toBeTruthy();
       await answered;
@@ -144,7 +145,7 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
       server.answer('GET', '/app/version-check', {
         body: { data: { needs_update: true, latest_version: '1.0.4', client_version: '1.0.3' } },
       });
-      const { navigator } = renderWithNavigator(page('login'), platform);
+      const { navigator } = renderWithNavigator(page('login'), platform, services);
       expect(await screen.findByRole('dialog', { name: 'Pembaruan Tersedia!' })).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: 'Nanti Saja' }));
       expect(navigator.depth).toBe(1);
@@ -155,7 +156,7 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
       server.answer('GET', '/app/version-check', {
         body: { data: { needs_update: true, force_update: true, latest_version: '1.0.4' } },
       });
-      const { navigator } = renderWithNavigator(page('login'), platform);
+      const { navigator } = renderWithNavigator(page('login'), platform, services);
       expect(await screen.findByRole('heading', { name: 'Pembaruan Aplikasi Tersedia' })).toBeTruthy();
       expect(navigator.depth).toBe(1);
     });

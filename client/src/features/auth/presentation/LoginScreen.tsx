@@ -1,6 +1,6 @@
 import { page } from '../../../app/navigation/pages';
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 
 import { LoginController } from './LoginController';
 import { LoginForm } from './LoginForm';
@@ -8,9 +8,10 @@ import { LoginHeader } from './LoginHeader';
 
 /** The school header and the sign-in form; also offers or forces an update. */
 export function LoginScreen() {
+  const services = useAppServices();
   const [header] = useScreenController(
     (screen) =>
-      new LoginController(screen, ServiceLocator.appVersionService, (result) => {
+      new LoginController(screen, services.appVersionService, (result) => {
         void screen.navigator.showDialog(page('appUpdateOffer', result), {
           barrierDismissible: true,
         });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { fillServicesOn } from '../../../testing/scriptedServices';
+import { servicesOn } from '../../../testing/scriptedServices';
 
 import { HistoryScreen } from './HistoryScreen';
 
@@ -31,8 +31,8 @@ const presentDay = {
 
 async function showHistory(data: unknown, status = 200) {
   server.answer('GET', historyPath, { status, body: { success: status === 200, message: 'ok', data } });
-  const platform = await fillServicesOn(server);
-  return renderWithNavigator(() => <HistoryScreen />, platform);
+  const { platform, services } = await servicesOn(server);
+  return renderWithNavigator(() => <HistoryScreen />, platform, services);
 }
 
 describe('HistoryScreen', () => {

@@ -2,7 +2,7 @@ import { ArrowLeft, CalendarX2 } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 
@@ -37,9 +37,10 @@ function HistoryBody({ state, onRetry }: { state: HistoryState; onRetry: () => v
 
 /** The signed-in student's own attendance records of this month. */
 export function HistoryScreen() {
+  const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
-    (screen) => new HistoryController(screen, ServiceLocator.historyRepository),
+    (screen) => new HistoryController(screen, services.historyRepository),
   );
   return (
     <main className="flex h-full flex-col bg-slate-50">

@@ -3,12 +3,9 @@ import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
-import { TokenStorage } from '../../../core/network/TokenStorage';
 import { StudentSession } from '../../../core/utils/StudentSession';
-import { installFakePlatform } from '../../../testing/fakePlatform';
 import { ScriptedServer, type ScriptedAnswer } from '../../../testing/ScriptedServer';
-import { OnboardingRepository } from '../../onboarding/data/OnboardingRepository';
+import { servicesOn } from '../../../testing/scriptedServices';
 import { renderSubmissionScreen } from '../testing/renderSubmissionScreen';
 
 const campuses = [
@@ -45,10 +42,10 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
   ) {
     server.answer('GET', '/onboarding/campuses', () => campusAnswer);
     server.answer('POST', '/student/submissions/campus-transfer', () => ({ body: accepted }));
-    const platform = installFakePlatform();
-    const onboarding = new OnboardingRepository(server.apiClient(), await TokenStorage.create());
-    ServiceLocator.fill('onboardingRepository', onboarding);
-    return renderSubmissionScreen(server, page('campusTransfer'), platform);
+    const { platform, services } = await servicesOn(server);
+    return renderSubmissionScreen(server, page('campusTransfer'), platform, {
+      onboardingRepository: services.onboardingRepository,
+    });
   }
 
   const transferRequest = () => server.requests.find((request) => request.path.endsWith('/campus-transfer'));

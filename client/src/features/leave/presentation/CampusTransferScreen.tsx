@@ -2,7 +2,7 @@ import { ArrowRight, CalendarDays } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import { ShimmerBox } from '../../../core/ui/ShimmerBox';
 import { StudentSession } from '../../../core/utils/StudentSession';
 
@@ -17,13 +17,14 @@ import { formatTransferDate, type TransferDateRange } from './TransferDateRange'
 
 /** Asks for attendance to be accepted at another campus for a range of days. */
 export function CampusTransferScreen() {
+  const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
     (screen) =>
       new CampusTransferController(
         screen,
-        ServiceLocator.onboardingRepository,
-        ServiceLocator.leaveRepository,
+        services.onboardingRepository,
+        services.leaveRepository,
         StudentSession.instance,
         (options) => SubmissionStatusDialog.show(navigator, options),
         (request) =>

@@ -2,7 +2,7 @@ import { Clock, Info } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 
 import { EarlyDepartureController } from './EarlyDepartureController';
 import { FormField, textFieldClass } from './FormField';
@@ -15,12 +15,13 @@ import { TimePickerDialog } from './TimePickerDialog';
 
 /** Asks the homeroom teacher to let the student leave school early today. */
 export function EarlyDepartureScreen() {
+  const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
     (screen) =>
       new EarlyDepartureController(
         screen,
-        ServiceLocator.leaveRepository,
+        services.leaveRepository,
         (options) => SubmissionStatusDialog.show(navigator, options),
         (initial) => navigator.showDialog<TimeOfDay>(() => <TimePickerDialog initial={initial} />),
       ),

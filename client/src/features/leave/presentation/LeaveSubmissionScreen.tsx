@@ -1,6 +1,6 @@
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 
 import { FormField, textFieldClass } from './FormField';
 import { LeaveSubmissionController } from './LeaveSubmissionController';
@@ -12,12 +12,13 @@ import { SubmitButton } from './SubmitButton';
 
 /** Sick leave ("sakit") and permission ("izin") for today, with the required letter attached. */
 export function LeaveSubmissionScreen({ category }: { category: string }) {
+  const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
     (screen) =>
       new LeaveSubmissionController(
         screen,
-        ServiceLocator.leaveRepository,
+        services.leaveRepository,
         (options) => SubmissionStatusDialog.show(navigator, options),
         category,
       ),

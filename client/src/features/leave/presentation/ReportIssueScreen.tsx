@@ -2,7 +2,7 @@ import { TriangleAlert } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 
 import { FormField, textFieldClass } from './FormField';
 import { IssueAttachmentPanel } from './IssueAttachmentPanel';
@@ -13,10 +13,11 @@ import { SubmitButton } from './SubmitButton';
 
 /** Reports a failed attendance recording to the homeroom teacher, with evidence when there is some. */
 export function ReportIssueScreen() {
+  const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
     (screen) =>
-      new ReportIssueController(screen, ServiceLocator.leaveRepository, (options) =>
+      new ReportIssueController(screen, services.leaveRepository, (options) =>
         SubmissionStatusDialog.show(navigator, options),
       ),
   );

@@ -2,7 +2,7 @@ import { Plus, RefreshCw } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import { submissionHistoryFilters } from '../data/models/SubmissionHistoryFilter';
 
 import { StudentSubmissionsHistoryController } from './StudentSubmissionsHistoryController';
@@ -12,9 +12,10 @@ import { SubmissionPageBar } from './SubmissionPageBar';
 
 /** Every submission the student sent, with status filters and the detail of each. */
 export function StudentSubmissionsHistoryScreen() {
+  const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
-    (screen) => new StudentSubmissionsHistoryController(screen, ServiceLocator.leaveRepository),
+    (screen) => new StudentSubmissionsHistoryController(screen, services.leaveRepository),
   );
   return (
     <div className="flex h-full flex-col bg-slate-50">

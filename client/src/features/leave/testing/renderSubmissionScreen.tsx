@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 
 import { snackBars } from '../../../app/messages/AppMessenger';
 import type { PageBuilder } from '../../../app/navigation/Route';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import type { AppServices } from '../../../app/services/AppServices';
 import { type FakePlatform, installFakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator, type RenderedScreen } from '../../../testing/renderWithNavigator';
 import type { ScriptedServer } from '../../../testing/ScriptedServer';
@@ -17,16 +17,19 @@ export function renderSubmissionScreen(
   server: ScriptedServer,
   screen: PageBuilder,
   platform: FakePlatform = installFakePlatform(),
+  services: Partial<AppServices> = {},
 ): RenderedScreen {
   // Answers travel through a real HTTP server: on a busy machine they may take longer than a second.
   configure({ asyncUtilTimeout: 5000 });
   // The shell's snack-bar queue outlives a test; start with none showing.
   while (snackBars.getSnapshot() !== null) snackBars.dismiss();
-  ServiceLocator.fill('leaveRepository', new LeaveRepository(server.apiClient()));
   if (typeof Blob.prototype.stream !== 'function') Blob.prototype.stream = blobStream;
   URL.createObjectURL = vi.fn(() => 'blob:pratinjau');
   URL.revokeObjectURL = vi.fn();
-  const rendered = renderWithNavigator(() => <h1>Beranda</h1>, platform);
+  const rendered = renderWithNavigator(() => <h1>Beranda</h1>, platform, {
+    leaveRepository: new LeaveRepository(server.apiClient()),
+    ...services,
+  });
   act(() => void rendered.navigator.push(screen));
   return rendered;
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { fillServicesOn } from '../../../testing/scriptedServices';
+import { servicesOn } from '../../../testing/scriptedServices';
 
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -17,8 +17,8 @@ beforeEach(() => {
 
 async function showInbox(body: unknown, status = 200) {
   server.answer('GET', '/notifications', { status, body });
-  const platform = await fillServicesOn(server);
-  return renderWithNavigator(() => <NotificationsScreen />, platform);
+  const { platform, services } = await servicesOn(server);
+  return renderWithNavigator(() => <NotificationsScreen />, platform, services);
 }
 
 describe('NotificationsScreen', () => {

@@ -2,7 +2,7 @@ import { ArrowLeft } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 
@@ -12,9 +12,10 @@ import { NotificationsSkeleton } from './NotificationsSkeleton';
 
 /** The inbox of messages the server keeps for the signed-in user. */
 export function NotificationsScreen() {
+  const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
-    (screen) => new NotificationsController(screen, ServiceLocator.notificationRepository),
+    (screen) => new NotificationsController(screen, services.notificationRepository),
   );
   const { loading, notifications } = state;
   return (

@@ -2,7 +2,6 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { installFakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
@@ -20,8 +19,9 @@ beforeEach(() => server.reset());
 async function renderScreen() {
   const platform = installFakePlatform();
   const { repository } = await onboardingRepositoryOn(server);
-  ServiceLocator.fill('onboardingRepository', repository);
-  return renderWithNavigator(() => <StudentOnboardingScreen />, platform);
+  return renderWithNavigator(() => <StudentOnboardingScreen />, platform, {
+    onboardingRepository: repository,
+  });
 }
 
 describe('StudentOnboardingScreen campus step', () => {

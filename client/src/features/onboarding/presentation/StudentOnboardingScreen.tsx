@@ -1,7 +1,7 @@
 import { Loader2 } from 'lucide-react';
 
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import { StudentSession } from '../../../core/utils/StudentSession';
 
 import { CampusStepContent } from './CampusStepContent';
@@ -59,11 +59,12 @@ function StepContent({
 
 /** The one-time account set-up of a student: campus, face, optional fingerprint. */
 export function StudentOnboardingScreen() {
+  const services = useAppServices();
   const [state, controller] = useScreenController(
     (screen) =>
       new StudentOnboardingController(
         screen,
-        ServiceLocator.onboardingRepository,
+        services.onboardingRepository,
         StudentSession.instance,
         debugLog,
       ),

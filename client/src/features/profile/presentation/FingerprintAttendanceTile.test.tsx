@@ -1,9 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { snackBars } from '../../../app/messages/AppMessenger';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { servicesView } from '../../../app/services/AppServices';
+import { AppServicesContext } from '../../../app/services/AppServicesContext';
 import { StudentRepository } from '../../../core/student/StudentRepository';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { installFakePlatform } from '../../../testing/fakePlatform';
@@ -18,8 +20,13 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
   installFakePlatform();
-  ServiceLocator.fill('studentRepository', new StudentRepository(server.apiClient()));
 });
+
+/** Draws the tile with the student repository on the test server. */
+function renderTile(tile: ReactElement) {
+  const services = servicesView({ studentRepository: new StudentRepository(server.apiClient()) });
+  return render(<AppServicesContext.Provider value={services}>{tile}</AppServicesContext.Provider>);
+}
 
 const fingerprintSwitch = () => screen.getByRole('switch', { name: 'Absen dengan Sidik Jari' });
 
@@ -33,7 +40,7 @@ describe('FingerprintAttendanceTile', () => {
     (_case, registered, inSession, disabled) => {
       StudentSession.instance.fingerprintEnrolled = inSession;
 
-      render(<FingerprintAttendanceTile enabled registered={registered} />);
+      renderTile(<FingerprintAttendanceTile enabled registered={registered} />);
 
       expect(fingerprintSwitch().getAttribute('aria-checked')).toBe('true');
       expect(fingerprintSwitch()).toHaveProperty('disabled', disabled);
@@ -47,7 +54,7 @@ describe('FingerprintAttendanceTile', () => {
       { success: false, message: 'Sidik jari belum terdaftar' },
       { status: 422, hold: new Promise<void>((resolve) => (release = resolve)) },
     );
-    render(<FingerprintAttendanceTile enabled={false} registered />);
+    renderTile(<FingerprintAttendanceTile enabled={false} registered />);
 
     await userEvent.click(fingerprintSwitch());
     expect(screen.getByLabelText('Menyimpan')).toBeDefined();

@@ -2,7 +2,7 @@ import { Fingerprint, Loader2 } from 'lucide-react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { appMessenger } from '../../../app/messages/AppMessenger';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import { StudentSession } from '../../../core/utils/StudentSession';
 
 import { FingerprintAttendanceTileController } from './FingerprintAttendanceTileController';
@@ -16,10 +16,11 @@ interface FingerprintAttendanceTileProps {
 
 /** "Absen dengan Sidik Jari": a switch that turns fingerprint attendance on or off on the server. */
 export function FingerprintAttendanceTile({ enabled, registered }: FingerprintAttendanceTileProps) {
+  const services = useAppServices();
   const [controller] = useState(
     () =>
       new FingerprintAttendanceTileController(
-        ServiceLocator.studentRepository,
+        services.studentRepository,
         StudentSession.instance,
         appMessenger,
         enabled,

@@ -2,11 +2,10 @@ import { configure, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { fillServicesOn } from '../../../testing/scriptedServices';
+import { servicesOn } from '../../../testing/scriptedServices';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -36,9 +35,9 @@ const andi = {
 
 async function showProfile(body: unknown, status = 200) {
   server.answer('GET', '/student/profile', { status, body });
-  const platform = await fillServicesOn(server);
-  await ServiceLocator.tokenStorage.saveSession('token-siswa', 'student', 's-1', true);
-  return renderWithNavigator(() => <ProfileScreen />, platform);
+  const { platform, services } = await servicesOn(server);
+  await services.tokenStorage.saveSession('token-siswa', 'student', 's-1', true);
+  return { ...renderWithNavigator(() => <ProfileScreen />, platform, services), services };
 }
 
 function fingerprintSwitch(): HTMLElement {
@@ -136,14 +135,14 @@ describe('ProfileScreen', () => {
 
   it('signs out to the login screen as the only page and forgets the student', async () => {
     const user = userEvent.setup();
-    const { navigator } = await showProfile({ data: andi });
+    const { navigator, services } = await showProfile({ data: andi });
     await screen.findByText('Andi Pratama');
     StudentSession.instance.updateStudentInfo('Andi Pratama', 'XII RPL 1');
 
     await user.click(screen.getByRole('button', { name: 'Keluar dari Akun' }));
 
     await waitFor(() => expect(navigator.pageNames()).toEqual(['login']));
-    expect(ServiceLocator.tokenStorage.token).toBeNull();
+    expect(services.tokenStorage.token).toBeNull();
     expect(StudentSession.instance.studentName).toBe('');
     expect(StudentSession.instance.fingerprintAttendanceEnabled).toBe(false);
     expect(screen.queryByText('Keluar dari Akun')).toBeNull();

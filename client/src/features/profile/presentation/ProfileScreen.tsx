@@ -2,7 +2,7 @@ import { ArrowLeft, LogOut } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { StudentSession } from '../../../core/utils/StudentSession';
@@ -17,13 +17,14 @@ function ProfileLoadFailed({ onRetry }: { onRetry: () => void }) {
 
 /** The signed-in student's identity as the school registered it, the fingerprint setting and the sign-out. */
 export function ProfileScreen() {
+  const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
     (screen) =>
       new ProfileController(
         screen,
-        ServiceLocator.studentRepository,
-        ServiceLocator.tokenStorage,
+        services.studentRepository,
+        services.tokenStorage,
         StudentSession.instance,
       ),
   );

@@ -2,11 +2,11 @@ import { configure, act, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import type { AppServices } from '../../../app/services/AppServices';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { fillServicesOn } from '../../../testing/scriptedServices';
+import { servicesOn } from '../../../testing/scriptedServices';
 
 const upToDate = {
   body: { success: true, data: { needs_update: false, app_slogan: 'Disiplin Berprestasi' } },
@@ -25,6 +25,7 @@ configure({ asyncUtilTimeout: 8000 });
 describe('SplashScreen', { timeout: 20_000 }, () => {
   const server = new ScriptedServer();
   let platform: FakePlatform;
+  let services: AppServices;
 
   beforeAll(() => server.start());
   afterAll(() => server.stop());
@@ -32,15 +33,15 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
     server.requests.length = 0;
     server.answer('GET', '/app/version-check', upToDate);
     server.answer('GET', '/student/dashboard', onboardedStudent);
-    platform = await fillServicesOn(server);
+    ({ platform, services } = await servicesOn(server));
   });
 
   const signIn = (role: string, onboarded: boolean, token = 'tok-1') =>
-    ServiceLocator.tokenStorage.saveSession(token, role, 'u1', onboarded);
+    services.tokenStorage.saveSession(token, role, 'u1', onboarded);
 
   /** Renders the splash and lets the version check answer (its slogan shows), then the 1 s hold pass. */
   async function startAndWaitForVersion() {
-    renderWithNavigator(page('splash'), platform);
+    renderWithNavigator(page('splash'), platform, services);
     await screen.findByText('Disiplin Berprestasi');
     await act(() => platform.clock.advance(1000));
   }
@@ -48,13 +49,13 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
   it('sends a visitor without a token to the login screen', async () => {
     await startAndWaitForVersion();
     expect(await screen.findByRole('heading', { name: 'Masuk ke Akun' })).toBeTruthy();
-    expect(ServiceLocator.tokenStorage.getAppSlogan()).toBe('Disiplin Berprestasi');
+    expect(services.tokenStorage.getAppSlogan()).toBe('Disiplin Berprestasi');
   });
 
   it('shows the slogan kept from the last start before the check answers', async () => {
-    await ServiceLocator.tokenStorage.setAppSlogan('Slogan Tersimpan');
+    await services.tokenStorage.setAppSlogan('Slogan Tersimpan');
     server.answer('GET', '/app/version-check', { hang: true });
-    renderWithNavigator(page('splash'), platform);
+    renderWithNavigator(page('splash'), platform, services);
     expect(screen.getByText('Slogan Tersimpan')).toBeTruthy();
   });
 
@@ -84,7 +85,7 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
     await signIn('student', true);
     await startAndWaitForVersion();
     expect(await screen.findByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' })).toBeTruthy();
-    await waitFor(() => expect(ServiceLocator.tokenStorage.isOnboardingCompleted()).toBe(false));
+    await waitFor(() => expect(services.tokenStorage.isOnboardingCompleted()).toBe(false));
   });
 
   it.each([
@@ -95,7 +96,7 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
     await signIn('student', true);
     await startAndWaitForVersion();
     expect(await screen.findByRole('region', { name: 'Layanan & Akses Cepat' })).toBeTruthy();
-    expect(ServiceLocator.tokenStorage.isOnboardingCompleted()).toBe(true);
+    expect(services.tokenStorage.isOnboardingCompleted()).toBe(true);
   });
 
   it('waits 3 s for a silent server, 1 s more and 3 s for the probe, then opens the home', async () => {
@@ -105,7 +106,7 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
     // Only this case's probes: a home of an earlier case may still be loading.
     const probes = () =>
       server.requestsTo('/student/dashboard').filter((r) => r.authorization === 'Bearer tok-silent');
-    renderWithNavigator(page('splash'), platform);
+    renderWithNavigator(page('splash'), platform, services);
     await waitFor(() => expect(server.requestsTo('/app/version-check')).toHaveLength(1));
     await act(() => platform.clock.advance(3999));
     expect(probes()).toEqual([]);
@@ -121,12 +122,14 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
     server.answer('GET', '/app/version-check', {
       body: { data: { needs_update: true, client_version: '1.0.3', latest_version: '1.0.4' } },
     });
-    await signIn('student', true);
-    const { navigator } = renderWithNavigator(page('splash'), platform);
+    await signIn('student', true, 'tok-update');
+    const { navigator } = renderWithNavigator(page('splash'), platform, services);
     expect(await screen.findByRole('heading', { name: 'Pembaruan Aplikasi Tersedia' })).toBeTruthy();
     expect(navigator.depth).toBe(1);
     await act(() => platform.history.back());
     expect(platform.history.leftApp).toBe(true);
-    expect(server.requestsTo('/student/dashboard')).toEqual([]);
+    // Only this case's requests: a home of an earlier case may still be loading.
+    const dashboards = server.requestsTo('/student/dashboard');
+    expect(dashboards.filter((r) => r.authorization === 'Bearer tok-update')).toEqual([]);
   });
 });

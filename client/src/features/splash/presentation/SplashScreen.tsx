@@ -1,13 +1,14 @@
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import type { AppServices } from '../../../app/services/AppServices';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
 import { SchoolLogo } from '../../../core/ui/SchoolLogo';
 
 import { SplashController } from './SplashController';
 
-function availableTokenStorage(): TokenStorage | null {
+function availableTokenStorage(services: AppServices): TokenStorage | null {
   try {
-    return ServiceLocator.tokenStorage;
+    return services.tokenStorage;
   } catch {
     return null;
   }
@@ -15,13 +16,14 @@ function availableTokenStorage(): TokenStorage | null {
 
 /** The first screen of every start: the logo animates while the version check runs. */
 export function SplashScreen() {
+  const services = useAppServices();
   const [state] = useScreenController(
     (screen) =>
       new SplashController(
         screen,
-        availableTokenStorage(),
-        ServiceLocator.appVersionService,
-        ServiceLocator.studentRepository,
+        availableTokenStorage(services),
+        services.appVersionService,
+        services.studentRepository,
       ),
   );
   return (

@@ -2,11 +2,12 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
+import type { AppServices } from '../../../app/services/AppServices';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { fillServicesOn } from '../../../testing/scriptedServices';
+import { servicesOn } from '../../../testing/scriptedServices';
 
 // Each case waits on a real local server, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 8000 });
@@ -51,16 +52,17 @@ function dashboard(overrides: { student?: object; today?: object; weekly?: objec
 describe('StudentHomeScreen', { timeout: 20_000 }, () => {
   const server = new ScriptedServer();
   let platform: FakePlatform;
+  let services: AppServices;
 
   beforeAll(() => server.start());
   afterAll(() => server.stop());
   beforeEach(async () => {
     server.requests.length = 0;
     server.answer('GET', '/student/dashboard', dashboard());
-    platform = await fillServicesOn(server);
+    ({ platform, services } = await servicesOn(server));
   });
 
-  const showHome = () => renderWithNavigator(page('studentHome'), platform);
+  const showHome = () => renderWithNavigator(page('studentHome'), platform, services);
 
   it('shows the skeleton, then the dashboard, and fills the student session', async () => {
     showHome();

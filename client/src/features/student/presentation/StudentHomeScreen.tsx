@@ -1,7 +1,7 @@
 import { page } from '../../../app/navigation/pages';
 import { useScreenController } from '../../../app/screen/useScreenController';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
@@ -21,14 +21,15 @@ import { StudentWeeklyActivity } from './StudentWeeklyActivity';
 
 /** The signed-in student's main screen. */
 export function StudentHomeScreen() {
+  const services = useAppServices();
   const [state, controller] = useScreenController(
     (screen) =>
       new StudentHomeController(screen, {
-        studentRepository: ServiceLocator.studentRepository,
+        studentRepository: services.studentRepository,
         session: StudentSession.instance,
         lifecycle: getPlatform('lifecycle'),
         deviceSecurity: new DeviceSecurityService(),
-        redirectToOnboarding: () => ServiceLocator.redirectToOnboarding(),
+        redirectToOnboarding: () => services.redirectToOnboarding(),
         showAttendanceSuccess: async (result) => {
           if (result instanceof AttendanceSuccessInfo)
             await screen.navigator.showDialog(page('attendanceSuccess', result), {

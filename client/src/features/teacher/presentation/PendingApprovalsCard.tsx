@@ -2,7 +2,7 @@ import { CheckCircle2 } from 'lucide-react';
 import { useMemo } from 'react';
 
 import { useRoute } from '../../../app/navigation/RouteContext';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import type { PendingApprovalItem } from '../data/models/PendingApprovalItem';
 
 import { ApprovalDecisionFlow } from './ApprovalDecisionFlow';
@@ -17,17 +17,18 @@ interface PendingApprovalsCardProps {
 
 /** The students' submissions waiting for this teacher, each with its decision buttons. */
 export function PendingApprovalsCard({ items, onRefresh }: PendingApprovalsCardProps) {
+  const services = useAppServices();
   const { route, navigator } = useRoute();
   const flow = useMemo(
     () =>
       new ApprovalDecisionFlow(
         navigator,
         route.isShown,
-        ServiceLocator.teacherRepository,
+        services.teacherRepository,
         approvalDialogs,
         onRefresh,
       ),
-    [navigator, route, onRefresh],
+    [navigator, route, services, onRefresh],
   );
   const waiting = items.length;
   return (

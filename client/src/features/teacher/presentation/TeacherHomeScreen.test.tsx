@@ -2,7 +2,6 @@ import { configure, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { teacherRepositoryOn } from '../testing/scriptedTeacherRepository';
@@ -36,8 +35,9 @@ beforeEach(() => server.reset());
 
 function showHome(dashboard: Record<string, unknown> | null = dashboardJson()) {
   if (dashboard) server.answer('GET /teacher/dashboard', envelope(dashboard));
-  ServiceLocator.fill('teacherRepository', teacherRepositoryOn(server));
-  return renderWithNavigator(() => <TeacherHomeScreen />);
+  return renderWithNavigator(() => <TeacherHomeScreen />, undefined, {
+    teacherRepository: teacherRepositoryOn(server),
+  });
 }
 
 async function approvalCard(name: string): Promise<HTMLElement> {

@@ -1,7 +1,7 @@
 import { AlertCircle } from 'lucide-react';
 
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 
@@ -13,8 +13,9 @@ import { TeacherHomeController } from './TeacherHomeController';
 
 /** The homeroom teacher's first screen. */
 export function TeacherHomeScreen() {
+  const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new TeacherHomeController(screen, ServiceLocator.teacherRepository),
+    (screen) => new TeacherHomeController(screen, services.teacherRepository),
   );
   const { dashboard, loading, errorMessage } = state;
   return (

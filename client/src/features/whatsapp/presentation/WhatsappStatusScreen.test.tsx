@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { fillServicesOn } from '../../../testing/scriptedServices';
+import { servicesOn } from '../../../testing/scriptedServices';
 
 import { WhatsappStatusScreen } from './WhatsappStatusScreen';
 
@@ -26,8 +26,8 @@ const emptyLog = 'Belum ada riwayat pesan WhatsApp yang terkirim.';
 
 async function showLog(answer: Parameters<ScriptedServer['answer']>[2]) {
   server.answer('GET', '/whatsapp/logs', answer);
-  const platform = await fillServicesOn(server);
-  return renderWithNavigator(() => <WhatsappStatusScreen />, platform);
+  const { platform, services } = await servicesOn(server);
+  return renderWithNavigator(() => <WhatsappStatusScreen />, platform, services);
 }
 
 function numberLine(): string {

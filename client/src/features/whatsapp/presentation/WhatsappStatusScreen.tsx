@@ -2,7 +2,7 @@ import { ArrowLeft, Info } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
@@ -56,9 +56,10 @@ function WhatsAppLogBody({ state, onRetry }: { state: WhatsappStatusState; onRet
 
 /** The log of WhatsApp messages the school's server sent to the student's parent. */
 export function WhatsappStatusScreen() {
+  const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
-    (screen) => new WhatsappStatusController(screen, ServiceLocator.whatsAppRepository),
+    (screen) => new WhatsappStatusController(screen, services.whatsAppRepository),
   );
   const phone = state.response?.registeredPhone ?? '...';
   return (

@@ -3,7 +3,6 @@ import { userEvent } from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { snackBars } from '../../../../app/messages/AppMessenger';
-import { ServiceLocator } from '../../../../core/network/ServiceLocator';
 import { FakeFileDownload } from '../../../../platform/download/FakeFileDownload';
 import { installPlatformDouble } from '../../../../platform/platform';
 import { installFakePlatform } from '../../../../testing/fakePlatform';
@@ -33,8 +32,9 @@ function showRecap() {
   const platform = installFakePlatform();
   const downloads = new FakeFileDownload();
   installPlatformDouble('fileDownload', downloads);
-  ServiceLocator.fill('teacherRepository', teacherRepositoryOn(server));
-  const rendered = renderWithNavigator(() => <MonthlyRecapScreen />, platform);
+  const rendered = renderWithNavigator(() => <MonthlyRecapScreen />, platform, {
+    teacherRepository: teacherRepositoryOn(server),
+  });
   return { ...rendered, downloads };
 }
 

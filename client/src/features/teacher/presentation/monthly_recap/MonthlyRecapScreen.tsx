@@ -2,7 +2,7 @@ import { AlertCircle, ArrowLeft, CalendarDays, ChevronDown, FileDown } from 'luc
 
 import { useNavigator } from '../../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../../app/services/AppServicesContext';
 import { PullToRefresh } from '../../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
 import { getPlatform } from '../../../../platform/platform';
@@ -29,9 +29,10 @@ const recapDialogs: MonthlyRecapDialogs = {
 
 /** The class's attendance over one chosen month, per student, with the export. */
 export function MonthlyRecapScreen() {
+  const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
-    (screen) => new MonthlyRecapController(screen, ServiceLocator.teacherRepository, recapDialogs),
+    (screen) => new MonthlyRecapController(screen, services.teacherRepository, recapDialogs),
   );
   const { period, recap, loading, loadFailed } = state;
   return (

@@ -2,14 +2,10 @@ import { configure, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ApiClient } from '../../../../core/network/ApiClient';
-import { ServiceLocator } from '../../../../core/network/ServiceLocator';
-import { TokenStorage } from '../../../../core/network/TokenStorage';
-import { AppVersionService } from '../../../../core/version/AppVersionService';
+import { createAppServices } from '../../../../app/services/createAppServices';
 import { installFakePlatform } from '../../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../../testing/ScriptedServer';
-import { AuthRepository } from '../../../auth/data/AuthRepository';
 import { teacherRepositoryOn } from '../../testing/scriptedTeacherRepository';
 import { envelope, teacherJson } from '../../testing/teacherFixtures';
 
@@ -27,19 +23,17 @@ beforeEach(() => server.reset());
 
 async function showProfile() {
   const platform = installFakePlatform();
-  const tokenStorage = await TokenStorage.create();
-  await tokenStorage.saveSession('token-guru', 'teacher', 't-1', true);
-  ServiceLocator.fill('tokenStorage', tokenStorage);
-  ServiceLocator.fill('teacherRepository', teacherRepositoryOn(server));
   // The login screen that the sign-out opens checks the version; no server answers it here.
-  const unreachable = new ApiClient(tokenStorage, {
-    baseUrl: 'http://127.0.0.1:9/api/v1',
-    adapter: 'http',
-    onOnboardingRequired: () => undefined,
+  const services = await createAppServices({
+    apiClient: { baseUrl: 'http://127.0.0.1:9/api/v1', adapter: 'http' },
   });
-  ServiceLocator.fill('appVersionService', new AppVersionService(unreachable));
-  ServiceLocator.fill('authRepository', new AuthRepository(unreachable, tokenStorage));
-  return { ...renderWithNavigator(() => <TeacherProfileScreen />, platform), tokenStorage };
+  const { tokenStorage } = services;
+  await tokenStorage.saveSession('token-guru', 'teacher', 't-1', true);
+  const teacherRepository = teacherRepositoryOn(server);
+  return {
+    ...renderWithNavigator(() => <TeacherProfileScreen />, platform, { ...services, teacherRepository }),
+    tokenStorage,
+  };
 }
 
 describe('TeacherProfileScreen', () => {

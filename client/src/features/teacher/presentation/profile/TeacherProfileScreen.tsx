@@ -2,7 +2,7 @@ import { ArrowLeft, BadgeCheck, LogOut, School, type LucideIcon } from 'lucide-r
 
 import { useNavigator } from '../../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../../app/screen/useScreenController';
-import { ServiceLocator } from '../../../../core/network/ServiceLocator';
+import { useAppServices } from '../../../../app/services/AppServicesContext';
 import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
 import { profileAvatarText, teacherIdentityOf } from '../TeacherIdentity';
 
@@ -23,10 +23,10 @@ function InfoRow({ icon: Icon, label, value }: { icon: LucideIcon; label: string
 
 /** The signed-in teacher's name, NIP and class, and the sign-out. */
 export function TeacherProfileScreen() {
+  const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
-    (screen) =>
-      new TeacherProfileController(screen, ServiceLocator.teacherRepository, ServiceLocator.tokenStorage),
+    (screen) => new TeacherProfileController(screen, services.teacherRepository, services.tokenStorage),
   );
   const { profile, loading } = state;
   const identity = teacherIdentityOf(profile);

@@ -1,0 +1,97 @@
+import type { ApiClient } from '../../core/network/ApiClient';
+import type { TokenStorage } from '../../core/network/TokenStorage';
+import type { StudentRepository } from '../../core/student/StudentRepository';
+import type { AppVersionService } from '../../core/version/AppVersionService';
+import type { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
+import type { AuthRepository } from '../../features/auth/data/AuthRepository';
+import type { HistoryRepository } from '../../features/history/data/HistoryRepository';
+import type { LeaveRepository } from '../../features/leave/data/LeaveRepository';
+import type { NotificationRepository } from '../../features/notifications/data/NotificationRepository';
+import type { OnboardingRepository } from '../../features/onboarding/data/OnboardingRepository';
+import type { TeacherRepository } from '../../features/teacher/data/TeacherRepository';
+import type { WhatsAppRepository } from '../../features/whatsapp/data/WhatsAppRepository';
+import type { NavigatorKey } from '../navigation/NavigatorKey';
+
+/** The services of the running app, built once by `createAppServices` and handed down by context. */
+export interface AppServices {
+  readonly tokenStorage: TokenStorage;
+  readonly apiClient: ApiClient;
+  readonly authRepository: AuthRepository;
+  readonly onboardingRepository: OnboardingRepository;
+  readonly studentRepository: StudentRepository;
+  readonly attendanceRepository: AttendanceRepository;
+  readonly leaveRepository: LeaveRepository;
+  readonly historyRepository: HistoryRepository;
+  readonly teacherRepository: TeacherRepository;
+  readonly notificationRepository: NotificationRepository;
+  readonly whatsAppRepository: WhatsAppRepository;
+  readonly appVersionService: AppVersionService;
+  /** Identifies the root navigator of the app shell. */
+  readonly navigatorKey: NavigatorKey;
+  /**
+   * Sends a signed-in student whose account is not set up back to onboarding, from anywhere: resets
+   * the onboarding flag and the in-memory student, then makes the onboarding screen the only screen.
+   * The token, role and user id stay. Never fails.
+   */
+  readonly redirectToOnboarding: () => void;
+}
+
+export type AppServiceName = keyof AppServices;
+
+function provided<Name extends AppServiceName>(
+  services: Partial<AppServices>,
+  name: Name,
+): AppServices[Name] {
+  const service = services[name];
+  if (service === undefined) throw new Error(`the service ${name} was not provided`);
+  return service;
+}
+
+/**
+ * The services a screen reads, over a possibly partial set (tests give only what a screen uses): a
+ * service that was not provided fails when it is read, naming itself.
+ */
+export function servicesView(services: Partial<AppServices>): AppServices {
+  return {
+    get tokenStorage() {
+      return provided(services, 'tokenStorage');
+    },
+    get apiClient() {
+      return provided(services, 'apiClient');
+    },
+    get authRepository() {
+      return provided(services, 'authRepository');
+    },
+    get onboardingRepository() {
+      return provided(services, 'onboardingRepository');
+    },
+    get studentRepository() {
+      return provided(services, 'studentRepository');
+    },
+    get attendanceRepository() {
+      return provided(services, 'attendanceRepository');
+    },
+    get leaveRepository() {
+      return provided(services, 'leaveRepository');
+    },
+    get historyRepository() {
+      return provided(services, 'historyRepository');
+    },
+    get teacherRepository() {
+      return provided(services, 'teacherRepository');
+    },
+    get notificationRepository() {
+      return provided(services, 'notificationRepository');
+    },
+    get whatsAppRepository() {
+      return provided(services, 'whatsAppRepository');
+    },
+    get appVersionService() {
+      return provided(services, 'appVersionService');
+    },
+    get navigatorKey() {
+      return provided(services, 'navigatorKey');
+    },
+    redirectToOnboarding: () => provided(services, 'redirectToOnboarding')(),
+  };
+}

@@ -1,0 +1,58 @@
+import { ApiClient, type ApiClientOptions } from '../../core/network/ApiClient';
+import { TokenStorage } from '../../core/network/TokenStorage';
+import { StudentRepository } from '../../core/student/StudentRepository';
+import { StudentSession } from '../../core/utils/StudentSession';
+import { AppVersionService } from '../../core/version/AppVersionService';
+import { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
+import { AuthRepository } from '../../features/auth/data/AuthRepository';
+import { HistoryRepository } from '../../features/history/data/HistoryRepository';
+import { LeaveRepository } from '../../features/leave/data/LeaveRepository';
+import { NotificationRepository } from '../../features/notifications/data/NotificationRepository';
+import { OnboardingRepository } from '../../features/onboarding/data/OnboardingRepository';
+import { TeacherRepository } from '../../features/teacher/data/TeacherRepository';
+import { WhatsAppRepository } from '../../features/whatsapp/data/WhatsAppRepository';
+import { NavigatorKey } from '../navigation/NavigatorKey';
+import { page } from '../navigation/pages';
+
+import type { AppServices } from './AppServices';
+
+export interface AppServicesOptions {
+  /** Tests point the client at their own server and shorten its limits. */
+  apiClient?: Omit<ApiClientOptions, 'onOnboardingRequired'>;
+}
+
+function redirectToOnboarding(tokenStorage: TokenStorage, navigatorKey: NavigatorKey): void {
+  tokenStorage.setOnboardingCompleted(false).catch((error: unknown) => {
+    console.debug('[ONBOARDING_REDIRECT] could not reset the onboarding flag', error);
+  });
+  StudentSession.instance.clearSession();
+  const navigator = navigatorKey.current;
+  if (navigator) void navigator.pushAndRemoveUntil(page('studentOnboarding'));
+}
+
+/**
+ * Builds every service of the app, once, in order. Only opening the stores waits; nothing here talks
+ * to the server. Fails when the device stores cannot be opened.
+ */
+export async function createAppServices(options: AppServicesOptions = {}): Promise<AppServices> {
+  const tokenStorage = await TokenStorage.create();
+  const navigatorKey = new NavigatorKey();
+  const redirect = () => redirectToOnboarding(tokenStorage, navigatorKey);
+  const apiClient = new ApiClient(tokenStorage, { ...options.apiClient, onOnboardingRequired: redirect });
+  return {
+    tokenStorage,
+    apiClient,
+    authRepository: new AuthRepository(apiClient, tokenStorage),
+    onboardingRepository: new OnboardingRepository(apiClient, tokenStorage),
+    studentRepository: new StudentRepository(apiClient),
+    attendanceRepository: new AttendanceRepository(apiClient),
+    leaveRepository: new LeaveRepository(apiClient),
+    historyRepository: new HistoryRepository(apiClient),
+    teacherRepository: new TeacherRepository(apiClient),
+    notificationRepository: new NotificationRepository(apiClient),
+    whatsAppRepository: new WhatsAppRepository(apiClient),
+    appVersionService: new AppVersionService(apiClient),
+    navigatorKey,
+    redirectToOnboarding: redirect,
+  };
+}
