@@ -3,11 +3,19 @@ import type { FaceRecord } from '../FaceRecord';
 import { LivenessStep } from '../liveness/LivenessStep';
 import type { FaceEmbedding } from '../template/FaceBiometricTemplate';
 
+import { FrontReference } from './FrontReference';
+
 const frontSamplesNeeded = 2;
+const frontSamplesKept = 5;
 const frontMaxYaw = 16;
 const frontMaxPitch = 18;
 const frontMinEyeOpen = 0.28;
 const turnMinEyeOpen = 0.2;
+/**
+ * A turn that has not come this long after its step began sends the student back to the front: the
+ * front's reference may be off, and no turn judged from it would ever be enough.
+ */
+export const turnPatienceMs = 8000;
 
 function inTurnRange(value: number): boolean {
   return value >= 12 && value <= 38;
@@ -15,16 +23,22 @@ function inTurnRange(value: number): boolean {
 
 /**
  * The enrollment's three-pose rule: the front (two samples, averaged), then a turn of 12-38° to either
- * side of the front's yaw, then as far to the other side. `wants` says whether a frame meets the
- * current pose, so that an embedding is asked only for those; `take` records that frame's embedding.
+ * side of the front's reference yaw, then as far to the other side. The reference is the median of the
+ * front readings once several agree (a slow phone may catch a front frame as the head already turns).
+ * `wants` says whether a frame meets the current pose, so that an embedding is asked only for those;
+ * `take` records that frame's embedding.
  */
 export class ThreePoseEnrollment {
   private currentStep = LivenessStep.lookStraight;
-  private readonly frontSamples: FaceEmbedding[] = [];
+  private readonly front = new FrontReference();
+  private frontSamples: FaceEmbedding[] = [];
   private frontEmbedding: FaceEmbedding | null = null;
-  private baselineYaw: number | null = null;
+  private referenceYaw = 0;
   private firstTurnEmbedding: FaceEmbedding | null = null;
   private side: 1 | -1 | null = null;
+  private turnStepSince = 0;
+
+  constructor(private readonly log?: (line: string) => void) {}
 
   get step(): LivenessStep {
     return this.currentStep;
@@ -35,21 +49,27 @@ export class ThreePoseEnrollment {
     return this.side;
   }
 
-  /** Whether a framed, well-lit face (`ready`) meets the current pose. */
-  wants(face: FaceRecord, ready: boolean): boolean {
+  /**
+   * Whether a framed, well-lit face (`ready`) meets the current pose at `now`. A turn that has not come
+   * within `turnPatienceMs` takes the rule back to the front first.
+   */
+  wants(face: FaceRecord, ready: boolean, now: number): boolean {
+    if (this.inTurnStep() && now - this.turnStepSince >= turnPatienceMs) this.retakeFront();
     if (!ready) return false;
     const leftEye = face.leftEyeOpenProbability ?? 1;
     const rightEye = face.rightEyeOpenProbability ?? 1;
-    const turn = this.turnOf(face);
+    const turn = face.yaw - this.referenceYaw;
     const turnEyes = leftEye >= turnMinEyeOpen || rightEye >= turnMinEyeOpen;
     switch (this.currentStep) {
-      case LivenessStep.lookStraight:
-        return (
+      case LivenessStep.lookStraight: {
+        const front =
           Math.abs(face.yaw) <= frontMaxYaw &&
           Math.abs(face.pitch) <= frontMaxPitch &&
           leftEye >= frontMinEyeOpen &&
-          rightEye >= frontMinEyeOpen
-        );
+          rightEye >= frontMinEyeOpen;
+        if (front) this.front.note(face.yaw);
+        return front;
+      }
       case LivenessStep.turnLeft:
         return inTurnRange(Math.abs(turn)) && turnEyes;
       case LivenessStep.turnRight:
@@ -63,23 +83,28 @@ export class ThreePoseEnrollment {
    * Records the embedding of a frame `wants` accepted; answers the three embeddings, front first, once
    * the last pose is taken (else null).
    */
-  take(face: FaceRecord, embedding: FaceEmbedding): readonly FaceEmbedding[] | null {
+  take(face: FaceRecord, embedding: FaceEmbedding, now: number): readonly FaceEmbedding[] | null {
     switch (this.currentStep) {
-      case LivenessStep.lookStraight:
+      case LivenessStep.lookStraight: {
+        if (this.frontSamples.length >= frontSamplesKept) this.frontSamples.shift();
         this.frontSamples.push(embedding);
-        if (this.frontSamples.length >= frontSamplesNeeded) {
-          this.frontEmbedding = averageEmbeddings(this.frontSamples);
-          this.baselineYaw = face.yaw;
-          this.currentStep = LivenessStep.turnLeft;
-        }
+        const reference = this.front.yaw();
+        if (this.frontSamples.length < frontSamplesNeeded || reference === null) return null;
+        this.frontEmbedding = averageEmbeddings(this.frontSamples);
+        this.referenceYaw = reference;
+        this.log?.(`[ENROLL_POSE] front taken, reference yaw=${reference.toFixed(1)}`);
+        this.enterTurnStep(LivenessStep.turnLeft, now);
         return null;
+      }
       case LivenessStep.turnLeft:
         this.firstTurnEmbedding = embedding;
-        this.side = this.turnOf(face) < 0 ? -1 : 1;
-        this.currentStep = LivenessStep.turnRight;
+        this.side = face.yaw - this.referenceYaw < 0 ? -1 : 1;
+        this.log?.(`[ENROLL_POSE] first turn taken at yaw=${face.yaw.toFixed(1)}`);
+        this.enterTurnStep(LivenessStep.turnRight, now);
         return null;
       case LivenessStep.turnRight:
         if (this.frontEmbedding === null || this.firstTurnEmbedding === null) return null;
+        this.log?.(`[ENROLL_POSE] second turn taken at yaw=${face.yaw.toFixed(1)}`);
         this.currentStep = LivenessStep.completed;
         return [this.frontEmbedding, this.firstTurnEmbedding, embedding];
       case LivenessStep.completed:
@@ -87,7 +112,25 @@ export class ThreePoseEnrollment {
     }
   }
 
-  private turnOf(face: FaceRecord): number {
-    return face.yaw - (this.baselineYaw ?? 0);
+  private inTurnStep(): boolean {
+    return this.currentStep === LivenessStep.turnLeft || this.currentStep === LivenessStep.turnRight;
+  }
+
+  private enterTurnStep(step: LivenessStep, now: number): void {
+    this.currentStep = step;
+    this.turnStepSince = now;
+  }
+
+  private retakeFront(): void {
+    this.log?.(
+      `[ENROLL_POSE] no turn in ${turnPatienceMs} ms from reference yaw=${this.referenceYaw.toFixed(1)}: front again`,
+    );
+    this.currentStep = LivenessStep.lookStraight;
+    this.side = null;
+    this.front.clear();
+    this.frontSamples = [];
+    this.frontEmbedding = null;
+    this.referenceYaw = 0;
+    this.firstTurnEmbedding = null;
   }
 }

@@ -12,7 +12,9 @@ import {
   CameraViewfinderController,
   type ViewfinderExtractor,
   type ViewfinderMetrics,
+  type ViewfinderState,
 } from './CameraViewfinderController';
+import { faceIndicatorBadge } from './FaceIndicatorBadge';
 
 const camera: CameraDescription = {
   id: 'front',
@@ -47,6 +49,8 @@ interface FaceOptions {
   smile?: number | null;
   trackingId?: number;
   size?: number;
+  /** The box's width when it differs from its height (a turned head's box narrows). */
+  width?: number;
 }
 
 function face({
@@ -56,11 +60,12 @@ function face({
   smile = 0.1,
   trackingId = 7,
   size = 220,
+  width = size,
 }: FaceOptions = {}): FaceRecord {
   const left = 210;
   const top = 130;
   return {
-    boundingBox: { left, top, right: left + size, bottom: top + size },
+    boundingBox: { left, top, right: left + width, bottom: top + size },
     pitch: pitch,
     yaw: yaw,
     roll: 0,
@@ -77,6 +82,24 @@ function face({
       rightMouth: { x: left + size * 0.36, y: top + size * 0.76 },
     },
   };
+}
+
+/** A whole camera picture of one brightness, so that the face region's light can be measured. */
+function pictureOfLuma(value: number): CameraImage {
+  return {
+    ...frame,
+    planes: [
+      { bytes: new Uint8Array(640 * 480).fill(value), bytesPerRow: 640, bytesPerPixel: 1 },
+      { bytes: new Uint8Array(320 * 240).fill(128), bytesPerRow: 320, bytesPerPixel: 1 },
+      { bytes: new Uint8Array(320 * 240).fill(128), bytesPerRow: 320, bytesPerPixel: 1 },
+    ],
+  };
+}
+
+/** The badge the indicator draws for a state (the challenge's own text stands in for the view's). */
+function badgeText(state: ViewfinderState): string {
+  const challengeText = state.challenge === null ? null : `tantangan ${state.challenge}`;
+  return faceIndicatorBadge({ ...state, locationReady: true, challengeText }).text;
 }
 
 class ScriptedExtractor implements ViewfinderExtractor {
@@ -156,10 +179,10 @@ class Rig {
   }
 
   /** One processed frame, 100 ms after the previous one. */
-  async frame(faces: FaceRecord[], advanceMs = 100): Promise<void> {
+  async frame(faces: FaceRecord[], advanceMs = 100, image = frame): Promise<void> {
     this.now += advanceMs;
     this.detector.enqueue(faces);
-    await this.viewfinder.processCameraImage(frame, camera);
+    await this.viewfinder.processCameraImage(image, camera);
   }
 
   get state() {
@@ -280,6 +303,55 @@ describe('CameraViewfinderController', () => {
     await rig.frame([face()]);
     expect(rig.metrics.counts.challengeStarted).toBe(2);
     expect(rig.reports.every((verified) => !verified)).toBe(true);
+  });
+
+  it('asks for light on a dim face instead of calling it a mismatch', async () => {
+    // Matched in the dark, a student's face scores like a stranger's.
+    rig.extractor.embedding = stranger;
+    for (let i = 0; i < 3; i += 1) await rig.frame([face()], 100, pictureOfLuma(18));
+    expect(badgeText(rig.state)).toBe('Cahaya terlalu redup. Nyalakan lampu');
+    expect(rig.extractor.requests).toBe(0);
+
+    rig.extractor.embedding = student;
+    await rig.frame([face()], 100, pictureOfLuma(120));
+    await rig.frame([face()], 100, pictureOfLuma(120));
+    expect(rig.state.identityLatched).toBe(true);
+  });
+
+  // A face at the size limit latches; the turn it is then asked for narrows its box under 160 px.
+  it.each<[string, boolean, FaceOptions]>([
+    ['narrowed by the turn', true, { yaw: 20, width: 150 }],
+    ['after a step back', false, { yaw: 20, size: 110 }],
+  ])(
+    'judges the size during a turn against the size at latch: %s verifies: %s',
+    async (_case, verifies, turned) => {
+      rig.challenge = LivenessChallengeType.toLeft;
+      rig.viewfinder.setPreviewWidth(360);
+      await rig.latch({ size: 165 });
+      expect(rig.state.identityLatched).toBe(true);
+      await rig.frame([face({ size: 165, ...turned })], 20);
+      await rig.frame([face({ size: 165, ...turned })], 20);
+      expect(rig.state.livenessVerified).toBe(verifies);
+      expect(rig.lastReport).toBe(verifies);
+    },
+  );
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the turn challenge times out',
+      async () => {
+        for (let elapsed = 0; elapsed <= 6000; elapsed += 500) await rig.frame([face()], 500);
+      },
+    ],
+    ['a frame during the turn cannot be used', () => rig.frame([face({ yaw: 20, pitch: 30 })], 20)],
+  ])('never asks for a blink that was not drawn when %s', async (_case, run) => {
+    rig.challenge = LivenessChallengeType.toLeft;
+    const texts: string[] = [];
+    rig.viewfinder.subscribe(() => texts.push(badgeText(rig.state)));
+    await rig.latch();
+    await run();
+    expect(texts).toContain(`tantangan ${LivenessChallengeType.toLeft}`);
+    expect(texts).not.toContain('Wajah cocok, kedipkan mata');
   });
 
   it('keeps a verified face through a short loss and drops it after 2 s', async () => {

@@ -1,10 +1,12 @@
 import { type DetectedFrame, FaceCameraSession } from '../../../face/camera/FaceCameraSession';
 import type { FaceDetectorFactory } from '../../../face/detector/FaceDetector';
+import { dimFaceLuminance, faceRegionLuminance } from '../../../face/DimFaceLight';
 import type { FaceBox, FacePoint, FaceRecord } from '../../../face/FaceRecord';
 import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
 import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
 import { ImageLuminance } from '../../../face/ImageLuminance';
 import { IdentityLatchController } from '../../../face/latch/IdentityLatchController';
+import { faceSizeOf, faceTooSmall, type FaceSize } from '../../../face/liveness/ChallengeFaceSize';
 import { type EyeReading, readEyes } from '../../../face/liveness/EyeReading';
 import { isTurnChallenge, LivenessChallenge } from '../../../face/liveness/LivenessChallenge';
 import type { LivenessChallengeType } from '../../../face/liveness/LivenessChallengeType';
@@ -21,6 +23,8 @@ export interface ViewfinderFlags {
   readonly poseOk: boolean;
   readonly eyesAsymmetric: boolean;
   readonly faceTooSmall: boolean;
+  /** The face region is too dim to match. */
+  readonly lightTooDim: boolean;
   readonly multipleFaces: boolean;
   readonly similarityRejected: boolean;
   readonly framingIssue: FaceFramingIssue;
@@ -97,7 +101,6 @@ export interface CameraViewfinderCallbacks {
 const maxPitch = 25;
 const maxYaw = 25;
 const maxRoll = 18;
-const minFaceSide = 160;
 const faceLossGraceSeconds = 2;
 const verifiedLifetimeSeconds = 5;
 
@@ -109,6 +112,7 @@ const clearedFlags: ViewfinderFlags = {
   poseOk: true,
   eyesAsymmetric: false,
   faceTooSmall: false,
+  lightTooDim: false,
   multipleFaces: false,
   similarityRejected: false,
   framingIssue: FaceFramingIssue.none,
@@ -140,6 +144,8 @@ export class CameraViewfinderController {
   private frameLuminanceStability = 1;
   private matchedTemplate: FaceBiometricTemplate | null = null;
   private liveness: LivenessChallenge | null = null;
+  /** The face's size when the identity latched: the challenge's turn may narrow the box. */
+  private sizeAtLatch: FaceSize | null = null;
 
   constructor(
     private readonly deps: CameraViewfinderDeps,
@@ -272,6 +278,7 @@ export class CameraViewfinderController {
       s.identityLatched ||
       s.livenessVerified ||
       s.faceTooSmall ||
+      s.lightTooDim ||
       s.multipleFaces ||
       s.similarityRejected
     ) {
@@ -280,6 +287,7 @@ export class CameraViewfinderController {
         identityLatched: false,
         livenessVerified: false,
         faceTooSmall: false,
+        lightTooDim: false,
         multipleFaces: false,
         similarityRejected: false,
         framingIssue: FaceFramingIssue.none,
@@ -305,6 +313,7 @@ export class CameraViewfinderController {
       s.identityMismatch ||
       s.livenessVerified ||
       s.faceTooSmall ||
+      s.lightTooDim ||
       s.multipleFaces ||
       s.similarityRejected ||
       s.framingIssue !== FaceFramingIssue.none;
@@ -323,6 +332,7 @@ export class CameraViewfinderController {
       identityMismatch: false,
       livenessVerified: false,
       faceTooSmall: false,
+      lightTooDim: false,
       similarityRejected: false,
       framingIssue: FaceFramingIssue.none,
       challenge: null,
@@ -330,15 +340,30 @@ export class CameraViewfinderController {
     this.callbacks.onFaceDetected(false);
   }
 
-  private checkFraming(face: FaceRecord, image: CameraImage, camera: CameraDescription): boolean {
+  /** Answers whether the framing is bad; `sizeExcused`: the face counts as near enough whatever its box. */
+  private checkFraming(
+    face: FaceRecord,
+    image: CameraImage,
+    camera: CameraDescription,
+    sizeExcused: boolean,
+  ): boolean {
     if (this.previewWidth <= 0) return this.state.framingIssue !== FaceFramingIssue.none;
-    const verdict = FaceEnrollmentFraming.evaluateWithinRect(
+    const judged = FaceEnrollmentFraming.evaluateWithinRect(
       face.boundingBox,
       image.height,
       image.width,
       camera.sensorOrientation,
       this.previewWidth,
     );
+    const verdict =
+      sizeExcused && judged.issue === FaceFramingIssue.tooFar
+        ? {
+            ...judged,
+            issue: judged.guide.containsFace(face.boundingBox)
+              ? FaceFramingIssue.none
+              : FaceFramingIssue.outsideGuide,
+          }
+        : judged;
     if (verdict.issue !== this.state.framingIssue) {
       const { width, height } = verdict.guide.bounds;
       this.deps.log?.(
@@ -351,6 +376,21 @@ export class CameraViewfinderController {
       });
     }
     return verdict.issue !== FaceFramingIssue.none;
+  }
+
+  /** Measures the face region's light; answers whether it is too dim to match. */
+  private checkLight(face: FaceRecord, image: CameraImage, camera: CameraDescription): boolean {
+    const mean = faceRegionLuminance(
+      face.boundingBox,
+      image.height,
+      image.width,
+      camera.sensorOrientation,
+      image.planes[0]?.bytes,
+    );
+    const dim = mean !== null && mean < dimFaceLuminance;
+    if (dim !== this.state.lightTooDim)
+      this.deps.log?.(`[ATTENDANCE_LIGHTING] mean=${mean?.toFixed(1) ?? '-'} → ${dim ? 'redup' : 'OK'}`);
+    return dim;
   }
 
   private async onOneFace(
@@ -368,19 +408,25 @@ export class CameraViewfinderController {
     const boxHeight = box.bottom - box.top;
     const poseOk = Math.abs(pitch) <= maxPitch && Math.abs(yaw) <= maxYaw && Math.abs(roll) <= maxRoll;
     metrics.updatePoseAndQuality(boxWidth, pitch, roll, yaw);
-    const faceTooSmall = boxWidth < minFaceSide || boxHeight < minFaceSide;
-    const framingBad = this.checkFraming(face, image, camera);
     const eyes = readEyes(face);
     const trackingId = face.trackingId;
 
     const latched = this.latch.isLatched(trackingId);
     if (this.latch.latchedAt !== null && !latched) this.resetIdentityState();
 
+    // While latched the size is judged against the size at latch: the turn asked for narrows the box.
+    const sizeAtLatch = latched ? this.sizeAtLatch : null;
+    const tooSmall = faceTooSmall({ width: boxWidth, height: boxHeight }, sizeAtLatch);
+    const framingBad = this.checkFraming(face, image, camera, sizeAtLatch !== null && !tooSmall);
+    const lightTooDim = this.checkLight(face, image, camera);
+
     const turning = latched && isTurnChallenge(this.state.challenge);
     const unusable = turning
-      ? Math.abs(pitch) > maxPitch || Math.abs(roll) > maxRoll || faceTooSmall || framingBad
-      : !poseOk || eyes.asymmetric || faceTooSmall || framingBad;
+      ? Math.abs(pitch) > maxPitch || Math.abs(roll) > maxRoll || tooSmall || framingBad
+      : !poseOk || eyes.asymmetric || tooSmall || framingBad || lightTooDim;
     if (unusable && !this.state.livenessVerified) this.resetIdentityState();
+    // The identity may have just been dropped: it is not shown as latched, with no challenge, below.
+    const stillLatched = latched && this.latch.latchedAt !== null;
 
     let displayLatched = false;
     let mismatch = false;
@@ -390,16 +436,18 @@ export class CameraViewfinderController {
     if (enrolled === null || !enrolled.isDeepLearningEmbedding) {
       this.resetIdentityState();
       mismatch = true;
-    } else if (latched && !this.latch.shouldReverify(trackingId)) {
+    } else if (stillLatched && !this.latch.shouldReverify(trackingId)) {
       displayLatched = true;
-    } else if (!poseOk || eyes.asymmetric || faceTooSmall || framingBad) {
+    } else if (!poseOk || eyes.asymmetric || tooSmall || framingBad || lightTooDim) {
       this.resetIdentityState();
-    } else if (latched && eyes.closed) {
+      // Matched in the dark a student scores like a stranger: the light is named, not a mismatch.
+      if (lightTooDim) similarityRejected = false;
+    } else if (stillLatched && eyes.closed) {
       displayLatched = true;
     } else if (this.deps.extractor.isBusy) {
       metrics.recordDroppedFrame();
-      displayLatched = latched;
-      mismatch = !latched;
+      displayLatched = stillLatched;
+      mismatch = !stillLatched;
     } else {
       const embedding = await this.deps.extractor.extractFromCameraImage(
         box,
@@ -438,7 +486,7 @@ export class CameraViewfinderController {
         } else if (decision.matched) {
           metrics.recordRecognitionMatch();
           this.matchedTemplate = probe;
-          if (decision.newlyLatched) this.startChallenge();
+          if (decision.newlyLatched) this.startChallenge(faceSizeOf(box));
           displayLatched = true;
           similarityRejected = false;
         } else {
@@ -448,8 +496,8 @@ export class CameraViewfinderController {
     }
 
     const usableForLiveness = isTurnChallenge(this.state.challenge)
-      ? Math.abs(pitch) <= maxPitch && Math.abs(roll) <= maxRoll && !faceTooSmall
-      : poseOk && !eyes.asymmetric && !faceTooSmall && !framingBad;
+      ? Math.abs(pitch) <= maxPitch && Math.abs(roll) <= maxRoll && !tooSmall
+      : poseOk && !eyes.asymmetric && !tooSmall && !framingBad && !lightTooDim;
     if (displayLatched && usableForLiveness && !this.state.livenessVerified) {
       displayLatched = this.runChallenge(face, eyes);
     }
@@ -467,7 +515,8 @@ export class CameraViewfinderController {
       identityMismatch: mismatch,
       poseOk,
       eyesAsymmetric: eyes.asymmetric,
-      faceTooSmall,
+      faceTooSmall: tooSmall,
+      lightTooDim,
       similarityRejected,
     });
     this.callbacks.onFaceDetected(displayLatched && this.state.livenessVerified);
@@ -477,7 +526,8 @@ export class CameraViewfinderController {
     }
   }
 
-  private startChallenge(): void {
+  private startChallenge(sizeAtLatch: FaceSize): void {
+    this.sizeAtLatch = sizeAtLatch;
     const liveness = LivenessChallenge.draw(this.deps.random(), this.deps.now());
     this.liveness = liveness;
     this.deps.metrics.recordChallengeStarted(liveness.type);
@@ -517,6 +567,7 @@ export class CameraViewfinderController {
       s.poseOk !== flags.poseOk ||
       s.eyesAsymmetric !== flags.eyesAsymmetric ||
       s.faceTooSmall !== flags.faceTooSmall ||
+      s.lightTooDim !== flags.lightTooDim ||
       s.similarityRejected !== flags.similarityRejected;
     if (changed) this.publish({ faceDetected: true, ...flags });
   }
@@ -525,8 +576,11 @@ export class CameraViewfinderController {
     this.latch.reset();
     this.matchedTemplate = null;
     this.liveness = null;
+    this.sizeAtLatch = null;
+    // The identity is no longer latched: shown latched without a challenge, the badge would ask for a
+    // blink that was never drawn.
     if (this.state.livenessVerified || this.state.challenge !== null) {
-      this.publish({ livenessVerified: false, challenge: null });
+      this.publish({ livenessVerified: false, challenge: null, identityLatched: false });
     }
   }
 }

@@ -16,6 +16,7 @@ const matching: FaceIndicatorInput = {
   poseOk: true,
   eyesAsymmetric: false,
   faceTooSmall: false,
+  lightTooDim: false,
   multipleFaces: false,
   similarityRejected: false,
   framingIssue: FaceFramingIssue.none,
@@ -55,9 +56,16 @@ describe('FaceDetectionIndicator', () => {
     [
       '3 too far',
       { framingIssue: FaceFramingIssue.tooFar, faceTooSmall: true },
-      'Posisikan wajah di dalam kotak',
+      'Dekatkan wajah ke kamera',
       amber,
       'scan-face',
+    ],
+    [
+      '3 dim light, before a rejection',
+      { lightTooDim: true, similarityRejected: true, identityMismatch: true },
+      'Cahaya terlalu redup. Nyalakan lampu',
+      amber,
+      'sun-dim',
     ],
     [
       '3 outside the guide',

@@ -1,4 +1,15 @@
-import { CheckCircle2, Eye, Loader2, MapPinOff, ScanFace, Search, Smile, Users, XCircle } from 'lucide-react';
+import {
+  CheckCircle2,
+  Eye,
+  Loader2,
+  MapPinOff,
+  ScanFace,
+  Search,
+  Smile,
+  SunDim,
+  Users,
+  XCircle,
+} from 'lucide-react';
 
 import './FaceDetectionIndicator.css';
 import {
@@ -12,6 +23,7 @@ const icons: Record<BadgeIcon, typeof ScanFace> = {
   location: MapPinOff,
   faces: Users,
   scan: ScanFace,
+  light: SunDim,
   mismatch: XCircle,
   eye: Eye,
   verified: CheckCircle2,

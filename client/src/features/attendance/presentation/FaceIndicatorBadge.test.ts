@@ -15,6 +15,7 @@ const base: FaceIndicatorInput = {
   faceTooSmall: false,
   multipleFaces: false,
   similarityRejected: false,
+  lightTooDim: false,
   framingIssue: FaceFramingIssue.none,
   challengeText: null,
 };
@@ -34,7 +35,12 @@ describe('faceIndicatorBadge', () => {
       'Wajah terlalu dekat, mundur sedikit',
       'amber',
     ],
-    ['too far', { framingIssue: FaceFramingIssue.tooFar }, 'Posisikan wajah di dalam kotak', 'amber'],
+    [
+      'too far names the distance, not the box',
+      { framingIssue: FaceFramingIssue.tooFar, faceTooSmall: true },
+      'Dekatkan wajah ke kamera',
+      'amber',
+    ],
     [
       'outside the guide',
       { framingIssue: FaceFramingIssue.outsideGuide },
@@ -42,6 +48,12 @@ describe('faceIndicatorBadge', () => {
       'amber',
     ],
     ['rejected', { similarityRejected: true, identityMismatch: true }, 'Wajah tidak cocok', 'red'],
+    [
+      'dim light names the light, not the match',
+      { lightTooDim: true, similarityRejected: true, identityMismatch: true },
+      'Cahaya terlalu redup. Nyalakan lampu',
+      'amber',
+    ],
     ['too small', { faceTooSmall: true }, 'Dekatkan wajah ke kamera', 'amber'],
     ['bad pose', { poseOk: false }, 'Posisikan wajah lurus ke depan', 'amber'],
     ['one eye shut', { eyesAsymmetric: true }, 'Buka kedua mata Anda', 'amber'],

@@ -1,10 +1,11 @@
+import { dimLightText } from '../../../face/DimFaceLight';
 import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
 
 import type { ViewfinderFlags } from './CameraViewfinderController';
 
 export type BadgeTone = 'slate' | 'amber' | 'red' | 'green' | 'sky' | 'skyDark';
 export type BadgeIcon =
-  'location' | 'faces' | 'scan' | 'mismatch' | 'eye' | 'verified' | 'search' | 'challenge';
+  'location' | 'faces' | 'scan' | 'light' | 'mismatch' | 'eye' | 'verified' | 'search' | 'challenge';
 
 export interface FaceIndicatorInput extends ViewfinderFlags {
   readonly locationReady: boolean;
@@ -29,10 +30,18 @@ export const badgeColours: Record<BadgeTone, { theme: string; background: string
   skyDark: { theme: '#38BDF8', background: 'rgba(30, 58, 138, 0.9)' },
 };
 
+const closerText = 'Dekatkan wajah ke kamera';
+
+/** The framing hint names the distance when distance is the cause, not only the box. */
 function framingText(issue: FaceFramingIssue): string {
-  return issue === FaceFramingIssue.tooClose
-    ? 'Wajah terlalu dekat, mundur sedikit'
-    : 'Posisikan wajah di dalam kotak';
+  switch (issue) {
+    case FaceFramingIssue.tooClose:
+      return 'Wajah terlalu dekat, mundur sedikit';
+    case FaceFramingIssue.tooFar:
+      return closerText;
+    default:
+      return 'Posisikan wajah di dalam kotak';
+  }
 }
 
 function badgeRow(input: FaceIndicatorInput): Omit<FaceIndicatorBadge, 'spinner'> {
@@ -42,9 +51,11 @@ function badgeRow(input: FaceIndicatorInput): Omit<FaceIndicatorBadge, 'spinner'
     return { text: 'Pastikan hanya satu wajah di kamera', tone: 'amber', icon: 'faces' };
   if (face && input.framingIssue !== FaceFramingIssue.none)
     return { text: framingText(input.framingIssue), tone: 'amber', icon: 'scan' };
+  // A dim face scores like a stranger's: the light is the cause to name.
+  if (face && input.lightTooDim) return { text: dimLightText, tone: 'amber', icon: 'light' };
   if (input.similarityRejected) return { text: 'Wajah tidak cocok', tone: 'red', icon: 'mismatch' };
   if (face && input.faceTooSmall && !input.identityLatched)
-    return { text: 'Dekatkan wajah ke kamera', tone: 'amber', icon: 'scan' };
+    return { text: closerText, tone: 'amber', icon: 'scan' };
   if (face && !input.poseOk) return { text: 'Posisikan wajah lurus ke depan', tone: 'amber', icon: 'scan' };
   if (face && input.eyesAsymmetric) return { text: 'Buka kedua mata Anda', tone: 'amber', icon: 'eye' };
   if (input.identityLatched && input.livenessVerified)
@@ -63,6 +74,7 @@ export function faceIndicatorBadge(input: FaceIndicatorInput): FaceIndicatorBadg
       (input.faceDetected &&
         !input.identityLatched &&
         !input.faceTooSmall &&
+        !input.lightTooDim &&
         input.poseOk &&
         !input.eyesAsymmetric));
   return { ...badgeRow(input), spinner: matching };

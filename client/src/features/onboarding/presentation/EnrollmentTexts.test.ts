@@ -14,6 +14,8 @@ const calm: GuideInput = {
 
 describe('enrollment texts', () => {
   it.each([
+    // The second pose takes a turn to either side, and the banner says so.
+    [LivenessStep.turnLeft, false, null, '2/3: Tolehkan kepala ke kiri atau ke kanan'],
     [LivenessStep.turnRight, false, 1, '3/3: Tolehkan kepala ke kanan'],
     [LivenessStep.turnRight, false, -1, '3/3: Tolehkan kepala ke kiri'],
     [LivenessStep.turnRight, true, -1, 'Pastikan hanya satu wajah di kamera'],

@@ -43,7 +43,8 @@ export function bannerTextOf(
     case LivenessStep.lookStraight:
       return '1/3: Tatap lurus ke depan';
     case LivenessStep.turnLeft:
-      return '2/3: Tolehkan kepala ke kiri';
+      // Either side is taken first, as the step guide says.
+      return '2/3: Tolehkan kepala ke kiri atau ke kanan';
     case LivenessStep.turnRight:
       return '3/3: Tolehkan kepala ke kanan';
     case LivenessStep.completed:

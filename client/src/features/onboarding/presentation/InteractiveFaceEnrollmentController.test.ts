@@ -268,6 +268,35 @@ describe('InteractiveFaceEnrollmentController', () => {
     expect(template?.isDeepLearningEmbedding).toBe(true);
   });
 
+  // A slow phone analyses a frame every half second or so, so the frame that completes a pose may be one
+  // caught mid-turn. One loop of the enrollment video as such a phone sees it: front, a turn to the right,
+  // back through the front, a turn to the left.
+  const videoLoop = [3, 4, -17, -18, 2, 3, 17, 18, 4];
+  it.each<[string, number[]]>([
+    ['the detector comes up as the head starts turning', [3, -14]],
+    ['the head holds still a little off the front', [-14, -13, -14]],
+    ['the head holds still far off the front', [-15, -15, -16]],
+  ])('completes on a slow phone when %s', async (_case, opening) => {
+    for (const yaw of [...opening, ...videoLoop, ...videoLoop, ...videoLoop, ...videoLoop]) {
+      if (rig.completed.length > 0) break;
+      rig.now += 400;
+      await rig.frame([face({ yaw })]);
+    }
+    expect(rig.state.step).toBe(LivenessStep.completed);
+    expect(rig.completed).toHaveLength(1);
+  });
+
+  it('judges each side against the median of the steady front readings', async () => {
+    for (const yaw of [4, -13, 3, 2]) await rig.frame([face({ yaw })]);
+    expect(rig.state.step).toBe(LivenessStep.turnLeft);
+    // The reference is 3.5, the median of the readings 4 and 3 that agree: -9 is a turn of 12.5 from it,
+    // where the front frame caught mid-turn (-13) would have made it a turn of 4 the other way.
+    await rig.frame([face({ yaw: -9 })]);
+    expect(rig.state).toMatchObject({ step: LivenessStep.turnRight, firstTurnSide: -1 });
+    await rig.frame([face({ yaw: 16 })]);
+    expect(rig.state.step).toBe(LivenessStep.completed);
+  });
+
   it('warns of dim light at a mean of 44.9 and takes no embedding', async () => {
     const dim = frameJustBelowDimLimit();
     const region = ImageLuminance.estimateFaceRegion(

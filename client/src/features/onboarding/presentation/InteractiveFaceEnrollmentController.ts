@@ -1,5 +1,6 @@
 import { type DetectedFrame, FaceCameraSession } from '../../../face/camera/FaceCameraSession';
 import type { FaceDetectorFactory } from '../../../face/detector/FaceDetector';
+import { dimFaceLuminance, dimLightText } from '../../../face/DimFaceLight';
 import { ThreePoseEnrollment } from '../../../face/enrollment/ThreePoseEnrollment';
 import type { FaceBox, FacePoint, FaceRecord } from '../../../face/FaceRecord';
 import { FaceAlignmentStatus } from '../../../face/framing/FaceAlignmentStatus';
@@ -11,7 +12,7 @@ import { FaceBiometricTemplate, type FaceEmbedding } from '../../../face/templat
 import type { Camera, CameraDescription } from '../../../platform/camera/Camera';
 import type { CameraImage } from '../../../platform/camera/CameraImage';
 
-export const dimLightText = 'Cahaya terlalu redup. Nyalakan lampu';
+export { dimLightText };
 export const flickerLightText = 'Cahaya berkedip-kedip. Pakai cahaya yang stabil';
 
 export interface EnrollmentState {
@@ -51,7 +52,6 @@ export interface InteractiveFaceEnrollmentDeps {
 const frameSpacingMs = 100;
 const lightingWindowSize = 12;
 const flickerMinSamples = 8;
-const dimMean = 45;
 const minEmbeddingLength = 128;
 
 function usable(embedding: number[] | null): embedding is number[] {
@@ -80,7 +80,7 @@ export class InteractiveFaceEnrollmentController {
   private readonly session: FaceCameraSession;
   private closed = false;
   private previewWidth = 0;
-  private readonly poses = new ThreePoseEnrollment();
+  private readonly poses: ThreePoseEnrollment;
   private baseTemplate: FaceBiometricTemplate | null = null;
   private currentLuminance = 0;
   private luminanceStability = 1;
@@ -92,6 +92,7 @@ export class InteractiveFaceEnrollmentController {
     private readonly deps: InteractiveFaceEnrollmentDeps,
     private readonly onCompleted: (template: FaceBiometricTemplate) => void,
   ) {
+    this.poses = new ThreePoseEnrollment(deps.log);
     this.session = new FaceCameraSession(
       {
         camera: deps.camera,
@@ -212,16 +213,23 @@ export class InteractiveFaceEnrollmentController {
     camera: CameraDescription,
     ready: boolean,
   ): Promise<void> {
-    if (!this.poses.wants(face, ready)) return;
+    const wanted = this.poses.wants(face, ready, this.deps.now());
+    // A turn that never came may have sent the student back to the front.
+    this.publishPose();
+    if (!wanted) return;
     const embedding = await this.extract(face, image, camera);
     if (!usable(embedding)) return;
     if (this.poses.step === LivenessStep.lookStraight)
       this.baseTemplate ??= FaceBiometricTemplate.fromFace(face);
-    const embeddings = this.poses.take(face, embedding);
+    const embeddings = this.poses.take(face, embedding, this.deps.now());
     if (embeddings !== null) {
       this.complete(embeddings);
       return;
     }
+    this.publishPose();
+  }
+
+  private publishPose(): void {
     const { step, firstTurnSide } = this.poses;
     if (step !== this.state.step || firstTurnSide !== this.state.firstTurnSide)
       this.publish({ step, firstTurnSide });
@@ -272,7 +280,7 @@ export class InteractiveFaceEnrollmentController {
     this.luminanceWindow.push(region.mean);
     this.luminanceStability = ImageLuminance.stabilityOfSeries(this.luminanceWindow);
     const warning =
-      this.currentLuminance < dimMean
+      this.currentLuminance < dimFaceLuminance
         ? dimLightText
         : this.luminanceWindow.length >= flickerMinSamples &&
             this.luminanceStability < this.deps.luminanceStabilityThreshold()
