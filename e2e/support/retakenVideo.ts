@@ -50,13 +50,6 @@ function zoomFrame(frame: Buffer, width: number, height: number, zoom: number): 
 export interface VideoRetake {
   /** How much the middle of the picture is enlarged (1.2 = a face 20 % wider). */
   readonly zoom: number;
-  /** Each frame is shown this many times: 2 plays every movement at half speed. */
-  readonly slowdown: number;
-  /**
-   * The opening frames played forward and backward this many times before the rest: a student who keeps
-   * still a while before moving (the face detector takes a few seconds to start).
-   */
-  readonly openingHold?: { readonly frames: number; readonly times: number };
 }
 
 /** The frames of a 4:2:0 `.y4m` video, each with its own frame line. */
@@ -77,30 +70,14 @@ function readFrames(video: Buffer, layout: Y4mLayout): { line: Buffer; picture: 
   return frames;
 }
 
-/** Which recorded frame each frame of the copy shows. */
-function timeline(frameCount: number, retake: VideoRetake): number[] {
-  const all = Array.from({ length: frameCount }, (_, i) => i);
-  const hold = retake.openingHold;
-  const opening = hold === undefined ? [] : all.slice(0, hold.frames);
-  const held: number[] = [];
-  for (let pass = 0; pass < (hold?.times ?? 0); pass += 1) {
-    held.push(...(pass % 2 === 0 ? opening : [...opening].reverse()));
-  }
-  const order = [...held, ...all.slice(opening.length)];
-  return order.flatMap((index) => Array.from({ length: retake.slowdown }, () => index));
-}
-
 /** Writes the retaken copy of a 4:2:0 `.y4m` video into `folder` and answers its path. */
 export function retakenVideo(path: string, retake: VideoRetake, folder: string): string {
   const video = readFileSync(path);
   const layout = readLayout(video);
-  const frames = readFrames(video, layout);
-  const zoomed = frames.map(({ picture }) => zoomFrame(picture, layout.width, layout.height, retake.zoom));
+  // Every frame once, in order: the copy plays at the recording's own 15 fps.
   const parts: Uint8Array[] = [layout.header];
-  for (const index of timeline(frames.length, retake)) {
-    const frame = frames[index];
-    const planes = zoomed[index];
-    if (frame !== undefined && planes !== undefined) parts.push(frame.line, ...planes);
+  for (const { line, picture } of readFrames(video, layout)) {
+    parts.push(line, ...zoomFrame(picture, layout.width, layout.height, retake.zoom));
   }
   const target = join(folder, basename(path));
   writeFileSync(target, Buffer.concat(parts));
