@@ -50,7 +50,7 @@ describe('buildApp', () => {
     const again = await second.context.db.selectFrom('users').select('id').execute();
     const vapid = second.context.vapidKeys;
     await second.close();
-    expect(users).toHaveLength(4);
+    expect(users).toHaveLength(5);
     expect(again.map((u) => u.id).sort()).toEqual(users.map((u) => u.id).sort());
     const third = await buildApp({ settings });
     expect(third.context.vapidKeys).toEqual(vapid);

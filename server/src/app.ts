@@ -5,6 +5,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { AbsenceSchedule } from './absence/AbsenceSchedule.js';
 import type { AppContext } from './AppContext.js';
 import { jobHandlers } from './background/jobHandlers.js';
 import { JobQueue } from './background/JobQueue.js';
@@ -124,7 +125,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('signedInUser', null);
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   context.jobs.start(jobHandlers(context));
+  const absences = new AbsenceSchedule(context, (error) => {
+    app.log.error(
+      { task: 'absences', reason: error instanceof Error ? error.name : 'unknown' },
+      'background task failed',
+    );
+  });
+  if (settings.autoAlpa) {
+    app.addHook('onReady', (done) => {
+      absences.start();
+      done();
+    });
+  }
   app.addHook('onClose', async () => {
+    await absences.stop();
     const finished = await context.jobs.stop(BACKGROUND_SHUTDOWN_WAIT_MS);
     if (!finished) app.log.warn('closing with background work still running; it stays for the next start');
     await db.destroy();

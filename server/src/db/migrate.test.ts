@@ -35,7 +35,7 @@ describe('migrate', () => {
     await migrate(db, databases.kind);
 
     await expect(db.selectFrom('holidays').selectAll().execute()).resolves.toEqual([
-      { date: '2026-12-25', name: 'Hari Raya Natal' },
+      { date: '2026-12-25', name: 'Hari Raya Natal', kind: 'holiday' },
     ]);
     await expect(db.selectFrom('jobs').selectAll().execute()).resolves.toEqual([]);
     expect(await migrate(db, databases.kind)).toEqual([]);

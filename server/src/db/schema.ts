@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /**
  * The tables as Kysely sees them. Flags are stored as 0/1 integers and instants as ISO texts in UTC
  * (school dates as YYYY-MM-DD), so the same schema runs on SQLite and PostgreSQL.
@@ -18,14 +20,20 @@ export interface Database {
   whatsapp_messages: WhatsappMessagesTable;
   holidays: HolidaysTable;
   jobs: JobsTable;
+  semesters: SemestersTable;
+  audit_log: AuditLogTable;
+  absence_records: AbsenceRecordsTable;
+  absence_runs: AbsenceRunsTable;
+  departed_attendance_counts: DepartedAttendanceCountsTable;
 }
 
-export type UserRole = 'student' | 'teacher';
+/** `admin` is the school's operator, who runs the roster, campuses and calendar. */
+export type UserRole = 'student' | 'teacher' | 'admin';
 
 export interface UsersTable {
   id: string;
   role: UserRole;
-  /** The sign-in name: a student's NISN or a teacher's NIP. */
+  /** The sign-in name: a student's NISN, a teacher's NIP or an operator's username. */
   identifier: string;
   email: string | null;
   name: string;
@@ -196,9 +204,63 @@ export interface WhatsappMessagesTable {
   created_at: string;
 }
 
+export type CalendarDayKind = 'holiday' | 'non_school_day';
+
 export interface HolidaysTable {
   date: string;
   name: string;
+  /** A public holiday or a day the school itself closes (both close the school for the day). */
+  kind: Generated<CalendarDayKind>;
+}
+
+export interface SemestersTable {
+  id: string;
+  /** E.g. "Ganjil 2026/2027". */
+  name: string;
+  start_date: string;
+  end_date: string;
+}
+
+export interface AuditLogTable {
+  id: string;
+  actor_id: string;
+  actor_name: string;
+  at: string;
+  /** What was done, e.g. "student.update", "student.reset_face". */
+  action: string;
+  target_type: string;
+  target_id: string;
+  /** JSON of the state before and after; never a password or template. */
+  before_json: string | null;
+  after_json: string | null;
+}
+
+/** An "alpa" day written when a campus's arrival window closed with no arrival and no approved leave. */
+export interface AbsenceRecordsTable {
+  student_id: string;
+  date: string;
+  campus_id: string;
+  recorded_at: string;
+}
+
+/** One row per campus and school day whose closing was processed, so it is never processed twice. */
+export interface AbsenceRunsTable {
+  campus_id: string;
+  date: string;
+  ran_at: string;
+  marked: number;
+}
+
+/** What is kept of a deleted student's attendance when the school asks for counts: no identity. */
+export interface DepartedAttendanceCountsTable {
+  id: string;
+  class_id: string;
+  deleted_at: string;
+  /** The school month, YYYY-MM. */
+  month: string;
+  hadir: number;
+  terlambat: number;
+  alpa: number;
 }
 
 /** One piece of background work; deleted once done. */

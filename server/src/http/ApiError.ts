@@ -4,6 +4,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     message: string,
     readonly code?: string,
+    /** What the refusal carries for the screen, e.g. a refused roster's rows with their problems. */
+    readonly data?: unknown,
   ) {
     super(message);
     this.name = 'ApiError';

@@ -24,6 +24,7 @@ const BEARER = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/;
 const roleRefusals: Record<UserRole, string> = {
   student: 'Fitur ini hanya dapat diakses oleh siswa.',
   teacher: 'Fitur ini hanya dapat diakses oleh wali kelas.',
+  admin: 'Fitur ini hanya dapat diakses oleh operator sekolah.',
 };
 
 /** Finds the signed-in user from the bearer token, or refuses with 401. */

@@ -7,7 +7,7 @@ export interface Envelope<T> {
   errors?: Record<string, string>;
 }
 
-export function ok<T>(data: T, message = 'Berhasil'): Envelope<T> {
+export function ok<T>(data: T, message = 'Berhasil'): Envelope<T> & { data: T } {
   return { success: true, message, data };
 }
 

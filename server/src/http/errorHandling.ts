@@ -38,7 +38,10 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
       const extra = error.code === undefined ? {} : { code: error.code };
-      return reply.status(error.statusCode).send(failure(error.message, extra));
+      const answer = failure(error.message, extra);
+      return reply
+        .status(error.statusCode)
+        .send(error.data === undefined ? answer : { ...answer, data: error.data });
     }
     if (isFastifyError(error) && error.validation) {
       const { message, errors } = validationMessage(error.validation);

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { adminRoutes } from './admin/index.js';
 import { appRoutes } from './app/index.js';
 import { appIconRoutes } from './app-icon/index.js';
 import { authRoutes } from './auth/index.js';
@@ -23,4 +24,5 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(notificationRoutes, { prefix: '/notifications' });
   await api.register(whatsappRoutes, { prefix: '/whatsapp' });
   await api.register(documentRoutes, { prefix: '/documents' });
+  await api.register(adminRoutes, { prefix: '/admin' });
 };

@@ -84,3 +84,33 @@ export function decoyPasswordHash(log2Cost: number): Promise<string> {
   }
   return decoy;
 }
+
+/**
+ * Passwords the server generates carry about 64 random bits, so guessing them is out of reach at any
+ * cost; the least cost lets a roster of thousands be hashed in seconds. The first sign-in renews the
+ * hash at the configured cost, like any older hash.
+ */
+const GENERATED_PASSWORD_COST = LEAST_COST;
+
+/** The hash of a password made by `generatePassword` (never of one a person chose). */
+export function hashGeneratedPassword(password: string): Promise<string> {
+  return hashPassword(password, GENERATED_PASSWORD_COST);
+}
+
+// No 0/O, 1/l/I: the password is read off a printed sheet.
+const PASSWORD_ALPHABET = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const PASSWORD_LENGTH = 11;
+
+/** A random initial password of about 64 bits (rejection sampling keeps every letter equally likely). */
+export function generatePassword(): string {
+  const limit = 256 - (256 % PASSWORD_ALPHABET.length);
+  let password = '';
+  while (password.length < PASSWORD_LENGTH) {
+    for (const byte of randomBytes(PASSWORD_LENGTH * 2)) {
+      if (byte < limit && password.length < PASSWORD_LENGTH) {
+        password += PASSWORD_ALPHABET[byte % PASSWORD_ALPHABET.length] ?? '';
+      }
+    }
+  }
+  return password;
+}

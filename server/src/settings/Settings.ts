@@ -37,6 +37,10 @@ export interface Settings {
   trustProxy: boolean | string[];
   /** log2 of scrypt's cost N for new password hashes; older hashes are renewed at their next sign-in. */
   passwordHashCost: number;
+  /** When a student is deleted, keep their attendance as counts per month (with no identity). */
+  keepDepartedAttendanceCounts: boolean;
+  /** Mark "alpa" and message the parent when a campus's arrival window closes. */
+  autoAlpa: boolean;
 }
 
 export interface AppReleaseSettings {
@@ -78,6 +82,8 @@ export const defaultSettings: Settings = {
   whatsappGatewayToken: '',
   trustProxy: false,
   passwordHashCost: 17,
+  keepDepartedAttendanceCounts: false,
+  autoAlpa: true,
 };
 
 type Env = Record<string, string | undefined>;
@@ -190,5 +196,7 @@ export function settingsFromEnv(env: Env): Settings {
     whatsappGatewayToken: text(env, 'WHATSAPP_GATEWAY_TOKEN', d.whatsappGatewayToken),
     trustProxy: trustProxy(env),
     passwordHashCost: number(env, 'PASSWORD_HASH_COST', d.passwordHashCost, isScryptCost),
+    keepDepartedAttendanceCounts: flag(env, 'KEEP_ATTENDANCE_COUNTS', d.keepDepartedAttendanceCounts),
+    autoAlpa: flag(env, 'AUTO_ALPA', d.autoAlpa),
   };
 }

@@ -59,6 +59,8 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     demoPassword: TEST_PASSWORD,
     // Sign-ins stay quick in tests; the production cost is tested where passwords are hashed.
     passwordHashCost: TEST_PASSWORD_HASH_COST,
+    // Tests run the absence marking themselves, at the time they choose.
+    autoAlpa: false,
     ...options.settings,
     dataDir,
     databaseUrl: database.url,

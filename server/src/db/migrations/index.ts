@@ -4,6 +4,7 @@ import type { Database } from '../schema.js';
 
 import * as schoolTables from './001_school_tables.js';
 import * as jobs from './002_jobs.js';
+import * as schoolAdministration from './003_school_administration.js';
 
 /** One step of the schema: runs once, and is never edited after release. */
 export interface SchemaStep {
@@ -17,4 +18,5 @@ export interface SchemaStep {
 export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
   '001_school_tables': schoolTables,
   '002_jobs': jobs,
+  '003_school_administration': schoolAdministration,
 };

@@ -63,6 +63,13 @@ export const demoTeacher = {
   phone: '081234567890',
 } as const;
 
+/** The demo school's operator: signs in with the username or the e-mail and the demo password. */
+export const demoOperator = {
+  username: 'operator',
+  name: 'Operator Sekolah',
+  email: 'operator@wiralaya.sch.id',
+} as const;
+
 export interface DemoStudent {
   nisn: string;
   nis: string;

@@ -1,6 +1,6 @@
 import { defaultSettings, type Settings } from '../../settings/Settings.js';
 
-import { demoStudents, demoTeacher } from './demoSchool.js';
+import { demoOperator, demoStudents, demoTeacher } from './demoSchool.js';
 
 /** The lines printed at start so whoever runs the demo can sign in. */
 export function demoSignInLines(settings: Settings): string[] {
@@ -11,6 +11,7 @@ export function demoSignInLines(settings: Settings): string[] {
       : 'the value of the DEMO_PASSWORD setting';
   return [
     `Demo sign-ins (password ${password}):`,
+    `  school operator   ${demoOperator.email}  (${demoOperator.name})`,
     `  homeroom teacher  NIP ${demoTeacher.nip}  (${demoTeacher.name}, ${demoTeacher.email})`,
     ...demoStudents.map(
       (s) =>

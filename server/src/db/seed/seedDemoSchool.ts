@@ -8,7 +8,14 @@ import { hashPassword } from '../../security/passwords.js';
 import type { AttendanceRecordsTable, Database, SubmissionsTable } from '../schema.js';
 
 import { demoFaceTemplate } from './demoFaceTemplate.js';
-import { demoCampuses, demoClass, demoHolidays, demoStudents, demoTeacher } from './demoSchool.js';
+import {
+  demoCampuses,
+  demoClass,
+  demoHolidays,
+  demoOperator,
+  demoStudents,
+  demoTeacher,
+} from './demoSchool.js';
 import { seedDemoSubmissions } from './seedDemoSubmissions.js';
 
 export interface SeedOptions {
@@ -35,6 +42,7 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
   // Each account gets a hash on its own salt, though they share the demo password: one cracked
   // hash must not open the others, and equal hashes must not show that the passwords are equal.
   // One after the other, so that only one hash's memory is held at a time.
+  const operatorPasswordHash = await hashPassword(options.password, options.passwordHashCost);
   const teacherPasswordHash = await hashPassword(options.password, options.passwordHashCost);
   const studentAccounts: { student: (typeof demoStudents)[number]; passwordHash: string }[] = [];
   for (const student of demoStudents) {
@@ -76,6 +84,20 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
           sort_order: index + 1,
         })),
       )
+      .execute();
+
+    await trx
+      .insertInto('users')
+      .values({
+        id: randomUUID(),
+        role: 'admin',
+        identifier: demoOperator.username,
+        email: demoOperator.email,
+        name: demoOperator.name,
+        password_hash: operatorPasswordHash,
+        is_active: 1,
+        created_at: accountsSince,
+      })
       .execute();
 
     const teacherId = randomUUID();

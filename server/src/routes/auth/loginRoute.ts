@@ -85,7 +85,7 @@ export const loginRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
       })
       .execute();
 
-    const onboarded = user.role === 'teacher' || user.onboarding_completed_at !== null;
+    const onboarded = user.role !== 'student' || user.onboarding_completed_at !== null;
     return ok(
       {
         token,

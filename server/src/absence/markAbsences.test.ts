@@ -1,0 +1,108 @@
+import { randomUUID } from 'node:crypto';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { studentId } from '../testing/adminRequests.js';
+import { buildTestApp, type TestApp } from '../testing/testApp.js';
+
+import { markAbsences } from './markAbsences.js';
+
+const ANDI = '0011223344';
+const BUNGA = '0011223345';
+// Monday; Kampus 1's arrival window ends at 09:00, Kampus 2's at 09:30.
+const AFTER_KAMPUS_1_CLOSES = '2026-12-21T09:01:00+07:00';
+
+describe('markAbsences', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await buildTestApp();
+  });
+  afterEach(async () => {
+    await t.close();
+  });
+
+  const absences = () =>
+    t.app.context.db.selectFrom('absence_records').select(['student_id', 'date', 'campus_id']).execute();
+  const run = async (at: string) => {
+    t.clock.set(at);
+    const marked = await markAbsences(t.app.context, t.clock.now());
+    await t.settle();
+    return marked;
+  };
+
+  it('marks the students with no arrival once the window closes and messages each parent, once', async () => {
+    expect(await run('2026-12-21T08:59:00+07:00')).toEqual([]);
+    const marked = await run(AFTER_KAMPUS_1_CLOSES);
+    const [andi, bunga] = [await studentId(t, ANDI), await studentId(t, BUNGA)];
+    expect(marked.sort()).toEqual([andi, bunga].sort());
+    expect(t.whatsapp.handedOver.map((m) => m.message)).toEqual([
+      expect.stringContaining('tidak tercatat hadir di sekolah pada 21 Desember 2026 hingga pukul 09:00 WIB'),
+      expect.stringContaining('dicatat alpa'),
+    ]);
+    // A second run, later or at once side by side (a second process), adds nothing and sends nothing.
+    expect(await run('2026-12-21T10:00:00+07:00')).toEqual([]);
+    const both = await Promise.all([
+      markAbsences(t.app.context, t.clock.now()),
+      markAbsences(t.app.context, t.clock.now()),
+    ]);
+    await t.settle();
+    expect(both).toEqual([[], []]);
+    expect(await absences()).toHaveLength(2);
+    expect(t.whatsapp.handedOver).toHaveLength(2);
+  });
+
+  it('leaves out a student who arrived or is on approved leave, and the not-yet-onboarded', async () => {
+    const db = t.app.context.db;
+    const [andi, bunga] = [await studentId(t, ANDI), await studentId(t, BUNGA)];
+    await db
+      .insertInto('attendance_records')
+      .values({
+        id: randomUUID(),
+        student_id: andi,
+        date: '2026-12-21',
+        type: 'check_in',
+        recorded_at: '2026-12-21T00:10:00.000Z',
+        status: 'hadir',
+        campus_id: 'kampus_1',
+        latitude: 0,
+        longitude: 0,
+        distance_meters: 5,
+        is_within_radius: 1,
+        mode: 'face',
+        similarity: 0.9,
+        notes: '',
+      })
+      .execute();
+    await db
+      .insertInto('submissions')
+      .values({
+        id: randomUUID(),
+        student_id: bunga,
+        category: 'sakit',
+        status: 'approved',
+        start_date: '2026-12-20',
+        end_date: '2026-12-22',
+        reason: 'Demam',
+        created_at: '2026-12-20T00:00:00.000Z',
+      })
+      .execute();
+    expect(await run(AFTER_KAMPUS_1_CLOSES)).toEqual([]);
+    expect(t.whatsapp.handedOver).toEqual([]);
+  });
+
+  it.each([
+    ['a holiday', '2026-12-25T10:00:00+07:00'],
+    ['a Saturday', '2026-12-26T10:00:00+07:00'],
+  ])('marks nobody on %s', async (_case, at) => {
+    expect(await run(at)).toEqual([]);
+    expect(await absences()).toEqual([]);
+  });
+
+  it('marks nobody on a day the operator closed the school', async () => {
+    await t.app.context.db
+      .insertInto('holidays')
+      .values({ date: '2026-12-21', name: 'Rapat guru', kind: 'non_school_day' })
+      .execute();
+    expect(await run(AFTER_KAMPUS_1_CLOSES)).toEqual([]);
+  });
+});

@@ -1,0 +1,213 @@
+import { indonesianMobile } from './indonesianPhone.js';
+
+/** One student row of an uploaded roster, as read from the sheet (texts trimmed). */
+export interface StudentSheetRow {
+  /** The sheet's row number (the header is row 1). */
+  row: number;
+  nisn: string;
+  name: string;
+  className: string;
+  campusName: string;
+  parentWhatsapp: string;
+}
+
+/** One teacher row of an uploaded roster. */
+export interface TeacherSheetRow {
+  row: number;
+  nip: string;
+  name: string;
+  email: string;
+  /** The name of the class the teacher leads, or empty. */
+  homeroomClass: string;
+}
+
+export type RowAction = 'new' | 'changed' | 'unchanged';
+
+export interface CheckedRow<T> {
+  row: number;
+  values: T;
+  problems: string[];
+  /** What importing the row would do; null while it has problems. */
+  action: RowAction | null;
+}
+
+/** A student as stored, for the comparison with the sheet. */
+export interface KnownStudent {
+  nisn: string;
+  name: string;
+  classId: string;
+  campusId: string | null;
+  parentWhatsapp: string;
+}
+
+/** A teacher as stored. */
+export interface KnownTeacher {
+  nip: string;
+  name: string;
+  email: string | null;
+}
+
+export interface StudentRowValues {
+  nisn: string;
+  name: string;
+  classId: string | null;
+  campusId: string | null;
+  parentWhatsapp: string | null;
+}
+
+export interface TeacherRowValues {
+  nip: string;
+  name: string;
+  email: string;
+  homeroomClassId: string | null;
+}
+
+/** Names compared the way an operator types them: case and repeated spaces do not matter. */
+export function nameKey(name: string): string {
+  return name.trim().replace(/\s+/g, ' ').toLowerCase();
+}
+
+export interface StudentRosterLookups {
+  classIdByName: ReadonlyMap<string, string>;
+  campusIdByName: ReadonlyMap<string, string>;
+  studentsByNisn: ReadonlyMap<string, KnownStudent>;
+  /** Sign-in names held by accounts that are not students (a NIP or an operator's name). */
+  otherIdentifiers: ReadonlySet<string>;
+}
+
+function firstRows<T>(rows: readonly T[], keyOf: (row: T) => string, rowOf: (row: T) => number) {
+  const first = new Map<string, number>();
+  for (const row of rows) {
+    const key = keyOf(row);
+    if (key !== '' && !first.has(key)) first.set(key, rowOf(row));
+  }
+  return first;
+}
+
+/** Every problem of every student row; nothing is stored while one row has one. */
+export function checkStudentRows(
+  rows: readonly StudentSheetRow[],
+  lookups: StudentRosterLookups,
+): CheckedRow<StudentRowValues>[] {
+  const firstByNisn = firstRows(
+    rows,
+    (r) => r.nisn,
+    (r) => r.row,
+  );
+  return rows.map((sheet) => {
+    const problems: string[] = [];
+    if (sheet.nisn === '') problems.push('NISN kosong');
+    else if (!/^\d{10}$/.test(sheet.nisn)) problems.push('NISN harus 10 digit angka');
+    else if (lookups.otherIdentifiers.has(sheet.nisn)) problems.push('NISN sudah dipakai akun lain');
+    const first = firstByNisn.get(sheet.nisn);
+    if (first !== undefined && first !== sheet.row) problems.push(`NISN ganda (sama dengan baris ${first})`);
+    if (sheet.name === '') problems.push('Nama kosong');
+    const classId = lookups.classIdByName.get(nameKey(sheet.className)) ?? null;
+    if (sheet.className === '') problems.push('Kelas kosong');
+    else if (classId === null) problems.push(`Kelas "${sheet.className}" tidak dikenal`);
+    // A student without a campus chooses one at onboarding.
+    const campusId =
+      sheet.campusName === '' ? null : (lookups.campusIdByName.get(nameKey(sheet.campusName)) ?? null);
+    if (sheet.campusName !== '' && campusId === null)
+      problems.push(`Kampus "${sheet.campusName}" tidak dikenal`);
+    const parentWhatsapp = indonesianMobile(sheet.parentWhatsapp);
+    if (sheet.parentWhatsapp === '') problems.push('No. WA Orang Tua kosong');
+    else if (parentWhatsapp === null) problems.push('No. WA Orang Tua bukan nomor Indonesia');
+
+    const values: StudentRowValues = {
+      nisn: sheet.nisn,
+      name: sheet.name,
+      classId,
+      campusId,
+      parentWhatsapp,
+    };
+    const known = lookups.studentsByNisn.get(sheet.nisn);
+    let action: RowAction | null = null;
+    if (problems.length === 0) {
+      if (!known) action = 'new';
+      else
+        action =
+          known.name === sheet.name &&
+          known.classId === classId &&
+          known.campusId === (campusId ?? known.campusId) &&
+          (indonesianMobile(known.parentWhatsapp) ?? known.parentWhatsapp) === parentWhatsapp
+            ? 'unchanged'
+            : 'changed';
+    }
+    return { row: sheet.row, values, problems, action };
+  });
+}
+
+export interface TeacherRosterLookups {
+  classIdByName: ReadonlyMap<string, string>;
+  teachersByNip: ReadonlyMap<string, KnownTeacher>;
+  /** Sign-in names held by accounts that are not teachers. */
+  otherIdentifiers: ReadonlySet<string>;
+  /** E-mail (lower case) → the NIP of the teacher holding it, or '' for an account that is no teacher. */
+  emailOwners: ReadonlyMap<string, string>;
+  /** Class id → NIP of its current homeroom teacher. */
+  homeroomNipByClassId: ReadonlyMap<string, string>;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Every problem of every teacher row. */
+export function checkTeacherRows(
+  rows: readonly TeacherSheetRow[],
+  lookups: TeacherRosterLookups,
+): CheckedRow<TeacherRowValues>[] {
+  const firstByNip = firstRows(
+    rows,
+    (r) => r.nip,
+    (r) => r.row,
+  );
+  const firstByEmail = firstRows(
+    rows,
+    (r) => r.email.toLowerCase(),
+    (r) => r.row,
+  );
+  const firstByClass = firstRows(
+    rows,
+    (r) => nameKey(r.homeroomClass),
+    (r) => r.row,
+  );
+  return rows.map((sheet) => {
+    const problems: string[] = [];
+    const email = sheet.email.toLowerCase();
+    if (sheet.nip === '') problems.push('NIP kosong');
+    else if (!/^\d{18}$/.test(sheet.nip)) problems.push('NIP harus 18 digit angka');
+    else if (lookups.otherIdentifiers.has(sheet.nip)) problems.push('NIP sudah dipakai akun lain');
+    const firstNip = firstByNip.get(sheet.nip);
+    if (firstNip !== undefined && firstNip !== sheet.row)
+      problems.push(`NIP ganda (sama dengan baris ${firstNip})`);
+    if (sheet.name === '') problems.push('Nama kosong');
+    if (email === '') problems.push('E-mail kosong');
+    else if (!EMAIL.test(email)) problems.push('E-mail tidak valid');
+    else {
+      const owner = lookups.emailOwners.get(email);
+      if (owner !== undefined && owner !== sheet.nip) problems.push('E-mail sudah dipakai akun lain');
+      const firstEmail = firstByEmail.get(email);
+      if (firstEmail !== undefined && firstEmail !== sheet.row)
+        problems.push(`E-mail ganda (sama dengan baris ${firstEmail})`);
+    }
+    let homeroomClassId: string | null = null;
+    if (sheet.homeroomClass !== '') {
+      homeroomClassId = lookups.classIdByName.get(nameKey(sheet.homeroomClass)) ?? null;
+      if (homeroomClassId === null) problems.push(`Kelas "${sheet.homeroomClass}" tidak dikenal`);
+      const firstClass = firstByClass.get(nameKey(sheet.homeroomClass));
+      if (firstClass !== undefined && firstClass !== sheet.row)
+        problems.push(`Wali kelas ganda (sama dengan baris ${firstClass})`);
+    }
+    const values: TeacherRowValues = { nip: sheet.nip, name: sheet.name, email, homeroomClassId };
+    const known = lookups.teachersByNip.get(sheet.nip);
+    let action: RowAction | null = null;
+    if (problems.length === 0) {
+      const leadsAlready =
+        homeroomClassId === null || lookups.homeroomNipByClassId.get(homeroomClassId) === sheet.nip;
+      if (!known) action = 'new';
+      else
+        action = known.name === sheet.name && known.email === email && leadsAlready ? 'unchanged' : 'changed';
+    }
+    return { row: sheet.row, values, problems, action };
+  });
+}

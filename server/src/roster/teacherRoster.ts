@@ -1,0 +1,109 @@
+import type { Kysely, Transaction } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+import {
+  checkTeacherRows,
+  nameKey,
+  type CheckedRow,
+  type TeacherRosterLookups,
+  type TeacherRowValues,
+  type TeacherSheetRow,
+} from '../domain/rosterRules.js';
+
+import {
+  inChunks,
+  outcomeOf,
+  planImport,
+  userRows,
+  type ImportCounts,
+  type ImportOutcome,
+} from './rosterWrites.js';
+
+const namesOf = (values: TeacherRowValues) => ({
+  identifier: values.nip,
+  email: values.email,
+  name: values.name,
+});
+
+export async function teacherLookups(db: Kysely<Database>): Promise<TeacherRosterLookups> {
+  const [classes, teachers, users] = await Promise.all([
+    db.selectFrom('classes').select(['id', 'name', 'homeroom_teacher_id']).execute(),
+    db
+      .selectFrom('teachers')
+      .innerJoin('users', 'users.id', 'teachers.user_id')
+      .select(['users.id', 'teachers.nip', 'users.name', 'users.email'])
+      .execute(),
+    db.selectFrom('users').select(['identifier', 'email', 'role']).execute(),
+  ]);
+  const nipById = new Map(teachers.map((t) => [t.id, t.nip]));
+  const emailOwners = new Map<string, string>();
+  for (const user of users) {
+    if (user.email !== null)
+      emailOwners.set(user.email.toLowerCase(), user.role === 'teacher' ? user.identifier : '');
+  }
+  const homeroomNipByClassId = new Map<string, string>();
+  for (const c of classes) {
+    const nip = c.homeroom_teacher_id === null ? undefined : nipById.get(c.homeroom_teacher_id);
+    if (nip !== undefined) homeroomNipByClassId.set(c.id, nip);
+  }
+  return {
+    classIdByName: new Map(classes.map((c) => [nameKey(c.name), c.id])),
+    teachersByNip: new Map(teachers.map((t) => [t.nip, { nip: t.nip, name: t.name, email: t.email }])),
+    otherIdentifiers: new Set(users.filter((u) => u.role !== 'teacher').map((u) => u.identifier)),
+    emailOwners,
+    homeroomNipByClassId,
+  };
+}
+
+export async function checkTeacherRoster(
+  db: Kysely<Database>,
+  rows: readonly TeacherSheetRow[],
+): Promise<CheckedRow<TeacherRowValues>[]> {
+  return checkTeacherRows(rows, await teacherLookups(db));
+}
+
+/** Stores checked teacher rows in one transaction; a named class gets the row's teacher as its lead. */
+export async function storeTeacherRoster(
+  db: Kysely<Database>,
+  rows: readonly CheckedRow<TeacherRowValues>[],
+  now: Date,
+  /** Writes the audit entry inside the same transaction. */
+  audit: (trx: Transaction<Database>, counts: ImportCounts) => Promise<void>,
+): Promise<ImportOutcome> {
+  const plan = await planImport(rows);
+  await db.transaction().execute(async (trx) => {
+    for (const chunk of inChunks(plan.accounts)) {
+      await trx
+        .insertInto('users')
+        .values(userRows(chunk, 'teacher', namesOf, now.toISOString()))
+        .execute();
+      await trx
+        .insertInto('teachers')
+        .values(chunk.map(({ id, values }) => ({ user_id: id, nip: values.nip, phone: '' })))
+        .execute();
+    }
+    const ids = new Map(
+      (await trx.selectFrom('teachers').select(['nip', 'user_id']).execute()).map((t) => [t.nip, t.user_id]),
+    );
+    for (const values of plan.changed) {
+      const userId = ids.get(values.nip);
+      if (userId === undefined) continue;
+      await trx
+        .updateTable('users')
+        .set({ name: values.name, email: values.email })
+        .where('id', '=', userId)
+        .execute();
+    }
+    for (const values of [...plan.accounts.map((a) => a.values), ...plan.changed]) {
+      const userId = ids.get(values.nip);
+      if (values.homeroomClassId === null || userId === undefined) continue;
+      await trx
+        .updateTable('classes')
+        .set({ homeroom_teacher_id: userId })
+        .where('id', '=', values.homeroomClassId)
+        .execute();
+    }
+    await audit(trx, plan.counts);
+  });
+  return outcomeOf(plan, namesOf);
+}

@@ -1,0 +1,132 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { recordAudit } from '../../db/queries/auditLog.js';
+import { campusFromRow, loadCampuses, type Campus as StoredCampus } from '../../db/queries/campuses.js';
+import { secondsOfDay } from '../../domain/schoolTime.js';
+import { ApiError } from '../../http/ApiError.js';
+import { ok } from '../../http/envelope.js';
+import { IdParams } from '../../schemas/adminRoster.js';
+import { Campus, CampusBody } from '../../schemas/adminSchool.js';
+import { answers } from '../../schemas/envelope.js';
+
+import { operatorOf } from './operator.js';
+
+function campusAnswer(c: StoredCampus) {
+  return {
+    id: c.id,
+    name: c.name,
+    address: c.address,
+    departments: c.departments,
+    latitude: c.latitude,
+    longitude: c.longitude,
+    radius_meters: c.radiusMeters,
+    allow_anywhere_checkout: c.allowAnywhereCheckout,
+    check_in_start: c.schedule.checkInStart,
+    lessons_start: c.schedule.lessonsStart,
+    check_in_end: c.schedule.checkInEnd,
+    lessons_end: c.schedule.lessonsEnd,
+    check_out_start: c.schedule.checkOutStart,
+    check_out_end: c.schedule.checkOutEnd,
+  };
+}
+
+const withSeconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
+
+/** The stored row of a campus body; the day's times must follow each other. */
+function campusRow(body: CampusBody) {
+  const times = [
+    body.check_in_start,
+    body.lessons_start,
+    body.check_in_end,
+    body.check_out_start,
+    body.check_out_end,
+  ].map(withSeconds);
+  const ordered = times.every((t, i) => i === 0 || secondsOfDay(times[i - 1] ?? t) <= secondsOfDay(t));
+  if (
+    !ordered ||
+    secondsOfDay(withSeconds(body.lessons_end)) > secondsOfDay(withSeconds(body.check_out_end))
+  ) {
+    throw ApiError.unprocessable(
+      'Urutan jam tidak valid: mulai absen masuk ≤ mulai pelajaran ≤ akhir absen masuk ≤ mulai absen pulang ≤ akhir absen pulang.',
+    );
+  }
+  return {
+    name: body.name.trim(),
+    address: body.address.trim(),
+    departments: JSON.stringify(body.departments.map((d) => d.trim())),
+    latitude: body.latitude,
+    longitude: body.longitude,
+    radius_meters: body.radius_meters,
+    allow_anywhere_checkout: body.allow_anywhere_checkout ? 1 : 0,
+    check_in_start: withSeconds(body.check_in_start),
+    lessons_start: withSeconds(body.lessons_start),
+    check_in_end: withSeconds(body.check_in_end),
+    lessons_end: withSeconds(body.lessons_end),
+    check_out_start: withSeconds(body.check_out_start),
+    check_out_end: withSeconds(body.check_out_end),
+  };
+}
+
+/** /admin/campuses: place, geofence and the day's windows of each campus. */
+export const campusesRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  const { db, clock } = app.context;
+
+  const loadOne = async (id: string) => {
+    const row = await db.selectFrom('campuses').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!row) throw ApiError.notFound('Kampus tidak ditemukan.');
+    return campusAnswer(campusFromRow(row));
+  };
+
+  app.get('/campuses', { schema: { response: answers(Type.Array(Campus)) } }, async () =>
+    ok((await loadCampuses(db)).map(campusAnswer)),
+  );
+
+  app.post('/campuses', { schema: { body: CampusBody, response: answers(Campus) } }, async (request) => {
+    const row = campusRow(request.body);
+    const id = randomUUID();
+    const count = await db
+      .selectFrom('campuses')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst();
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('campuses')
+        .values({ id, ...row, sort_order: Number(count?.n ?? 0) + 1 })
+        .execute();
+      await recordAudit(trx, clock.now(), {
+        actor: operatorOf(request),
+        action: 'campus.create',
+        targetType: 'campus',
+        targetId: id,
+        after: row,
+      });
+    });
+    return ok(await loadOne(id), 'Kampus ditambahkan');
+  });
+
+  app.put(
+    '/campuses/:id',
+    { schema: { params: IdParams, body: CampusBody, response: answers(Campus) } },
+    async (request) => {
+      const { id } = request.params;
+      const before = await loadOne(id);
+      const row = campusRow(request.body);
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('campuses').set(row).where('id', '=', id).execute();
+        await recordAudit(trx, clock.now(), {
+          actor: operatorOf(request),
+          action: 'campus.update',
+          targetType: 'campus',
+          targetId: id,
+          before,
+          after: row,
+        });
+      });
+      return ok(await loadOne(id), 'Kampus disimpan');
+    },
+  );
+  done();
+};
