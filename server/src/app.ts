@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
@@ -147,6 +148,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installSecurityHeaders(app);
   installErrorHandling(app);
   installNulCharacterRefusal(app);
+  // API answers (and pages without a prebuilt copy) above 1 kB go out compressed; files the build
+  // compressed already carry their encoding and are left alone.
+  await app.register(fastifyCompress, {
+    globalCompression: true,
+    // Request bodies are never accepted compressed (no decompression bombs).
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // Text only: model weights and images barely shrink and would cost CPU on every request.
+    customTypes:
+      /^(?:text\/(?!event-stream)|application\/(?:json|javascript|manifest\+json)|image\/svg\+xml)/,
+  });
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () =>

@@ -5,10 +5,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { isApiPath } from './apiPath.js';
+import { assetCacheControl } from './assetCaching.js';
 import { apiNotFound } from './errorHandling.js';
-
-/** Checked again on every load, so that a new version of the app reaches the phone at once. */
-const REVALIDATED_FILE = /(?:^|[\\/])(?:sw\.js|index\.html|[\w-]+\.webmanifest)$/;
 
 /**
  * Serves the built app from `clientDir` (when it exists) and answers every other path: API paths
@@ -24,8 +22,11 @@ export async function installClientAssets(
       root: clientDir,
       wildcard: false,
       index: 'index.html',
+      // The build writes .br and .gz copies of its text files; the one the phone accepts is sent.
+      preCompressed: true,
       setHeaders: (reply, path) => {
-        if (REVALIDATED_FILE.test(path)) reply.header('Cache-Control', 'no-cache');
+        const cacheControl = assetCacheControl(path);
+        if (cacheControl !== undefined) reply.header('Cache-Control', cacheControl);
       },
     });
   }
