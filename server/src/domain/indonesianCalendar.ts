@@ -1,6 +1,6 @@
-import { isoWeekday } from './schoolTime.js';
+import { dayNames } from '../../../shared/schoolCalendarText.js';
 
-const dayNames = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'] as const;
+import { isoWeekday } from './schoolTime.js';
 
 /** The Indonesian name of a date's weekday ("Senin" … "Minggu"). */
 export function dayName(date: string): string {

@@ -1,24 +1,14 @@
+import {
+  monthNames,
+  schoolClockText,
+  shortDayNames,
+  shortMonthNames,
+} from '../../../shared/schoolCalendarText.js';
+
 import { dayName } from './indonesianCalendar.js';
-import { isoWeekday, schoolTimeOfDay } from './schoolTime.js';
+import { isoWeekday } from './schoolTime.js';
 
 /** Display texts of school dates and times in Indonesian, in the school's time zone. */
-const monthNames = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
-const shortMonthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-const shortWeekdayNames = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
-
 function parts(date: string): { year: number; month: number; day: number } {
   return { year: Number(date.slice(0, 4)), month: Number(date.slice(5, 7)), day: Number(date.slice(8, 10)) };
 }
@@ -28,7 +18,7 @@ export function monthName(month: number): string {
 }
 
 export function shortWeekdayName(date: string): string {
-  return shortWeekdayNames[isoWeekday(date) - 1] ?? '';
+  return shortDayNames[isoWeekday(date) - 1] ?? '';
 }
 
 /** "21 Des" */
@@ -64,5 +54,5 @@ export function periodText(startDate: string, endDate: string): string {
 
 /** "07:01 WIB" */
 export function timeText(instant: Date): string {
-  return `${schoolTimeOfDay(instant).slice(0, 5)} WIB`;
+  return `${schoolClockText(instant)} WIB`;
 }

@@ -7,9 +7,13 @@ describe('DateFormatter.toHumanFullDate', () => {
     ['2025-01-05', 'Minggu, 5 Januari 2025'],
     ['2025-01-06T07:15:00', 'Senin, 6 Januari 2025'],
     ['  2025-02-28 23:59:59  ', 'Jumat, 28 Februari 2025'],
-    ['2025-12-31T23:30:00Z', 'Rabu, 31 Desember 2025'],
+    ['2025-12-31T16:59:00Z', 'Rabu, 31 Desember 2025'],
+    // An instant is the day on the school's clock (WIB), not the day in UTC.
+    ['2025-12-31T17:00:00Z', 'Kamis, 1 Januari 2026'],
+    ['2026-12-20T23:54:00Z', 'Senin, 21 Desember 2026'],
     ['2025-01-05T23:30:00-02:00', 'Senin, 6 Januari 2025'],
-    ['2025-01-06T03:00:00+0700', 'Minggu, 5 Januari 2025'],
+    ['2025-01-06T03:00:00+0700', 'Senin, 6 Januari 2025'],
+    ['2025-01-05T23:59:00+07:00', 'Minggu, 5 Januari 2025'],
     ['2024-02-29', 'Kamis, 29 Februari 2024'],
     ['2025-02-29', '2025-02-29'],
     ['kemarin', 'kemarin'],
@@ -19,8 +23,11 @@ describe('DateFormatter.toHumanFullDate', () => {
     expect(DateFormatter.toHumanFullDate(input)).toBe(text);
   });
 
-  it('reads a date value in local time', () => {
-    expect(DateFormatter.toHumanFullDate(new Date(2025, 7, 17, 23, 59))).toBe('Minggu, 17 Agustus 2025');
+  it.each([
+    ['2025-08-17T16:59:00Z', 'Minggu, 17 Agustus 2025'],
+    ['2025-08-17T17:00:00Z', 'Senin, 18 Agustus 2025'],
+  ])('reads the instant %s on the school clock', (instant, text) => {
+    expect(DateFormatter.toHumanFullDate(new Date(instant))).toBe(text);
   });
 });
 

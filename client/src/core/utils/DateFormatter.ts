@@ -1,39 +1,22 @@
-/** A calendar day as the app shows it. */
-interface CalendarDay {
-  year: number;
-  /** 1 = January. */
-  month: number;
-  day: number;
-  /** 1 = Monday ... 7 = Sunday. */
-  weekday: number;
-}
+import {
+  dayNames,
+  monthNames,
+  type SchoolDay,
+  schoolDayOf,
+  shortDayNames,
+  shortMonthNames,
+  weekdayOf,
+} from '../../../../shared/schoolCalendarText';
+
+type CalendarDay = SchoolDay;
 
 export type DateInput = Date | string | null | undefined;
-
-// Index 0 is Monday or January.
-const dayNames = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
-const shortDayNames = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
-const monthNames: readonly string[] = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-const shortMonthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
 // A date, optionally a time after "T" or a space, optionally a zone (Z, +07, +0700, +07:00).
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-/** The Indonesian date texts of the app, from its own day and month tables. */
+/** The Indonesian date texts of the app, on the school's calendar (WIB). */
 export const DateFormatter = {
   /** The month names from January to December, as month pickers list them. */
   monthNames,
@@ -92,13 +75,13 @@ export const DateFormatter = {
 };
 
 /**
- * A Date is read in local time. A text is read as an ISO 8601 date or date-time: with a zone it is
- * taken as that instant in UTC, without one the written calendar day is used as is.
+ * A Date is an instant, read on the school's clock. A text is read as an ISO 8601 date or date-time:
+ * with a zone it is that instant on the school's clock, without one the written calendar day is used as is.
  */
 function parseDay(value: DateInput): CalendarDay | null {
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) return null;
-    return dayOf(value.getFullYear(), value.getMonth() + 1, value.getDate());
+    return schoolDayOf(value);
   }
   if (typeof value !== 'string') return null;
   const match = isoPattern.exec(value.trim());
@@ -108,13 +91,11 @@ function parseDay(value: DateInput): CalendarDay | null {
   const [y = 0, m = 0, d = 0, h = 0, min = 0, s = 0] = fields;
   if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m) || h > 23 || min > 59 || s > 59) return null;
   if (zone === undefined) return dayOf(y, m, d);
-  const instant = new Date(Date.UTC(y, m - 1, d, h, min, s) - zoneOffsetMinutes(zone) * 60_000);
-  return dayOf(instant.getUTCFullYear(), instant.getUTCMonth() + 1, instant.getUTCDate());
+  return schoolDayOf(new Date(Date.UTC(y, m - 1, d, h, min, s) - zoneOffsetMinutes(zone) * 60_000));
 }
 
 function dayOf(year: number, month: number, day: number): CalendarDay {
-  const utcWeekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
-  return { year, month, day, weekday: utcWeekday === 0 ? 7 : utcWeekday };
+  return { year, month, day, weekday: weekdayOf(year, month, day) };
 }
 
 function daysInMonth(year: number, month: number): number {

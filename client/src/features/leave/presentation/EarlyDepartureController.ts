@@ -2,7 +2,7 @@ import { ScreenController, type ScreenContext } from '../../../app/screen/Screen
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { LeaveRepository } from '../data/LeaveRepository';
-import { localDateText } from '../data/models/CalendarDate';
+import { schoolDateText } from '../data/models/CalendarDate';
 
 import { defaultLeavingTime, leavingTimeOf, leavingTimeText, type TimeOfDay } from './LeavingTime';
 import type { ShowSubmissionStatus } from './SubmissionStatusDialog';
@@ -67,7 +67,7 @@ export class EarlyDepartureController extends ScreenController<EarlyDepartureSta
     if (person === '') return messenger.showSnackBar('Nama orang tua / penjemput wajib diisi.');
     this.setState({ submitting: true });
     const moment = new Date(this.screen.clock.now());
-    const date = localDateText(moment);
+    const date = schoolDateText(moment);
     try {
       await this.leave.submitLeave('pulang_cepat', date, date, reason, state.document, {
         pickupTime: state.leavingTime.trim(),

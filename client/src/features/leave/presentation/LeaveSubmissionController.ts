@@ -2,7 +2,7 @@ import { ScreenController, type ScreenContext } from '../../../app/screen/Screen
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { LeaveRepository } from '../data/LeaveRepository';
-import { localDateText } from '../data/models/CalendarDate';
+import { schoolDateText } from '../data/models/CalendarDate';
 
 import type { ShowSubmissionStatus } from './SubmissionStatusDialog';
 
@@ -54,7 +54,7 @@ export class LeaveSubmissionController extends ScreenController<LeaveSubmissionS
       );
     this.setState({ submitting: true });
     const moment = new Date(this.screen.clock.now());
-    const date = localDateText(moment);
+    const date = schoolDateText(moment);
     try {
       await this.leave.submitLeave(selectedType, date, date, reason, document);
       if (!this.isShown()) return;

@@ -2,7 +2,7 @@ import { ScreenController, type ScreenContext } from '../../../app/screen/Screen
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { LeaveRepository } from '../data/LeaveRepository';
-import { localDateText } from '../data/models/CalendarDate';
+import { schoolDateText } from '../data/models/CalendarDate';
 import { SubmissionCategory } from '../data/models/SubmissionCategory';
 
 import type { ShowSubmissionStatus } from './SubmissionStatusDialog';
@@ -43,7 +43,7 @@ export class ReportIssueController extends ScreenController<ReportIssueState> {
       return this.screen.messenger.showSnackBar('Keterangan kendala minimal 5 karakter.');
     this.setState({ submitting: true });
     const moment = new Date(this.screen.clock.now());
-    const date = localDateText(moment);
+    const date = schoolDateText(moment);
     try {
       await this.leave.submitLeave(SubmissionCategory.issueReport, date, date, description, attachment);
       if (!this.isShown()) return;

@@ -1,3 +1,4 @@
+import { schoolDateText } from '../../../../../shared/schoolCalendarText';
 import { page } from '../../../app/navigation/pages';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
@@ -13,7 +14,6 @@ import { getPlatform } from '../../../platform/platform';
 import { StudentAttendanceCard } from './StudentAttendanceCard';
 import { StudentBottomSheetServices } from './StudentBottomSheetServices';
 import { StudentDashboardSkeleton } from './StudentDashboardSkeleton';
-import { localIsoDate } from './studentGreeting';
 import { StudentHeader } from './StudentHeader';
 import { StudentHomeController } from './StudentHomeController';
 import { StudentSummaryGrid } from './StudentSummaryGrid';
@@ -60,7 +60,7 @@ export function StudentHomeScreen() {
           today={dashboard?.todayAttendance ?? null}
           onStartAttendance={(args) => void controller.startAttendance(args)}
         />
-        <StudentWeeklyActivity activities={dashboard?.weeklyActivities ?? null} today={localIsoDate(now)} />
+        <StudentWeeklyActivity activities={dashboard?.weeklyActivities ?? null} today={schoolDateText(now)} />
         <h2 className="text-sm font-bold text-slate-900">Statistik Bulan Ini</h2>
         <StudentSummaryGrid statistics={dashboard?.monthlyStatistics ?? null} />
         <div aria-hidden style={{ height: 180 }} />

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { schoolDateText } from '../../../../../shared/schoolCalendarText';
+
 import {
   academicYearLine,
   displayClassName,
   displayStudentName,
-  localIsoDate,
   studentInitials,
 } from './studentGreeting';
 
@@ -35,7 +36,10 @@ describe('the greeting texts', () => {
     expect(academicYearLine(date)).toBe(line);
   });
 
-  it('writes the local date with two-digit month and day', () => {
-    expect(localIsoDate(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+  it.each([
+    ['2026-01-05T16:59:00Z', '2026-01-05'],
+    ['2026-01-05T17:00:00Z', '2026-01-06'],
+  ])('writes the school date of %s with two-digit month and day', (instant, date) => {
+    expect(schoolDateText(new Date(instant))).toBe(date);
   });
 });

@@ -1,3 +1,5 @@
+import { schoolDayOf } from '../../../../../shared/schoolCalendarText';
+
 /** The name shown for the student, "Siswa" when the server sent none. */
 export function displayStudentName(name: string): string {
   return name === '' ? 'Siswa' : name;
@@ -22,14 +24,8 @@ export function studentInitials(name: string): string {
 
 /** The school year and term of a date: July-December is the odd term of year/year+1. */
 export function academicYearLine(now: Date): string {
-  const year = now.getFullYear();
-  if (now.getMonth() >= 6) return `Tahun Ajaran ${year}/${year + 1} • Semester Ganjil`;
+  const { year, month } = schoolDayOf(now);
+  if (month >= 7) return `Tahun Ajaran ${year}/${year + 1} • Semester Ganjil`;
   return `Tahun Ajaran ${year - 1}/${year} • Semester Genap`;
 }
 
-/** The phone's local calendar date as YYYY-MM-DD. */
-export function localIsoDate(now: Date): string {
-  const month = String(now.getMonth() + 1).padStart(2, '0');
-  const day = String(now.getDate()).padStart(2, '0');
-  return `${now.getFullYear()}-${month}-${day}`;
-}

@@ -28,7 +28,9 @@ export function formatCalendarDate(date: CalendarDate): string {
   return `${String(date.year).padStart(4, '0')}-${pad(date.month)}-${pad(date.day)}`;
 }
 
-/** The phone's local calendar date of a moment, as YYYY-MM-DD. */
+export { schoolDateText } from '../../../../../../shared/schoolCalendarText';
+
+/** The phone's local calendar date of a moment (a day picked on the phone's calendar), as YYYY-MM-DD. */
 export function localDateText(moment: Date): string {
   return formatCalendarDate({
     year: moment.getFullYear(),
