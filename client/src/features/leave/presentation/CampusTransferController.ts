@@ -130,7 +130,7 @@ export class CampusTransferController extends ScreenController<CampusTransferSta
       );
       if (!this.isShown()) return;
       this.setState({ submitting: false });
-      const dateInfo = DateFormatter.toHumanDateRange(range.start, range.end);
+      const dateInfo = DateFormatter.toHumanDateRange(localDateText(range.start), localDateText(range.end));
       void this.showStatus({
         success: true,
         title: 'Pengajuan Pindah Kampus Terkirim!',

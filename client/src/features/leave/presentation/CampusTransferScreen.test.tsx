@@ -141,6 +141,27 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
     expect(transferRequest()?.body).toMatchObject({ effective_start_date: '2025-01-20', duration_days: 1 });
   });
 
+  it('starts a new range on a tap after a complete one and sends every picked day, the last included', async () => {
+    StudentSession.instance.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
+    const user = userEvent.setup({ delay: null });
+    await open();
+    await screen.findByRole('combobox', { name: 'Pilih Kampus Tujuan' });
+    await user.click(screen.getByRole('button', { name: 'Rentang Tanggal Absensi' }));
+    const picker = await screen.findByRole('dialog', { name: 'Pilih Rentang Tanggal (Maks. 2 Bulan)' });
+    const day = (date: number) =>
+      within(within(picker).getByRole('gridcell', { name: String(date) })).getByRole('button');
+    await user.click(day(22));
+    await user.click(day(30));
+    await user.click(within(picker).getByRole('button', { name: 'Pilih' }));
+    expect(screen.getByText('22 Jan 2025 - 30 Jan 2025')).toBeTruthy();
+    expect(screen.getByText('9 Hari')).toBeTruthy();
+    await user.type(screen.getByRole('textbox', { name: 'Alasan Pindah Area Kampus' }), 'Ujian');
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Pindah Kampus' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Pengajuan Pindah Kampus Terkirim!' });
+    expect(within(dialog).getByText(/\(22 - 30 Januari 2025\)/)).toBeTruthy();
+    expect(transferRequest()?.body).toMatchObject({ effective_start_date: '2025-01-22', duration_days: 9 });
+  });
+
   it('shows the server refusal in the failure dialog and keeps the reason', async () => {
     StudentSession.instance.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
     const user = userEvent.setup({ delay: null });

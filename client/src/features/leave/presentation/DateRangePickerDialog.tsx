@@ -16,6 +16,11 @@ export function DateRangePickerDialog({ request }: { request: DateRangeRequest }
     from: request.initial.start,
     to: request.initial.end,
   });
+  // A tap after a complete range starts a new one instead of stretching the old one.
+  const select = (range: DateRange | undefined, tapped: Date) =>
+    setSelected(
+      selected?.from !== undefined && selected.to !== undefined ? { from: tapped, to: undefined } : range,
+    );
   const confirm = () => {
     const from = selected?.from;
     if (from === undefined) return;
@@ -30,7 +35,7 @@ export function DateRangePickerDialog({ request }: { request: DateRangeRequest }
         mode="range"
         locale={id}
         selected={selected}
-        onSelect={setSelected}
+        onSelect={select}
         defaultMonth={request.initial.start}
         startMonth={request.firstDay}
         endMonth={request.lastDay}

@@ -119,7 +119,7 @@ function SubmissionDetailView({ item }: { item: StudentSubmissionItem }) {
               <AttachmentImage
                 url={documentUrl}
                 alt="Bukti lampiran"
-                imageClass="h-[180px] w-full object-cover"
+                imageClass="h-[180px] w-full object-contain"
                 failureText="Gagal memuat gambar lampiran"
                 failureClass="h-[120px] text-slate-500"
                 spinnerClass="border-primary"

@@ -6,7 +6,9 @@ describe('transfer date range', () => {
   it.each([
     { start: new Date(2025, 0, 5, 9), end: new Date(2025, 0, 7, 9), days: 3 },
     { start: new Date(2025, 0, 5), end: new Date(2025, 0, 5), days: 1 },
-    { start: new Date(2025, 0, 5, 9), end: new Date(2025, 0, 6, 8), days: 1 },
+    // Whole calendar days: a start that keeps the clock time still counts its own day.
+    { start: new Date(2025, 0, 5, 9), end: new Date(2025, 0, 6, 8), days: 2 },
+    { start: new Date(2026, 11, 22, 10, 15), end: new Date(2026, 11, 30), days: 9 },
   ])('counts $days days', ({ start, end, days }) => {
     expect(transferDaysOf({ start, end })).toBe(days);
   });

@@ -1,3 +1,5 @@
+import { shortMonthNames } from '../../../../../shared/schoolCalendarText';
+
 const dayMs = 86_400_000;
 
 export interface TransferDateRange {
@@ -5,9 +7,13 @@ export interface TransferDateRange {
   end: Date;
 }
 
-/** The days of the range: whole days from start to end (truncated) plus one. */
+/** The calendar days of the range, both ends included, whatever their times of day. */
 export function transferDaysOf(range: TransferDateRange): number {
-  return Math.trunc((range.end.getTime() - range.start.getTime()) / dayMs) + 1;
+  return calendarDayNumber(range.end) - calendarDayNumber(range.start) + 1;
+}
+
+function calendarDayNumber(moment: Date): number {
+  return Math.round(Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate()) / dayMs);
 }
 
 /** Tomorrow to the day after it, at the same time of day as now. */
@@ -31,9 +37,7 @@ export function twoMonthsLater(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth() + 2, day.getDate());
 }
 
-const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
 /** "5 Agu 2025". */
 export function formatTransferDate(day: Date): string {
-  return `${day.getDate()} ${shortMonths[day.getMonth()] ?? ''} ${day.getFullYear()}`;
+  return `${day.getDate()} ${shortMonthNames[day.getMonth()] ?? ''} ${day.getFullYear()}`;
 }
