@@ -116,6 +116,8 @@ export const dashboardRoute: FastifyPluginCallback = (app, _options, done) => {
           record.attachment === null ? null : signedDocumentUrl(record.attachment, now, documentLinkSecret),
         target_campus: record.targetCampus?.name ?? null,
         duration_days: record.durationDays,
+        pickup_time: record.pickupTime,
+        pickup_person_name: record.pickupPersonName,
         created_at: record.createdAt,
       })),
       recent_history: recentHistory,

@@ -163,6 +163,8 @@ describe('teacher routes', () => {
         student_name: 'Andi Pratama',
         type: 'Pulang Cepat',
         date_range: '21 Desember 2026',
+        pickup_time: '11:30 WIB',
+        pickup_person_name: 'Bapak Budi Pratama',
       });
       expect(data.recent_history).toHaveLength(7);
       expect(data.recent_history[0]).toMatchObject({ date: '2026-12-21', is_today: true });

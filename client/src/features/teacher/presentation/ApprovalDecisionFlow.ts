@@ -15,7 +15,7 @@ export interface ApprovalDialogs {
   progress(approve: boolean): PageBuilder;
   result(item: PendingApprovalItem, approve: boolean): PageBuilder;
   failure(message: string): PageBuilder;
-  documentPreview(documentUrl: string | null, studentName: string): PageBuilder;
+  documentPreview(item: PendingApprovalItem): PageBuilder;
 }
 
 /**
@@ -32,7 +32,7 @@ export class ApprovalDecisionFlow {
   ) {}
 
   showDocumentPreview(item: PendingApprovalItem): void {
-    void this.navigator.showDialog(this.dialogs.documentPreview(item.documentUrl, item.studentName));
+    void this.navigator.showDialog(this.dialogs.documentPreview(item));
   }
 
   async confirmApprove(item: PendingApprovalItem): Promise<void> {

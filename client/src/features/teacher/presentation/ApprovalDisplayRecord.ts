@@ -12,9 +12,11 @@ export interface ApprovalDisplayRecord {
   date: string;
   reason: string;
   targetCampus: string;
-  durationDays: number;
+  durationDays: number | null;
   effectiveDateRange: string;
   isCampusTransfer: boolean;
+  pickupTime: string | null;
+  pickupPersonName: string | null;
   badgeColor: string;
   documentName: string | null;
 }
@@ -51,13 +53,21 @@ export function toApprovalDisplayRecord(item: PendingApprovalItem): ApprovalDisp
     isIssue: isIssueCategory(item.category),
     date: item.dateRange,
     reason: item.reason,
-    targetCampus: 'Kampus Tujuan',
-    durationDays: 1,
+    targetCampus: item.targetCampus ?? '-',
+    durationDays: item.durationDays,
     effectiveDateRange: item.dateRange,
     isCampusTransfer: isCampusTransferCategory(item.category),
+    pickupTime: item.pickupTime,
+    pickupPersonName: item.pickupPersonName,
     badgeColor: badgeColorOf(item.category),
-    documentName: item.documentUrl,
+    documentName: item.documentUrl === '' ? null : item.documentUrl,
   };
+}
+
+/** "Kampus 2 • Berlaku: 22 - 30 Desember 2026 (9 Hari)". */
+export function campusTransferLine(record: ApprovalDisplayRecord): string {
+  const days = record.durationDays === null ? '' : ` (${record.durationDays} Hari)`;
+  return `${record.targetCampus} • Berlaku: ${record.effectiveDateRange || '-'}${days}`;
 }
 
 /** The card treats a record as an issue report by either of its two marks. */

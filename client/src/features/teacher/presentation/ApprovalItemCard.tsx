@@ -1,6 +1,6 @@
-import { MapPin, Paperclip } from 'lucide-react';
+import { Clock, MapPin, Paperclip, User } from 'lucide-react';
 
-import { isIssueRecord, type ApprovalDisplayRecord } from './ApprovalDisplayRecord';
+import { campusTransferLine, isIssueRecord, type ApprovalDisplayRecord } from './ApprovalDisplayRecord';
 
 interface ApprovalItemCardProps {
   record: ApprovalDisplayRecord;
@@ -25,16 +25,29 @@ export function ApprovalItemCard({ record, onViewDocument, onReject, onApprove }
       </div>
       <p className="mt-0.5 text-xs text-slate-500">{`${record.className} • ${record.date}`}</p>
       <p className="mt-2 text-sm text-slate-700 italic">{`"${record.reason}"`}</p>
-      {record.isCampusTransfer ? (
+      {record.isCampusTransfer && (
         <p className="mt-2 flex items-center gap-1.5 rounded-lg bg-sky-50 px-2 py-1.5 text-xs text-sky-800">
-          <MapPin aria-hidden className="h-3.5 w-3.5" />
-          {`${record.targetCampus} • Berlaku: ${record.effectiveDateRange || `${record.durationDays} Hari`}`}
+          <MapPin aria-hidden className="h-3.5 w-3.5 shrink-0" />
+          {campusTransferLine(record)}
         </p>
-      ) : (
+      )}
+      {record.pickupTime !== null && (
+        <p className="mt-2 flex items-center gap-1.5 text-xs text-slate-700">
+          <Clock aria-hidden className="h-3.5 w-3.5 shrink-0" />
+          {`Waktu Pulang: ${record.pickupTime}`}
+        </p>
+      )}
+      {record.pickupPersonName !== null && (
+        <p className="mt-1 flex items-center gap-1.5 text-xs text-slate-700">
+          <User aria-hidden className="h-3.5 w-3.5 shrink-0" />
+          {`Penjemput: ${record.pickupPersonName}`}
+        </p>
+      )}
+      {!record.isCampusTransfer && record.documentName !== null && (
         <button
           type="button"
           onClick={onViewDocument}
-          className="mt-2 flex items-center gap-1.5 text-xs font-semibold text-[#0284C7]"
+          className="mt-1 flex min-h-11 items-center gap-1.5 text-xs font-semibold text-[#0369A1]"
         >
           <Paperclip aria-hidden className="h-3.5 w-3.5" />
           {isIssue ? 'Lihat Bukti Lampiran' : 'Lihat Bukti Surat'}

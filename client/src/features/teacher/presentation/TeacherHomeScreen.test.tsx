@@ -98,12 +98,24 @@ describe('PendingApprovalsCard', () => {
   });
 
   it.each(['campus_transfer', 'pindah_kampus'])(
-    'shows a %s item with its campus strip and no evidence',
+    'shows a %s item with its target campus, days and no evidence',
     async (category) => {
-      showHome(dashboardJson({ pending_approvals: [pendingItemJson({ category, type: 'Pindah Kampus' })] }));
+      showHome(
+        dashboardJson({
+          pending_approvals: [
+            pendingItemJson({
+              category,
+              type: 'Pindah Kampus',
+              date_range: '22 - 30 Desember 2026',
+              target_campus: 'Kampus 2',
+              duration_days: 9,
+            }),
+          ],
+        }),
+      );
 
       const card = within(await approvalCard('Andi Pratama'));
-      expect(card.getByText('Kampus Tujuan • Berlaku: 22 Des 2026 - 23 Des 2026')).toBeTruthy();
+      expect(card.getByText('Kampus 2 • Berlaku: 22 - 30 Desember 2026 (9 Hari)')).toBeTruthy();
       expect(card.queryByText('Lihat Bukti Surat')).toBeNull();
       expect(card.getByRole('button', { name: 'Tolak' })).toBeTruthy();
       expect(card.getByRole('button', { name: 'Setujui' })).toBeTruthy();
@@ -111,22 +123,49 @@ describe('PendingApprovalsCard', () => {
     },
   );
 
-  it('shows a leave item with NISN, date, quoted reason and evidence link', async () => {
-    showHome();
+  it('shows a leave item with NISN, date, quoted reason and, only with an attachment, the evidence link', async () => {
+    showHome(
+      dashboardJson({
+        pending_approvals: [
+          pendingItemJson({ document_url: '/api/v1/documents/surat.jpg' }),
+          pendingItemJson({ id: 'sub-2', student_name: 'Bunga Lestari' }),
+        ],
+      }),
+    );
 
     const card = within(await approvalCard('Andi Pratama'));
     expect(card.getByText('0011223344 • 22 Des 2026 - 23 Des 2026')).toBeTruthy();
     expect(card.getByText('"Acara keluarga"')).toBeTruthy();
     expect(card.getByRole('button', { name: 'Lihat Bukti Surat' })).toBeTruthy();
+    const withoutAttachment = within(await approvalCard('Bunga Lestari'));
+    expect(withoutAttachment.queryByRole('button', { name: 'Lihat Bukti Surat' })).toBeNull();
   });
 
-  it('shows the evidence address when the image cannot load, and a note without one', async () => {
-    const user = userEvent.setup();
+  it('shows an early departure with its pickup time and person', async () => {
     showHome(
       dashboardJson({
         pending_approvals: [
-          pendingItemJson({ document_url: `${server.baseUrl}/missing.jpg` }),
-          pendingItemJson({ id: 'sub-2', student_name: 'Bunga Lestari' }),
+          pendingItemJson({
+            category: 'pulang_cepat',
+            type: 'Pulang Cepat',
+            pickup_time: '11:30 WIB',
+            pickup_person_name: 'Bapak Budi Pratama',
+          }),
+        ],
+      }),
+    );
+
+    const card = within(await approvalCard('Andi Pratama'));
+    expect(card.getByText('Waktu Pulang: 11:30 WIB')).toBeTruthy();
+    expect(card.getByText('Penjemput: Bapak Budi Pratama')).toBeTruthy();
+  });
+
+  it('opens a PDF letter in the browser through its signed link instead of drawing it as an image', async () => {
+    const user = userEvent.setup();
+    const { platform } = showHome(
+      dashboardJson({
+        pending_approvals: [
+          pendingItemJson({ document_url: '/api/v1/documents/surat.pdf?expires=9&signature=ab' }),
         ],
       }),
     );
@@ -135,15 +174,30 @@ describe('PendingApprovalsCard', () => {
       within(await approvalCard('Andi Pratama')).getByRole('button', { name: 'Lihat Bukti Surat' }),
     );
     const preview = await screen.findByRole('dialog', { name: 'Bukti Lampiran' });
-    expect(within(preview).getByText('Siswa: Andi Pratama')).toBeTruthy();
-    within(preview).getByRole('img').dispatchEvent(new Event('error'));
-    expect(await within(preview).findByText(/Lampiran dokumen:/)).toBeTruthy();
-    await user.click(within(preview).getByRole('button', { name: 'Tutup' }));
+    expect(within(preview).queryByRole('img')).toBeNull();
+    await user.click(within(preview).getByRole('button', { name: 'Buka Dokumen PDF' }));
+    expect(platform.urlOpener.opened).toEqual([
+      new URL('/api/v1/documents/surat.pdf?expires=9&signature=ab', document.baseURI).href,
+    ]);
+  });
+
+  it('shows the evidence address when the image cannot load', async () => {
+    const user = userEvent.setup();
+    showHome(
+      dashboardJson({
+        pending_approvals: [pendingItemJson({ document_url: `${server.baseUrl}/missing.jpg` })],
+      }),
+    );
 
     await user.click(
-      within(await approvalCard('Bunga Lestari')).getByRole('button', { name: 'Lihat Bukti Surat' }),
+      within(await approvalCard('Andi Pratama')).getByRole('button', { name: 'Lihat Bukti Surat' }),
     );
-    expect(await screen.findByText('Tidak ada lampiran berkas')).toBeTruthy();
+    const preview = await screen.findByRole('dialog', { name: 'Bukti Lampiran' });
+    expect(within(preview).getByText('Siswa: Andi Pratama')).toBeTruthy();
+    // The letter is shown whole, not cropped to the frame.
+    expect(within(preview).getByRole('img').className).toContain('object-contain');
+    within(preview).getByRole('img').dispatchEvent(new Event('error'));
+    expect(await within(preview).findByText(/Lampiran dokumen:/)).toBeTruthy();
   });
 
   it('approves after confirmation, shows the result and reloads the dashboard', async () => {
@@ -207,7 +261,14 @@ describe('PendingApprovalsCard', () => {
     const user = userEvent.setup();
     showHome(
       dashboardJson({
-        pending_approvals: [pendingItemJson({ id: 'sub-9', category: 'kendala', type: 'Lapor Kendala' })],
+        pending_approvals: [
+          pendingItemJson({
+            id: 'sub-9',
+            category: 'kendala',
+            type: 'Lapor Kendala',
+            document_url: '/api/v1/documents/foto.png',
+          }),
+        ],
       }),
     );
 

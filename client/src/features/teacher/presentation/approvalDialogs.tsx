@@ -13,7 +13,11 @@ export const approvalDialogs: ApprovalDialogs = {
   progress: (approve) => () => <DecisionProgressDialog approve={approve} />,
   result: (item, approve) => () => <DecisionResultDialog item={item} approve={approve} />,
   failure: (message) => () => <DecisionFailureDialog message={message} />,
-  documentPreview: (documentUrl, studentName) => () => (
-    <EvidencePreviewDialog documentUrl={documentUrl} studentName={studentName} />
+  documentPreview: (item) => () => (
+    <EvidencePreviewDialog
+      documentUrl={item.documentUrl}
+      studentName={item.studentName}
+      isPdf={item.isPdfDocument}
+    />
   ),
 };

@@ -1,4 +1,4 @@
-import { optionalString, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
+import { optionalNumber, optionalString, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
 
 /** A student's submission waiting for the homeroom teacher's decision. */
 export class PendingApprovalItem {
@@ -15,7 +15,18 @@ export class PendingApprovalItem {
     readonly reason: string,
     readonly documentUrl: string | null,
     readonly createdAt: string | null,
+    /** Campus transfers: the campus asked for and the number of days. */
+    readonly targetCampus: string | null,
+    readonly durationDays: number | null,
+    /** Early departures: when and by whom the student is picked up. */
+    readonly pickupTime: string | null,
+    readonly pickupPersonName: string | null,
   ) {}
+
+  get isPdfDocument(): boolean {
+    const [path = ''] = (this.documentUrl ?? '').toLowerCase().split('?');
+    return path.endsWith('.pdf');
+  }
 
   static fromJson(value: unknown): PendingApprovalItem {
     const json = readJsonObject(value, 'pending_approvals');
@@ -29,6 +40,10 @@ export class PendingApprovalItem {
       stringOr(json, 'reason', ''),
       optionalString(json, 'document_url'),
       optionalString(json, 'created_at'),
+      optionalString(json, 'target_campus'),
+      optionalNumber(json, 'duration_days'),
+      optionalString(json, 'pickup_time'),
+      optionalString(json, 'pickup_person_name'),
     );
   }
 }
