@@ -12,6 +12,8 @@ export interface AttendanceFact {
   status: string;
   campusId: string;
   distanceMeters: number;
+  /** How the student proved who they are: the face or the fingerprint. */
+  mode: 'face' | 'fingerprint';
   notes: string;
 }
 

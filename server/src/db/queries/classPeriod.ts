@@ -58,6 +58,7 @@ export async function loadClassPeriod(
         'attendance_records.status',
         'attendance_records.campus_id',
         'attendance_records.distance_meters',
+        'attendance_records.mode',
         'attendance_records.notes',
       ])
       .where('students.class_id', 'in', ids)

@@ -17,7 +17,7 @@ export interface StudentPeriod {
 
 type RecordRow = Pick<
   Selectable<AttendanceRecordsTable>,
-  'id' | 'date' | 'type' | 'recorded_at' | 'status' | 'campus_id' | 'distance_meters' | 'notes'
+  'id' | 'date' | 'type' | 'recorded_at' | 'status' | 'campus_id' | 'distance_meters' | 'mode' | 'notes'
 >;
 type ApprovedRow = Pick<
   Selectable<SubmissionsTable>,
@@ -33,6 +33,7 @@ export function attendanceFactOf(r: RecordRow): AttendanceFact {
     status: r.status,
     campusId: r.campus_id,
     distanceMeters: r.distance_meters,
+    mode: r.mode,
     notes: r.notes,
   };
 }
@@ -70,7 +71,17 @@ export async function loadStudentPeriod(
   const [records, approved, holidays] = await Promise.all([
     db
       .selectFrom('attendance_records')
-      .select(['id', 'date', 'type', 'recorded_at', 'status', 'campus_id', 'distance_meters', 'notes'])
+      .select([
+        'id',
+        'date',
+        'type',
+        'recorded_at',
+        'status',
+        'campus_id',
+        'distance_meters',
+        'mode',
+        'notes',
+      ])
       .where('student_id', '=', studentId)
       .where('date', '>=', from)
       .where('date', '<=', to)

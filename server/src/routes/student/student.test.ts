@@ -278,9 +278,16 @@ describe('student routes', () => {
         status: 'hadir',
         campus_name: 'Kampus 1',
         distance_meters: 12.4,
+        verification_mode: 'face',
         notes: '',
       });
-      expect(data[4]).toMatchObject({ check_in_time: null, check_out_time: null, campus_name: 'Kampus 1' });
+      expect(data[4]).toMatchObject({
+        check_in_time: null,
+        check_out_time: null,
+        campus_name: 'Kampus 1',
+        distance_meters: null,
+        verification_mode: null,
+      });
     });
 
     it('shows a day absent without notice', async () => {

@@ -35,7 +35,7 @@ describe('HistoryRepository.getAttendanceHistory', () => {
 
     expect(items.map((item) => [item.date, item.status, item.distanceMeters])).toEqual([
       ['2026-12-02', 'hadir', 3],
-      ['2026-12-01', 'izin', 0],
+      ['2026-12-01', 'izin', null],
     ]);
     expect(server.requestsTo(historyPath).map((request) => request.query)).toEqual([
       { month: '11' },

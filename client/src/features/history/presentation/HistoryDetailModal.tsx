@@ -1,4 +1,4 @@
-import { BellRing, Clock, FileText, LogIn, LogOut, MapPin, ScanFace, type LucideIcon } from 'lucide-react';
+import { Clock, FileText, LogIn, LogOut, MapPin, ScanFace, type LucideIcon } from 'lucide-react';
 
 import type { AppNavigator } from '../../../app/navigation/AppNavigator';
 import { useRoute } from '../../../app/navigation/RouteContext';
@@ -13,16 +13,16 @@ interface DetailRow {
   value: string;
 }
 
+/** The rows of what was recorded that day; a fact without a record is left out, never made up. */
 function detailRowsOf(values: HistoryRowValues): DetailRow[] {
-  const rows: DetailRow[] = [
-    { icon: LogIn, label: 'Jam Masuk', value: values.checkIn },
-    { icon: LogOut, label: 'Jam Pulang', value: values.checkOut },
-    { icon: ScanFace, label: 'Verifikasi Wajah', value: 'Terverifikasi (AI Face Recognition)' },
-    { icon: MapPin, label: 'Radius GPS', value: values.distanceLabel },
-    { icon: BellRing, label: 'Notifikasi WA Wali', value: 'Terkirim otomatis ke Orang Tua' },
+  const candidates: { icon: LucideIcon; label: string; value: string | null }[] = [
+    { icon: LogIn, label: 'Jam Masuk', value: values.recordedCheckIn },
+    { icon: LogOut, label: 'Jam Pulang', value: values.recordedCheckOut },
+    { icon: ScanFace, label: 'Verifikasi', value: values.verificationLabel },
+    { icon: MapPin, label: 'Jarak dari Titik Kampus', value: values.distanceLabel },
+    { icon: FileText, label: 'Catatan', value: values.notes === '' ? null : values.notes },
   ];
-  if (values.notes !== '') rows.push({ icon: FileText, label: 'Catatan', value: values.notes });
-  return rows;
+  return candidates.flatMap(({ icon, label, value }) => (value === null ? [] : [{ icon, label, value }]));
 }
 
 /** The detail of one history record: times, checks and the remark. */

@@ -11,9 +11,18 @@ export interface HistoryRowValues {
   readonly status: string;
   readonly statusColor: string;
   readonly campusName: string;
-  readonly distanceLabel: string;
+  /** Only what was recorded: null where the day has no arrival, or the server sent none. */
+  readonly recordedCheckIn: string | null;
+  readonly recordedCheckOut: string | null;
+  readonly verificationLabel: string | null;
+  readonly distanceLabel: string | null;
   readonly notes: string;
 }
+
+const verificationLabels: Readonly<Record<string, string>> = {
+  face: 'Wajah terverifikasi',
+  fingerprint: 'Sidik jari terverifikasi',
+};
 
 const missingTime = '--:--:--';
 
@@ -26,7 +35,11 @@ export function historyRowValuesOf(item: AttendanceHistoryItem): HistoryRowValue
     status: item.status,
     statusColor: AttendanceStatus.colorOf(item.status),
     campusName: item.campusName,
-    distanceLabel: `${item.distanceMeters.toFixed(1)} m dari titik`,
+    recordedCheckIn: item.checkInTime,
+    recordedCheckOut: item.checkOutTime,
+    verificationLabel:
+      item.verificationMode === null ? null : (verificationLabels[item.verificationMode] ?? null),
+    distanceLabel: item.distanceMeters === null ? null : `${item.distanceMeters.toFixed(1)} m dari titik`,
     notes: item.notes,
   };
 }

@@ -26,6 +26,7 @@ const presentDay = {
   status: 'hadir',
   campus_name: 'Kampus 2',
   distance_meters: 12.46,
+  verification_mode: 'face',
   notes: '',
 };
 
@@ -58,19 +59,47 @@ describe('HistoryScreen', () => {
   });
 
   it.each([
-    ['without notes has five rows', '', 5],
-    ['with notes has six rows', 'Izin pulang awal', 6],
-  ])('opens the detail sheet: a record %s', async (_, notes, rowCount) => {
+    ['without notes', '', ['Jam Masuk', 'Verifikasi', 'Jarak dari Titik Kampus']],
+    ['with notes', 'Izin pulang awal', ['Jam Masuk', 'Verifikasi', 'Jarak dari Titik Kampus', 'Catatan']],
+  ])('opens the detail sheet of a record %s with only its recorded facts', async (_, notes, terms) => {
     await showHistory([{ ...presentDay, notes }]);
     await userEvent.click(await screen.findByRole('button', { name: /14 Des/ }));
 
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('Sen, 14 Des')).toBeTruthy();
-    expect(within(sheet).getAllByRole('term')).toHaveLength(rowCount);
+    expect(
+      within(sheet)
+        .getAllByRole('term')
+        .map((term) => term.textContent),
+    ).toEqual(terms);
     expect(within(sheet).getByText('12.5 m dari titik')).toBeTruthy();
-    expect(within(sheet).getByText('Terverifikasi (AI Face Recognition)')).toBeTruthy();
+    expect(within(sheet).getByText('Wajah terverifikasi')).toBeTruthy();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Tutup Rincian' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('claims nothing for a sick day without a record: no verification, distance or message to the parents', async () => {
+    const sickDay = {
+      id: '2026-12-15',
+      date: '2026-12-15',
+      check_in_time: null,
+      check_out_time: null,
+      status: 'sakit',
+      campus_name: 'Kampus 1',
+      distance_meters: null,
+      verification_mode: null,
+      notes: 'Sakit (disetujui wali kelas)',
+    };
+    await showHistory([sickDay]);
+    await userEvent.click(await screen.findByRole('button', { name: /15 Des/ }));
+
+    const sheet = await screen.findByRole('dialog');
+    expect(
+      within(sheet)
+        .getAllByRole('term')
+        .map((term) => term.textContent),
+    ).toEqual(['Catatan']);
+    expect(within(sheet).queryByText(/Terverifikasi|m dari titik|Orang Tua/i)).toBeNull();
   });
 
   it('titles an unreadable date with a leading comma', async () => {

@@ -58,7 +58,9 @@ export const historyRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
         check_out_time: day.departure ? schoolTimeOfDay(day.departure.recordedAt) : null,
         status: day.status === 'none' ? 'hadir' : day.status,
         campus_name: campusNames.get(day.arrival?.campusId ?? '') ?? ownCampusName,
-        distance_meters: day.arrival?.distanceMeters ?? 0,
+        // Only what was recorded: a day without an arrival has no distance and no verification.
+        distance_meters: day.arrival?.distanceMeters ?? null,
+        verification_mode: day.arrival?.mode ?? null,
         notes: notesOf(day),
       })),
     );

@@ -1,4 +1,4 @@
-import { numberOr, optionalString, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
+import { optionalNumber, optionalString, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
 
 /** One school day of the student's own attendance, as the history lists it. */
 export class AttendanceHistoryItem {
@@ -8,7 +8,10 @@ export class AttendanceHistoryItem {
     readonly checkOutTime: string | null,
     readonly status: string,
     readonly campusName: string,
-    readonly distanceMeters: number,
+    /** Only for a recorded arrival. */
+    readonly distanceMeters: number | null,
+    /** "face" or "fingerprint" for a recorded arrival. */
+    readonly verificationMode: string | null,
     readonly notes: string,
   ) {}
 
@@ -22,7 +25,8 @@ export class AttendanceHistoryItem {
       // A record without a status counts as present.
       stringOr(json, 'status', 'hadir'),
       stringOr(json, 'campus_name', 'Kampus 1'),
-      numberOr(json, 'distance_meters', 0),
+      optionalNumber(json, 'distance_meters'),
+      optionalString(json, 'verification_mode'),
       stringOr(json, 'notes', ''),
     );
   }
