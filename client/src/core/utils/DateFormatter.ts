@@ -2,6 +2,7 @@ import {
   dayNames,
   monthNames,
   type SchoolDay,
+  schoolClockText,
   schoolDayOf,
   shortDayNames,
   shortMonthNames,
@@ -59,6 +60,12 @@ export const DateFormatter = {
     return day ? String(day.day) : textOrNull(value);
   },
 
+  /** "07:05 WIB": the school's clock time of an instant (a text with its zone); null when unreadable. */
+  toSchoolTime(value: DateInput): string | null {
+    const instant = value instanceof Date ? value : typeof value === 'string' ? zonedInstant(value) : null;
+    return instant === null || Number.isNaN(instant.getTime()) ? null : `${schoolClockText(instant)} WIB`;
+  },
+
   toHumanDateRange(start: DateInput, end: DateInput): string {
     const from = parseDay(start);
     const to = parseDay(end);
@@ -92,6 +99,12 @@ function parseDay(value: DateInput): CalendarDay | null {
   if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m) || h > 23 || min > 59 || s > 59) return null;
   if (zone === undefined) return dayOf(y, m, d);
   return schoolDayOf(new Date(Date.UTC(y, m - 1, d, h, min, s) - zoneOffsetMinutes(zone) * 60_000));
+}
+
+function zonedInstant(text: string): Date | null {
+  const match = isoPattern.exec(text.trim());
+  if (!match?.[8]) return null;
+  return new Date(text.trim());
 }
 
 function dayOf(year: number, month: number, day: number): CalendarDay {

@@ -17,6 +17,8 @@ export class TodayAttendance {
     readonly isExpiredIn: boolean,
     readonly isHoliday: boolean,
     readonly holidayName: string | null,
+    /** The day's standing as the server judges it ("sakit" and "izin" for an approved leave). */
+    readonly status: string | null = null,
   ) {}
 
   static fromJson(value: unknown): TodayAttendance {
@@ -26,7 +28,6 @@ export class TodayAttendance {
     optionalString(json, 'check_in_end');
     optionalString(json, 'check_out_end');
     optionalBool(json, 'can_check_in');
-    optionalString(json, 'status');
     return new TodayAttendance(
       stringOr(json, 'date', ''),
       stringOr(json, 'schedule_in', '07:15:00'),
@@ -42,6 +43,7 @@ export class TodayAttendance {
       boolOr(json, 'is_expired_in', false),
       boolOr(json, 'is_holiday', false),
       optionalString(json, 'holiday_name'),
+      optionalString(json, 'status'),
     );
   }
 }

@@ -25,6 +25,32 @@ function QuotePicture({ imageUrl }: { imageUrl: string }) {
   );
 }
 
+/** What the server recorded: the time, on time or late, and the campus. */
+function RecordFacts({ info }: { info: AttendanceSuccessInfo }) {
+  const facts: [string, string | null][] = [
+    ['Waktu Tercatat', info.recordedTime],
+    ['Status', info.statusLabel],
+    ['Kampus', info.campusName === '' ? null : info.campusName],
+  ];
+  const late = info.status === 'terlambat' && info.typeWord === 'masuk';
+  return (
+    <dl className="grid grid-cols-[auto_1fr] gap-x-3 gap-y-1 rounded-xl bg-slate-50 p-3 text-sm">
+      {facts.map(([label, value]) =>
+        value === null ? null : (
+          <div key={label} className="contents">
+            <dt className="text-slate-600">{label}</dt>
+            <dd
+              className={`text-right font-semibold ${label === 'Status' && late ? 'text-[#B45309]' : 'text-slate-900'}`}
+            >
+              {value}
+            </dd>
+          </div>
+        ),
+      )}
+    </dl>
+  );
+}
+
 /** Shown by the home screen after an accepted record; opened without a barrier, so it closes only with "Tutup". */
 export function AttendanceSuccessDialog({ info }: { info: AttendanceSuccessInfo }) {
   const { route } = useRoute();
@@ -33,6 +59,7 @@ export function AttendanceSuccessDialog({ info }: { info: AttendanceSuccessInfo 
       <DialogTitle className="text-center text-lg font-bold text-slate-900">
         Presensi {info.typeWord === 'masuk' ? 'Masuk' : 'Pulang'} Berhasil
       </DialogTitle>
+      <RecordFacts info={info} />
       {info.imageUrl ? <QuotePicture imageUrl={info.imageUrl} /> : null}
       {info.quote ? (
         <figure className="text-center">

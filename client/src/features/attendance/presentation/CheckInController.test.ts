@@ -136,7 +136,9 @@ describe('CheckInController', () => {
     expect(rig.attendance.records).toHaveLength(1);
     expect(rig.attendance.records[0]).toMatchObject({ type: 'check_in', isMockLocation: false });
     expect(rig.attendance.records[0]?.template.embedding).toEqual(embedding);
-    expect(await closed).toEqual(new AttendanceSuccessInfo('masuk', 'Belajar itu cahaya', null, null));
+    expect(await closed).toEqual(
+      new AttendanceSuccessInfo('masuk', 'Belajar itu cahaya', null, null, 'hadir', 'Kampus Utama', null),
+    );
     expect(rig.attendance.logs[0]).toMatchObject({ notes: 'Presensi masuk via mobile app', similarity: 0.8 });
   });
 

@@ -2,6 +2,7 @@ import { ScreenController, type ScreenContext } from '../../../app/screen/Screen
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import type { JsonObject } from '../../../core/network/JsonReader';
 import { userMessageOf } from '../../../core/network/userMessageOf';
+import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import type { BiometricPrompt } from '../../../platform/biometric/BiometricPrompt';
@@ -338,7 +339,15 @@ export class CheckInController extends ScreenController<CheckInState> {
       if (!this.isShown()) return;
       this.setState({ failureCount: 0, submitting: false });
       this.screen.navigator.pop(
-        new AttendanceSuccessInfo(this.typeWord, response.quote, response.author, response.imageUrl),
+        new AttendanceSuccessInfo(
+          this.typeWord,
+          response.quote,
+          response.author,
+          response.imageUrl,
+          response.status,
+          response.campusName,
+          DateFormatter.toSchoolTime(response.recordedAt),
+        ),
       );
     } catch (error) {
       const text = userMessageOf(error);

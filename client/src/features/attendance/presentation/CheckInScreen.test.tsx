@@ -105,7 +105,12 @@ describe('CheckInScreen', () => {
     server.answer(`POST ${checkInPath}`, {
       success: true,
       message: 'ok',
-      data: { status: 'hadir', quote: { quote: 'Belajar itu cahaya', author: 'Ki Hajar' } },
+      data: {
+        status: 'hadir',
+        campus_name: 'Kampus 1',
+        timestamp: '2026-12-21T00:05:00.000Z',
+        quote: { quote: 'Belajar itu cahaya', author: 'Ki Hajar' },
+      },
     });
     const { platform, closed } = await openCheckIn();
     expect(within(locationCard()).getByText('Di Area Kampus')).toBeTruthy();
@@ -114,7 +119,17 @@ describe('CheckInScreen', () => {
     expect(server.requestsTo(checkInPath)).toHaveLength(0);
     await afterAutoSubmitDelay(platform);
 
-    expect(await closed).toEqual(new AttendanceSuccessInfo('masuk', 'Belajar itu cahaya', 'Ki Hajar', null));
+    expect(await closed).toEqual(
+      new AttendanceSuccessInfo(
+        'masuk',
+        'Belajar itu cahaya',
+        'Ki Hajar',
+        null,
+        'hadir',
+        'Kampus 1',
+        '07:05 WIB',
+      ),
+    );
     expect(server.requestsTo(checkInPath)[0]?.body).toMatchObject({
       type: 'check_in',
       is_mock_location: false,

@@ -1,4 +1,4 @@
-import { AlarmClock, CircleCheck, Clock, LogIn, LogOut, TriangleAlert } from 'lucide-react';
+import { AlarmClock, CalendarCheck, CircleCheck, Clock, LogIn, LogOut, TriangleAlert } from 'lucide-react';
 
 import type { CheckInPageArguments } from '../../../app/navigation/pages';
 import type { TodayAttendance } from '../../../core/student/models/TodayAttendance';
@@ -32,6 +32,15 @@ function ActionArea({
       return (
         <p className="rounded-xl border border-[#FECACA] bg-[#FEF2F2] px-4 py-3 text-center text-sm font-semibold text-[#DC2626]">
           {`Hari Libur: ${action.holidayName}`}
+        </p>
+      );
+    case 'excused':
+      return (
+        <p className="flex items-center justify-center gap-2 rounded-xl bg-[#F5F3FF] px-4 py-3 text-center text-sm font-semibold text-[#6D28D9]">
+          <CalendarCheck aria-hidden className="h-5 w-5 shrink-0" />
+          {action.leave === 'sakit'
+            ? 'Hari Ini Sakit • Disetujui Wali Kelas'
+            : 'Hari Ini Izin • Disetujui Wali Kelas'}
         </p>
       );
     case 'complete':

@@ -37,6 +37,17 @@ describe('attendanceCardAction', () => {
     ['no arrival, late and closed', { is_late_in: true, is_expired_in: true }, { kind: 'arrivalExpired' }],
     ['no arrival, late', { is_late_in: true }, { kind: 'recordArrivalLate' }],
     ['no arrival, on time', {}, { kind: 'recordArrival' }],
+    ['an approved sick day', { status: 'sakit' }, { kind: 'excused', leave: 'sakit' }],
+    [
+      'an approved permission day, late window',
+      { status: 'izin', is_late_in: true },
+      { kind: 'excused', leave: 'izin' },
+    ],
+    [
+      'a permission day with an arrival recorded after all',
+      { status: 'izin', is_checked_in: true, can_check_out: true },
+      { kind: 'recordDeparture', allowAnywhere: true },
+    ],
     [
       'a named holiday',
       { is_holiday: true, holiday_name: 'Natal' },

@@ -3,6 +3,7 @@ import type { TodayAttendance } from '../../../core/student/models/TodayAttendan
 /** What the attendance card offers at this moment; the windows come from the server's flags. */
 export type AttendanceCardAction =
   | { kind: 'holiday'; holidayName: string }
+  | { kind: 'excused'; leave: 'sakit' | 'izin' }
   | { kind: 'complete' }
   | { kind: 'waitForDeparture'; checkOutStart: string }
   | { kind: 'recordDeparture'; allowAnywhere: boolean }
@@ -20,6 +21,9 @@ export function attendanceCardAction(today: TodayAttendance | null): AttendanceC
   const checkedIn = today?.isCheckedIn ?? false;
   if (today?.isHoliday && !checkedIn)
     return { kind: 'holiday', holidayName: today.holidayName ?? 'Tidak Ada KBM' };
+  // An approved sick or permission day needs no check-in: the card says so instead of asking for one.
+  if (!checkedIn && (today?.status === 'sakit' || today?.status === 'izin'))
+    return { kind: 'excused', leave: today.status };
   if (checkedIn && today?.isCheckedOut) return { kind: 'complete' };
   if (checkedIn && !today?.canCheckOut)
     return { kind: 'waitForDeparture', checkOutStart: today ? shortTime(today.checkOutStart) : '15:00' };

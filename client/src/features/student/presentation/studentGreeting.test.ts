@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { schoolDateText } from '../../../../../shared/schoolCalendarText';
 
-import {
-  academicYearLine,
-  displayClassName,
-  displayStudentName,
-  studentInitials,
-} from './studentGreeting';
+import { academicYearLine, displayClassName, displayStudentName, studentInitials } from './studentGreeting';
 
 describe('studentInitials', () => {
   it.each([

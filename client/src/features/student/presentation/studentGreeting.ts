@@ -28,4 +28,3 @@ export function academicYearLine(now: Date): string {
   if (month >= 7) return `Tahun Ajaran ${year}/${year + 1} • Semester Ganjil`;
   return `Tahun Ajaran ${year - 1}/${year} • Semester Genap`;
 }
-

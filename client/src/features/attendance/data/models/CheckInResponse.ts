@@ -15,12 +15,13 @@ export class CheckInResponse {
     readonly quote: string | null,
     readonly author: string | null,
     readonly imageUrl: string | null,
+    /** When the server recorded it (ISO 8601). */
+    readonly recordedAt: string | null = null,
   ) {}
 
   static fromJson(raw: unknown): CheckInResponse {
     const json = readJsonObject(raw, 'data');
     // Accepted with their types, not kept.
-    optionalString(json, 'timestamp');
     optionalNumber(json, 'distance_meters');
     optionalBool(json, 'is_within_radius');
     optionalBool(json, 'whatsapp_sent_to_parent');
@@ -31,6 +32,7 @@ export class CheckInResponse {
       quote ? optionalString(quote, 'quote') : null,
       quote ? optionalString(quote, 'author') : null,
       quote ? optionalString(quote, 'image_url') : null,
+      optionalString(json, 'timestamp'),
     );
   }
 }
