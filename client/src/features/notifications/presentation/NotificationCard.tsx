@@ -4,8 +4,8 @@ import type { NotificationItemModel } from '../data/models/NotificationItemModel
 
 import { notificationDateOf } from './notificationDate';
 
-const attendanceColor = '#16A34A';
-const otherColor = '#0EA5E9';
+const attendanceColor = '#15803D';
+const otherColor = '#0369A1';
 
 /** One inbox message: unread ones sky-blue with a bold title, read ones white. */
 export function NotificationCard({ notification }: { notification: NotificationItemModel }) {
@@ -32,7 +32,7 @@ export function NotificationCard({ notification }: { notification: NotificationI
       <div className="min-w-0 flex-1">
         <div className="flex items-start justify-between gap-2">
           <h2 className={`text-sm text-slate-900 ${isRead ? 'font-semibold' : 'font-bold'}`}>{title}</h2>
-          <span className="shrink-0 text-[11px] text-slate-500">{notificationDateOf(createdAt)}</span>
+          <span className="shrink-0 text-[11px] text-slate-600">{notificationDateOf(createdAt)}</span>
         </div>
         <p className="mt-1 text-xs text-slate-600">{body}</p>
       </div>

@@ -5,6 +5,8 @@ import type { NotificationRepository } from '../data/NotificationRepository';
 export interface NotificationsState {
   readonly loading: boolean;
   readonly notifications: readonly NotificationItemModel[];
+  /** The last load failed (the list, if any, is from an earlier load). */
+  readonly failed: boolean;
 }
 
 /** Loads the inbox when the screen opens and on every pull; a failed load keeps the list shown. */
@@ -13,7 +15,7 @@ export class NotificationsController extends ScreenController<NotificationsState
     screen: ScreenContext,
     private readonly notificationRepository: NotificationRepository,
   ) {
-    super(screen, { loading: true, notifications: [] });
+    super(screen, { loading: true, notifications: [], failed: false });
   }
 
   protected override onStart(): Promise<void> {
@@ -24,10 +26,10 @@ export class NotificationsController extends ScreenController<NotificationsState
     this.setState({ loading: true });
     try {
       const notifications = await this.notificationRepository.getNotifications();
-      if (this.isShown()) this.setState({ loading: false, notifications });
+      if (this.isShown()) this.setState({ loading: false, notifications, failed: false });
     } catch (error) {
       console.debug('ERROR _fetchNotifications: ', error);
-      if (this.isShown()) this.setState({ loading: false });
+      if (this.isShown()) this.setState({ loading: false, failed: true });
     }
   };
 }

@@ -44,8 +44,8 @@ describe('NotificationsScreen', () => {
     });
 
     expect(await screen.findByText('Presensi Masuk')).toBeTruthy();
-    expect(screen.getByText('2026-12-14')).toBeTruthy();
-    expect(screen.getByText('2026-12-10')).toBeTruthy();
+    expect(screen.getByText('14 Des 2026')).toBeTruthy();
+    expect(screen.getByText('10 Des 2026')).toBeTruthy();
     expect(screen.getByText('Andi hadir pukul 06:45.')).toBeTruthy();
     expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual([
       'Belum dibaca',
@@ -78,5 +78,21 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(screen.queryByRole('status', { name: 'Memuat notifikasi' })).toBeNull());
     expect(screen.queryAllByRole('article')).toHaveLength(0);
     expect(screen.getByRole('heading', { name: 'Notifikasi Sistem' })).toBeTruthy();
+  });
+
+  it('shows an empty inbox as such', async () => {
+    await showInbox({ success: true, data: [] });
+
+    expect(await screen.findByText('Belum Ada Notifikasi')).toBeTruthy();
+  });
+
+  it('shows a failed load with "Coba Lagi", which loads again', async () => {
+    await showInbox({ success: false, message: 'Server sibuk' }, 500);
+
+    expect(await screen.findByText('Gagal memuat notifikasi')).toBeTruthy();
+    server.answer('GET', '/notifications', { body: { success: true, data: [] } });
+    screen.getByRole('button', { name: 'Coba Lagi' }).click();
+    expect(await screen.findByText('Belum Ada Notifikasi')).toBeTruthy();
+    expect(server.requestsTo('/notifications')).toHaveLength(2);
   });
 });

@@ -1,8 +1,9 @@
-import { ArrowLeft } from 'lucide-react';
+import { ArrowLeft, BellOff } from 'lucide-react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
+import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 
@@ -17,19 +18,35 @@ export function NotificationsScreen() {
   const [state, controller] = useScreenController(
     (screen) => new NotificationsController(screen, services.notificationRepository),
   );
-  const { loading, notifications } = state;
+  const { loading, notifications, failed } = state;
   return (
     <main className="flex h-full flex-col bg-slate-50">
       <header className="flex items-center bg-white px-2 py-2 shadow-sm">
-        <button type="button" aria-label="Kembali" onClick={() => navigator.pop()} className="p-2">
-          <ArrowLeft className="h-5 w-5" />
+        <button
+          type="button"
+          aria-label="Kembali"
+          onClick={() => navigator.pop()}
+          className="flex h-11 w-11 items-center justify-center"
+        >
+          <ArrowLeft aria-hidden className="h-5 w-5" />
         </button>
-        <h1 className="flex-1 pr-9 text-center text-base font-bold text-slate-900">Notifikasi Sistem</h1>
+        <h1 className="flex-1 pr-11 text-center text-base font-bold text-slate-900">Notifikasi Sistem</h1>
       </header>
       <PullToRefresh onRefresh={controller._fetchNotifications} className="min-h-0 flex-1">
         <ResponsiveContainer maxWidth={600} className="px-4 py-4">
           {loading && notifications.length === 0 ? (
             <NotificationsSkeleton />
+          ) : failed && notifications.length === 0 ? (
+            <LoadFailedBlock
+              message="Gagal memuat notifikasi"
+              onRetry={() => void controller._fetchNotifications()}
+            />
+          ) : notifications.length === 0 ? (
+            <div className="flex flex-col items-center gap-2 py-24 text-center">
+              <BellOff aria-hidden className="h-12 w-12 text-slate-500" />
+              <p className="font-bold text-slate-900">Belum Ada Notifikasi</p>
+              <p className="text-sm text-slate-600">Pesan dari sekolah akan tampil di sini.</p>
+            </div>
           ) : (
             <ul className="flex flex-col gap-3">
               {notifications.map((notification, index) => (

@@ -1,4 +1,6 @@
-/** The date part of a message's timestamp: its first ten characters (all of a shorter text). */
+import { DateFormatter } from '../../../core/utils/DateFormatter';
+
+/** The day of a message in words on the school's calendar ("14 Des 2026"); an unreadable text as it is. */
 export function notificationDateOf(createdAt: string): string {
-  return createdAt.slice(0, 10);
+  return DateFormatter.toHumanMediumDate(createdAt);
 }
