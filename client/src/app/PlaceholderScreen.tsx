@@ -7,7 +7,7 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
   return (
     <main className="flex h-full flex-col items-center justify-center gap-2 bg-white px-6 text-center">
       <h1 className="text-xl font-semibold text-slate-900">{title}</h1>
-      <p className="text-sm text-slate-500">Fitur ini sedang disiapkan.</p>
+      <p className="text-sm text-slate-600">Fitur ini sedang disiapkan.</p>
     </main>
   );
 }

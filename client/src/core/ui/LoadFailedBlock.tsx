@@ -23,7 +23,7 @@ export function LoadFailedBlock({
 }: LoadFailedBlockProps) {
   return (
     <div role="alert" className={`flex flex-col items-center gap-3 ${spacing} text-center`}>
-      <CircleAlert aria-hidden className="h-12 w-12 text-[#DC2626]" />
+      <CircleAlert aria-hidden className="h-12 w-12 text-[#B91C1C]" />
       <p className="font-bold text-slate-900">{message}</p>
       <button
         type="button"

@@ -49,6 +49,8 @@ export function PullToRefresh({
     <div
       ref={list}
       data-testid="pull-to-refresh"
+      // The list scrolls with the keyboard too, also when none of its rows can take the focus.
+      tabIndex={0}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

@@ -11,20 +11,34 @@ const kindByWord: Readonly<Record<string, AttendanceStatusKind>> = {
 };
 
 const colorByKind: Readonly<Record<AttendanceStatusKind, string>> = {
-  present: '#059669',
-  late: '#F59E0B',
-  excused: '#FF8F00',
-  sick: '#9C27B0',
-  absent: '#DC2626',
-  unknown: '#64748B',
+  present: '#047857',
+  late: '#92400E',
+  excused: '#9A3412',
+  sick: '#7B1FA2',
+  absent: '#B91C1C',
+  unknown: '#475569',
 };
 
-/** The server's attendance status words, their kind and colour. */
+const labelByKind: Readonly<Record<AttendanceStatusKind, string>> = {
+  present: 'Hadir',
+  late: 'Terlambat',
+  excused: 'Izin',
+  sick: 'Sakit',
+  absent: 'Alpa',
+  unknown: 'Belum Ada Data',
+};
+
+/** The server's attendance status words, their kind, colour and the word a person reads. */
 export const AttendanceStatus = {
   /** Compared in lower case without surrounding white space; any other word is `unknown`. */
   kindOf(word: string | null | undefined): AttendanceStatusKind {
     const key = (word ?? '').trim().toLowerCase();
     return Object.hasOwn(kindByWord, key) ? (kindByWord[key] ?? 'unknown') : 'unknown';
+  },
+
+  /** "Hadir", "Terlambat", ...: the kind in words, for people rather than the server's code. */
+  labelOf(word: string | null | undefined): string {
+    return labelByKind[AttendanceStatus.kindOf(word)];
   },
 
   /** The colour of the word's kind, as a CSS hex colour. */

@@ -64,7 +64,7 @@ export function AttendanceSuccessDialog({ info }: { info: AttendanceSuccessInfo 
       {info.quote ? (
         <figure className="text-center">
           <blockquote className="text-sm italic text-slate-700">&quot;{info.quote}&quot;</blockquote>
-          <figcaption className="mt-1 text-xs text-slate-500">
+          <figcaption className="mt-1 text-xs text-slate-600">
             — {info.author || 'Sekolah Wiralaya'}
           </figcaption>
         </figure>

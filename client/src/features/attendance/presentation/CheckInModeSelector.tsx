@@ -27,7 +27,7 @@ export function CheckInModeSelector({ mode, fingerprintAvailable, onChanged }: C
           ? 'bg-[#2563EB] text-white border-[#2563EB]'
           : available
             ? 'bg-white text-slate-700 border-slate-200'
-            : 'bg-slate-100 text-slate-400 border-slate-200';
+            : 'bg-slate-100 text-slate-500 border-slate-200';
         return (
           <button
             key={value}

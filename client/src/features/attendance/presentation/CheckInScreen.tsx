@@ -124,7 +124,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
           type="button"
           aria-label="Kembali"
           onClick={() => controller.goBack()}
-          className="flex h-10 w-10 items-center justify-center rounded-full text-slate-700"
+          className="flex h-11 w-11 items-center justify-center rounded-full text-slate-700"
         >
           <ArrowLeft size={22} />
         </button>
@@ -185,7 +185,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
             disabled={!enabled}
             onClick={() => void controller._submitPresensi()}
             className={`flex h-[50px] w-full items-center justify-center gap-2 rounded-xl font-semibold text-white disabled:bg-slate-300 ${
-              green ? 'bg-green-600' : 'bg-[#2563EB]'
+              green ? 'bg-green-700' : 'bg-[#2563EB]'
             }`}
           >
             {state.submitting ? (

@@ -9,7 +9,7 @@ interface DeveloperModeBlockedViewProps {
 export function DeveloperModeBlockedScreen({ onOpenSettings, onCheckAgain }: DeveloperModeBlockedViewProps) {
   return (
     <main className="flex min-h-full flex-col items-center justify-center gap-4 bg-white p-8 text-center">
-      <span className="flex h-16 w-16 items-center justify-center rounded-full bg-red-50 text-red-600">
+      <span className="flex h-16 w-16 items-center justify-center rounded-full bg-red-50 text-red-700">
         <ShieldAlert size={32} aria-hidden />
       </span>
       <h1 className="text-lg font-bold text-slate-900">Opsi Pengembang Aktif</h1>

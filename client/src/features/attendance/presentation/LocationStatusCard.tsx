@@ -3,13 +3,13 @@ import { MapPin, MapPinOff, Navigation, ShieldAlert } from 'lucide-react';
 import { locationCardTexts, type LocationCardInput, type LocationCardTone } from './LocationStatusTexts';
 
 const toneClasses: Record<LocationCardTone, { tint: string; chip: string; icon: typeof MapPin }> = {
-  red: { tint: 'bg-red-50 text-red-600', chip: 'bg-red-100 text-red-700', icon: MapPinOff },
+  red: { tint: 'bg-red-50 text-red-700', chip: 'bg-red-100 text-red-700', icon: MapPinOff },
   blue: { tint: 'bg-blue-50 text-blue-600', chip: 'bg-blue-100 text-blue-700', icon: Navigation },
-  green: { tint: 'bg-green-50 text-green-600', chip: 'bg-green-100 text-green-700', icon: MapPin },
-  neutral: { tint: 'bg-slate-100 text-slate-500', chip: 'bg-slate-100 text-slate-600', icon: MapPin },
+  green: { tint: 'bg-green-50 text-green-700', chip: 'bg-green-100 text-green-700', icon: MapPin },
+  neutral: { tint: 'bg-slate-100 text-slate-600', chip: 'bg-slate-100 text-slate-600', icon: MapPin },
 };
 
-const footerTone = { blue: 'text-blue-600', green: 'text-green-600', amber: 'text-amber-600' };
+const footerTone = { blue: 'text-blue-600', green: 'text-green-700', amber: 'text-amber-700' };
 
 /** The GPS and geofence card of the check-in screen. */
 export function LocationStatusCard(input: LocationCardInput) {
@@ -18,10 +18,10 @@ export function LocationStatusCard(input: LocationCardInput) {
   const Icon = input.position?.isMocked ? ShieldAlert : tone.icon;
   const subtitleClass =
     texts.subtitleTone === 'redBold'
-      ? 'font-bold text-red-600'
+      ? 'font-bold text-red-700'
       : texts.subtitleTone === 'red'
-        ? 'text-red-600'
-        : 'text-slate-500';
+        ? 'text-red-700'
+        : 'text-slate-600';
   return (
     <section aria-label="Lokasi" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
       <div className="flex items-start gap-3">
@@ -43,7 +43,7 @@ export function LocationStatusCard(input: LocationCardInput) {
         </div>
       </div>
       <div className="mt-3 flex items-center justify-between border-t border-slate-100 pt-2 text-xs">
-        <span className="text-slate-500">{texts.accuracy}</span>
+        <span className="text-slate-600">{texts.accuracy}</span>
         <span className={`font-semibold ${footerTone[texts.footerRight.tone]}`}>
           {texts.footerRight.text}
         </span>

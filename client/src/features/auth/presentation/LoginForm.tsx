@@ -22,18 +22,18 @@ function LoginField({ id, label, icon, error, children, trailing }: LoginFieldPr
         {label}
       </label>
       <div
-        className={`flex h-11 items-center gap-2 rounded-lg border px-3 focus-within:border-[#2563EB] ${
-          error ? 'border-[#DC2626]' : 'border-slate-300'
+        className={`flex h-12 items-center gap-2 rounded-lg border px-3 focus-within:border-[#2563EB] ${
+          error ? 'border-[#B91C1C]' : 'border-slate-300'
         }`}
       >
-        <span aria-hidden className="text-slate-400">
+        <span aria-hidden className="text-slate-500">
           {icon}
         </span>
         {children}
         {trailing}
       </div>
       {error && (
-        <p id={`${id}-error`} className="text-xs text-[#DC2626]">
+        <p id={`${id}-error`} className="text-xs text-[#B91C1C]">
           {error}
         </p>
       )}
@@ -57,7 +57,7 @@ export function LoginForm() {
       {state.errorMessage && (
         <div
           role="alert"
-          className="flex items-start gap-2 rounded-lg bg-[#FEF2F2] p-3 text-sm text-[#DC2626]"
+          className="flex items-start gap-2 rounded-lg bg-[#FEF2F2] p-3 text-sm text-[#B91C1C]"
         >
           <AlertCircle aria-hidden className="mt-0.5 h-4 w-4 shrink-0" />
           <span>{state.errorMessage}</span>
@@ -91,7 +91,7 @@ export function LoginForm() {
             type="button"
             onClick={() => controller.togglePasswordHidden()}
             aria-label={state.passwordHidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
-            className="text-slate-400"
+            className="-mr-3 flex h-11 w-11 items-center justify-center text-slate-600"
           >
             {state.passwordHidden ? <Eye className="h-4 w-4" /> : <EyeOff className="h-4 w-4" />}
           </button>

@@ -80,7 +80,7 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
     [
       'a teacher to the teacher home, whatever the onboarding flag',
       { role: 'teacher', is_onboarding_completed: false },
-      ['button', 'Profil guru'],
+      ['button', /^Profil guru/],
     ],
     [
       'an onboarded student to the student home',

@@ -35,7 +35,7 @@ export function HistoryDetailModal(values: HistoryRowValues) {
           <Drawer.Title className="text-base font-bold text-slate-900">
             {`${values.dayLabel}, ${values.dateLabel}`}
           </Drawer.Title>
-          <p className="flex items-center gap-1 text-xs text-slate-500">
+          <p className="flex items-center gap-1 text-xs text-slate-600">
             <Clock aria-hidden className="h-3 w-3" />
             {values.campusName}
           </p>
@@ -47,7 +47,7 @@ export function HistoryDetailModal(values: HistoryRowValues) {
         {detailRowsOf(values).map(({ icon: Icon, label, value }) => (
           <div key={label} className="flex items-center gap-3">
             <Icon aria-hidden className="h-5 w-5 shrink-0 text-[#2563EB]" />
-            <dt className="flex-1 text-sm text-slate-500">{label}</dt>
+            <dt className="flex-1 text-sm text-slate-600">{label}</dt>
             <dd className="text-right text-sm font-semibold text-slate-900">{value}</dd>
           </div>
         ))}

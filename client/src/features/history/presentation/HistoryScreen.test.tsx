@@ -54,7 +54,7 @@ describe('HistoryScreen', () => {
     await showHistory([{ date: '2026-12-14' }]);
 
     const badge = await screen.findByText('hadir');
-    expect(badge.style.color).toBe('rgb(5, 150, 105)');
+    expect(badge.style.color).toBe('rgb(4, 120, 87)');
     expect(screen.getByText('Masuk: --:--:--  •  Pulang: --:--:--', exactSpacing)).toBeTruthy();
   });
 

@@ -18,9 +18,9 @@ function HistoryBody({ state, onRetry }: { state: HistoryState; onRetry: () => v
   if (state.rows.length === 0) {
     return (
       <div className="flex flex-col items-center gap-3 py-24 text-center">
-        <CalendarX2 aria-hidden className="h-12 w-12 text-slate-400" />
+        <CalendarX2 aria-hidden className="h-12 w-12 text-slate-500" />
         <p className="font-bold text-slate-900">Belum Ada Riwayat Presensi</p>
-        <p className="text-sm text-slate-500">Log kehadiran Anda pada bulan ini akan ditampilkan di sini.</p>
+        <p className="text-sm text-slate-600">Log kehadiran Anda pada bulan ini akan ditampilkan di sini.</p>
       </div>
     );
   }
@@ -45,10 +45,17 @@ export function HistoryScreen() {
   return (
     <main className="flex h-full flex-col bg-slate-50">
       <header className="flex items-center bg-white px-2 py-2 shadow-sm">
-        <button type="button" aria-label="Kembali" onClick={() => navigator.pop()} className="p-2">
+        <button
+          type="button"
+          aria-label="Kembali"
+          onClick={() => navigator.pop()}
+          className="flex h-11 w-11 items-center justify-center"
+        >
           <ArrowLeft className="h-5 w-5" />
         </button>
-        <h1 className="flex-1 pr-9 text-center text-base font-bold text-slate-900">Riwayat Presensi Siswa</h1>
+        <h1 className="flex-1 pr-11 text-center text-base font-bold text-slate-900">
+          Riwayat Presensi Siswa
+        </h1>
       </header>
       <div className="min-h-0 flex-1 overflow-y-auto">
         <ResponsiveContainer maxWidth={600} className="px-4 py-4">

@@ -10,7 +10,7 @@ export function CampusTransferBadge({ label, value, highlighted }: CampusTransfe
     <div
       className={`min-w-0 flex-1 rounded-xl border p-3 ${highlighted ? 'border-[#2563EB] bg-[#EFF6FF]' : 'border-slate-200 bg-slate-50'}`}
     >
-      <p className={`text-xs ${highlighted ? 'text-[#2563EB]' : 'text-slate-500'}`}>{label}</p>
+      <p className={`text-xs ${highlighted ? 'text-[#2563EB]' : 'text-slate-600'}`}>{label}</p>
       <p className="truncate text-sm font-bold text-slate-900">{value}</p>
     </div>
   );

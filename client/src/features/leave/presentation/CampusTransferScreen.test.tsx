@@ -125,7 +125,7 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
     const user = userEvent.setup({ delay: null });
     await open();
     await screen.findByRole('combobox', { name: 'Pilih Kampus Tujuan' });
-    await user.click(screen.getByRole('button', { name: 'Rentang Tanggal Absensi' }));
+    await user.click(screen.getByRole('button', { name: /^Rentang Tanggal Absensi/ }));
     const picker = await screen.findByRole('dialog', { name: 'Pilih Rentang Tanggal (Maks. 2 Bulan)' });
     const day = (date: number) => within(picker).getByRole('gridcell', { name: String(date) });
     expect(within(day(5)).getByRole('button').hasAttribute('disabled')).toBe(true);
@@ -146,7 +146,7 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
     const user = userEvent.setup({ delay: null });
     await open();
     await screen.findByRole('combobox', { name: 'Pilih Kampus Tujuan' });
-    await user.click(screen.getByRole('button', { name: 'Rentang Tanggal Absensi' }));
+    await user.click(screen.getByRole('button', { name: /^Rentang Tanggal Absensi/ }));
     const picker = await screen.findByRole('dialog', { name: 'Pilih Rentang Tanggal (Maks. 2 Bulan)' });
     const day = (date: number) =>
       within(within(picker).getByRole('gridcell', { name: String(date) })).getByRole('button');

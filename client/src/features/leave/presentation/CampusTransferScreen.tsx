@@ -1,4 +1,5 @@
 import { ArrowRight, CalendarDays } from 'lucide-react';
+import { useId } from 'react';
 
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
@@ -32,6 +33,8 @@ export function CampusTransferScreen() {
       ),
   );
   const days = controller.durationDays;
+  const rangeHeadingId = useId();
+  const rangeButtonId = useId();
   const originName = StudentSession.instance.campusName;
   return (
     <div className="min-h-full bg-slate-50">
@@ -43,7 +46,7 @@ export function CampusTransferScreen() {
             value={originName === '' ? 'Kampus Terdaftar' : originName}
             highlighted={false}
           />
-          <ArrowRight aria-hidden size={20} className="shrink-0 text-slate-400" />
+          <ArrowRight aria-hidden size={20} className="shrink-0 text-slate-500" />
           <CampusTransferBadge
             label="Tujuan Absensi"
             value={state.targetName === '' ? 'Pilih Kampus' : state.targetName}
@@ -74,10 +77,13 @@ export function CampusTransferScreen() {
           )
         )}
         <section className="flex flex-col gap-2">
-          <h2 className="text-sm font-bold text-slate-800">Rentang Tanggal Absensi</h2>
+          <h2 id={rangeHeadingId} className="text-sm font-bold text-slate-800">
+            Rentang Tanggal Absensi
+          </h2>
           <button
             type="button"
-            aria-label="Rentang Tanggal Absensi"
+            id={rangeButtonId}
+            aria-labelledby={`${rangeHeadingId} ${rangeButtonId}`}
             className="flex items-center gap-3 rounded-xl border border-slate-300 bg-white p-3 text-left"
             onClick={() => void controller.pickDateRange()}
           >
@@ -90,7 +96,7 @@ export function CampusTransferScreen() {
             </span>
             <span className="text-sm font-semibold text-primary">Pilih</span>
           </button>
-          <p className="text-xs text-slate-500">
+          <p className="text-xs text-slate-600">
             Absensi di kampus tujuan akan berlaku aktif selama {days} hari.
           </p>
         </section>

@@ -50,7 +50,7 @@ export function EarlyDepartureScreen() {
               <Clock
                 aria-hidden
                 size={18}
-                className="pointer-events-none absolute top-2.5 right-3 text-slate-400"
+                className="pointer-events-none absolute top-2.5 right-3 text-slate-500"
               />
             </div>
           </FormField>
@@ -83,7 +83,7 @@ export function EarlyDepartureScreen() {
           <SubmitButton
             label="Kirim Pengajuan Pulang Cepat"
             submitting={state.submitting}
-            colorClass="bg-[#0D9488]"
+            colorClass="bg-[#0F766E]"
             onPress={() => void controller.submitForm()}
           />
         </div>

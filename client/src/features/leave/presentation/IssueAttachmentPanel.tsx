@@ -49,27 +49,25 @@ export function IssueAttachmentPanel({ attachment, onPicked }: IssueAttachmentPa
   return (
     <button
       type="button"
-      aria-label={
-        attachment === null ? 'Unggah Bukti Kendala (Screenshot / Foto)' : `Bukti ${attachment.name}`
-      }
-      className={`flex w-full flex-col items-center gap-2 rounded-xl border p-4 text-center ${attachment === null ? 'border-dashed border-slate-300 bg-slate-50' : 'border-[#E11D48] bg-[#FFF1F2]'}`}
+      className={`flex w-full flex-col items-center gap-2 rounded-xl border p-4 text-center ${attachment === null ? 'border-dashed border-slate-300 bg-slate-50' : 'border-[#BE123C] bg-[#FFF1F2]'}`}
       onClick={() => void showAttachmentOptions()}
     >
       {attachment === null ? (
         <>
-          <Upload aria-hidden size={28} className="text-slate-400" />
+          <Upload aria-hidden size={28} className="text-slate-500" />
           <span className="text-sm font-semibold text-slate-700">
             Unggah Bukti Kendala (Screenshot / Foto)
           </span>
-          <span className="text-xs text-slate-500">Format JPG, PNG, PDF (Maks. 5 MB)</span>
+          <span className="text-xs text-slate-600">Format JPG, PNG, PDF (Maks. 5 MB)</span>
         </>
       ) : (
         <>
-          <FileCheck aria-hidden size={28} className="text-[#E11D48]" />
+          <FileCheck aria-hidden size={28} className="text-[#BE123C]" />
+          <span className="sr-only">Bukti </span>
           <span className="line-clamp-2 text-sm font-semibold break-all text-slate-800">
             {attachment.name}
           </span>
-          <span className="text-xs text-slate-500">Ketuk untuk mengganti file bukti</span>
+          <span className="text-xs text-slate-600">Ketuk untuk mengganti file bukti</span>
           {isPreviewableImageName(attachment.name) && (
             <PickedImagePreview file={attachment} className="h-[140px] w-full rounded-lg object-cover" />
           )}

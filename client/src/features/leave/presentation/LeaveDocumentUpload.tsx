@@ -49,12 +49,12 @@ export function LeaveDocumentUpload({ document, onChanged, label }: LeaveDocumen
         className="flex cursor-pointer flex-col items-center gap-2 rounded-xl border border-dashed border-slate-300 bg-slate-50 p-4 text-center"
         onClick={() => void choose()}
       >
-        <Upload aria-hidden size={28} className="text-slate-400" />
+        <Upload aria-hidden size={28} className="text-slate-500" />
         <p className="text-sm font-semibold text-slate-700">{label}</p>
-        <p className="text-xs text-slate-500">Format PDF, JPG, PNG (Maks. 5 MB)</p>
+        <p className="text-xs text-slate-600">Format PDF, JPG, PNG (Maks. 5 MB)</p>
         <button
           type="button"
-          className="rounded-lg border border-slate-300 px-3 py-1 text-sm font-semibold text-slate-700"
+          className="min-h-11 rounded-lg border border-slate-300 px-3 py-1 text-sm font-semibold text-slate-700"
           onClick={(event) => {
             event.stopPropagation();
             void choose();
@@ -69,14 +69,14 @@ export function LeaveDocumentUpload({ document, onChanged, label }: LeaveDocumen
   return (
     <div className="flex flex-col gap-2">
       <div
-        className="flex cursor-pointer flex-col gap-2 rounded-xl border border-[#059669] bg-[#ECFDF5] p-3"
+        className="flex cursor-pointer flex-col gap-2 rounded-xl border border-[#047857] bg-[#ECFDF5] p-3"
         onClick={() => void choose()}
       >
         <div className="flex items-center gap-3">
-          <FileCheck aria-hidden size={24} className="shrink-0 text-[#059669]" />
+          <FileCheck aria-hidden size={24} className="shrink-0 text-[#047857]" />
           <div className="min-w-0">
             <p className="line-clamp-2 text-sm font-semibold break-all text-slate-800">{document.name}</p>
-            <p className="text-xs text-slate-500">Ketuk untuk mengganti berkas</p>
+            <p className="text-xs text-slate-600">Ketuk untuk mengganti berkas</p>
           </div>
         </div>
         {isPreviewableImageName(document.name) && (
@@ -95,7 +95,7 @@ export function LeaveDocumentUpload({ document, onChanged, label }: LeaveDocumen
           type="button"
           title="Hapus Berkas"
           aria-label="Hapus Berkas"
-          className="flex h-10 w-10 items-center justify-center rounded-lg bg-[#FEF2F2] text-[#DC2626]"
+          className="flex h-10 w-10 items-center justify-center rounded-lg bg-[#FEF2F2] text-[#B91C1C]"
           onClick={() => onChanged(null)}
         >
           <Trash2 aria-hidden size={18} />

@@ -26,7 +26,7 @@ export function LeaveTypeFields({ selectedType, document, onDocumentChanged }: L
     <section className="flex flex-col gap-2">
       <h2 className="text-sm font-bold text-slate-800">{fields.heading}</h2>
       <LeaveDocumentUpload document={document} onChanged={onDocumentChanged} label={fields.uploadLabel} />
-      <p className="text-xs text-slate-500 italic">{fields.note}</p>
+      <p className="text-xs text-slate-600 italic">{fields.note}</p>
     </section>
   );
 }

@@ -5,7 +5,7 @@ interface LeaveTypeSelectorProps {
 
 const options = [
   { type: 'sakit', label: 'Sakit', selectedClass: 'border-[#9333EA] bg-[#F3E8FF] text-[#7E22CE]' },
-  { type: 'izin', label: 'Izin', selectedClass: 'border-[#D97706] bg-[#FFFBEB] text-[#B45309]' },
+  { type: 'izin', label: 'Izin', selectedClass: 'border-[#B45309] bg-[#FFFBEB] text-[#B45309]' },
 ] as const;
 
 /** The two leave types side by side; the selected one tinted in its colour. */
@@ -20,7 +20,7 @@ export function LeaveTypeSelector({ selectedType, onSelected }: LeaveTypeSelecto
             type="button"
             role="radio"
             aria-checked={selected}
-            className={`h-12 rounded-xl text-sm transition-colors ${selected ? `border-[1.5px] font-bold ${selectedClass}` : 'border border-slate-200 bg-slate-50 text-slate-500'}`}
+            className={`h-12 rounded-xl text-sm transition-colors ${selected ? `border-[1.5px] font-bold ${selectedClass}` : 'border border-slate-200 bg-slate-50 text-slate-600'}`}
             onClick={() => onSelected(type)}
           >
             {label}

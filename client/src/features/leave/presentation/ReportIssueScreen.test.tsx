@@ -17,7 +17,7 @@ describe('ReportIssueScreen', { timeout: 20_000 }, () => {
   const send = () => screen.getByRole('button', { name: 'Kirim Laporan Kendala' });
 
   async function pickFrom(user: ReturnType<typeof userEvent.setup>, choice: string) {
-    await user.click(screen.getByRole('button', { name: /^(Unggah Bukti Kendala|Bukti )/ }));
+    await user.click(screen.getByRole('button', { name: /^(Unggah Bukti Kendala|Bukti)/ }));
     await user.click(await screen.findByRole('button', { name: choice }));
   }
 

@@ -26,7 +26,7 @@ export function ReportIssueScreen() {
       <SubmissionPageBar title="Lapor Kendala Presensi" />
       <main className="mx-auto flex max-w-[680px] flex-col gap-4 p-4">
         <div className="flex gap-3 rounded-xl border border-[#FECDD3] bg-[#FFF1F2] p-3 text-[#9F1239]">
-          <TriangleAlert aria-hidden size={22} className="shrink-0 text-[#E11D48]" />
+          <TriangleAlert aria-hidden size={22} className="shrink-0 text-[#BE123C]" />
           <div>
             <h2 className="text-sm font-bold">Pusat Bantuan &amp; Lapor Sistem</h2>
             <p className="text-sm">
@@ -56,7 +56,7 @@ export function ReportIssueScreen() {
           <SubmitButton
             label="Kirim Laporan Kendala"
             submitting={state.submitting}
-            colorClass="bg-[#E11D48]"
+            colorClass="bg-[#BE123C]"
             onPress={() => void controller.submitReport()}
           />
         </div>

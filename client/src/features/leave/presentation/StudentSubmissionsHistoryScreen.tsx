@@ -26,7 +26,7 @@ export function StudentSubmissionsHistoryScreen() {
             type="button"
             title="Segarkan Data"
             aria-label="Segarkan Data"
-            className="flex h-10 w-10 items-center justify-center rounded-full text-slate-700 hover:bg-slate-100"
+            className="flex h-11 w-11 items-center justify-center rounded-full text-slate-700 hover:bg-slate-100"
             onClick={() => void controller.loadSubmissions()}
           >
             <RefreshCw aria-hidden size={20} />
@@ -46,7 +46,7 @@ export function StudentSubmissionsHistoryScreen() {
               type="button"
               role="tab"
               aria-selected={selected}
-              className={`shrink-0 rounded-full px-4 py-1.5 text-sm transition-colors duration-200 ${selected ? 'bg-primary font-bold text-white' : 'border border-slate-200 bg-white text-slate-500'}`}
+              className={`min-h-11 shrink-0 rounded-full px-4 py-1.5 text-sm transition-colors duration-200 ${selected ? 'bg-primary font-bold text-white' : 'border border-slate-200 bg-white text-slate-600'}`}
               onClick={() => controller.selectFilter(key)}
             >
               {label}

@@ -18,7 +18,7 @@ export function SubmissionCard({ item, onOpen }: { item: StudentSubmissionItem; 
         <SubmissionHeader item={item} />
         <p className="line-clamp-2 text-sm text-slate-700">{item.reason}</p>
         {item.status === SubmissionStatus.rejected && rejectionReason !== '' && (
-          <p className="flex items-center gap-2 rounded-lg bg-[#FEF2F2] px-3 py-2 text-xs text-[#DC2626]">
+          <p className="flex items-center gap-2 rounded-lg bg-[#FEF2F2] px-3 py-2 text-xs text-[#B91C1C]">
             <CircleAlert aria-hidden size={14} className="shrink-0" />
             <span className="truncate">Alasan: {rejectionReason}</span>
           </p>

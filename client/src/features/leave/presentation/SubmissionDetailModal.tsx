@@ -75,8 +75,8 @@ function Row({ row }: { row: DetailRow }) {
   const Icon = row.icon;
   return (
     <div className="flex items-start gap-2 py-1 text-sm">
-      <Icon aria-hidden size={16} className="mt-0.5 shrink-0 text-slate-400" />
-      <span className="w-[110px] shrink-0 text-slate-500">{row.label}</span>
+      <Icon aria-hidden size={16} className="mt-0.5 shrink-0 text-slate-500" />
+      <span className="w-[110px] shrink-0 text-slate-600">{row.label}</span>
       <span className="min-w-0 font-semibold break-words text-slate-800">{row.value}</span>
     </div>
   );
@@ -103,10 +103,10 @@ function SubmissionDetailView({ item }: { item: StudentSubmissionItem }) {
           <h3 className="mb-2 text-sm font-bold text-slate-800">Bukti Lampiran / Dokumen</h3>
           {item.isPdfDocument ? (
             <div className="flex items-center gap-3 rounded-xl border border-slate-200 p-3">
-              <FileText aria-hidden size={28} className="text-[#E11D48]" />
+              <FileText aria-hidden size={28} className="text-[#BE123C]" />
               <div>
                 <p className="text-sm font-semibold text-slate-800">Dokumen Lampiran (PDF)</p>
-                <p className="text-xs text-slate-500">Berkas telah terunggah ke sistem</p>
+                <p className="text-xs text-slate-600">Berkas telah terunggah ke sistem</p>
               </div>
             </div>
           ) : (
@@ -121,7 +121,7 @@ function SubmissionDetailView({ item }: { item: StudentSubmissionItem }) {
                 alt="Bukti lampiran"
                 imageClass="h-[180px] w-full object-contain"
                 failureText="Gagal memuat gambar lampiran"
-                failureClass="h-[120px] text-slate-500"
+                failureClass="h-[120px] text-slate-600"
                 spinnerClass="border-primary"
               />
               <span className="absolute right-2 bottom-2 rounded-md bg-black/70 px-2 py-1 text-xs font-semibold text-white">

@@ -15,7 +15,7 @@ export function SubmissionHeader({ item, large }: { item: StudentSubmissionItem;
       </div>
       <div className="min-w-0 flex-1">
         <p className={`font-bold text-slate-900 ${large ? 'text-lg' : 'text-sm'}`}>{item.categoryLabel}</p>
-        <p className="text-xs text-slate-500">{item.dateRangeText}</p>
+        <p className="text-xs text-slate-600">{item.dateRangeText}</p>
       </div>
       <SubmissionStatusBadge status={item.status} label={item.statusLabel} large={large} />
     </div>

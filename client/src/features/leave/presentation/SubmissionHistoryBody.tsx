@@ -52,7 +52,7 @@ export function SubmissionHistoryBody({
   if (error !== null)
     return (
       <div className="flex flex-col items-center gap-3 p-8 text-center">
-        <CircleAlert aria-hidden size={40} className="text-[#DC2626]" />
+        <CircleAlert aria-hidden size={40} className="text-[#B91C1C]" />
         <p className="font-bold text-slate-900">Gagal Memuat Riwayat</p>
         <p className="text-sm text-slate-600">
           {error === '' ? 'Terjadi kesalahan saat menghubungi server.' : error}

@@ -17,7 +17,7 @@ export function SubmissionPageBar({ title, actions }: SubmissionPageBarProps) {
       <button
         type="button"
         aria-label="Kembali"
-        className="flex h-10 w-10 items-center justify-center rounded-full text-slate-700 hover:bg-slate-100"
+        className="flex h-11 w-11 items-center justify-center rounded-full text-slate-700 hover:bg-slate-100"
         onClick={() => navigator.pop()}
       >
         <ArrowLeft aria-hidden size={22} />

@@ -27,7 +27,7 @@ function SubmissionStatusView({ success, message, title, category, dateInfo }: S
   return (
     <div className="flex flex-col items-center text-center">
       <div
-        className={`mb-4 flex h-16 w-16 items-center justify-center rounded-full ${success ? 'bg-[#ECFDF5] text-[#059669]' : 'bg-[#FEF2F2] text-[#DC2626]'}`}
+        className={`mb-4 flex h-16 w-16 items-center justify-center rounded-full ${success ? 'bg-[#ECFDF5] text-[#047857]' : 'bg-[#FEF2F2] text-[#B91C1C]'}`}
       >
         {success ? <CircleCheck aria-hidden size={36} /> : <CircleAlert aria-hidden size={36} />}
       </div>
@@ -37,9 +37,9 @@ function SubmissionStatusView({ success, message, title, category, dateInfo }: S
         <div className="mt-4 flex w-full items-center justify-between gap-3 rounded-xl bg-slate-50 p-3 text-left">
           <div className="min-w-0">
             <p className="font-bold text-slate-900">{formatCategory(category)}</p>
-            {dateLine !== '' && <p className="text-xs text-slate-500">{dateLine}</p>}
+            {dateLine !== '' && <p className="text-xs text-slate-600">{dateLine}</p>}
           </div>
-          <span className="shrink-0 rounded-full bg-[#FFFBEB] px-2 py-1 text-xs font-semibold text-[#D97706]">
+          <span className="shrink-0 rounded-full bg-[#FFFBEB] px-2 py-1 text-xs font-semibold text-[#B45309]">
             Menunggu Verifikasi
           </span>
         </div>
@@ -64,7 +64,7 @@ function SubmissionStatusView({ success, message, title, category, dateInfo }: S
       ) : (
         <button
           type="button"
-          className="mt-5 h-12 w-full rounded-xl bg-[#E11D48] font-semibold text-white"
+          className="mt-5 h-12 w-full rounded-xl bg-[#BE123C] font-semibold text-white"
           onClick={() => choose('close')}
         >
           Tutup &amp; Periksa Kembali

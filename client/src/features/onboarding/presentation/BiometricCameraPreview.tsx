@@ -43,7 +43,7 @@ export function BiometricCameraPreview(props: BiometricCameraPreviewProps) {
           {props.cameraError ? (
             <p className="text-sm text-slate-600">{props.cameraError}</p>
           ) : (
-            <Loader2 className="animate-spin text-slate-400" size={28} aria-label="Memuat kamera" />
+            <Loader2 className="animate-spin text-slate-500" size={28} aria-label="Memuat kamera" />
           )}
         </div>
       )}

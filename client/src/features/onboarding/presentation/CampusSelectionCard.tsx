@@ -25,7 +25,7 @@ export function CampusSelectionCard({ campus, selected, onTap }: CampusSelection
         <School
           size={24}
           aria-hidden
-          className={`shrink-0 transition-colors duration-200 ${selected ? 'text-[#2563EB]' : 'text-slate-500'}`}
+          className={`shrink-0 transition-colors duration-200 ${selected ? 'text-[#2563EB]' : 'text-slate-600'}`}
         />
         <div className="min-w-0 flex-1">
           <p
@@ -33,7 +33,7 @@ export function CampusSelectionCard({ campus, selected, onTap }: CampusSelection
           >
             Sekolah Wiralaya - {campus.name}
           </p>
-          <p className="text-xs text-slate-500">{campus.address}</p>
+          <p className="text-xs text-slate-600">{campus.address}</p>
         </div>
         <span
           aria-hidden

@@ -45,12 +45,12 @@ export function CampusStepContent({
           role="alert"
           className="flex flex-col items-center gap-2 rounded-2xl bg-[#FEF2F2] p-4 text-center"
         >
-          <TriangleAlert size={24} aria-hidden className="text-[#DC2626]" />
+          <TriangleAlert size={24} aria-hidden className="text-[#B91C1C]" />
           <p className="text-sm text-[#991B1B]">{error}</p>
           <button
             type="button"
             onClick={onRetry}
-            className="rounded-lg border border-[#DC2626] px-4 py-1.5 text-sm font-semibold text-[#DC2626]"
+            className="rounded-lg border border-[#B91C1C] px-4 py-1.5 text-sm font-semibold text-[#B91C1C]"
           >
             Coba Lagi
           </button>

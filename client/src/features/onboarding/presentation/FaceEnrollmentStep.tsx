@@ -21,11 +21,11 @@ export function FaceEnrollmentStep({
       />
       {done ? (
         <div className="text-center">
-          <p className="font-semibold text-[#16A34A]">Wajah Berhasil Direkam!</p>
+          <p className="font-semibold text-[#15803D]">Wajah Berhasil Direkam!</p>
           <p className="text-sm text-slate-600">Silakan lanjut ke langkah berikutnya.</p>
         </div>
       ) : (
-        <p className="text-center text-sm text-slate-500">
+        <p className="text-center text-sm text-slate-600">
           Tatap kamera lalu tolehkan kepala perlahan (kiri &amp; kanan).
         </p>
       )}

@@ -26,7 +26,7 @@ export function FingerprintEnrollmentStep({ onResult }: { onResult: (registered:
         <Fingerprint
           size={72}
           aria-hidden
-          className={state.registered ? 'text-[#16A34A]' : 'text-slate-400'}
+          className={state.registered ? 'text-[#15803D]' : 'text-slate-500'}
         />
         <h2 className="text-lg font-bold text-slate-900">
           {state.registered ? 'Sidik Jari Aktif!' : 'Cadangan Sidik Jari (Opsional)'}
@@ -49,7 +49,7 @@ export function FingerprintEnrollmentStep({ onResult }: { onResult: (registered:
           <p className="text-xs text-slate-600">{status}</p>
         </div>
         {state.registered ? (
-          <CircleCheck size={28} className="text-[#16A34A]" aria-label="Sidik jari terdaftar" />
+          <CircleCheck size={28} className="text-[#15803D]" aria-label="Sidik jari terdaftar" />
         ) : (
           <button
             type="button"

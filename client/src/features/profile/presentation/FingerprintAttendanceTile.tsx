@@ -50,15 +50,20 @@ export function FingerprintAttendanceTile({ enabled, registered }: FingerprintAt
           aria-label="Absen dengan Sidik Jari"
           disabled={!operable}
           onClick={() => void controller.toggle(!state.enabled)}
-          className={`relative h-6 w-11 shrink-0 rounded-full transition-colors disabled:opacity-50 ${
-            state.enabled ? 'bg-[#2563EB]' : 'bg-slate-300'
-          }`}
+          className="flex h-11 w-14 shrink-0 items-center justify-center disabled:opacity-50"
         >
           <span
-            className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition-all ${
-              state.enabled ? 'left-[22px]' : 'left-0.5'
+            aria-hidden
+            className={`relative h-6 w-11 rounded-full transition-colors ${
+              state.enabled ? 'bg-[#2563EB]' : 'bg-slate-500'
             }`}
-          />
+          >
+            <span
+              className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition-all ${
+                state.enabled ? 'left-[22px]' : 'left-0.5'
+              }`}
+            />
+          </span>
         </button>
       )}
     </div>

@@ -16,12 +16,12 @@ export function ProfileDetails({ profile }: { profile: StudentProfileModel }) {
       <div className="flex flex-col items-center text-center">
         <span
           data-testid="profile-avatar"
-          className="flex h-22 w-22 items-center justify-center rounded-full bg-[#0EA5E9] text-3xl font-bold text-white"
+          className="flex h-22 w-22 items-center justify-center rounded-full bg-[#0369A1] text-3xl font-bold text-white"
         >
           {profileAvatarText(profile.name)}
         </span>
         <p className="mt-3 text-lg font-bold text-slate-900">{profile.name}</p>
-        <p className="text-sm text-slate-500">{`Siswa Aktif • ${profile.className}`}</p>
+        <p className="text-sm text-slate-600">{`Siswa Aktif • ${profile.className}`}</p>
       </div>
       <div className="mt-6 divide-y divide-slate-100 rounded-2xl bg-white px-4 shadow-sm">
         <ProfileInfoRow icon={IdCard} label="Nomor Induk Siswa (NIS)" value={profile.nis} />

@@ -32,10 +32,15 @@ export function ProfileScreen() {
   return (
     <main className="flex h-full flex-col bg-slate-50">
       <header className="flex items-center bg-white px-2 py-2 shadow-sm">
-        <button type="button" aria-label="Kembali" onClick={() => navigator.pop()} className="p-2">
+        <button
+          type="button"
+          aria-label="Kembali"
+          onClick={() => navigator.pop()}
+          className="flex h-11 w-11 items-center justify-center"
+        >
           <ArrowLeft className="h-5 w-5" />
         </button>
-        <h1 className="flex-1 pr-9 text-center text-base font-bold text-slate-900">Profil Akun Siswa</h1>
+        <h1 className="flex-1 pr-11 text-center text-base font-bold text-slate-900">Profil Akun Siswa</h1>
       </header>
       <div className={`min-h-0 flex-1 ${load === 'waiting' ? 'overflow-hidden' : 'overflow-y-auto'}`}>
         <ResponsiveContainer maxWidth={580} className="px-4 py-6">
@@ -51,7 +56,7 @@ export function ProfileScreen() {
               <button
                 type="button"
                 onClick={() => void controller.signOut()}
-                className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl border border-[#DC2626] py-3 text-sm font-semibold text-[#DC2626]"
+                className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl border border-[#B91C1C] py-3 text-sm font-semibold text-[#B91C1C]"
               >
                 <LogOut aria-hidden className="h-4 w-4" />
                 Keluar dari Akun

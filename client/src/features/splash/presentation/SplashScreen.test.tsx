@@ -62,7 +62,7 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
   it('sends a teacher to the teacher home without probing the dashboard', async () => {
     await signIn('teacher', false);
     await startAndWaitForVersion();
-    expect(await screen.findByRole('button', { name: 'Profil guru' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Profil guru/ })).toBeTruthy();
     expect(server.requestsTo('/student/dashboard')).toEqual([]);
   });
 

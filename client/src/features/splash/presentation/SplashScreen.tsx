@@ -32,7 +32,7 @@ export function SplashScreen() {
         <div className="animate-splash-grow flex flex-col items-center gap-4">
           <SchoolLogo size={112} className="h-28 w-28 object-contain" />
           <h1 className="text-xl font-bold text-[#1E3A8A]">Absensi Sekolah Wiralaya</h1>
-          <p className="max-w-xs text-sm text-slate-500">{state.slogan}</p>
+          <p className="max-w-xs text-sm text-slate-600">{state.slogan}</p>
         </div>
       </div>
     </main>

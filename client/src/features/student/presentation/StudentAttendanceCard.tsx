@@ -30,7 +30,7 @@ function ActionArea({
   switch (action.kind) {
     case 'holiday':
       return (
-        <p className="rounded-xl border border-[#FECACA] bg-[#FEF2F2] px-4 py-3 text-center text-sm font-semibold text-[#DC2626]">
+        <p className="rounded-xl border border-[#FECACA] bg-[#FEF2F2] px-4 py-3 text-center text-sm font-semibold text-[#B91C1C]">
           {`Hari Libur: ${action.holidayName}`}
         </p>
       );
@@ -45,7 +45,7 @@ function ActionArea({
       );
     case 'complete':
       return (
-        <p className="flex items-center justify-center gap-2 rounded-xl bg-[#ECFDF5] px-4 py-3 text-sm font-semibold text-[#059669]">
+        <p className="flex items-center justify-center gap-2 rounded-xl bg-[#ECFDF5] px-4 py-3 text-sm font-semibold text-[#047857]">
           <CircleCheck aria-hidden className="h-5 w-5" />
           Presensi Lengkap Hari Ini (Masuk &amp; Pulang)
         </p>
@@ -71,7 +71,7 @@ function ActionArea({
     case 'arrivalExpired':
       return (
         <div className="rounded-xl border border-[#FECACA] bg-[#FEF2F2] px-4 py-3 text-center">
-          <p className="flex items-center justify-center gap-2 text-sm font-semibold text-[#DC2626]">
+          <p className="flex items-center justify-center gap-2 text-sm font-semibold text-[#B91C1C]">
             <TriangleAlert aria-hidden className="h-4 w-4" />
             Waktu Presensi Masuk Telah Berakhir
           </p>
@@ -86,7 +86,7 @@ function ActionArea({
         <button
           type="button"
           onClick={() => onStartAttendance({ type: 'check_in', allowAnywhere: true })}
-          className={`${fullWidthButton} bg-[#D97706]`}
+          className={`${fullWidthButton} bg-[#B45309]`}
         >
           <AlarmClock aria-hidden className="h-5 w-5" />
           Rekam Presensi Masuk (Terlambat)
@@ -97,7 +97,7 @@ function ActionArea({
         <button
           type="button"
           onClick={() => onStartAttendance({ type: 'check_in', allowAnywhere: true })}
-          className={`${fullWidthButton} bg-[#0284C7]`}
+          className={`${fullWidthButton} bg-[#0369A1]`}
         >
           <LogIn aria-hidden className="h-5 w-5" />
           Rekam Presensi Masuk
@@ -110,7 +110,7 @@ function TimeColumn({ time, label, recorded }: { time: string; label: string; re
   return (
     <div className="flex flex-1 flex-col items-center gap-1">
       <p className="text-2xl font-bold text-slate-900">{time}</p>
-      <p className="text-xs text-slate-500">{label}</p>
+      <p className="text-xs text-slate-600">{label}</p>
       <p className="rounded-full bg-slate-100 px-3 py-0.5 text-xs font-medium text-slate-700">
         {recorded ?? '--:--:--'}
       </p>

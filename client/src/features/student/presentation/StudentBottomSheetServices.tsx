@@ -29,10 +29,10 @@ interface ServiceTile {
 const tiles: ServiceTile[] = [
   { label: 'Pindah Kampus', service: 'campusTransfer', icon: <ArrowLeftRight />, color: '#2563EB' },
   { label: 'Izin & Sakit', service: 'leaveSubmission', icon: <Stethoscope />, color: '#9333EA' },
-  { label: 'Pulang Cepat', service: 'earlyDeparture', icon: <DoorOpen />, color: '#D97706' },
-  { label: 'Riwayat Presensi', service: 'history', icon: <History />, color: '#0284C7' },
-  { label: 'WhatsApp Wali', service: 'whatsappStatus', icon: <MessageCircle />, color: '#16A34A' },
-  { label: 'Lapor Kendala', service: 'reportIssue', icon: <TriangleAlert />, color: '#DC2626' },
+  { label: 'Pulang Cepat', service: 'earlyDeparture', icon: <DoorOpen />, color: '#B45309' },
+  { label: 'Riwayat Presensi', service: 'history', icon: <History />, color: '#0369A1' },
+  { label: 'WhatsApp Wali', service: 'whatsappStatus', icon: <MessageCircle />, color: '#15803D' },
+  { label: 'Lapor Kendala', service: 'reportIssue', icon: <TriangleAlert />, color: '#B91C1C' },
   {
     label: 'Riwayat Pengajuan',
     service: 'studentSubmissionsHistory',
@@ -105,11 +105,13 @@ export function StudentBottomSheetServices({ onOpenService }: StudentBottomSheet
           aria-label={expanded ? 'Ciutkan layanan' : 'Tampilkan semua layanan'}
           aria-expanded={expanded}
           onClick={() => setExpanded((value) => !value)}
-          className="mx-auto mt-3 mb-2 block h-1.5 w-12 rounded-full bg-slate-300"
-        />
+          className="mx-auto flex h-11 w-20 items-center justify-center"
+        >
+          <span aria-hidden className="block h-1.5 w-12 rounded-full bg-slate-400" />
+        </button>
         <div className="flex items-center justify-between px-5 pb-3">
           <h2 className="text-sm font-bold text-slate-900">Layanan &amp; Akses Cepat</h2>
-          <span className="text-xs text-slate-500">Tarik ke atas</span>
+          <span className="text-xs text-slate-600">Tarik ke atas</span>
         </div>
       </div>
       <div className={`grid gap-3 overflow-y-auto px-4 pb-6 ${tablet ? 'grid-cols-8' : 'grid-cols-4'}`}>

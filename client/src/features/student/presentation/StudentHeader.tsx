@@ -22,13 +22,10 @@ export function StudentHeader({ student, now, onOpenProfile, onOpenNotifications
         <button
           type="button"
           onClick={onOpenProfile}
-          aria-label="Buka profil"
-          className="flex min-w-0 flex-1 items-center gap-3 text-left"
+          className="flex min-h-11 min-w-0 flex-1 items-center gap-3 text-left"
         >
-          <span
-            aria-hidden
-            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-[#2563EB] text-sm font-bold text-white"
-          >
+          <span className="sr-only">Buka profil: </span>
+          <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-[#2563EB] text-sm font-bold text-white">
             {studentInitials(name)}
           </span>
           <span className="min-w-0">
@@ -41,7 +38,7 @@ export function StudentHeader({ student, now, onOpenProfile, onOpenNotifications
           type="button"
           onClick={onOpenNotifications}
           aria-label="Notifikasi"
-          className="flex h-10 w-10 items-center justify-center rounded-full bg-white text-slate-700 shadow-sm"
+          className="flex h-11 w-11 items-center justify-center rounded-full bg-white text-slate-700 shadow-sm"
         >
           <Bell aria-hidden className="h-5 w-5" />
         </button>

@@ -207,7 +207,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
 
   it('opens the profile and the notifications from the header', async () => {
     const { navigator } = showHome();
-    fireEvent.click(await screen.findByRole('button', { name: 'Buka profil' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Buka profil/ }));
     expect(await screen.findByRole('heading', { name: 'Profil Akun Siswa' })).toBeTruthy();
     navigator.pop();
     fireEvent.click(await screen.findByRole('button', { name: 'Notifikasi' }));

@@ -15,19 +15,19 @@ export function StudentNetworkBadge() {
         : 'Tidak ada koneksi internet. Periksa Wi-Fi atau data seluler Anda.',
     );
   return (
-    <button
-      type="button"
-      onClick={explain}
-      className={`flex items-center gap-1 rounded-full px-2.5 py-1 text-xs font-semibold text-white ${
-        online ? 'bg-[#16A34A]' : 'bg-[#DC2626]'
-      }`}
-    >
-      {online ? (
-        <Wifi aria-hidden className="h-3.5 w-3.5" />
-      ) : (
-        <WifiOff aria-hidden className="h-3.5 w-3.5" />
-      )}
-      {online ? 'Online' : 'Offline'}
+    <button type="button" onClick={explain} className="flex min-h-11 min-w-11 items-center justify-center">
+      <span
+        className={`flex items-center gap-1 rounded-full px-2.5 py-1 text-xs font-semibold text-white ${
+          online ? 'bg-[#15803D]' : 'bg-[#B91C1C]'
+        }`}
+      >
+        {online ? (
+          <Wifi aria-hidden className="h-3.5 w-3.5" />
+        ) : (
+          <WifiOff aria-hidden className="h-3.5 w-3.5" />
+        )}
+        {online ? 'Online' : 'Offline'}
+      </span>
     </button>
   );
 }

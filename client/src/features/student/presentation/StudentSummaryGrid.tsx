@@ -25,14 +25,14 @@ export function StudentSummaryGrid({ statistics }: StudentSummaryGridProps) {
       color: '#2563EB',
       icon: <UserCheck className="h-5 w-5" />,
     },
-    { label: 'Izin', days: statistics?.izin ?? 0, color: '#D97706', icon: <FileText className="h-5 w-5" /> },
+    { label: 'Izin', days: statistics?.izin ?? 0, color: '#B45309', icon: <FileText className="h-5 w-5" /> },
     {
       label: 'Sakit',
       days: statistics?.sakit ?? 0,
       color: '#9333EA',
       icon: <HeartPulse className="h-5 w-5" />,
     },
-    { label: 'Alpa', days: statistics?.alpa ?? 0, color: '#DC2626', icon: <UserX className="h-5 w-5" /> },
+    { label: 'Alpa', days: statistics?.alpa ?? 0, color: '#B91C1C', icon: <UserX className="h-5 w-5" /> },
   ];
   return (
     <div className={`grid gap-3 ${tablet ? 'grid-cols-4' : 'grid-cols-2'}`}>
@@ -50,7 +50,7 @@ export function StudentSummaryGrid({ statistics }: StudentSummaryGridProps) {
               className="block text-base font-bold"
               style={{ color: tile.color }}
             >{`${tile.days} Hari`}</span>
-            <span className="block text-xs text-slate-500">{tile.label}</span>
+            <span className="block text-xs text-slate-600">{tile.label}</span>
           </span>
         </div>
       ))}

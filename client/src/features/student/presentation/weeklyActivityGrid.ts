@@ -9,6 +9,8 @@ export interface WeeklyActivityCell {
   readonly isHoliday: boolean;
   /** The status colour; null when nothing is recorded (an unknown status word). */
   readonly dotColor: string | null;
+  /** The status in words ("Hadir"); null with the dot. */
+  readonly statusLabel: string | null;
 }
 
 export interface WeeklyActivityGrid {
@@ -31,6 +33,11 @@ function weekdayOffset(date: string): number {
   return (parsed.getUTCDay() + 6) % 7;
 }
 
+/** The colours of the calendar's dots, in words, for its legend. */
+export const calendarLegend: readonly { label: string; color: string }[] = (
+  ['hadir', 'terlambat', 'izin', 'sakit', 'alpa'] as const
+).map((word) => ({ label: AttendanceStatus.labelOf(word), color: AttendanceStatus.colorOf(word) }));
+
 /** The calendar cells of the activity list, in list order; `today` is the phone's YYYY-MM-DD. */
 export function weeklyActivityGrid(activities: readonly WeeklyActivity[], today: string): WeeklyActivityGrid {
   const first = activities[0];
@@ -45,6 +52,10 @@ export function weeklyActivityGrid(activities: readonly WeeklyActivity[], today:
         AttendanceStatus.kindOf(activity.status) === 'unknown'
           ? null
           : AttendanceStatus.colorOf(activity.status),
+      statusLabel:
+        AttendanceStatus.kindOf(activity.status) === 'unknown'
+          ? null
+          : AttendanceStatus.labelOf(activity.status),
     })),
   };
 }

@@ -22,10 +22,10 @@ export interface ApprovalDisplayRecord {
 }
 
 export const approvalBadgeColors = {
-  issue: '#E11D48',
-  campusTransfer: '#0284C7',
-  sick: '#9333EA',
-  other: '#2563EB',
+  issue: '#9F1239',
+  campusTransfer: '#075985',
+  sick: '#7E22CE',
+  other: '#1D4ED8',
 } as const;
 
 export function isIssueCategory(category: string): boolean {

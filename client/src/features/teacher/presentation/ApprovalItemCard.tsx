@@ -23,7 +23,7 @@ export function ApprovalItemCard({ record, onViewDocument, onReject, onApprove }
           {record.type}
         </span>
       </div>
-      <p className="mt-0.5 text-xs text-slate-500">{`${record.className} • ${record.date}`}</p>
+      <p className="mt-0.5 text-xs text-slate-600">{`${record.className} • ${record.date}`}</p>
       <p className="mt-2 text-sm text-slate-700 italic">{`"${record.reason}"`}</p>
       {record.isCampusTransfer && (
         <p className="mt-2 flex items-center gap-1.5 rounded-lg bg-sky-50 px-2 py-1.5 text-xs text-sky-800">
@@ -57,14 +57,14 @@ export function ApprovalItemCard({ record, onViewDocument, onReject, onApprove }
         <button
           type="button"
           onClick={onReject}
-          className="rounded-lg border border-red-500 py-2 text-sm font-semibold text-red-600"
+          className="min-h-11 rounded-lg border border-red-700 py-2 text-sm font-semibold text-red-700"
         >
           {isIssue ? 'Tutup / Tidak Valid' : 'Tolak'}
         </button>
         <button
           type="button"
           onClick={onApprove}
-          className={`rounded-lg py-2 text-sm font-semibold text-white ${isIssue ? 'bg-[#16A34A]' : 'bg-[#0284C7]'}`}
+          className={`min-h-11 rounded-lg py-2 text-sm font-semibold text-white ${isIssue ? 'bg-[#15803D]' : 'bg-[#0369A1]'}`}
         >
           {isIssue ? 'Tandai Selesai' : 'Setujui'}
         </button>

@@ -26,7 +26,7 @@ export function ApproveConfirmationDialog({ item }: { item: PendingApprovalItem 
       </p>
       <div className="mt-3 rounded-xl bg-slate-50 p-3 text-sm">
         <p className="font-bold text-slate-900">{item.studentName}</p>
-        {item.studentNisn !== '' && <p className="text-xs text-slate-500">{item.studentNisn}</p>}
+        {item.studentNisn !== '' && <p className="text-xs text-slate-600">{item.studentNisn}</p>}
         <p className="mt-1 text-xs text-slate-600">{`${isIssue ? 'Kendala' : item.type} • ${item.dateRange}`}</p>
         {item.reason !== '' && (
           <p className="mt-1 line-clamp-2 text-xs text-slate-600 italic">{item.reason}</p>
@@ -39,7 +39,7 @@ export function ApproveConfirmationDialog({ item }: { item: PendingApprovalItem 
         <button
           type="button"
           onClick={() => route.close(true)}
-          className={`rounded-lg px-4 py-2 text-sm font-semibold text-white ${isIssue ? 'bg-[#16A34A]' : 'bg-[#0284C7]'}`}
+          className={`rounded-lg px-4 py-2 text-sm font-semibold text-white ${isIssue ? 'bg-[#15803D]' : 'bg-[#0369A1]'}`}
         >
           {isIssue ? 'Tandai Selesai' : 'Ya, Setujui'}
         </button>

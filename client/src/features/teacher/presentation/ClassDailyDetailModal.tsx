@@ -43,7 +43,7 @@ export function ClassDailyDetailModal({ className, day }: ClassDailyDetailModalP
           <Drawer.Title className="text-base font-bold text-slate-900">
             {day.fullDate === '' ? day.date : day.fullDate}
           </Drawer.Title>
-          <p className="text-xs text-slate-500">{`Detail Presensi • ${className} (${day.totalStudents} Siswa)`}</p>
+          <p className="text-xs text-slate-600">{`Detail Presensi • ${className} (${day.totalStudents} Siswa)`}</p>
         </div>
         <span
           className="shrink-0 rounded-full px-2 py-0.5 text-xs font-bold"
@@ -73,8 +73,8 @@ export function ClassDailyDetailModal({ className, day }: ClassDailyDetailModalP
             type="button"
             aria-pressed={chip.key === filter}
             onClick={() => setFilter(chip.key)}
-            className={`shrink-0 rounded-full px-3 py-1 text-xs ${
-              chip.key === filter ? 'bg-[#0284C7] font-bold text-white' : 'bg-slate-100 text-slate-700'
+            className={`min-h-11 shrink-0 rounded-full px-3 py-1 text-xs ${
+              chip.key === filter ? 'bg-[#0369A1] font-bold text-white' : 'bg-slate-100 text-slate-700'
             }`}
           >
             {`${chip.label} (${chip.count})`}
@@ -83,7 +83,7 @@ export function ClassDailyDetailModal({ className, day }: ClassDailyDetailModalP
       </div>
       <hr className="my-2 border-slate-200" />
       {students.length === 0 ? (
-        <p className="flex flex-1 flex-col items-center gap-2 py-6 text-sm text-slate-500">
+        <p className="flex flex-1 flex-col items-center gap-2 py-6 text-sm text-slate-600">
           <SearchX aria-hidden className="h-8 w-8" />
           Tidak ada siswa pada filter ini
         </p>
@@ -97,7 +97,7 @@ export function ClassDailyDetailModal({ className, day }: ClassDailyDetailModalP
       <button
         type="button"
         onClick={() => route.close()}
-        className="mt-3 w-full shrink-0 rounded-lg bg-slate-100 py-2.5 text-sm font-semibold text-slate-700"
+        className="mt-3 min-h-11 w-full shrink-0 rounded-lg bg-slate-100 py-2.5 text-sm font-semibold text-slate-700"
       >
         Tutup Rincian
       </button>

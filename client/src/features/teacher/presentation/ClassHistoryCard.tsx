@@ -24,21 +24,21 @@ export function ClassHistoryCard({ todaySummary, history, className }: ClassHist
       <div className="flex items-start justify-between gap-2">
         <div className="min-w-0">
           <h2 className="font-bold text-slate-900">Riwayat Presensi Kelas Binaan</h2>
-          <p className="mt-0.5 text-xs text-slate-500">
+          <p className="mt-0.5 text-xs text-slate-600">
             {`Kelas: ${values.className} • ${values.registeredStudents} Siswa Terdaftar`}
           </p>
         </div>
         <button
           type="button"
           onClick={() => void navigator.push(page('monthlyRecap'))}
-          className="flex shrink-0 items-center gap-1 text-xs font-semibold text-[#0284C7]"
+          className="flex min-h-11 shrink-0 items-center gap-1 text-xs font-semibold text-[#0369A1]"
         >
           <CalendarRange aria-hidden className="h-4 w-4" />
           Rekap Bulanan
         </button>
       </div>
       {values.days.length === 0 ? (
-        <p className="mt-3 rounded-xl bg-slate-100 p-3 text-center text-sm text-slate-500">
+        <p className="mt-3 rounded-xl bg-slate-100 p-3 text-center text-sm text-slate-600">
           Belum ada data presensi kelas.
         </p>
       ) : (

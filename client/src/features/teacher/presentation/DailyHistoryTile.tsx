@@ -19,7 +19,7 @@ export function DailyHistoryTile({ day, onOpen }: DailyHistoryTileProps) {
       type="button"
       onClick={onOpen}
       className={`flex w-full items-center gap-3 rounded-xl bg-white p-2.5 text-left ${
-        day.isToday ? 'border-[1.5px] border-[#0284C7]' : 'border border-slate-200'
+        day.isToday ? 'border-[1.5px] border-[#0369A1]' : 'border border-slate-200'
       }`}
     >
       <span
@@ -29,7 +29,7 @@ export function DailyHistoryTile({ day, onOpen }: DailyHistoryTileProps) {
       >
         <span
           className="w-full truncate text-center text-xs font-bold"
-          style={{ color: day.isToday ? historyColors.today : '#64748B' }}
+          style={{ color: day.isToday ? historyColors.today : '#475569' }}
         >
           {day.isToday ? 'Hari Ini' : day.dayShort}
         </span>
@@ -60,7 +60,7 @@ export function DailyHistoryTile({ day, onOpen }: DailyHistoryTileProps) {
           />
         </span>
       </span>
-      <ChevronRight aria-hidden className="h-4 w-4 shrink-0 text-slate-400" />
+      <ChevronRight aria-hidden className="h-4 w-4 shrink-0 text-slate-500" />
     </button>
   );
 }

@@ -12,7 +12,7 @@ export function DecisionProgressDialog({ approve }: { approve: boolean }) {
   useBackHandler(refuseBack);
   return (
     <div className="flex items-center gap-4 py-2">
-      <Loader2 aria-hidden className="h-7 w-7 animate-spin text-[#0284C7]" />
+      <Loader2 aria-hidden className="h-7 w-7 animate-spin text-[#0369A1]" />
       <DialogTitle className="text-sm font-medium text-slate-700">
         {decisionProgressText(approve)}
       </DialogTitle>

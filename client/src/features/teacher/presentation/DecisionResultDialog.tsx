@@ -19,7 +19,7 @@ export function DecisionResultDialog({ item, approve }: { item: PendingApprovalI
       <button
         type="button"
         onClick={() => route.close()}
-        className="mt-5 w-full rounded-lg bg-[#0284C7] py-2.5 text-sm font-semibold text-white"
+        className="mt-5 w-full rounded-lg bg-[#0369A1] py-2.5 text-sm font-semibold text-white"
       >
         OK, Mengerti
       </button>

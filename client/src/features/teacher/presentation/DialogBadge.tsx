@@ -8,7 +8,7 @@ interface DialogBadgeProps {
 
 /** The round icon badge at the head of the decision dialogs. */
 export function DialogBadge({ icon: Icon, tone, large = false }: DialogBadgeProps) {
-  const colors = tone === 'green' ? 'bg-green-100 text-green-600' : 'bg-red-100 text-red-600';
+  const colors = tone === 'green' ? 'bg-green-100 text-green-700' : 'bg-red-100 text-red-700';
   const size = large ? 'h-16 w-16' : 'h-10 w-10';
   return (
     <span aria-hidden className={`flex shrink-0 items-center justify-center rounded-full ${colors} ${size}`}>

@@ -1,11 +1,11 @@
 /** The colours of the class history views. */
 export const historyColors = {
-  hadir: '#16A34A',
-  izin: '#D97706',
-  sakit: '#9333EA',
-  alpa: '#E11D48',
-  none: '#94A3B8',
-  today: '#0284C7',
+  hadir: '#166534',
+  izin: '#92400E',
+  sakit: '#7E22CE',
+  alpa: '#9F1239',
+  none: '#475569',
+  today: '#075985',
 } as const;
 
 /** Rate badges are green once anyone was present, grey otherwise. */

@@ -37,7 +37,7 @@ export function PendingApprovalsCard({ items, onRefresh }: PendingApprovalsCardP
         <h2 className="font-bold text-slate-900">Persetujuan Pengajuan Siswa</h2>
         <span
           className={`shrink-0 rounded-full px-2.5 py-0.5 text-xs font-bold ${
-            waiting > 0 ? 'bg-red-100 text-red-600' : 'bg-green-100 text-green-700'
+            waiting > 0 ? 'bg-red-100 text-red-700' : 'bg-green-100 text-green-700'
           }`}
         >
           {`${waiting} Menunggu`}

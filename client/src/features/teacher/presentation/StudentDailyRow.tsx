@@ -15,7 +15,7 @@ export function StudentDailyRow({ student }: { student: StudentDailyAttendanceIt
       </span>
       <span className="min-w-0 flex-1">
         <span className="block truncate text-sm font-bold text-slate-900">{student.name}</span>
-        <span className="block text-xs text-slate-500">{`NISN: ${student.nisn === '' ? '-' : student.nisn}`}</span>
+        <span className="block text-xs text-slate-600">{`NISN: ${student.nisn === '' ? '-' : student.nisn}`}</span>
       </span>
       <span
         className="shrink-0 rounded-full px-2 py-0.5 text-xs font-semibold"

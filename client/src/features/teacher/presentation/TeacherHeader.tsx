@@ -19,15 +19,15 @@ export function TeacherHeader({ teacher, onOpenProfile, onOpenNotifications }: T
         <button
           type="button"
           onClick={onOpenProfile}
-          aria-label="Profil guru"
           className="flex min-w-0 flex-1 items-center gap-3 text-left"
         >
-          <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-[#0D9488] text-lg font-bold text-white">
+          <span className="sr-only">Profil guru: </span>
+          <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-full bg-[#0F766E] text-lg font-bold text-white">
             {headerInitials(identity.name)}
           </span>
           <span className="min-w-0">
             <span className="block truncate text-base font-bold text-slate-900">{identity.name}</span>
-            <span className="block truncate text-xs text-slate-500">
+            <span className="block truncate text-xs text-slate-600">
               {`Wali Kelas ${identity.managedClass} • NIP. ${identity.nip}`}
             </span>
           </span>
@@ -39,14 +39,14 @@ export function TeacherHeader({ teacher, onOpenProfile, onOpenNotifications }: T
           className="relative flex h-11 w-11 items-center justify-center rounded-full bg-white text-slate-700 shadow-sm"
         >
           <Bell className="h-5 w-5" />
-          <span aria-hidden className="absolute top-2.5 right-3 h-2 w-2 rounded-full bg-red-500" />
+          <span aria-hidden className="absolute top-2.5 right-3 h-2 w-2 rounded-full bg-red-700" />
         </button>
       </div>
       <div className="mt-5 text-center">
         <p className="text-xl font-bold text-slate-900">
-          Halo, <span className="text-[#0284C7]">{identity.name}</span>
+          Halo, <span className="text-[#0369A1]">{identity.name}</span>
         </p>
-        <p className="mt-1 text-sm text-slate-500">Presensi &amp; Kegiatan Akademik Hari Ini</p>
+        <p className="mt-1 text-sm text-slate-600">Presensi &amp; Kegiatan Akademik Hari Ini</p>
       </div>
     </header>
   );

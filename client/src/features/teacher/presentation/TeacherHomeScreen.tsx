@@ -20,7 +20,7 @@ export function TeacherHomeScreen() {
   const { dashboard, loading, errorMessage } = state;
   return (
     <main className="h-full bg-slate-50">
-      <PullToRefresh onRefresh={controller.loadDashboard} indicatorColor="#0284C7">
+      <PullToRefresh onRefresh={controller.loadDashboard} indicatorColor="#0369A1">
         <ResponsiveContainer className="px-4 pb-8">
           <TeacherHeader
             teacher={dashboard?.teacher ?? null}
@@ -29,12 +29,12 @@ export function TeacherHomeScreen() {
           />
           {errorMessage !== null ? (
             <div className="mt-10 flex flex-col items-center gap-3 text-center">
-              <AlertCircle aria-hidden className="h-12 w-12 text-red-500" />
+              <AlertCircle aria-hidden className="h-12 w-12 text-red-700" />
               <p className="font-bold text-slate-800">{errorMessage}</p>
               <button
                 type="button"
                 onClick={() => void controller.loadDashboard()}
-                className="rounded-lg border border-[#0284C7] px-5 py-2 text-sm font-semibold text-[#0284C7]"
+                className="rounded-lg border border-[#0369A1] px-5 py-2 text-sm font-semibold text-[#0369A1]"
               >
                 Coba Lagi
               </button>

@@ -28,7 +28,7 @@ export function AppUpdateDialog({ result }: AppUpdateDialogProps) {
       <DialogTitle className="text-lg font-bold text-slate-900">Pembaruan Tersedia!</DialogTitle>
       <p className="flex items-center gap-2 text-sm font-semibold text-slate-700">
         <span>{`v${clientVersion}`}</span>
-        <ArrowRight aria-label="ke" className="h-4 w-4 text-slate-400" />
+        <ArrowRight aria-label="ke" className="h-4 w-4 text-slate-500" />
         <span className="text-[#2563EB]">{`v${latestVersion}`}</span>
       </p>
       {releaseNotes !== '' && (
@@ -43,7 +43,7 @@ export function AppUpdateDialog({ result }: AppUpdateDialogProps) {
         </div>
       )}
       {forceUpdate && (
-        <p className="w-full rounded-lg bg-[#FEF2F2] px-3 py-2 text-sm font-medium text-[#DC2626]">
+        <p className="w-full rounded-lg bg-[#FEF2F2] px-3 py-2 text-sm font-medium text-[#B91C1C]">
           Pembaruan ini wajib untuk melanjutkan absensi.
         </p>
       )}
@@ -58,7 +58,7 @@ export function AppUpdateDialog({ result }: AppUpdateDialogProps) {
         <button
           type="button"
           onClick={() => route.close()}
-          className="h-10 w-full text-sm font-semibold text-slate-500"
+          className="h-10 w-full text-sm font-semibold text-slate-600"
         >
           Nanti Saja
         </button>

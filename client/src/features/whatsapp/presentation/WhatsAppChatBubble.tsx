@@ -6,8 +6,8 @@ export interface WhatsAppChatBubbleProps {
   isDelivered: boolean;
 }
 
-const deliveredColor = '#0EA5E9';
-const gatewayColor = '#64748B';
+const deliveredColor = '#0369A1';
+const gatewayColor = '#475569';
 
 /** One message to the parent as a chat bubble, with its delivery state at the bottom. */
 export function WhatsAppChatBubble({ timestamp, message, isDelivered }: WhatsAppChatBubbleProps) {
@@ -20,7 +20,7 @@ export function WhatsAppChatBubble({ timestamp, message, isDelivered }: WhatsApp
         <span className="min-w-0 flex-1 text-[11px] leading-tight font-bold text-[#075E54]">
           SIMS SEKOLAH WIRALAYA OFFICIAL
         </span>
-        <span data-testid="whatsapp-timestamp" className="shrink-0 text-[10px] text-slate-500">
+        <span data-testid="whatsapp-timestamp" className="shrink-0 text-[10px] text-slate-600">
           {timestamp}
         </span>
       </header>

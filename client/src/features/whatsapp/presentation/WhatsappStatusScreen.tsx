@@ -65,7 +65,12 @@ export function WhatsappStatusScreen() {
   return (
     <main className="flex h-full flex-col bg-[#ECE5DD]">
       <header className="flex items-center gap-1 bg-[#075E54] px-2 py-2 text-white shadow-sm">
-        <button type="button" aria-label="Kembali" onClick={() => navigator.pop()} className="p-2 text-white">
+        <button
+          type="button"
+          aria-label="Kembali"
+          onClick={() => navigator.pop()}
+          className="flex h-11 w-11 items-center justify-center text-white"
+        >
           <ArrowLeft className="h-5 w-5" />
         </button>
         <div className="min-w-0">

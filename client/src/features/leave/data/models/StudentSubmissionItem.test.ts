@@ -27,11 +27,11 @@ describe('StudentSubmissionItem.fromJson', () => {
   });
 
   it.each([
-    { category: 'sakit', label: 'Sakit', color: '#E11D48' },
-    { category: 'pulang_cepat', label: 'Pulang Cepat', color: '#0D9488' },
-    { category: 'campus_transfer', label: 'Pindah Kampus', color: '#0284C7' },
-    { category: 'pindah_kampus', label: 'PINDAH_KAMPUS', color: '#64748B' },
-    { category: 'Sakit', label: 'SAKIT', color: '#64748B' },
+    { category: 'sakit', label: 'Sakit', color: '#BE123C' },
+    { category: 'pulang_cepat', label: 'Pulang Cepat', color: '#0F766E' },
+    { category: 'campus_transfer', label: 'Pindah Kampus', color: '#0369A1' },
+    { category: 'pindah_kampus', label: 'PINDAH_KAMPUS', color: '#475569' },
+    { category: 'Sakit', label: 'SAKIT', color: '#475569' },
   ])('gives $category the label $label and colour $color', ({ category, label, color }) => {
     const item = StudentSubmissionItem.fromJson({ category, status: 'approved' });
     expect([item.categoryLabel, item.categoryColor, item.statusLabel]).toEqual([label, color, 'Disetujui']);

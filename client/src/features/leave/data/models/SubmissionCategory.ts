@@ -24,14 +24,14 @@ interface CategoryLook {
 }
 
 const looks: Readonly<Record<string, CategoryLook>> = {
-  [SubmissionCategory.sick]: { label: 'Sakit', color: '#E11D48', icon: Thermometer },
-  [SubmissionCategory.permission]: { label: 'Izin', color: '#D97706', icon: FileText },
-  [SubmissionCategory.earlyDeparture]: { label: 'Pulang Cepat', color: '#0D9488', icon: LogOut },
-  [SubmissionCategory.issueReport]: { label: 'Kendala Presensi', color: '#E11D48', icon: TriangleAlert },
-  [SubmissionCategory.campusTransfer]: { label: 'Pindah Kampus', color: '#0284C7', icon: ArrowLeftRight },
+  [SubmissionCategory.sick]: { label: 'Sakit', color: '#BE123C', icon: Thermometer },
+  [SubmissionCategory.permission]: { label: 'Izin', color: '#B45309', icon: FileText },
+  [SubmissionCategory.earlyDeparture]: { label: 'Pulang Cepat', color: '#0F766E', icon: LogOut },
+  [SubmissionCategory.issueReport]: { label: 'Kendala Presensi', color: '#BE123C', icon: TriangleAlert },
+  [SubmissionCategory.campusTransfer]: { label: 'Pindah Kampus', color: '#0369A1', icon: ArrowLeftRight },
 };
 
-const otherColor = '#64748B';
+const otherColor = '#475569';
 
 // Exact comparison: the server writes the categories in lower case.
 function lookOf(category: string): CategoryLook | undefined {

@@ -22,7 +22,7 @@ export interface StatusColors {
 
 /** Badge colours: the text colour on a light background of the same hue. */
 export function statusColorsOf(status: string): StatusColors {
-  if (status === SubmissionStatus.approved) return { text: '#059669', background: '#ECFDF5' };
-  if (status === SubmissionStatus.rejected) return { text: '#DC2626', background: '#FEF2F2' };
-  return { text: '#D97706', background: '#FFFBEB' };
+  if (status === SubmissionStatus.approved) return { text: '#047857', background: '#ECFDF5' };
+  if (status === SubmissionStatus.rejected) return { text: '#B91C1C', background: '#FEF2F2' };
+  return { text: '#B45309', background: '#FFFBEB' };
 }

@@ -25,10 +25,10 @@ export function ExportRecapDialog({ period, recap }: ExportRecapDialogProps) {
   return (
     <div>
       <div className="flex items-center gap-3">
-        <Download aria-hidden className="h-6 w-6 text-[#0284C7]" />
+        <Download aria-hidden className="h-6 w-6 text-[#0369A1]" />
         <div>
           <DialogTitle className="text-base font-bold text-slate-900">Unduh Rekap Bulanan</DialogTitle>
-          <p className="text-xs text-slate-500">{`Kelas: ${recapClassNameOf(recap)}`}</p>
+          <p className="text-xs text-slate-600">{`Kelas: ${recapClassNameOf(recap)}`}</p>
         </div>
       </div>
       <p className="mt-3 text-sm text-slate-700">{`Periode: ${period.label}`}</p>
@@ -45,7 +45,7 @@ export function ExportRecapDialog({ period, recap }: ExportRecapDialogProps) {
               onClick={() => controller.chooseFormat(option.value)}
               className={`rounded-xl px-3 py-3 text-sm transition-colors duration-150 ${
                 chosen
-                  ? 'border-[1.5px] border-[#0284C7] bg-sky-50 font-bold text-[#0284C7]'
+                  ? 'border-[1.5px] border-[#0369A1] bg-sky-50 font-bold text-[#0369A1]'
                   : 'border border-slate-300 bg-white text-slate-700'
               }`}
             >
@@ -68,7 +68,7 @@ export function ExportRecapDialog({ period, recap }: ExportRecapDialogProps) {
           aria-label="Unduh"
           disabled={downloading || !controller.canDownload}
           onClick={() => void controller.handleDownload()}
-          className="flex items-center justify-center rounded-lg bg-[#0284C7] py-2.5 text-sm font-semibold text-white disabled:opacity-50"
+          className="flex items-center justify-center rounded-lg bg-[#0369A1] py-2.5 text-sm font-semibold text-white disabled:opacity-50"
         >
           {downloading ? (
             <Loader2 aria-label="Menyiapkan berkas" className="h-4 w-4 animate-spin" />

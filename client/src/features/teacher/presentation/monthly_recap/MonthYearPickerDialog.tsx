@@ -24,7 +24,7 @@ export function MonthYearPickerDialog({ initialMonth, initialYear, nowMs }: Mont
   return (
     <div>
       <div className="flex items-center gap-3">
-        <CalendarDays aria-hidden className="h-6 w-6 text-[#0284C7]" />
+        <CalendarDays aria-hidden className="h-6 w-6 text-[#0369A1]" />
         <DialogTitle className="flex-1 text-base font-bold text-slate-900">Pilih Periode Rekap</DialogTitle>
         <select
           aria-label="Tahun"
@@ -33,7 +33,7 @@ export function MonthYearPickerDialog({ initialMonth, initialYear, nowMs }: Mont
             const year = Number(event.target.value);
             if (Number.isInteger(year)) setSelectedYear(year);
           }}
-          className="rounded-lg border border-slate-300 px-2 py-1 text-sm font-bold text-[#0284C7]"
+          className="rounded-lg border border-slate-300 px-2 py-1 text-sm font-bold text-[#0369A1]"
         >
           {years.map((year) => (
             <option key={year} value={year}>
@@ -51,8 +51,8 @@ export function MonthYearPickerDialog({ initialMonth, initialYear, nowMs }: Mont
               type="button"
               aria-pressed={selected}
               onClick={() => setSelectedMonth(index + 1)}
-              className={`rounded-full px-3 py-1.5 text-sm transition-colors duration-150 ${
-                selected ? 'bg-[#0284C7] font-bold text-white' : 'bg-slate-100 text-slate-800'
+              className={`min-h-11 rounded-full px-3 py-1.5 text-sm transition-colors duration-150 ${
+                selected ? 'bg-[#0369A1] font-bold text-white' : 'bg-slate-100 text-slate-800'
               }`}
             >
               {name}
@@ -67,7 +67,7 @@ export function MonthYearPickerDialog({ initialMonth, initialYear, nowMs }: Mont
         <button
           type="button"
           onClick={() => route.close(recapPeriodOf(selectedMonth, selectedYear))}
-          className="rounded-lg bg-[#0284C7] px-4 py-2 text-sm font-semibold text-white"
+          className="rounded-lg bg-[#0369A1] px-4 py-2 text-sm font-semibold text-white"
         >
           Terapkan
         </button>

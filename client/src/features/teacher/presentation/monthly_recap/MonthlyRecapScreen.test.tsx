@@ -57,9 +57,9 @@ describe('MonthlyRecapScreen', () => {
     const andi = within(screen.getByRole('listitem', { name: 'Andi Pratama' }));
     expect(andi.getByText('NISN: 0011223344')).toBeTruthy();
     expect(andi.getByText('15 H')).toBeTruthy();
-    expect(andi.getByText('0 A').getAttribute('style')).toContain('148, 163, 184');
+    expect(andi.getByText('0 A').getAttribute('style')).toContain('71, 85, 105');
     const bunga = within(screen.getByRole('listitem', { name: 'Bunga Lestari' }));
-    expect(bunga.getByText('1 A').getAttribute('style')).toContain('220, 38, 38');
+    expect(bunga.getByText('1 A').getAttribute('style')).toContain('159, 18, 57');
   });
 
   it('applies Maret 2025 from the picker', async () => {

@@ -38,46 +38,51 @@ export function MonthlyRecapScreen() {
   return (
     <main className="flex h-full flex-col bg-slate-50">
       <header className="flex items-center gap-2 bg-white px-2 py-2 shadow-sm">
-        <button type="button" aria-label="Kembali" onClick={() => navigator.pop()} className="p-2">
+        <button
+          type="button"
+          aria-label="Kembali"
+          onClick={() => navigator.pop()}
+          className="flex h-11 w-11 items-center justify-center"
+        >
           <ArrowLeft className="h-5 w-5" />
         </button>
         <div className="min-w-0 flex-1">
           <h1 className="truncate text-base font-bold text-slate-900">Rekap Bulanan Kelas Ajar</h1>
-          <p className="truncate text-xs text-slate-500">{`Kelas: ${recapClassNameOf(recap)} • ${period.label}`}</p>
+          <p className="truncate text-xs text-slate-600">{`Kelas: ${recapClassNameOf(recap)} • ${period.label}`}</p>
         </div>
         <button
           type="button"
           aria-label="Export Excel/PDF"
           title="Export Excel/PDF"
           onClick={() => controller.openExport()}
-          className="p-2 text-[#0284C7]"
+          className="flex h-11 w-11 items-center justify-center text-[#0369A1]"
         >
           <FileDown className="h-5 w-5" />
         </button>
       </header>
       <div className="min-h-0 flex-1">
-        <PullToRefresh onRefresh={controller.loadRecap} indicatorColor="#0284C7">
+        <PullToRefresh onRefresh={controller.loadRecap} indicatorColor="#0369A1">
           <ResponsiveContainer maxWidth={650} className="px-4 py-4">
             <button
               type="button"
               onClick={() => void controller.openMonthYearPicker()}
               className="flex w-full items-center gap-2 rounded-xl bg-white p-3 text-left shadow-sm"
             >
-              <CalendarDays aria-hidden className="h-5 w-5 text-[#0284C7]" />
-              <span className="text-sm text-slate-500">Periode:</span>
+              <CalendarDays aria-hidden className="h-5 w-5 text-[#0369A1]" />
+              <span className="text-sm text-slate-600">Periode:</span>
               <span className="flex-1 text-sm font-bold text-slate-900">{period.label}</span>
-              <ChevronDown aria-hidden className="h-4 w-4 text-slate-400" />
+              <ChevronDown aria-hidden className="h-4 w-4 text-slate-500" />
             </button>
             {loading && recap === null ? (
               <MonthlyRecapSkeleton />
             ) : loadFailed || recap === null ? (
               <div className="mt-10 flex flex-col items-center gap-3 text-center">
-                <AlertCircle aria-hidden className="h-12 w-12 text-red-500" />
+                <AlertCircle aria-hidden className="h-12 w-12 text-red-700" />
                 <p className="font-bold text-slate-800">Gagal memuat rekap bulanan</p>
                 <button
                   type="button"
                   onClick={() => void controller.loadRecap()}
-                  className="rounded-lg border border-[#0284C7] px-5 py-2 text-sm font-semibold text-[#0284C7]"
+                  className="rounded-lg border border-[#0369A1] px-5 py-2 text-sm font-semibold text-[#0369A1]"
                 >
                   Coba Lagi
                 </button>

@@ -1,3 +1,5 @@
+import { historyColors } from '../HistoryColors';
+
 interface StudentRecapRowProps {
   name: string;
   nisn: string;
@@ -24,13 +26,13 @@ export function StudentRecapRow({ name, nisn, hadir, izin, sakit, alpa }: Studen
     <li aria-label={name} className="flex items-center gap-3 rounded-xl bg-white p-3 shadow-sm">
       <span className="min-w-0 flex-1">
         <span className="block truncate text-sm font-bold text-slate-900">{name}</span>
-        <span className="block text-xs text-slate-500">{`NISN: ${nisn}`}</span>
+        <span className="block text-xs text-slate-600">{`NISN: ${nisn}`}</span>
       </span>
       <span className="flex shrink-0 gap-1">
-        <CountBadge text={`${hadir} H`} color="#16A34A" />
-        <CountBadge text={`${izin} I`} color="#D97706" />
-        <CountBadge text={`${sakit} S`} color="#9333EA" />
-        <CountBadge text={`${alpa} A`} color={alpa >= 1 ? '#DC2626' : '#94A3B8'} />
+        <CountBadge text={`${hadir} H`} color={historyColors.hadir} />
+        <CountBadge text={`${izin} I`} color={historyColors.izin} />
+        <CountBadge text={`${sakit} S`} color={historyColors.sakit} />
+        <CountBadge text={`${alpa} A`} color={alpa >= 1 ? historyColors.alpa : historyColors.none} />
       </span>
     </li>
   );

@@ -12,9 +12,9 @@ import { TeacherProfileSkeleton } from './TeacherProfileSkeleton';
 function InfoRow({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: string }) {
   return (
     <div className="flex items-center gap-3 py-3">
-      <Icon aria-hidden className="h-5 w-5 shrink-0 text-[#0D9488]" />
+      <Icon aria-hidden className="h-5 w-5 shrink-0 text-[#0F766E]" />
       <div className="min-w-0">
-        <p className="text-xs text-slate-500">{label}</p>
+        <p className="text-xs text-slate-600">{label}</p>
         <p className="truncate text-sm font-bold text-slate-900">{value}</p>
       </div>
     </div>
@@ -33,10 +33,15 @@ export function TeacherProfileScreen() {
   return (
     <main className="flex h-full flex-col bg-slate-50">
       <header className="flex items-center bg-white px-2 py-2 shadow-sm">
-        <button type="button" aria-label="Kembali" onClick={() => navigator.pop()} className="p-2">
+        <button
+          type="button"
+          aria-label="Kembali"
+          onClick={() => navigator.pop()}
+          className="flex h-11 w-11 items-center justify-center"
+        >
           <ArrowLeft className="h-5 w-5" />
         </button>
-        <h1 className="flex-1 pr-9 text-center text-base font-bold text-slate-900">
+        <h1 className="flex-1 pr-11 text-center text-base font-bold text-slate-900">
           Profil Akun Guru / Wali Kelas
         </h1>
       </header>
@@ -47,11 +52,11 @@ export function TeacherProfileScreen() {
           ) : (
             <>
               <div className="flex flex-col items-center text-center">
-                <span className="flex h-22 w-22 items-center justify-center rounded-full bg-[#0D9488] text-3xl font-bold text-white">
+                <span className="flex h-22 w-22 items-center justify-center rounded-full bg-[#0F766E] text-3xl font-bold text-white">
                   {profileAvatarText(profile?.name ?? '', identity.name)}
                 </span>
                 <p className="mt-3 text-lg font-bold text-slate-900">{identity.name}</p>
-                <p className="text-sm text-slate-500">{`Guru Pengajar & Wali Kelas • ${identity.managedClass}`}</p>
+                <p className="text-sm text-slate-600">{`Guru Pengajar & Wali Kelas • ${identity.managedClass}`}</p>
               </div>
               <div className="mt-6 divide-y divide-slate-100 rounded-2xl bg-white px-4 shadow-sm">
                 <InfoRow icon={BadgeCheck} label="Nomor Induk Pegawai (NIP)" value={identity.nip} />
@@ -60,7 +65,7 @@ export function TeacherProfileScreen() {
               <button
                 type="button"
                 onClick={() => void controller.signOut()}
-                className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl border border-red-500 py-3 text-sm font-semibold text-red-600"
+                className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl border border-red-500 py-3 text-sm font-semibold text-red-700"
               >
                 <LogOut aria-hidden className="h-4 w-4" />
                 Keluar dari Akun Guru

@@ -1,0 +1,186 @@
+import { createRequire } from 'node:module';
+
+import type { AxeResults, RunOptions } from 'axe-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { startApp, type RunningApp } from './support/appServer';
+import { launchBrowser } from './support/browser';
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const demoPassword = 'wiralaya123';
+const screenChange = { timeout: 15_000 };
+// A phone held in the hand: what the students and their teacher use.
+// axe-core is put into the page as a script of its own, which the app's content policy would refuse.
+const phone = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 3,
+  bypassCSP: true,
+};
+
+interface AxeWindow {
+  axe: { run(context: Document, options: RunOptions): Promise<AxeResults> };
+}
+
+/** The critical and serious WCAG 2.x A/AA findings of axe-core on what the page shows now: "rule: element". */
+async function seriousFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  // Let entering animations end, so colours are measured as they stay.
+  await page.waitForTimeout(600);
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as AxeWindow;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    });
+    return result.violations
+      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .flatMap((violation) =>
+        violation.nodes.map((node) => {
+          const text = (document.querySelector(node.target.join(' '))?.textContent ?? '').trim().slice(0, 40);
+          return `${violation.id}: ${node.target.join(' ')} "${text}"`;
+        }),
+      );
+  });
+}
+
+/** Every visible control narrower or lower than 44 CSS pixels, by its name. */
+async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab]',
+    );
+    return Array.from(controls).flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return [];
+      if (control.closest('[aria-hidden=true], .rdp-root')) return [];
+      // A text field or a control spanning the row is tapped anywhere on its width.
+      if (box.width >= 44 && box.height >= 44) return [];
+      const name =
+        control.getAttribute('aria-label') ?? (control.textContent ?? '').trim() ?? control.tagName;
+      return [`${name || control.tagName} (${Math.round(box.width)}×${Math.round(box.height)})`];
+    });
+  });
+}
+
+async function signIn(page: Page, origin: string, identifier: string, home: RegExp): Promise<void> {
+  await page.goto(origin);
+  await page.getByRole('heading', { name: 'Masuk ke Akun' }).waitFor(screenChange);
+  await page.getByLabel('NISN / NIP / Email', { exact: true }).fill(identifier);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByText(home).first().waitFor(screenChange);
+}
+
+async function openService(page: Page, label: string): Promise<void> {
+  const sheet = page.getByRole('region', { name: 'Layanan & Akses Cepat' });
+  const expand = sheet.getByRole('button', { name: 'Tampilkan semua layanan' });
+  if ((await expand.count()) > 0) await expand.click();
+  await sheet.getByRole('button', { name: label }).click();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Kembali' }).first().click();
+}
+
+describe('every main screen is readable and operable (WCAG 2.2 AA) on a phone', () => {
+  let server: RunningApp;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let findings: Record<string, string[]> = {};
+  let small: Record<string, string[]> = {};
+
+  async function check(screen: string): Promise<void> {
+    findings[screen] = await seriousFindings(page);
+    small[screen] = await smallTapTargets(page);
+  }
+
+  /** Every screen checked, each with nothing found. */
+  function expectNothingFound(): void {
+    const none = (found: Record<string, unknown[]>) =>
+      Object.fromEntries(Object.keys(found).map((key) => [key, []]));
+    expect({ findings, small }).toEqual({ findings: none(findings), small: none(small) });
+  }
+
+  beforeEach(() => {
+    findings = {};
+    small = {};
+  });
+
+  beforeAll(async () => {
+    server = await startApp();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("the student's screens", async () => {
+    context = await browser.newContext(phone);
+    page = await context.newPage();
+    await page.goto(server.origin);
+    await page.getByRole('heading', { name: 'Masuk ke Akun' }).waitFor(screenChange);
+    await check('login');
+    await signIn(page, server.origin, '0011223344', /Statistik Bulan Ini/);
+    await check('student home');
+
+    const services: [string, string | RegExp][] = [
+      ['Riwayat Presensi', 'Riwayat Presensi Siswa'],
+      ['Riwayat Pengajuan', /Riwayat Pengajuan/],
+      ['Izin & Sakit', /Izin/],
+      ['Pulang Cepat', /Pulang Cepat/],
+      ['Pindah Kampus', /Pindah/],
+      ['WhatsApp Wali', /WhatsApp/],
+      ['Lapor Kendala', /Kendala/],
+    ];
+    for (const [label, heading] of services) {
+      await openService(page, label);
+      await page.getByRole('heading', { name: heading }).first().waitFor(screenChange);
+      await page.waitForLoadState('networkidle');
+      await check(label);
+      await back(page);
+      await page.getByText('Statistik Bulan Ini').waitFor(screenChange);
+    }
+    await page.getByRole('button', { name: 'Notifikasi' }).click();
+    await page
+      .getByRole('heading', { name: /Notifikasi/ })
+      .first()
+      .waitFor(screenChange);
+    await page.waitForLoadState('networkidle');
+    await check('notifications');
+    await back(page);
+    await page.getByRole('button', { name: 'Buka profil' }).click();
+    await page.getByText('Keluar dari Akun').waitFor(screenChange);
+    await check('student profile');
+    await context.close();
+    expectNothingFound();
+  });
+
+  it("the homeroom teacher's screens", async () => {
+    context = await browser.newContext(phone);
+    page = await context.newPage();
+    await signIn(page, server.origin, '198501012010011001', /Wali Kelas XII RPL 1/);
+    await page.waitForLoadState('networkidle');
+    await check('teacher home');
+    const history = page.getByRole('region', { name: 'Riwayat Presensi Kelas Binaan' });
+    await history.getByRole('button').filter({ hasText: 'Siswa Hadir' }).nth(1).click();
+    await page.getByRole('list', { name: 'Daftar siswa' }).waitFor(screenChange);
+    await check('class day detail');
+    await page.getByRole('button', { name: 'Tutup Rincian' }).click();
+    await history.getByRole('button', { name: 'Rekap Bulanan' }).click();
+    await page.getByRole('button', { name: /Periode:/ }).waitFor(screenChange);
+    await page.waitForLoadState('networkidle');
+    await check('monthly recap');
+    await back(page);
+    await page.getByRole('button', { name: 'Profil guru' }).click();
+    await page.getByText('Keluar dari Akun').waitFor(screenChange);
+    await check('teacher profile');
+    await context.close();
+    expectNothingFound();
+  });
+});
