@@ -29,10 +29,38 @@ describe('weeklyActivityGrid', () => {
       '2026-12-21',
     );
     expect(grid.cells).toEqual([
-      { date: '2026-12-21', dayNumber: '21', isToday: true, isHoliday: false, dotColor: '#047857', statusLabel: 'Hadir' },
-      { date: '2026-12-25', dayNumber: '25', isToday: false, isHoliday: true, dotColor: null, statusLabel: null },
-      { date: '2026-12-26', dayNumber: '26', isToday: false, isHoliday: false, dotColor: '#92400E', statusLabel: 'Terlambat' },
-      { date: '2026-12-27', dayNumber: '27', isToday: false, isHoliday: false, dotColor: null, statusLabel: null },
+      {
+        date: '2026-12-21',
+        dayNumber: '21',
+        isToday: true,
+        isHoliday: false,
+        dotColor: '#047857',
+        statusLabel: 'Hadir',
+      },
+      {
+        date: '2026-12-25',
+        dayNumber: '25',
+        isToday: false,
+        isHoliday: true,
+        dotColor: null,
+        statusLabel: null,
+      },
+      {
+        date: '2026-12-26',
+        dayNumber: '26',
+        isToday: false,
+        isHoliday: false,
+        dotColor: '#92400E',
+        statusLabel: 'Terlambat',
+      },
+      {
+        date: '2026-12-27',
+        dayNumber: '27',
+        isToday: false,
+        isHoliday: false,
+        dotColor: null,
+        statusLabel: null,
+      },
     ]);
   });
 
