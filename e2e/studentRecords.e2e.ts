@@ -106,8 +106,8 @@ describe("the demo student's records in Chromium against the real server", () =>
     await page.getByRole('article').first().waitFor();
 
     expect(await textsOf(page, 'article')).toEqual([
-      'Presensi Masuk Tercatat 2026-12-16 Presensi masuk Anda tercatat dengan status terlambat.',
-      'Pengajuan Izin Disetujui 2026-12-14 Pengajuan izin Anda telah disetujui oleh wali kelas.',
+      'Presensi Masuk Tercatat 16 Des 2026 Presensi masuk Anda tercatat dengan status terlambat.',
+      'Pengajuan Izin Disetujui 14 Des 2026 Pengajuan izin Anda telah disetujui oleh wali kelas.',
     ]);
     const looks = await page
       .getByRole('article')
