@@ -1,5 +1,6 @@
 import { ApiClient, type ApiClientOptions } from '../../core/network/ApiClient';
 import { TokenStorage } from '../../core/network/TokenStorage';
+import { LastDashboardStore } from '../../core/student/LastDashboardStore';
 import { StudentRepository } from '../../core/student/StudentRepository';
 import { StudentSession } from '../../core/utils/StudentSession';
 import { AppVersionService } from '../../core/version/AppVersionService';
@@ -11,6 +12,7 @@ import { NotificationRepository } from '../../features/notifications/data/Notifi
 import { OnboardingRepository } from '../../features/onboarding/data/OnboardingRepository';
 import { TeacherRepository } from '../../features/teacher/data/TeacherRepository';
 import { WhatsAppRepository } from '../../features/whatsapp/data/WhatsAppRepository';
+import { getPlatform } from '../../platform/platform';
 import { NavigatorKey } from '../navigation/NavigatorKey';
 import { page } from '../navigation/pages';
 
@@ -44,7 +46,14 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
     apiClient,
     authRepository: new AuthRepository(apiClient, tokenStorage),
     onboardingRepository: new OnboardingRepository(apiClient, tokenStorage),
-    studentRepository: new StudentRepository(apiClient),
+    studentRepository: new StudentRepository(
+      apiClient,
+      new LastDashboardStore(
+        () => getPlatform('secureStore').open(),
+        () => tokenStorage.getUserId(),
+        () => getPlatform('clock').now(),
+      ),
+    ),
     attendanceRepository: new AttendanceRepository(apiClient),
     leaveRepository: new LeaveRepository(apiClient),
     historyRepository: new HistoryRepository(apiClient),

@@ -65,6 +65,10 @@ export class TokenStorage {
     return true;
   }
 
+  getUserId(): string | null {
+    return this.preferences.getString(StorageKeys.userId);
+  }
+
   getRole(): string | null {
     return this.preferences.getString(StorageKeys.userRole);
   }

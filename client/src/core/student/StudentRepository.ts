@@ -3,20 +3,32 @@ import { ApiEndpoints } from '../network/ApiEndpoints';
 import { ApiResponse } from '../network/ApiResponse';
 import { optionalBool, readJsonObject } from '../network/JsonReader';
 
+import type { KeptDashboard, LastDashboardStore } from './LastDashboardStore';
 import { StudentDashboardModel } from './models/StudentDashboardModel';
 import { StudentProfileModel } from './models/StudentProfileModel';
 
-/** The student's dashboard, profile and fingerprint-attendance switch. Keeps nothing. */
+/** The student's dashboard, profile and fingerprint-attendance switch; the last good dashboard is kept. */
 export class StudentRepository {
-  constructor(protected readonly apiClient: ApiClient) {}
+  constructor(
+    protected readonly apiClient: ApiClient,
+    private readonly lastDashboard: LastDashboardStore | null = null,
+  ) {}
 
   async getDashboard(): Promise<StudentDashboardModel> {
     const response = await this.apiClient.get(ApiEndpoints.studentDashboard);
-    const dashboard = ApiResponse.fromJson(response.data, (data) =>
-      StudentDashboardModel.fromJson(data),
-    ).data;
+    let received: unknown = null;
+    const dashboard = ApiResponse.fromJson(response.data, (data) => {
+      received = data;
+      return StudentDashboardModel.fromJson(data);
+    }).data;
     if (dashboard === null) throw new Error('Gagal memuat data dashboard');
+    await this.lastDashboard?.save(received);
     return dashboard;
+  }
+
+  /** The dashboard of the last good answer, for when the server cannot be reached. */
+  keptDashboard(): Promise<KeptDashboard | null> {
+    return this.lastDashboard?.read() ?? Promise.resolve(null);
   }
 
   async getProfile(): Promise<StudentProfileModel> {

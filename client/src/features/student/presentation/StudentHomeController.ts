@@ -14,6 +14,8 @@ export interface StudentHomeState {
   readonly dashboard: StudentDashboardModel | null;
   readonly loading: boolean;
   readonly errorMessage: string | null;
+  /** When the shown dashboard is the one kept from an earlier answer: the moment it was received. */
+  readonly keptAtMs: number | null;
 }
 
 /** The student services of the services sheet, by the page each opens. */
@@ -32,28 +34,39 @@ export interface StudentHomeDependencies {
   lifecycle: AppLifecycle;
   deviceSecurity: DeviceSecurityService;
   redirectToOnboarding: () => void;
+  /** Calls back when the phone's network link or the server's reachability changes; returns the stop. */
+  watchConnection: (onChange: () => void) => () => void;
   /** Shows the accepted record's dialog; resolves when it closes. */
   showAttendanceSuccess: (result: unknown) => Promise<void>;
 }
 
 const loadFailedMessage = 'Gagal memuat data dashboard';
+const notLoadedYet =
+  'Data akun Anda belum termuat karena koneksi terputus. Periksa koneksi internet, lalu coba lagi.';
+/** While the home shows no fresh dashboard it asks again this often, besides on every reconnection. */
+const retryEveryMs = 30_000;
 
 /** The student's home: loads the dashboard, fills the session, opens check-in and the services. */
 export class StudentHomeController extends ScreenController<StudentHomeState> {
   private stopLifecycle: (() => void) | null = null;
+  private stopConnectionWatch: (() => void) | null = null;
+  private cancelRetry: (() => void) | null = null;
   private developerModeBlockShown = false;
 
   constructor(
     screen: ScreenContext,
     private readonly deps: StudentHomeDependencies,
   ) {
-    super(screen, { dashboard: null, loading: true, errorMessage: null });
+    super(screen, { dashboard: null, loading: true, errorMessage: null, keptAtMs: null });
   }
 
   protected override onStart(): Promise<void> {
     this.stopLifecycle = this.deps.lifecycle.subscribe((state) => {
-      if (state === 'resumed') void this.checkDeveloperMode();
+      if (state !== 'resumed') return;
+      void this.checkDeveloperMode();
+      this.retryIfNotFresh();
     });
+    this.stopConnectionWatch = this.deps.watchConnection(() => this.retryIfNotFresh());
     void this.checkDeveloperMode();
     return this._loadDashboard();
   }
@@ -61,31 +74,71 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
   protected override onDispose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    this.stopConnectionWatch?.();
+    this.stopConnectionWatch = null;
+    this.cancelRetry?.();
+    this.cancelRetry = null;
   }
 
   readonly _loadDashboard = async (): Promise<void> => {
+    this.cancelRetry?.();
+    this.cancelRetry = null;
     this.setState({ loading: true, errorMessage: null });
     try {
       const dashboard = await this.deps.studentRepository.getDashboard();
       const { student } = dashboard;
+      // Only the server's own word sends a student to onboarding, never a failed request.
       if (!student.isOnboardingCompleted || student.biometricTemplate === null) {
         if (this.isShown()) this.deps.redirectToOnboarding();
         return;
       }
       this.fillSession(student, student.biometricTemplate);
-      if (this.isShown()) this.setState({ dashboard, loading: false });
+      if (this.isShown()) this.setState({ dashboard, loading: false, keptAtMs: null });
     } catch (error) {
-      console.debug('ERROR _loadDashboard: ', error, error instanceof Error ? error.stack : undefined);
+      console.debug('ERROR _loadDashboard: ', error instanceof Error ? error.message : error);
       if (asksForOnboarding(error)) {
         if (this.isShown()) this.deps.redirectToOnboarding();
         return;
       }
-      if (this.isShown()) this.setState({ errorMessage: loadFailedMessage, loading: false });
+      await this.showKeptDashboard();
     }
   };
 
+  /** After a failed load: the last good dashboard with its age, or the failure; then asks again later. */
+  private async showKeptDashboard(): Promise<void> {
+    const kept =
+      this.getSnapshot().keptAtMs === null ? await this.deps.studentRepository.keptDashboard() : null;
+    if (!this.isShown()) return;
+    const template = kept?.dashboard.student.biometricTemplate ?? null;
+    if (kept !== null && template !== null && kept.dashboard.student.isOnboardingCompleted) {
+      this.fillSession(kept.dashboard.student, template);
+      this.setState({ dashboard: kept.dashboard, loading: false, keptAtMs: kept.savedAtMs });
+    } else if (this.getSnapshot().keptAtMs !== null) {
+      this.setState({ loading: false });
+    } else {
+      this.setState({ errorMessage: loadFailedMessage, loading: false });
+    }
+    this.cancelRetry = this.screen.clock.setTimer(retryEveryMs, () => this.retryIfNotFresh());
+  }
+
+  /** Loads again when what is shown is not a fresh answer (kept, or a failure) and no load is running. */
+  private retryIfNotFresh(): void {
+    const { loading, errorMessage, keptAtMs } = this.getSnapshot();
+    if (!this.isShown() || loading || (errorMessage === null && keptAtMs === null)) return;
+    void this._loadDashboard();
+  }
+
+  /** True when the home has shown no dashboard at all: tell the student and load again instead of guessing. */
+  private explainNotLoaded(): boolean {
+    if (this.getSnapshot().dashboard !== null) return false;
+    this.screen.messenger.showSnackBar(notLoadedYet);
+    this.retryIfNotFresh();
+    return true;
+  }
+
   /** Opens check-in for arrival or departure, once the session holds an enrolled face. */
   async startAttendance(args: CheckInPageArguments): Promise<void> {
+    if (this.explainNotLoaded()) return;
     const { session } = this.deps;
     const template = session.enrolledTemplate;
     if (template === null || !template.isDeepLearningEmbedding || !session.faceEnrolled) {
@@ -99,6 +152,7 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
   }
 
   openService(service: StudentServicePage): void {
+    if (this.explainNotLoaded()) return;
     const { session } = this.deps;
     if (!session.isFaceEnrolled || !session.faceEnrolled) {
       this.deps.redirectToOnboarding();

@@ -141,6 +141,56 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
     expect(await screen.findByText('Statistik Bulan Ini')).toBeTruthy();
   });
 
+  describe('on a bad connection', () => {
+    const unreachable = { status: 503, body: { success: false, message: 'Server tidak tersedia' } };
+
+    it('never sends an onboarded student to onboarding because the dashboard failed to load', async () => {
+      server.answer('GET', '/student/dashboard', unreachable);
+      showHome();
+      await screen.findByText('Gagal memuat data dashboard');
+      const sheet = screen.getByRole('region', { name: 'Layanan & Akses Cepat' });
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Tampilkan semua layanan' }));
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Riwayat Presensi' }));
+
+      expect(await screen.findByText(/Data akun Anda belum termuat/)).toBeTruthy();
+      expect(screen.queryByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' })).toBeNull();
+      await waitFor(() => expect(server.requestsTo('/student/dashboard')).toHaveLength(2));
+    });
+
+    it('shows the last good dashboard with its age, and loads again by itself when the connection returns', async () => {
+      platform.preferences.values.set('auth_user_id', 'u-andi');
+      const first = showHome();
+      await screen.findByText('Statistik Bulan Ini');
+      first.unmount();
+      await platform.clock.advance(25 * 60_000);
+      server.answer('GET', '/student/dashboard', unreachable);
+      showHome();
+
+      const notice = await screen.findByText(/Data terakhir diterima 25 menit lalu/);
+      expect(notice).toBeTruthy();
+      expect(screen.getByText('12 Hari')).toBeTruthy();
+      expect(StudentSession.instance.campusId).toBe('kampus_1');
+      server.answer('GET', '/student/dashboard', dashboard({ today: { is_checked_in: true } }));
+      act(() => platform.connectivity.announce(['none']));
+      act(() => platform.connectivity.announce(['wifi']));
+
+      expect(await screen.findByText(/Sudah Masuk/)).toBeTruthy();
+      expect(screen.queryByText(/Data terakhir diterima/)).toBeNull();
+    });
+
+    it("keeps one account's dashboard from another on the same phone", async () => {
+      platform.preferences.values.set('auth_user_id', 'u-andi');
+      showHome().unmount();
+      await waitFor(() => expect(server.requestsTo('/student/dashboard')).toHaveLength(1));
+      platform.preferences.values.set('auth_user_id', 'u-bunga');
+      server.answer('GET', '/student/dashboard', unreachable);
+      showHome();
+
+      expect(await screen.findByText('Gagal memuat data dashboard')).toBeTruthy();
+      expect(screen.queryByText(/Data terakhir diterima/)).toBeNull();
+    });
+  });
+
   it('replaces the content with the error block after a failed refresh', async () => {
     showHome();
     await screen.findByText('Statistik Bulan Ini');

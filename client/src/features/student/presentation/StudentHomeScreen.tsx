@@ -3,14 +3,17 @@ import { page } from '../../../app/navigation/pages';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
+import { ServerReachability } from '../../../core/network/ServerReachability';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
+import { NetworkStatusNotifier } from '../../../core/utils/NetworkStatusNotifier';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { getPlatform } from '../../../platform/platform';
 
+import { keptDashboardNotice } from './keptDashboardNotice';
 import { StudentAttendanceCard } from './StudentAttendanceCard';
 import { StudentBottomSheetServices } from './StudentBottomSheetServices';
 import { StudentDashboardSkeleton } from './StudentDashboardSkeleton';
@@ -18,6 +21,22 @@ import { StudentHeader } from './StudentHeader';
 import { StudentHomeController } from './StudentHomeController';
 import { StudentSummaryGrid } from './StudentSummaryGrid';
 import { StudentWeeklyActivity } from './StudentWeeklyActivity';
+
+/** Calls back when the phone's link comes back or the server answers again. */
+function watchConnectionReturn(onReturn: () => void): () => void {
+  const network = NetworkStatusNotifier.instance;
+  const server = ServerReachability.instance;
+  const stopNetwork = network.subscribe(() => {
+    if (network.value) onReturn();
+  });
+  const stopServer = server.subscribe(() => {
+    if (server.value) onReturn();
+  });
+  return () => {
+    stopNetwork();
+    stopServer();
+  };
+}
 
 /** The signed-in student's main screen. */
 export function StudentHomeScreen() {
@@ -30,6 +49,7 @@ export function StudentHomeScreen() {
         lifecycle: getPlatform('lifecycle'),
         deviceSecurity: new DeviceSecurityService(),
         redirectToOnboarding: () => services.redirectToOnboarding(),
+        watchConnection: watchConnectionReturn,
         showAttendanceSuccess: async (result) => {
           if (result instanceof AttendanceSuccessInfo)
             await screen.navigator.showDialog(page('attendanceSuccess', result), {
@@ -50,6 +70,22 @@ export function StudentHomeScreen() {
   } else {
     body = (
       <div className="flex flex-col gap-4">
+        {state.keptAtMs !== null && (
+          <div
+            role="status"
+            className="flex flex-col gap-2 rounded-xl border border-[#FCD34D] bg-[#FFFBEB] p-3 text-sm text-[#92400E]"
+          >
+            <p>{keptDashboardNotice(state.keptAtMs, now.getTime())}</p>
+            <button
+              type="button"
+              disabled={state.loading}
+              onClick={() => void controller._loadDashboard()}
+              className="min-h-11 self-start rounded-lg border border-[#92400E] px-4 font-semibold disabled:opacity-70"
+            >
+              {state.loading ? 'Memuat…' : 'Coba Lagi'}
+            </button>
+          </div>
+        )}
         <StudentHeader
           student={dashboard?.student ?? null}
           now={now}
