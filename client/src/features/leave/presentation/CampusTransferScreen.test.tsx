@@ -48,6 +48,17 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
     });
   }
 
+  /** The form of a student of Kampus 1 with the range picker open. */
+  async function openRangePicker() {
+    StudentSession.instance.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
+    const user = userEvent.setup({ delay: null });
+    await open();
+    await screen.findByRole('combobox', { name: 'Pilih Kampus Tujuan' });
+    await user.click(screen.getByRole('button', { name: /^Rentang Tanggal Absensi/ }));
+    const picker = await screen.findByRole('dialog', { name: 'Pilih Rentang Tanggal (Maks. 2 Bulan)' });
+    return { user, picker };
+  }
+
   const transferRequest = () => server.requests.find((request) => request.path.endsWith('/campus-transfer'));
 
   it('sends tomorrow and 3 days to the first other campus when nothing is touched', async () => {
@@ -121,12 +132,7 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
   });
 
   it('offers only today to the same day two months later and counts a one-day range as 1 day', async () => {
-    StudentSession.instance.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
-    const user = userEvent.setup({ delay: null });
-    await open();
-    await screen.findByRole('combobox', { name: 'Pilih Kampus Tujuan' });
-    await user.click(screen.getByRole('button', { name: /^Rentang Tanggal Absensi/ }));
-    const picker = await screen.findByRole('dialog', { name: 'Pilih Rentang Tanggal (Maks. 2 Bulan)' });
+    const { user, picker } = await openRangePicker();
     const day = (date: number) => within(picker).getByRole('gridcell', { name: String(date) });
     expect(within(day(5)).getByRole('button').hasAttribute('disabled')).toBe(true);
     expect(within(day(6)).getByRole('button').hasAttribute('disabled')).toBe(false);
@@ -142,12 +148,7 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
   });
 
   it('starts a new range on a tap after a complete one and sends every picked day, the last included', async () => {
-    StudentSession.instance.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
-    const user = userEvent.setup({ delay: null });
-    await open();
-    await screen.findByRole('combobox', { name: 'Pilih Kampus Tujuan' });
-    await user.click(screen.getByRole('button', { name: /^Rentang Tanggal Absensi/ }));
-    const picker = await screen.findByRole('dialog', { name: 'Pilih Rentang Tanggal (Maks. 2 Bulan)' });
+    const { user, picker } = await openRangePicker();
     const day = (date: number) =>
       within(within(picker).getByRole('gridcell', { name: String(date) })).getByRole('button');
     await user.click(day(22));
