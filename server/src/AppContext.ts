@@ -7,6 +7,7 @@ import type { HostResolver } from './notifications/publicHost.js';
 import type { PushSender } from './notifications/PushSender.js';
 import type { Settings } from './settings/Settings.js';
 import type { VapidKeys } from './settings/vapidKeys.js';
+import type { AttachmentStore } from './uploads/attachmentStore.js';
 import type { WhatsAppGateway } from './whatsapp/WhatsAppGateway.js';
 
 /** What every route area is given: the database, the clock and the settings of this app. */
@@ -17,8 +18,10 @@ export interface AppContext {
   vapidKeys: VapidKeys;
   /** Signs the links to attachments. */
   documentLinkSecret: string;
-  /** Where uploaded attachments are kept (under the data directory). */
+  /** The folder of attachment files (SQLite set-ups) under the data directory. */
   uploadsDir: string;
+  /** Where the bytes of uploaded attachments are kept: that folder, or the database on PostgreSQL. */
+  attachments: AttachmentStore;
   whatsappGateway: WhatsAppGateway;
   pushSender: PushSender;
   /** How long one push send may take before it counts as failed. */

@@ -24,9 +24,10 @@ import { systemHostResolver, type HostResolver } from './notifications/publicHos
 import type { PushSender } from './notifications/PushSender.js';
 import { PUSH_SEND_TIME_LIMIT_MS, WebPushSender } from './notifications/WebPushSender.js';
 import { apiRoutes } from './routes/index.js';
-import { resolveDocumentLinkSecret } from './settings/documentLinkSecret.js';
 import type { Settings } from './settings/Settings.js';
-import { resolveVapidKeys } from './settings/vapidKeys.js';
+import { resolveServerSecrets, type ServerSecrets } from './settings/sharedSecrets.js';
+import { fileAttachmentStore } from './uploads/attachmentStore.js';
+import { databaseAttachmentStore } from './uploads/databaseAttachmentStore.js';
 import { sweepOrphanAttachments } from './uploads/orphanAttachments.js';
 import { HandOverOnlyWhatsAppGateway } from './whatsapp/HandOverOnlyWhatsAppGateway.js';
 import { HttpWhatsAppGateway } from './whatsapp/HttpWhatsAppGateway.js';
@@ -77,18 +78,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const databaseKind = settings.databaseUrl === '' ? 'sqlite' : 'postgres';
   const clock = options.clock ?? clockFor(settings);
   const uploadsDir = join(settings.dataDir, UPLOADS_DIR_NAME);
+  // On PostgreSQL several processes (or machines) serve one school: the bytes live in the database.
+  const attachments =
+    databaseKind === 'postgres' ? databaseAttachmentStore(db) : fileAttachmentStore(uploadsDir);
+  let secrets: ServerSecrets;
   try {
     await migrate(db, databaseKind);
+    secrets = await resolveServerSecrets(db, settings, databaseKind);
     if (settings.seedDemo && (await isEmptyDatabase(db))) {
       await seedDemoSchool(db, {
         password: settings.demoPassword,
         passwordHashCost: settings.passwordHashCost,
         now: clock.now(),
-        uploadsDir,
+        attachments,
       });
     }
     // File ages are the machine's, not the school clock's.
-    await sweepOrphanAttachments(db, uploadsDir, new Date());
+    if (databaseKind === 'sqlite') await sweepOrphanAttachments(db, uploadsDir, new Date());
   } catch (error) {
     await db.destroy();
     throw error;
@@ -99,14 +105,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: settings.trustProxy,
     frameworkErrors: answerRouterFault,
   });
-  const vapidKeys = resolveVapidKeys(settings);
+  const { vapidKeys, documentLinkSecret } = secrets;
   const context: AppContext = {
     db,
     clock,
     settings,
     vapidKeys,
-    documentLinkSecret: resolveDocumentLinkSecret(settings),
+    documentLinkSecret,
     uploadsDir,
+    attachments,
     whatsappGateway: options.whatsappGateway ?? gatewayFor(settings),
     pushSender: options.pushSender ?? new WebPushSender(vapidKeys, settings.vapidSubject),
     pushSendTimeLimitMs: options.pushSendTimeLimitMs ?? PUSH_SEND_TIME_LIMIT_MS,

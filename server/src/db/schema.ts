@@ -25,6 +25,8 @@ export interface Database {
   absence_records: AbsenceRecordsTable;
   absence_runs: AbsenceRunsTable;
   departed_attendance_counts: DepartedAttendanceCountsTable;
+  server_secrets: ServerSecretsTable;
+  attachment_contents: AttachmentContentsTable;
 }
 
 /** `admin` is the school's operator, who runs the roster, campuses and calendar. */
@@ -278,4 +280,17 @@ export interface JobsTable {
   /** The kind of the last failure, for the operator. */
   last_error: string;
   created_at: string;
+}
+
+/** A key the server generated for itself, shared by every process on the database. */
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+  created_at: string;
+}
+
+/** The bytes of one attachment (PostgreSQL set-ups). */
+export interface AttachmentContentsTable {
+  stored_name: string;
+  content: Uint8Array;
 }

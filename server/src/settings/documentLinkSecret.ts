@@ -13,14 +13,23 @@ const FILE_NAME = 'document-link-secret';
  */
 export function resolveDocumentLinkSecret(settings: Settings): string {
   if (settings.documentLinkSecret !== '') return settings.documentLinkSecret;
-  const file = join(settings.dataDir, FILE_NAME);
-  if (existsSync(file)) {
-    const stored = readFileSync(file, 'utf8').trim();
-    if (stored.length >= 32) return stored;
-    throw new Error(`${file} does not hold a document link secret`);
-  }
+  const stored = storedDocumentLinkSecret(settings.dataDir);
+  if (stored !== null) return stored;
   ensurePrivateDirectory(settings.dataDir);
-  const secret = randomBytes(32).toString('hex');
-  writeFileSync(file, secret, { mode: 0o600 });
+  const secret = newDocumentLinkSecret();
+  writeFileSync(join(settings.dataDir, FILE_NAME), secret, { mode: 0o600 });
   return secret;
+}
+
+/** The secret kept in the data directory, if there is one. */
+export function storedDocumentLinkSecret(dataDir: string): string | null {
+  const file = join(dataDir, FILE_NAME);
+  if (!existsSync(file)) return null;
+  const stored = readFileSync(file, 'utf8').trim();
+  if (stored.length >= 32) return stored;
+  throw new Error(`${file} does not hold a document link secret`);
+}
+
+export function newDocumentLinkSecret(): string {
+  return randomBytes(32).toString('hex');
 }

@@ -13,9 +13,9 @@ import { testDatabase } from './testDatabase.js';
 export interface ProcessDatabases {
   kind: DatabaseKind;
   /** A new connection (pool) to the one database, as another server process would open it. */
-  open(): Kysely<Database>;
+  open: () => Kysely<Database>;
   /** Closes every connection and drops the database. */
-  close(): Promise<void>;
+  close: () => Promise<void>;
 }
 
 /** A fresh database of the kind the suite runs on (SQLite file, or a PostgreSQL schema), opened as often as asked. */

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { DocumentType } from '../domain/documentType.js';
@@ -12,19 +12,49 @@ export function newStoredName(type: DocumentType): string {
 /** Pattern every stored name matches, so a name from a link can never leave the uploads folder. */
 export const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(pdf|jpg|png)$/;
 
-function pathOf(uploadsDir: string, storedName: string): string {
-  if (!STORED_NAME.test(storedName)) throw new Error('Not a stored attachment name');
-  return join(uploadsDir, storedName);
+/** Where the bytes of attachments are kept, by their generated names. */
+export interface AttachmentStore {
+  /** Keeps new content; a name that is already taken is never overwritten. */
+  write(storedName: string, content: Uint8Array): Promise<void>;
+  /** The content, or null when nothing is kept under the name. */
+  read(storedName: string): Promise<Buffer | null>;
+  remove(storedName: string): Promise<void>;
+  /** Every name kept, sorted. */
+  names(): Promise<string[]>;
 }
 
-export async function writeAttachment(
-  uploadsDir: string,
-  storedName: string,
-  content: Uint8Array,
-): Promise<void> {
-  await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
-  // "wx": a generated name that already exists is never overwritten.
-  await writeFile(pathOf(uploadsDir, storedName), content, { flag: 'wx', mode: 0o600 });
+function checkedName(storedName: string): string {
+  if (!STORED_NAME.test(storedName)) throw new Error('Not a stored attachment name');
+  return storedName;
+}
+
+/** Attachments as files of a folder in the data directory (one server process, SQLite). */
+export function fileAttachmentStore(uploadsDir: string): AttachmentStore {
+  const pathOf = (storedName: string) => join(uploadsDir, checkedName(storedName));
+  return {
+    async write(storedName, content) {
+      await mkdir(uploadsDir, { recursive: true, mode: 0o700 });
+      // "wx": a generated name that already exists is never overwritten.
+      await writeFile(pathOf(storedName), content, { flag: 'wx', mode: 0o600 });
+    },
+    async read(storedName) {
+      try {
+        return await readFile(pathOf(storedName));
+      } catch {
+        return null;
+      }
+    },
+    async remove(storedName) {
+      await rm(pathOf(storedName), { force: true });
+    },
+    async names() {
+      try {
+        return (await readdir(uploadsDir)).filter((name) => STORED_NAME.test(name)).sort();
+      } catch {
+        return [];
+      }
+    },
+  };
 }
 
 /** Whether a write failed because the generated name already existed. */
@@ -32,14 +62,4 @@ export function isNameTaken(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'EEXIST';
 }
 
-export async function readAttachment(uploadsDir: string, storedName: string): Promise<Buffer | null> {
-  try {
-    return await readFile(pathOf(uploadsDir, storedName));
-  } catch {
-    return null;
-  }
-}
-
-export async function removeAttachment(uploadsDir: string, storedName: string): Promise<void> {
-  await rm(pathOf(uploadsDir, storedName), { force: true });
-}
+export { checkedName as checkedStoredName };

@@ -5,6 +5,8 @@ import type { Database } from '../schema.js';
 import * as schoolTables from './001_school_tables.js';
 import * as jobs from './002_jobs.js';
 import * as schoolAdministration from './003_school_administration.js';
+import * as serverSecrets from './004_server_secrets.js';
+import * as attachmentContents from './005_attachment_contents.js';
 
 /** One step of the schema: runs once, and is never edited after release. */
 export interface SchemaStep {
@@ -19,4 +21,6 @@ export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
   '001_school_tables': schoolTables,
   '002_jobs': jobs,
   '003_school_administration': schoolAdministration,
+  '004_server_secrets': serverSecrets,
+  '005_attachment_contents': attachmentContents,
 };

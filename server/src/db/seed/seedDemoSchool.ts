@@ -5,6 +5,7 @@ import type { Insertable, Kysely } from 'kysely';
 import { previousSchoolDays } from '../../domain/schoolCalendar.js';
 import { addDays, schoolDate, schoolInstant } from '../../domain/schoolTime.js';
 import { hashPassword } from '../../security/passwords.js';
+import type { AttachmentStore } from '../../uploads/attachmentStore.js';
 import type { AttendanceRecordsTable, Database, SubmissionsTable } from '../schema.js';
 
 import { demoFaceTemplate } from './demoFaceTemplate.js';
@@ -24,8 +25,8 @@ export interface SeedOptions {
   passwordHashCost: number;
   /** The school clock's now: the history is laid out before it. */
   now: Date;
-  /** Where the demo attachments are written; without it the demo submissions carry none. */
-  uploadsDir?: string;
+  /** Where the demo attachments are kept; without it the demo submissions carry none. */
+  attachments?: AttachmentStore;
 }
 
 /** Whether the database holds no accounts yet (the seed only ever fills an empty database). */
@@ -341,8 +342,8 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
       ])
       .execute();
 
-    if (options.uploadsDir !== undefined) {
-      await seedDemoSubmissions(trx, { now: options.now, uploadsDir: options.uploadsDir });
+    if (options.attachments !== undefined) {
+      await seedDemoSubmissions(trx, { now: options.now, attachments: options.attachments });
     }
   });
 }

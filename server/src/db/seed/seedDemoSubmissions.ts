@@ -1,14 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Insertable, Kysely } from 'kysely';
 
 import { detectDocumentType } from '../../domain/documentType.js';
 import { isSchoolDay } from '../../domain/schoolCalendar.js';
 import { addDays, schoolDate, schoolInstant } from '../../domain/schoolTime.js';
-import { ensurePrivateDirectory } from '../../settings/privateDirectory.js';
-import { newStoredName } from '../../uploads/attachmentStore.js';
+import { newStoredName, type AttachmentStore } from '../../uploads/attachmentStore.js';
 import type { Database, SubmissionCategory, SubmissionStatus, SubmissionsTable } from '../schema.js';
 
 import { demoPdf, demoPng } from './demoDocuments.js';
@@ -16,7 +13,7 @@ import { demoHolidays, demoStudents, demoTeacher } from './demoSchool.js';
 
 export interface DemoSubmissionOptions {
   now: Date;
-  uploadsDir: string;
+  attachments: AttachmentStore;
 }
 
 type Seeder = Kysely<Database>;
@@ -32,7 +29,7 @@ async function userId(db: Seeder, identifier: string): Promise<string | null> {
 
 async function attach(
   db: Seeder,
-  uploadsDir: string,
+  attachments: AttachmentStore,
   submissionId: string,
   content: Buffer,
   createdAt: string,
@@ -40,7 +37,7 @@ async function attach(
   const type = detectDocumentType(content);
   if (!type) throw new Error('demo attachment of an unknown type');
   const storedName = newStoredName(type);
-  writeFileSync(join(uploadsDir, storedName), content, { mode: 0o600 });
+  await attachments.write(storedName, content);
   await db
     .insertInto('submission_attachments')
     .values({
@@ -81,7 +78,6 @@ export async function seedDemoSubmissions(db: Seeder, options: DemoSubmissionOpt
   const bunga = bungaNisn === undefined ? null : await userId(db, bungaNisn);
   const teacher = await userId(db, demoTeacher.nip);
   if (andi === null || bunga === null || teacher === null) return;
-  ensurePrivateDirectory(options.uploadsDir);
 
   const today = schoolDate(options.now);
   const holidays = new Set(demoHolidays.map((h) => h.date));
@@ -102,11 +98,11 @@ export async function seedDemoSubmissions(db: Seeder, options: DemoSubmissionOpt
   const screenshot = demoPng(240, 320, [2, 132, 199]);
 
   const sickLeave = await findSubmission(db, bunga, 'sakit', 'approved');
-  if (sickLeave) await attach(db, options.uploadsDir, sickLeave.id, doctorsNote, sickLeave.created_at);
+  if (sickLeave) await attach(db, options.attachments, sickLeave.id, doctorsNote, sickLeave.created_at);
   const permission = await findSubmission(db, andi, 'izin', 'approved');
-  if (permission) await attach(db, options.uploadsDir, permission.id, parentsLetter, permission.created_at);
+  if (permission) await attach(db, options.attachments, permission.id, parentsLetter, permission.created_at);
   const issue = await findSubmission(db, bunga, 'kendala', 'pending');
-  if (issue) await attach(db, options.uploadsDir, issue.id, screenshot, issue.created_at);
+  if (issue) await attach(db, options.attachments, issue.id, screenshot, issue.created_at);
 
   const filedAt = (date: string) => schoolInstant(addDays(date, -1), '19:30').toISOString();
   const decidedAt = (date: string) => schoolInstant(date, '06:30').toISOString();
@@ -155,7 +151,7 @@ export async function seedDemoSubmissions(db: Seeder, options: DemoSubmissionOpt
     .insertInto('submissions')
     .values([pendingPermission, rejectedEarlyLeave, approvedTransfer])
     .execute();
-  await attach(db, options.uploadsDir, pendingPermission.id, parentsLetter, options.now.toISOString());
+  await attach(db, options.attachments, pendingPermission.id, parentsLetter, options.now.toISOString());
 
   const andiName = demoStudents[0]?.name ?? '';
   const bungaName = demoStudents[1]?.name ?? '';

@@ -3,14 +3,13 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { ApiError } from '../../http/ApiError.js';
 import { DocumentParams, DocumentQuery } from '../../schemas/submissions.js';
 import { isValidDocumentLink } from '../../security/documentLinks.js';
-import { readAttachment } from '../../uploads/attachmentStore.js';
 
 /**
  * GET /documents/:name: an attachment behind a signed, expiring link, so an image tag can load it
  * without a bearer header. Served only while the link is valid, never cached past its expiry.
  */
 export const documentRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const { db, clock, documentLinkSecret, uploadsDir } = app.context;
+  const { db, clock, documentLinkSecret, attachments } = app.context;
 
   app.get(
     '/:name',
@@ -27,7 +26,7 @@ export const documentRoute: FastifyPluginCallbackTypebox = (app, _options, done)
         .select(['stored_name', 'content_type'])
         .where('stored_name', '=', name)
         .executeTakeFirst();
-      const content = attachment ? await readAttachment(uploadsDir, attachment.stored_name) : null;
+      const content = attachment ? await attachments.read(attachment.stored_name) : null;
       if (!attachment || content === null) throw ApiError.notFound('Dokumen tidak ditemukan.');
       const secondsLeft = Math.max(0, expires - Math.floor(now.getTime() / 1000));
       return reply

@@ -15,12 +15,7 @@ import { readMultipartForm } from '../../http/multipartForm.js';
 import { notifyUser } from '../../notifications/notify.js';
 import { LeaveFields } from '../../schemas/submissions.js';
 import { ATTACHMENT_QUOTA_MESSAGE, isWithinAttachmentQuota } from '../../uploads/attachmentQuota.js';
-import {
-  isNameTaken,
-  newStoredName,
-  removeAttachment,
-  writeAttachment,
-} from '../../uploads/attachmentStore.js';
+import { isNameTaken, newStoredName } from '../../uploads/attachmentStore.js';
 
 const MIN_REASON_LENGTH = 5;
 
@@ -69,7 +64,7 @@ export const leaveRoute: FastifyPluginCallback = (app, _options, done) => {
     try {
       // Written inside the try: a file whose row is never stored is removed again.
       if (storedName !== null && content !== null) {
-        await writeAttachment(context.uploadsDir, storedName, content);
+        await context.attachments.write(storedName, content);
       }
       await db.transaction().execute(async (trx) => {
         await trx
@@ -108,8 +103,8 @@ export const leaveRoute: FastifyPluginCallback = (app, _options, done) => {
         }
       });
     } catch (error) {
-      // A name taken already ("wx") belongs to another row's file, which stays.
-      if (storedName !== null && !isNameTaken(error)) await removeAttachment(context.uploadsDir, storedName);
+      // A name taken already belongs to another row's file, which stays.
+      if (storedName !== null && !isNameTaken(error)) await context.attachments.remove(storedName);
       throw error;
     }
 

@@ -1,11 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { demoPdf, demoPng } from '../../db/seed/demoDocuments.js';
-import { filesIn, rowCount } from '../../testing/counts.js';
+import { rowCount } from '../../testing/counts.js';
 import { multipartBody, type FilePart } from '../../testing/multipart.js';
 import { buildTestApp, type TestApp } from '../../testing/testApp.js';
 
@@ -69,7 +67,7 @@ describe('student submissions', () => {
 
   describe('POST /student/submissions/leave', () => {
     it('stores a sick leave with its note under a generated name and tells the homeroom teacher', async () => {
-      const before = filesIn(t.app.context.uploadsDir);
+      const before = await t.app.context.attachments.names();
       const response = await sendLeave(andi, sickLeave, [file(png, '../../surat dokter.png')]);
       expect(response.statusCode).toBe(201);
       const body = response.json<Envelope>();
@@ -77,10 +75,10 @@ describe('student submissions', () => {
       expect(typeof body.data?.submission_id).toBe('string');
       expect(typeof body.data?.created_at).toBe('string');
 
-      const added = filesIn(t.app.context.uploadsDir).filter((f) => !before.includes(f));
+      const added = (await t.app.context.attachments.names()).filter((f) => !before.includes(f));
       expect(added).toHaveLength(1);
       expect(added[0]).toMatch(/^[0-9a-f-]{36}\.png$/);
-      expect(readFileSync(join(t.app.context.uploadsDir, added[0] ?? ''))).toEqual(png);
+      expect(await t.app.context.attachments.read(added[0] ?? '')).toEqual(png);
 
       const teacherInbox = await t.request({
         method: 'GET',
@@ -205,7 +203,7 @@ describe('student submissions', () => {
     ])('refuses %s with %i and stores nothing', async (_case, fields, files, status, text) => {
       const rows = await rowCount(t.app.context.db, 'submissions');
       const attachments = await rowCount(t.app.context.db, 'submission_attachments');
-      const stored = filesIn(t.app.context.uploadsDir);
+      const stored = await t.app.context.attachments.names();
       const response = await sendLeave(andi, fields, files);
       expect(response.statusCode).toBe(status);
       const body = response.json<Envelope>();
@@ -213,7 +211,7 @@ describe('student submissions', () => {
       expect(body.message).toContain(text);
       expect(await rowCount(t.app.context.db, 'submissions')).toBe(rows);
       expect(await rowCount(t.app.context.db, 'submission_attachments')).toBe(attachments);
-      expect(filesIn(t.app.context.uploadsDir)).toEqual(stored);
+      expect(await t.app.context.attachments.names()).toEqual(stored);
     });
 
     it('accepts a document of just under 5 MB', async () => {
@@ -278,12 +276,12 @@ describe('student submissions', () => {
         ['50 MB less a few bytes earlier today', 429, 10, 5 * 1024 * 1024 - 10, earlierToday],
       ])('after %s the next upload answers %i', async (_case, status, count, size, createdAt) => {
         await storeEarlierAttachments(count, size, createdAt);
-        const filesBefore = filesIn(t.app.context.uploadsDir);
+        const filesBefore = await t.app.context.attachments.names();
         const response = await sendLeave(andi, sickLeave, [file(png)]);
         expect(response.statusCode).toBe(status);
         if (status === 429) {
           expect(response.json<Envelope>().message).toContain('Batas unggahan lampiran hari ini');
-          expect(filesIn(t.app.context.uploadsDir)).toEqual(filesBefore);
+          expect(await t.app.context.attachments.names()).toEqual(filesBefore);
         }
       });
 
