@@ -9,7 +9,8 @@ import { buildTestApp, type TestApp } from '../testing/testApp.js';
 
 import { sweepOrphanAttachments } from './orphanAttachments.js';
 
-describe('sweepOrphanAttachments', () => {
+// Attachment files exist on SQLite set-ups only; on PostgreSQL the bytes are rows of the database.
+describe.skipIf(process.env.TEST_DATABASE_URL !== undefined)('sweepOrphanAttachments', () => {
   let t: TestApp;
   beforeEach(async () => {
     t = await buildTestApp();
