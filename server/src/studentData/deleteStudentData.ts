@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/schema.js';
-import { removeAttachment } from '../uploads/attachmentStore.js';
+import type { AttachmentStore } from '../uploads/attachmentStore.js';
 
 export interface DeleteOptions {
   /** Keep the student's attendance as counts per month, with no identity. */
@@ -46,7 +46,7 @@ async function keepCounts(trx: Transaction<Database>, studentId: string, classId
  */
 export async function deleteStudentData(
   db: Kysely<Database>,
-  uploadsDir: string,
+  store: AttachmentStore,
   studentId: string,
   options: DeleteOptions,
 ): Promise<boolean> {
@@ -69,6 +69,6 @@ export async function deleteStudentData(
     await options.audit(trx, { class_id: student.class_id, kept_counts: options.keepCounts });
   });
   // Files go once the rows are gone: a failed deletion keeps both.
-  for (const file of files) await removeAttachment(uploadsDir, file.stored_name);
+  for (const file of files) await store.remove(file.stored_name);
   return true;
 }

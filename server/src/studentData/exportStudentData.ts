@@ -2,7 +2,7 @@ import { strToU8, zipSync, type Zippable } from 'fflate';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
-import { readAttachment } from '../uploads/attachmentStore.js';
+import type { AttachmentStore } from '../uploads/attachmentStore.js';
 
 const json = (value: unknown) => strToU8(`${JSON.stringify(value, null, 2)}\n`);
 
@@ -13,7 +13,7 @@ const json = (value: unknown) => strToU8(`${JSON.stringify(value, null, 2)}\n`);
  */
 export async function exportStudentData(
   db: Kysely<Database>,
-  uploadsDir: string,
+  store: AttachmentStore,
   studentId: string,
 ): Promise<Uint8Array | null> {
   const profile = await db
@@ -97,7 +97,7 @@ export async function exportStudentData(
     'pesan_whatsapp.json': json(messages),
   };
   for (const attachment of attachments) {
-    const content = await readAttachment(uploadsDir, attachment.stored_name);
+    const content = await store.read(attachment.stored_name);
     if (content) files[`lampiran/${attachment.stored_name}`] = new Uint8Array(content);
   }
   return zipSync(files);

@@ -13,11 +13,11 @@ import { operatorOf } from './operator.js';
 
 /** One student's data: taken out as a zip, or deleted when the student has left. */
 export const studentDataRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const { db, clock, uploadsDir, settings } = app.context;
+  const { db, clock, attachments, settings } = app.context;
 
   app.get('/students/:id/export', { schema: { params: IdParams } }, async (request, reply) => {
     const { id } = request.params;
-    const zip = await exportStudentData(db, uploadsDir, id);
+    const zip = await exportStudentData(db, attachments, id);
     if (zip === null) throw ApiError.notFound('Siswa tidak ditemukan.');
     await recordAudit(db, clock.now(), {
       actor: operatorOf(request),
@@ -37,7 +37,7 @@ export const studentDataRoute: FastifyPluginCallbackTypebox = (app, _options, do
     async (request) => {
       const { id } = request.params;
       const now = clock.now();
-      const deleted = await deleteStudentData(db, uploadsDir, id, {
+      const deleted = await deleteStudentData(db, attachments, id, {
         keepCounts: settings.keepDepartedAttendanceCounts,
         now,
         audit: (trx, before) =>
