@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { firstChunkReport } from './build/firstChunkReport';
+import { chunkFileName } from './build/teacherChunks';
 import {
   launcherIconAliases,
   launcherIconFiles,
@@ -65,6 +67,7 @@ export default defineConfig({
     react(),
     tailwindcss(),
     launcherIconManifests(),
+    firstChunkReport(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -94,5 +97,13 @@ export default defineConfig({
   },
   preview: { headers: isolationHeaders },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        chunkFileNames: chunkFileName,
+      },
+    },
+  },
 });

@@ -1,26 +1,76 @@
-import { AttendanceSuccessDialog } from '../features/attendance/presentation/AttendanceSuccessDialog';
-import { CheckInScreen } from '../features/attendance/presentation/CheckInScreen';
-import { DeveloperModeBlockedPage } from '../features/attendance/presentation/DeveloperModeBlockedPage';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
-import { HistoryScreen } from '../features/history/presentation/HistoryScreen';
-import { CampusTransferScreen } from '../features/leave/presentation/CampusTransferScreen';
-import { EarlyDepartureScreen } from '../features/leave/presentation/EarlyDepartureScreen';
-import { LeaveSubmissionScreen } from '../features/leave/presentation/LeaveSubmissionScreen';
-import { ReportIssueScreen } from '../features/leave/presentation/ReportIssueScreen';
-import { StudentSubmissionsHistoryScreen } from '../features/leave/presentation/StudentSubmissionsHistoryScreen';
-import { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
-import { StudentOnboardingScreen } from '../features/onboarding/presentation/StudentOnboardingScreen';
-import { ProfileScreen } from '../features/profile/presentation/ProfileScreen';
 import { SplashScreen } from '../features/splash/presentation/SplashScreen';
 import { StudentHomeScreen } from '../features/student/presentation/StudentHomeScreen';
-import { MonthlyRecapScreen } from '../features/teacher/presentation/monthly_recap/MonthlyRecapScreen';
-import { TeacherProfileScreen } from '../features/teacher/presentation/profile/TeacherProfileScreen';
-import { TeacherHomeScreen } from '../features/teacher/presentation/TeacherHomeScreen';
-import { AppUpdateDialog } from '../features/version/presentation/AppUpdateDialog';
-import { AppUpdateScreen } from '../features/version/presentation/AppUpdateScreen';
-import { WhatsappStatusScreen } from '../features/whatsapp/presentation/WhatsappStatusScreen';
 
+import { lazyPage, preloadPages } from './navigation/lazyPage';
 import { registerPage } from './navigation/pages';
+
+// The first chunk holds the shell, the splash, the login and the student home; every other page is
+// fetched when it is first opened. Chunks of teacher code alone go under assets/teacher/.
+const CheckInScreen = lazyPage(() =>
+  import('../features/attendance/presentation/CheckInScreen').then((m) => m.CheckInScreen),
+);
+const DeveloperModeBlockedPage = lazyPage(() =>
+  import('../features/attendance/presentation/DeveloperModeBlockedPage').then(
+    (m) => m.DeveloperModeBlockedPage,
+  ),
+);
+const AttendanceSuccessDialog = lazyPage(() =>
+  import('../features/attendance/presentation/AttendanceSuccessDialog').then(
+    (m) => m.AttendanceSuccessDialog,
+  ),
+);
+const HistoryScreen = lazyPage(() =>
+  import('../features/history/presentation/HistoryScreen').then((m) => m.HistoryScreen),
+);
+const CampusTransferScreen = lazyPage(() =>
+  import('../features/leave/presentation/CampusTransferScreen').then((m) => m.CampusTransferScreen),
+);
+const EarlyDepartureScreen = lazyPage(() =>
+  import('../features/leave/presentation/EarlyDepartureScreen').then((m) => m.EarlyDepartureScreen),
+);
+const LeaveSubmissionScreen = lazyPage(() =>
+  import('../features/leave/presentation/LeaveSubmissionScreen').then((m) => m.LeaveSubmissionScreen),
+);
+const ReportIssueScreen = lazyPage(() =>
+  import('../features/leave/presentation/ReportIssueScreen').then((m) => m.ReportIssueScreen),
+);
+const StudentSubmissionsHistoryScreen = lazyPage(() =>
+  import('../features/leave/presentation/StudentSubmissionsHistoryScreen').then(
+    (m) => m.StudentSubmissionsHistoryScreen,
+  ),
+);
+const NotificationsScreen = lazyPage(() =>
+  import('../features/notifications/presentation/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const StudentOnboardingScreen = lazyPage(() =>
+  import('../features/onboarding/presentation/StudentOnboardingScreen').then(
+    (m) => m.StudentOnboardingScreen,
+  ),
+);
+const ProfileScreen = lazyPage(() =>
+  import('../features/profile/presentation/ProfileScreen').then((m) => m.ProfileScreen),
+);
+const MonthlyRecapScreen = lazyPage(() =>
+  import('../features/teacher/presentation/monthly_recap/MonthlyRecapScreen').then(
+    (m) => m.MonthlyRecapScreen,
+  ),
+);
+const TeacherProfileScreen = lazyPage(() =>
+  import('../features/teacher/presentation/profile/TeacherProfileScreen').then((m) => m.TeacherProfileScreen),
+);
+const TeacherHomeScreen = lazyPage(() =>
+  import('../features/teacher/presentation/TeacherHomeScreen').then((m) => m.TeacherHomeScreen),
+);
+const AppUpdateDialog = lazyPage(() =>
+  import('../features/version/presentation/AppUpdateDialog').then((m) => m.AppUpdateDialog),
+);
+const AppUpdateScreen = lazyPage(() =>
+  import('../features/version/presentation/AppUpdateScreen').then((m) => m.AppUpdateScreen),
+);
+const WhatsappStatusScreen = lazyPage(() =>
+  import('../features/whatsapp/presentation/WhatsappStatusScreen').then((m) => m.WhatsappStatusScreen),
+);
 
 /** Binds every page name to its screen; runs at start-up and in tests that render real screens. */
 export function registerAppPages(): void {
@@ -45,4 +95,9 @@ export function registerAppPages(): void {
   registerPage('whatsappStatus', () => <WhatsappStatusScreen />);
   registerPage('reportIssue', () => <ReportIssueScreen />);
   registerPage('studentSubmissionsHistory', () => <StudentSubmissionsHistoryScreen />);
+}
+
+/** Fetches the code of every page opened later; tests call it so that pages show at once. */
+export function preloadAppPages(): Promise<void> {
+  return preloadPages();
 }

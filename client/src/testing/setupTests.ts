@@ -1,7 +1,8 @@
 import { cleanup, configure } from '@testing-library/react';
 import { toast } from 'sonner';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 
+import { preloadAppPages } from '../app/appPages';
 import { snackBars } from '../app/messages/AppMessenger';
 import { ServerReachability } from '../core/network/ServerReachability';
 import { NetworkStatusNotifier } from '../core/utils/NetworkStatusNotifier';
@@ -20,6 +21,9 @@ for (const [name, standIn] of [
   if (typeof Element !== 'undefined' && !(name in Element.prototype))
     Object.defineProperty(Element.prototype, name, { value: standIn });
 }
+
+// Screens tests open show at once, as they do in the app once their code has been fetched.
+beforeAll(() => (typeof document === 'undefined' ? undefined : preloadAppPages()));
 
 afterEach(() => {
   cleanup();

@@ -3,7 +3,7 @@ import { Drawer } from 'vaul';
 
 import type { AppNavigator } from './AppNavigator';
 import type { Route } from './Route';
-import { RouteContext } from './RouteContext';
+import { RouteContent } from './RouteContent';
 
 interface BottomSheetRouteViewProps {
   route: Route;
@@ -37,7 +37,7 @@ export function BottomSheetRouteView({ route, navigator, visible }: BottomSheetR
           }`}
         >
           <div aria-hidden className="mx-auto mt-3 mb-2 h-1.5 w-12 shrink-0 rounded-full bg-slate-300" />
-          <RouteContext.Provider value={{ route, navigator }}>{route.build()}</RouteContext.Provider>
+          <RouteContent route={route} navigator={navigator} />
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>

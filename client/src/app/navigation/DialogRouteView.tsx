@@ -2,7 +2,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 
 import type { AppNavigator } from './AppNavigator';
 import type { Route } from './Route';
-import { RouteContext } from './RouteContext';
+import { RouteContent } from './RouteContent';
 
 interface DialogRouteViewProps {
   route: Route;
@@ -37,7 +37,7 @@ export function DialogRouteView({ route, navigator, visible }: DialogRouteViewPr
           onInteractOutside={keepOpen}
           className={route.settings.fullScreen ? fullScreenClass : cardClass}
         >
-          <RouteContext.Provider value={{ route, navigator }}>{route.build()}</RouteContext.Provider>
+          <RouteContent route={route} navigator={navigator} />
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

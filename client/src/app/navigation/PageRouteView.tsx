@@ -1,6 +1,6 @@
 import type { AppNavigator } from './AppNavigator';
 import type { Route } from './Route';
-import { RouteContext } from './RouteContext';
+import { RouteContent } from './RouteContent';
 
 interface PageRouteViewProps {
   route: Route;
@@ -17,7 +17,7 @@ export function PageRouteView({ route, navigator, visible }: PageRouteViewProps)
       inert={!visible}
       data-route={route.id}
     >
-      <RouteContext.Provider value={{ route, navigator }}>{route.build()}</RouteContext.Provider>
+      <RouteContent route={route} navigator={navigator} />
     </div>
   );
 }

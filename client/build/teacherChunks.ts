@@ -1,0 +1,25 @@
+/** Code only a teacher runs: their pages and the recap's export libraries. */
+const teacherOnly = [
+  /\/src\/features\/teacher\//,
+  /\/node_modules\/(exceljs|jspdf|jspdf-autotable|html2canvas|canvg|dompurify|fflate|core-js|raf|rgbcolor|stackblur-canvas|svg-pathdata|performance-now)\//,
+];
+
+const isTeacherOnly = (id: string) => teacherOnly.some((pattern) => pattern.test(id));
+
+/**
+ * Chunk file names: a chunk made only of teacher code goes under assets/teacher/, so the service
+ * worker can leave it out of a student's precache.
+ */
+export function chunkFileName(chunk: { name: string; moduleIds: readonly string[] }): string {
+  return chunk.name === teacherGroup.name ||
+    (chunk.moduleIds.length > 0 && chunk.moduleIds.every(isTeacherOnly))
+    ? 'assets/teacher/[name]-[hash].js'
+    : 'assets/[name]-[hash].js';
+}
+
+/** The teacher's own modules, in one chunk; what they share with the student's pages is not pulled in. */
+export const teacherGroup = {
+  name: 'teacher',
+  test: /\/src\/features\/teacher\//,
+  includeDependenciesRecursively: false,
+};
