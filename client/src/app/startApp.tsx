@@ -7,6 +7,7 @@ import { getPlatform, initializePlatform } from '../platform/platform';
 
 import { App, appTitle } from './App';
 import { registerAppPages } from './appPages';
+import { preloadRouteViews } from './navigation/RootNavigator';
 import type { AppServices } from './services/AppServices';
 import { createAppServices } from './services/createAppServices';
 
@@ -46,5 +47,8 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp | n
       <App services={services} />
     </StrictMode>,
   );
+  preloadRouteViews().catch((error: unknown) => {
+    console.debug('[STARTUP] the dialog views could not be fetched yet', error);
+  });
   return { root, services };
 }

@@ -1,15 +1,26 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { NavigationHistory } from '../../platform/history/NavigationHistory';
 import { getPlatform } from '../../platform/platform';
 
 import { AppNavigator } from './AppNavigator';
-import { BottomSheetRouteView } from './BottomSheetRouteView';
-import { DialogRouteView } from './DialogRouteView';
 import { HistorySync } from './HistorySync';
+import { lazyPage } from './lazyPage';
 import type { NavigatorKey } from './NavigatorKey';
 import { PageRouteView } from './PageRouteView';
 import type { PageBuilder, Route } from './Route';
+
+// Dialogs and sheets bring their libraries (Radix, vaul) with them: fetched when the first one opens,
+// or just after start (preloadRouteViews), not before the first screen.
+const loadDialogView = () => import('./DialogRouteView').then((m) => m.DialogRouteView);
+const loadSheetView = () => import('./BottomSheetRouteView').then((m) => m.BottomSheetRouteView);
+const DialogRouteView = lazyPage(loadDialogView);
+const BottomSheetRouteView = lazyPage(loadSheetView);
+
+/** Fetches the dialog and sheet views, so that the first dialog opens without waiting. */
+export async function preloadRouteViews(): Promise<void> {
+  await Promise.all([loadDialogView(), loadSheetView()]);
+}
 
 interface RootNavigatorProps {
   initialPage: PageBuilder;
@@ -39,10 +50,16 @@ export function RootNavigator({ initialPage, navigatorKey, navigator: given, his
       {routes.map((route, index) => {
         const visible = index >= topPage;
         if (route.kind === 'dialog')
-          return <DialogRouteView key={route.id} route={route} navigator={navigator} visible={visible} />;
+          return (
+            <Suspense key={route.id} fallback={null}>
+              <DialogRouteView route={route} navigator={navigator} visible={visible} />
+            </Suspense>
+          );
         if (route.kind === 'sheet')
           return (
-            <BottomSheetRouteView key={route.id} route={route} navigator={navigator} visible={visible} />
+            <Suspense key={route.id} fallback={null}>
+              <BottomSheetRouteView route={route} navigator={navigator} visible={visible} />
+            </Suspense>
           );
         return (
           <PageRouteView key={route.id} route={route} navigator={navigator} visible={index === topPage} />

@@ -3,8 +3,8 @@ import { lazy, useState, type ComponentType } from 'react';
 const preloads: (() => Promise<void>)[] = [];
 
 /**
- * A page whose code is fetched when it is first drawn (the route view shows a loading state meanwhile);
- * once fetched, or preloaded, it draws at once.
+ * A page (or route view) whose code is fetched when it is first drawn, under a Suspense boundary that
+ * shows the wait; once fetched, or preloaded, it draws at once.
  */
 export function lazyPage<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
