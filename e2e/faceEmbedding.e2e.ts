@@ -87,7 +87,7 @@ describe.skipIf(skipWithoutFaceTestdata())('face embedding worker in Chromium', 
     await harness?.close();
   });
 
-  it('starts (handshake and warm-up) on XNNPACK with 4 threads in an isolated page', async () => {
+  it('starts (handshake and warm-up) on XNNPACK with its one thread in an isolated page', async () => {
     const started = await page.evaluate(async (extractorModule) => {
       const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
       const { FaceEmbeddingExtractor } = (await load(extractorModule)) as typeof ExtractorModule;
@@ -103,7 +103,7 @@ describe.skipIf(skipWithoutFaceTestdata())('face embedding worker in Chromium', 
         isolated: crossOriginIsolated,
       };
     }, extractorModule);
-    expect(started).toEqual({ ok: true, label: 'CPU (XNNPACK)', threads: 4, isolated: true });
+    expect(started).toEqual({ ok: true, label: 'CPU (XNNPACK)', threads: 1, isolated: true });
   });
 
   it('gives unit-length 192-value embeddings that score one person above different people', async () => {

@@ -37,7 +37,7 @@ describe('face embedding worker in the production bundle', () => {
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('starts on XNNPACK with 4 threads under the server headers and embeds a frame', async () => {
+  it('starts on XNNPACK with its one thread under the server headers and embeds a frame', async () => {
     const page = await browser.newPage();
     const violations: string[] = [];
     page.on('console', (message) => {
@@ -74,7 +74,7 @@ describe('face embedding worker in the production bundle', () => {
       };
     });
     expect(violations).toEqual([]);
-    expect(result).toEqual({ ok: true, label: 'CPU (XNNPACK)', threads: 4, length: 192 });
+    expect(result).toEqual({ ok: true, label: 'CPU (XNNPACK)', threads: 1, length: 192 });
     await page.close();
   });
 });

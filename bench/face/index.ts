@@ -5,6 +5,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { Page } from 'playwright-core';
+
 import { launchBrowser } from '../../e2e/support/browser';
 import {
   faceTestdataDir,
@@ -24,6 +26,9 @@ import {
   threeImageTemplateScores,
   type LabelledEmbedding,
 } from './scoreSets';
+
+/** FACE_BENCH_PARTS=quality or =cost runs one part only (both by default). */
+const parts = new Set((process.env.FACE_BENCH_PARTS ?? 'quality,cost').split(','));
 
 /** The app's default similarity threshold. */
 const APP_THRESHOLD = 0.6;
@@ -57,6 +62,105 @@ function printWeakestGenuine(faces: readonly LabelledEmbedding[]): void {
   );
 }
 
+type Still = { readonly identity: string; readonly still: string };
+
+/** Recognition quality of both crop boxes on the stills and the three-pose enrollment. */
+async function printQuality(
+  page: Page,
+  stills: readonly Still[],
+  frames: readonly FrameRef[],
+  checkinA: readonly FrameRef[],
+  checkinB: readonly FrameRef[],
+): Promise<void> {
+  const embedded = await page.evaluate(
+    async ({ module, frames, variants }) => {
+      const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
+      const bench = (await load(module)) as typeof BenchPageModule;
+      return bench.embedFrames(frames, variants);
+    },
+    { module: benchPageModule, frames, variants: VARIANTS },
+  );
+  console.log(`embedding backend: ${embedded.backend ?? 'unknown'}`);
+  const missing = stills.filter((_, i) => embedded.faceCounts[i] === 0).map((s) => s.still);
+  const several = stills.filter((_, i) => (embedded.faceCounts[i] ?? 0) > 1).map((s) => s.still);
+  const outsidePose = stills.filter((_, i) => embedded.withinCheckInPose[i] === false).map((s) => s.still);
+  console.log(
+    `stills outside the check-in's pose limits (|pitch|, |yaw| <= 25, |roll| <= 18): ${outsidePose.join(', ')}`,
+  );
+  console.log(
+    `stills without a face: ${missing.length ? missing.join(', ') : 'none'}; with more than one (largest taken): ${several.length ? several.join(', ') : 'none'}`,
+  );
+
+  for (const [v, variant] of VARIANTS.entries()) {
+    const all = embedded.embeddings[v] ?? [];
+    const stillFaces: (LabelledEmbedding & { withinPose: boolean })[] = stills.flatMap((s, i) => {
+      const embedding = all[i];
+      const withinPose = embedded.withinCheckInPose[i] ?? false;
+      return embedding ? [{ identity: s.identity, source: s.still, embedding, withinPose }] : [];
+    });
+    const videoStart = stills.length;
+    const pick = (from: number, count: number) =>
+      all.slice(from, from + count).filter((e): e is number[] => e !== null);
+    const enrolled = pick(videoStart, ENROLL_POSES.length);
+    const probesA = pick(videoStart + ENROLL_POSES.length, checkinA.length);
+    const probesB = pick(videoStart + ENROLL_POSES.length + checkinA.length, checkinB.length);
+    console.log(`\n# ${variantName(variant)}`);
+    printSeparation('stills, every pair', pairScores(stillFaces), APP_THRESHOLD);
+    printWeakestGenuine(stillFaces);
+    printSeparation(
+      'stills, three-image template (best of three) against single images',
+      threeImageTemplateScores(stillFaces),
+      APP_THRESHOLD,
+    );
+    const posed = stillFaces.filter((f) => f.withinPose);
+    printSeparation(
+      `stills within the check-in's pose limits (${posed.length} of ${stillFaces.length}), three-image template against single images`,
+      threeImageTemplateScores(posed),
+      APP_THRESHOLD,
+    );
+    const others = stillFaces.filter((f) => f.identity !== 'person-a').map((f) => f.embedding);
+    const ownStills = stillFaces.filter((f) => f.identity === 'person-a').map((f) => f.embedding);
+    printSeparation(
+      `three-pose enrollment of person A (video, ${enrolled.length} poses) against A's check-in frames and stills vs. B's check-in frames and every other still`,
+      enrolledTemplateScores(enrolled, [...probesA, ...ownStills], [...probesB, ...others]),
+      APP_THRESHOLD,
+    );
+  }
+}
+
+/** The per-frame cost of the check-in pipeline with 1 and 4 embedding threads. */
+async function printCost(page: Page): Promise<void> {
+  for (const threads of [1, 4]) {
+    const cost = await page.evaluate(
+      async ({ module, threads, enroll, frames }) => {
+        const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
+        const bench = (await load(module)) as typeof BenchPageModule;
+        return bench.measureCost(threads, enroll, frames);
+      },
+      {
+        module: benchPageModule,
+        threads,
+        enroll: ENROLL_POSES,
+        frames: Array.from({ length: 67 }, (_, index) => ({ video: 'person-a-checkin', index })),
+      },
+    );
+    printTimings(
+      `per-frame cost, ${threads} embedding thread(s) asked, ${cost.threads} running, backend "${cost.backend ?? '?'}" (person-a-checkin, 640 × 480)`,
+      [
+        ['detector (frame to faces, main side)', cost.detector],
+        ['  of which the mesh models', cost.detectorModel],
+        ['sampling (crop to tensor)', cost.sampling],
+        ['inference (network run)', cost.inference],
+        ['whole pipeline (frame to similarity)', cost.pipeline],
+      ],
+    );
+    const sims = [...cost.similarities].sort((a, b) => a - b);
+    console.log(
+      `  similarity to the enrolled template: min ${sims[0]?.toFixed(3)}, median ${sims[Math.floor(sims.length / 2)]?.toFixed(3)}`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const dir = faceTestdataDir();
   if (dir === null) throw new Error('face test data not found: set FACE_TESTDATA');
@@ -86,90 +190,8 @@ async function main(): Promise<void> {
     console.log(
       `# Face engine benchmark: ${stills.length} stills of ${new Set(stills.map((s) => s.identity)).size} people, ${frames.length - stills.length} video frames`,
     );
-    const embedded = await page.evaluate(
-      async ({ module, frames, variants }) => {
-        const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
-        const bench = (await load(module)) as typeof BenchPageModule;
-        return bench.embedFrames(frames, variants);
-      },
-      { module: benchPageModule, frames, variants: VARIANTS },
-    );
-    console.log(`embedding backend: ${embedded.backend ?? 'unknown'}`);
-    const missing = stills.filter((_, i) => embedded.faceCounts[i] === 0).map((s) => s.still);
-    const several = stills.filter((_, i) => (embedded.faceCounts[i] ?? 0) > 1).map((s) => s.still);
-    const outsidePose = stills.filter((_, i) => embedded.withinCheckInPose[i] === false).map((s) => s.still);
-    console.log(
-      `stills outside the check-in's pose limits (|pitch|, |yaw| <= 25, |roll| <= 18): ${outsidePose.join(', ')}`,
-    );
-    console.log(
-      `stills without a face: ${missing.length ? missing.join(', ') : 'none'}; with more than one (largest taken): ${several.length ? several.join(', ') : 'none'}`,
-    );
-
-    for (const [v, variant] of VARIANTS.entries()) {
-      const all = embedded.embeddings[v] ?? [];
-      const stillFaces: (LabelledEmbedding & { withinPose: boolean })[] = stills.flatMap((s, i) => {
-        const embedding = all[i];
-        const withinPose = embedded.withinCheckInPose[i] ?? false;
-        return embedding ? [{ identity: s.identity, source: s.still, embedding, withinPose }] : [];
-      });
-      const videoStart = stills.length;
-      const pick = (from: number, count: number) =>
-        all.slice(from, from + count).filter((e): e is number[] => e !== null);
-      const enrolled = pick(videoStart, ENROLL_POSES.length);
-      const probesA = pick(videoStart + ENROLL_POSES.length, checkinA.length);
-      const probesB = pick(videoStart + ENROLL_POSES.length + checkinA.length, checkinB.length);
-      console.log(`\n# ${variantName(variant)}`);
-      printSeparation('stills, every pair', pairScores(stillFaces), APP_THRESHOLD);
-      printWeakestGenuine(stillFaces);
-      printSeparation(
-        'stills, three-image template (best of three) against single images',
-        threeImageTemplateScores(stillFaces),
-        APP_THRESHOLD,
-      );
-      const posed = stillFaces.filter((f) => f.withinPose);
-      printSeparation(
-        `stills within the check-in's pose limits (${posed.length} of ${stillFaces.length}), three-image template against single images`,
-        threeImageTemplateScores(posed),
-        APP_THRESHOLD,
-      );
-      const others = stillFaces.filter((f) => f.identity !== 'person-a').map((f) => f.embedding);
-      const ownStills = stillFaces.filter((f) => f.identity === 'person-a').map((f) => f.embedding);
-      printSeparation(
-        `three-pose enrollment of person A (video, ${enrolled.length} poses) against A's check-in frames and stills vs. B's check-in frames and every other still`,
-        enrolledTemplateScores(enrolled, [...probesA, ...ownStills], [...probesB, ...others]),
-        APP_THRESHOLD,
-      );
-    }
-
-    for (const threads of [1, 4]) {
-      const cost = await page.evaluate(
-        async ({ module, threads, enroll, frames }) => {
-          const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
-          const bench = (await load(module)) as typeof BenchPageModule;
-          return bench.measureCost(threads, enroll, frames);
-        },
-        {
-          module: benchPageModule,
-          threads,
-          enroll: ENROLL_POSES,
-          frames: Array.from({ length: 67 }, (_, index) => ({ video: 'person-a-checkin', index })),
-        },
-      );
-      printTimings(
-        `per-frame cost, ${threads} embedding thread(s) asked, ${cost.threads} running, backend "${cost.backend ?? '?'}" (person-a-checkin, 640 × 480)`,
-        [
-          ['detector (frame to faces, main side)', cost.detector],
-          ['  of which the mesh models', cost.detectorModel],
-          ['sampling (crop to tensor)', cost.sampling],
-          ['inference (network run)', cost.inference],
-          ['whole pipeline (frame to similarity)', cost.pipeline],
-        ],
-      );
-      const sims = [...cost.similarities].sort((a, b) => a - b);
-      console.log(
-        `  similarity to the enrolled template: min ${sims[0]?.toFixed(3)}, median ${sims[Math.floor(sims.length / 2)]?.toFixed(3)}`,
-      );
-    }
+    if (parts.has('quality')) await printQuality(page, stills, frames, checkinA, checkinB);
+    if (parts.has('cost')) await printCost(page);
   } finally {
     await browser.close();
     await harness.close();

@@ -40,6 +40,12 @@ export interface FaceCameraSessionDeps {
   readonly createDetector: FaceDetectorFactory;
   readonly detectorOptions: FaceDetectorOptions;
   readonly now: () => number;
+  /**
+   * Detect the next frame while the previous one is still being handled (its embedding), so that the
+   * detector and the embedder run side by side. The detected frame then waits for its turn; no
+   * further frame is taken meanwhile.
+   */
+  readonly detectWhileHandling?: boolean;
 }
 
 /**
@@ -51,7 +57,10 @@ export class FaceCameraSession {
   private controller: CameraController | null = null;
   private detector: FaceDetector | null = null;
   private closed = false;
-  private inFlight = false;
+  private detecting = false;
+  private waiting = false;
+  private handling = false;
+  private previous: Promise<void> = Promise.resolve();
   private lastAcceptedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
@@ -70,14 +79,21 @@ export class FaceCameraSession {
         this.steps.onOpened(controller, description);
       },
       onFrame: (image, description) => void this.processFrame(image, description),
+      wantsFrame: () => !this.busy && !this.closed && this.steps.wantsFrames(),
       onError: (text) => this.steps.onError(text),
     });
   }
 
-  /** One camera frame: detected and handed on, or dropped while another is in flight. */
+  /** Whether a frame arriving now is dropped because the pipeline is full. */
+  private get busy(): boolean {
+    if (this.detecting || this.waiting) return true;
+    return this.handling && this.deps.detectWhileHandling !== true;
+  }
+
+  /** One camera frame: detected and handed on, or dropped while the pipeline is full. */
   async processFrame(image: CameraImage, camera: CameraDescription): Promise<void> {
     const detector = this.detector;
-    if (this.inFlight || this.closed || detector === null || !this.steps.wantsFrames()) return;
+    if (this.busy || this.closed || detector === null || !this.steps.wantsFrames()) return;
     this.steps.onFrameAccepted?.();
     const acceptedAt = this.deps.now();
     if (acceptedAt - this.lastAcceptedAt < this.steps.frameIntervalMs()) {
@@ -85,17 +101,34 @@ export class FaceCameraSession {
       return;
     }
     this.lastAcceptedAt = acceptedAt;
-    this.inFlight = true;
+    const input = buildFaceDetectorInput(image, camera.sensorOrientation);
+    if (input === null) return;
+    this.detecting = true;
+    let faces: FaceRecord[];
     try {
-      const input = buildFaceDetectorInput(image, camera.sensorOrientation);
-      if (input === null) return;
-      const faces = await detector.processImage(input);
-      if (this.closed) return;
-      await this.steps.onFaces({ image, camera, faces, acceptedAt });
+      faces = await detector.processImage(input);
+    } catch (error) {
+      this.steps.onFrameFailed?.(error);
+      return;
+    } finally {
+      this.detecting = false;
+    }
+    this.waiting = true;
+    const turn = this.previous.then(() => this.handle({ image, camera, faces, acceptedAt }));
+    this.previous = turn;
+    await turn;
+  }
+
+  private async handle(frame: DetectedFrame): Promise<void> {
+    this.waiting = false;
+    if (this.closed) return;
+    this.handling = true;
+    try {
+      await this.steps.onFaces(frame);
     } catch (error) {
       this.steps.onFrameFailed?.(error);
     } finally {
-      this.inFlight = false;
+      this.handling = false;
     }
   }
 

@@ -6,12 +6,7 @@ import type {
   TransferredPlane,
 } from '../workers/faceDetectorWorkerProtocol';
 
-import type {
-  FaceDetector,
-  FaceDetectorFactory,
-  FaceDetectorInput,
-  FaceDetectorOptions,
-} from './FaceDetector';
+import type { FaceDetector, FaceDetectorInput, FaceDetectorOptions } from './FaceDetector';
 import type { FaceBoxKind } from './FaceRecordFromMesh';
 import { FaceTracker } from './FaceTracker';
 
@@ -155,6 +150,3 @@ export class WorkerFaceDetector implements FaceDetector {
     });
   }
 }
-
-/** Makes the browser's detector with a screen's options (tracking on at check-in, off at enrollment). */
-export const createWorkerFaceDetector: FaceDetectorFactory = (options) => new WorkerFaceDetector(options);

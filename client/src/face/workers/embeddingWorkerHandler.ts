@@ -17,7 +17,12 @@ import {
   type WorkerReplyMessage,
 } from './embeddingWorkerProtocol';
 
-export const INTERPRETER_THREADS = 4;
+/**
+ * One interpreter thread. The network is some 230 small operators: with a pool each one starts and
+ * joins the threads, which then spin between frames; 4 threads ran 4-6× slower than one in the
+ * pipeline, and a phone that puts threads on its slow cores collapses the same way.
+ */
+export const INTERPRETER_THREADS = 1;
 export const EMBEDDING_LENGTH = 192;
 
 export interface EmbeddingWorkerDeps {

@@ -7,7 +7,7 @@ export interface WorkerInitMessage {
   readonly type: 'init';
   readonly modelBytes: ArrayBuffer;
   readonly replyPort: MessagePort;
-  /** Interpreter threads; only benchmarks set it (the app always runs 4). */
+  /** Interpreter threads; only benchmarks set it (the app runs one). */
   readonly numThreads?: number;
 }
 

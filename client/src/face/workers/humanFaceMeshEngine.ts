@@ -1,5 +1,6 @@
-import { Human, type Config } from '@vladmandic/human';
+import { Human, type Config, type Tensor } from '@vladmandic/human';
 
+import type { RgbaPicture } from '../detector/CameraImageRgba';
 import type { FaceMesh, MeshPoint } from '../detector/FaceMesh';
 
 import type { FaceDetectorAssets } from './faceDetectorWorkerProtocol';
@@ -9,6 +10,14 @@ import type { DetectedMesh, FaceMeshEngine } from './FaceMeshEngine';
 const MIN_DETECTION_CONFIDENCE = 0.35;
 /** Up to this many faces per frame, so that a second face in view is seen and rejected. */
 const MAX_FACES = 4;
+/**
+ * While the picture changes less than this (mean squared difference per pixel and channel, over 255),
+ * the mesh runs on the box the previous frame's mesh gave, and BlazeFace is skipped. A larger change (a
+ * scene cut, a face coming in) detects afresh; so do the frame after four skipped ones and 400 ms.
+ */
+const CHANGE_THRESHOLD = 0.3;
+const SKIP_FRAMES = 4;
+const SKIP_MS = 400;
 
 function humanConfig(assets: FaceDetectorAssets): Partial<Config> {
   const off = { enabled: false };
@@ -20,8 +29,7 @@ function humanConfig(assets: FaceDetectorAssets): Partial<Config> {
     async: true,
     warmup: 'none',
     cacheModels: false,
-    // Every frame is detected afresh: a new face must never be hidden behind a cached box.
-    cacheSensitivity: 0,
+    cacheSensitivity: CHANGE_THRESHOLD,
     filter: off,
     gesture: off,
     body: off,
@@ -35,8 +43,8 @@ function humanConfig(assets: FaceDetectorAssets): Partial<Config> {
         rotation: false,
         maxDetected: MAX_FACES,
         minConfidence: MIN_DETECTION_CONFIDENCE,
-        skipFrames: 0,
-        skipTime: 0,
+        skipFrames: SKIP_FRAMES,
+        skipTime: SKIP_MS,
       },
       mesh: { enabled: true },
       attention: { enabled: true, modelPath: 'facemesh-attention-pinto.json' },
@@ -71,6 +79,20 @@ function meshPoints(points: readonly (readonly (number | undefined)[])[], zScale
 /** The part of Human's bundled TF.js used here (Human types it loosely). */
 interface BundledTensorFlow {
   env(): { set(flag: string, value: boolean): void };
+  tensor3d(values: Float32Array, shape: [number, number, number], dtype: 'float32'): Tensor;
+}
+
+/** The picture as the float RGB tensor the models read, so that the library converts nothing itself. */
+function rgbValues(picture: RgbaPicture): Float32Array {
+  const { data } = picture;
+  const pixels = picture.width * picture.height;
+  const rgb = new Float32Array(pixels * 3);
+  for (let i = 0, o = 0; i < pixels * 4; i += 4, o += 3) {
+    rgb[o] = data[i] ?? 0;
+    rgb[o + 1] = data[i + 1] ?? 0;
+    rgb[o + 2] = data[i + 2] ?? 0;
+  }
+  return rgb;
 }
 
 /** BlazeFace and the attention face mesh (478 points with iris) of Human, on the TF.js wasm backend. */
@@ -83,6 +105,11 @@ export function createHumanFaceMeshEngine(): FaceMeshEngine {
       // bundled module worker cannot offer: run the detector's kernels on this worker's own thread.
       (instance.tf as BundledTensorFlow).env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
       await instance.load();
+      // One run on the library's own sample face, so that the first camera frame finds every model
+      // compiled and its memory in place (the first run costs several frames' time).
+      await instance.warmup({ warmup: 'face' }).catch((error: unknown) => {
+        console.debug('[FACE_DETECTOR] warm-up skipped: ', error);
+      });
       human = instance;
       const tf = instance.tf as { getBackend?: () => unknown };
       const backend = tf.getBackend?.();
@@ -90,8 +117,14 @@ export function createHumanFaceMeshEngine(): FaceMeshEngine {
     },
     async detect(picture) {
       if (human === null) throw new Error('the face detector models are not loaded');
-      const image = new ImageData(picture.data, picture.width, picture.height);
-      const result = await human.detect(image);
+      const tf = human.tf as BundledTensorFlow;
+      const input = tf.tensor3d(rgbValues(picture), [picture.height, picture.width, 3], 'float32');
+      let result;
+      try {
+        result = await human.detect(input);
+      } finally {
+        input.dispose();
+      }
       return result.face.map((face): DetectedMesh => ({
         mesh: meshPoints(face.mesh, depthScale(face.box)),
         score: face.boxScore,

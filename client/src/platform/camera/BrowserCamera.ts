@@ -3,6 +3,7 @@ import type {
   CameraController,
   CameraDescription,
   CameraFrameHandler,
+  CameraFrameWanted,
   CameraLensDirection,
   CameraPreviewSize,
 } from './Camera';
@@ -52,6 +53,7 @@ function streamTrackFrames(
   track: MediaStreamTrack,
   Processor: TrackProcessorConstructor,
   onFrame: CameraFrameHandler,
+  wanted: CameraFrameWanted,
 ): () => Promise<void> {
   const reader = new Processor({ track }).readable.getReader();
   let running = true;
@@ -61,6 +63,8 @@ function streamTrackFrames(
       if (done) return;
       let image: CameraImage | null = null;
       try {
+        // A slow phone's pipeline takes a fraction of the frames: the others are not copied at all.
+        if (!wanted()) continue;
         image = await cameraImageFromVideoFrame(frame);
       } finally {
         frame.close();
@@ -83,6 +87,7 @@ function streamCanvasFrames(
   stream: MediaStream,
   size: CameraPreviewSize,
   onFrame: CameraFrameHandler,
+  wanted: CameraFrameWanted,
 ): () => Promise<void> {
   const video = document.createElement('video');
   video.muted = true;
@@ -93,7 +98,7 @@ function streamCanvasFrames(
   let running = true;
   const tick = (): void => {
     if (!running) return;
-    if (context !== null && video.readyState >= video.HAVE_CURRENT_DATA) {
+    if (context !== null && video.readyState >= video.HAVE_CURRENT_DATA && wanted()) {
       context.drawImage(video, 0, 0, size.width, size.height);
       onFrame(rgbaToI420(context.getImageData(0, 0, size.width, size.height).data, size.width, size.height));
     }
@@ -116,7 +121,7 @@ class BrowserCameraController implements CameraController {
     readonly previewSize: CameraPreviewSize,
   ) {}
 
-  startImageStream(onFrame: CameraFrameHandler): Promise<void> {
+  startImageStream(onFrame: CameraFrameHandler, wanted: CameraFrameWanted = () => true): Promise<void> {
     if (this.stopFrames !== null) return Promise.resolve();
     const track = this.previewStream.getVideoTracks()[0];
     if (track === undefined)
@@ -124,8 +129,8 @@ class BrowserCameraController implements CameraController {
     const Processor = trackProcessorConstructor();
     this.stopFrames =
       Processor !== null
-        ? streamTrackFrames(track, Processor, onFrame)
-        : streamCanvasFrames(this.previewStream, this.previewSize, onFrame);
+        ? streamTrackFrames(track, Processor, onFrame, wanted)
+        : streamCanvasFrames(this.previewStream, this.previewSize, onFrame, wanted);
     return Promise.resolve();
   }
 

@@ -17,6 +17,8 @@ export interface CameraPreviewSize {
 }
 
 export type CameraFrameHandler = (image: CameraImage) => void;
+/** Whether the next frame is wanted; a frame nobody wants is released without being copied out. */
+export type CameraFrameWanted = () => boolean;
 
 /** An opened camera (medium preset, no audio). */
 export interface CameraController {
@@ -25,8 +27,11 @@ export interface CameraController {
   readonly previewSize: CameraPreviewSize;
   /** What the preview element shows; the view mirrors it for the front camera, the frames never are. */
   readonly previewStream: MediaStream | null;
-  /** Sends every frame to `onFrame`; a frame's bytes are a copy the handler may keep. */
-  startImageStream(onFrame: CameraFrameHandler): Promise<void>;
+  /**
+   * Sends every wanted frame to `onFrame` (every frame without `wanted`); a frame's bytes are a copy
+   * the handler may keep.
+   */
+  startImageStream(onFrame: CameraFrameHandler, wanted?: CameraFrameWanted): Promise<void>;
   stopImageStream(): Promise<void>;
   /** Releases the camera. */
   dispose(): Promise<void>;

@@ -1,4 +1,10 @@
-import type { Camera, CameraController, CameraDescription, CameraFrameHandler } from './Camera';
+import type {
+  Camera,
+  CameraController,
+  CameraDescription,
+  CameraFrameHandler,
+  CameraFrameWanted,
+} from './Camera';
 import type { CameraImage } from './CameraImage';
 
 /** Test double of an opened camera: a test pushes frames with `emit`. */
@@ -6,6 +12,7 @@ export class FakeCameraController implements CameraController {
   readonly previewStream = null;
   readonly previewSize = { width: 640, height: 480 };
   private handler: CameraFrameHandler | null = null;
+  private wanted: CameraFrameWanted = () => true;
   disposed = false;
 
   constructor(readonly description: CameraDescription) {}
@@ -14,15 +21,16 @@ export class FakeCameraController implements CameraController {
     return this.handler !== null;
   }
 
-  /** Delivers one frame to the running image stream; answers whether anyone received it. */
+  /** Delivers one frame to the running image stream; answers whether anyone wanted and received it. */
   emit(image: CameraImage): boolean {
-    if (this.handler === null || this.disposed) return false;
+    if (this.handler === null || this.disposed || !this.wanted()) return false;
     this.handler(image);
     return true;
   }
 
-  startImageStream(onFrame: CameraFrameHandler): Promise<void> {
+  startImageStream(onFrame: CameraFrameHandler, wanted: CameraFrameWanted = () => true): Promise<void> {
     this.handler = onFrame;
+    this.wanted = wanted;
     return Promise.resolve();
   }
 

@@ -9,6 +9,8 @@ export interface CameraStreamSteps {
   /** The camera is open; its frames start right after. */
   onOpened(controller: CameraController, description: CameraDescription): void;
   onFrame(image: CameraImage, description: CameraDescription): void;
+  /** Whether the screen would take a frame now; frames it would drop are not copied out. */
+  wantsFrame?(): boolean;
   /** The text to show when there is no camera or it could not be opened. */
   onError(text: string): void;
 }
@@ -31,7 +33,10 @@ export async function openCameraStream(camera: Camera, steps: CameraStreamSteps)
       return;
     }
     steps.onOpened(controller, description);
-    await controller.startImageStream((image) => steps.onFrame(image, description));
+    await controller.startImageStream(
+      (image) => steps.onFrame(image, description),
+      () => steps.wantsFrame?.() ?? true,
+    );
   } catch (error) {
     if (steps.stillWanted()) steps.onError(cameraOpenErrorText(error));
   }

@@ -158,6 +158,7 @@ export class CameraViewfinderController {
         createDetector: deps.createDetector,
         detectorOptions: { enableTracking: true },
         now: deps.now,
+        detectWhileHandling: true,
       },
       {
         wantsFrames: () => this.isShown() && !this.paused,

@@ -7,7 +7,7 @@ import { useAppServices } from '../../../app/services/AppServicesContext';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { StudentSession } from '../../../core/utils/StudentSession';
-import { createWorkerFaceDetector } from '../../../face/detector/WorkerFaceDetector';
+import { createWorkerFaceDetector } from '../../../face/detector/SharedFaceDetector';
 import { FaceEmbeddingExtractor } from '../../../face/embedding/FaceEmbeddingExtractor';
 import { FaceRecognitionConfig } from '../../../face/metrics/FaceRecognitionConfig';
 import { FaceRecognitionMetrics } from '../../../face/metrics/FaceRecognitionMetrics';

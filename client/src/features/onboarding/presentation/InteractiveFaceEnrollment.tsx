@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useMeasuredWidth } from '../../../core/ui/useMeasuredWidth';
-import { createWorkerFaceDetector } from '../../../face/detector/WorkerFaceDetector';
+import { createWorkerFaceDetector } from '../../../face/detector/SharedFaceDetector';
 import { FaceEmbeddingExtractor } from '../../../face/embedding/FaceEmbeddingExtractor';
 import { FaceRecognitionConfig } from '../../../face/metrics/FaceRecognitionConfig';
 import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';

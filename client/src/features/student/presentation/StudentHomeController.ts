@@ -38,6 +38,8 @@ export interface StudentHomeDependencies {
   watchConnection: (onChange: () => void) => () => void;
   /** Shows the accepted record's dialog; resolves when it closes. */
   showAttendanceSuccess: (result: unknown) => Promise<void>;
+  /** Gets the face engine ready for a check-in while the home is open. */
+  warmFaceEngine?: () => void;
 }
 
 const loadFailedMessage = 'Gagal memuat data dashboard';
@@ -93,7 +95,10 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
         return;
       }
       this.fillSession(student, student.biometricTemplate);
-      if (this.isShown()) this.setState({ dashboard, loading: false, keptAtMs: null });
+      if (this.isShown()) {
+        this.setState({ dashboard, loading: false, keptAtMs: null });
+        this.deps.warmFaceEngine?.();
+      }
     } catch (error) {
       console.debug('ERROR _loadDashboard: ', error instanceof Error ? error.message : error);
       if (asksForOnboarding(error)) {

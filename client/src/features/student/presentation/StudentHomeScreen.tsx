@@ -11,6 +11,7 @@ import { NetworkStatusNotifier } from '../../../core/utils/NetworkStatusNotifier
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
 import { StudentSession } from '../../../core/utils/StudentSession';
+import { warmFaceEngine } from '../../../face/FaceEngineWarmUp';
 import { getPlatform } from '../../../platform/platform';
 
 import { keptDashboardNotice } from './keptDashboardNotice';
@@ -56,6 +57,7 @@ export function StudentHomeScreen() {
               barrierDismissible: false,
             });
         },
+        warmFaceEngine: () => void warmFaceEngine(),
       }),
   );
   const padding = ResponsiveLayout.horizontalPadding(useScreenWidth());

@@ -1,0 +1,20 @@
+import { warmFaceDetector } from './detector/SharedFaceDetector';
+import { FaceEmbeddingExtractor } from './embedding/FaceEmbeddingExtractor';
+
+let warming: Promise<void> | null = null;
+
+/**
+ * Starts both face workers, loads their models and runs each once, while the student's home is open,
+ * so that the check-in's first frame is processed at full speed. Safe to call again; a failure is
+ * only logged (the check-in then starts them itself).
+ */
+export function warmFaceEngine(): Promise<void> {
+  if (typeof Worker === 'undefined') return Promise.resolve();
+  warming ??= Promise.all([warmFaceDetector(), FaceEmbeddingExtractor.instance.initialize()])
+    .then(() => undefined)
+    .catch((error: unknown) => {
+      warming = null;
+      console.debug('[FACE_ENGINE] warm-up failed: ', error);
+    });
+  return warming;
+}

@@ -1,0 +1,71 @@
+import { CameraImageFormatGroup, type CameraImage } from '../../platform/camera/CameraImage';
+import type { FaceRecord } from '../FaceRecord';
+
+import type {
+  FaceDetector,
+  FaceDetectorFactory,
+  FaceDetectorInput,
+  FaceDetectorOptions,
+} from './FaceDetector';
+import { FaceTracker } from './FaceTracker';
+import { WorkerFaceDetector } from './WorkerFaceDetector';
+
+/** The one detector worker of the app: started and warmed once, kept while the app runs. */
+let sharedWorker: WorkerFaceDetector | null = null;
+
+function sharedDetector(): WorkerFaceDetector {
+  sharedWorker ??= new WorkerFaceDetector({ enableTracking: false });
+  return sharedWorker;
+}
+
+/** A screen's view of the shared detector: its own tracking ids; closing it leaves the worker warm. */
+class ScreenFaceDetector implements FaceDetector {
+  private readonly tracker: FaceTracker | null;
+  private closed = false;
+
+  constructor(
+    options: FaceDetectorOptions,
+    private readonly worker: FaceDetector,
+  ) {
+    this.tracker = options.enableTracking ? new FaceTracker() : null;
+  }
+
+  async processImage(input: FaceDetectorInput): Promise<FaceRecord[]> {
+    if (this.closed) return [];
+    const faces = await this.worker.processImage(input);
+    if (this.closed) return [];
+    if (this.tracker === null) return faces;
+    const ids = this.tracker.assign(faces.map((face) => face.boundingBox));
+    return faces.map((face, i) => ({ ...face, trackingId: ids[i] ?? null }));
+  }
+
+  close(): Promise<void> {
+    this.closed = true;
+    return Promise.resolve();
+  }
+}
+
+/** Makes the browser's detector with a screen's options (tracking on at check-in, off at enrollment). */
+export const createWorkerFaceDetector: FaceDetectorFactory = (options) =>
+  new ScreenFaceDetector(options, sharedDetector());
+
+/** A grey frame of the camera's size: the first model runs compile and allocate on it. */
+function greyFrame(): CameraImage {
+  const [width, height] = [640, 480];
+  return {
+    width,
+    height,
+    formatGroup: CameraImageFormatGroup.yuv420,
+    rawFormat: 0,
+    planes: [
+      { bytes: new Uint8Array(width * height).fill(128), bytesPerRow: width, bytesPerPixel: 1 },
+      { bytes: new Uint8Array((width * height) / 4).fill(128), bytesPerRow: width / 2, bytesPerPixel: 1 },
+      { bytes: new Uint8Array((width * height) / 4).fill(128), bytesPerRow: width / 2, bytesPerPixel: 1 },
+    ],
+  };
+}
+
+/** Starts the detector worker, loads its models and runs them once, so that the first frame is fast. */
+export async function warmFaceDetector(): Promise<void> {
+  await sharedDetector().processImage({ image: greyFrame(), rotation: 0 });
+}
