@@ -105,11 +105,6 @@ export function createHumanFaceMeshEngine(): FaceMeshEngine {
       // bundled module worker cannot offer: run the detector's kernels on this worker's own thread.
       (instance.tf as BundledTensorFlow).env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
       await instance.load();
-      // One run on the library's own sample face, so that the first camera frame finds every model
-      // compiled and its memory in place (the first run costs several frames' time).
-      await instance.warmup({ warmup: 'face' }).catch((error: unknown) => {
-        console.debug('[FACE_DETECTOR] warm-up skipped: ', error);
-      });
       human = instance;
       const tf = instance.tf as { getBackend?: () => unknown };
       const backend = tf.getBackend?.();
