@@ -30,8 +30,8 @@ let passed = 0;
 let failed = 0;
 const failures = [];
 
-function step(label, command, args) {
-  if (run(label, command, args)) passed += 1;
+function step(label, command, args, env = {}) {
+  if (run(label, command, args, env)) passed += 1;
   else {
     failed += 1;
     failures.push(label);
@@ -94,6 +94,15 @@ if (postgresUrl !== '') {
   } else {
     failed += 1;
     failures.push('server on PostgreSQL (no report)');
+  }
+  // The app shell once more against the compiled server as two processes sharing that database.
+  if (projects.includes('e2e')) {
+    step(
+      'app shell on 2 server processes and PostgreSQL',
+      'npx',
+      ['vitest', 'run', '--project', 'e2e', 'e2e/appShell.e2e.ts'],
+      { TEST_DATABASE_URL: postgresUrl, E2E_WORKERS: '2' },
+    );
   }
 }
 

@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from '../../server/src/app';
 import { defaultSettings, type Settings } from '../../server/src/settings/Settings';
 
+import { startServerProcesses } from './serverProcesses';
+
 export interface RunningApp {
   /** Origin on `localhost` (WebAuthn needs a host name), e.g. http://localhost:41234 */
   origin: string;
@@ -28,6 +30,11 @@ const clientDir = fileURLToPath(new URL('../../client/dist', import.meta.url));
  * seeded with the demo school (demo password "wiralaya123") and the school clock at E2E_SCHOOL_NOW.
  */
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
+  const workers = Number(process.env.E2E_WORKERS ?? 1);
+  if (workers > 1) {
+    if (options.settings !== undefined) throw new Error('E2E_WORKERS runs the servers with default settings');
+    return startServerProcesses(workers, E2E_SCHOOL_NOW);
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-e2e-'));
   const settings: Settings = {
     ...defaultSettings,

@@ -1,34 +1,25 @@
+import cluster from 'node:cluster';
 import { fileURLToPath } from 'node:url';
 
-import { buildApp } from './app.js';
 import { demoSignInLines } from './db/seed/demoSignIns.js';
-import { settingsFromEnv } from './settings/Settings.js';
+import { runWorkerProcesses } from './processes/runWorkerProcesses.js';
+import { serveOneProcess, stopOnSignals } from './processes/serveOneProcess.js';
+import { settingsFromEnv, type Settings } from './settings/Settings.js';
 
 const settings = settingsFromEnv(process.env);
 const clientDir = fileURLToPath(new URL('../../client/dist', import.meta.url));
 
-const app = await buildApp({ settings, clientDir, logger: { level: process.env.LOG_LEVEL ?? 'info' } });
-await app.listen({ port: settings.port, host: settings.host });
+function announce(running: Settings, port: number, processes: number): void {
+  const shownHost = running.host === '0.0.0.0' || running.host === '::' ? '127.0.0.1' : running.host;
+  console.log(`\nAbsensi Sekolah Wiralaya is running: http://${shownHost}:${port}`);
+  console.log(processes > 1 ? `Server processes: ${processes}` : `Data directory: ${running.dataDir}`);
+  if (running.seedDemo) console.log(demoSignInLines(running).join('\n'));
+}
 
-const address = app.server.address();
-const port = address !== null && typeof address === 'object' ? address.port : settings.port;
-const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
-console.log(`\nAbsensi Sekolah Wiralaya is running: http://${shownHost}:${port}`);
-console.log(`Data directory: ${settings.dataDir}`);
-if (settings.seedDemo) console.log(demoSignInLines(settings).join('\n'));
-
-let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    if (closing) return;
-    closing = true;
-    // Finish requests in flight, close the database, then leave.
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error('Shutdown failed', error);
-        process.exit(1);
-      },
-    );
-  });
+if (settings.workers > 1 && cluster.isPrimary) {
+  announce(settings, await runWorkerProcesses(settings), settings.workers);
+} else {
+  const { app, port } = await serveOneProcess(settings, clientDir);
+  stopOnSignals(app);
+  if (cluster.isPrimary) announce(settings, port, 1);
 }

@@ -40,6 +40,9 @@ describe('settingsFromEnv', () => {
       documentLinkSecret: 'k'.repeat(64),
     });
     expect(settings.app.minVersion).toBe('1.0.2');
+    expect(
+      settingsFromEnv({ DATABASE_URL: 'postgres://db.example.test/sekolah', WORKERS: '4' }).workers,
+    ).toBe(4);
   });
 
   it.each([
@@ -50,6 +53,8 @@ describe('settingsFromEnv', () => {
     ['SCHOOL_NOW', 'tomorrow'],
     ['WHATSAPP_GATEWAY_URL', 'not a url'],
     ['WHATSAPP_GATEWAY_URL', 'file:///etc/passwd'],
+    ['WORKERS', '0'],
+    ['WORKERS', '2'],
     ['TRUST_PROXY', 'the load balancer'],
     ['PASSWORD_HASH_COST', '8'],
   ])('refuses %s=%s instead of guessing', (key, value) => {

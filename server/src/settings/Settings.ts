@@ -41,6 +41,8 @@ export interface Settings {
   keepDepartedAttendanceCounts: boolean;
   /** Mark "alpa" and message the parent when a campus's arrival window closes. */
   autoAlpa: boolean;
+  /** Server processes sharing the port; more than one needs PostgreSQL. */
+  workers: number;
 }
 
 export interface AppReleaseSettings {
@@ -82,6 +84,7 @@ export const defaultSettings: Settings = {
   whatsappGatewayToken: '',
   trustProxy: false,
   passwordHashCost: 17,
+  workers: 1,
   keepDepartedAttendanceCounts: false,
   autoAlpa: true,
 };
@@ -198,5 +201,20 @@ export function settingsFromEnv(env: Env): Settings {
     passwordHashCost: number(env, 'PASSWORD_HASH_COST', d.passwordHashCost, isScryptCost),
     keepDepartedAttendanceCounts: flag(env, 'KEEP_ATTENDANCE_COUNTS', d.keepDepartedAttendanceCounts),
     autoAlpa: flag(env, 'AUTO_ALPA', d.autoAlpa),
+    workers: workers(env, databaseUrl),
   };
+}
+
+/** Several processes share one database only on PostgreSQL: SQLite and its files belong to one. */
+function workers(env: Env, databaseUrl: string): number {
+  const count = number(
+    env,
+    'WORKERS',
+    defaultSettings.workers,
+    (n) => Number.isInteger(n) && n >= 1 && n <= 64,
+  );
+  if (count > 1 && databaseUrl === '') {
+    throw new Error('Setting WORKERS above 1 needs DATABASE_URL (PostgreSQL)');
+  }
+  return count;
 }

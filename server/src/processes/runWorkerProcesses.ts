@@ -1,0 +1,53 @@
+import cluster, { type Worker } from 'node:cluster';
+
+import { buildApp } from '../app.js';
+import type { Settings } from '../settings/Settings.js';
+
+import { STOP_TIME_LIMIT_MS } from './serveOneProcess.js';
+
+/**
+ * The primary of WORKERS processes that share one port and one PostgreSQL: it brings the database up
+ * to date (migrations, shared keys, demo seed) once, then starts the workers, replaces one that dies
+ * after it served, and stops them all on Ctrl-C or SIGTERM. Answers the port once the first listens.
+ */
+export async function runWorkerProcesses(settings: Settings): Promise<number> {
+  const prepared = await buildApp({ settings });
+  await prepared.close();
+
+  let stopping = false;
+  const served = new WeakSet<Worker>();
+  const port = new Promise<number>((resolve, reject) => {
+    cluster.on('listening', (worker, address) => {
+      served.add(worker);
+      resolve(address.port);
+    });
+    cluster.on('exit', (worker, code, signal) => {
+      if (stopping) {
+        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+        return;
+      }
+      if (!served.has(worker)) {
+        // A worker that never listened (port taken, database gone) would only fail again.
+        reject(new Error(`a server process could not start (exit ${code ?? signal})`));
+        stopAll(1);
+        return;
+      }
+      console.error(`A server process ended (exit ${code ?? signal}); starting a new one.`);
+      cluster.fork();
+    });
+  });
+
+  function stopAll(exitCode: number): void {
+    stopping = true;
+    const workers = Object.values(cluster.workers ?? {});
+    if (workers.length === 0) process.exit(exitCode);
+    for (const worker of workers) worker?.process.kill('SIGTERM');
+    setTimeout(() => process.exit(exitCode === 0 ? 1 : exitCode), STOP_TIME_LIMIT_MS).unref();
+  }
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => stopAll(0));
+  }
+
+  for (let i = 0; i < settings.workers; i += 1) cluster.fork();
+  return port;
+}
