@@ -52,7 +52,7 @@ const ProfileScreen = lazyPage(() =>
   import('../features/profile/presentation/ProfileScreen').then((m) => m.ProfileScreen),
 );
 const MonthlyRecapScreen = lazyPage(() =>
-  import('../features/teacher/presentation/monthly_recap/MonthlyRecapScreen').then(
+  import('../features/teacher/presentation/monthlyRecap/MonthlyRecapScreen').then(
     (m) => m.MonthlyRecapScreen,
   ),
 );

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppIconService } from '../core/services/AppIconService';
-import { FirebaseMessagingService } from '../core/services/FirebaseMessagingService';
+import { PushMessageService } from '../core/services/PushMessageService';
 import { installFakePlatform } from '../testing/fakePlatform';
 
 import { startApp, type StartedApp } from './startApp';
@@ -26,8 +26,8 @@ describe('startApp', () => {
   it('builds the services before showing the splash screen, with push and icon set-up in order', async () => {
     installFakePlatform();
     const steps: string[] = [];
-    const connect = vi.spyOn(FirebaseMessagingService.instance, 'connectBackend');
-    vi.spyOn(FirebaseMessagingService.instance, 'init').mockImplementation(() => {
+    const connect = vi.spyOn(PushMessageService.instance, 'connectBackend');
+    vi.spyOn(PushMessageService.instance, 'init').mockImplementation(() => {
       steps.push(`push (services ready: ${String(connect.mock.calls.length === 1)})`);
       return Promise.resolve();
     });
@@ -43,7 +43,7 @@ describe('startApp', () => {
 
   it('shows the app even when the push set-up breaks its promise never to fail', async () => {
     installFakePlatform();
-    vi.spyOn(FirebaseMessagingService.instance, 'init').mockRejectedValue(new Error('no push'));
+    vi.spyOn(PushMessageService.instance, 'init').mockRejectedValue(new Error('no push'));
     vi.spyOn(AppIconService, 'syncActiveIcon').mockRejectedValue(new Error('no icon'));
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     started = await startApp(rootElement());

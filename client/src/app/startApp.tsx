@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { AppIconService } from '../core/services/AppIconService';
-import { FirebaseMessagingService } from '../core/services/FirebaseMessagingService';
+import { PushMessageService } from '../core/services/PushMessageService';
 import { getPlatform, initializePlatform } from '../platform/platform';
 
 import { App, appTitle } from './App';
@@ -28,12 +28,13 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp | n
     rootElement.textContent = 'Aplikasi tidak dapat dimulai: penyimpanan perangkat tidak dapat dibuka.';
     return null;
   }
-  FirebaseMessagingService.instance.connectBackend({
+  PushMessageService.instance.connectBackend({
     bearerToken: services.tokenStorage,
-    updateFcmToken: (token) => services.notificationRepository.updateFcmToken(token),
+    updatePushSubscription: (subscription) =>
+      services.pushSubscriptionRepository.updatePushSubscription(subscription),
   });
   // Both services promise never to fail; start-up does not depend on that promise.
-  await FirebaseMessagingService.instance.init().catch((error: unknown) => {
+  await PushMessageService.instance.init().catch((error: unknown) => {
     console.debug('[STARTUP] push set-up failed', error);
   });
   AppIconService.syncActiveIcon(services.apiClient).catch((error: unknown) => {

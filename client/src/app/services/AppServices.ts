@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../core/network/ApiClient';
 import type { TokenStorage } from '../../core/network/TokenStorage';
+import type { PushSubscriptionRepository } from '../../core/services/PushSubscriptionRepository';
 import type { StudentRepository } from '../../core/student/StudentRepository';
 import type { AppVersionService } from '../../core/version/AppVersionService';
 import type { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
@@ -24,6 +25,7 @@ export interface AppServices {
   readonly historyRepository: HistoryRepository;
   readonly teacherRepository: TeacherRepository;
   readonly notificationRepository: NotificationRepository;
+  readonly pushSubscriptionRepository: PushSubscriptionRepository;
   readonly whatsAppRepository: WhatsAppRepository;
   readonly appVersionService: AppVersionService;
   /** Identifies the root navigator of the app shell. */
@@ -82,6 +84,9 @@ export function servicesView(services: Partial<AppServices>): AppServices {
     },
     get notificationRepository() {
       return provided(services, 'notificationRepository');
+    },
+    get pushSubscriptionRepository() {
+      return provided(services, 'pushSubscriptionRepository');
     },
     get whatsAppRepository() {
       return provided(services, 'whatsAppRepository');

@@ -21,6 +21,7 @@ const names: AppServiceName[] = [
   'historyRepository',
   'teacherRepository',
   'notificationRepository',
+  'pushSubscriptionRepository',
   'whatsAppRepository',
   'appVersionService',
   'navigatorKey',

@@ -1,5 +1,6 @@
 import { ApiClient, type ApiClientOptions } from '../../core/network/ApiClient';
 import { TokenStorage } from '../../core/network/TokenStorage';
+import { PushSubscriptionRepository } from '../../core/services/PushSubscriptionRepository';
 import { LastDashboardStore } from '../../core/student/LastDashboardStore';
 import { StudentRepository } from '../../core/student/StudentRepository';
 import { StudentSession } from '../../core/utils/StudentSession';
@@ -59,6 +60,7 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
     historyRepository: new HistoryRepository(apiClient),
     teacherRepository: new TeacherRepository(apiClient),
     notificationRepository: new NotificationRepository(apiClient),
+    pushSubscriptionRepository: new PushSubscriptionRepository(apiClient),
     whatsAppRepository: new WhatsAppRepository(apiClient),
     appVersionService: new AppVersionService(apiClient),
     navigatorKey,

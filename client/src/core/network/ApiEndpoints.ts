@@ -4,7 +4,8 @@ export const ApiEndpoints = {
   versionCheck: '/app/version-check',
   faceRecognitionConfig: '/app/face-recognition-config',
   activeAppIcon: '/app-icon/active',
-  fcmToken: '/notifications/fcm-token',
+  /** This device's push subscription (the path keeps its historical name). */
+  pushSubscription: '/notifications/fcm-token',
   notifications: '/notifications',
   onboardingCampuses: '/onboarding/campuses',
   onboardingSetup: '/onboarding/setup',

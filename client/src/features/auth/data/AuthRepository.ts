@@ -2,7 +2,7 @@ import type { ApiClient } from '../../../core/network/ApiClient';
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { ApiResponse } from '../../../core/network/ApiResponse';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
-import { FirebaseMessagingService } from '../../../core/services/FirebaseMessagingService';
+import { PushMessageService } from '../../../core/services/PushMessageService';
 import { getPlatform } from '../../../platform/platform';
 
 import { readLoginDeviceFields } from './LoginDeviceFields';
@@ -36,7 +36,7 @@ export class AuthRepository {
       login.user.id,
       login.user.isOnboardingCompleted,
     );
-    FirebaseMessagingService.instance.syncTokenWithBackend().catch((error: unknown) => {
+    PushMessageService.instance.syncSubscriptionWithServer().catch((error: unknown) => {
       console.debug('[LOGIN] push token upload failed', error);
     });
     return login;

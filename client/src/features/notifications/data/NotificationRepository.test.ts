@@ -35,30 +35,3 @@ describe('NotificationRepository.getNotifications', () => {
     await expect((await repository()).getNotifications()).rejects.toBeInstanceOf(JsonFormatException);
   });
 });
-
-const token = '{"endpoint":"https://push.example.test/device-1"}';
-
-describe('NotificationRepository.updateFcmToken', () => {
-  it.each([
-    [200, true],
-    [201, false],
-    [422, false],
-    [500, false],
-  ])('answers %s with %s', async (status, kept) => {
-    server.answer('POST', '/notifications/fcm-token', { status, body: { success: status === 200 } });
-    await expect((await repository()).updateFcmToken(token)).resolves.toBe(kept);
-    expect(server.requestsTo('/notifications/fcm-token').at(-1)?.body).toEqual({ fcm_token: token });
-  });
-
-  it('answers false when the server cannot be reached', async () => {
-    installFakePlatform();
-    const unreachable = new NotificationRepository(
-      new ApiClient(await TokenStorage.create(), {
-        baseUrl: 'http://127.0.0.1:9/api/v1',
-        adapter: 'http',
-        onOnboardingRequired: () => undefined,
-      }),
-    );
-    await expect(unreachable.updateFcmToken(token)).resolves.toBe(false);
-});
-});

@@ -16,13 +16,4 @@ export class NotificationRepository {
     return listOf(readJsonObject(body, 'envelope'), 'data', (entry) => NotificationItemModel.fromJson(entry));
   }
 
-  /** Keeps this device's push token on the server; true only for a 200 answer. Never fails. */
-  async updateFcmToken(token: string): Promise<boolean> {
-    try {
-      const response = await this.apiClient.post(ApiEndpoints.fcmToken, { fcm_token: token });
-      return response.statusCode === 200;
-    } catch {
-      return false;
-    }
-  }
 }

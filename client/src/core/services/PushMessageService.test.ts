@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { NotificationRepository } from '../../features/notifications/data/NotificationRepository';
 import type { PushMessage } from '../../platform/push/PushMessage';
 import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { ScriptedServer } from '../../testing/ScriptedServer';
@@ -9,7 +8,8 @@ import { ApiClient } from '../network/ApiClient';
 import { StorageKeys } from '../network/StorageKeys';
 import { TokenStorage } from '../network/TokenStorage';
 
-import { FirebaseMessagingService } from './FirebaseMessagingService';
+import { PushMessageService } from './PushMessageService';
+import { PushSubscriptionRepository } from './PushSubscriptionRepository';
 
 const server = new ScriptedServer();
 const pushToken = '{"endpoint":"https://push.example.test/rahasia-perangkat"}';
@@ -18,14 +18,14 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 afterEach(() => {
   vi.restoreAllMocks();
-  FirebaseMessagingService.resetForTesting();
+  PushMessageService.resetForTesting();
   server.requests.length = 0;
 });
 
 interface Started {
   platform: FakePlatform;
   tokenStorage: TokenStorage;
-  service: FirebaseMessagingService;
+  service: PushMessageService;
   lines: string[];
 }
 
@@ -39,13 +39,13 @@ async function started(options: { signedIn: boolean }): Promise<Started> {
   server.answer('POST', '/notifications/fcm-token', { status: 200, body: { success: true } });
   const tokenStorage = await TokenStorage.create();
   if (options.signedIn) await tokenStorage.saveSession('bearer-1', 'student', '7', true);
-  const notifications = new NotificationRepository(
+  const subscriptions = new PushSubscriptionRepository(
     new ApiClient(tokenStorage, { baseUrl: server.baseUrl, adapter: 'http', onOnboardingRequired: () => {} }),
   );
-  const service = FirebaseMessagingService.instance;
+  const service = PushMessageService.instance;
   service.connectBackend({
     bearerToken: tokenStorage,
-    updateFcmToken: (token) => notifications.updateFcmToken(token),
+    updatePushSubscription: (subscription) => subscriptions.updatePushSubscription(subscription),
   });
   return { platform, tokenStorage, service, lines };
 }
@@ -61,7 +61,7 @@ function message(
   return { messageId: 'm-1', notification, data };
 }
 
-describe('FirebaseMessagingService.init', () => {
+describe('PushMessageService.init', () => {
   it('sets up once: worker, permission question, the three topics in order, then the token upload', async () => {
     const { platform, service, lines } = await started({ signedIn: true });
     await service.init();
@@ -71,7 +71,7 @@ describe('FirebaseMessagingService.init', () => {
     expect(platform.pushMessaging.topics).toEqual(['global', 'siswa', 'guru']);
     expect(service.isInitialized).toBe(true);
     await vi.waitFor(() => expect(uploads()).toEqual([{ fcm_token: pushToken }]));
-    expect(lines).toContain('FirebaseMessagingService initialized successfully.');
+    expect(lines).toContain('PushMessageService initialized successfully.');
     expect(lines.join('\n')).not.toContain('rahasia-perangkat');
   });
 
@@ -90,24 +90,22 @@ describe('FirebaseMessagingService.init', () => {
     await service.init();
     expect(service.isInitialized).toBe(false);
     expect(platform.pushMessaging.topics).toEqual([]);
-    expect(
-      lines.filter((line) => line.startsWith('Failed to initialize FirebaseMessagingService: ')),
-    ).toEqual([
-      'Failed to initialize FirebaseMessagingService: no push service',
-      'Failed to initialize FirebaseMessagingService: no push service',
+    expect(lines.filter((line) => line.startsWith('Failed to initialize PushMessageService: '))).toEqual([
+      'Failed to initialize PushMessageService: no push service',
+      'Failed to initialize PushMessageService: no push service',
     ]);
   });
 });
 
-describe('FirebaseMessagingService.syncTokenWithBackend', () => {
+describe('PushMessageService.syncSubscriptionWithServer', () => {
   it('uploads nothing while nobody is signed in, and the token once someone is', async () => {
     const { platform, tokenStorage, service } = await started({ signedIn: false });
     await service.init();
-    await service.syncTokenWithBackend();
+    await service.syncSubscriptionWithServer();
     expect(platform.pushMessaging.tokenRequests).toBe(0);
     expect(uploads()).toEqual([]);
     await tokenStorage.saveSession('bearer-1', 'student', '7', true);
-    await service.syncTokenWithBackend();
+    await service.syncSubscriptionWithServer();
     expect(uploads()).toEqual([{ fcm_token: pushToken }]);
     expect(server.requestsTo('/notifications/fcm-token')[0]?.authorization).toBe('Bearer bearer-1');
   });
@@ -130,18 +128,18 @@ describe('FirebaseMessagingService.syncTokenWithBackend', () => {
     [
       'the push service fails',
       (p: FakePlatform) => void (p.pushMessaging.failToken = true),
-      'Error syncing FCM token with backend: Error: push service unreachable',
+      'Error sending the push subscription to the server: Error: push service unreachable',
     ],
   ])('uploads nothing and never fails when %s', async (_, script, line) => {
     const { platform, service, lines } = await started({ signedIn: true });
     script(platform);
-    await expect(service.syncTokenWithBackend()).resolves.toBeUndefined();
+    await expect(service.syncSubscriptionWithServer()).resolves.toBeUndefined();
     expect(uploads()).toEqual([]);
     if (line !== null) expect(lines).toContain(line);
   });
 });
 
-describe('FirebaseMessagingService messages', () => {
+describe('PushMessageService messages', () => {
   it('queues a foreground "app_icon_changed" alias, also from a data-only message, and ignores other kinds', async () => {
     const { platform, service, lines } = await started({ signedIn: false });
     await service.init();
@@ -152,7 +150,7 @@ describe('FirebaseMessagingService messages', () => {
       expect(platform.preferences.stored.get(StorageKeys.pendingAppIconAlias)).toBe('ramadhan'),
     );
     expect(platform.launcherIcon.requested).toEqual([]);
-    expect(lines).toContain('FCM Foreground message: null');
+    expect(lines).toContain('Push foreground message: null');
   });
 
   it('logs a foreground message by its title', async () => {
@@ -161,7 +159,7 @@ describe('FirebaseMessagingService messages', () => {
     platform.pushMessaging.deliverForeground(
       message({}, { title: 'Presensi tercatat', body: 'Masuk 07:05' }),
     );
-    expect(lines).toContain('FCM Foreground message: Presensi tercatat');
+    expect(lines).toContain('Push foreground message: Presensi tercatat');
   });
 
   it('applies a background "app_icon_changed" alias at once', async () => {
@@ -172,6 +170,6 @@ describe('FirebaseMessagingService messages', () => {
     );
     expect(platform.launcherIcon.requested).toEqual(['merdeka']);
     expect(platform.preferences.stored.get(StorageKeys.currentAppIconAlias)).toBe('merdeka');
-    expect(lines).toContain('FCM Background message: m-1');
+    expect(lines).toContain('Push background message: m-1');
   });
 });

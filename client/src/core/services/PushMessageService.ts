@@ -4,10 +4,10 @@ import type { BearerTokenSource } from '../network/ApiClient';
 
 import { AppIconService } from './AppIconService';
 
-/** Where push tokens go: the signed-in user's bearer token and the server call that keeps the token. */
-export interface PushTokenBackend {
+/** Where the push subscription goes: the signed-in user's bearer token and the server call that keeps it. */
+export interface PushSubscriptionBackend {
   bearerToken: BearerTokenSource;
-  updateFcmToken(token: string): Promise<boolean>;
+  updatePushSubscription(token: string): Promise<boolean>;
 }
 
 /** Every device hears all three broadcasts, whoever is signed in, and also before anyone signs in. */
@@ -17,23 +17,23 @@ const appIconChanged = 'app_icon_changed';
 
 /**
  * Sets the push service up once per start: the service worker, the notification permission, the
- * broadcast topics, the message handlers and the push token's upload while a user is signed in. The
+ * broadcast topics, the message handlers and the push subscription's upload while a user is signed in. The
  * service worker shows each message's notification itself; the handlers here act on its data.
  */
-export class FirebaseMessagingService {
-  private static current: FirebaseMessagingService | null = null;
+export class PushMessageService {
+  private static current: PushMessageService | null = null;
 
   private initialized = false;
-  private backend: PushTokenBackend | null = null;
+  private backend: PushSubscriptionBackend | null = null;
 
-  static get instance(): FirebaseMessagingService {
-    FirebaseMessagingService.current ??= new FirebaseMessagingService();
-    return FirebaseMessagingService.current;
+  static get instance(): PushMessageService {
+    PushMessageService.current ??= new PushMessageService();
+    return PushMessageService.current;
   }
 
   /** Tests only: the next `instance` starts uninitialised. */
   static resetForTesting(): void {
-    FirebaseMessagingService.current = null;
+    PushMessageService.current = null;
   }
 
   get isInitialized(): boolean {
@@ -41,7 +41,7 @@ export class FirebaseMessagingService {
   }
 
   /** Start-up hands over the session and the server call once the registry is filled. */
-  connectBackend(backend: PushTokenBackend): void {
+  connectBackend(backend: PushSubscriptionBackend): void {
     this.backend = backend;
   }
 
@@ -56,17 +56,17 @@ export class FirebaseMessagingService {
         await push.requestNotificationPermission();
       for (const topic of broadcastTopics) await push.subscribeToTopic(topic);
       push.onForegroundMessage((message) => this.handleForegroundMessage(message));
-      push.onTokenRefresh((token) => void this.syncTokenWithBackend(token));
+      push.onTokenRefresh((token) => void this.syncSubscriptionWithServer(token));
       this.initialized = true;
-      console.debug('FirebaseMessagingService initialized successfully.');
-      void this.syncTokenWithBackend();
+      console.debug('PushMessageService initialized successfully.');
+      void this.syncSubscriptionWithServer();
     } catch (error) {
-      console.debug('Failed to initialize FirebaseMessagingService: ', error);
+      console.debug('Failed to initialize PushMessageService: ', error);
     }
   }
 
-  /** Uploads the push token (the given one, else the device's current one) while a user is signed in. */
-  async syncTokenWithBackend(token?: string): Promise<void> {
+  /** Sends the push subscription (the given one, else the device's current one) while a user is signed in. */
+  async syncSubscriptionWithServer(token?: string): Promise<void> {
     try {
       const backend = this.backend;
       if (backend === null) throw new Error('the push service has no server connection yet');
@@ -74,15 +74,17 @@ export class FirebaseMessagingService {
       if (bearerToken === null || bearerToken === '') return;
       const pushToken = token ?? (await getPlatform('pushMessaging').getToken());
       if (pushToken === null || pushToken === '') return;
-      const kept = await backend.updateFcmToken(pushToken);
-      console.debug(kept ? 'Push token synced with backend.' : 'Push token was not accepted by backend.');
+      const kept = await backend.updatePushSubscription(pushToken);
+      console.debug(
+        kept ? 'Push subscription kept by the server.' : 'Push subscription was not accepted by the server.',
+      );
     } catch (error) {
-      console.debug(`Error syncing FCM token with backend: ${String(error)}`);
+      console.debug(`Error sending the push subscription to the server: ${String(error)}`);
     }
   }
 
   private handleForegroundMessage(message: PushMessage): void {
-    console.debug(`FCM Foreground message: ${message.notification?.title ?? 'null'}`);
+    console.debug(`Push foreground message: ${message.notification?.title ?? 'null'}`);
     const alias = message.data.active_alias;
     if (message.data.type === appIconChanged && alias !== undefined)
       void AppIconService.instance.changeIconAlias(alias).catch((error: unknown) => {
@@ -91,7 +93,7 @@ export class FirebaseMessagingService {
   }
 
   private async handleBackgroundMessage(message: PushMessage): Promise<void> {
-    console.debug(`FCM Background message: ${message.messageId}`);
+    console.debug(`Push background message: ${message.messageId}`);
     const alias = message.data.active_alias;
     if (message.data.type === appIconChanged && typeof alias === 'string')
       await AppIconService.instance.applyDirectIconChange(alias);
