@@ -1,6 +1,8 @@
-/** Code only a teacher runs: their pages and the recap's export libraries. */
+/** Code only a teacher (or the school's operator) runs: their pages, export and map libraries. */
 const teacherOnly = [
   /\/src\/features\/teacher\//,
+  /\/src\/features\/admin\//,
+  /\/node_modules\/(leaflet|react-leaflet|@react-leaflet\/core)\//,
   /\/node_modules\/(exceljs|jspdf|jspdf-autotable|html2canvas|canvg|dompurify|fflate|core-js|raf|rgbcolor|stackblur-canvas|svg-pathdata|performance-now)\//,
 ];
 

@@ -71,6 +71,9 @@ const AppUpdateScreen = lazyPage(() =>
 const WhatsappStatusScreen = lazyPage(() =>
   import('../features/whatsapp/presentation/WhatsappStatusScreen').then((m) => m.WhatsappStatusScreen),
 );
+const AdminHomeScreen = lazyPage(() =>
+  import('../features/admin/presentation/AdminHomeScreen').then((m) => m.AdminHomeScreen),
+);
 
 /** Binds every page name to its screen; runs at start-up and in tests that render real screens. */
 export function registerAppPages(): void {
@@ -78,6 +81,7 @@ export function registerAppPages(): void {
   registerPage('login', () => <LoginScreen />);
   registerPage('studentOnboarding', () => <StudentOnboardingScreen />);
   registerPage('teacherHome', () => <TeacherHomeScreen />);
+  registerPage('adminHome', () => <AdminHomeScreen />);
   registerPage('teacherProfile', () => <TeacherProfileScreen />);
   registerPage('monthlyRecap', () => <MonthlyRecapScreen />);
   registerPage('appUpdate', (result) => <AppUpdateScreen result={result} />);

@@ -6,13 +6,14 @@ import { isApiPath } from './apiPath.js';
  * Only our own origin may supply code, workers, wasm and data. 'wasm-unsafe-eval' lets the face
  * runtimes compile their WebAssembly; blob: workers are how those runtimes start their threads;
  * inline styles are needed by the toast and sheet components, which inject their own style tags.
+ * The operator's campus map shows OpenStreetMap's tiles (images only, fetched with CORS).
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
+  "img-src 'self' data: blob: https://tile.openstreetmap.org",
   "media-src 'self' blob:",
   "font-src 'self' data:",
   "connect-src 'self'",

@@ -22,6 +22,8 @@ export interface AppPages {
   login: undefined;
   studentOnboarding: undefined;
   teacherHome: undefined;
+  /** The school operator's pages. */
+  adminHome: undefined;
   teacherProfile: undefined;
   monthlyRecap: undefined;
   notifications: undefined;

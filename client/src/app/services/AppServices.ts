@@ -3,6 +3,7 @@ import type { TokenStorage } from '../../core/network/TokenStorage';
 import type { PushSubscriptionRepository } from '../../core/services/PushSubscriptionRepository';
 import type { StudentRepository } from '../../core/student/StudentRepository';
 import type { AppVersionService } from '../../core/version/AppVersionService';
+import type { AdminRepository } from '../../features/admin/data/AdminRepository';
 import type { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
 import type { AuthRepository } from '../../features/auth/data/AuthRepository';
 import type { HistoryRepository } from '../../features/history/data/HistoryRepository';
@@ -24,6 +25,7 @@ export interface AppServices {
   readonly leaveRepository: LeaveRepository;
   readonly historyRepository: HistoryRepository;
   readonly teacherRepository: TeacherRepository;
+  readonly adminRepository: AdminRepository;
   readonly notificationRepository: NotificationRepository;
   readonly pushSubscriptionRepository: PushSubscriptionRepository;
   readonly whatsAppRepository: WhatsAppRepository;
@@ -81,6 +83,9 @@ export function servicesView(services: Partial<AppServices>): AppServices {
     },
     get teacherRepository() {
       return provided(services, 'teacherRepository');
+    },
+    get adminRepository() {
+      return provided(services, 'adminRepository');
     },
     get notificationRepository() {
       return provided(services, 'notificationRepository');

@@ -5,6 +5,7 @@ import { LastDashboardStore } from '../../core/student/LastDashboardStore';
 import { StudentRepository } from '../../core/student/StudentRepository';
 import { StudentSession } from '../../core/utils/StudentSession';
 import { AppVersionService } from '../../core/version/AppVersionService';
+import { AdminRepository } from '../../features/admin/data/AdminRepository';
 import { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
 import { AuthRepository } from '../../features/auth/data/AuthRepository';
 import { HistoryRepository } from '../../features/history/data/HistoryRepository';
@@ -59,6 +60,7 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
     leaveRepository: new LeaveRepository(apiClient),
     historyRepository: new HistoryRepository(apiClient),
     teacherRepository: new TeacherRepository(apiClient),
+    adminRepository: new AdminRepository(apiClient),
     notificationRepository: new NotificationRepository(apiClient),
     pushSubscriptionRepository: new PushSubscriptionRepository(apiClient),
     whatsAppRepository: new WhatsAppRepository(apiClient),

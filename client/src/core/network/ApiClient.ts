@@ -32,6 +32,8 @@ export type QueryParameters = Record<string, string | number | boolean | null | 
 
 export interface PostOptions {
   contentType?: string;
+  /** Told the share of the body sent so far, 0 to 1 (a large upload's progress bar). */
+  onUploadProgress?: (fraction: number) => void;
 }
 
 const serverErrorFallback = 'Terjadi kesalahan pada server';
@@ -76,16 +78,31 @@ export class ApiClient {
   /** A map is sent as JSON; a FormData body goes out as multipart. */
   post(path: string, data?: unknown, options: PostOptions = {}): Promise<ApiHttpResponse> {
     const contentType = options.contentType ?? (data instanceof FormData ? 'multipart/form-data' : undefined);
+    const progress = options.onUploadProgress;
     return this.send({
       method: 'POST',
       url: path,
       data,
       ...(contentType ? { headers: { 'Content-Type': contentType } } : {}),
+      ...(progress
+        ? { onUploadProgress: (event) => progress(event.total ? Math.min(1, event.loaded / event.total) : 0) }
+        : {}),
     });
   }
 
   put(path: string, data?: unknown): Promise<ApiHttpResponse> {
     return this.send({ method: 'PUT', url: path, data });
+  }
+
+  delete(path: string): Promise<ApiHttpResponse> {
+    return this.send({ method: 'DELETE', url: path });
+  }
+
+  /** A file the server makes (a sheet, a zip), as its bytes. */
+  async getBytes(path: string): Promise<ArrayBuffer> {
+    const response = await this.send({ method: 'GET', url: path, responseType: 'arraybuffer' });
+    if (!(response.data instanceof ArrayBuffer)) throw new ApiException(serverErrorFallback);
+    return response.data;
   }
 
   private async send(config: AxiosRequestConfig): Promise<ApiHttpResponse> {

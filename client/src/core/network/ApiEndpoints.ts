@@ -24,4 +24,22 @@ export const ApiEndpoints = {
   classRecap: '/teacher/class/recap',
   teacherDecision: (submissionId: string | number): string =>
     `/teacher/approvals/${encodeURIComponent(String(submissionId))}/decision`,
+  adminClasses: '/admin/classes',
+  adminClass: (id: string): string => `/admin/classes/${encodeURIComponent(id)}`,
+  adminTeachers: '/admin/teachers',
+  adminTeacher: (id: string): string => `/admin/teachers/${encodeURIComponent(id)}`,
+  adminStudents: '/admin/students',
+  adminStudent: (id: string): string => `/admin/students/${encodeURIComponent(id)}`,
+  adminStudentAction: (id: string, action: string): string =>
+    `/admin/students/${encodeURIComponent(id)}/${encodeURIComponent(action)}`,
+  adminCampuses: '/admin/campuses',
+  adminCampus: (id: string): string => `/admin/campuses/${encodeURIComponent(id)}`,
+  adminCalendar: '/admin/calendar',
+  adminCalendarDay: (date: string): string => `/admin/calendar/days/${encodeURIComponent(date)}`,
+  adminCalendarImport: '/admin/calendar/days/import',
+  adminSemesters: '/admin/calendar/semesters',
+  adminImport: (kind: 'students' | 'teachers'): string => `/admin/import/${kind}`,
+  adminImportPreview: (kind: 'students' | 'teachers'): string => `/admin/import/${kind}/preview`,
+  adminImportTemplate: (kind: 'students' | 'teachers'): string => `/admin/import/${kind}/template`,
+  adminAudit: '/admin/audit',
 } as const;

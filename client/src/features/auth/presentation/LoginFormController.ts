@@ -85,5 +85,6 @@ export class LoginFormController extends ScreenController<LoginFormState> {
 
 function homeOf(login: LoginResponse): ReturnType<typeof page> {
   if (login.user.role === 'teacher') return page('teacherHome');
+  if (login.user.role === 'admin') return page('adminHome');
   return login.user.isOnboardingCompleted ? page('studentHome') : page('studentOnboarding');
 }

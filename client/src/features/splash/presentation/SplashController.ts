@@ -86,6 +86,7 @@ export class SplashController extends ScreenController<SplashState> {
     const token = storage?.token;
     if (!storage || token === null || token === undefined || token === '') return this.goTo(page('login'));
     if (storage.getRole() === 'teacher') return this.goTo(page('teacherHome'));
+    if (storage.getRole() === 'admin') return this.goTo(page('adminHome'));
     if (!storage.isOnboardingCompleted()) return this.goTo(page('studentOnboarding'));
     if (await this.probeSaysNotOnboarded()) {
       if (!this.isShown()) return;

@@ -1,0 +1,216 @@
+import type { ApiClient } from '../../../core/network/ApiClient';
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { ApiException } from '../../../core/network/ApiException';
+import { ApiResponse } from '../../../core/network/ApiResponse';
+import { listOf, numberOr, readJsonObject, stringOr } from '../../../core/network/JsonReader';
+
+import { adminStudentFromJson, type AdminStudent } from './models/AdminStudent';
+import { auditEntryFromJson, type AuditEntry } from './models/AuditEntry';
+import { campusBody, campusRecordFromJson, type CampusRecord } from './models/CampusRecord';
+import {
+  importPreviewFromJson,
+  importResultFromJson,
+  type ImportPreview,
+  type ImportResult,
+  type RosterKind,
+} from './models/RosterImport';
+import { schoolCalendarFromJson, type CalendarDay, type SchoolCalendar, type Semester } from './models/SchoolCalendar';
+import { schoolClassFromJson, type SchoolClassRecord } from './models/SchoolClassRecord';
+import { teacherRecordFromJson, type TeacherRecord } from './models/TeacherRecord';
+
+export interface StudentPage {
+  students: AdminStudent[];
+  total: number;
+  page: number;
+  pageSize: number;
+}
+
+export interface StudentChanges {
+  name: string;
+  classId: string;
+  campusId: string | null;
+  parentWhatsapp: string;
+  isActive: boolean;
+}
+
+export interface TeacherChanges {
+  nip: string;
+  name: string;
+  email: string;
+  phone: string;
+  isActive: boolean;
+}
+
+/** The repairs the operator can make to a student's sign-in. */
+export type StudentRepair = 'reset-face' | 'unbind-device' | 'reset-fingerprint';
+
+const emptyAnswer = 'Server tidak mengirim data.';
+
+function dataOf<T>(json: unknown, parse: (data: unknown) => T): { data: T; message: string } {
+  const envelope = ApiResponse.fromJson(json, parse);
+  if (envelope.data === null) throw new ApiException(envelope.message || emptyAnswer);
+  return { data: envelope.data, message: envelope.message };
+}
+
+const listData = <T>(parse: (entry: unknown) => T) => (data: unknown) => {
+  if (!Array.isArray(data)) throw new ApiException(emptyAnswer);
+  return data.map((entry: unknown) => parse(entry));
+};
+
+function rosterForm(file: File): FormData {
+  const form = new FormData();
+  form.append('file', file, file.name);
+  return form;
+}
+
+/** The school operator's calls to the attendance server; keeps nothing between calls. */
+export class AdminRepository {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  async listClasses(): Promise<SchoolClassRecord[]> {
+    const response = await this.apiClient.get(ApiEndpoints.adminClasses);
+    return dataOf(response.data, listData(schoolClassFromJson)).data;
+  }
+
+  async saveClass(id: string | null, name: string, homeroomTeacherId: string | null): Promise<string> {
+    const body = { name, homeroom_teacher_id: homeroomTeacherId };
+    const response =
+      id === null
+        ? await this.apiClient.post(ApiEndpoints.adminClasses, body)
+        : await this.apiClient.put(ApiEndpoints.adminClass(id), body);
+    return dataOf(response.data, schoolClassFromJson).message;
+  }
+
+  async listTeachers(): Promise<TeacherRecord[]> {
+    const response = await this.apiClient.get(ApiEndpoints.adminTeachers);
+    return dataOf(response.data, listData(teacherRecordFromJson)).data;
+  }
+
+  /** A new teacher answers the generated initial password, to be handed over once. */
+  async saveTeacher(id: string | null, changes: TeacherChanges): Promise<{ password: string | null }> {
+    const body = {
+      nip: changes.nip,
+      name: changes.name,
+      email: changes.email,
+      phone: changes.phone,
+      is_active: changes.isActive,
+    };
+    if (id !== null) {
+      dataOf((await this.apiClient.put(ApiEndpoints.adminTeacher(id), body)).data, teacherRecordFromJson);
+      return { password: null };
+    }
+    const response = await this.apiClient.post(ApiEndpoints.adminTeachers, body);
+    const { data } = dataOf(response.data, (raw) => readJsonObject(raw, 'data'));
+    return { password: stringOr(readJsonObject(data.initial_password, 'initial_password'), 'password', '') };
+  }
+
+  async findStudents(search: string, classId: string | null, page: number): Promise<StudentPage> {
+    const response = await this.apiClient.get(ApiEndpoints.adminStudents, {
+      q: search === '' ? undefined : search,
+      class_id: classId ?? undefined,
+      page,
+    });
+    return dataOf(response.data, (raw) => {
+      const json = readJsonObject(raw, 'data');
+      return {
+        students: listOf(json, 'students', adminStudentFromJson),
+        total: numberOr(json, 'total', 0),
+        page: numberOr(json, 'page', page),
+        pageSize: numberOr(json, 'page_size', 50),
+      };
+    }).data;
+  }
+
+  async saveStudent(id: string, changes: StudentChanges): Promise<AdminStudent> {
+    const response = await this.apiClient.put(ApiEndpoints.adminStudent(id), {
+      name: changes.name,
+      class_id: changes.classId,
+      campus_id: changes.campusId,
+      parent_whatsapp: changes.parentWhatsapp,
+      is_active: changes.isActive,
+    });
+    return dataOf(response.data, adminStudentFromJson).data;
+  }
+
+  /** Answers the server's message about the repair. */
+  async repairStudent(id: string, repair: StudentRepair): Promise<string> {
+    const response = await this.apiClient.post(ApiEndpoints.adminStudentAction(id, repair));
+    return dataOf(response.data, (raw) => raw).message;
+  }
+
+  async resetPassword(id: string): Promise<string> {
+    const response = await this.apiClient.post(ApiEndpoints.adminStudentAction(id, 'reset-password'));
+    return dataOf(response.data, (raw) => stringOr(readJsonObject(raw, 'data'), 'password', '')).data;
+  }
+
+  exportStudent(id: string): Promise<ArrayBuffer> {
+    return this.apiClient.getBytes(ApiEndpoints.adminStudentAction(id, 'export'));
+  }
+
+  async deleteStudent(id: string): Promise<string> {
+    const response = await this.apiClient.delete(ApiEndpoints.adminStudent(id));
+    return dataOf(response.data, (raw) => raw).message;
+  }
+
+  async listCampuses(): Promise<CampusRecord[]> {
+    const response = await this.apiClient.get(ApiEndpoints.adminCampuses);
+    return dataOf(response.data, listData(campusRecordFromJson)).data;
+  }
+
+  async saveCampus(id: string | null, campus: Omit<CampusRecord, 'id'>): Promise<CampusRecord> {
+    const body = campusBody(campus);
+    const response =
+      id === null
+        ? await this.apiClient.post(ApiEndpoints.adminCampuses, body)
+        : await this.apiClient.put(ApiEndpoints.adminCampus(id), body);
+    return dataOf(response.data, campusRecordFromJson).data;
+  }
+
+  async getCalendar(): Promise<SchoolCalendar> {
+    const response = await this.apiClient.get(ApiEndpoints.adminCalendar);
+    return dataOf(response.data, schoolCalendarFromJson).data;
+  }
+
+  async saveCalendarDay(day: CalendarDay): Promise<void> {
+    await this.apiClient.put(ApiEndpoints.adminCalendarDay(day.date), day);
+  }
+
+  async removeCalendarDay(date: string): Promise<void> {
+    await this.apiClient.delete(ApiEndpoints.adminCalendarDay(date));
+  }
+
+  async importCalendarDays(file: File): Promise<string> {
+    const response = await this.apiClient.post(ApiEndpoints.adminCalendarImport, rosterForm(file));
+    return dataOf(response.data, (raw) => raw).message;
+  }
+
+  async saveSemesters(semesters: readonly Semester[]): Promise<SchoolCalendar> {
+    const response = await this.apiClient.put(ApiEndpoints.adminSemesters, {
+      semesters: semesters.map((s) => ({ name: s.name, start_date: s.startDate, end_date: s.endDate })),
+    });
+    return dataOf(response.data, schoolCalendarFromJson).data;
+  }
+
+  rosterTemplate(kind: RosterKind): Promise<ArrayBuffer> {
+    return this.apiClient.getBytes(ApiEndpoints.adminImportTemplate(kind));
+  }
+
+  async previewRoster(kind: RosterKind, file: File, onProgress: (fraction: number) => void): Promise<ImportPreview> {
+    const response = await this.apiClient.post(ApiEndpoints.adminImportPreview(kind), rosterForm(file), {
+      onUploadProgress: onProgress,
+    });
+    return dataOf(response.data, importPreviewFromJson).data;
+  }
+
+  async importRoster(kind: RosterKind, file: File, onProgress: (fraction: number) => void): Promise<ImportResult> {
+    const response = await this.apiClient.post(ApiEndpoints.adminImport(kind), rosterForm(file), {
+      onUploadProgress: onProgress,
+    });
+    return dataOf(response.data, importResultFromJson).data;
+  }
+
+  async auditLog(): Promise<AuditEntry[]> {
+    const response = await this.apiClient.get(ApiEndpoints.adminAudit);
+    return dataOf(response.data, (raw) => listOf(readJsonObject(raw, 'data'), 'entries', auditEntryFromJson)).data;
+  }
+}

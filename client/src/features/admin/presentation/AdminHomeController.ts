@@ -1,0 +1,45 @@
+import { removeAllRoutes } from '../../../app/navigation/AppNavigator';
+import { page } from '../../../app/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import type { TokenStorage } from '../../../core/network/TokenStorage';
+
+export type AdminSection = 'import' | 'students' | 'classes' | 'teachers' | 'campuses' | 'calendar' | 'audit';
+
+export const adminSections: { section: AdminSection; label: string }[] = [
+  { section: 'import', label: 'Impor Data' },
+  { section: 'students', label: 'Siswa' },
+  { section: 'classes', label: 'Kelas' },
+  { section: 'teachers', label: 'Guru' },
+  { section: 'campuses', label: 'Kampus' },
+  { section: 'calendar', label: 'Kalender' },
+  { section: 'audit', label: 'Log Audit' },
+];
+
+export interface AdminHomeState {
+  section: AdminSection;
+}
+
+/** The operator's workspace: which section is open, and the sign-out. */
+export class AdminHomeController extends ScreenController<AdminHomeState> {
+  constructor(
+    screen: ScreenContext,
+    private readonly tokenStorage: TokenStorage,
+  ) {
+    super(screen, { section: 'import' });
+  }
+
+  open(section: AdminSection): void {
+    this.setState({ section });
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.tokenStorage.clearSession();
+    } catch {
+      this.screen.messenger.showSnackBar('Gagal keluar. Silakan coba lagi.');
+      return;
+    }
+    if (!this.isShown()) return;
+    void this.screen.navigator.pushAndRemoveUntil(page('login'), removeAllRoutes);
+  }
+}

@@ -1,0 +1,19 @@
+import type { Credential, RosterKind } from '../../data/models/RosterImport';
+
+const SHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** The initial passwords of new accounts as an .xlsx sheet to print and hand out. */
+export async function credentialsSheet(kind: RosterKind, credentials: readonly Credential[]): Promise<Blob> {
+  // Loaded only when a sheet is made: the workbook library is large.
+  const { default: ExcelJS } = await import('exceljs');
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('Kata Sandi Awal');
+  sheet.columns = [
+    { header: kind === 'students' ? 'NISN' : 'NIP', key: 'identifier', width: 22, style: { numFmt: '@' } },
+    { header: 'Nama', key: 'name', width: 32 },
+    { header: 'Kata Sandi Awal', key: 'password', width: 20, style: { numFmt: '@' } },
+  ];
+  sheet.getRow(1).font = { bold: true };
+  for (const credential of credentials) sheet.addRow(credential);
+  return new Blob([await workbook.xlsx.writeBuffer()], { type: SHEET_TYPE });
+}

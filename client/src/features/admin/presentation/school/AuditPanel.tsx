@@ -1,0 +1,50 @@
+import { useScreenController } from '../../../../app/screen/useScreenController';
+import { useAppServices } from '../../../../app/services/AppServicesContext';
+
+import { AuditController } from './AuditController';
+import { Feedback } from './formParts';
+
+function shown(value: unknown): string {
+  return value === null || value === undefined ? '–' : JSON.stringify(value);
+}
+
+const schoolTime = new Intl.DateTimeFormat('id-ID', {
+  dateStyle: 'medium',
+  timeStyle: 'short',
+  timeZone: 'Asia/Jakarta',
+});
+
+/** Who changed what, when, from what to what. */
+export function AuditPanel() {
+  const services = useAppServices();
+  const [state] = useScreenController((screen) => new AuditController(screen, services.adminRepository));
+  return (
+    <section aria-label="Log Audit" className="space-y-2">
+      <Feedback notice={null} error={state.error} />
+      <div className="overflow-x-auto rounded-lg bg-white ring-1 ring-slate-200">
+        <table className="min-w-full text-left text-xs">
+          <thead className="bg-slate-100 uppercase text-slate-600">
+            <tr>
+              <th className="px-3 py-2">Waktu</th>
+              <th className="px-3 py-2">Operator</th>
+              <th className="px-3 py-2">Tindakan</th>
+              <th className="px-3 py-2">Sebelum</th>
+              <th className="px-3 py-2">Sesudah</th>
+            </tr>
+          </thead>
+          <tbody>
+            {state.entries.map((entry) => (
+              <tr key={entry.id} className="align-top">
+                <td className="px-3 py-1.5 whitespace-nowrap">{schoolTime.format(new Date(entry.at))}</td>
+                <td className="px-3 py-1.5">{entry.actorName}</td>
+                <td className="px-3 py-1.5">{`${entry.action} (${entry.targetType})`}</td>
+                <td className="max-w-xs px-3 py-1.5 break-all">{shown(entry.before)}</td>
+                <td className="max-w-xs px-3 py-1.5 break-all">{shown(entry.after)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,139 @@
+import { useScreenController } from '../../../../app/screen/useScreenController';
+import { useAppServices } from '../../../../app/services/AppServicesContext';
+import { getPlatform } from '../../../../platform/platform';
+
+import { CalendarController } from './CalendarController';
+import { Feedback, inputClass } from './formParts';
+
+const kindLabels = { holiday: 'Libur Nasional', non_school_day: 'Libur Sekolah' } as const;
+
+/** The school calendar: days off and semesters. */
+export function CalendarPanel() {
+  const services = useAppServices();
+  const [state, controller] = useScreenController(
+    (screen) => new CalendarController(screen, services.adminRepository, getPlatform('documentPicker')),
+  );
+  const { dayDraft } = state;
+  return (
+    <section aria-label="Kalender" className="grid gap-4 lg:grid-cols-2">
+      <div className="space-y-3 rounded-lg bg-white p-4 ring-1 ring-slate-200">
+        <h2 className="font-bold">Hari Libur</h2>
+        <form
+          className="grid gap-2 sm:grid-cols-[9rem_minmax(0,1fr)_10rem_auto]"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void controller.addDay();
+          }}
+        >
+          <input
+            aria-label="Tanggal"
+            type="date"
+            className={inputClass}
+            value={dayDraft.date}
+            onChange={(e) => controller.editDay({ date: e.target.value })}
+          />
+          <input
+            aria-label="Keterangan"
+            placeholder="Keterangan"
+            className={inputClass}
+            value={dayDraft.name}
+            onChange={(e) => controller.editDay({ name: e.target.value })}
+          />
+          <select
+            aria-label="Jenis"
+            className={inputClass}
+            value={dayDraft.kind}
+            onChange={(e) =>
+              controller.editDay({ kind: e.target.value === 'non_school_day' ? 'non_school_day' : 'holiday' })
+            }
+          >
+            <option value="holiday">{kindLabels.holiday}</option>
+            <option value="non_school_day">{kindLabels.non_school_day}</option>
+          </select>
+          <button
+            type="submit"
+            className="mt-1 rounded-lg bg-blue-600 px-3 py-2 text-sm font-semibold text-white"
+          >
+            Tambah
+          </button>
+        </form>
+        <button
+          type="button"
+          onClick={() => void controller.importDays()}
+          className="rounded-lg px-3 py-2 text-sm ring-1 ring-slate-300"
+        >
+          Impor dari Lembar (Tanggal, Keterangan, Jenis)
+        </button>
+        <ul className="divide-y divide-slate-100 text-sm">
+          {state.days.map((day) => (
+            <li key={day.date} className="flex items-center justify-between gap-2 py-1.5">
+              <span>{`${day.date} • ${day.name} • ${kindLabels[day.kind]}`}</span>
+              <button
+                type="button"
+                aria-label={`Hapus ${day.date}`}
+                onClick={() => void controller.removeDay(day.date)}
+                className="text-red-700"
+              >
+                Hapus
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+      <div className="space-y-3 rounded-lg bg-white p-4 ring-1 ring-slate-200">
+        <h2 className="font-bold">Semester</h2>
+        {state.semesters.map((semester, index) => (
+          <div key={index} className="grid gap-2 sm:grid-cols-[minmax(0,1fr)_9rem_9rem_auto]">
+            <input
+              aria-label="Nama semester"
+              placeholder="Ganjil 2026/2027"
+              className={inputClass}
+              value={semester.name}
+              onChange={(e) => controller.editSemester(index, { name: e.target.value })}
+            />
+            <input
+              aria-label="Mulai"
+              type="date"
+              className={inputClass}
+              value={semester.startDate}
+              onChange={(e) => controller.editSemester(index, { startDate: e.target.value })}
+            />
+            <input
+              aria-label="Selesai"
+              type="date"
+              className={inputClass}
+              value={semester.endDate}
+              onChange={(e) => controller.editSemester(index, { endDate: e.target.value })}
+            />
+            <button
+              type="button"
+              onClick={() => controller.removeSemester(index)}
+              className="text-sm text-red-700"
+            >
+              Hapus
+            </button>
+          </div>
+        ))}
+        <div className="flex gap-2">
+          <button
+            type="button"
+            onClick={() => controller.addSemester()}
+            className="rounded-lg px-3 py-2 text-sm ring-1 ring-slate-300"
+          >
+            Tambah Semester
+          </button>
+          <button
+            type="button"
+            onClick={() => void controller.saveSemesters()}
+            className="rounded-lg bg-blue-600 px-3 py-2 text-sm font-semibold text-white"
+          >
+            Simpan Semester
+          </button>
+        </div>
+      </div>
+      <div className="lg:col-span-2">
+        <Feedback notice={state.notice} error={state.error} />
+      </div>
+    </section>
+  );
+}
