@@ -2,7 +2,7 @@ import { ScreenController, type ScreenContext } from '../../../app/screen/Screen
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { LeaveRepository } from '../data/LeaveRepository';
-import { schoolDateText } from '../data/models/CalendarDate';
+import { addDays, formatCalendarDate, parseCalendarDate, schoolDateText } from '../data/models/CalendarDate';
 
 import type { ShowSubmissionStatus } from './SubmissionStatusDialog';
 
@@ -10,10 +10,40 @@ export interface LeaveSubmissionState {
   selectedType: string;
   reason: string;
   document: File | null;
+  /** The first and last day asked for, YYYY-MM-DD; both today at first. */
+  startDate: string;
+  endDate: string;
   submitting: boolean;
 }
 
+/** The days a leave may cover, as the server allows them. */
+export interface LeaveDateLimits {
+  earliestStart: string;
+  latestStart: string;
+  /** The last day the chosen start allows. */
+  latestEnd: string;
+}
+
 const minimumReasonLength = 5;
+// The server's limits: from a week back to two months ahead, at most 62 days long.
+const daysBack = 7;
+const daysAhead = 62;
+const maximumDays = 62;
+
+function shifted(date: string, days: number): string {
+  const day = parseCalendarDate(date);
+  return day === null ? date : formatCalendarDate(addDays(day, days));
+}
+
+/** The number of days from start to end, both included. */
+export function leaveDaysOf(startDate: string, endDate: string): number {
+  const start = parseCalendarDate(startDate);
+  const end = parseCalendarDate(endDate);
+  if (start === null || end === null) return 0;
+  const dayMs = 86_400_000;
+  const utc = (day: typeof start) => Date.UTC(day.year, day.month - 1, day.day);
+  return Math.round((utc(end) - utc(start)) / dayMs) + 1;
+}
 
 /** The sick-leave and permission form. */
 export class LeaveSubmissionController extends ScreenController<LeaveSubmissionState> {
@@ -23,7 +53,47 @@ export class LeaveSubmissionController extends ScreenController<LeaveSubmissionS
     private readonly showStatus: ShowSubmissionStatus,
     initialType: string,
   ) {
-    super(screen, { selectedType: initialType, reason: '', document: null, submitting: false });
+    const today = schoolDateText(new Date(screen.clock.now()));
+    super(screen, {
+      selectedType: initialType,
+      reason: '',
+      document: null,
+      startDate: today,
+      endDate: today,
+      submitting: false,
+    });
+    this.today = today;
+  }
+
+  private readonly today: string;
+
+  get dateLimits(): LeaveDateLimits {
+    return {
+      earliestStart: shifted(this.today, -daysBack),
+      latestStart: shifted(this.today, daysAhead),
+      latestEnd: shifted(this.getSnapshot().startDate, maximumDays - 1),
+    };
+  }
+
+  /** A new first day; a last day before it moves along with it. */
+  setStartDate(startDate: string): void {
+    if (parseCalendarDate(startDate) === null) return;
+    const { endDate } = this.getSnapshot();
+    this.setState({ startDate, endDate: endDate < startDate ? startDate : endDate });
+  }
+
+  setEndDate(endDate: string): void {
+    if (parseCalendarDate(endDate) !== null) this.setState({ endDate });
+  }
+
+  /** Why the chosen days cannot be sent, in the server's words; null when they can. */
+  private periodProblem(startDate: string, endDate: string): string | null {
+    const limits = this.dateLimits;
+    if (endDate < startDate) return 'Tanggal selesai tidak boleh sebelum tanggal mulai.';
+    if (startDate < limits.earliestStart) return `Tanggal mulai paling lambat ${daysBack} hari yang lalu.`;
+    if (startDate > limits.latestStart) return `Tanggal mulai paling jauh ${daysAhead} hari ke depan.`;
+    if (endDate > limits.latestEnd) return `Pengajuan paling lama ${maximumDays} hari.`;
+    return null;
   }
 
   /** Choosing a type (also the one already chosen) drops the attachment: each type asks another letter. */
@@ -40,8 +110,10 @@ export class LeaveSubmissionController extends ScreenController<LeaveSubmissionS
   }
 
   async submitForm(): Promise<void> {
-    const { selectedType, document, submitting } = this.getSnapshot();
+    const { selectedType, document, submitting, startDate, endDate } = this.getSnapshot();
     if (submitting) return;
+    const problem = this.periodProblem(startDate, endDate);
+    if (problem !== null) return this.screen.messenger.showSnackBar(problem);
     const reason = this.getSnapshot().reason.trim();
     if (reason === '') return this.screen.messenger.showSnackBar('Alasan permohonan wajib diisi.');
     if (reason.length < minimumReasonLength)
@@ -53,17 +125,18 @@ export class LeaveSubmissionController extends ScreenController<LeaveSubmissionS
           : 'Wajib mengunggah Surat Izin Tertulis dari Orang Tua/Wali.',
       );
     this.setState({ submitting: true });
-    const moment = new Date(this.screen.clock.now());
-    const date = schoolDateText(moment);
     try {
-      await this.leave.submitLeave(selectedType, date, date, reason, document);
+      await this.leave.submitLeave(selectedType, startDate, endDate, reason, document);
       if (!this.isShown()) return;
       void this.showStatus({
         success: true,
         title: 'Pengajuan Berhasil Terkirim!',
         message: `Permohonan ${selectedType === 'sakit' ? 'izin sakit' : 'izin'} Anda berhasil dikirim ke Wali Kelas untuk ditinjau.`,
         category: selectedType,
-        dateInfo: DateFormatter.toHumanFullDate(moment),
+        dateInfo:
+          startDate === endDate
+            ? DateFormatter.toHumanFullDate(startDate)
+            : DateFormatter.toHumanDateRange(startDate, endDate),
         onDismiss: () => this.screen.navigator.pop(),
       });
     } catch (error) {

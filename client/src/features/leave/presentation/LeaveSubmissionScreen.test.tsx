@@ -1,10 +1,16 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
-import { localDateText } from '../data/models/CalendarDate';
+import {
+  addDays,
+  formatCalendarDate,
+  localDateText,
+  parseCalendarDate,
+  schoolDateText,
+} from '../data/models/CalendarDate';
 import { pickedFile, renderSubmissionScreen } from '../testing/renderSubmissionScreen';
 
 const accepted = { success: true, message: 'ok', data: { submission_id: 's-1' } };
@@ -52,6 +58,52 @@ describe('LeaveSubmissionScreen', { timeout: 20_000 }, () => {
     expect(
       screen.getByText('Permohonan izin sakit Anda berhasil dikirim ke Wali Kelas untuk ditinjau.'),
     ).toBeTruthy();
+  });
+
+  it('asks for a three-day sick leave starting tomorrow and sends that range', async () => {
+    server.answer('POST', '/student/submissions/leave', () => ({ body: accepted }));
+    const user = userEvent.setup({ delay: null });
+    const { platform } = open();
+    const today = parseCalendarDate(schoolDateText(new Date(platform.clock.now())));
+    if (today === null) throw new Error('the fake clock has no date');
+    const [tomorrow, third] = [1, 3].map((days) => formatCalendarDate(addDays(today, days)));
+    platform.documentPicker.willAnswer([pickedFile('surat.pdf')]);
+    await attach(user, 'Dokumen PDF / File Berkas');
+    await user.type(screen.getByRole('textbox', { name: 'Alasan Permohonan' }), 'Demam tinggi');
+    fireEvent.change(screen.getByLabelText('Tanggal Mulai'), { target: { value: third } });
+    // A last day before the first one moves along with it, and can then be set.
+    expect(screen.getByLabelText<HTMLInputElement>('Tanggal Selesai').value).toBe(third);
+    fireEvent.change(screen.getByLabelText('Tanggal Mulai'), { target: { value: tomorrow } });
+    fireEvent.change(screen.getByLabelText('Tanggal Selesai'), { target: { value: third } });
+    expect(screen.getByText(/^3 hari: /)).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan ke Wali Kelas' }));
+
+    await screen.findByRole('dialog', { name: 'Pengajuan Berhasil Terkirim!' });
+    const form = server.requests[0]?.form;
+    expect([form?.get('start_date'), form?.get('end_date')]).toEqual([tomorrow, third]);
+  });
+
+  it.each([
+    ['a start more than a week back', -8, null, 'Tanggal mulai paling lambat 7 hari yang lalu.'],
+    ['a leave longer than 62 days', 0, 62, 'Pengajuan paling lama 62 hari.'],
+  ])('refuses before sending %s', async (_, startShift, endShift, message) => {
+    server.answer('POST', '/student/submissions/leave', () => ({ body: accepted }));
+    const user = userEvent.setup({ delay: null });
+    const { platform } = open();
+    const today = parseCalendarDate(schoolDateText(new Date(platform.clock.now())));
+    if (today === null) throw new Error('the fake clock has no date');
+    const day = (shift: number) => formatCalendarDate(addDays(today, shift));
+    platform.documentPicker.willAnswer([pickedFile('surat.pdf')]);
+    await attach(user, 'Dokumen PDF / File Berkas');
+    await user.type(screen.getByRole('textbox', { name: 'Alasan Permohonan' }), 'Demam tinggi');
+    // The pickers hold the limits; a typed or pasted date can still pass them.
+    fireEvent.change(screen.getByLabelText('Tanggal Mulai'), { target: { value: day(startShift) } });
+    if (endShift !== null)
+      fireEvent.change(screen.getByLabelText('Tanggal Selesai'), { target: { value: day(endShift) } });
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan ke Wali Kelas' }));
+
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
 
 import { FormField, textFieldClass } from './FormField';
+import { LeaveDateFields } from './LeaveDateFields';
 import { LeaveSubmissionController } from './LeaveSubmissionController';
 import { LeaveTypeFields } from './LeaveTypeFields';
 import { LeaveTypeSelector } from './LeaveTypeSelector';
@@ -10,7 +11,7 @@ import { SubmissionPageBar } from './SubmissionPageBar';
 import { SubmissionStatusDialog } from './SubmissionStatusDialog';
 import { SubmitButton } from './SubmitButton';
 
-/** Sick leave ("sakit") and permission ("izin") for today, with the required letter attached. */
+/** Sick leave ("sakit") and permission ("izin") for one day or more, with the required letter attached. */
 export function LeaveSubmissionScreen({ category }: { category: string }) {
   const services = useAppServices();
   const navigator = useNavigator();
@@ -35,6 +36,13 @@ export function LeaveSubmissionScreen({ category }: { category: string }) {
               onSelected={(type) => controller.selectType(type)}
             />
           </section>
+          <LeaveDateFields
+            startDate={state.startDate}
+            endDate={state.endDate}
+            limits={controller.dateLimits}
+            onStartChanged={(date) => controller.setStartDate(date)}
+            onEndChanged={(date) => controller.setEndDate(date)}
+          />
           <FormField label="Alasan Permohonan" htmlFor="leave-reason">
             <textarea
               id="leave-reason"
