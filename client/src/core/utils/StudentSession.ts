@@ -1,6 +1,9 @@
 import type { FaceBiometricTemplate } from '../../face/template/FaceBiometricTemplate';
 
 /** A campus with its geofence, as the dashboard and the campus list describe it. */
+const defaultLessonsStart = '07:15';
+const defaultLessonsEnd = '15:00';
+
 export interface CampusGeofence {
   readonly id: string;
   readonly name: string;
@@ -27,6 +30,9 @@ export class StudentSession {
   faceEnrolled = false;
   fingerprintAttendanceEnabled = false;
   fingerprintEnrolled = false;
+  /** The campus's lessons today (HH:MM), from the dashboard: an early departure falls inside them. */
+  lessonsStart = defaultLessonsStart;
+  lessonsEnd = defaultLessonsEnd;
 
   static get instance(): StudentSession {
     StudentSession.current ??= new StudentSession();
@@ -67,6 +73,8 @@ export class StudentSession {
   }
 
   clearSession(): void {
+    this.lessonsStart = defaultLessonsStart;
+    this.lessonsEnd = defaultLessonsEnd;
     this.studentName = '';
     this.className = '';
     this.setCampusFromData('', '', 0, 0, defaultRadiusMeters);

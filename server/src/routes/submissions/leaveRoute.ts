@@ -1,10 +1,15 @@
 import { randomUUID } from 'node:crypto';
 
 import type { FastifyPluginCallback } from 'fastify';
+import type { Kysely } from 'kysely';
 
-import { loadSubmittingStudent } from '../../db/queries/submittingStudent.js';
+import { loadCampuses } from '../../db/queries/campuses.js';
+import { loadSubmittingStudent, type SubmittingStudent } from '../../db/queries/submittingStudent.js';
+import type { Database } from '../../db/schema.js';
+import { DEFAULT_SCHEDULE } from '../../domain/attendanceWindows.js';
 import { detectDocumentType } from '../../domain/documentType.js';
 import { periodText } from '../../domain/indonesianDateText.js';
+import { checkPickupTime } from '../../domain/pickupTime.js';
 import { isCalendarDate, schoolDate } from '../../domain/schoolTime.js';
 import { categoryLabel, leavePeriodProblem, missingDocumentMessage } from '../../domain/submissionRules.js';
 import { ApiError } from '../../http/ApiError.js';
@@ -18,6 +23,19 @@ import { ATTACHMENT_QUOTA_MESSAGE, isWithinAttachmentQuota } from '../../uploads
 import { isNameTaken, newStoredName } from '../../uploads/attachmentStore.js';
 
 const MIN_REASON_LENGTH = 5;
+
+/** The pickup time as kept ("11:30 WIB"), refused outside the lessons of the student's campus. */
+async function checkedPickupTime(
+  db: Kysely<Database>,
+  value: string | undefined,
+  student: SubmittingStudent,
+): Promise<string | null> {
+  const campus = (await loadCampuses(db)).find((candidate) => candidate.id === student.campusId);
+  const check = checkPickupTime(value, campus?.schedule ?? DEFAULT_SCHEDULE);
+  if (check === null) return null;
+  if (!check.ok) throw ApiError.unprocessable(check.message);
+  return check.text;
+}
 
 /**
  * POST /student/submissions/leave: sick leave, permission, early departure or an attendance-issue
@@ -55,6 +73,8 @@ export const leaveRoute: FastifyPluginCallback = (app, _options, done) => {
     }
 
     const student = await loadSubmittingStudent(db, user.id);
+    const pickupTime =
+      fields.category === 'pulang_cepat' ? await checkedPickupTime(db, fields.pickup_time, student) : null;
     const id = randomUUID();
     const createdAt = now.toISOString();
     if (content !== null && !(await isWithinAttachmentQuota(db, student.userId, content.length, now))) {
@@ -77,7 +97,7 @@ export const leaveRoute: FastifyPluginCallback = (app, _options, done) => {
             start_date: fields.start_date,
             end_date: fields.end_date,
             reason,
-            pickup_time: fields.category === 'pulang_cepat' ? (fields.pickup_time?.trim() ?? null) : null,
+            pickup_time: pickupTime,
             pickup_person_name: fields.category === 'pulang_cepat' ? pickupPerson : null,
             duration_days: null,
             origin_campus_id: null,

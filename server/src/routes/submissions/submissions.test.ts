@@ -178,6 +178,20 @@ describe('student submissions', () => {
         'penjemput',
       ],
       [
+        'an early departure at 99:99',
+        { ...sickLeave, category: 'pulang_cepat', pickup_person_name: 'Ibu Sari', pickup_time: '99:99' },
+        [],
+        422,
+        'jam sekolah',
+      ],
+      [
+        'an early departure after the lessons end',
+        { ...sickLeave, category: 'pulang_cepat', pickup_person_name: 'Ibu Sari', pickup_time: '16:30 WIB' },
+        [],
+        422,
+        'di antara 07:15 dan 15:00 WIB',
+      ],
+      [
         'a GIF named .png',
         sickLeave,
         [file(Buffer.from('GIF89a\x01\x00\x01\x00'), 'surat.png')],

@@ -4,7 +4,7 @@ import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { LeaveRepository } from '../data/LeaveRepository';
 import { schoolDateText } from '../data/models/CalendarDate';
 
-import { defaultLeavingTime, leavingTimeOf, leavingTimeText, type TimeOfDay } from './LeavingTime';
+import { defaultLeavingTime, leavingTimeOf, leavingTimeText } from './LeavingTime';
 import type { ShowSubmissionStatus } from './SubmissionStatusDialog';
 
 export interface EarlyDepartureState {
@@ -15,8 +15,11 @@ export interface EarlyDepartureState {
   submitting: boolean;
 }
 
-/** Opens the 24-hour time picker at the given time; resolves undefined when cancelled. */
-export type PickTime = (initial: TimeOfDay) => Promise<TimeOfDay | undefined>;
+/** The campus's lessons, HH:MM: the pickup falls inside them. */
+export interface SchoolHours {
+  from: string;
+  until: string;
+}
 
 const minimumReasonLength = 5;
 
@@ -26,7 +29,7 @@ export class EarlyDepartureController extends ScreenController<EarlyDepartureSta
     screen: ScreenContext,
     private readonly leave: LeaveRepository,
     private readonly showStatus: ShowSubmissionStatus,
-    private readonly pickTime: PickTime,
+    readonly schoolHours: SchoolHours,
   ) {
     super(screen, {
       leavingTime: defaultLeavingTime,
@@ -49,10 +52,14 @@ export class EarlyDepartureController extends ScreenController<EarlyDepartureSta
     this.setState({ document });
   }
 
-  async chooseLeavingTime(): Promise<void> {
-    const picked = await this.pickTime(leavingTimeOf(this.getSnapshot().leavingTime));
-    if (picked === undefined || !this.isShown()) return;
-    this.setState({ leavingTime: leavingTimeText(picked) });
+  /** The leaving time as the time field holds it, HH:MM. */
+  get leavingClock(): string {
+    return leavingTimeText(leavingTimeOf(this.getSnapshot().leavingTime)).slice(0, 5);
+  }
+
+  /** A time from the phone's time field ("13:05"); an emptied field keeps the last time. */
+  setLeavingTime(clock: string): void {
+    if (/^\d{2}:\d{2}$/.test(clock)) this.setState({ leavingTime: `${clock} WIB` });
   }
 
   async submitForm(): Promise<void> {
@@ -65,6 +72,10 @@ export class EarlyDepartureController extends ScreenController<EarlyDepartureSta
     if (reason.length < minimumReasonLength)
       return messenger.showSnackBar('Alasan pulang cepat minimal 5 karakter.');
     if (person === '') return messenger.showSnackBar('Nama orang tua / penjemput wajib diisi.');
+    const clock = this.leavingClock;
+    const { from, until } = this.schoolHours;
+    if (clock < from || clock > until)
+      return messenger.showSnackBar(`Jam keluar harus di antara ${from} dan ${until} WIB (jam sekolah).`);
     this.setState({ submitting: true });
     const moment = new Date(this.screen.clock.now());
     const date = schoolDateText(moment);

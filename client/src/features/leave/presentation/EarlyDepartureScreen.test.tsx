@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -49,33 +49,27 @@ describe('EarlyDepartureScreen', { timeout: 20_000 }, () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('opens the 24-hour picker at the field time and writes the chosen time padded', async () => {
+  it("takes the time from the phone's time field, only within the lessons, and sends it padded", async () => {
     server.answer('POST', '/student/submissions/leave', () => ({ body: accepted }));
     const user = userEvent.setup({ delay: null });
     const { platform } = renderSubmissionScreen(server, page('earlyDeparture'));
-    const field = screen.getByRole('textbox', { name: 'Estimasi Jam Keluar Sekolah' });
-    await user.click(field);
-    let picker = await screen.findByRole('dialog', { name: 'Pilih Jam Keluar' });
-    expect(within(picker).getByRole('combobox', { name: 'Jam' })).toHaveProperty('value', '11');
-    expect(within(picker).getByRole('combobox', { name: 'Menit' })).toHaveProperty('value', '30');
-    await user.selectOptions(within(picker).getByRole('combobox', { name: 'Jam' }), '07');
-    await user.selectOptions(within(picker).getByRole('combobox', { name: 'Menit' }), '05');
-    await user.click(within(picker).getByRole('button', { name: 'OK' }));
-    expect(field).toHaveProperty('value', '07:05 WIB');
-
-    await user.click(field);
-    picker = await screen.findByRole('dialog', { name: 'Pilih Jam Keluar' });
-    expect(within(picker).getByRole('combobox', { name: 'Jam' })).toHaveProperty('value', '7');
-    await user.selectOptions(within(picker).getByRole('combobox', { name: 'Jam' }), '13');
-    await user.click(within(picker).getByRole('button', { name: 'Batal' }));
-    expect(field).toHaveProperty('value', '07:05 WIB');
-
+    const field = screen.getByLabelText<HTMLInputElement>('Estimasi Jam Keluar Sekolah');
+    expect([field.type, field.value, field.min, field.max]).toEqual(['time', '11:30', '07:15', '15:00']);
+    fireEvent.change(field, { target: { value: '16:30' } });
     platform.documentPicker.willAnswer([pickedFile('surat-jemput.pdf')]);
     await user.click(screen.getByRole('button', { name: 'Pilih Berkas' }));
     await user.click(await screen.findByRole('button', { name: 'Dokumen PDF / File Berkas' }));
     await fillIn(user, 'Ibu Sari', 'Acara keluarga');
+    expect(
+      await screen.findByText('Jam keluar harus di antara 07:15 dan 15:00 WIB (jam sekolah).'),
+    ).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+
+    fireEvent.change(field, { target: { value: '07:05' } });
+    fireEvent.change(field, { target: { value: '13:05' } });
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Pulang Cepat' }));
     await screen.findByRole('dialog', { name: 'Pengajuan Berhasil Terkirim!' });
-    expect(server.requests[0]?.form?.get('pickup_time')).toBe('07:05 WIB');
+    expect(server.requests[0]?.form?.get('pickup_time')).toBe('13:05 WIB');
     expect(server.requests[0]?.form?.get('document')).toMatchObject({ name: 'surat-jemput.pdf' });
   });
 });

@@ -3,15 +3,14 @@ import { Clock, Info } from 'lucide-react';
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
+import { StudentSession } from '../../../core/utils/StudentSession';
 
 import { EarlyDepartureController } from './EarlyDepartureController';
 import { FormField, textFieldClass } from './FormField';
 import { LeaveDocumentUpload } from './LeaveDocumentUpload';
-import type { TimeOfDay } from './LeavingTime';
 import { SubmissionPageBar } from './SubmissionPageBar';
 import { SubmissionStatusDialog } from './SubmissionStatusDialog';
 import { SubmitButton } from './SubmitButton';
-import { TimePickerDialog } from './TimePickerDialog';
 
 /** Asks the homeroom teacher to let the student leave school early today. */
 export function EarlyDepartureScreen() {
@@ -23,7 +22,7 @@ export function EarlyDepartureScreen() {
         screen,
         services.leaveRepository,
         (options) => SubmissionStatusDialog.show(navigator, options),
-        (initial) => navigator.showDialog<TimeOfDay>(() => <TimePickerDialog initial={initial} />),
+        { from: StudentSession.instance.lessonsStart, until: StudentSession.instance.lessonsEnd },
       ),
   );
   return (
@@ -42,10 +41,12 @@ export function EarlyDepartureScreen() {
             <div className="relative">
               <input
                 id="leaving-time"
-                readOnly
-                className={`${textFieldClass} cursor-pointer pr-10`}
-                value={state.leavingTime}
-                onClick={() => void controller.chooseLeavingTime()}
+                type="time"
+                min={controller.schoolHours.from}
+                max={controller.schoolHours.until}
+                className={`${textFieldClass} pr-10`}
+                value={controller.leavingClock}
+                onChange={(event) => controller.setLeavingTime(event.target.value)}
               />
               <Clock
                 aria-hidden

@@ -95,6 +95,8 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
         return;
       }
       this.fillSession(student, student.biometricTemplate);
+      this.deps.session.lessonsStart = dashboard.todayAttendance.scheduleIn.slice(0, 5);
+      this.deps.session.lessonsEnd = dashboard.todayAttendance.scheduleOut.slice(0, 5);
       if (this.isShown()) {
         this.setState({ dashboard, loading: false, keptAtMs: null });
         this.deps.warmFaceEngine?.();
