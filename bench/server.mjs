@@ -1,134 +1,39 @@
-// Server throughput: the student and teacher dashboards and the check-in under 100 connections, next to the
-// version check (no database) of the same server in the same run. Prints req/s, p50 and p99.
-import { randomUUID } from 'node:crypto';
+// Server speed: each route of the compiled server (one process, SQLite) under 100 connections as a share
+// of a bare Fastify route in the same run, then a district morning (students of many schools opening the
+// dashboard and checking in) against 1, 2 and 4 processes on PostgreSQL (BENCH_DATABASE_URL, a database
+// the bench may fill and empty, e.g. postgres://wiralaya@127.0.0.1:55440/wiralaya_bench). autocannon runs
+// in this process, every server in its own. Prints req/s, p50/p99, the shares and the scaling ratio, and
+// checks that every acknowledged check-in is stored exactly once.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
+import pg from 'pg';
 
-import { buildApp } from '../server/src/app.ts';
-import { storedTemplateJson } from '../server/src/db/queries/storedTemplate.ts';
-import { checkTemplate } from '../server/src/domain/enrolledTemplate.ts';
-import { newBearerToken } from '../server/src/security/tokens.ts';
-import { defaultSettings } from '../server/src/settings/Settings.ts';
+import { embeddingWithSimilarity, unitEmbedding } from '../server/src/testing/faceEmbeddings.ts';
+
 import {
-  embeddingWithSimilarity,
-  enrollmentTemplate,
-  unitEmbedding,
-} from '../server/src/testing/faceEmbeddings.ts';
-import { ManualClock } from '../server/src/testing/ManualClock.ts';
+  CAMPUS_POSITION,
+  CLASS_SIZE,
+  seedDistrict,
+  storedArrivals,
+} from './server-support/benchDistrict.mjs';
+import { compileServer, startProcess } from './server-support/processes.mjs';
 
 const CONNECTIONS = 100;
-const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 10);
-const CHECK_IN_STUDENTS = Number(process.env.BENCH_CHECK_INS ?? 5000);
-
-const dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-bench-'));
-const clock = new ManualClock(new Date('2026-12-21T07:05:00+07:00'));
-const app = await buildApp({ settings: { ...defaultSettings, dataDir }, clock });
-const { db } = app.context;
-
-// Students who each have a token and an enrolled face, so every check-in runs the whole decision.
-const checked = checkTemplate(enrollmentTemplate(7));
-if (!checked.ok) throw new Error(checked.problem);
-const templateJson = storedTemplateJson(checked.template);
-const tokens = [];
-const createdAt = '2026-11-01T00:00:00.000Z';
-// A homeroom teacher with a class of 32 of these students (the other students have a class of their own),
-// so the teacher dashboard reads a full class: seven school days of 32 students and their submissions.
-const CLASS_SIZE = 32;
-const teacherId = randomUUID();
-const teacherToken = newBearerToken();
-await db
-  .insertInto('users')
-  .values({
-    id: teacherId,
-    role: 'teacher',
-    identifier: 'bench-teacher',
-    email: null,
-    name: 'Guru Bench',
-    password_hash: 'x',
-    is_active: 1,
-    created_at: createdAt,
-  })
-  .execute();
-await db.insertInto('teachers').values({ user_id: teacherId, nip: 'bench-teacher', phone: '' }).execute();
-await db
-  .insertInto('classes')
-  .values([
-    { id: 'kelas_bench_guru', name: 'XII Bench 1', homeroom_teacher_id: teacherId },
-    { id: 'kelas_bench', name: 'XII Bench 2', homeroom_teacher_id: null },
-  ])
-  .execute();
-await db
-  .insertInto('auth_tokens')
-  .values({
-    token_hash: teacherToken.hash,
-    user_id: teacherId,
-    created_at: createdAt,
-    expires_at: '2027-12-31T00:00:00.000Z',
-    device_id: '',
-    device_brand: '',
-    device_model: '',
-    device_name: '',
-    device_os: '',
-  })
-  .execute();
-for (let start = 0; start < CHECK_IN_STUDENTS; start += 500) {
-  const users = [];
-  const students = [];
-  const authTokens = [];
-  for (let i = start; i < Math.min(start + 500, CHECK_IN_STUDENTS); i += 1) {
-    const id = randomUUID();
-    const { token, hash } = newBearerToken();
-    tokens.push(token);
-    users.push({
-      id,
-      role: 'student',
-      identifier: `bench${i}`,
-      email: null,
-      name: `Siswa ${i}`,
-      password_hash: 'x',
-      is_active: 1,
-      created_at: createdAt,
-    });
-    students.push({
-      user_id: id,
-      nisn: `bench${i}`,
-      nis: '',
-      class_id: i < CLASS_SIZE ? 'kelas_bench_guru' : 'kelas_bench',
-      campus_id: 'kampus_1',
-      parent_whatsapp: '0812-0000-0000',
-      biometric_template: templateJson,
-      fingerprint_enrolled: 0,
-      fingerprint_attendance_enabled: 0,
-      onboarding_completed_at: createdAt,
-    });
-    authTokens.push({
-      token_hash: hash,
-      user_id: id,
-      created_at: createdAt,
-      expires_at: '2027-12-31T00:00:00.000Z',
-      device_id: '',
-      device_brand: '',
-      device_model: '',
-      device_name: '',
-      device_os: '',
-    });
-  }
-  await db.insertInto('users').values(users).execute();
-  await db.insertInto('students').values(students).execute();
-  await db.insertInto('auth_tokens').values(authTokens).execute();
-}
-
-await app.listen({ host: '127.0.0.1', port: 0 });
-const { port } = app.server.address();
-const base = `http://127.0.0.1:${port}`;
+const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 8);
+const CHECK_INS = Number(process.env.BENCH_CHECK_INS ?? 5000);
+const DISTRICT_SCHOOLS = Number(process.env.BENCH_SCHOOLS ?? 40);
+const DISTRICT_STUDENTS = Number(process.env.BENCH_STUDENTS_PER_SCHOOL ?? 500);
+const DISTRICT_PROCESSES = [1, 2, 4];
+const SCHOOL_NOW = '2026-12-21T07:05:00+07:00';
+const TODAY = '2026-12-21';
 
 const checkInBody = JSON.stringify({
   type: 'check_in',
-  latitude: -6.175392,
-  longitude: 106.827153,
+  ...CAMPUS_POSITION,
   is_mock_location: false,
   biometric_verification: {
     biometric_type: 'face',
@@ -139,85 +44,206 @@ const checkInBody = JSON.stringify({
   },
 });
 
-function load(title, { path, ...options }) {
+function load(base, options) {
   return new Promise((resolve, reject) => {
-    autocannon({ url: `${base}${path}`, connections: CONNECTIONS, ...options }, (error, result) => {
-      if (error) reject(error);
-      else resolve({ title, result });
-    });
+    autocannon({ url: base, connections: CONNECTIONS, ...options }, (error, result) =>
+      error ? reject(error) : resolve(result),
+    );
   });
 }
 
-const runs = [];
-runs.push(
-  await load('version check (no database)', {
-    path: '/api/v1/app/version-check?version=1.0.3',
-    duration: DURATION_S,
-  }),
-);
-runs.push(
-  await load('student dashboard', {
-    path: '/api/v1/student/dashboard',
-    duration: DURATION_S,
-    headers: { authorization: `Bearer ${tokens[0]}` },
-  }),
-);
-runs.push(
-  await load(`teacher dashboard (class of ${CLASS_SIZE})`, {
-    path: '/api/v1/teacher/dashboard',
-    duration: DURATION_S,
-    headers: { authorization: `Bearer ${teacherToken.token}` },
-  }),
-);
-let next = 0;
-runs.push(
-  await load('check-in (a new arrival each request)', {
-    path: '/api/v1/student/attendance/check-in',
-    amount: CHECK_IN_STUDENTS,
-    requests: [
-      {
-        method: 'POST',
-        path: '/api/v1/student/attendance/check-in',
-        setupRequest: (request) => ({
+const bearer = (token) => ({ authorization: `Bearer ${token}` });
+
+function checkInRequests(tokens, acknowledged) {
+  let next = 0;
+  return [
+    {
+      method: 'POST',
+      path: '/api/v1/student/attendance/check-in',
+      setupRequest: (request, context) => {
+        context.token = tokens[next++ % tokens.length];
+        return {
           ...request,
-          headers: {
-            'content-type': 'application/json',
-            authorization: `Bearer ${tokens[next++ % tokens.length]}`,
-          },
+          headers: { 'content-type': 'application/json', ...bearer(context.token) },
           body: checkInBody,
-        }),
+        };
       },
-    ],
-  }),
-);
+      onResponse: (status, _body, context) => {
+        if (status === 200 || status === 201) acknowledged.push(context.token);
+      },
+    },
+  ];
+}
 
-const stored = await db
-  .selectFrom('attendance_records')
-  .select((eb) => eb.fn.countAll().as('n'))
-  .where('date', '=', '2026-12-21')
-  .executeTakeFirst();
-await app.close();
-rmSync(dataDir, { recursive: true, force: true });
+/** Requests answered per second over the whole run (a run of a set amount is not a whole number of seconds). */
+const throughput = (result) => result.requests.total / result.duration;
 
-const trivial = runs[0].result.requests.average;
-console.log(`\nServer throughput, ${CONNECTIONS} connections, SQLite, one process`);
-console.log(
-  'route'.padEnd(40),
-  'req/s'.padStart(9),
-  'p50 ms'.padStart(8),
-  'p99 ms'.padStart(8),
-  'vs trivial'.padStart(11),
-  'non-2xx'.padStart(8),
-);
-for (const { title, result } of runs) {
-  const rps = result.requests.average;
-  console.log(
-    title.padEnd(40),
-    rps.toFixed(0).padStart(9),
-    String(result.latency.p50).padStart(8),
-    String(result.latency.p99).padStart(8),
-    `${((rps / trivial) * 100).toFixed(1)} %`.padStart(11),
+function row(title, result, baseline) {
+  const rps = throughput(result);
+  return [
+    title.padEnd(44),
+    rps.toFixed(0).padStart(8),
+    String(result.latency.p50).padStart(7),
+    String(result.latency.p99).padStart(7),
+    (baseline === undefined ? '' : `${((rps / baseline) * 100).toFixed(1)} %`).padStart(9),
     String(result.non2xx).padStart(8),
+  ].join(' ');
+}
+const header = ['route'.padEnd(44), 'req/s'.padStart(8), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7)]
+  .concat(['share'.padStart(9), 'non-2xx'.padStart(8)])
+  .join(' ');
+
+const tokenHash = (token) => createHash('sha256').update(token).digest('hex');
+
+/** Every acknowledged check-in stored, none twice. */
+async function verifyArrivals(where, acknowledged) {
+  const stored = await storedArrivals({ ...where, date: TODAY });
+  const storedOnce = new Set(stored);
+  const missing = acknowledged.filter((token) => !storedOnce.has(tokenHash(token))).length;
+  const twice = stored.length - storedOnce.size;
+  return { acknowledged: acknowledged.length, stored: stored.length, missing, twice };
+}
+
+compileServer();
+
+// Routes, one process on SQLite, next to the bare baseline.
+{
+  const dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-bench-'));
+  const { tokens, teacherToken } = await seedDistrict({
+    dataDir,
+    databaseUrl: '',
+    schools: 1,
+    studentsPerSchool: CHECK_INS,
+  });
+  const bare = await startProcess('bench/server-support/bareFastify.mjs');
+  const server = await startProcess('server/dist/server.js', {
+    DATA_DIR: dataDir,
+    SEED_DEMO: 'false',
+    SCHOOL_NOW,
+    PORT: '0',
+    HOST: '127.0.0.1',
+  });
+  const versionPath = '/api/v1/app/version-check?version=1.0.3';
+  const runs = [];
+  const baseline = await load(`${bare.base}${versionPath}`, { duration: DURATION_S });
+  runs.push(['bare Fastify (baseline)', baseline]);
+  runs.push(['version check', await load(`${server.base}${versionPath}`, { duration: DURATION_S })]);
+  runs.push([
+    'student dashboard',
+    await load(`${server.base}/api/v1/student/dashboard`, {
+      duration: DURATION_S,
+      headers: bearer(tokens[0]),
+    }),
+  ]);
+  runs.push([
+    `teacher dashboard (class of ${CLASS_SIZE})`,
+    await load(`${server.base}/api/v1/teacher/dashboard`, {
+      duration: DURATION_S,
+      headers: bearer(teacherToken),
+    }),
+  ]);
+  const acknowledged = [];
+  runs.push([
+    'check-in (a new arrival each request)',
+    await load(server.base, { amount: CHECK_INS, requests: checkInRequests(tokens, acknowledged) }),
+  ]);
+  await server.stop();
+  await bare.stop();
+  const check = await verifyArrivals({ dataDir, databaseUrl: '' }, acknowledged);
+  rmSync(dataDir, { recursive: true, force: true });
+
+  console.log(
+    `\nRoutes, ${CONNECTIONS} connections, ${DURATION_S} s each, compiled server, one process, SQLite`,
+  );
+  console.log(header);
+  for (const [title, result] of runs) console.log(row(title, result, throughput(baseline)));
+  console.log(
+    `check-ins acknowledged ${check.acknowledged}, stored ${check.stored}, missing ${check.missing}, twice ${check.twice}`,
   );
 }
-console.log(`check-in records stored: ${Number(stored?.n ?? 0)} of ${CHECK_IN_STUDENTS} requests`);
+
+// A district morning on PostgreSQL.
+const databaseUrl = process.env.BENCH_DATABASE_URL ?? '';
+if (databaseUrl === '') {
+  console.log(
+    '\nDistrict morning skipped: set BENCH_DATABASE_URL to a PostgreSQL database the bench may fill.',
+  );
+} else {
+  const students = DISTRICT_SCHOOLS * DISTRICT_STUDENTS;
+  const results = [];
+  for (const processes of DISTRICT_PROCESSES) {
+    const schema = `bench_${processes}_${Date.now()}`;
+    const admin = new pg.Client({ connectionString: databaseUrl });
+    await admin.connect();
+    await admin.query(`create schema ${schema}`);
+    const url = new URL(databaseUrl);
+    url.searchParams.set('options', `-c search_path=${schema}`);
+    const where = { dataDir: mkdtempSync(join(tmpdir(), 'wiralaya-district-')), databaseUrl: url.toString() };
+    const seedStart = performance.now();
+    const { tokens } = await seedDistrict({
+      ...where,
+      schools: DISTRICT_SCHOOLS,
+      studentsPerSchool: DISTRICT_STUDENTS,
+    });
+    const seedSeconds = (performance.now() - seedStart) / 1000;
+    const server = await startProcess('server/dist/server.js', {
+      DATA_DIR: where.dataDir,
+      DATABASE_URL: where.databaseUrl,
+      WORKERS: String(processes),
+      SEED_DEMO: 'false',
+      SCHOOL_NOW,
+      PORT: '0',
+      HOST: '127.0.0.1',
+    });
+    // Every student opens the dashboard, then checks in: two requests each, all as fast as they answer.
+    let next = 0;
+    const acknowledged = [];
+    const [checkIn] = checkInRequests(tokens, acknowledged);
+    const result = await load(server.base, {
+      amount: students * 2,
+      requests: [
+        {
+          method: 'GET',
+          path: '/api/v1/student/dashboard',
+          setupRequest: (request, context) => {
+            context.token = tokens[next++ % tokens.length];
+            return { ...request, headers: bearer(context.token) };
+          },
+        },
+        {
+          ...checkIn,
+          setupRequest: (request, context) => ({
+            ...request,
+            headers: { 'content-type': 'application/json', ...bearer(context.token) },
+            body: checkInBody,
+          }),
+        },
+      ],
+    });
+    await server.stop();
+    const check = await verifyArrivals(where, acknowledged);
+    await admin.query(`drop schema ${schema} cascade`);
+    await admin.end();
+    rmSync(where.dataDir, { recursive: true, force: true });
+    results.push({ processes, result, check, seedSeconds });
+  }
+  const one = throughput(results[0].result);
+  console.log(
+    `\nDistrict morning: ${students} students of ${DISTRICT_SCHOOLS} schools, dashboard then check-in each, ` +
+      `${CONNECTIONS} connections, PostgreSQL`,
+  );
+  console.log(header.replace('share    ', 'vs 1 proc'));
+  for (const { processes, result, check, seedSeconds } of results) {
+    console.log(
+      row(
+        `${processes} process${processes > 1 ? 'es' : ''} (seeded in ${seedSeconds.toFixed(1)} s)`,
+        result,
+        undefined,
+      ),
+      `${(throughput(result) / one).toFixed(2)}x`.padStart(6),
+    );
+    console.log(
+      `  check-ins acknowledged ${check.acknowledged}, stored ${check.stored}, missing ${check.missing}, twice ${check.twice}`,
+    );
+  }
+}
