@@ -26,13 +26,13 @@ function allowedCores(): number[] {
 }
 
 /**
- * The cores a slow phone's browser is pinned to: the setting E2E_SLOW_CORES ("3" or "3,4"), else the
+ * The cores a slow phone's browser is pinned to: those the setting E2E_SLOW_CORES names ("3" or "3,4"), else the
  * `count` cores that were idlest over half a second, so that a shared machine's load spoils the figures
  * as little as it can.
  */
 export async function slowPhoneCores(count: number): Promise<number[]> {
   const configured = process.env.E2E_SLOW_CORES;
-  if (configured) return configured.split(',').map(Number).slice(0, count);
+  if (configured) return configured.split(',').map(Number);
   const allowed = allowedCores();
   const before = coreTimes();
   await sleep(500);

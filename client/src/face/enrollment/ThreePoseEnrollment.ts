@@ -8,14 +8,21 @@ import { FrontReference } from './FrontReference';
 const frontSamplesNeeded = 2;
 const frontSamplesKept = 5;
 const frontMaxYaw = 16;
+/**
+ * The front's reference must lie inside this narrower window: a turn held at 13-16° still meets the
+ * front pose, and judged from it the turns would never be enough.
+ */
+const narrowFrontYaw = 8;
 const frontMaxPitch = 18;
 const frontMinEyeOpen = 0.28;
 const turnMinEyeOpen = 0.2;
 /**
- * A turn that has not come this long after its step began sends the student back to the front: the
- * front's reference may be off, and no turn judged from it would ever be enough.
+ * How long a step waits before it gives way: a turn that has not come sends the student back to the
+ * front (its reference may be off, and no turn judged from it would ever be enough; that reference is
+ * not taken again); a front that never settles inside the narrow window may lie anywhere in the front
+ * pose (a phone held off to one side).
  */
-export const turnPatienceMs = 8000;
+export const stepPatienceMs = 8000;
 
 function inTurnRange(value: number): boolean {
   return value >= 12 && value <= 38;
@@ -24,7 +31,8 @@ function inTurnRange(value: number): boolean {
 /**
  * The enrollment's three-pose rule: the front (two samples, averaged), then a turn of 12-38° to either
  * side of the front's reference yaw, then as far to the other side. The reference is the median of the
- * front readings once several agree (a slow phone may catch a front frame as the head already turns).
+ * front readings inside a narrow window once several agree (a slow phone may catch a front frame as the
+ * head already turns), and a step that waits too long gives way, so that no step can hold for good.
  * `wants` says whether a frame meets the current pose, so that an embedding is asked only for those;
  * `take` records that frame's embedding.
  */
@@ -36,7 +44,8 @@ export class ThreePoseEnrollment {
   private referenceYaw = 0;
   private firstTurnEmbedding: FaceEmbedding | null = null;
   private side: 1 | -1 | null = null;
-  private turnStepSince = 0;
+  /** When the current step began; null until the front step's first frame. */
+  private stepSince: number | null = null;
 
   constructor(private readonly log?: (line: string) => void) {}
 
@@ -51,10 +60,11 @@ export class ThreePoseEnrollment {
 
   /**
    * Whether a framed, well-lit face (`ready`) meets the current pose at `now`. A turn that has not come
-   * within `turnPatienceMs` takes the rule back to the front first.
+   * within `stepPatienceMs` takes the rule back to the front first.
    */
   wants(face: FaceRecord, ready: boolean, now: number): boolean {
-    if (this.inTurnStep() && now - this.turnStepSince >= turnPatienceMs) this.retakeFront();
+    this.stepSince ??= now;
+    if (this.inTurnStep() && now - this.stepSince >= stepPatienceMs) this.retakeFront(now);
     if (!ready) return false;
     const leftEye = face.leftEyeOpenProbability ?? 1;
     const rightEye = face.rightEyeOpenProbability ?? 1;
@@ -88,7 +98,7 @@ export class ThreePoseEnrollment {
       case LivenessStep.lookStraight: {
         if (this.frontSamples.length >= frontSamplesKept) this.frontSamples.shift();
         this.frontSamples.push(embedding);
-        const reference = this.front.yaw();
+        const reference = this.frontReference(now);
         if (this.frontSamples.length < frontSamplesNeeded || reference === null) return null;
         this.frontEmbedding = averageEmbeddings(this.frontSamples);
         this.referenceYaw = reference;
@@ -112,22 +122,28 @@ export class ThreePoseEnrollment {
     }
   }
 
+  private frontReference(now: number): number | null {
+    const patienceOver = this.stepSince !== null && now - this.stepSince >= stepPatienceMs;
+    return this.front.yaw(patienceOver ? frontMaxYaw : narrowFrontYaw);
+  }
+
   private inTurnStep(): boolean {
     return this.currentStep === LivenessStep.turnLeft || this.currentStep === LivenessStep.turnRight;
   }
 
   private enterTurnStep(step: LivenessStep, now: number): void {
     this.currentStep = step;
-    this.turnStepSince = now;
+    this.stepSince = now;
   }
 
-  private retakeFront(): void {
+  private retakeFront(now: number): void {
     this.log?.(
-      `[ENROLL_POSE] no turn in ${turnPatienceMs} ms from reference yaw=${this.referenceYaw.toFixed(1)}: front again`,
+      `[ENROLL_POSE] no turn in ${stepPatienceMs} ms from reference yaw=${this.referenceYaw.toFixed(1)}: front again`,
     );
     this.currentStep = LivenessStep.lookStraight;
+    this.stepSince = now;
     this.side = null;
-    this.front.clear();
+    this.front.restart(this.referenceYaw);
     this.frontSamples = [];
     this.frontEmbedding = null;
     this.referenceYaw = 0;

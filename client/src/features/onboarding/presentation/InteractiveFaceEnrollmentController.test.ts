@@ -272,12 +272,16 @@ describe('InteractiveFaceEnrollmentController', () => {
   // caught mid-turn. One loop of the enrollment video as such a phone sees it: front, a turn to the right,
   // back through the front, a turn to the left.
   const videoLoop = [3, 4, -17, -18, 2, 3, 17, 18, 4];
-  it.each<[string, number[]]>([
-    ['the detector comes up as the head starts turning', [3, -14]],
-    ['the head holds still a little off the front', [-14, -13, -14]],
-    ['the head holds still far off the front', [-15, -15, -16]],
-  ])('completes on a slow phone when %s', async (_case, opening) => {
-    for (const yaw of [...opening, ...videoLoop, ...videoLoop, ...videoLoop, ...videoLoop]) {
+  it.each<[string, number[], number[]]>([
+    ['the detector comes up as the head starts turning', [3, -14], videoLoop],
+    ['the head holds still a little off the front', [-14, -13, -14], videoLoop],
+    ['the head holds still far off the front', [-15, -15, -16], videoLoop],
+    // The front settles at 7 as the head comes back: no second turn reaches 19, the front is taken again.
+    ['the front settles as the head comes back from a turn', [7, 7.5], videoLoop],
+    // Every reading 10 off: the front never settles inside the narrow window, the whole front pose is read.
+    ['the phone is held off to one side', [], videoLoop.map((yaw) => yaw + 10)],
+  ])('completes on a slow phone when %s', async (_case, opening, loop) => {
+    for (const yaw of [...opening, ...loop, ...loop, ...loop, ...loop]) {
       if (rig.completed.length > 0) break;
       rig.now += 400;
       await rig.frame([face({ yaw })]);
@@ -286,11 +290,14 @@ describe('InteractiveFaceEnrollmentController', () => {
     expect(rig.completed).toHaveLength(1);
   });
 
-  it('judges each side against the median of the steady front readings', async () => {
-    for (const yaw of [4, -13, 3, 2]) await rig.frame([face({ yaw })]);
+  // The reference is the front the head holds: 3.5 (the readings 4 and 3 agree) or 3, so -9 is a turn of
+  // about 12 to the right and 16 one to the left.
+  it.each<[string, number[]]>([
+    ['a reading caught mid-turn', [4, -13, 3]],
+    ['a turn held inside the front pose', [-14, -13, -14, 3, 4, 3]],
+  ])('judges each turn against the front the head holds, not %s', async (_case, front) => {
+    for (const yaw of front) await rig.frame([face({ yaw })]);
     expect(rig.state.step).toBe(LivenessStep.turnLeft);
-    // The reference is 3.5, the median of the readings 4 and 3 that agree: -9 is a turn of 12.5 from it,
-    // where the front frame caught mid-turn (-13) would have made it a turn of 4 the other way.
     await rig.frame([face({ yaw: -9 })]);
     expect(rig.state).toMatchObject({ step: LivenessStep.turnRight, firstTurnSide: -1 });
     await rig.frame([face({ yaw: 16 })]);
