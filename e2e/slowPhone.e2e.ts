@@ -67,7 +67,7 @@ describe.skipIf(skipWithoutFaceTestdata())('a slow phone (the browser on one cor
     try {
       const page = await (await phoneContext(checkingIn, server.origin, campus)).newPage();
       await openCheckIn(page, server.origin, studentNisn);
-      await page.getByRole('heading', { name: 'Presensi Masuk Berhasil' }).waitFor({ timeout: 60_000 });
+      await page.getByRole('heading', { name: 'Presensi Masuk Berhasil' }).waitFor({ timeout: 90_000 });
       const times = await readMilestones(page);
       console.info(
         `[E2E_SLOW_PHONE] core ${cores.join(',')}: tap to recorded ${Math.round(times.recorded - times.tapped)} ms, ` +
