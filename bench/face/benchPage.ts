@@ -7,6 +7,7 @@ import {
 } from '../../client/src/face/embedding/FaceEmbeddingExtractor';
 import type { FaceRecord } from '../../client/src/face/FaceRecord';
 import { FaceBiometricTemplate } from '../../client/src/face/template/FaceBiometricTemplate';
+import type { FaceDetectionMode } from '../../client/src/face/workers/faceDetectorWorkerProtocol';
 import type { CameraImage } from '../../client/src/platform/camera/CameraImage';
 import { stillFrame, videoFrame } from '../../e2e/support/pageImages';
 
@@ -141,13 +142,14 @@ export interface CostSamples {
  */
 export async function measureCost(
   threads: number,
+  mode: FaceDetectionMode,
   enrollFrames: readonly FrameRef[],
   frames: readonly FrameRef[],
 ): Promise<CostSamples> {
   const sink = new TimingSink();
   const extractor = createExtractor(threads, sink);
   if (!(await extractor.initialize())) throw new Error('the embedding worker did not start');
-  const detector = new WorkerFaceDetector({ enableTracking: true });
+  const detector = new WorkerFaceDetector({ enableTracking: true, mode });
   const enrolled: number[][] = [];
   for (const ref of enrollFrames) {
     const image = await loadFrame(ref);
@@ -209,4 +211,114 @@ export async function measureCost(
     sampling: sink.sampling,
     inference: sink.inference,
   };
+}
+
+const embedFace = (extractor: FaceEmbeddingExtractor, face: FaceRecord, image: CameraImage) =>
+  extractor.extractFromCameraImage(
+    face.boundingBox,
+    image,
+    face.landmarks.leftEye,
+    face.landmarks.rightEye,
+    0,
+  );
+
+/** One frame's readings in both detection modes, and the embeddings of its face. */
+export interface ReadingPair {
+  readonly everyFrame: FaceReadings | null;
+  readonly tracked: FaceReadings | null;
+  readonly cosine: number | null;
+}
+
+export interface FaceReadings {
+  readonly yaw: number;
+  readonly pitch: number;
+  readonly leftEye: number | null;
+  readonly rightEye: number | null;
+  readonly smile: number | null;
+}
+
+const readingsOf = (face: FaceRecord | null): FaceReadings | null =>
+  face === null
+    ? null
+    : {
+        yaw: face.yaw,
+        pitch: face.pitch,
+        leftEye: face.leftEyeOpenProbability,
+        rightEye: face.rightEyeOpenProbability,
+        smile: face.smilingProbability,
+      };
+
+function cosineOf(a: readonly number[], b: readonly number[]): number {
+  let dot = 0;
+  let na = 0;
+  let nb = 0;
+  a.forEach((v, i) => {
+    const w = b[i] ?? 0;
+    dot += v * w;
+    na += v * v;
+    nb += w * w;
+  });
+  return dot / Math.sqrt(na * nb);
+}
+
+/**
+ * Each video frame, in order, through a detector in each mode (every frame detected afresh from image
+ * data, as the engine first did, and the app's tracked mode): the readings and the embeddings side by side.
+ */
+export async function compareModes(videos: readonly (readonly FrameRef[])[]): Promise<ReadingPair[]> {
+  const extractor = await sharedExtractor();
+  const pairs: ReadingPair[] = [];
+  for (const frames of videos) {
+    const everyFrame = new WorkerFaceDetector({ enableTracking: false, mode: 'everyFrame' });
+    const tracked = new WorkerFaceDetector({ enableTracking: false, mode: 'tracked' });
+    for (const ref of frames) {
+      const image = await loadFrame(ref);
+      const before = largest(await everyFrame.processImage({ image, rotation: 0 }));
+      const after = largest(await tracked.processImage({ image, rotation: 0 }));
+      const a = before && (await embedFace(extractor, before, image));
+      const b = after && (await embedFace(extractor, after, image));
+      pairs.push({
+        everyFrame: readingsOf(before),
+        tracked: readingsOf(after),
+        cosine: a && b ? cosineOf(a, b) : null,
+      });
+    }
+    await Promise.all([everyFrame.close(), tracked.close()]);
+  }
+  return pairs;
+}
+
+/**
+ * The check-in loop as the app runs it: each frame is detected while the previous frame's face is
+ * being embedded; answers the time from one frame's start to the next one's (the cost per processed
+ * frame) and the detector's model time.
+ */
+export async function measureLoop(
+  threads: number,
+  frames: readonly FrameRef[],
+): Promise<{ perFrame: number[]; detectorModel: number[]; threads: number }> {
+  const extractor = createExtractor(threads, new TimingSink());
+  if (!(await extractor.initialize())) throw new Error('the embedding worker did not start');
+  const detector = new WorkerFaceDetector({ enableTracking: true });
+  const images: CameraImage[] = [];
+  for (const ref of frames) images.push(await loadFrame(ref));
+  // The first frames start the models; they are not what a check-in pays per frame.
+  for (const image of images.slice(0, 3)) await detector.processImage({ image, rotation: 0 });
+  const perFrame: number[] = [];
+  const detectorModel: number[] = [];
+  let embedding: Promise<unknown> = Promise.resolve();
+  let last = performance.now();
+  for (const image of images) {
+    const faces = await detector.processImage({ image, rotation: 0 });
+    detectorModel.push(detector.lastDetectMs);
+    await embedding;
+    const face = largest(faces);
+    embedding = face === null ? Promise.resolve() : embedFace(extractor, face, image);
+    const now = performance.now();
+    perFrame.push(now - last);
+    last = now;
+  }
+  await embedding;
+  await detector.close();
+  return { perFrame: perFrame.slice(1), detectorModel, threads: extractor.backendThreads };
 }

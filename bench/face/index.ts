@@ -5,9 +5,10 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/support/browser';
+import { slowPhoneCores } from '../../e2e/support/browserCores';
 import {
   faceTestdataDir,
   installPageImport,
@@ -16,7 +17,7 @@ import {
 } from '../../e2e/support/faceTestdata';
 import { startViteHarness } from '../../e2e/support/viteHarness';
 
-import type { CropVariant, FrameRef } from './benchPage';
+import type { CropVariant, FaceReadings, FrameRef } from './benchPage';
 import type * as BenchPageModule from './benchPage';
 import { printSeparation, printTimings } from './report';
 import {
@@ -128,37 +129,120 @@ async function printQuality(
   }
 }
 
-/** The per-frame cost of the check-in pipeline with 1 and 4 embedding threads. */
+const CHECKIN_A: FrameRef[] = Array.from({ length: 67 }, (_, index) => ({
+  video: 'person-a-checkin',
+  index,
+}));
+const VIDEOS_IN_ORDER: FrameRef[][] = [
+  CHECKIN_A,
+  Array.from({ length: 70 }, (_, index) => ({ video: 'person-a-enroll', index })),
+];
+
+type BenchPage = typeof BenchPageModule;
+type BenchCall = 'measureCost' | 'measureLoop' | 'compareModes';
+
+/** Runs one of the bench page's functions in the page. */
+async function callBench<Name extends BenchCall>(
+  page: Page,
+  name: Name,
+  ...args: Parameters<BenchPage[Name]>
+): Promise<Awaited<ReturnType<BenchPage[Name]>>> {
+  const result: unknown = await page.evaluate(
+    async ({ module, name, args }) => {
+      const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
+      const bench = (await load(module)) as Record<string, (...a: unknown[]) => Promise<unknown>>;
+      const run = bench[name];
+      if (run === undefined) throw new Error(`no bench function ${name}`);
+      return run(...args);
+    },
+    { module: benchPageModule, name, args: args },
+  );
+  return result as Awaited<ReturnType<BenchPage[Name]>>;
+}
+
+/**
+ * The per-frame cost of the check-in pipeline in sequence, with each detection mode (every frame
+ * afresh, as the engine first ran, and tracked, the app's) and 1 and 4 embedding threads.
+ */
 async function printCost(page: Page): Promise<void> {
-  for (const threads of [1, 4]) {
-    const cost = await page.evaluate(
-      async ({ module, threads, enroll, frames }) => {
-        const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
-        const bench = (await load(module)) as typeof BenchPageModule;
-        return bench.measureCost(threads, enroll, frames);
-      },
-      {
-        module: benchPageModule,
-        threads,
-        enroll: ENROLL_POSES,
-        frames: Array.from({ length: 67 }, (_, index) => ({ video: 'person-a-checkin', index })),
-      },
-    );
-    printTimings(
-      `per-frame cost, ${threads} embedding thread(s) asked, ${cost.threads} running, backend "${cost.backend ?? '?'}" (person-a-checkin, 640 × 480)`,
-      [
-        ['detector (frame to faces, main side)', cost.detector],
-        ['  of which the mesh models', cost.detectorModel],
-        ['sampling (crop to tensor)', cost.sampling],
-        ['inference (network run)', cost.inference],
-        ['whole pipeline (frame to similarity)', cost.pipeline],
-      ],
-    );
-    const sims = [...cost.similarities].sort((a, b) => a - b);
-    console.log(
-      `  similarity to the enrolled template: min ${sims[0]?.toFixed(3)}, median ${sims[Math.floor(sims.length / 2)]?.toFixed(3)}`,
-    );
+  for (const mode of ['everyFrame', 'tracked'] as const) {
+    for (const threads of [1, 4]) {
+      const cost = await callBench(page, 'measureCost', threads, mode, ENROLL_POSES, CHECKIN_A);
+      printTimings(
+        `per-frame cost in sequence, detector ${mode}, ${threads} embedding thread(s) asked, ${cost.threads} running, backend "${cost.backend ?? '?'}" (person-a-checkin, 640 × 480)`,
+        [
+          ['detector (frame to faces, main side)', cost.detector],
+          ['  of which the mesh models', cost.detectorModel],
+          ['sampling (crop to tensor)', cost.sampling],
+          ['inference (network run)', cost.inference],
+          ['whole pipeline (frame to similarity)', cost.pipeline],
+        ],
+      );
+      const sims = [...cost.similarities].sort((a, b) => a - b);
+      console.log(
+        `  similarity to the enrolled template: min ${sims[0]?.toFixed(3)}, median ${sims[Math.floor(sims.length / 2)]?.toFixed(3)}`,
+      );
+    }
   }
+}
+
+/** The check-in loop as the app runs it (detection beside the previous frame's embedding). */
+async function printLoop(page: Page, machine: string): Promise<void> {
+  const loop = await callBench(page, 'measureLoop', 1, CHECKIN_A);
+  printTimings(
+    `check-in loop, ${machine}, detector tracked, ${loop.threads} embedding thread (person-a-checkin)`,
+    [
+      ['whole pipeline per processed frame', loop.perFrame],
+      ['  the mesh models', loop.detectorModel],
+    ],
+  );
+}
+
+const quantile = (values: readonly number[], q: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+};
+const median = (values: readonly number[]): number => quantile(values, 0.5);
+
+/** How far the tracked detector's readings and embeddings are from detecting every frame afresh. */
+async function printModeComparison(page: Page): Promise<void> {
+  const pairs = await callBench(page, 'compareModes', VIDEOS_IN_ORDER);
+  const both = pairs.flatMap((p) =>
+    p.everyFrame && p.tracked ? [{ a: p.everyFrame, b: p.tracked, cosine: p.cosine }] : [],
+  );
+  const gap = (pick: (r: FaceReadings) => number | null) =>
+    both.flatMap(({ a, b }) => {
+      const x = pick(a);
+      const y = pick(b);
+      return x === null || y === null ? [] : [Math.abs(x - y)];
+    });
+  const line = (label: string, values: readonly number[], unit: string) =>
+    console.log(
+      `  ${label.padEnd(26)} median ${median(values).toFixed(3)}${unit}   p90 ${quantile(values, 0.9).toFixed(3)}${unit}   max ${Math.max(...values).toFixed(3)}${unit}   (n=${values.length})`,
+    );
+  console.log(
+    `\n## tracked detector against every frame afresh (person-a-checkin and person-a-enroll in order, ${pairs.length} frames, face in both: ${both.length}, in one only: ${pairs.filter((p) => (p.everyFrame === null) !== (p.tracked === null)).length})`,
+  );
+  line(
+    'yaw difference',
+    gap((r) => r.yaw),
+    '°',
+  );
+  line(
+    'pitch difference',
+    gap((r) => r.pitch),
+    '°',
+  );
+  line('eye-open difference', [...gap((r) => r.leftEye), ...gap((r) => r.rightEye)], '');
+  line(
+    'smiling difference',
+    gap((r) => r.smile),
+    '',
+  );
+  const cosines = both.flatMap(({ cosine }) => (cosine === null ? [] : [cosine]));
+  console.log(
+    `  embedding cosine           median ${median(cosines).toFixed(4)}   min ${Math.min(...cosines).toFixed(4)}   share ≥ 0.999: ${((100 * cosines.filter((c) => c >= 0.999).length) / (cosines.length || 1)).toFixed(0)} %`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -177,10 +261,7 @@ async function main(): Promise<void> {
   const harness = await startViteHarness();
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage();
-    await serveFaceTestdata(page, dir);
-    await page.goto(harness.pageUrl);
-    await installPageImport(page);
+    const page = await benchPage(browser, harness.pageUrl, dir);
     const frames: FrameRef[] = [
       ...stills.map(({ still }) => ({ still })),
       ...ENROLL_POSES,
@@ -191,11 +272,40 @@ async function main(): Promise<void> {
       `# Face engine benchmark: ${stills.length} stills of ${new Set(stills.map((s) => s.identity)).size} people, ${frames.length - stills.length} video frames`,
     );
     if (parts.has('quality')) await printQuality(page, stills, frames, checkinA, checkinB);
-    if (parts.has('cost')) await printCost(page);
+    if (parts.has('cost')) {
+      await printModeComparison(page);
+      await printCost(page);
+      await printLoop(page, 'whole machine');
+    }
   } finally {
     await browser.close();
+  }
+  try {
+    // A slow phone: the whole browser (page, workers, every process) on one core, then on two.
+    if (parts.has('cost'))
+      for (const count of [1, 2]) {
+        const cores = await slowPhoneCores(count);
+        const pinned = await launchBrowser([], { cores });
+        try {
+          await printLoop(
+            await benchPage(pinned, harness.pageUrl, dir),
+            `browser on ${count} core(s) (${cores.join(',')})`,
+          );
+        } finally {
+          await pinned.close();
+        }
+      }
+  } finally {
     await harness.close();
   }
+}
+
+async function benchPage(browser: Browser, url: string, dir: string): Promise<Page> {
+  const page = await browser.newPage();
+  await serveFaceTestdata(page, dir);
+  await page.goto(url);
+  await installPageImport(page);
+  return page;
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import type { FaceRecord } from '../FaceRecord';
 import type {
+  FaceDetectionMode,
   FaceDetectorAssets,
   FaceDetectorReply,
   FaceDetectorRequest,
@@ -28,6 +29,8 @@ export interface WorkerFaceDetectorSettings extends FaceDetectorOptions {
   /** The box the faces carry; the calibrated one unless a benchmark compares. */
   readonly boxKind?: FaceBoxKind;
   readonly assets?: FaceDetectorAssets;
+  /** How the models meet the frames; tracked unless a benchmark compares. */
+  readonly mode?: FaceDetectionMode;
 }
 
 export function spawnFaceDetectorWorker(): FaceDetectorPort {
@@ -57,6 +60,7 @@ export class WorkerFaceDetector implements FaceDetector {
   private readonly pending = new Map<number, Pending>();
   private readonly boxKind: FaceBoxKind;
   private readonly assets: FaceDetectorAssets;
+  private readonly mode: FaceDetectionMode;
   private port: FaceDetectorPort | null = null;
   private loaded: Promise<string> | null = null;
   private nextId = 1;
@@ -71,11 +75,15 @@ export class WorkerFaceDetector implements FaceDetector {
     this.tracker = settings.enableTracking ? new FaceTracker() : null;
     this.boxKind = settings.boxKind ?? 'aligned';
     this.assets = settings.assets ?? FACE_DETECTOR_ASSETS;
+    this.mode = settings.mode ?? 'tracked';
   }
 
   /** Starts the worker and loads the models; answers the backend's name. Safe to call again. */
   load(): Promise<string> {
-    this.loaded ??= this.send({ type: 'load', id: this.nextId++, assets: this.assets }, []).then((reply) => {
+    this.loaded ??= this.send(
+      { type: 'load', id: this.nextId++, assets: this.assets, mode: this.mode },
+      [],
+    ).then((reply) => {
       if (reply.type !== 'loaded')
         throw new Error(reply.type === 'failed' ? reply.message : 'unexpected reply');
       return reply.backend;

@@ -1,7 +1,7 @@
 import type { RgbaPicture } from '../detector/CameraImageRgba';
 import type { FaceMesh } from '../detector/FaceMesh';
 
-import type { FaceDetectorAssets } from './faceDetectorWorkerProtocol';
+import type { FaceDetectionMode, FaceDetectorAssets } from './faceDetectorWorkerProtocol';
 
 /** A face found by the mesh model: its 478 points in picture pixels and the detector's confidence. */
 export interface DetectedMesh {
@@ -12,6 +12,6 @@ export interface DetectedMesh {
 /** The model that turns a picture into face meshes. */
 export interface FaceMeshEngine {
   /** Loads the models; answers the backend's name. */
-  load(assets: FaceDetectorAssets): Promise<string>;
+  load(assets: FaceDetectorAssets, mode: FaceDetectionMode): Promise<string>;
   detect(picture: RgbaPicture): Promise<DetectedMesh[]>;
 }

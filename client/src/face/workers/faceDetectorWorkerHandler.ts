@@ -17,7 +17,7 @@ export function createFaceDetectorWorkerHandler(
   return async (request) => {
     try {
       if (request.type === 'load') {
-        loading ??= engine.load(request.assets);
+        loading ??= engine.load(request.assets, request.mode ?? 'tracked');
         return { type: 'loaded', id: request.id, backend: await loading };
       }
       if (loading === null) throw new Error('the face detector models are not loaded');

@@ -9,6 +9,13 @@ export interface FaceDetectorAssets {
   readonly wasmPath: string;
 }
 
+/**
+ * How the models meet the frames: `tracked` (the app's) runs the mesh on the previous frame's box while
+ * the picture changes little; `everyFrame` runs BlazeFace on every frame from image data, as the
+ * engine first did, so that benchmarks can compare the readings.
+ */
+export type FaceDetectionMode = 'tracked' | 'everyFrame';
+
 /** One plane of a frame, its bytes moved to the worker. */
 export interface TransferredPlane {
   readonly bytes: ArrayBuffer;
@@ -17,7 +24,12 @@ export interface TransferredPlane {
 }
 
 export type FaceDetectorRequest =
-  | { readonly type: 'load'; readonly id: number; readonly assets: FaceDetectorAssets }
+  | {
+      readonly type: 'load';
+      readonly id: number;
+      readonly assets: FaceDetectorAssets;
+      readonly mode?: FaceDetectionMode;
+    }
   | {
       readonly type: 'detect';
       readonly id: number;

@@ -3,7 +3,7 @@ import { Human, type Config, type Tensor } from '@vladmandic/human';
 import type { RgbaPicture } from '../detector/CameraImageRgba';
 import type { FaceMesh, MeshPoint } from '../detector/FaceMesh';
 
-import type { FaceDetectorAssets } from './faceDetectorWorkerProtocol';
+import type { FaceDetectionMode, FaceDetectorAssets } from './faceDetectorWorkerProtocol';
 import type { DetectedMesh, FaceMeshEngine } from './FaceMeshEngine';
 
 /** Detections below this confidence are dropped (false faces at the frame's edge read 0.2-0.27). */
@@ -19,8 +19,9 @@ const CHANGE_THRESHOLD = 0.3;
 const SKIP_FRAMES = 4;
 const SKIP_MS = 400;
 
-function humanConfig(assets: FaceDetectorAssets): Partial<Config> {
+function humanConfig(assets: FaceDetectorAssets, mode: FaceDetectionMode): Partial<Config> {
   const off = { enabled: false };
+  const tracked = mode === 'tracked';
   return {
     backend: 'wasm',
     wasmPath: assets.wasmPath,
@@ -29,7 +30,7 @@ function humanConfig(assets: FaceDetectorAssets): Partial<Config> {
     async: true,
     warmup: 'none',
     cacheModels: false,
-    cacheSensitivity: CHANGE_THRESHOLD,
+    cacheSensitivity: tracked ? CHANGE_THRESHOLD : 0,
     filter: off,
     gesture: off,
     body: off,
@@ -43,8 +44,8 @@ function humanConfig(assets: FaceDetectorAssets): Partial<Config> {
         rotation: false,
         maxDetected: MAX_FACES,
         minConfidence: MIN_DETECTION_CONFIDENCE,
-        skipFrames: SKIP_FRAMES,
-        skipTime: SKIP_MS,
+        skipFrames: tracked ? SKIP_FRAMES : 0,
+        skipTime: tracked ? SKIP_MS : 0,
       },
       mesh: { enabled: true },
       attention: { enabled: true, modelPath: 'facemesh-attention-pinto.json' },
@@ -98,9 +99,11 @@ function rgbValues(picture: RgbaPicture): Float32Array {
 /** BlazeFace and the attention face mesh (478 points with iris) of Human, on the TF.js wasm backend. */
 export function createHumanFaceMeshEngine(): FaceMeshEngine {
   let human: Human | null = null;
+  let tensorInput = true;
   return {
-    async load(assets) {
-      const instance = new Human(humanConfig(assets));
+    async load(assets, mode) {
+      const instance = new Human(humanConfig(assets, mode));
+      tensorInput = mode === 'tracked';
       // The wasm backend's thread workers re-load the backend's script with importScripts, which a
       // bundled module worker cannot offer: run the detector's kernels on this worker's own thread.
       (instance.tf as BundledTensorFlow).env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
@@ -112,13 +115,17 @@ export function createHumanFaceMeshEngine(): FaceMeshEngine {
     },
     async detect(picture) {
       if (human === null) throw new Error('the face detector models are not loaded');
-      const tf = human.tf as BundledTensorFlow;
-      const input = tf.tensor3d(rgbValues(picture), [picture.height, picture.width, 3], 'float32');
       let result;
-      try {
-        result = await human.detect(input);
-      } finally {
-        input.dispose();
+      if (tensorInput) {
+        const tf = human.tf as BundledTensorFlow;
+        const input = tf.tensor3d(rgbValues(picture), [picture.height, picture.width, 3], 'float32');
+        try {
+          result = await human.detect(input);
+        } finally {
+          input.dispose();
+        }
+      } else {
+        result = await human.detect(new ImageData(picture.data, picture.width, picture.height));
       }
       return result.face.map((face): DetectedMesh => ({
         mesh: meshPoints(face.mesh, depthScale(face.box)),
