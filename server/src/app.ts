@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { AbsenceSchedule } from './absence/AbsenceSchedule.js';
 import type { AppContext } from './AppContext.js';
+import { BackgroundTasks } from './background/BackgroundTasks.js';
 import { jobHandlers } from './background/jobHandlers.js';
 import { JobQueue } from './background/JobQueue.js';
 import { migrate } from './db/migrate.js';
@@ -23,6 +24,7 @@ import { installSecurityHeaders } from './http/securityHeaders.js';
 import { systemHostResolver, type HostResolver } from './notifications/publicHost.js';
 import type { PushSender } from './notifications/PushSender.js';
 import { PUSH_SEND_TIME_LIMIT_MS, WebPushSender } from './notifications/WebPushSender.js';
+import { cleanUpOldRecords, DAY_MS } from './retention/cleanUpOldRecords.js';
 import { apiRoutes } from './routes/index.js';
 import type { Settings } from './settings/Settings.js';
 import { resolveServerSecrets, type ServerSecrets } from './settings/sharedSecrets.js';
@@ -145,8 +147,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done();
     });
   }
+  // Face logs and attachments past the retention period go once at start and then daily; the
+  // clean-up is idempotent, so every process may run it.
+  const retention = new BackgroundTasks((what, error) => {
+    app.log.error({ task: what, reason: error instanceof Error ? error.name : 'unknown' }, 'clean-up failed');
+  });
+  const cleanUp = () =>
+    retention.run('retention clean-up', async () => {
+      await cleanUpOldRecords(db, attachments, settings.biometricRetentionDays, clock.now());
+    });
+  cleanUp();
+  const dailyCleanUp = setInterval(cleanUp, DAY_MS);
+  dailyCleanUp.unref();
   app.addHook('onClose', async () => {
     await absences.stop();
+    clearInterval(dailyCleanUp);
+    await retention.idle();
     const finished = await context.jobs.stop(BACKGROUND_SHUTDOWN_WAIT_MS);
     if (!finished) app.log.warn('closing with background work still running; it stays for the next start');
     await db.destroy();

@@ -27,6 +27,11 @@ export interface Database {
   departed_attendance_counts: DepartedAttendanceCountsTable;
   server_secrets: ServerSecretsTable;
   attachment_contents: AttachmentContentsTable;
+  student_devices: StudentDevicesTable;
+  one_time_challenges: OneTimeChallengesTable;
+  webauthn_credentials: WebauthnCredentialsTable;
+  device_switch_requests: DeviceSwitchRequestsTable;
+  check_in_refusals: CheckInRefusalsTable;
 }
 
 /** `admin` is the school's operator, who runs the roster, campuses and calendar. */
@@ -103,6 +108,8 @@ export interface AuthTokensTable {
   device_model: string;
   device_name: string;
   device_os: string;
+  /** The device key this sign-in proved to hold; null until it registers one. */
+  student_device_id: string | null;
 }
 
 export type AttendanceType = 'check_in' | 'check_out';
@@ -193,6 +200,8 @@ export interface PushSubscriptionsTable {
   subscription_json: string;
   created_at: string;
   updated_at: string;
+  /** The sign-in that sent it, so that signing out removes this device's subscription. */
+  token_hash: string | null;
 }
 
 export interface WhatsappMessagesTable {
@@ -293,4 +302,63 @@ export interface ServerSecretsTable {
 export interface AttachmentContentsTable {
   stored_name: string;
   content: Uint8Array;
+}
+
+/** "bound": the one phone that records attendance; "unbound": proved its key, not allowed to record. */
+export type StudentDeviceStatus = 'bound' | 'unbound' | 'revoked';
+
+export interface StudentDevicesTable {
+  id: string;
+  student_id: string;
+  /** SHA-256 of the public key's canonical JWK, base64url. */
+  key_thumbprint: string;
+  /** The ECDSA P-256 public key as JWK JSON. */
+  public_key_jwk: string;
+  device_name: string;
+  status: StudentDeviceStatus;
+  created_at: string;
+  bound_at: string | null;
+  revoked_at: string | null;
+}
+
+export type ChallengePurpose = 'check_in' | 'device' | 'webauthn_registration';
+
+export interface OneTimeChallengesTable {
+  /** 32 random bytes, base64url; deleted when used. */
+  challenge: string;
+  user_id: string;
+  purpose: ChallengePurpose;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface WebauthnCredentialsTable {
+  /** The credential id, base64url. */
+  id: string;
+  student_id: string;
+  /** COSE public key, base64url. */
+  public_key: string;
+  counter: number;
+  /** JSON array of transport names. */
+  transports: string;
+  student_device_id: string | null;
+  created_at: string;
+}
+
+export interface DeviceSwitchRequestsTable {
+  id: string;
+  student_id: string;
+  /** The device asking to become the bound one. */
+  student_device_id: string;
+  status: SubmissionStatus;
+  created_at: string;
+  processed_by: string | null;
+  processed_at: string | null;
+  rejection_reason: string | null;
+}
+
+export interface CheckInRefusalsTable {
+  id: string;
+  student_id: string;
+  refused_at: string;
 }

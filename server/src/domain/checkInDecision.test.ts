@@ -80,6 +80,25 @@ describe('decideCheckIn', () => {
   ])('refuses %s', (_case, change, factChange) => {
     expect(decideCheckIn({ ...request, ...change }, { ...facts, ...factChange }).accepted).toBe(false);
   });
+
+  it.each<[string, Partial<CheckInRequest>, boolean]>([
+    ['the enrolled pose itself', { embedding: face }, true],
+    ['a copy scaled and nudged past 0.995', { embedding: [2, 0.18, 0, 0] }, true],
+    ['a face below the threshold', { embedding: [0.5, 0.866, 0, 0] }, true],
+    ['an unverified fingerprint', { biometricType: 'fingerprint', embedding: [] }, true],
+    ['a mock location', { isMockLocation: true }, false],
+    ['a place outside the campus', { position: { latitude: -6.18, longitude: 106.83 } }, false],
+  ])('refuses %s, counting it as an identity refusal: %s', (_case, change, identity) => {
+    expect(decideCheckIn({ ...request, ...change }, facts)).toMatchObject({ accepted: false, identity });
+  });
+
+  it('accepts a live face just at the copy bound', () => {
+    const decision = decideCheckIn(
+      { ...request, embedding: [0.995, Math.sqrt(1 - 0.995 ** 2), 0, 0] },
+      facts,
+    );
+    expect(decision.accepted).toBe(true);
+  });
 });
 
 describe('judgePlace', () => {

@@ -38,9 +38,17 @@ export interface AcceptedCheckIn {
   similarity: number | null;
 }
 
-export type CheckInDecision = AcceptedCheckIn | { accepted: false; message: string };
+/** `identity` marks a refused face or fingerprint, which counts towards the attempt limit. */
+export type CheckInDecision = AcceptedCheckIn | { accepted: false; message: string; identity: boolean };
 
-const refuse = (message: string): CheckInDecision => ({ accepted: false, message });
+/** No live capture scores this close to a stored pose: above it the embedding is a copy of the template. */
+export const TEMPLATE_COPY_SIMILARITY = 0.995;
+
+const refuse = (message: string, identity = false): CheckInDecision => ({
+  accepted: false,
+  message,
+  identity,
+});
 
 /**
  * The server's decision on one arrival or departure: genuine position, a school day, the window,
@@ -89,7 +97,7 @@ export function decideCheckIn(request: CheckInRequest, facts: CheckInFacts): Che
     if (!facts.fingerprintEnrolled || !facts.fingerprintAttendanceEnabled) {
       return refuse('Absen sidik jari tidak aktif untuk akun Anda. Gunakan verifikasi wajah.');
     }
-    if (!request.fingerprintVerified) return refuse('Verifikasi sidik jari belum berhasil.');
+    if (!request.fingerprintVerified) return refuse('Verifikasi sidik jari belum berhasil.', true);
     return { accepted: true, status, ...placeOf(place), mode: 'fingerprint', similarity: null };
   }
 
@@ -98,6 +106,13 @@ export function decideCheckIn(request: CheckInRequest, facts: CheckInFacts): Che
   if (!face.matched) {
     return refuse(
       'Wajah tidak cocok dengan data wajah terdaftar. Ulangi verifikasi dengan pencahayaan yang cukup.',
+      true,
+    );
+  }
+  if (face.similarity > TEMPLATE_COPY_SIMILARITY) {
+    return refuse(
+      'Data wajah yang dikirim sama persis dengan data terdaftar, bukan hasil kamera. Ulangi verifikasi wajah.',
+      true,
     );
   }
   return { accepted: true, status, ...placeOf(place), mode: 'face', similarity: face.similarity };

@@ -72,12 +72,17 @@ export function transferProblem(request: TransferRequest): string | null {
 
 export type DecisionAction = 'approve' | 'reject';
 
+/** A request to make another phone the bound one; it sits among the pending approvals. */
+export const DEVICE_SWITCH_CATEGORY = 'device_switch';
+export const DEVICE_SWITCH_LABEL = 'Ganti Perangkat';
+
 export const categoryLabels: Record<string, string> = {
   sakit: 'Sakit',
   izin: 'Izin',
   pulang_cepat: 'Pulang Cepat',
   kendala: 'Kendala Presensi',
   campus_transfer: 'Pindah Kampus',
+  [DEVICE_SWITCH_CATEGORY]: DEVICE_SWITCH_LABEL,
 };
 
 export function categoryLabel(category: string): string {

@@ -6,6 +6,8 @@ export class ApiError extends Error {
     readonly code?: string,
     /** What the refusal carries for the screen, e.g. a refused roster's rows with their problems. */
     readonly data?: unknown,
+    /** Extra fields of the envelope's "errors" (e.g. how long to wait). */
+    readonly errors?: Record<string, string>,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -35,5 +37,15 @@ export class ApiError extends Error {
 
   static conflict(message: string): ApiError {
     return new ApiError(409, message);
+  }
+
+  static tooManyAttempts(minutesToWait: number): ApiError {
+    return new ApiError(
+      429,
+      `Terlalu banyak percobaan presensi yang gagal. Silakan coba lagi dalam ${minutesToWait} menit.`,
+      'TOO_MANY_ATTEMPTS',
+      undefined,
+      { retry_after_minutes: String(minutesToWait) },
+    );
   }
 }

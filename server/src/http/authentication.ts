@@ -11,6 +11,10 @@ export interface SignedInUser {
   role: UserRole;
   name: string;
   identifier: string;
+  /** The stored hash of this request's token (what sign-out deletes). */
+  tokenHash: string;
+  /** The device key this sign-in registered, when it has. */
+  studentDeviceId: string | null;
 }
 
 declare module 'fastify' {
@@ -37,6 +41,7 @@ export async function authenticate(request: FastifyRequest): Promise<SignedInUse
   const match = BEARER.exec(header);
   if (!match?.[1]) throw ApiError.unauthorized();
   const { db, clock } = request.server.context;
+  const tokenHash = hashBearerToken(match[1]);
   const row = await db
     .selectFrom('auth_tokens')
     .innerJoin('users', 'users.id', 'auth_tokens.user_id')
@@ -47,12 +52,20 @@ export async function authenticate(request: FastifyRequest): Promise<SignedInUse
       'users.identifier',
       'users.is_active',
       'auth_tokens.expires_at',
+      'auth_tokens.student_device_id',
     ])
-    .where('auth_tokens.token_hash', '=', hashBearerToken(match[1]))
+    .where('auth_tokens.token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!row || row.is_active !== 1 || row.expires_at <= clock.now().toISOString())
     throw ApiError.unauthorized();
-  const user: SignedInUser = { id: row.id, role: row.role, name: row.name, identifier: row.identifier };
+  const user: SignedInUser = {
+    id: row.id,
+    role: row.role,
+    name: row.name,
+    identifier: row.identifier,
+    tokenHash,
+    studentDeviceId: row.student_device_id,
+  };
   request.signedInUser = user;
   return user;
 }

@@ -37,7 +37,10 @@ const requestFaultMessages: Record<string, string> = {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
-      const extra = error.code === undefined ? {} : { code: error.code };
+      const extra = {
+        ...(error.code === undefined ? {} : { code: error.code }),
+        ...(error.errors === undefined ? {} : { errors: error.errors }),
+      };
       const answer = failure(error.message, extra);
       return reply
         .status(error.statusCode)

@@ -2,6 +2,8 @@ import { Type, type Static } from 'typebox';
 
 import { MAX_EMBEDDING_VALUES } from '../domain/enrolledTemplate.js';
 
+import { Challenge, WebAuthnAssertion } from './device.js';
+
 export const BiometricVerification = Type.Object({
   eye_distance_ratio: Type.Optional(Type.Number()),
   nose_to_mouth_ratio: Type.Optional(Type.Number()),
@@ -10,6 +12,8 @@ export const BiometricVerification = Type.Object({
   luminance_stability: Type.Optional(Type.Number()),
   fingerprint_verified: Type.Optional(Type.Boolean()),
   embedding: Type.Optional(Type.Array(Type.Number(), { maxItems: MAX_EMBEDDING_VALUES })),
+  /** The fingerprint: a WebAuthn assertion over the check-in challenge. */
+  webauthn_assertion: Type.Optional(WebAuthnAssertion),
 });
 
 export const CheckInBody = Type.Object({
@@ -18,6 +22,10 @@ export const CheckInBody = Type.Object({
   longitude: Type.Number({ minimum: -180, maximum: 180 }),
   is_mock_location: Type.Boolean(),
   biometric_verification: BiometricVerification,
+  /** The server's one-time challenge, the capture instant and the device key's signature over both. */
+  challenge: Type.Optional(Challenge),
+  captured_at: Type.Optional(Type.String({ maxLength: 40 })),
+  device_signature: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]*$', maxLength: 200 })),
 });
 export type CheckInBody = Static<typeof CheckInBody>;
 

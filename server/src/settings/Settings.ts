@@ -43,6 +43,16 @@ export interface Settings {
   autoAlpa: boolean;
   /** Server processes sharing the port; more than one needs PostgreSQL. */
   workers: number;
+  /** WebAuthn relying party: the host name the fingerprint credentials belong to. */
+  webauthnRpId: string;
+  webauthnRpName: string;
+  /**
+   * Origins a fingerprint may be given on; when empty, `https://` + the RP id, and for the RP id
+   * "localhost" any `http://localhost` port (development and the browser tests).
+   */
+  webauthnOrigins: readonly string[];
+  /** Days face logs and attachments are kept; a daily clean-up removes older ones. */
+  biometricRetentionDays: number;
 }
 
 export interface AppReleaseSettings {
@@ -87,6 +97,10 @@ export const defaultSettings: Settings = {
   workers: 1,
   keepDepartedAttendanceCounts: false,
   autoAlpa: true,
+  webauthnRpId: 'localhost',
+  webauthnRpName: 'Absensi Sekolah Wiralaya',
+  webauthnOrigins: [],
+  biometricRetentionDays: 180,
 };
 
 type Env = Record<string, string | undefined>;
@@ -151,6 +165,21 @@ function gatewayUrl(value: string): string {
   return value;
 }
 
+function origins(value: string): string[] {
+  if (value === '') return [];
+  return value.split(',').map((entry) => {
+    const origin = entry.trim();
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      throw new Error(`Setting WEBAUTHN_ORIGINS holds a value that is not a URL: ${origin}`);
+    }
+    if (url.origin !== origin) throw new Error(`Setting WEBAUTHN_ORIGINS must list bare origins: ${origin}`);
+    return origin;
+  });
+}
+
 /** Reads the settings from environment variables, each with a safe default. */
 export function settingsFromEnv(env: Env): Settings {
   const d = defaultSettings;
@@ -202,6 +231,15 @@ export function settingsFromEnv(env: Env): Settings {
     keepDepartedAttendanceCounts: flag(env, 'KEEP_ATTENDANCE_COUNTS', d.keepDepartedAttendanceCounts),
     autoAlpa: flag(env, 'AUTO_ALPA', d.autoAlpa),
     workers: workers(env, databaseUrl),
+    webauthnRpId: text(env, 'WEBAUTHN_RP_ID', d.webauthnRpId),
+    webauthnRpName: text(env, 'WEBAUTHN_RP_NAME', d.webauthnRpName),
+    webauthnOrigins: origins(text(env, 'WEBAUTHN_ORIGINS', '')),
+    biometricRetentionDays: number(
+      env,
+      'BIOMETRIC_RETENTION_DAYS',
+      d.biometricRetentionDays,
+      isPositiveInteger,
+    ),
   };
 }
 

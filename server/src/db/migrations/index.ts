@@ -7,6 +7,7 @@ import * as jobs from './002_jobs.js';
 import * as schoolAdministration from './003_school_administration.js';
 import * as serverSecrets from './004_server_secrets.js';
 import * as attachmentContents from './005_attachment_contents.js';
+import * as trustTables from './006_trust_tables.js';
 
 /** One step of the schema: runs once, and is never edited after release. */
 export interface SchemaStep {
@@ -23,4 +24,5 @@ export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
   '003_school_administration': schoolAdministration,
   '004_server_secrets': serverSecrets,
   '005_attachment_contents': attachmentContents,
+  '006_trust_tables': trustTables,
 };

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { loginRoute } from './loginRoute.js';
+import { logoutRoute } from './logoutRoute.js';
 
-/** /auth: open to everyone (it is how a token is obtained). */
+/** /auth: sign-in is open to everyone (it is how a token is obtained); sign-out needs the token. */
 export const authRoutes: FastifyPluginAsync = async (app) => {
   await app.register(loginRoute);
+  await app.register(logoutRoute);
 };

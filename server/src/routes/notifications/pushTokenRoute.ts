@@ -38,7 +38,7 @@ export const pushTokenRoute: FastifyPluginCallbackTypebox = (app, _options, done
       if (existing) {
         await trx
           .updateTable('push_subscriptions')
-          .set({ user_id: user.id, subscription_json: json, updated_at: now })
+          .set({ user_id: user.id, subscription_json: json, updated_at: now, token_hash: user.tokenHash })
           .where('id', '=', existing.id)
           .execute();
       } else {
@@ -51,6 +51,7 @@ export const pushTokenRoute: FastifyPluginCallbackTypebox = (app, _options, done
             subscription_json: json,
             created_at: now,
             updated_at: now,
+            token_hash: user.tokenHash,
           })
           .execute();
       }

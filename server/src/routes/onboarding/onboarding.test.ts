@@ -71,7 +71,8 @@ describe('onboarding routes', () => {
       const row = await studentRow();
       expect(row.campus_id).toBe('kampus_2');
       expect(row.onboarding_completed_at).not.toBeNull();
-      expect(row.fingerprint_enrolled).toBe(1);
+      // The body's own fingerprint flag is no evidence: only a credential the server verified counts.
+      expect(row.fingerprint_enrolled).toBe(0);
       const stored: unknown = JSON.parse(row.biometric_template ?? '{}');
       expect(stored).toMatchObject({ embeddings: [unitEmbedding(5), unitEmbedding(6), unitEmbedding(7)] });
 

@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 
 import { campusJson, loadCampus } from '../../db/queries/campuses.js';
 import { storedTemplateJson } from '../../db/queries/storedTemplate.js';
+import { hasCredentialOnDevice } from '../../db/queries/webauthnCredentials.js';
 import { checkTemplate } from '../../domain/enrolledTemplate.js';
 import { ApiError } from '../../http/ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
@@ -20,6 +21,8 @@ export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
     if (!campus) throw ApiError.unprocessable('Kampus yang dipilih tidak ditemukan.');
 
     const template = checked.template;
+    // Only a credential this server verified counts; the body's own flag is not evidence.
+    const fingerprintEnrolled = await hasCredentialOnDevice(db, user.id, user.studentDeviceId);
     const now = clock.now().toISOString();
     // Only an account that is not set up yet may enroll: replacing a face is a matter for the school.
     const result = await db
@@ -27,8 +30,8 @@ export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
       .set({
         campus_id: campus.id,
         biometric_template: storedTemplateJson(template),
-        fingerprint_enrolled: template.fingerprintEnrolled ? 1 : 0,
-        fingerprint_attendance_enabled: template.fingerprintEnrolled ? 1 : 0,
+        fingerprint_enrolled: fingerprintEnrolled ? 1 : 0,
+        fingerprint_attendance_enabled: fingerprintEnrolled ? 1 : 0,
         onboarding_completed_at: now,
       })
       .where('user_id', '=', user.id)
@@ -41,8 +44,8 @@ export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
       {
         is_onboarding_completed: true,
         campus: campusJson(campus),
-        fingerprint_enrolled: template.fingerprintEnrolled,
-        fingerprint_attendance_enabled: template.fingerprintEnrolled,
+        fingerprint_enrolled: fingerprintEnrolled,
+        fingerprint_attendance_enabled: fingerprintEnrolled,
       },
       'Akun berhasil diaktifkan',
     );

@@ -1,6 +1,11 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { loadStudentAccount, type StudentAccount } from '../../db/queries/studentAccount.js';
+import {
+  deviceBindingOf,
+  latestSwitchRequestJson,
+  type DeviceBinding,
+} from '../../db/queries/studentDevices.js';
 import { statusTotals } from '../../domain/dayStatus.js';
 import { templateToMap } from '../../domain/enrolledTemplate.js';
 import { monthOf } from '../../domain/indonesianCalendar.js';
@@ -10,7 +15,23 @@ import { ok } from '../../http/envelope.js';
 
 import { loadStudentToday, type StudentToday } from './loadStudentToday.js';
 
-function studentJson(student: StudentAccount, today: StudentToday): Record<string, unknown> {
+/** The template as the dashboard shows it: the embeddings only for the student's bound device. */
+function templateJson(student: StudentAccount, binding: DeviceBinding): Record<string, unknown> | null {
+  if (student.template === null) return null;
+  const map = templateToMap(student.template, {
+    fingerprintEnrolled: student.fingerprintEnrolled,
+    fingerprintAttendanceEnabled: student.fingerprintAttendanceEnabled,
+  });
+  if (binding === 'bound') return map;
+  const { embedding: _embedding, embeddings: _embeddings, mesh_vector: _mesh, ...withoutFace } = map;
+  return withoutFace;
+}
+
+function studentJson(
+  student: StudentAccount,
+  today: StudentToday,
+  device: { binding: DeviceBinding; switchRequest: Record<string, unknown> | null },
+): Record<string, unknown> {
   const { campus } = today;
   return {
     id: student.userId,
@@ -30,13 +51,9 @@ function studentJson(student: StudentAccount, today: StudentToday): Record<strin
             longitude: campus.longitude,
             radius_meters: campus.radiusMeters,
           },
-    biometric_template:
-      student.template === null
-        ? null
-        : templateToMap(student.template, {
-            fingerprintEnrolled: student.fingerprintEnrolled,
-            fingerprintAttendanceEnabled: student.fingerprintAttendanceEnabled,
-          }),
+    biometric_template: templateJson(student, device.binding),
+    device_binding: device.binding,
+    device_switch_request: device.switchRequest,
   };
 }
 
@@ -70,11 +87,14 @@ export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done
   const { db, clock } = app.context;
 
   app.get('/dashboard', async (request) => {
-    const student = await loadStudentAccount(db, signedInUser(request).id);
+    const user = signedInUser(request);
+    const student = await loadStudentAccount(db, user.id);
     const today = await loadStudentToday(db, student, clock.now());
+    const { binding } = await deviceBindingOf(db, user.id, user.studentDeviceId);
+    const switchRequest = await latestSwitchRequestJson(db, user.studentDeviceId);
     const { year, month } = monthOf(today.today);
     return ok({
-      student: studentJson(student, today),
+      student: studentJson(student, today, { binding, switchRequest }),
       today_attendance: todayJson(today),
       weekly_activities: today.monthDays.map((day) => ({
         day: day.dayName,

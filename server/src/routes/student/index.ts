@@ -4,6 +4,7 @@ import { requireRole } from '../../http/authentication.js';
 
 import { attendanceRoutes } from './attendance/index.js';
 import { dashboardRoute } from './dashboardRoute.js';
+import { studentDeviceRoutes } from './device/index.js';
 import { fingerprintAttendanceRoute } from './fingerprintAttendanceRoute.js';
 import { profileRoute } from './profileRoute.js';
 
@@ -14,4 +15,5 @@ export const studentRoutes: FastifyPluginAsync = async (app) => {
   await app.register(profileRoute);
   await app.register(fingerprintAttendanceRoute);
   await app.register(attendanceRoutes, { prefix: '/attendance' });
+  await app.register(studentDeviceRoutes);
 };

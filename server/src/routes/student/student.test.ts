@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { buildTestApp, type TestApp } from '../../testing/testApp.js';
+import { TestDevice } from '../../testing/TestDevice.js';
 
 const ANDI = '0011223344';
 const BUNGA = '0011223345';
@@ -38,7 +39,10 @@ describe('student routes', () => {
     return t.request({ method: 'GET', url, token });
   };
   const dashboard = async (identifier: string) => {
-    const response = await get(identifier, '/api/v1/student/dashboard');
+    // The bound device's sign-in: only it is given the enrolled embeddings.
+    const token = await t.signIn(identifier);
+    await new TestDevice().register(t, token);
+    const response = await t.request({ method: 'GET', url: '/api/v1/student/dashboard', token });
     expect(response.statusCode).toBe(200);
     return response.json<DashboardAnswer>().data;
   };

@@ -1,5 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
 
+import { loadPendingDeviceSwitches, type PendingDeviceSwitch } from '../../db/queries/deviceSwitches.js';
 import { loadSubmissionRecords } from '../../db/queries/submissionRecords.js';
 import { loadTeacherAccount, managedClassName } from '../../db/queries/teacherAccount.js';
 import { classDaySummary, statusLabels, statusWord } from '../../domain/classAttendance.js';
@@ -13,7 +14,7 @@ import {
 } from '../../domain/indonesianDateText.js';
 import { isSchoolDay, previousSchoolDays } from '../../domain/schoolCalendar.js';
 import { schoolDate, schoolTimeOfDay } from '../../domain/schoolTime.js';
-import { categoryLabel } from '../../domain/submissionRules.js';
+import { categoryLabel, DEVICE_SWITCH_CATEGORY, DEVICE_SWITCH_LABEL } from '../../domain/submissionRules.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { signedDocumentUrl } from '../../security/documentLinks.js';
@@ -50,6 +51,26 @@ function studentDayJson(entry: StudentWithDays, index: number): Record<string, u
   };
 }
 
+/** A device switch shown among the pending approvals, decided by the same decision path. */
+function deviceSwitchJson(request: PendingDeviceSwitch): Record<string, unknown> {
+  const date = schoolDate(new Date(request.createdAt));
+  return {
+    id: request.id,
+    student_name: request.studentName,
+    student_nisn: request.studentNisn,
+    type: DEVICE_SWITCH_LABEL,
+    category: DEVICE_SWITCH_CATEGORY,
+    date_range: periodText(date, date),
+    reason: `Perangkat baru: ${request.deviceName || 'tidak dikenal'}`,
+    document_url: null,
+    target_campus: null,
+    duration_days: null,
+    pickup_time: null,
+    pickup_person_name: null,
+    created_at: request.createdAt,
+  };
+}
+
 /** GET /teacher/dashboard: the teacher, today's class totals, pending submissions and the last school days. */
 export const dashboardRoute: FastifyPluginCallback = (app, _options, done) => {
   const { db, clock, documentLinkSecret } = app.context;
@@ -70,9 +91,10 @@ export const dashboardRoute: FastifyPluginCallback = (app, _options, done) => {
       ),
       ...(todayIsSchoolDay ? [today] : []),
     ];
-    const [classDays, pending] = await Promise.all([
+    const [classDays, pending, deviceSwitches] = await Promise.all([
       loadClassDays(db, classIds, dates, now, holidays),
       loadSubmissionRecords(db, { classIds, status: 'pending' }),
+      loadPendingDeviceSwitches(db, classIds),
     ]);
     const statusesOn = (index: number) => classDays.students.map((s) => s.days[index]?.status ?? 'none');
     const todayIndex = todayIsSchoolDay ? dates.length - 1 : -1;
@@ -104,22 +126,24 @@ export const dashboardRoute: FastifyPluginCallback = (app, _options, done) => {
         ...summaryJson(todayIndex < 0 ? [] : statusesOn(todayIndex)),
         total_students: classDays.students.length,
       },
-      pending_approvals: pending.map((record) => ({
-        id: record.id,
-        student_name: record.studentName,
-        student_nisn: record.studentNisn,
-        type: categoryLabel(record.category),
-        category: record.category,
-        date_range: periodText(record.startDate, record.endDate),
-        reason: record.reason,
-        document_url:
-          record.attachment === null ? null : signedDocumentUrl(record.attachment, now, documentLinkSecret),
-        target_campus: record.targetCampus?.name ?? null,
-        duration_days: record.durationDays,
-        pickup_time: record.pickupTime,
-        pickup_person_name: record.pickupPersonName,
-        created_at: record.createdAt,
-      })),
+      pending_approvals: pending
+        .map((record): Record<string, unknown> => ({
+          id: record.id,
+          student_name: record.studentName,
+          student_nisn: record.studentNisn,
+          type: categoryLabel(record.category),
+          category: record.category,
+          date_range: periodText(record.startDate, record.endDate),
+          reason: record.reason,
+          document_url:
+            record.attachment === null ? null : signedDocumentUrl(record.attachment, now, documentLinkSecret),
+          target_campus: record.targetCampus?.name ?? null,
+          duration_days: record.durationDays,
+          pickup_time: record.pickupTime,
+          pickup_person_name: record.pickupPersonName,
+          created_at: record.createdAt,
+        }))
+        .concat(deviceSwitches.map(deviceSwitchJson)),
       recent_history: recentHistory,
     });
   });

@@ -1,5 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { decideDeviceSwitch, loadPendingDeviceSwitches } from '../../db/queries/deviceSwitches.js';
 import { loadTeacherAccount } from '../../db/queries/teacherAccount.js';
 import { periodText } from '../../domain/indonesianDateText.js';
 import { decisionTexts } from '../../domain/submissionRules.js';
@@ -20,6 +21,52 @@ const ALREADY_DECIDED = 'Pengajuan ini sudah diproses sebelumnya.';
 export const decisionRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const context = app.context;
   const { db, clock } = context;
+
+  /** The same decision for a device switch of a student of the teacher's class. */
+  async function decideSwitch(
+    id: string,
+    classIds: readonly string[],
+    teacherId: string,
+    body: DecisionBody,
+  ) {
+    const pending = (await loadPendingDeviceSwitches(db, classIds)).find((r) => r.id === id);
+    if (!pending) {
+      const known = await db
+        .selectFrom('device_switch_requests')
+        .select('student_id')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      const own =
+        known &&
+        (await db
+          .selectFrom('students')
+          .select('user_id')
+          .where('user_id', '=', known.student_id)
+          .where('class_id', 'in', classIds.length > 0 ? classIds : [''])
+          .executeTakeFirst());
+      if (own) throw ApiError.conflict(ALREADY_DECIDED);
+      throw ApiError.notFound('Pengajuan tidak ditemukan.');
+    }
+    const approve = body.action === 'approve';
+    const note = approve ? null : body.rejection_reason?.trim() || null;
+    const now = clock.now();
+    if (!(await decideDeviceSwitch(db, pending, { approve, teacherId, reason: note }, now))) {
+      throw ApiError.conflict(ALREADY_DECIDED);
+    }
+    await notifyUser(context, {
+      userId: pending.studentId,
+      title: approve ? 'Ganti Perangkat Disetujui' : 'Ganti Perangkat Ditolak',
+      body: approve
+        ? 'Perangkat baru Anda kini menjadi perangkat terdaftar untuk presensi.'
+        : `Pengajuan ganti perangkat Anda ditolak oleh wali kelas.${note ? ` Catatan wali kelas: ${note}` : ''}`,
+      type: 'submission',
+    });
+    const status = approve ? 'approved' : 'rejected';
+    return ok(
+      { id: pending.id, status, processed_at: now.toISOString(), rejection_reason: note },
+      approve ? 'Pengajuan berhasil disetujui.' : 'Pengajuan berhasil ditolak.',
+    );
+  }
 
   app.post(
     '/approvals/:id/decision',
@@ -47,7 +94,7 @@ export const decisionRoute: FastifyPluginCallbackTypebox = (app, _options, done)
               .where('students.class_id', 'in', classIds)
               .executeTakeFirst();
       // Another class's submission is answered like a missing one: its existence is not revealed.
-      if (!submission) throw ApiError.notFound('Pengajuan tidak ditemukan.');
+      if (!submission) return decideSwitch(request.params.id, classIds, teacher.userId, request.body);
       if (submission.status !== 'pending') throw ApiError.conflict(ALREADY_DECIDED);
 
       const action = request.body.action;

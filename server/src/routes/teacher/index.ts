@@ -6,6 +6,7 @@ import { dashboardRoute } from './dashboardRoute.js';
 import { decisionRoute } from './decisionRoute.js';
 import { profileRoute } from './profileRoute.js';
 import { recapRoute } from './recapRoute.js';
+import { studentDeviceRoutes } from './studentDeviceRoutes.js';
 
 /** /teacher: the homeroom teacher's class, approvals and recap. */
 export const teacherRoutes: FastifyPluginAsync = async (app) => {
@@ -14,4 +15,5 @@ export const teacherRoutes: FastifyPluginAsync = async (app) => {
   await app.register(profileRoute);
   await app.register(recapRoute);
   await app.register(decisionRoute);
+  await app.register(studentDeviceRoutes);
 };

@@ -7,7 +7,9 @@ import {
   enrollmentTemplate,
   unitEmbedding,
 } from '../../../testing/faceEmbeddings.js';
+import { SoftwareAuthenticator } from '../../../testing/SoftwareAuthenticator.js';
 import { buildTestApp, type TestApp } from '../../../testing/testApp.js';
+import { postData, TestDevice } from '../../../testing/TestDevice.js';
 
 const CITRA = '0011223346';
 const ANDI = '0011223344';
@@ -212,14 +214,27 @@ describe('POST /student/attendance/check-in', () => {
 
   it('records by fingerprint for a student who switched it on', async () => {
     const andi = await t.signIn(ANDI);
+    const device = new TestDevice();
+    await device.register(t, andi);
+    const authenticator = new SoftwareAuthenticator();
+    const options = await postData(t, andi, '/api/v1/student/webauthn/registration-options', {});
+    await postData(t, andi, '/api/v1/student/webauthn/registration', {
+      registration: authenticator.register(String(options.challenge)),
+    });
+    const challenge = String((await postData(t, andi, '/api/v1/student/attendance/challenge', {})).challenge);
     const response = await post(
-      faceBody({
-        biometric_verification: {
-          biometric_type: 'fingerprint',
-          fingerprint_verified: true,
-          eye_distance_ratio: 0,
+      device.signCheckIn(
+        {
+          ...faceBody(),
+          type: 'check_in',
+          biometric_verification: {
+            biometric_type: 'fingerprint',
+            eye_distance_ratio: 0,
+            webauthn_assertion: authenticator.assert(challenge),
+          },
         },
-      }),
+        challenge,
+      ),
       andi,
     );
     expect(response.statusCode).toBe(200);

@@ -7,6 +7,7 @@ import type { AppContext } from '../../../AppContext.js';
 import { loadCampuses } from '../../../db/queries/campuses.js';
 import { loadStudentAccount } from '../../../db/queries/studentAccount.js';
 import type { AttendanceRecordsTable, AttendanceType, Database } from '../../../db/schema.js';
+import { attemptVerdict } from '../../../domain/attemptLimit.js';
 import { decideCheckIn, type AcceptedCheckIn } from '../../../domain/checkInDecision.js';
 import { quoteFor } from '../../../domain/quotes.js';
 import { schoolDate, schoolTimeOfDay } from '../../../domain/schoolTime.js';
@@ -18,6 +19,9 @@ import { notifyUser } from '../../../notifications/notify.js';
 import { CheckInBody } from '../../../schemas/attendance.js';
 import { messageParent } from '../../../whatsapp/messageParent.js';
 import { loadStudentToday } from '../loadStudentToday.js';
+
+import { checkInProof } from './checkInProof.js';
+import { recentRefusals, recordRefusal } from './checkInRefusals.js';
 
 type RecordRow = Selectable<AttendanceRecordsTable>;
 
@@ -60,9 +64,14 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
     { onRequest: requireOnboardedStudent, schema: { body: CheckInBody } },
     async (request) => {
       const body = request.body;
-      const student = await loadStudentAccount(db, signedInUser(request).id);
+      const user = signedInUser(request);
+      const student = await loadStudentAccount(db, user.id);
       const now = clock.now();
       const date = schoolDate(now);
+
+      const attempts = attemptVerdict(await recentRefusals(db, student.userId, now), now);
+      if (!attempts.allowed) throw ApiError.tooManyAttempts(attempts.minutesToWait);
+      const { fingerprintVerified } = await checkInProof(db, settings, user, body, now);
 
       // One arrival and one departure a day: a repeated request answers the record already made.
       const existing = await findRecord(db, student.userId, date, body.type);
@@ -80,7 +89,8 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
           position: { latitude: body.latitude, longitude: body.longitude },
           isMockLocation: body.is_mock_location,
           biometricType: biometric.biometric_type ?? 'face',
-          fingerprintVerified: biometric.fingerprint_verified === true,
+          // The phone's own "fingerprint_verified" is no evidence: only a verified assertion counts.
+          fingerprintVerified,
           embedding: biometric.embedding ?? [],
         },
         {
@@ -97,7 +107,10 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
           similarityThreshold: settings.faceSimilarityThreshold,
         },
       );
-      if (!decision.accepted) throw ApiError.unprocessable(decision.message);
+      if (!decision.accepted) {
+        if (decision.identity) await recordRefusal(db, student.userId, now);
+        throw ApiError.unprocessable(decision.message);
+      }
 
       // The record, the student's notice and the parent's message commit together; sending them is
       // left to background jobs.

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { challengeRoute } from './challengeRoute.js';
 import { checkInRoute } from './checkInRoute.js';
 import { faceLogRoute } from './faceLogRoute.js';
 import { historyRoute } from './historyRoute.js';
@@ -7,6 +8,7 @@ import { historyRoute } from './historyRoute.js';
 /** /student/attendance: the student's own records. */
 export const attendanceRoutes: FastifyPluginAsync = async (app) => {
   await app.register(historyRoute);
+  await app.register(challengeRoute);
   await app.register(checkInRoute);
   await app.register(faceLogRoute);
 };

@@ -1,0 +1,81 @@
+import type { Kysely } from 'kysely';
+
+import { consumeChallenge } from '../../../db/queries/challenges.js';
+import { deviceBindingOf } from '../../../db/queries/studentDevices.js';
+import { credentialsOfDevice } from '../../../db/queries/webauthnCredentials.js';
+import type { Database } from '../../../db/schema.js';
+import { checkInSigningText } from '../../../domain/signedTexts.js';
+import { ApiError } from '../../../http/ApiError.js';
+import type { SignedInUser } from '../../../http/authentication.js';
+import type { CheckInBody } from '../../../schemas/attendance.js';
+import { parseStoredDeviceKey, verifyDeviceSignature } from '../../../security/deviceKeys.js';
+import { verifyAssertion } from '../../../security/webauthn.js';
+import type { Settings } from '../../../settings/Settings.js';
+
+export const DEVICE_NOT_REGISTERED = 'DEVICE_NOT_REGISTERED';
+export const NOT_THIS_DEVICE =
+  'Perangkat ini bukan perangkat terdaftar untuk presensi akun Anda. Ajukan Ganti Perangkat kepada wali kelas.';
+const UNSIGNED =
+  'Permintaan presensi tidak ditandatangani perangkat terdaftar. Perbarui aplikasi lalu ulangi presensi.';
+const CHALLENGE_INVALID =
+  'Kode verifikasi presensi tidak berlaku (sudah dipakai atau kedaluwarsa). Ulangi presensi.';
+
+/**
+ * Checks what stands behind a check-in before it is judged: the bound device's signature over the
+ * body and the server's one-time challenge (used up here), and for a fingerprint the WebAuthn
+ * assertion over that challenge. Answers whether the fingerprint was verified.
+ */
+export async function checkInProof(
+  db: Kysely<Database>,
+  settings: Settings,
+  user: SignedInUser,
+  body: CheckInBody,
+  now: Date,
+): Promise<{ fingerprintVerified: boolean }> {
+  const { binding, bound } = await deviceBindingOf(db, user.id, user.studentDeviceId);
+  const biometric = body.biometric_verification;
+  const fingerprint = biometric.biometric_type === 'fingerprint';
+  const assertion = biometric.webauthn_assertion;
+
+  if (bound) {
+    if (binding !== 'bound') throw ApiError.forbidden(NOT_THIS_DEVICE, DEVICE_NOT_REGISTERED);
+    if (
+      body.challenge === undefined ||
+      body.device_signature === undefined ||
+      body.captured_at === undefined
+    ) {
+      throw ApiError.unprocessable(UNSIGNED);
+    }
+    const key = parseStoredDeviceKey(bound.public_key_jwk);
+    const text = checkInSigningText({
+      challenge: body.challenge,
+      type: body.type,
+      latitude: body.latitude,
+      longitude: body.longitude,
+      isMockLocation: body.is_mock_location,
+      biometricType: fingerprint ? 'fingerprint' : 'face',
+      embedding: fingerprint ? [] : (biometric.embedding ?? []),
+      assertionSignature: fingerprint ? (assertion?.response.signature ?? '') : '',
+      capturedAt: body.captured_at,
+    });
+    if (!key || !verifyDeviceSignature(key.object, text, body.device_signature)) {
+      throw ApiError.forbidden(NOT_THIS_DEVICE, DEVICE_NOT_REGISTERED);
+    }
+  }
+  // Without a bound device only a face body of the older app passes here (it is judged as before).
+  if (!bound && !fingerprint && body.challenge === undefined) return { fingerprintVerified: false };
+  if (
+    body.challenge === undefined ||
+    !(await consumeChallenge(db, body.challenge, user.id, 'check_in', now))
+  ) {
+    throw ApiError.unprocessable(CHALLENGE_INVALID);
+  }
+  if (!fingerprint || !bound || assertion === undefined) return { fingerprintVerified: false };
+
+  const credential = (await credentialsOfDevice(db, user.id, bound.id)).find((c) => c.id === assertion.id);
+  if (!credential) return { fingerprintVerified: false };
+  const counter = await verifyAssertion(settings, assertion, body.challenge, credential);
+  if (counter === null) return { fingerprintVerified: false };
+  await db.updateTable('webauthn_credentials').set({ counter }).where('id', '=', credential.id).execute();
+  return { fingerprintVerified: true };
+}

@@ -1,0 +1,62 @@
+import { Type, type Static } from 'typebox';
+
+const Base64Url = (maxLength: number) => Type.String({ pattern: '^[A-Za-z0-9_-]*$', maxLength });
+
+export const Challenge = Base64Url(100);
+
+export const DevicePublicKeyJwk = Type.Object({
+  kty: Type.String({ maxLength: 10 }),
+  crv: Type.String({ maxLength: 10 }),
+  x: Base64Url(100),
+  y: Base64Url(100),
+});
+
+export const RegisterDeviceBody = Type.Object({
+  challenge: Challenge,
+  public_key: DevicePublicKeyJwk,
+  signature: Base64Url(200),
+  device_name: Type.Optional(Type.String({ maxLength: 200 })),
+});
+export type RegisterDeviceBody = Static<typeof RegisterDeviceBody>;
+
+const clientExtensionResults = Type.Object({}, { additionalProperties: true });
+const authenticatorAttachment = Type.Optional(
+  Type.Union([Type.Literal('platform'), Type.Literal('cross-platform')]),
+);
+
+/** A WebAuthn registration as `@simplewebauthn/browser` sends it. */
+export const WebAuthnRegistration = Type.Object({
+  id: Base64Url(1500),
+  rawId: Base64Url(1500),
+  type: Type.Literal('public-key'),
+  authenticatorAttachment,
+  clientExtensionResults,
+  response: Type.Object({
+    clientDataJSON: Base64Url(5000),
+    attestationObject: Base64Url(20000),
+    authenticatorData: Type.Optional(Base64Url(20000)),
+    transports: Type.Optional(Type.Array(Type.String({ maxLength: 20 }), { maxItems: 10 })),
+    publicKeyAlgorithm: Type.Optional(Type.Integer()),
+    publicKey: Type.Optional(Base64Url(5000)),
+  }),
+});
+export type WebAuthnRegistration = Static<typeof WebAuthnRegistration>;
+
+/** A WebAuthn assertion as `@simplewebauthn/browser` sends it. */
+export const WebAuthnAssertion = Type.Object({
+  id: Base64Url(1500),
+  rawId: Base64Url(1500),
+  type: Type.Literal('public-key'),
+  authenticatorAttachment,
+  clientExtensionResults,
+  response: Type.Object({
+    clientDataJSON: Base64Url(5000),
+    authenticatorData: Base64Url(5000),
+    signature: Base64Url(1000),
+    userHandle: Type.Optional(Base64Url(500)),
+  }),
+});
+export type WebAuthnAssertion = Static<typeof WebAuthnAssertion>;
+
+export const WebAuthnRegistrationBody = Type.Object({ registration: WebAuthnRegistration });
+export type WebAuthnRegistrationBody = Static<typeof WebAuthnRegistrationBody>;
