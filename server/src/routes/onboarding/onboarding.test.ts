@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { enrollmentTemplate, unitEmbedding } from '../../testing/faceEmbeddings.js';
 import { buildTestApp, type TestApp } from '../../testing/testApp.js';
+import { TestDevice } from '../../testing/TestDevice.js';
 
 const NOT_ONBOARDED = '0011223346';
 
@@ -55,6 +56,19 @@ describe('onboarding routes', () => {
   });
 
   describe('POST /onboarding/setup', () => {
+    it('takes the fingerprint as enrolled only from a verified credential once the phone registered its key', async () => {
+      const token = await t.signIn(NOT_ONBOARDED);
+      await new TestDevice().register(t, token);
+      const response = await t.request({
+        method: 'POST',
+        url: '/api/v1/onboarding/setup',
+        token,
+        payload: { campus_id: 'kampus_1', biometric_template: enrollmentTemplate(5, true) },
+      });
+      expect(response.json<unknown>()).toMatchObject({ data: { fingerprint_enrolled: false } });
+      expect((await studentRow()).fingerprint_enrolled).toBe(0);
+    });
+
     it('stores campus and template and marks the account set up', async () => {
       const token = await t.signIn(NOT_ONBOARDED);
       const response = await t.request({
@@ -71,8 +85,7 @@ describe('onboarding routes', () => {
       const row = await studentRow();
       expect(row.campus_id).toBe('kampus_2');
       expect(row.onboarding_completed_at).not.toBeNull();
-      // The body's own fingerprint flag is no evidence: only a credential the server verified counts.
-      expect(row.fingerprint_enrolled).toBe(0);
+      expect(row.fingerprint_enrolled).toBe(1);
       const stored: unknown = JSON.parse(row.biometric_template ?? '{}');
       expect(stored).toMatchObject({ embeddings: [unitEmbedding(5), unitEmbedding(6), unitEmbedding(7)] });
 

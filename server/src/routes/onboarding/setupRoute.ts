@@ -21,8 +21,12 @@ export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
     if (!campus) throw ApiError.unprocessable('Kampus yang dipilih tidak ditemukan.');
 
     const template = checked.template;
-    // Only a credential this server verified counts; the body's own flag is not evidence.
-    const fingerprintEnrolled = await hasCredentialOnDevice(db, user.id, user.studentDeviceId);
+    // Once the phone has registered its device key only a credential this server verified counts;
+    // the older app without one still states it in the body.
+    const fingerprintEnrolled =
+      user.studentDeviceId === null
+        ? template.fingerprintEnrolled
+        : await hasCredentialOnDevice(db, user.id, user.studentDeviceId);
     const now = clock.now().toISOString();
     // Only an account that is not set up yet may enroll: replacing a face is a matter for the school.
     const result = await db

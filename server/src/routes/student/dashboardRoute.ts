@@ -15,14 +15,15 @@ import { ok } from '../../http/envelope.js';
 
 import { loadStudentToday, type StudentToday } from './loadStudentToday.js';
 
-/** The template as the dashboard shows it: the embeddings only for the student's bound device. */
+/** The template as the dashboard shows it: never the embeddings to a phone other than the bound one. */
 function templateJson(student: StudentAccount, binding: DeviceBinding): Record<string, unknown> | null {
   if (student.template === null) return null;
   const map = templateToMap(student.template, {
     fingerprintEnrolled: student.fingerprintEnrolled,
     fingerprintAttendanceEnabled: student.fingerprintAttendanceEnabled,
   });
-  if (binding === 'bound') return map;
+  // Without any bound device the first phone to register is bound anyway, so nothing is held back.
+  if (binding !== 'other') return map;
   const { embedding: _embedding, embeddings: _embeddings, mesh_vector: _mesh, ...withoutFace } = map;
   return withoutFace;
 }

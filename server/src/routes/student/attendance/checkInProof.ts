@@ -62,8 +62,10 @@ export async function checkInProof(
       throw ApiError.forbidden(NOT_THIS_DEVICE, DEVICE_NOT_REGISTERED);
     }
   }
-  // Without a bound device only a face body of the older app passes here (it is judged as before).
-  if (!bound && !fingerprint && body.challenge === undefined) return { fingerprintVerified: false };
+  // A student without a bound device still uses the older app: its body is judged as before.
+  if (!bound && body.challenge === undefined) {
+    return { fingerprintVerified: biometric.fingerprint_verified === true };
+  }
   if (
     body.challenge === undefined ||
     !(await consumeChallenge(db, body.challenge, user.id, 'check_in', now))
