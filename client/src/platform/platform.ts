@@ -12,6 +12,8 @@ import { BrowserDeveloperOptions } from './developerOptions/BrowserDeveloperOpti
 import type { DeveloperOptions } from './developerOptions/DeveloperOptions';
 import { BrowserDeviceInformation } from './device/BrowserDeviceInformation';
 import type { DeviceInformation } from './device/DeviceInformation';
+import type { DeviceKey } from './deviceKey/DeviceKey';
+import { IndexedDbDeviceKey } from './deviceKey/IndexedDbDeviceKey';
 import { BrowserFileDownload } from './download/BrowserFileDownload';
 import type { FileDownload } from './download/FileDownload';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
@@ -59,6 +61,7 @@ export interface PlatformServices {
   documentPicker: DocumentPicker;
   pushMessaging: PushMessaging;
   launcherIcon: LauncherIcon;
+  deviceKey: DeviceKey;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -82,6 +85,7 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   documentPicker: () => new BrowserDocumentPicker(),
   pushMessaging: () => new BrowserPushMessaging(),
   launcherIcon: () => new BrowserLauncherIcon(),
+  deviceKey: () => new IndexedDbDeviceKey(),
 };
 
 let current: Partial<PlatformServices> = {};

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../core/network/ApiClient';
+import type { SessionSignOut } from '../../core/network/SessionSignOut';
 import type { TokenStorage } from '../../core/network/TokenStorage';
 import type { PushSubscriptionRepository } from '../../core/services/PushSubscriptionRepository';
 import type { StudentRepository } from '../../core/student/StudentRepository';
@@ -19,6 +20,8 @@ export interface AppServices {
   readonly tokenStorage: TokenStorage;
   readonly apiClient: ApiClient;
   readonly authRepository: AuthRepository;
+  /** Both sign-out buttons: the server ends the token, the phone forgets it. */
+  readonly sessionSignOut: SessionSignOut;
   readonly onboardingRepository: OnboardingRepository;
   readonly studentRepository: StudentRepository;
   readonly attendanceRepository: AttendanceRepository;
@@ -65,6 +68,9 @@ export function servicesView(services: Partial<AppServices>): AppServices {
     },
     get authRepository() {
       return provided(services, 'authRepository');
+    },
+    get sessionSignOut() {
+      return provided(services, 'sessionSignOut');
     },
     get onboardingRepository() {
       return provided(services, 'onboardingRepository');

@@ -1,4 +1,5 @@
 import { ApiClient, type ApiClientOptions } from '../../core/network/ApiClient';
+import { SessionSignOut } from '../../core/network/SessionSignOut';
 import { TokenStorage } from '../../core/network/TokenStorage';
 import { PushSubscriptionRepository } from '../../core/services/PushSubscriptionRepository';
 import { LastDashboardStore } from '../../core/student/LastDashboardStore';
@@ -47,6 +48,7 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
     tokenStorage,
     apiClient,
     authRepository: new AuthRepository(apiClient, tokenStorage),
+    sessionSignOut: new SessionSignOut(apiClient, tokenStorage),
     onboardingRepository: new OnboardingRepository(apiClient, tokenStorage),
     studentRepository: new StudentRepository(
       apiClient,

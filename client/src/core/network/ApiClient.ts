@@ -34,6 +34,8 @@ export interface PostOptions {
   contentType?: string;
   /** Told the share of the body sent so far, 0 to 1 (a large upload's progress bar). */
   onUploadProgress?: (fraction: number) => void;
+  /** A shorter limit than the usual one for this request (e.g. the sign-out). */
+  timeLimitMs?: number;
 }
 
 const serverErrorFallback = 'Terjadi kesalahan pada server';
@@ -79,15 +81,21 @@ export class ApiClient {
   post(path: string, data?: unknown, options: PostOptions = {}): Promise<ApiHttpResponse> {
     const contentType = options.contentType ?? (data instanceof FormData ? 'multipart/form-data' : undefined);
     const progress = options.onUploadProgress;
-    return this.send({
-      method: 'POST',
-      url: path,
-      data,
-      ...(contentType ? { headers: { 'Content-Type': contentType } } : {}),
-      ...(progress
-        ? { onUploadProgress: (event) => progress(event.total ? Math.min(1, event.loaded / event.total) : 0) }
-        : {}),
-    });
+    return this.send(
+      {
+        method: 'POST',
+        url: path,
+        data,
+        ...(contentType ? { headers: { 'Content-Type': contentType } } : {}),
+        ...(progress
+          ? {
+              onUploadProgress: (event) =>
+                progress(event.total ? Math.min(1, event.loaded / event.total) : 0),
+            }
+          : {}),
+      },
+      options.timeLimitMs,
+    );
   }
 
   put(path: string, data?: unknown): Promise<ApiHttpResponse> {
@@ -105,8 +113,8 @@ export class ApiClient {
     return response.data;
   }
 
-  private async send(config: AxiosRequestConfig): Promise<ApiHttpResponse> {
-    const limits = new ResponseTimeLimits(this.timeLimitMs);
+  private async send(config: AxiosRequestConfig, timeLimitMs = this.timeLimitMs): Promise<ApiHttpResponse> {
+    const limits = new ResponseTimeLimits(timeLimitMs);
     try {
       const response = await this.http.request<unknown>({
         ...config,

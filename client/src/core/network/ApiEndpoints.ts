@@ -1,6 +1,7 @@
 /** Every path of the attendance server the app calls, relative to the base URL. */
 export const ApiEndpoints = {
   login: '/auth/login',
+  logout: '/auth/logout',
   versionCheck: '/app/version-check',
   faceRecognitionConfig: '/app/face-recognition-config',
   activeAppIcon: '/app-icon/active',

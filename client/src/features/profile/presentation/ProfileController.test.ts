@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ApiClient } from '../../../core/network/ApiClient';
+import { SessionSignOut } from '../../../core/network/SessionSignOut';
 import { TokenStorage } from '../../../core/network/TokenStorage';
 import { StudentRepository } from '../../../core/student/StudentRepository';
 import { StudentSession } from '../../../core/utils/StudentSession';
@@ -26,7 +27,12 @@ async function controllerOn(session: StudentSession) {
     onOnboardingRequired: () => undefined,
   });
   const screen = createTestScreenContext();
-  const controller = new ProfileController(screen, new StudentRepository(apiClient), tokenStorage, session);
+  const controller = new ProfileController(
+    screen,
+    new StudentRepository(apiClient),
+    new SessionSignOut(apiClient, tokenStorage),
+    session,
+  );
   return { controller, screen, tokenStorage };
 }
 
@@ -65,19 +71,28 @@ describe('ProfileController', () => {
     expect(session.fingerprintAttendanceEnabled).toBe(true);
   });
 
-  it('clears the stored session and the student, then makes the login page the only page', async () => {
-    const session = new StudentSession();
-    session.updateStudentInfo('Andi Pratama', 'XII RPL 1');
-    session.fingerprintEnrolled = true;
-    const { controller, screen, tokenStorage } = await controllerOn(session);
-    void screen.navigator.push(() => null);
+  it.each([
+    ['ends it', 200],
+    ['fails', 500],
+  ])(
+    'tells the server, then clears the stored session and the student whether the server %s',
+    async (_case, status) => {
+      server.reset();
+      server.answer('POST', '/auth/logout', { status, body: { success: status === 200, message: '' } });
+      const session = new StudentSession();
+      session.updateStudentInfo('Andi Pratama', 'XII RPL 1');
+      session.fingerprintEnrolled = true;
+      const { controller, screen, tokenStorage } = await controllerOn(session);
+      void screen.navigator.push(() => null);
 
-    await controller.signOut();
+      await controller.signOut();
 
-    expect(tokenStorage.token).toBeNull();
-    expect(tokenStorage.getRole()).toBeNull();
-    expect(session.studentName).toBe('');
-    expect(session.fingerprintEnrolled).toBe(false);
-    expect(screen.navigator.pageNames()).toEqual(['login']);
-  });
+      expect(tokenStorage.token).toBeNull();
+      expect(tokenStorage.getRole()).toBeNull();
+      expect(session.studentName).toBe('');
+      expect(session.fingerprintEnrolled).toBe(false);
+      expect(screen.navigator.pageNames()).toEqual(['login']);
+      expect(server.requestsTo('POST', '/auth/logout')).toHaveLength(1);
+    },
+  );
 });

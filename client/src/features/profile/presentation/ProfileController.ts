@@ -1,7 +1,7 @@
 import { removeAllRoutes } from '../../../app/navigation/AppNavigator';
 import { page } from '../../../app/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
-import type { TokenStorage } from '../../../core/network/TokenStorage';
+import type { SessionSignOut } from '../../../core/network/SessionSignOut';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import type { StudentProfileModel } from '../../../core/student/models/StudentProfileModel';
 import type { StudentRepository } from '../../../core/student/StudentRepository';
@@ -25,7 +25,7 @@ export class ProfileController extends ScreenController<ProfileState> {
   constructor(
     screen: ScreenContext,
     private readonly studentRepository: StudentRepository,
-    private readonly tokenStorage: TokenStorage,
+    private readonly sessionSignOut: SessionSignOut,
     private readonly session: StudentSession,
   ) {
     super(screen, { load: 'waiting', profile: null });
@@ -56,7 +56,7 @@ export class ProfileController extends ScreenController<ProfileState> {
   /** Ends the session on this phone and makes the login screen the only page. */
   async signOut(): Promise<void> {
     try {
-      await this.tokenStorage.clearSession();
+      await this.sessionSignOut.signOut();
     } catch (error) {
       if (this.isShown()) this.screen.messenger.showSnackBar(userMessageOf(error));
       return;

@@ -24,7 +24,7 @@ export function ProfileScreen() {
       new ProfileController(
         screen,
         services.studentRepository,
-        services.tokenStorage,
+        services.sessionSignOut,
         StudentSession.instance,
       ),
   );

@@ -1,7 +1,7 @@
 import { removeAllRoutes } from '../../../../app/navigation/AppNavigator';
 import { page } from '../../../../app/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../../app/screen/ScreenController';
-import type { TokenStorage } from '../../../../core/network/TokenStorage';
+import type { SessionSignOut } from '../../../../core/network/SessionSignOut';
 import type { TeacherProfile } from '../../data/models/TeacherProfile';
 import type { TeacherRepository } from '../../data/TeacherRepository';
 
@@ -15,7 +15,7 @@ export class TeacherProfileController extends ScreenController<TeacherProfileSta
   constructor(
     screen: ScreenContext,
     private readonly teacherRepository: TeacherRepository,
-    private readonly tokenStorage: TokenStorage,
+    private readonly sessionSignOut: SessionSignOut,
   ) {
     super(screen, { profile: null, loading: true });
   }
@@ -33,7 +33,7 @@ export class TeacherProfileController extends ScreenController<TeacherProfileSta
   }
 
   async signOut(): Promise<void> {
-    await this.tokenStorage.clearSession();
+    await this.sessionSignOut.signOut();
     if (!this.isShown()) return;
     void this.screen.navigator.pushAndRemoveUntil(page('login'), removeAllRoutes);
   }

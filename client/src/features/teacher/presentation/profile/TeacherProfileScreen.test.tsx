@@ -3,6 +3,8 @@ import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppServices } from '../../../../app/services/createAppServices';
+import { ApiClient } from '../../../../core/network/ApiClient';
+import { SessionSignOut } from '../../../../core/network/SessionSignOut';
 import { installFakePlatform } from '../../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../../testing/ScriptedServer';
@@ -30,8 +32,18 @@ async function showProfile() {
   const { tokenStorage } = services;
   await tokenStorage.saveSession('token-guru', 'teacher', 't-1', true);
   const teacherRepository = teacherRepositoryOn(server);
+  const onServer = new ApiClient(tokenStorage, {
+    baseUrl: server.baseUrl,
+    adapter: 'http',
+    onOnboardingRequired: () => undefined,
+  });
+  const sessionSignOut = new SessionSignOut(onServer, tokenStorage);
   return {
-    ...renderWithNavigator(() => <TeacherProfileScreen />, platform, { ...services, teacherRepository }),
+    ...renderWithNavigator(() => <TeacherProfileScreen />, platform, {
+      ...services,
+      teacherRepository,
+      sessionSignOut,
+    }),
     tokenStorage,
   };
 }
@@ -68,5 +80,7 @@ describe('TeacherProfileScreen', () => {
     await waitFor(() => expect(navigator.depth).toBe(1));
     expect(tokenStorage.token).toBeNull();
     expect(screen.queryByText('Keluar dari Akun Guru')).toBeNull();
+    // The server was told first, with the token being ended; its (unscripted) answer changes nothing.
+    expect(server.requestsTo('POST', '/auth/logout')).toHaveLength(1);
   });
 });

@@ -26,7 +26,7 @@ export function TeacherProfileScreen() {
   const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
-    (screen) => new TeacherProfileController(screen, services.teacherRepository, services.tokenStorage),
+    (screen) => new TeacherProfileController(screen, services.teacherRepository, services.sessionSignOut),
   );
   const { profile, loading } = state;
   const identity = teacherIdentityOf(profile);
