@@ -10,9 +10,10 @@ const frontSamplesKept = 5;
 const frontMaxYaw = 16;
 /**
  * The front's reference must lie inside this narrower window: a turn held at 13-16° still meets the
- * front pose, and judged from it the turns would never be enough.
+ * front pose, and the head coming back from a turn reads 6-8° on its way; judged from either, the
+ * turns would not be enough.
  */
-const narrowFrontYaw = 8;
+const narrowFrontYaw = 6;
 const frontMaxPitch = 18;
 const frontMinEyeOpen = 0.28;
 const turnMinEyeOpen = 0.2;

@@ -276,8 +276,9 @@ describe('InteractiveFaceEnrollmentController', () => {
     ['the detector comes up as the head starts turning', [3, -14], videoLoop],
     ['the head holds still a little off the front', [-14, -13, -14], videoLoop],
     ['the head holds still far off the front', [-15, -15, -16], videoLoop],
-    // The front settles at 7 as the head comes back: no second turn reaches 19, the front is taken again.
-    ['the front settles as the head comes back from a turn', [7, 7.5], videoLoop],
+    // The front settles at 5 as the head comes back and the turns go 13 and 16 from the camera's axis: the
+    // second reaches only 11 from it, and the front is taken again.
+    ['the front settles as the head comes back from a turn', [5, 5.5, 5], [3, 4, -13, -13, 2, 3, 16, 16, 4]],
     // Every reading 10 off: the front never settles inside the narrow window, the whole front pose is read.
     ['the phone is held off to one side', [], videoLoop.map((yaw) => yaw + 10)],
   ])('completes on a slow phone when %s', async (_case, opening, loop) => {
