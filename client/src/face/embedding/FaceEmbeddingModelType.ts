@@ -1,4 +1,7 @@
-/** The face-embedding model a template's embeddings come from. */
+/**
+ * The face-embedding model a template's embeddings come from. The app's network is MobileFaceNet;
+ * `arcFaceR50` is what templates of earlier app versions named the same embeddings, kept for reading.
+ */
 export enum FaceEmbeddingModelType {
   mobileFaceNet = 'mobileFaceNet',
   arcFaceR50 = 'arcFaceR50',

@@ -103,7 +103,7 @@ describe('FaceBiometricTemplate.toMap / fromMap', () => {
       'eye_to_nose_ratio',
       'mouth_width_ratio',
     ]);
-    expect(map.model_type).toBe('arcface_r50');
+    expect(map).toMatchObject({ version: 'mobilefacenet_v1', model_type: 'mobilefacenet' });
     expect(map.embedding).toEqual(axis(0));
     expect(map.mesh_vector).toEqual(axis(0));
     expect(map.embeddings).toEqual([axis(0), axis(1)]);
@@ -293,8 +293,8 @@ describe('FaceBiometricTemplate.fromFace', () => {
       qualityScores: [1.0],
       smilingProbability: 0.2,
       biometricType: 'face',
-      version: 'arcface_r50_v1',
-      modelType: FaceEmbeddingModelType.arcFaceR50,
+      version: 'mobilefacenet_v1',
+      modelType: FaceEmbeddingModelType.mobileFaceNet,
       luminanceStability: null,
       fingerprintEnrolled: null,
     });
@@ -370,8 +370,8 @@ describe('FaceBiometricTemplate.multiTemplate', () => {
       ...measurements,
       embeddings: [axis(0), axis(1), axis(2)],
       qualityScores: [1, 1, 1],
-      modelType: FaceEmbeddingModelType.arcFaceR50,
-      version: 'arcface_r50_v1',
+      modelType: FaceEmbeddingModelType.mobileFaceNet,
+      version: 'mobilefacenet_v1',
       biometricType: 'face',
       fingerprintEnrolled: null,
       fingerprintVerified: null,

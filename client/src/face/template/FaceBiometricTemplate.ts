@@ -9,8 +9,14 @@ export type FaceEmbedding = readonly number[];
 
 export type BiometricType = 'face' | 'fingerprint';
 
-/** Template made of network embeddings. */
-export const deepLearningTemplateVersion = 'arcface_r50_v1';
+/**
+ * Template made of network embeddings, named after the network that makes them. Templates stored by
+ * earlier app versions say "arcface_r50_v1" (and model "arcface_r50") for the same MobileFaceNet
+ * embeddings; they are read and matched as they are.
+ */
+export const deepLearningTemplateVersion = 'mobilefacenet_v1';
+/** What a stored map without a version of its own is read as (the version earlier app versions wrote). */
+export const earlierDeepLearningTemplateVersion = 'arcface_r50_v1';
 /** Template of an old app version that held a short geometric vector instead of an embedding. */
 export const legacyGeometricTemplateVersion = 'legacy_geometric_16d';
 
@@ -87,7 +93,7 @@ export class FaceBiometricTemplate {
   constructor(fields: FaceBiometricTemplateFields = {}) {
     this.embeddings = (fields.embeddings ?? []).map((embedding) => [...embedding]);
     this.qualityScores = [...(fields.qualityScores ?? [])];
-    this.modelType = fields.modelType ?? FaceEmbeddingModelType.arcFaceR50;
+    this.modelType = fields.modelType ?? FaceEmbeddingModelType.mobileFaceNet;
     this.eyeDistanceRatio = fields.eyeDistanceRatio ?? 0;
     this.noseToMouthRatio = fields.noseToMouthRatio ?? 0;
     this.faceAspectRatio = fields.faceAspectRatio ?? 0;
@@ -128,7 +134,7 @@ export class FaceBiometricTemplate {
       smilingProbability: face.smilingProbability,
       biometricType: 'face',
       version: deepLearningTemplateVersion,
-      modelType: FaceEmbeddingModelType.arcFaceR50,
+      modelType: FaceEmbeddingModelType.mobileFaceNet,
     });
   }
 
@@ -137,7 +143,7 @@ export class FaceBiometricTemplate {
     return new FaceBiometricTemplate({
       embeddings: input.embeddings,
       qualityScores: input.qualityScores ?? input.embeddings.map(() => 1.0),
-      modelType: input.modelType ?? FaceEmbeddingModelType.arcFaceR50,
+      modelType: input.modelType ?? FaceEmbeddingModelType.mobileFaceNet,
       eyeDistanceRatio: input.eyeDistanceRatio,
       noseToMouthRatio: input.noseToMouthRatio,
       faceAspectRatio: input.faceAspectRatio,
@@ -164,7 +170,7 @@ export class FaceBiometricTemplate {
         ? map.version
         : firstEmbedding.length < minEmbeddingLength
           ? legacyGeometricTemplateVersion
-          : deepLearningTemplateVersion;
+          : earlierDeepLearningTemplateVersion;
     return new FaceBiometricTemplate({
       embeddings,
       qualityScores: qualityScores.length > 0 ? qualityScores : embeddings.map(() => 1.0),
