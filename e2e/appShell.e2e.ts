@@ -119,9 +119,9 @@ describe('root navigator and API client in Chromium', () => {
         )) as typeof BrowserNavigationHistoryModule;
         const navigator = new AppNavigator(() => 'splash');
         new HistorySync(new BrowserNavigationHistory(), navigator).start();
-        void navigator.push(() => 'home');
-        void navigator.push(() => 'history');
-        void navigator.push(() => 'detail');
+        void navigator.open(() => 'home');
+        void navigator.open(() => 'history');
+        void navigator.open(() => 'detail');
         (globalThis as unknown as { appNavigator: typeof navigator }).appNavigator = navigator;
       },
       { navigatorModule, historySyncModule, historyModule },
@@ -134,7 +134,7 @@ describe('root navigator and API client in Chromium', () => {
     await page.evaluate(() => {
       const navigator = (globalThis as unknown as { appNavigator: AppNavigatorModule.AppNavigator })
         .appNavigator;
-      void navigator.pushAndRemoveUntil(() => 'onboarding');
+      void navigator.resetTo(() => 'onboarding');
     });
     expect(await depth()).toBe(1);
     await expect

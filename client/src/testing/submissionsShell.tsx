@@ -46,7 +46,7 @@ export async function mountSubmissionShell(token: string, userId: string): Promi
   const leaveArguments: AppPages['leaveSubmission'] = { category: 'sakit' };
   return {
     open(name) {
-      void navigator.push(name === 'leaveSubmission' ? page(name, leaveArguments) : page(name));
+      void navigator.open(name === 'leaveSubmission' ? page(name, leaveArguments) : page(name));
     },
   };
 }

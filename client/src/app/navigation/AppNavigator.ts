@@ -54,55 +54,49 @@ export class AppNavigator implements RouteOwner {
     return top;
   }
 
-  push<T = unknown>(page: PageBuilder): Promise<T | undefined> {
-    return this.open<T>(this.createRoute(page, pageSettings), this.routes);
+  open<T = unknown>(page: PageBuilder): Promise<T | undefined> {
+    return this.openRoute<T>(this.createRoute(page, pageSettings), this.routes);
   }
 
   /** Replaces the top route with the new page; the replaced route completes with `result`. */
-  pushReplacement<T = unknown>(page: PageBuilder, result?: unknown): Promise<T | undefined> {
+  replace<T = unknown>(page: PageBuilder, result?: unknown): Promise<T | undefined> {
     const replaced = this.topRoute;
     const route = this.createRoute(page, pageSettings);
-    const opened = this.open<T>(route, this.routes.slice(0, -1));
+    const opened = this.openRoute<T>(route, this.routes.slice(0, -1));
     replaced.complete(result);
     return opened;
   }
 
   /** Pushes the page, then removes the routes beneath it from the top down until `keep` answers true. */
-  pushAndRemoveUntil<T = unknown>(
-    page: PageBuilder,
-    keep: RoutePredicate = removeAllRoutes,
-  ): Promise<T | undefined> {
+  resetTo<T = unknown>(page: PageBuilder, keep: RoutePredicate = removeAllRoutes): Promise<T | undefined> {
     const kept = [...this.routes];
     const removed: Route[] = [];
     for (let top = kept[kept.length - 1]; top !== undefined && !keep(top); top = kept[kept.length - 1]) {
       removed.push(top);
       kept.pop();
     }
-    const opened = this.open<T>(this.createRoute(page, pageSettings), kept);
+    const opened = this.openRoute<T>(this.createRoute(page, pageSettings), kept);
     for (const route of removed) route.complete(undefined);
     return opened;
   }
 
-  showDialog<T = unknown>(content: PageBuilder, options: DialogOptions = {}): Promise<T | undefined> {
+  openDialog<T = unknown>(content: PageBuilder, options: DialogOptions = {}): Promise<T | undefined> {
     const settings: RouteSettings = {
       kind: 'dialog',
       barrierDismissible: options.barrierDismissible ?? true,
       fullScreen: options.fullScreen ?? false,
     };
-    return this.open<T>(this.createRoute(content, settings), this.routes);
+    return this.openRoute<T>(this.createRoute(content, settings), this.routes);
   }
 
-  showModalBottomSheet<T = unknown>(
-    content: PageBuilder,
-    options: BottomSheetOptions = {},
-  ): Promise<T | undefined> {
+  openSheet<T = unknown>(content: PageBuilder, options: BottomSheetOptions = {}): Promise<T | undefined> {
     const settings: RouteSettings = {
       kind: 'sheet',
       barrierDismissible: options.isDismissible ?? true,
       snapPoints: options.snapPoints,
       initialSnapPoint: options.initialSnapPoint,
     };
-    return this.open<T>(this.createRoute(content, settings), this.routes);
+    return this.openRoute<T>(this.createRoute(content, settings), this.routes);
   }
 
   /** The page names of the stack, bottom first (null for routes not opened by name). */
@@ -110,24 +104,24 @@ export class AppNavigator implements RouteOwner {
     return this.routes.map((route) => route.pageName);
   }
 
-  canPop(): boolean {
+  canClose(): boolean {
     return this.routes.length > 1;
   }
 
   /** Removes the top route, completing it with `result`. The last route is never removed. */
-  pop(result?: unknown): boolean {
-    if (!this.canPop()) return false;
+  close(result?: unknown): boolean {
+    if (!this.canClose()) return false;
     this.removeRoute(this.topRoute, result);
     return true;
   }
 
   /**
    * The user went back (back button, back gesture): the top route's back handler may keep it;
-   * otherwise it is popped. Answers whether a route was removed.
+   * otherwise it is closed. Answers whether a route was removed.
    */
   handleBack(): boolean {
     if (this.topRoute.interceptBack()) return false;
-    return this.pop(undefined);
+    return this.close(undefined);
   }
 
   removeRoute(route: Route, result: unknown): void {
@@ -136,7 +130,7 @@ export class AppNavigator implements RouteOwner {
     route.complete(result);
   }
 
-  private open<T>(route: Route, beneath: readonly Route[]): Promise<T | undefined> {
+  private openRoute<T>(route: Route, beneath: readonly Route[]): Promise<T | undefined> {
     this.setRoutes([...beneath, route]);
     // The caller names the type of result the route will complete with.
     return route.result as Promise<T | undefined>;

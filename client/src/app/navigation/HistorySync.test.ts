@@ -17,17 +17,17 @@ function start(): { navigator: AppNavigator; history: FakeNavigationHistory } {
 describe('HistorySync', () => {
   it('keeps one history entry per route above the first', async () => {
     const { navigator, history } = start();
-    void navigator.push(page('a'));
-    void navigator.showDialog(page('dialog'));
+    void navigator.open(page('a'));
+    void navigator.openDialog(page('dialog'));
     expect(history.length).toBe(3);
-    navigator.pop();
+    navigator.close();
     await flush();
     expect(history.index).toBe(1);
   });
 
   it('pops the top route on the back button and leaves the app on the last one', async () => {
     const { navigator, history } = start();
-    const result = navigator.push(page('a'));
+    const result = navigator.open(page('a'));
     await history.back();
     expect(navigator.depth).toBe(1);
     await expect(result).resolves.toBeUndefined();
@@ -38,7 +38,7 @@ describe('HistorySync', () => {
 
   it('restores the history entry when the page refuses back', async () => {
     const { navigator, history } = start();
-    void navigator.push(page('camera'));
+    void navigator.open(page('camera'));
     navigator.topRoute.setBackHandler(() => true);
     await history.back();
     await flush();
@@ -51,9 +51,9 @@ describe('HistorySync', () => {
 
   it('follows a push-and-clear back to the first entry', async () => {
     const { navigator, history } = start();
-    void navigator.push(page('a'));
-    void navigator.push(page('b'));
-    void navigator.pushAndRemoveUntil(page('only'));
+    void navigator.open(page('a'));
+    void navigator.open(page('b'));
+    void navigator.resetTo(page('only'));
     await flush();
     expect(history.index).toBe(0);
     await history.back();

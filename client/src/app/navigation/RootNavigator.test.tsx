@@ -24,7 +24,7 @@ function ConfirmDialog() {
   return (
     <>
       <DialogTitle>Yakin?</DialogTitle>
-      <button onClick={() => navigator.pop(true)}>Ya</button>
+      <button onClick={() => navigator.close(true)}>Ya</button>
     </>
   );
 }
@@ -34,7 +34,7 @@ function ServicesSheet() {
   return (
     <>
       <Drawer.Title>Layanan</Drawer.Title>
-      <button onClick={() => navigator.pop('izin')}>Ajukan Izin</button>
+      <button onClick={() => navigator.close('izin')}>Ajukan Izin</button>
     </>
   );
 }
@@ -44,10 +44,10 @@ describe('RootNavigator', () => {
     const user = userEvent.setup();
     const { navigator } = renderWithNavigator(() => <Counter name="Beranda" />);
     await user.click(screen.getByRole('button', { name: 'tambah 0' }));
-    act(() => void navigator.push(() => <Counter name="Riwayat" />));
+    act(() => void navigator.open(() => <Counter name="Riwayat" />));
     expect(screen.queryByRole('heading', { name: 'Beranda' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Riwayat' })).toBeTruthy();
-    act(() => void navigator.pop());
+    act(() => void navigator.close());
     expect(screen.getByRole('button', { name: 'tambah 1' })).toBeTruthy();
   });
 
@@ -66,7 +66,7 @@ describe('RootNavigator', () => {
     const { navigator } = renderWithNavigator(() => <Counter name="Beranda" />);
     let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
     act(() => {
-      answer = navigator.showDialog<boolean>(() => <ConfirmDialog />);
+      answer = navigator.openDialog<boolean>(() => <ConfirmDialog />);
     });
     expect(screen.getByRole('dialog', { name: 'Yakin?' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Ya' }));
@@ -80,7 +80,7 @@ describe('RootNavigator', () => {
   ])('closes on Escape only when the barrier is dismissible (%s)', async (barrierDismissible, depth) => {
     const user = userEvent.setup();
     const { navigator } = renderWithNavigator(() => <Counter name="Beranda" />);
-    act(() => void navigator.showDialog(() => <ConfirmDialog />, { barrierDismissible }));
+    act(() => void navigator.openDialog(() => <ConfirmDialog />, { barrierDismissible }));
     await user.keyboard('{Escape}');
     expect(navigator.depth).toBe(depth);
   });
@@ -90,7 +90,7 @@ describe('RootNavigator', () => {
     const { navigator } = renderWithNavigator(() => <Counter name="Beranda" />);
     let choice: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      choice = navigator.showModalBottomSheet<string>(() => <ServicesSheet />, { snapPoints: [0.18, 0.65] });
+      choice = navigator.openSheet<string>(() => <ServicesSheet />, { snapPoints: [0.18, 0.65] });
     });
     expect(screen.getByRole('dialog', { name: 'Layanan' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Ajukan Izin' }));
@@ -100,7 +100,7 @@ describe('RootNavigator', () => {
 
   it('pops the top page on the back button', async () => {
     const { navigator, platform } = renderWithNavigator(() => <Counter name="Beranda" />);
-    act(() => void navigator.push(() => <Counter name="Riwayat" />));
+    act(() => void navigator.open(() => <Counter name="Riwayat" />));
     await act(() => platform.history.back());
     expect(screen.getByRole('heading', { name: 'Beranda' })).toBeTruthy();
     expect(navigator.depth).toBe(1);

@@ -6,8 +6,8 @@ import { page, registerPage } from './pages';
 describe('page', () => {
   it('names the routes it opens, so tests can see where a screen went', () => {
     const navigator = new AppNavigator(page('splash'));
-    void navigator.push(page('login'));
-    void navigator.showDialog(() => 'dialog');
+    void navigator.open(page('login'));
+    void navigator.openDialog(() => 'dialog');
     expect(navigator.pageNames()).toEqual(['splash', 'login', null]);
     expect(navigator.getSnapshot()[1]?.pageArguments).toBeUndefined();
   });

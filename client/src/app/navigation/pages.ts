@@ -64,7 +64,7 @@ export interface NamedPageBuilder<Name extends PageName = PageName> extends Page
   readonly pageArguments: AppPages[Name] | undefined;
 }
 
-/** The builder of the named page, for `navigator.push(page('login'))`. */
+/** The builder of the named page, for `navigator.open(page('login'))`. */
 export function page<Name extends PageName>(
   name: Name,
   ...args: PageArguments<Name>

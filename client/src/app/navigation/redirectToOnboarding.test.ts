@@ -22,8 +22,8 @@ describe('redirectToOnboarding', () => {
     const navigator = new AppNavigator(page('splash'));
     new HistorySync(platform.history, navigator).start();
     services.navigatorKey.attach(navigator);
-    void navigator.push(page('home'));
-    void navigator.push(page('check-in'));
+    void navigator.open(page('home'));
+    void navigator.open(page('check-in'));
 
     services.redirectToOnboarding();
     await flush();

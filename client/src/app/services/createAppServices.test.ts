@@ -56,7 +56,7 @@ describe('createAppServices', () => {
     registerPage('studentOnboarding', () => 'onboarding');
     const navigator = new AppNavigator(() => 'splash');
     services.navigatorKey.attach(navigator);
-    void navigator.push(() => 'home');
+    void navigator.open(() => 'home');
 
     await expect(services.studentRepository.getDashboard()).rejects.toBeInstanceOf(ApiException);
 

@@ -32,7 +32,7 @@ function redirectToOnboarding(tokenStorage: TokenStorage, navigatorKey: Navigato
   });
   StudentSession.instance.clearSession();
   const navigator = navigatorKey.current;
-  if (navigator) void navigator.pushAndRemoveUntil(page('studentOnboarding'));
+  if (navigator) void navigator.resetTo(page('studentOnboarding'));
 }
 
 /**

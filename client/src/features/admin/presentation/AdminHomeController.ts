@@ -40,6 +40,6 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
       return;
     }
     if (!this.isShown()) return;
-    void this.screen.navigator.pushAndRemoveUntil(page('login'), removeAllRoutes);
+    void this.screen.navigator.resetTo(page('login'), removeAllRoutes);
   }
 }

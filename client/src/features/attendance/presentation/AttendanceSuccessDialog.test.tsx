@@ -27,7 +27,7 @@ describe('AttendanceSuccessDialog', () => {
     ],
   ])('shows what the server recorded for %s', async (_, info, title, facts) => {
     const { navigator } = renderWithNavigator(() => null);
-    act(() => void navigator.showDialog(page('attendanceSuccess', info), { barrierDismissible: false }));
+    act(() => void navigator.openDialog(page('attendanceSuccess', info), { barrierDismissible: false }));
 
     const dialog = await screen.findByRole('dialog', { name: title });
     const texts = within(dialog)

@@ -127,7 +127,7 @@ describe('CheckInController', () => {
   it('submits 300 ms after a verified face inside the radius and closes with the success info', async () => {
     fillSession(rig.session);
     rig.location.position = metresNorth(30);
-    const closed = rig.screen.navigator.push(() => null);
+    const closed = rig.screen.navigator.open(() => null);
     await rig.start();
     rig.verifyFace();
     expect(rig.attendance.records).toHaveLength(0);

@@ -338,7 +338,7 @@ export class CheckInController extends ScreenController<CheckInState> {
       this.deps.log?.(`[SUBMIT_PRESENSI] Berhasil: status=${response.status}, campus=${response.campusName}`);
       if (!this.isShown()) return;
       this.setState({ failureCount: 0, submitting: false });
-      this.screen.navigator.pop(
+      this.screen.navigator.close(
         new AttendanceSuccessInfo(
           this.typeWord,
           response.quote,
@@ -392,7 +392,7 @@ export class CheckInController extends ScreenController<CheckInState> {
 
   /** Back: the screen closes without a record. */
   goBack(): void {
-    this.screen.navigator.pop();
+    this.screen.navigator.close();
   }
 
   onModeChanged(mode: CheckInMode): void {

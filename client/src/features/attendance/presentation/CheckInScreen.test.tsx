@@ -73,7 +73,7 @@ async function openCheckIn({
   const { navigator } = renderWithNavigator(() => <p>Beranda</p>, platform, services);
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
-    closed = navigator.push(() => <CheckInScreen type={type} allowAnywhere={allowAnywhere} />);
+    closed = navigator.open(() => <CheckInScreen type={type} allowAnywhere={allowAnywhere} />);
   });
   await waitFor(() => expect(screen.queryByText('Mencari sinyal GPS...')).toBeNull());
   return { platform, closed };

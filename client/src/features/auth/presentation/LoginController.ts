@@ -31,7 +31,7 @@ export class LoginController extends ScreenController<LoginHeaderState> {
         title: result.appName ? result.appName : null,
         subtitle: result.appSlogan ? result.appSlogan : null,
       });
-      if (result.forceUpdate) void this.screen.navigator.pushReplacement(page('appUpdate', result));
+      if (result.forceUpdate) void this.screen.navigator.replace(page('appUpdate', result));
       else if (result.needsUpdate) this.openUpdateDialog(result);
     } catch (error) {
       console.debug('[LOGIN] version check failed', error);

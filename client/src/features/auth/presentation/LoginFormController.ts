@@ -57,7 +57,7 @@ export class LoginFormController extends ScreenController<LoginFormState> {
     this.setState({ loading: true, errorMessage: null });
     try {
       const login = await this.authRepository.login(identifier.trim(), password.trim());
-      if (this.isShown()) void this.screen.navigator.pushReplacement(homeOf(login));
+      if (this.isShown()) void this.screen.navigator.replace(homeOf(login));
     } catch (error) {
       if (this.isShown()) this.showFailure(userMessageOf(error));
     } finally {

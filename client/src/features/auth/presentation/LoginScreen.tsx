@@ -12,7 +12,7 @@ export function LoginScreen() {
   const [header] = useScreenController(
     (screen) =>
       new LoginController(screen, services.appVersionService, (result) => {
-        void screen.navigator.showDialog(page('appUpdateOffer', result), {
+        void screen.navigator.openDialog(page('appUpdateOffer', result), {
           barrierDismissible: true,
         });
       }),

@@ -65,7 +65,7 @@ export function HistoryDetailModal(values: HistoryRowValues) {
 
 /** Opens the record's detail as a sheet that can be dragged up to the full height. */
 HistoryDetailModal.show = (navigator: AppNavigator, values: HistoryRowValues) =>
-  navigator.showModalBottomSheet(() => <HistoryDetailModal {...values} />, {
+  navigator.openSheet(() => <HistoryDetailModal {...values} />, {
     snapPoints: [0.6, 1],
     initialSnapPoint: 0.6,
   });

@@ -137,7 +137,7 @@ export class CampusTransferController extends ScreenController<CampusTransferSta
         message: `Pengajuan perpindahan ke ${targetName} (${dateInfo}) berhasil diajukan dan sedang diproses.`,
         category: SubmissionCategory.campusTransfer,
         dateInfo,
-        onDismiss: () => this.screen.navigator.pop(),
+        onDismiss: () => this.screen.navigator.close(),
       });
     } catch (error) {
       if (!this.isShown()) return;

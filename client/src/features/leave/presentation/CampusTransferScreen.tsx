@@ -29,7 +29,7 @@ export function CampusTransferScreen() {
         StudentSession.instance,
         (options) => SubmissionStatusDialog.show(navigator, options),
         (request) =>
-          navigator.showDialog<TransferDateRange>(() => <DateRangePickerDialog request={request} />),
+          navigator.openDialog<TransferDateRange>(() => <DateRangePickerDialog request={request} />),
       ),
   );
   const days = controller.durationDays;

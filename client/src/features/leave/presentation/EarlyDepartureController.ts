@@ -91,7 +91,7 @@ export class EarlyDepartureController extends ScreenController<EarlyDepartureSta
         message: 'Permohonan izin pulang cepat Anda berhasil dikirim ke Wali Kelas untuk ditinjau.',
         category: 'pulang_cepat',
         dateInfo: DateFormatter.toHumanFullDate(moment),
-        onDismiss: () => this.screen.navigator.pop(),
+        onDismiss: () => this.screen.navigator.close(),
       });
     } catch (error) {
       if (!this.isShown()) return;

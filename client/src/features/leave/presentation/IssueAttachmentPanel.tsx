@@ -32,7 +32,7 @@ export function IssueAttachmentPanel({ attachment, onPicked }: IssueAttachmentPa
   const navigator = useNavigator();
 
   const showAttachmentOptions = async () => {
-    const source = await navigator.showModalBottomSheet<AttachmentSource>(() => (
+    const source = await navigator.openSheet<AttachmentSource>(() => (
       <AttachmentSourceSheet labels={sourceLabels} />
     ));
     if (source === undefined) return;

@@ -31,7 +31,7 @@ export function LeaveDocumentUpload({ document, onChanged, label }: LeaveDocumen
   const navigator = useNavigator();
 
   const choose = async () => {
-    const source = await navigator.showModalBottomSheet<AttachmentSource>(() => (
+    const source = await navigator.openSheet<AttachmentSource>(() => (
       <AttachmentSourceSheet labels={sourceLabels} />
     ));
     if (source === undefined) return;

@@ -137,7 +137,7 @@ export class LeaveSubmissionController extends ScreenController<LeaveSubmissionS
           startDate === endDate
             ? DateFormatter.toHumanFullDate(startDate)
             : DateFormatter.toHumanDateRange(startDate, endDate),
-        onDismiss: () => this.screen.navigator.pop(),
+        onDismiss: () => this.screen.navigator.close(),
       });
     } catch (error) {
       if (!this.isShown()) return;

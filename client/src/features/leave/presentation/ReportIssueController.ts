@@ -54,7 +54,7 @@ export class ReportIssueController extends ScreenController<ReportIssueState> {
           'Laporan kendala presensi Anda berhasil dikirim dan akan segera ditinjau oleh operator / wali kelas.',
         category: SubmissionCategory.issueReport,
         dateInfo: DateFormatter.toHumanFullDate(moment),
-        onDismiss: () => this.screen.navigator.pop(),
+        onDismiss: () => this.screen.navigator.close(),
       });
     } catch (error) {
       if (!this.isShown()) return;

@@ -53,7 +53,7 @@ export class StudentSubmissionsHistoryController extends ScreenController<Studen
 
   /** Opens the leave form and reloads once it closes. */
   async createSubmission(): Promise<void> {
-    await this.screen.navigator.push(page('leaveSubmission', { category: 'sakit' }));
+    await this.screen.navigator.open(page('leaveSubmission', { category: 'sakit' }));
     if (this.isShown()) await this.loadSubmissions();
   }
 }

@@ -185,7 +185,7 @@ describe('StudentSubmissionsHistoryScreen', { timeout: 20_000 }, () => {
     const { navigator } = open();
     await user.click(await screen.findByRole('button', { name: 'Buat Pengajuan Baru' }));
     expect(await screen.findByRole('heading', { name: 'Pengajuan Izin & Sakit' })).toBeTruthy();
-    act(() => void navigator.pop());
+    act(() => void navigator.close());
     await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 

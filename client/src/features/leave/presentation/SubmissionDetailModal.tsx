@@ -88,7 +88,7 @@ function SubmissionDetailView({ item }: { item: StudentSubmissionItem }) {
   const rejectionReason = item.rejectionReason ?? '';
   const issueReport = item.category === SubmissionCategory.issueReport;
   const openFullscreenImage = (url: string) =>
-    void navigator.showDialog(() => <FullscreenImageViewer url={url} />, { fullScreen: true });
+    void navigator.openDialog(() => <FullscreenImageViewer url={url} />, { fullScreen: true });
   return (
     <div className="overflow-y-auto px-5 pb-[calc(1.5rem+env(keyboard-inset-height,0px))]">
       <Drawer.Title className="sr-only">Detail Pengajuan</Drawer.Title>
@@ -170,6 +170,6 @@ function SubmissionDetailView({ item }: { item: StudentSubmissionItem }) {
 /** One submission in full, as a bottom sheet that may take the whole height. */
 export const SubmissionDetailModal = {
   show(navigator: AppNavigator, item: StudentSubmissionItem): Promise<void> {
-    return navigator.showModalBottomSheet(() => <SubmissionDetailView item={item} />).then(() => undefined);
+    return navigator.openSheet(() => <SubmissionDetailView item={item} />).then(() => undefined);
   },
 };

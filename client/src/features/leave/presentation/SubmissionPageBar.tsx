@@ -18,7 +18,7 @@ export function SubmissionPageBar({ title, actions }: SubmissionPageBarProps) {
         type="button"
         aria-label="Kembali"
         className="flex h-11 w-11 items-center justify-center rounded-full text-slate-700 hover:bg-slate-100"
-        onClick={() => navigator.pop()}
+        onClick={() => navigator.close()}
       >
         <ArrowLeft aria-hidden size={22} />
       </button>

@@ -81,14 +81,14 @@ export const SubmissionStatusDialog = {
    * dialog may be dismissed by tapping outside it.
    */
   async show(navigator: AppNavigator, options: SubmissionStatusOptions): Promise<void> {
-    const choice = await navigator.showDialog<DialogChoice>(() => <SubmissionStatusView {...options} />, {
+    const choice = await navigator.openDialog<DialogChoice>(() => <SubmissionStatusView {...options} />, {
       barrierDismissible: !options.success,
     });
     if (choice === 'history') {
-      void navigator.push(page('studentSubmissionsHistory'));
+      void navigator.open(page('studentSubmissionsHistory'));
     } else if (choice === 'home') {
       if (options.onDismiss) options.onDismiss();
-      else navigator.pop();
+      else navigator.close();
     } else if (choice === 'close') {
       options.onDismiss?.();
     }

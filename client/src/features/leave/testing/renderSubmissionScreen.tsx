@@ -30,7 +30,7 @@ export function renderSubmissionScreen(
     leaveRepository: new LeaveRepository(server.apiClient()),
     ...services,
   });
-  act(() => void rendered.navigator.push(screen));
+  act(() => void rendered.navigator.open(screen));
   return rendered;
 }
 

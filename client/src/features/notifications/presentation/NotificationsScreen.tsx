@@ -25,7 +25,7 @@ export function NotificationsScreen() {
         <button
           type="button"
           aria-label="Kembali"
-          onClick={() => navigator.pop()}
+          onClick={() => navigator.close()}
           className="flex h-11 w-11 items-center justify-center"
         >
           <ArrowLeft aria-hidden className="h-5 w-5" />

@@ -158,7 +158,7 @@ export class StudentOnboardingController extends ScreenController<OnboardingStat
       this.session.enrollFace(template);
       if (!this.isShown()) return;
       this.setState({ saving: false });
-      void this.screen.navigator.pushAndRemoveUntil(page('studentHome'));
+      void this.screen.navigator.resetTo(page('studentHome'));
     } catch (error) {
       if (!this.isShown()) return;
       this.setState({ saving: false });

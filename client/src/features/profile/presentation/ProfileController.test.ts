@@ -83,7 +83,7 @@ describe('ProfileController', () => {
       session.updateStudentInfo('Andi Pratama', 'XII RPL 1');
       session.fingerprintEnrolled = true;
       const { controller, screen, tokenStorage } = await controllerOn(session);
-      void screen.navigator.push(() => null);
+      void screen.navigator.open(() => null);
 
       await controller.signOut();
 

@@ -64,6 +64,6 @@ export class ProfileController extends ScreenController<ProfileState> {
     // The next account signed in on this phone must not find this student's face or flags.
     this.session.clearSession();
     if (!this.isShown()) return;
-    void this.screen.navigator.pushAndRemoveUntil(page('login'), removeAllRoutes);
+    void this.screen.navigator.resetTo(page('login'), removeAllRoutes);
   }
 }

@@ -35,7 +35,7 @@ export function ProfileScreen() {
         <button
           type="button"
           aria-label="Kembali"
-          onClick={() => navigator.pop()}
+          onClick={() => navigator.close()}
           className="flex h-11 w-11 items-center justify-center"
         >
           <ArrowLeft className="h-5 w-5" />

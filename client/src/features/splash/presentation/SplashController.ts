@@ -57,7 +57,7 @@ export class SplashController extends ScreenController<SplashState> {
       try {
         await this.cacheSlogan(result);
         if (asksForUpdate(result) && this.isShown()) {
-          void this.screen.navigator.pushReplacement(page('appUpdate', result));
+          void this.screen.navigator.replace(page('appUpdate', result));
           return;
         }
       } catch (error) {
@@ -69,7 +69,7 @@ export class SplashController extends ScreenController<SplashState> {
       await this.screen.clock.delay(splashHoldMs);
       if (this.isShown()) await this._navigateNext();
     } else if (this.isShown()) {
-      void this.screen.navigator.pushReplacement(page('appUpdate', versionResult));
+      void this.screen.navigator.replace(page('appUpdate', versionResult));
     }
   }
 
@@ -117,6 +117,6 @@ export class SplashController extends ScreenController<SplashState> {
   }
 
   private goTo(target: ReturnType<typeof page>): void {
-    void this.screen.navigator.pushReplacement(target);
+    void this.screen.navigator.replace(target);
   }
 }

@@ -152,7 +152,7 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
       this.deps.redirectToOnboarding();
       return;
     }
-    const result = await this.screen.navigator.push<unknown>(page('checkIn', args));
+    const result = await this.screen.navigator.open<unknown>(page('checkIn', args));
     if (result === undefined || result === null) return;
     void this._loadDashboard();
     if (this.isShown()) await this.deps.showAttendanceSuccess(result);
@@ -167,11 +167,11 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
     }
     const target =
       service === 'leaveSubmission' ? page('leaveSubmission', { category: 'sakit' }) : page(service);
-    void this.screen.navigator.push(target);
+    void this.screen.navigator.open(target);
   }
 
   openPage(name: Extract<PageName, 'profile' | 'notifications'>): void {
-    void this.screen.navigator.push(page(name));
+    void this.screen.navigator.open(page(name));
   }
 
   private fillSession(student: StudentInfo, biometricTemplate: Readonly<Record<string, unknown>>): void {
@@ -200,7 +200,7 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
     const active = await this.deps.deviceSecurity.isDeveloperModeActive();
     if (!active || !this.isShown() || this.developerModeBlockShown) return;
     this.developerModeBlockShown = true;
-    await this.screen.navigator.push(page('developerModeBlocked'));
+    await this.screen.navigator.open(page('developerModeBlocked'));
     this.developerModeBlockShown = false;
   }
 }

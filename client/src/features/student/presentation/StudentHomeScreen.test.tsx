@@ -259,7 +259,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
     const { navigator } = showHome();
     fireEvent.click(await screen.findByRole('button', { name: /^Buka profil/ }));
     expect(await screen.findByRole('heading', { name: 'Profil Akun Siswa' })).toBeTruthy();
-    navigator.pop();
+    navigator.close();
     fireEvent.click(await screen.findByRole('button', { name: 'Notifikasi' }));
     expect(await screen.findByRole('heading', { name: 'Notifikasi Sistem' })).toBeTruthy();
   });

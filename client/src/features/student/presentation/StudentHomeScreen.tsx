@@ -53,7 +53,7 @@ export function StudentHomeScreen() {
         watchConnection: watchConnectionReturn,
         showAttendanceSuccess: async (result) => {
           if (result instanceof AttendanceSuccessInfo)
-            await screen.navigator.showDialog(page('attendanceSuccess', result), {
+            await screen.navigator.openDialog(page('attendanceSuccess', result), {
               barrierDismissible: false,
             });
         },

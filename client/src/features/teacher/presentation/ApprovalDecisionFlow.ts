@@ -32,23 +32,23 @@ export class ApprovalDecisionFlow {
   ) {}
 
   showDocumentPreview(item: PendingApprovalItem): void {
-    void this.navigator.showDialog(this.dialogs.documentPreview(item));
+    void this.navigator.openDialog(this.dialogs.documentPreview(item));
   }
 
   async confirmApprove(item: PendingApprovalItem): Promise<void> {
-    const answer = await this.navigator.showDialog<boolean>(this.dialogs.approveConfirmation(item));
+    const answer = await this.navigator.openDialog<boolean>(this.dialogs.approveConfirmation(item));
     if (answer !== true || !this.stillShown()) return;
     await this.processDecision(item, true, null);
   }
 
   async confirmReject(item: PendingApprovalItem): Promise<void> {
-    const answer = await this.navigator.showDialog<string>(this.dialogs.rejectConfirmation(item));
+    const answer = await this.navigator.openDialog<string>(this.dialogs.rejectConfirmation(item));
     if (typeof answer !== 'string' || !this.stillShown()) return;
     await this.processDecision(item, false, answer.trim());
   }
 
   async processDecision(item: PendingApprovalItem, approve: boolean, reason: string | null): Promise<void> {
-    void this.navigator.showDialog(this.dialogs.progress(approve), { barrierDismissible: false });
+    void this.navigator.openDialog(this.dialogs.progress(approve), { barrierDismissible: false });
     const progress = this.navigator.topRoute;
     const sentReason = reason === null || reason === '' ? null : reason;
     try {
@@ -57,7 +57,7 @@ export class ApprovalDecisionFlow {
       // The item may have changed on the server either way, so the list is reloaded.
       void this.onRefresh();
       if (!this.stillShown()) return;
-      if (outcome.success) void this.navigator.showDialog(this.dialogs.result(item, approve));
+      if (outcome.success) void this.navigator.openDialog(this.dialogs.result(item, approve));
       else this.showFailure(outcome.message === '' ? decisionRefusedFallback : outcome.message);
     } catch (error) {
       progress.close();
@@ -67,6 +67,6 @@ export class ApprovalDecisionFlow {
   }
 
   private showFailure(message: string): void {
-    void this.navigator.showDialog(this.dialogs.failure(message));
+    void this.navigator.openDialog(this.dialogs.failure(message));
   }
 }

@@ -107,7 +107,7 @@ export function ClassDailyDetailModal({ className, day }: ClassDailyDetailModalP
 
 /** Opens the day's detail as a sheet at 72 % of the screen, draggable between 45 % and 92 %. */
 ClassDailyDetailModal.show = (navigator: AppNavigator, className: string, day: DailyAttendanceHistoryItem) =>
-  navigator.showModalBottomSheet(() => <ClassDailyDetailModal className={className} day={day} />, {
+  navigator.openSheet(() => <ClassDailyDetailModal className={className} day={day} />, {
     snapPoints: [0.45, 0.72, 0.92],
     initialSnapPoint: 0.72,
   });

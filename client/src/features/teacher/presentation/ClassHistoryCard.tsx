@@ -30,7 +30,7 @@ export function ClassHistoryCard({ todaySummary, history, className }: ClassHist
         </div>
         <button
           type="button"
-          onClick={() => void navigator.push(page('monthlyRecap'))}
+          onClick={() => void navigator.open(page('monthlyRecap'))}
           className="flex min-h-11 shrink-0 items-center gap-1 text-xs font-semibold text-[#0369A1]"
         >
           <CalendarRange aria-hidden className="h-4 w-4" />

@@ -38,10 +38,10 @@ export class TeacherHomeController extends ScreenController<TeacherHomeState> {
   };
 
   openProfile(): void {
-    void this.screen.navigator.push(page('teacherProfile'));
+    void this.screen.navigator.open(page('teacherProfile'));
   }
 
   openNotifications(): void {
-    void this.screen.navigator.push(page('notifications'));
+    void this.screen.navigator.open(page('notifications'));
   }
 }

@@ -14,7 +14,7 @@ function showDialog(data: Record<string, unknown>) {
     ...data,
   });
   const rendered = renderWithNavigator(() => <p>Masuk</p>);
-  act(() => void rendered.navigator.showDialog(() => <AppUpdateDialog result={result} />));
+  act(() => void rendered.navigator.openDialog(() => <AppUpdateDialog result={result} />));
   return rendered;
 }
 

@@ -17,9 +17,7 @@ export function AppUpdateDialog({ result }: AppUpdateDialogProps) {
   const { clientVersion, latestVersion, releaseNotes, forceUpdate } = result;
   const link = result.downloadPageUrl === '' ? result.downloadUrl : result.downloadPageUrl;
   const showLink = () =>
-    void navigator.showModalBottomSheet(() => (
-      <DownloadLinkSheet latestVersion={latestVersion} link={link} />
-    ));
+    void navigator.openSheet(() => <DownloadLinkSheet latestVersion={latestVersion} link={link} />);
   return (
     <div className="flex flex-col items-center gap-3 text-center">
       <div className="flex h-16 w-16 items-center justify-center rounded-full bg-[#EFF6FF]">

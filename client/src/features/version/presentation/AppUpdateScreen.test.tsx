@@ -35,7 +35,7 @@ describe('AppUpdateScreen', () => {
 
   it('refuses back while the update is forced', async () => {
     const { navigator } = renderWithNavigator(() => <p>dasar</p>);
-    void navigator.push(page('appUpdate', result({ force_update: true })));
+    void navigator.open(page('appUpdate', result({ force_update: true })));
     await screen.findByRole('heading', { name: 'Pembaruan Aplikasi Tersedia' });
     act(() => void navigator.handleBack());
     expect(navigator.depth).toBe(2);
@@ -43,7 +43,7 @@ describe('AppUpdateScreen', () => {
 
   it('leaves on back when the update is not forced', async () => {
     const { navigator } = renderWithNavigator(() => <p>dasar</p>);
-    void navigator.push(page('appUpdate', result({})));
+    void navigator.open(page('appUpdate', result({})));
     await screen.findByRole('heading', { name: 'Pembaruan Aplikasi Tersedia' });
     act(() => void navigator.handleBack());
     expect(navigator.depth).toBe(1);

@@ -68,7 +68,7 @@ export function WhatsappStatusScreen() {
         <button
           type="button"
           aria-label="Kembali"
-          onClick={() => navigator.pop()}
+          onClick={() => navigator.close()}
           className="flex h-11 w-11 items-center justify-center text-white"
         >
           <ArrowLeft className="h-5 w-5" />

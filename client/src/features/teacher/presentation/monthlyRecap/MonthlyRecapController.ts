@@ -54,7 +54,7 @@ export class MonthlyRecapController extends ScreenController<MonthlyRecapState> 
   };
 
   async openMonthYearPicker(): Promise<void> {
-    const chosen = await this.screen.navigator.showDialog<RecapPeriod>(
+    const chosen = await this.screen.navigator.openDialog<RecapPeriod>(
       this.dialogs.monthYearPicker(this.getSnapshot().period),
     );
     if (chosen === undefined || !this.isShown()) return;
@@ -64,6 +64,6 @@ export class MonthlyRecapController extends ScreenController<MonthlyRecapState> 
 
   openExport(): void {
     const { period, recap } = this.getSnapshot();
-    void this.screen.navigator.showDialog(this.dialogs.exportRecap(period, recap));
+    void this.screen.navigator.openDialog(this.dialogs.exportRecap(period, recap));
   }
 }

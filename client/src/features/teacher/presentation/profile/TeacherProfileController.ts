@@ -35,6 +35,6 @@ export class TeacherProfileController extends ScreenController<TeacherProfileSta
   async signOut(): Promise<void> {
     await this.sessionSignOut.signOut();
     if (!this.isShown()) return;
-    void this.screen.navigator.pushAndRemoveUntil(page('login'), removeAllRoutes);
+    void this.screen.navigator.resetTo(page('login'), removeAllRoutes);
   }
 }

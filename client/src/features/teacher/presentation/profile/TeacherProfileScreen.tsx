@@ -36,7 +36,7 @@ export function TeacherProfileScreen() {
         <button
           type="button"
           aria-label="Kembali"
-          onClick={() => navigator.pop()}
+          onClick={() => navigator.close()}
           className="flex h-11 w-11 items-center justify-center"
         >
           <ArrowLeft className="h-5 w-5" />
