@@ -11,6 +11,7 @@ import {
   launcherIconFolder,
   type LauncherIconAlias,
 } from './src/platform/launcherIcon/launcherIconAliases';
+import { isExportCode } from './src/precacheGroups';
 
 // The face runtimes need SharedArrayBuffer, so the dev server is cross-origin isolated like the real one.
 const isolationHeaders = {
@@ -76,7 +77,8 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         rollupFormat: 'iife',
-        // The app shell with the face models and WebAssembly runtimes (the embedding model is 5 MB).
+        // The app shell with the face models and WebAssembly runtimes (the embedding model is 5 MB);
+        // the worker keeps the face files only on a student's device.
         globPatterns: ['**/*.{html,js,mjs,css,png,svg,webmanifest,json,bin,tflite,wasm}'],
         // The page is cross-origin isolated, so the runtimes take their threaded SIMD builds; the
         // others (11 MB) are only fallbacks for browsers without those features, fetched when needed.
@@ -88,6 +90,10 @@ export default defineConfig({
           'assets/wasm/tfjs/tfjs-backend-wasm-simd.wasm',
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The export code is cached where it is first used (a teacher's device), never precached.
+        manifestTransforms: [
+          (entries) => ({ manifest: entries.filter((entry) => !isExportCode(entry.url)), warnings: [] }),
+        ],
       },
     }),
   ],

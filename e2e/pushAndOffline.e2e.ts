@@ -16,7 +16,7 @@ async function openApp(browser: Browser, origin: string): Promise<OpenApp> {
   const page = await context.newPage();
   await page.goto(origin);
   await page.getByRole('heading', { name: 'Absensi Sekolah Wiralaya' }).waitFor();
-  // Active means installed: the app shell, the models and the runtimes are in the cache.
+  // Active means installed: the app shell is in the cache.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -139,6 +139,36 @@ describe('push messages while the app is in the background', () => {
 });
 
 describe('second start without the server', () => {
+  it("restarts a signed-in student's installed app offline, with the face files kept for check-in", async () => {
+    const server = await startApp();
+    const browser = await launchBrowser();
+    try {
+      const { page } = await openApp(browser, server.origin);
+      await page.getByLabel('NISN / NIP / Email', { exact: true }).fill('0011223344');
+      await page.getByLabel('Kata Sandi', { exact: true }).fill('wiralaya123');
+      await page.getByRole('button', { name: 'Masuk' }).click();
+      await page.getByText('Sekolah Wiralaya • XII RPL 1').waitFor();
+      // The student's home asks the worker to keep the face files; wait until the model is kept.
+      const modelKept = () =>
+        page.evaluate(async () => {
+          const cache = await caches.open('wiralaya-face-assets');
+          const kept = await cache.keys();
+          return kept.some((request) => request.url.includes('mobilefacenet.tflite'));
+        });
+      await expect.poll(modelKept, { timeout: 60_000, interval: 500 }).toBe(true);
+      await server.close();
+      await page.reload();
+      await page.getByText('Anda sedang offline').waitFor();
+      const modelBytes = await page.evaluate(async () => {
+        const response = await fetch('/assets/models/mobilefacenet.tflite');
+        return (await response.arrayBuffer()).byteLength;
+      });
+      expect(modelBytes).toBeGreaterThan(1_000_000);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it('shows the app shell and the offline message from the worker cache', async () => {
     const server = await startApp();
     const browser = await launchBrowser();

@@ -7,10 +7,13 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
 
 import { defaultLauncherIconAlias, launcherIconFolder } from './platform/launcherIcon/launcherIconAliases';
+import { isKeepFaceAssetsRequest } from './platform/offline/offlineAssetsProtocol';
 import { pushMessageFromJson, type PushMessage } from './platform/push/PushMessage';
 import type { ServiceWorkerNotice } from './platform/push/serviceWorkerProtocol';
+import { isExportCode, isFaceAsset } from './precacheGroups';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -19,9 +22,58 @@ const appName = 'Absensi Sekolah Wiralaya';
 const notificationGroup = 'absensi_notifications';
 const base = import.meta.env.BASE_URL;
 
-// The app shell, the face models and the WebAssembly runtimes, so a second start works without network.
-precacheAndRoute(self.__WB_MANIFEST);
+const urlOf = (entry: string | PrecacheEntry) => (typeof entry === 'string' ? entry : entry.url);
+const manifest = self.__WB_MANIFEST;
+
+// The app shell for everyone, so a second start works without network.
+precacheAndRoute(manifest.filter((entry) => !isFaceAsset(urlOf(entry))));
 cleanupOutdatedCaches();
+
+// The face models, runtimes and workers are kept only once a page asks (a student's device); until
+// then they come from the network. Their cache name stays clear of the precache clean-up above.
+const FACE_CACHE = 'wiralaya-face-assets';
+/** Each face file's address and the key it is kept under (with its build revision, if any). */
+const faceFiles = new Map(
+  manifest
+    .filter((entry) => isFaceAsset(urlOf(entry)))
+    .map((entry) => {
+      const url = new URL(urlOf(entry), self.location.href);
+      const key = new URL(url);
+      if (typeof entry !== 'string' && entry.revision)
+        key.searchParams.set('__WB_REVISION__', entry.revision);
+      return [url.href, key.href] as const;
+    }),
+);
+
+/** Downloads the face files not kept yet and forgets those of earlier versions. */
+async function keepFaceAssets(): Promise<void> {
+  const cache = await caches.open(FACE_CACHE);
+  const wanted = new Set(faceFiles.values());
+  for (const request of await cache.keys()) if (!wanted.has(request.url)) await cache.delete(request);
+  for (const [url, key] of faceFiles) {
+    if (await cache.match(key)) continue;
+    const response = await fetch(url, { cache: 'reload' });
+    if (response.ok) await cache.put(key, response);
+  }
+}
+
+self.addEventListener('message', (event) => {
+  if (isKeepFaceAssetsRequest(event.data)) event.waitUntil(keepFaceAssets());
+});
+registerRoute(
+  ({ url }) => faceFiles.has(url.origin + url.pathname),
+  async ({ url, request }) => {
+    const key = faceFiles.get(url.origin + url.pathname);
+    const kept = key === undefined ? undefined : await (await caches.open(FACE_CACHE)).match(key);
+    return kept ?? fetch(request);
+  },
+);
+
+// The teacher's export code is kept on the device that first uses it.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && isExportCode(url.pathname.slice(base.length)),
+  new CacheFirst({ cacheName: 'wiralaya-export-code' }),
+);
 // Every page of the app is the one index.html; the API is never answered from here.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [new RegExp(`^${base}api/`)] }),

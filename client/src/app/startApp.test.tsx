@@ -50,6 +50,14 @@ describe('startApp', () => {
     expect(await screen.findByRole('heading', { name: 'Absensi Sekolah Wiralaya' })).toBeTruthy();
   });
 
+  it('paints the first screen while the push set-up still waits (a permission question left open)', async () => {
+    installFakePlatform();
+    vi.spyOn(PushMessageService.instance, 'init').mockImplementation(() => new Promise(() => undefined));
+    vi.spyOn(AppIconService, 'syncActiveIcon').mockImplementation(() => new Promise(() => undefined));
+    started = await startApp(rootElement());
+    expect(await screen.findByRole('heading', { name: 'Absensi Sekolah Wiralaya' })).toBeTruthy();
+  });
+
   it('never reaches the first screen when the stores cannot be opened', async () => {
     const platform = installFakePlatform();
     platform.secure.failReads = true;

@@ -16,7 +16,10 @@ export interface StartedApp {
   services: AppServices;
 }
 
-/** The start-up sequence, strictly in this order; the shell is shown only once the services are built. */
+/**
+ * The start-up sequence, strictly in this order; the shell is shown once the services are built,
+ * without waiting for push set-up or the launcher-icon check.
+ */
 export async function startApp(rootElement: HTMLElement): Promise<StartedApp | null> {
   initializePlatform();
   getPlatform('lifecycle').subscribe((state) => AppIconService.instance.didChangeAppLifecycleState(state));
@@ -33,8 +36,9 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp | n
     updatePushSubscription: (subscription) =>
       services.pushSubscriptionRepository.updatePushSubscription(subscription),
   });
-  // Both services promise never to fail; start-up does not depend on that promise.
-  await PushMessageService.instance.init().catch((error: unknown) => {
+  // Both services promise never to fail; start-up does not depend on that promise. Push set-up
+  // (worker registration, the permission question) runs on while the first screen paints.
+  void PushMessageService.instance.init().catch((error: unknown) => {
     console.debug('[STARTUP] push set-up failed', error);
   });
   AppIconService.syncActiveIcon(services.apiClient).catch((error: unknown) => {

@@ -24,6 +24,8 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppLifecycle } from './lifecycle/BrowserAppLifecycle';
 import { BrowserLocationService } from './location/BrowserLocationService';
 import type { LocationService } from './location/Location';
+import type { OfflineAssets } from './offline/OfflineAssets';
+import { ServiceWorkerOfflineAssets } from './offline/ServiceWorkerOfflineAssets';
 import { BrowserDocumentPicker } from './pickers/BrowserDocumentPicker';
 import { BrowserImagePicker } from './pickers/BrowserImagePicker';
 import type { DocumentPicker } from './pickers/DocumentPicker';
@@ -62,6 +64,7 @@ export interface PlatformServices {
   pushMessaging: PushMessaging;
   launcherIcon: LauncherIcon;
   deviceKey: DeviceKey;
+  offlineAssets: OfflineAssets;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -86,6 +89,7 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   pushMessaging: () => new BrowserPushMessaging(),
   launcherIcon: () => new BrowserLauncherIcon(),
   deviceKey: () => new IndexedDbDeviceKey(),
+  offlineAssets: () => new ServiceWorkerOfflineAssets(),
 };
 
 let current: Partial<PlatformServices> = {};

@@ -8,6 +8,7 @@ import { FakeNavigationHistory } from '../platform/history/FakeNavigationHistory
 import { FakeLauncherIcon } from '../platform/launcherIcon/FakeLauncherIcon';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import { FakeLocationService } from '../platform/location/FakeLocationService';
+import { FakeOfflineAssets } from '../platform/offline/FakeOfflineAssets';
 import { FakeDocumentPicker } from '../platform/pickers/FakeDocumentPicker';
 import { FakeImagePicker } from '../platform/pickers/FakeImagePicker';
 import { installPlatformDouble } from '../platform/platform';
@@ -33,6 +34,7 @@ export interface FakePlatform {
   camera: FakeCamera;
   pushMessaging: FakePushMessaging;
   launcherIcon: FakeLauncherIcon;
+  offlineAssets: FakeOfflineAssets;
 }
 
 /**
@@ -57,6 +59,7 @@ export function installFakePlatform(): FakePlatform {
     camera: new FakeCamera(),
     pushMessaging: new FakePushMessaging(),
     launcherIcon: new FakeLauncherIcon(),
+    offlineAssets: new FakeOfflineAssets(),
   };
   installPlatformDouble('preferenceStore', fakes.preferences);
   installPlatformDouble('secureStore', fakes.secure);
@@ -74,5 +77,6 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('camera', fakes.camera);
   installPlatformDouble('pushMessaging', fakes.pushMessaging);
   installPlatformDouble('launcherIcon', fakes.launcherIcon);
+  installPlatformDouble('offlineAssets', fakes.offlineAssets);
   return fakes;
 }

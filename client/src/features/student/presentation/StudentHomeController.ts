@@ -9,6 +9,7 @@ import type { StudentRepository } from '../../../core/student/StudentRepository'
 import type { StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
+import type { OfflineAssets } from '../../../platform/offline/OfflineAssets';
 
 export interface StudentHomeState {
   readonly dashboard: StudentDashboardModel | null;
@@ -32,6 +33,8 @@ export interface StudentHomeDependencies {
   studentRepository: StudentRepository;
   session: StudentSession;
   lifecycle: AppLifecycle;
+  /** Where the face files are kept for check-in without network. */
+  offlineAssets: OfflineAssets;
   deviceSecurity: DeviceSecurityService;
   redirectToOnboarding: () => void;
   /** Calls back when the phone's network link or the server's reachability changes; returns the stop. */
@@ -97,6 +100,8 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
       this.fillSession(student, student.biometricTemplate);
       this.deps.session.lessonsStart = dashboard.todayAttendance.scheduleIn.slice(0, 5);
       this.deps.session.lessonsEnd = dashboard.todayAttendance.scheduleOut.slice(0, 5);
+      // An enrolled student checks in by face: its files download in the background, ready offline.
+      this.deps.offlineAssets.keepFaceAssets();
       if (this.isShown()) {
         this.setState({ dashboard, loading: false, keptAtMs: null });
         this.deps.warmFaceEngine?.();

@@ -86,6 +86,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
       fingerprintAttendanceEnabled: false,
     });
     expect(session.isFaceEnrolled).toBe(true);
+    expect(platform.offlineAssets.faceAssetRequests).toBe(1);
   });
 
   it('shows "-" for an empty class and "Siswa" for an empty name', async () => {
@@ -136,6 +137,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
     const failure = await screen.findByRole('alert');
     expect(within(failure).getByText('Gagal memuat data dashboard')).toBeTruthy();
     expect(screen.queryByText('Rusak total')).toBeNull();
+    expect(platform.offlineAssets.faceAssetRequests).toBe(0);
     server.answer('GET', '/student/dashboard', dashboard());
     fireEvent.click(within(failure).getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByText('Statistik Bulan Ini')).toBeTruthy();

@@ -48,6 +48,7 @@ export function StudentHomeScreen() {
         studentRepository: services.studentRepository,
         session: StudentSession.instance,
         lifecycle: getPlatform('lifecycle'),
+        offlineAssets: getPlatform('offlineAssets'),
         deviceSecurity: new DeviceSecurityService(),
         redirectToOnboarding: () => services.redirectToOnboarding(),
         watchConnection: watchConnectionReturn,

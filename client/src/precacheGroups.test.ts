@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+
+import { isExportCode, isFaceAsset } from './precacheGroups';
+
+describe('precache groups', () => {
+  it.each([
+    ['assets/models/mobilefacenet.tflite', 'face'],
+    ['assets/models/human/blazeface.json', 'face'],
+    ['assets/wasm/tflite/tflite_web_api_cc_simd_threaded.wasm', 'face'],
+    ['assets/embeddingWorker-CJ-yXnKx.js', 'face'],
+    ['/assets/faceDetectorWorker-DGzByEdU.js', 'face'],
+    ['assets/exceljs.min-s3cgTuHl.js', 'export'],
+    ['assets/jspdf.es.min-M7ZgbbyW.js', 'export'],
+    ['assets/jspdf.plugin.autotable-3f_hdCrj.js', 'export'],
+    ['assets/html2canvas-Bb6OLSca.js', 'export'],
+    ['assets/purify.es-BQgBFK6p.js', 'export'],
+    ['assets/index-BXn_y9qx.js', 'shell'],
+    ['assets/index-1Lh-GdX1.css', 'shell'],
+    ['index.html', 'shell'],
+    ['assets/images/logo.png', 'shell'],
+  ])('%s belongs to the %s', (path, group) => {
+    const found = isFaceAsset(path) ? 'face' : isExportCode(path) ? 'export' : 'shell';
+    expect(found).toBe(group);
+  });
+});
