@@ -25,7 +25,8 @@ async function compress(path) {
   const [br, gz] = await Promise.all([
     brotli(content, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        // The best quality costs seconds per megabyte: the few large runtimes get a quicker one.
+        [constants.BROTLI_PARAM_QUALITY]: content.length <= 1024 * 1024 ? constants.BROTLI_MAX_QUALITY : 9,
         [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
       },
     }),
