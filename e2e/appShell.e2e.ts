@@ -183,9 +183,9 @@ describe('root navigator and API client in Chromium', () => {
     expect(report).toEqual({
       echo: { authorization: 'Bearer abc' },
       silent: describeTimeLimit('response', 400),
-      html: 'Request failed with status code 500 (server error).',
+      html: 'Permintaan gagal: server menjawab dengan kode 500 (kesalahan server).',
       onboarding: 'Akun belum siap',
-      refused: 'Connection error: Network Error',
+      refused: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
       redirects: 1,
     });
     await page.close();

@@ -68,9 +68,9 @@ describe("the demo student's records in Chromium against the real server", () =>
     expect(rows).toHaveLength(7);
     expect(rows[0]).toContain('18 Des');
     expect(rows[0]).toContain('Masuk: 06:52:40 • Pulang: 15:10:05');
-    expect(rows.find((row) => row.includes('16 Des'))).toContain('terlambat');
+    expect(rows.find((row) => row.includes('16 Des'))).toContain('Terlambat');
     expect(rows.find((row) => row.includes('16 Des'))).toContain('Masuk: 07:32:10');
-    expect(rows.find((row) => row.includes('14 Des'))).toContain('izin');
+    expect(rows.find((row) => row.includes('14 Des'))).toContain('Izin');
     expect(rows.find((row) => row.includes('14 Des'))).toContain('Masuk: --:--:-- • Pulang: --:--:--');
     expect(rows.every((row) => row.includes('Kampus 1'))).toBe(true);
     await backHome(page);
@@ -92,7 +92,7 @@ describe("the demo student's records in Chromium against the real server", () =>
     ]) {
       expect(await main.getByText(value, { exact: true }).count()).toBe(1);
     }
-    expect(await page.getByTestId('profile-avatar').textContent()).toBe('AN');
+    expect(await page.getByTestId('profile-avatar').textContent()).toBe('AP');
     const fingerprint = page.getByRole('switch', { name: 'Absen dengan Sidik Jari' });
     expect(await fingerprint.getAttribute('aria-checked')).toBe('true');
     expect(await fingerprint.isEnabled()).toBe(true);

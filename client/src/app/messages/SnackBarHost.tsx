@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { snackBars } from './AppMessenger';
 import type { SnackBarQueue } from './SnackBarQueue';
 
-/** The one-line message at the bottom of the current screen. */
+/** The message at the bottom of the current screen, over as many lines as it needs. */
 export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
   const snackBar = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
   if (snackBar === null) return null;
@@ -12,7 +12,7 @@ export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
       <div
         role="status"
         key={snackBar.id}
-        className="pointer-events-auto w-full max-w-xl truncate rounded-lg bg-slate-800 px-4 py-3 text-sm text-white shadow-lg"
+        className="pointer-events-auto w-full max-w-xl rounded-lg break-words whitespace-pre-line bg-slate-800 px-4 py-3 text-sm text-white shadow-lg"
       >
         {snackBar.message}
       </div>

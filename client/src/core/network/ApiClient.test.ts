@@ -173,9 +173,9 @@ describe('ApiClient against a real server', () => {
   });
 
   it.each([
-    ['/html-error', 'Request failed with status code 500 (server error).'],
-    ['/plain-not-found', 'Request failed with status code 404 (client error).'],
-    ['/empty-forbidden', 'Request failed with status code 403 (client error).'],
+    ['/html-error', 'Permintaan gagal: server menjawab dengan kode 500 (kesalahan server).'],
+    ['/plain-not-found', 'Permintaan gagal: server menjawab dengan kode 404 (kesalahan permintaan).'],
+    ['/empty-forbidden', 'Permintaan gagal: server menjawab dengan kode 403 (kesalahan permintaan).'],
   ])('describes %s by its status and class when the body is not a JSON object', async (path, message) => {
     const error = await failureOf(apiClient.get(path));
     expect(error.message).toBe(message);
@@ -185,7 +185,7 @@ describe('ApiClient against a real server', () => {
   it('gives the receive time-out text when the server accepts and never answers', async () => {
     const error = await failureOf(apiClient.get('/silent'));
     expect(error.message).toBe(describeTimeLimit('response', shortLimitMs));
-    expect(error.message).toMatch(/^Receive timeout: .* 0\.3 s limit/);
+    expect(error.message).toMatch(/^Waktu habis: server tidak menjawab dalam 0\.3 detik/);
   });
 
   it('gives the body time-out text when the answer stops halfway', async () => {
@@ -194,10 +194,10 @@ describe('ApiClient against a real server', () => {
   });
 
   it('names the 15 s limit by default', () => {
-    expect(describeTimeLimit('response', 15_000)).toContain('15 s limit');
+    expect(describeTimeLimit('response', 15_000)).toContain('dalam 15 detik');
   });
 
-  it('describes a refused connection with the system reason', async () => {
+  it('describes a refused connection in Indonesian, without the system reason', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
@@ -207,6 +207,8 @@ describe('ApiClient against a real server', () => {
       { baseUrl: `http://127.0.0.1:${port}/api/v1`, onOnboardingRequired: () => {} },
     );
     const error = await failureOf(client.get('/echo'));
-    expect(error.message).toMatch(/^Connection error: .*ECONNREFUSED/);
+    expect(error.message).toBe(
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+    );
   });
 });

@@ -3,8 +3,9 @@ import type { AxiosError } from 'axios';
 import { TimeLimitExceeded } from './ResponseTimeLimits';
 
 /**
- * The HTTP layer's own English description of a failure: which time limit ran out, the status and its
- * class, or the connection error with the system's reason. Null when there is nothing to say.
+ * The HTTP layer's own description of a failure, in Indonesian for the person reading it: which time
+ * limit ran out, the status and its class, or that the server could not be reached. Null when there is
+ * nothing to say.
  */
 export function describeHttpFailure(error: AxiosError): string | null {
   const reason: unknown =
@@ -12,16 +13,17 @@ export function describeHttpFailure(error: AxiosError): string | null {
   if (reason instanceof TimeLimitExceeded) return reason.message;
   if (error.response) {
     const status = error.response.status;
-    return `Request failed with status code ${status} (${statusClass(status)}).`;
+    return `Permintaan gagal: server menjawab dengan kode ${status} (${statusClass(status)}).`;
   }
-  if (error.message) return `Connection error: ${error.message}`;
+  // The system's own reason ("Network Error", "ECONNREFUSED") means nothing to a student.
+  if (error.message) return 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.';
   return null;
 }
 
 function statusClass(status: number): string {
-  if (status >= 100 && status < 200) return 'informational response';
-  if (status >= 300 && status < 400) return 'redirection';
-  if (status >= 400 && status < 500) return 'client error';
-  if (status >= 500 && status < 600) return 'server error';
-  return 'unexpected status';
+  if (status >= 100 && status < 200) return 'respons informasi';
+  if (status >= 300 && status < 400) return 'pengalihan';
+  if (status >= 400 && status < 500) return 'kesalahan permintaan';
+  if (status >= 500 && status < 600) return 'kesalahan server';
+  return 'status tidak dikenal';
 }

@@ -47,8 +47,8 @@ export class ResponseTimeLimits {
 }
 
 export function describeTimeLimit(phase: TimeLimitPhase, limitMs: number): string {
-  const limit = `${limitMs / 1000} s`;
+  const limit = `${limitMs / 1000} detik`;
   return phase === 'response'
-    ? `Receive timeout: the server sent no response within the ${limit} limit (connecting, sending the request and waiting for the answer). The request was aborted.`
-    : `Receive timeout: the response body did not arrive within the ${limit} limit after the server began to answer. The request was aborted.`;
+    ? `Waktu habis: server tidak menjawab dalam ${limit} (menghubungkan, mengirim permintaan, dan menunggu jawaban). Permintaan dibatalkan.`
+    : `Waktu habis: isi jawaban server tidak tiba dalam ${limit} setelah server mulai menjawab. Permintaan dibatalkan.`;
 }

@@ -39,7 +39,7 @@ describe('HistoryController', () => {
     await controller.load();
 
     expect(controller.getSnapshot().load).toBe('answered');
-    expect(controller.getSnapshot().rows.map((row) => row.status)).toEqual(['hadir']);
+    expect(controller.getSnapshot().rows.map((row) => row.status)).toEqual(['Hadir']);
   });
 
   it('leaves the state alone once the screen is left', async () => {

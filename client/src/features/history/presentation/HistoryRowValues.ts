@@ -32,7 +32,11 @@ export function historyRowValuesOf(item: AttendanceHistoryItem): HistoryRowValue
     dayLabel: DateFormatter.toShortDay(item.date),
     checkIn: item.checkInTime ?? missingTime,
     checkOut: item.checkOutTime ?? missingTime,
-    status: item.status,
+    // The word a person reads ("Terlambat"); a word the app does not know is shown as the server wrote it.
+    status:
+      AttendanceStatus.kindOf(item.status) === 'unknown'
+        ? item.status
+        : AttendanceStatus.labelOf(item.status),
     statusColor: AttendanceStatus.colorOf(item.status),
     campusName: item.campusName,
     recordedCheckIn: item.checkInTime,

@@ -46,14 +46,14 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('Kampus 2')).toBeTruthy();
     // A record without a campus is made at the first campus.
     expect(screen.getByText('Kampus 1')).toBeTruthy();
-    expect(screen.getByText('terlambat')).toBeTruthy();
+    expect(screen.getByText('Terlambat')).toBeTruthy();
     expect(server.requestsTo(historyPath)[0]?.query).toEqual({});
   });
 
-  it('draws a record without a status as "hadir" in the present colour', async () => {
+  it('draws a record without a status as "Hadir" in the present colour', async () => {
     await showHistory([{ date: '2026-12-14' }]);
 
-    const badge = await screen.findByText('hadir');
+    const badge = await screen.findByText('Hadir');
     expect(badge.style.color).toBe('rgb(4, 120, 87)');
     expect(screen.getByText('Masuk: --:--:--  •  Pulang: --:--:--', exactSpacing)).toBeTruthy();
   });

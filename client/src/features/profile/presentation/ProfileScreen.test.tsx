@@ -49,7 +49,8 @@ describe('ProfileScreen', () => {
     await showProfile({ success: true, data: andi });
 
     expect(await screen.findByText('Andi Pratama')).toBeTruthy();
-    expect(screen.getByTestId('profile-avatar').textContent).toBe('AN');
+    // The same initials as the home's header.
+    expect(screen.getByTestId('profile-avatar').textContent).toBe('AP');
     expect(screen.getByText('Siswa Aktif • XII RPL 1')).toBeTruthy();
     for (const value of ['100200300', '0011223344', 'Sekolah Wiralaya - Kampus 1', '0812-3456-7801']) {
       expect(screen.getByText(value)).toBeTruthy();

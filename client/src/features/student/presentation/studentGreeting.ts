@@ -1,4 +1,5 @@
 import { schoolDayOf } from '../../../../../shared/schoolCalendarText';
+import { personInitials } from '../../../core/utils/personInitials';
 
 /** The name shown for the student, "Siswa" when the server sent none. */
 export function displayStudentName(name: string): string {
@@ -10,17 +11,8 @@ export function displayClassName(className: string): string {
   return className === '' ? '-' : className;
 }
 
-/** First letters of the first two words, or the first two letters of a single word, upper-cased. */
-export function studentInitials(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((word) => word !== '');
-  const [first, second] = words;
-  if (first === undefined) return '';
-  if (second === undefined) return first.slice(0, 2).toUpperCase();
-  return `${first.slice(0, 1)}${second.slice(0, 1)}`.toUpperCase();
-}
+/** The student's initials, by the app's one rule for avatars. */
+export const studentInitials = personInitials;
 
 /** The school year and term of a date: July-December is the odd term of year/year+1. */
 export function academicYearLine(now: Date): string {
