@@ -97,13 +97,41 @@ describe('MonthlyRecapScreen', () => {
     expect(recapRequests()).toEqual(['month=1&year=2025']);
   });
 
-  it('shows zero totals and no made-up class for a month without data', async () => {
+  const nobody = { hadir: 0, izin: 0, sakit: 0, alpa: 0, percentage: 0 };
+  it.each([
+    ['no data at all', envelope(null)],
+    [
+      'students without a counted day',
+      envelope(
+        recapJson({
+          overview: {
+            attendance_rate_percent: 0,
+            total_hadir: 0,
+            total_izin: 0,
+            total_sakit: 0,
+            total_alpa: 0,
+          },
+          students: [
+            { student_id: 's-1', nisn: '0011223344', name: 'Andi Pratama', ...nobody },
+            { student_id: 's-2', nisn: '0011223345', name: 'Bunga Lestari', ...nobody },
+          ],
+        }),
+      ),
+    ],
+  ])('shows a month with %s as empty, without a zero average', async (_, answer) => {
+    server.answer('GET /teacher/class/recap', answer);
+    showRecap();
+
+    expect(await screen.findByText('Belum Ada Data Kehadiran')).toBeTruthy();
+    expect(screen.getByText('Belum ada hari sekolah yang tercatat pada Januari 2025.')).toBeTruthy();
+    expect(screen.queryByText('0.0%')).toBeNull();
+  });
+
+  it('names no made-up class for a month without data', async () => {
     server.answer('GET /teacher/class/recap', envelope(null));
     showRecap();
 
-    expect(await screen.findByText('Daftar Kehadiran Siswa - Januari 2025 (0 Siswa)')).toBeTruthy();
-    expect(screen.getByText('0.0%')).toBeTruthy();
-    expect(screen.getAllByText('0 Kali')).toHaveLength(3);
+    await screen.findByText('Belum Ada Data Kehadiran');
     expect(screen.getByText('Kelas: - • Januari 2025')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { AlertCircle, ArrowLeft, CalendarDays, ChevronDown, FileDown } from 'lucide-react';
+import { AlertCircle, ArrowLeft, CalendarDays, CalendarX, ChevronDown, FileDown } from 'lucide-react';
 
 import { useNavigator } from '../../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../../app/screen/useScreenController';
@@ -6,6 +6,7 @@ import { useAppServices } from '../../../../app/services/AppServicesContext';
 import { PullToRefresh } from '../../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
 import { getPlatform } from '../../../../platform/platform';
+import type { TeacherClassRecapModel } from '../../data/models/TeacherClassRecapModel';
 
 import { ExportRecapDialog } from './ExportRecapDialog';
 import { MonthlyRecapController, type MonthlyRecapDialogs } from './MonthlyRecapController';
@@ -26,6 +27,11 @@ const recapDialogs: MonthlyRecapDialogs = {
   ),
   exportRecap: (period, recap) => () => <ExportRecapDialog period={period} recap={recap} />,
 };
+
+/** A month in which no student has a single day counted: nothing to average yet (the list stays). */
+function isEmptyMonth(recap: TeacherClassRecapModel): boolean {
+  return recap.students.every((student) => student.hadir + student.izin + student.sakit + student.alpa === 0);
+}
 
 /** The class's attendance over one chosen month, per student, with the export. */
 export function MonthlyRecapScreen() {
@@ -89,7 +95,15 @@ export function MonthlyRecapScreen() {
               </div>
             ) : (
               <>
-                <RecapOverviewCards {...recapOverviewTextsOf(recap.overview)} />
+                {isEmptyMonth(recap) ? (
+                  <div className="mt-6 flex flex-col items-center gap-2 text-center">
+                    <CalendarX aria-hidden className="h-12 w-12 text-slate-500" />
+                    <p className="font-bold text-slate-900">Belum Ada Data Kehadiran</p>
+                    <p className="text-sm text-slate-600">{`Belum ada hari sekolah yang tercatat pada ${period.label}.`}</p>
+                  </div>
+                ) : (
+                  <RecapOverviewCards {...recapOverviewTextsOf(recap.overview)} />
+                )}
                 <h2 className="mt-5 text-sm font-bold text-slate-800">
                   {`Daftar Kehadiran Siswa - ${period.label} (${recap.students.length} Siswa)`}
                 </h2>
