@@ -11,6 +11,7 @@ import ExcelJS from 'exceljs';
 import { buildApp } from '../../server/src/app';
 import { hashPassword } from '../../server/src/security/passwords';
 import { defaultSettings } from '../../server/src/settings/Settings';
+import { testDatabase } from '../../server/src/testing/testDatabase';
 
 const ROWS = Number(process.env.BENCH_ROSTER_ROWS ?? 5000);
 const RUNS = 3;
@@ -62,7 +63,10 @@ async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
 /** One run on a fresh demo school: sign in as the operator, preview, import. */
 async function run(content: Buffer, name: string): Promise<{ preview: number; store: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-bench-roster-'));
-  const databaseUrl = process.env.BENCH_DATABASE_URL ?? '';
+  // On PostgreSQL each run gets a schema of its own, dropped afterwards.
+  process.env.TEST_DATABASE_URL = process.env.BENCH_DATABASE_URL ?? '';
+  const database = await testDatabase();
+  const databaseUrl = database.url;
   const app = await buildApp({
     settings: { ...defaultSettings, dataDir, databaseUrl, seedDemo: true, autoAlpa: false },
   });
@@ -96,6 +100,7 @@ async function run(content: Buffer, name: string): Promise<{ preview: number; st
     return { preview: previewMs, store: storeMs };
   } finally {
     await app.close();
+    await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

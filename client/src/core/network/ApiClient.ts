@@ -109,8 +109,12 @@ export class ApiClient {
   /** A file the server makes (a sheet, a zip), as its bytes. */
   async getBytes(path: string): Promise<ArrayBuffer> {
     const response = await this.send({ method: 'GET', url: path, responseType: 'arraybuffer' });
-    if (!(response.data instanceof ArrayBuffer)) throw new ApiException(serverErrorFallback);
-    return response.data;
+    const { data } = response;
+    if (data instanceof ArrayBuffer) return data;
+    // Node's transport hands over a Buffer: its bytes, copied out of the shared pool.
+    if (ArrayBuffer.isView(data))
+      return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice().buffer;
+    throw new ApiException(serverErrorFallback);
   }
 
   private async send(config: AxiosRequestConfig, timeLimitMs = this.timeLimitMs): Promise<ApiHttpResponse> {

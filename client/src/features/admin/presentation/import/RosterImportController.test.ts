@@ -1,0 +1,132 @@
+// @vitest-environment node
+import ExcelJS from 'exceljs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { FakeFileDownload } from '../../../../platform/download/FakeFileDownload';
+import { FakeDocumentPicker } from '../../../../platform/pickers/FakeDocumentPicker';
+import { createTestScreenContext } from '../../../../testing/screenContext';
+import { ScriptedServer } from '../../../../testing/ScriptedServer';
+import { AdminRepository } from '../../data/AdminRepository';
+
+import { RosterImportController } from './RosterImportController';
+
+const row = (n: number, problems: string[] = []) => ({
+  row: n,
+  values: { nisn: `30000000${String(n).padStart(2, '0')}`, name: `Siswa ${n}` },
+  problems,
+  action: problems.length > 0 ? null : 'new',
+});
+const preview = (rows: ReturnType<typeof row>[]) => ({
+  success: true,
+  message: 'Berhasil',
+  data: {
+    rows,
+    total: rows.length,
+    with_problems: rows.filter((r) => r.problems.length > 0).length,
+    new: rows.filter((r) => r.problems.length === 0).length,
+    changed: 0,
+    unchanged: 0,
+  },
+});
+
+describe('RosterImportController', () => {
+  const server = new ScriptedServer();
+  let picker: FakeDocumentPicker;
+  let download: FakeFileDownload;
+  let controller: RosterImportController;
+  beforeAll(async () => {
+    await server.start();
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+  beforeEach(() => {
+    server.reset();
+    picker = new FakeDocumentPicker();
+    download = new FakeFileDownload();
+    controller = new RosterImportController(
+      createTestScreenContext(),
+      new AdminRepository(server.apiClient('token-operator')),
+      picker,
+      download,
+    );
+  });
+
+  const sheet = (name: string) => new File(['NISN;Nama'], name);
+
+  it('checks a picked sheet at once and stores nothing while a row has a problem; the fixed sheet imports', async () => {
+    server.answer('POST /admin/import/students/preview', preview([row(2), row(3, ['Nama kosong'])]), {
+      once: true,
+    });
+    picker.willAnswer([sheet('rusak.csv')]);
+    await controller.pickFile();
+    expect(controller.getSnapshot()).toMatchObject({
+      phase: 'previewed',
+      fileName: 'rusak.csv',
+      progress: 1,
+    });
+    expect(controller.getSnapshot().preview?.rows.map((r) => r.problems)).toEqual([[], ['Nama kosong']]);
+    await controller.importChecked();
+    expect(server.requestsTo('POST', '/admin/import/students')).toEqual([]);
+
+    server.answer('POST /admin/import/students/preview', preview([row(2), row(3)]));
+    server.answer('POST /admin/import/students', {
+      success: true,
+      message: '2 akun baru, 0 diperbarui.',
+      data: {
+        created: 2,
+        updated: 0,
+        unchanged: 0,
+        credentials: [
+          { identifier: '3000000002', name: 'Siswa 2', password: 'Ab3dE5gH7jK' },
+          { identifier: '3000000003', name: 'Siswa 3', password: 'Zx9cV8bN7mQ' },
+        ],
+      },
+    });
+    picker.willAnswer([sheet('siswa.csv')]);
+    await controller.pickFile();
+    await controller.importChecked();
+    const [upload] = server.requestsTo('POST', '/admin/import/students');
+    expect(upload?.form?.get('file')).toBeInstanceOf(File);
+    expect(controller.getSnapshot()).toMatchObject({ phase: 'done', result: { created: 2 } });
+
+    await controller.downloadCredentials();
+    const [saved] = download.saved;
+    expect(saved?.fileName).toBe('kata-sandi-awal-siswa.xlsx');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(await (saved?.file ?? new Blob()).arrayBuffer());
+    const values = workbook.worksheets[0]
+      ?.getSheetValues()
+      .slice(1)
+      .map((r) => (Array.isArray(r) ? r.slice(1) : []));
+    expect(values).toEqual([
+      ['NISN', 'Nama', 'Kata Sandi Awal'],
+      ['3000000002', 'Siswa 2', 'Ab3dE5gH7jK'],
+      ['3000000003', 'Siswa 3', 'Zx9cV8bN7mQ'],
+    ]);
+  });
+
+  it("keeps the preview and shows the server's words when the import is refused", async () => {
+    server.answer('POST /admin/import/students/preview', preview([row(2)]));
+    server.answer(
+      'POST /admin/import/students',
+      { success: false, message: '1 baris bermasalah.', data: null },
+      { status: 422 },
+    );
+    picker.willAnswer([sheet('siswa.csv')]);
+    await controller.pickFile();
+    await controller.importChecked();
+    expect(controller.getSnapshot()).toMatchObject({
+      phase: 'previewed',
+      result: null,
+      error: '1 baris bermasalah.',
+    });
+  });
+
+  it('saves the template the server makes under its name', async () => {
+    server.answer('GET', '/admin/import/teachers/template', { body: 'PK-sheet' });
+    controller.chooseKind('teachers');
+    await controller.downloadTemplate();
+    expect(download.saved.map((s) => s.fileName)).toEqual(['template-guru.xlsx']);
+  });
+});
