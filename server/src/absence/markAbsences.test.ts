@@ -51,6 +51,24 @@ describe('markAbsences', () => {
     expect(t.whatsapp.handedOver).toHaveLength(2);
   });
 
+  it("is read by the teacher's dashboard, also after the window was moved later", async () => {
+    await run(AFTER_KAMPUS_1_CLOSES);
+    const db = t.app.context.db;
+    await db.updateTable('campuses').set({ check_in_end: '10:00:00' }).execute();
+    const token = await t.signIn('198501012010011001');
+    const statuses = async () => {
+      const response = await t.request({ method: 'GET', url: '/api/v1/teacher/dashboard', token });
+      const days = response.json<{
+        data: { recent_history: { is_today: boolean; students: { nisn: string; status: string }[] }[] };
+      }>().data.recent_history;
+      const today = days.find((day) => day.is_today)?.students ?? [];
+      return [ANDI, BUNGA].map((nisn) => today.find((s) => s.nisn === nisn)?.status);
+    };
+    expect(await statuses()).toEqual(['alpa', 'alpa']);
+    await db.deleteFrom('absence_records').execute();
+    expect(await statuses()).not.toContain('alpa');
+  });
+
   it('leaves out a student who arrived or is on approved leave, and the not-yet-onboarded', async () => {
     const db = t.app.context.db;
     const [andi, bunga] = [await studentId(t, ANDI), await studentId(t, BUNGA)];

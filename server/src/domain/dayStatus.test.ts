@@ -22,6 +22,12 @@ describe('dayStatus', () => {
     ['today with the window open', { date: '2026-12-21' }, 'none'],
     ['today after the window closed', { date: '2026-12-21', arrivalWindowClosed: true }, 'alpa'],
     ['a future day', { date: '2026-12-22' }, 'none'],
+    ['today marked absent, its window since moved later', { date: '2026-12-21', markedAbsent: true }, 'alpa'],
+    [
+      'marked absent, then a leave approved for the day',
+      { markedAbsent: true, approvedLeave: 'sakit' },
+      'sakit',
+    ],
   ])('%s', (_case, facts, expected) => {
     expect(dayStatus({ ...base, ...facts })).toBe(expected);
   });

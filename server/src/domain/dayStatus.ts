@@ -13,6 +13,8 @@ export interface DayFacts {
   countsFrom: string;
   /** For today: the arrival window has closed, so no arrival can come any more. */
   arrivalWindowClosed?: boolean;
+  /** The day was marked "alpa" when its arrival window closed. */
+  markedAbsent?: boolean;
 }
 
 /**
@@ -22,6 +24,8 @@ export interface DayFacts {
 export function dayStatus(facts: DayFacts): DayStatus {
   if (facts.arrival) return facts.arrival;
   if (facts.approvedLeave) return facts.approvedLeave;
+  // A mark stands even if the day's windows were changed afterwards.
+  if (facts.markedAbsent === true) return 'alpa';
   if (!facts.isSchoolDay || facts.date < facts.countsFrom || facts.date > facts.today) return 'none';
   if (facts.date < facts.today) return 'alpa';
   return facts.arrivalWindowClosed ? 'alpa' : 'none';

@@ -26,6 +26,8 @@ export interface StudentDaysInput {
   records: readonly AttendanceFact[];
   approvedLeaves: readonly ApprovedPeriod[];
   arrivalWindowClosedToday: boolean;
+  /** Dates marked "alpa" when their arrival window closed. */
+  markedAbsences?: ReadonlySet<string>;
 }
 
 export interface StudentDay {
@@ -76,6 +78,7 @@ export function studentDays(input: StudentDaysInput): StudentDay[] {
         approvedLeave: leaveCategory,
         countsFrom: input.countsFrom,
         arrivalWindowClosed: date === input.today && input.arrivalWindowClosedToday,
+        markedAbsent: input.markedAbsences?.has(date) ?? false,
       }),
       arrival,
       departure: entry.departure ?? null,

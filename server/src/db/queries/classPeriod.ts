@@ -18,6 +18,8 @@ export interface ClassStudent {
 
 export interface StudentRecords {
   records: AttendanceFact[];
+  /** Dates marked "alpa" when their arrival window closed. */
+  absences: string[];
   approvedLeaves: ApprovedPeriod[];
   approvedTransfers: CampusTransfer[];
 }
@@ -36,7 +38,7 @@ export async function loadClassPeriod(
 ): Promise<ClassPeriod> {
   if (classIds.length === 0) return { students: [], byStudent: new Map() };
   const ids = [...classIds];
-  const [students, records, approved] = await Promise.all([
+  const [students, records, approved, absences] = await Promise.all([
     db
       .selectFrom('students')
       .innerJoin('users', 'users.id', 'students.user_id')
@@ -80,6 +82,14 @@ export async function loadClassPeriod(
       .where('submissions.start_date', '<=', to)
       .where('submissions.end_date', '>=', from)
       .execute(),
+    db
+      .selectFrom('absence_records')
+      .innerJoin('students', 'students.user_id', 'absence_records.student_id')
+      .select(['absence_records.student_id', 'absence_records.date'])
+      .where('students.class_id', 'in', ids)
+      .where('absence_records.date', '>=', from)
+      .where('absence_records.date', '<=', to)
+      .execute(),
   ]);
 
   const recordsOf = new Map<string, typeof records>();
@@ -91,6 +101,7 @@ export async function loadClassPeriod(
       s.user_id,
       {
         records: (recordsOf.get(s.user_id) ?? []).map(attendanceFactOf),
+        absences: absences.filter((a) => a.student_id === s.user_id).map((a) => a.date),
         ...approvedPeriodsOf(approvedOf.get(s.user_id) ?? []),
       },
     ]),

@@ -50,6 +50,7 @@ export async function loadClassDays(
     students: period.students.map((student) => {
       const records = period.byStudent.get(student.userId) ?? {
         records: [],
+        absences: [],
         approvedLeaves: [],
         approvedTransfers: [],
       };
@@ -69,6 +70,7 @@ export async function loadClassDays(
           records: records.records,
           approvedLeaves: records.approvedLeaves,
           arrivalWindowClosedToday: nowSeconds > arrivalEnd,
+          markedAbsences: new Set(records.absences),
         }),
       };
     }),
