@@ -1,3 +1,4 @@
+import { ObservableStore } from '../../core/ObservableStore';
 import type { Clock } from '../../platform/clock/Clock';
 
 export const snackBarDurationMs = 4000;
@@ -12,21 +13,18 @@ export interface SnackBar {
  * Snack bars shown one at a time at the bottom of the screen, each for a few seconds, in the order
  * they were asked for. Observable for the host view.
  */
-export class SnackBarQueue {
+export class SnackBarQueue extends ObservableStore<SnackBar | null> {
   private waiting: SnackBar[] = [];
   private shown: SnackBar | null = null;
   private cancelTimer: (() => void) | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  constructor(private readonly clock: () => Clock) {
+    super();
+  }
 
-  constructor(private readonly clock: () => Clock) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): SnackBar | null => this.shown;
+  protected override snapshot(): SnackBar | null {
+    return this.shown;
+  }
 
   show(message: string, durationMs = snackBarDurationMs): void {
     this.waiting.push({ id: this.nextId++, message, durationMs });
@@ -50,6 +48,6 @@ export class SnackBarQueue {
     this.shown = this.waiting.shift() ?? null;
     if (this.shown !== null)
       this.cancelTimer = this.clock().setTimer(this.shown.durationMs, () => this.dismiss());
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

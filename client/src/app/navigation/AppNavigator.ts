@@ -1,3 +1,5 @@
+import { ObservableStore } from '../../core/ObservableStore';
+
 import { Route, type PageBuilder, type RouteOwner, type RouteSettings } from './Route';
 
 export interface DialogOptions {
@@ -28,21 +30,18 @@ const pageSettings: RouteSettings = { kind: 'page', barrierDismissible: false };
  * Each opening call returns the promise of the route's result; a route removed without a result
  * completes with `undefined`.
  */
-export class AppNavigator implements RouteOwner {
+export class AppNavigator extends ObservableStore<readonly Route[]> implements RouteOwner {
   private routes: readonly Route[] = [];
-  private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
   constructor(initialPage: PageBuilder) {
+    super();
     this.routes = [this.createRoute(initialPage, pageSettings)];
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): readonly Route[] => this.routes;
+  protected override snapshot(): readonly Route[] {
+    return this.routes;
+  }
 
   get depth(): number {
     return this.routes.length;
@@ -142,6 +141,6 @@ export class AppNavigator implements RouteOwner {
 
   private setRoutes(routes: readonly Route[]): void {
     this.routes = routes;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { ObservableStore } from '../../core/ObservableStore';
 import type { Clock } from '../../platform/clock/Clock';
 import type { Messenger } from '../messages/Messenger';
 import type { AppNavigator } from '../navigation/AppNavigator';
@@ -19,24 +20,21 @@ type StateUpdate<State> = Partial<State> | ((state: State) => State);
  * `useSyncExternalStore(controller.subscribe, controller.getSnapshot)` (see `useScreenController`),
  * and handles the view's events. State is replaced, never mutated, so each change is a new snapshot.
  */
-export abstract class ScreenController<State extends object> {
+export abstract class ScreenController<State extends object> extends ObservableStore<State> {
   private state: State;
-  private readonly listeners = new Set<() => void>();
   private active = false;
 
   protected constructor(
     protected readonly screen: ScreenContext,
     initialState: State,
   ) {
+    super();
     this.state = initialState;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): State => this.state;
+  protected override snapshot(): State {
+    return this.state;
+  }
 
   /** The view calls this when it mounts; runs `onStart` (the first load) once per mount. */
   start(): void {
@@ -61,7 +59,7 @@ export abstract class ScreenController<State extends object> {
     const next = typeof update === 'function' ? update(this.state) : { ...this.state, ...update };
     if (next === this.state) return;
     this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   protected onStart(): void | Promise<void> {}

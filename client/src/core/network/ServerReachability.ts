@@ -1,13 +1,12 @@
+import { ObservableStore } from '../ObservableStore';
 /**
  * Whether the attendance server could be reached the last time the app asked: any answer, even an
  * error status, counts as reached; a request that never got through (no network, server down) does not.
  */
-export class ServerReachability {
+export class ServerReachability extends ObservableStore<boolean> {
   private static current: ServerReachability | null = null;
 
   private reachable = true;
-  private readonly listeners = new Set<() => void>();
-
   static get instance(): ServerReachability {
     ServerReachability.current ??= new ServerReachability();
     return ServerReachability.current;
@@ -22,12 +21,9 @@ export class ServerReachability {
     return this.reachable;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): boolean => this.reachable;
+  protected override snapshot(): boolean {
+    return this.reachable;
+  }
 
   reportAnswered(): void {
     this.set(true);
@@ -40,6 +36,6 @@ export class ServerReachability {
   private set(reachable: boolean): void {
     if (reachable === this.reachable) return;
     this.reachable = reachable;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

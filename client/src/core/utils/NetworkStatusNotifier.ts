@@ -1,15 +1,16 @@
 import type { ConnectionType } from '../../platform/connectivity/Connectivity';
 import { getPlatform } from '../../platform/platform';
+import { ObservableStore } from '../ObservableStore';
 
 /** True while the phone has any network link (not whether the server answers). */
-export class NetworkStatusNotifier {
+export class NetworkStatusNotifier extends ObservableStore<boolean> {
   private static current: NetworkStatusNotifier | null = null;
 
   private online = true;
-  private readonly listeners = new Set<() => void>();
   private readonly stopListening: () => void;
 
   private constructor() {
+    super();
     const connectivity = getPlatform('connectivity');
     this.stopListening = connectivity.onConnectivityChanged((types) => this.apply(types));
     connectivity.checkConnectivity().then(
@@ -33,12 +34,9 @@ export class NetworkStatusNotifier {
     return this.online;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): boolean => this.online;
+  protected override snapshot(): boolean {
+    return this.online;
+  }
 
   private apply(types: readonly ConnectionType[]): void {
     this.setOnline(types.some((type) => type !== 'none'));
@@ -47,6 +45,6 @@ export class NetworkStatusNotifier {
   private setOnline(online: boolean): void {
     if (online === this.online) return;
     this.online = online;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { ObservableStore } from '../../../core/ObservableStore';
 import { type DetectedFrame, FaceCameraSession } from '../../../face/camera/FaceCameraSession';
 import type { FaceDetectorFactory } from '../../../face/detector/FaceDetector';
 import { dimFaceLuminance, faceRegionLuminance } from '../../../face/DimFaceLight';
@@ -123,7 +124,7 @@ const clearedFlags: ViewfinderFlags = {
  * the embedding against the enrolled template, latches the identity and runs a random liveness
  * challenge. It reports one bit upward (a verified face is in view) and the probe template to submit.
  */
-export class CameraViewfinderController {
+export class CameraViewfinderController extends ObservableStore<ViewfinderState> {
   private state: ViewfinderState = {
     ...clearedFlags,
     cameraReady: false,
@@ -133,7 +134,6 @@ export class CameraViewfinderController {
     previewAspect: 4 / 3,
     mirrorPreview: true,
   };
-  private readonly listeners = new Set<() => void>();
   private readonly latch: IdentityLatchController;
   private readonly session: FaceCameraSession;
   private disposed = false;
@@ -151,6 +151,7 @@ export class CameraViewfinderController {
     private readonly deps: CameraViewfinderDeps,
     private readonly callbacks: CameraViewfinderCallbacks,
   ) {
+    super();
     this.latch = new IdentityLatchController(deps.now);
     this.session = new FaceCameraSession(
       {
@@ -181,12 +182,9 @@ export class CameraViewfinderController {
     );
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): ViewfinderState => this.state;
+  protected override snapshot(): ViewfinderState {
+    return this.state;
+  }
 
   setLocationReady(ready: boolean): void {
     this.locationReady = ready;
@@ -219,7 +217,7 @@ export class CameraViewfinderController {
 
   private publish(patch: Partial<ViewfinderState>): void {
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   /** One camera frame through the whole pipeline; frames arriving while one is in flight are dropped. */

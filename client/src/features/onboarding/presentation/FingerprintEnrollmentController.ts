@@ -1,4 +1,5 @@
 import { userMessageOf } from '../../../core/network/userMessageOf';
+import { ObservableStore } from '../../../core/ObservableStore';
 import type { BiometricPrompt } from '../../../platform/biometric/BiometricPrompt';
 
 export interface FingerprintEnrollmentState {
@@ -11,22 +12,20 @@ export interface FingerprintEnrollmentState {
 export const fingerprintReason = 'Pindai sidik jari Anda untuk mengaktifkan mode presensi sidik jari';
 
 /** The optional fingerprint step: one successful scan of the phone's own biometric prompt. */
-export class FingerprintEnrollmentController {
+export class FingerprintEnrollmentController extends ObservableStore<FingerprintEnrollmentState> {
   private state: FingerprintEnrollmentState = { registered: false, busy: false, message: null };
-  private readonly listeners = new Set<() => void>();
   private closed = false;
 
   constructor(
     private readonly prompt: BiometricPrompt,
     private readonly onResult: (registered: boolean) => void,
-  ) {}
+  ) {
+    super();
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): FingerprintEnrollmentState => this.state;
+  protected override snapshot(): FingerprintEnrollmentState {
+    return this.state;
+  }
 
   open(): void {
     this.closed = false;
@@ -38,7 +37,7 @@ export class FingerprintEnrollmentController {
 
   private publish(patch: Partial<FingerprintEnrollmentState>): void {
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   /** The "Aktifkan" button. */

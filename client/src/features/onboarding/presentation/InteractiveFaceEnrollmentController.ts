@@ -1,3 +1,4 @@
+import { ObservableStore } from '../../../core/ObservableStore';
 import { type DetectedFrame, FaceCameraSession } from '../../../face/camera/FaceCameraSession';
 import type { FaceDetectorFactory } from '../../../face/detector/FaceDetector';
 import { dimFaceLuminance, dimLightText } from '../../../face/DimFaceLight';
@@ -63,7 +64,7 @@ function usable(embedding: number[] | null): embedding is number[] {
  * taken at most every 100 ms; an embedding is asked only for frames that meet every condition of the
  * current pose. The result is one template of exactly three embeddings, front first.
  */
-export class InteractiveFaceEnrollmentController {
+export class InteractiveFaceEnrollmentController extends ObservableStore<EnrollmentState> {
   private state: EnrollmentState = {
     cameraReady: false,
     cameraError: null,
@@ -76,7 +77,6 @@ export class InteractiveFaceEnrollmentController {
     lightingWarning: null,
     firstTurnSide: null,
   };
-  private readonly listeners = new Set<() => void>();
   private readonly session: FaceCameraSession;
   private closed = false;
   private previewWidth = 0;
@@ -92,6 +92,7 @@ export class InteractiveFaceEnrollmentController {
     private readonly deps: InteractiveFaceEnrollmentDeps,
     private readonly onCompleted: (template: FaceBiometricTemplate) => void,
   ) {
+    super();
     this.poses = new ThreePoseEnrollment(deps.log);
     this.session = new FaceCameraSession(
       {
@@ -116,12 +117,9 @@ export class InteractiveFaceEnrollmentController {
     );
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): EnrollmentState => this.state;
+  protected override snapshot(): EnrollmentState {
+    return this.state;
+  }
 
   setPreviewWidth(width: number): void {
     this.previewWidth = width;
@@ -140,7 +138,7 @@ export class InteractiveFaceEnrollmentController {
 
   private publish(patch: Partial<EnrollmentState>): void {
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   /** One camera frame; frames while one is in flight or within 100 ms of the last are dropped. */

@@ -1,5 +1,6 @@
 import type { Messenger } from '../../../app/messages/Messenger';
 import { userMessageOf } from '../../../core/network/userMessageOf';
+import { ObservableStore } from '../../../core/ObservableStore';
 import type { StudentRepository } from '../../../core/student/StudentRepository';
 import type { StudentSession } from '../../../core/utils/StudentSession';
 
@@ -9,9 +10,8 @@ export interface FingerprintAttendanceTileState {
 }
 
 /** The profile's fingerprint-attendance switch: saved on the server, put back when saving fails. */
-export class FingerprintAttendanceTileController {
+export class FingerprintAttendanceTileController extends ObservableStore<FingerprintAttendanceTileState> {
   private state: FingerprintAttendanceTileState;
-  private readonly listeners = new Set<() => void>();
   private shown = true;
 
   constructor(
@@ -20,15 +20,13 @@ export class FingerprintAttendanceTileController {
     private readonly messenger: Messenger,
     enabled: boolean,
   ) {
+    super();
     this.state = { enabled, saving: false };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): FingerprintAttendanceTileState => this.state;
+  protected override snapshot(): FingerprintAttendanceTileState {
+    return this.state;
+  }
 
   open(): void {
     this.shown = true;
@@ -40,7 +38,7 @@ export class FingerprintAttendanceTileController {
 
   private publish(patch: Partial<FingerprintAttendanceTileState>): void {
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   /** The switch was moved to `value`; a move while the last one is being saved is ignored. */
