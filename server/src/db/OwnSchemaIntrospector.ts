@@ -1,10 +1,12 @@
 import {
   DEFAULT_MIGRATION_LOCK_TABLE,
   DEFAULT_MIGRATION_TABLE,
+  PostgresAdapter,
   PostgresDialect,
   sql,
   type ColumnMetadata,
   type DatabaseIntrospector,
+  type DialectAdapter,
   type DatabaseMetadata,
   type DatabaseMetadataOptions,
   type Kysely,
@@ -84,9 +86,27 @@ export class OwnSchemaIntrospector implements DatabaseIntrospector {
   }
 }
 
-/** PostgreSQL with introspection (the migrator's among it) kept to the connection's own schema. */
+/**
+ * The migrator's lock taken per schema: processes of one deployment still migrate one at a time,
+ * while deployments in other schemas of the same database are not held up by it.
+ */
+class OwnSchemaPostgresAdapter extends PostgresAdapter {
+  override async acquireMigrationLock(db: Kysely<unknown>): Promise<void> {
+    await sql`select pg_advisory_lock(hashtext(current_schema()))`.execute(db);
+  }
+
+  override async releaseMigrationLock(db: Kysely<unknown>): Promise<void> {
+    await sql`select pg_advisory_unlock(hashtext(current_schema()))`.execute(db);
+  }
+}
+
+/** PostgreSQL with introspection and the migrator's lock kept to the connection's own schema. */
 export class OwnSchemaPostgresDialect extends PostgresDialect {
   override createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
     return new OwnSchemaIntrospector(db);
+  }
+
+  override createAdapter(): DialectAdapter {
+    return new OwnSchemaPostgresAdapter();
   }
 }
