@@ -12,16 +12,8 @@ const isTeacherOnly = (id: string) => teacherOnly.some((pattern) => pattern.test
  * Chunk file names: a chunk made only of teacher code goes under assets/teacher/, so the service
  * worker can leave it out of a student's precache.
  */
-export function chunkFileName(chunk: { name: string; moduleIds: readonly string[] }): string {
-  return chunk.name === teacherGroup.name ||
-    (chunk.moduleIds.length > 0 && chunk.moduleIds.every(isTeacherOnly))
+export function chunkFileName(chunk: { moduleIds: readonly string[] }): string {
+  return chunk.moduleIds.length > 0 && chunk.moduleIds.every(isTeacherOnly)
     ? 'assets/teacher/[name]-[hash].js'
     : 'assets/[name]-[hash].js';
 }
-
-/** The teacher's own modules, in one chunk; what they share with the student's pages is not pulled in. */
-export const teacherGroup = {
-  name: 'teacher',
-  test: /\/src\/features\/teacher\//,
-  includeDependenciesRecursively: false,
-};
