@@ -3,6 +3,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { Type } from 'typebox';
 
 import { recordAudit } from '../../db/queries/auditLog.js';
+import { findBoundDevice, revokeBoundDevice } from '../../db/queries/studentDevices.js';
 import type { Database } from '../../db/schema.js';
 import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
@@ -81,7 +82,8 @@ export const biometricsRoute: FastifyPluginCallbackTypebox = (app, _options, don
     },
   );
 
-  // "Lepas Perangkat": every device the student is signed in on is signed out and forgotten.
+  // "Lepas Perangkat": the bound device is released, and every device the student is signed in on is
+  // signed out and forgotten; the next device the student signs in on can be bound.
   app.post(
     '/students/:id/unbind-device',
     { schema: { params: IdParams, response: answers(Done) } },
@@ -89,11 +91,16 @@ export const biometricsRoute: FastifyPluginCallbackTypebox = (app, _options, don
       const { id } = request.params;
       await studentState(db, id);
       await repair(operatorOf(request), id, 'student.unbind_device', async (trx) => {
+        const bound = await findBoundDevice(trx, id);
+        await revokeBoundDevice(trx, id, clock.now());
         const tokens = await trx.deleteFrom('auth_tokens').where('user_id', '=', id).executeTakeFirst();
         await trx.deleteFrom('push_subscriptions').where('user_id', '=', id).execute();
         return {
-          before: { signed_in_devices: Number(tokens.numDeletedRows) },
-          after: { signed_in_devices: 0 },
+          before: {
+            bound_device: bound?.device_name ?? null,
+            signed_in_devices: Number(tokens.numDeletedRows),
+          },
+          after: { bound_device: null, signed_in_devices: 0 },
         };
       });
       return ok({ student_id: id }, 'Perangkat dilepas. Siswa dapat masuk dari perangkat baru.');
@@ -112,6 +119,8 @@ export const biometricsRoute: FastifyPluginCallbackTypebox = (app, _options, don
           .set({ fingerprint_enrolled: 0, fingerprint_attendance_enabled: 0 })
           .where('user_id', '=', id)
           .execute();
+        // The registered credentials go too: a fingerprint counts only once it is registered again.
+        await trx.deleteFrom('webauthn_credentials').where('student_id', '=', id).execute();
         return {
           before: {
             fingerprint_enrolled: state.fingerprint_enrolled === 1,

@@ -84,7 +84,28 @@ describe('operator repairs of a student', () => {
 
   it('"Lepas Perangkat" signs the student out everywhere; "Reset Kata Sandi" answers a new password once', async () => {
     const student = await t.signIn(ANDI);
+    const andi = await studentId(t, ANDI);
+    await t.app.context.db
+      .insertInto('student_devices')
+      .values({
+        id: 'perangkat-andi',
+        student_id: andi,
+        key_thumbprint: 'thumbprint-andi',
+        public_key_jwk: '{}',
+        device_name: 'HP Andi',
+        status: 'bound',
+        created_at: '2026-12-01T00:00:00.000Z',
+        bound_at: '2026-12-01T00:00:00.000Z',
+        revoked_at: null,
+      })
+      .execute();
     expect((await repair(ANDI, 'unbind-device')).statusCode).toBe(200);
+    const device = await t.app.context.db
+      .selectFrom('student_devices')
+      .select('status')
+      .where('id', '=', 'perangkat-andi')
+      .executeTakeFirstOrThrow();
+    expect(device.status).toBe('revoked');
     expect(
       (await t.request({ method: 'GET', url: '/api/v1/student/profile', token: student })).statusCode,
     ).toBe(401);
@@ -101,8 +122,21 @@ describe('operator repairs of a student', () => {
     expect(audit.body).not.toContain(password);
   });
 
-  it('"Reset Sidik Jari" turns the fingerprint and its attendance off', async () => {
+  it('"Reset Sidik Jari" turns the fingerprint and its attendance off and forgets its credential', async () => {
+    await t.app.context.db
+      .insertInto('webauthn_credentials')
+      .values({
+        id: 'kredensial-andi',
+        student_id: await studentId(t, ANDI),
+        public_key: 'kunci',
+        counter: 0,
+        transports: '[]',
+        student_device_id: null,
+        created_at: '2026-12-01T00:00:00.000Z',
+      })
+      .execute();
     expect((await repair(ANDI, 'reset-fingerprint')).statusCode).toBe(200);
+    expect(await rowCount(t.app.context.db, 'webauthn_credentials')).toBe(0);
     const row = await t.app.context.db
       .selectFrom('students')
       .select(['fingerprint_enrolled', 'fingerprint_attendance_enabled'])
