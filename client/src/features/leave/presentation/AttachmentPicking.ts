@@ -1,4 +1,7 @@
+import { appMessenger } from '../../../app/messages/AppMessenger';
 import { getPlatform } from '../../../platform/platform';
+
+import { attachmentRefusal } from './AttachmentLimits';
 
 export type AttachmentSource = 'camera' | 'gallery' | 'document';
 
@@ -13,9 +16,19 @@ export interface AttachmentPickRequest {
 
 /**
  * Asks the phone's picker of the source for one file; null when the user cancels. A picker failure
- * is only written to the debug log and reads as a cancel.
+ * is only written to the debug log and reads as a cancel. A file the server would refuse (too large,
+ * wrong type) is refused here with the limit in a snack bar, and also reads as a cancel.
  */
 export async function pickAttachment(request: AttachmentPickRequest): Promise<File | null> {
+  const picked = await pickFromSource(request);
+  if (picked === null) return null;
+  const refusal = attachmentRefusal(picked);
+  if (refusal === null) return picked;
+  appMessenger.showSnackBar(refusal);
+  return null;
+}
+
+async function pickFromSource(request: AttachmentPickRequest): Promise<File | null> {
   try {
     if (request.source === 'document') {
       const files = await getPlatform('documentPicker').pickFiles({

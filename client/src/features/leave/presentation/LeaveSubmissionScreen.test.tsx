@@ -13,6 +13,11 @@ import {
 } from '../data/models/CalendarDate';
 import { pickedFile, renderSubmissionScreen } from '../testing/renderSubmissionScreen';
 
+/** A picked file of the given name and size in bytes. */
+function sizedFile(name: string, size: number): File {
+  return new File([new Uint8Array(size)], name);
+}
+
 const accepted = { success: true, message: 'ok', data: { submission_id: 's-1' } };
 
 describe('LeaveSubmissionScreen', { timeout: 20_000 }, () => {
@@ -147,6 +152,19 @@ describe('LeaveSubmissionScreen', { timeout: 20_000 }, () => {
 
     await user.click(screen.getByRole('button', { name: 'Hapus Berkas' }));
     expect(screen.queryByText('surat.pdf')).toBeNull();
+  });
+
+  it.each([
+    ['a file over 5 MB', sizedFile('besar.pdf', 5 * 1024 * 1024 + 1), 'Ukuran berkas maksimal 5 MB.'],
+    ['a file of another type', sizedFile('surat.docx', 10), 'Format berkas harus PDF, JPG, atau PNG.'],
+  ])('refuses %s before sending and says the limit', async (_case, file, message) => {
+    const user = userEvent.setup({ delay: null });
+    const { platform } = open();
+    platform.documentPicker.willAnswer([file]);
+    await attach(user, 'Dokumen PDF / File Berkas');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(file.name)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pilih Berkas' })).toBeTruthy();
   });
 
   it('keeps the attachment when a picker is cancelled or fails', async () => {
