@@ -73,13 +73,9 @@ export class LoginFormController extends ScreenController<LoginFormState> {
     });
   }
 
+  /** The banner above the fields is the one place a failed sign-in is told; a toast would repeat it. */
   private showFailure(message: string): void {
     this.setState({ errorMessage: message });
-    try {
-      this.screen.messenger.showToast({ title: 'Gagal Masuk', description: message, destructive: true });
-    } catch {
-      this.screen.messenger.showSnackBar(message);
-    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
@@ -109,16 +109,12 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
       'NISN/NIP atau kata sandi salah',
     ],
     ['the empty-answer message', { body: { success: true } }, 'Data autentikasi kosong dari server'],
-  ])('shows %s in the banner and a red toast', async (_case, answer, message) => {
+  ])('shows %s once, in the banner', async (_case, answer, message) => {
     server.answer('POST', '/auth/login', answer);
     signInWith('0011223344', 'wiralaya123');
     expect((await screen.findByRole('alert')).textContent).toBe(message);
-    // Toasts of earlier cases may still be on their way out.
-    const toasts = (await screen.findAllByText('Gagal Masuk')).map((title) =>
-      title.closest('[data-sonner-toast]'),
-    );
-    const shown = toasts.find((toast) => toast !== null && within(toast as HTMLElement).queryByText(message));
-    expect(shown?.getAttribute('data-type')).toBe('error');
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(screen.queryByText('Gagal Masuk')).toBeNull();
     expect(screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();
     expect(services.tokenStorage.token).toBeNull();
   });
