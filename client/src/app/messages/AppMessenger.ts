@@ -10,8 +10,9 @@ export const snackBars = new SnackBarQueue(() => getPlatform('clock'));
 /** The app shell's messenger: toasts through sonner, snack bars through the shell's snack-bar host. */
 export const appMessenger: Messenger = {
   showToast({ title, description, destructive }: ToastMessage) {
-    if (destructive) toast.error(title, { description });
-    else toast(title, { description });
+    // Keyed by title: a message told again replaces its toast instead of stacking a copy.
+    if (destructive) toast.error(title, { description, id: title });
+    else toast(title, { description, id: title });
   },
   showSnackBar(message: string, durationMs?: number) {
     snackBars.show(message, durationMs);
