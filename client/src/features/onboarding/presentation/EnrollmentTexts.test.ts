@@ -43,11 +43,11 @@ describe('enrollment texts', () => {
     expect(resolveGuideSpec(input).title).toBe(title);
   });
 
-  it('lights 16, 33 and 48 ticks as the poses go on', () => {
+  it('lights a third of the ticks for each pose done, all of them only once the third is done', () => {
     expect(
       [LivenessStep.lookStraight, LivenessStep.turnLeft, LivenessStep.turnRight, LivenessStep.completed].map(
         litTicksAt,
       ),
-    ).toEqual([16, 33, 48, 48]);
+    ).toEqual([0, 16, 32, 48]);
   });
 });

@@ -90,13 +90,18 @@ export function resolveGuideSpec(input: GuideInput): GuideSpec {
   }
 }
 
-/** How many of the 48 ticks around the guide circle are lit at `step`. */
+/**
+ * How many of the 48 ticks around the guide circle are lit at `step`: a third for each pose done, so
+ * the ring is full only when the last pose is done, not while it is still asked for.
+ */
 export function litTicksAt(step: LivenessStep): number {
   switch (step) {
     case LivenessStep.lookStraight:
-      return 16;
+      return 0;
     case LivenessStep.turnLeft:
-      return 33;
+      return 16;
+    case LivenessStep.turnRight:
+      return 32;
     default:
       return 48;
   }
