@@ -122,20 +122,20 @@ describe("the demo student's records in Chromium against the real server", () =>
     await page.getByText('Nomor Terdaftar: 0812-3456-7801').waitFor();
     await page.getByRole('article').first().waitFor();
 
-    await page.getByText(/^Pesan ini dikirimkan otomatis oleh server SIMS sekolah/).waitFor();
+    await page.getByText(/^Pesan ini dikirimkan otomatis oleh sistem sekolah/).waitFor();
     const bubbles = await textsOf(page, 'article');
     expect(bubbles.length).toBeGreaterThanOrEqual(6);
     const arrival = (date: string) =>
       bubbles.find((bubble) => bubble.includes(`presensi masuk pada ${date}`));
     expect(arrival('2026-12-18')).toBe(
-      'SIMS SEKOLAH WIRALAYA OFFICIAL 18 Desember 2026 06:52 WIB ' +
+      'Akun Resmi Sekolah Wiralaya 18 Desember 2026 06:52 WIB ' +
         'Yth. Orang Tua/Wali, ananda Andi Pratama telah melakukan presensi masuk pada 2026-12-18 (hadir). ' +
-        'Terkirim ke Gateway',
+        'Terkirim, belum sampai ke HP Orang Tua',
     );
     expect(arrival('2026-12-16')).toContain('16 Desember 2026 07:32 WIB');
     expect(arrival('2026-12-16')).toContain('(terlambat)');
     expect(arrival('2026-12-14')).toBeUndefined();
-    expect(bubbles.every((bubble) => bubble.endsWith('Terkirim ke Gateway'))).toBe(true);
+    expect(bubbles.every((bubble) => bubble.endsWith('Terkirim, belum sampai ke HP Orang Tua'))).toBe(true);
     await backHome(page);
   });
 

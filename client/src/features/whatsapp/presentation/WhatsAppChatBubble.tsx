@@ -18,7 +18,7 @@ export function WhatsAppChatBubble({ timestamp, message, isDelivered }: WhatsApp
       <header className="flex items-center gap-1.5">
         <ShieldCheck aria-hidden className="h-4 w-4 shrink-0 text-[#075E54]" />
         <span className="min-w-0 flex-1 text-[11px] leading-tight font-bold text-[#075E54]">
-          SIMS SEKOLAH WIRALAYA OFFICIAL
+          Akun Resmi Sekolah Wiralaya
         </span>
         <span data-testid="whatsapp-timestamp" className="shrink-0 text-[10px] text-slate-600">
           {timestamp}
@@ -27,7 +27,7 @@ export function WhatsAppChatBubble({ timestamp, message, isDelivered }: WhatsApp
       <p className="mt-1 text-sm break-words whitespace-pre-wrap text-slate-900">{message}</p>
       <p className="mt-1 flex items-center justify-end gap-1 text-[11px] font-medium" style={{ color }}>
         <DeliveryIcon aria-hidden className="h-4 w-4" />
-        {isDelivered ? 'Tersampaikan ke HP Orang Tua' : 'Terkirim ke Gateway'}
+        {isDelivered ? 'Tersampaikan ke HP Orang Tua' : 'Terkirim, belum sampai ke HP Orang Tua'}
       </p>
     </article>
   );

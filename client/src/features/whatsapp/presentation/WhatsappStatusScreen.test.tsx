@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 const banner =
-  'Pesan ini dikirimkan otomatis oleh server SIMS sekolah setiap kali ada pemindaian presensi atau keputusan permohonan siswa.';
+  'Pesan ini dikirimkan otomatis oleh sistem sekolah setiap kali ada pemindaian presensi atau keputusan permohonan siswa.';
 const emptyLog = 'Belum ada riwayat pesan WhatsApp yang terkirim.';
 
 async function showLog(answer: Parameters<ScriptedServer['answer']>[2]) {
@@ -72,9 +72,9 @@ describe('WhatsappStatusScreen', () => {
     );
     expect(within(delivered).getByText('Tersampaikan ke HP Orang Tua')).toBeTruthy();
     expect(within(handedOver).getByTestId('whatsapp-timestamp').textContent).toBe('18 Desember 2026');
-    expect(within(handedOver).getByText('Terkirim ke Gateway')).toBeTruthy();
+    expect(within(handedOver).getByText('Terkirim, belum sampai ke HP Orang Tua')).toBeTruthy();
     expect(within(handedOver).getByText('Pengajuan izin disetujui.')).toBeTruthy();
-    expect(screen.getAllByText('SIMS SEKOLAH WIRALAYA OFFICIAL')).toHaveLength(2);
+    expect(screen.getAllByText('Akun Resmi Sekolah Wiralaya')).toHaveLength(2);
     expect(screen.queryByText(emptyLog)).toBeNull();
   });
 

@@ -23,8 +23,8 @@ function WhatsAppLogList({ response }: { response: WhatsAppLogResponse }) {
       <div className="flex gap-2 rounded-xl bg-[#FFF9C4] p-3 text-xs text-slate-700 shadow-sm">
         <Info aria-hidden className="h-4 w-4 shrink-0 text-[#075E54]" />
         <p>
-          Pesan ini dikirimkan otomatis oleh server SIMS sekolah setiap kali ada pemindaian presensi atau
-          keputusan permohonan siswa.
+          Pesan ini dikirimkan otomatis oleh sistem sekolah setiap kali ada pemindaian presensi atau keputusan
+          permohonan siswa.
         </p>
       </div>
       {response.logs.length === 0 ? (
