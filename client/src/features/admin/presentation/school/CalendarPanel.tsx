@@ -1,5 +1,6 @@
 import { useScreenController } from '../../../../app/screen/useScreenController';
 import { useAppServices } from '../../../../app/services/AppServicesContext';
+import { DateFormatter } from '../../../../core/utils/DateFormatter';
 import { getPlatform } from '../../../../platform/platform';
 
 import { CalendarController } from './CalendarController';
@@ -67,10 +68,10 @@ export function CalendarPanel() {
         <ul className="divide-y divide-slate-100 text-sm">
           {state.days.map((day) => (
             <li key={day.date} className="flex items-center justify-between gap-2 py-1.5">
-              <span>{`${day.date} • ${day.name} • ${kindLabels[day.kind]}`}</span>
+              <span>{`${DateFormatter.toHumanFullDate(day.date)} • ${day.name} • ${kindLabels[day.kind]}`}</span>
               <button
                 type="button"
-                aria-label={`Hapus ${day.date}`}
+                aria-label={`Hapus ${DateFormatter.toHumanFullDate(day.date)}`}
                 onClick={() => void controller.removeDay(day.date)}
                 className="text-red-700"
               >
