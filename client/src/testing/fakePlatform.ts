@@ -1,4 +1,5 @@
 import { FakeBiometricPrompt } from '../platform/biometric/FakeBiometricPrompt';
+import { FakeDeviceKey } from '../platform/deviceKey/FakeDeviceKey';
 import { FakeCamera } from '../platform/camera/FakeCamera';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
@@ -29,6 +30,7 @@ export interface FakePlatform {
   clock: FakeClock;
   location: FakeLocationService;
   biometricPrompt: FakeBiometricPrompt;
+  deviceKey: FakeDeviceKey;
   imagePicker: FakeImagePicker;
   documentPicker: FakeDocumentPicker;
   camera: FakeCamera;
@@ -54,6 +56,7 @@ export function installFakePlatform(): FakePlatform {
     clock: new FakeClock(),
     location: new FakeLocationService(),
     biometricPrompt: new FakeBiometricPrompt(),
+    deviceKey: new FakeDeviceKey(),
     imagePicker: new FakeImagePicker(),
     documentPicker: new FakeDocumentPicker(),
     camera: new FakeCamera(),
@@ -72,6 +75,7 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('clock', fakes.clock);
   installPlatformDouble('location', fakes.location);
   installPlatformDouble('biometricPrompt', fakes.biometricPrompt);
+  installPlatformDouble('deviceKey', fakes.deviceKey);
   installPlatformDouble('imagePicker', fakes.imagePicker);
   installPlatformDouble('documentPicker', fakes.documentPicker);
   installPlatformDouble('camera', fakes.camera);

@@ -1,38 +1,6 @@
-/**
- * The exact texts a phone signs with its device key. JSON arrays keep the order fixed and write
- * numbers the same way in every JavaScript engine, so the phone and the server build the same text.
- */
-
-export interface SignedCheckInFields {
-  challenge: string;
-  type: 'check_in' | 'check_out';
-  latitude: number;
-  longitude: number;
-  isMockLocation: boolean;
-  biometricType: 'face' | 'fingerprint';
-  /** The face embedding sent (empty in fingerprint mode). */
-  embedding: readonly number[];
-  /** The WebAuthn assertion's signature (empty in face mode). */
-  assertionSignature: string;
-  capturedAt: string;
-}
-
-export function checkInSigningText(f: SignedCheckInFields): string {
-  return JSON.stringify([
-    'wiralaya-check-in/1',
-    f.challenge,
-    f.type,
-    f.latitude,
-    f.longitude,
-    f.isMockLocation,
-    f.biometricType,
-    f.embedding,
-    f.assertionSignature,
-    f.capturedAt,
-  ]);
-}
-
-/** What a phone signs to prove it holds the key it registers. */
-export function deviceRegistrationSigningText(challenge: string, thumbprint: string): string {
-  return JSON.stringify(['wiralaya-device/1', challenge, thumbprint]);
-}
+// The phone builds the same texts from the same module.
+export {
+  checkInSigningText,
+  deviceRegistrationSigningText,
+  type SignedCheckInFields,
+} from '../../../shared/deviceSignedTexts.js';

@@ -3,6 +3,7 @@ import type { SessionSignOut } from '../../core/network/SessionSignOut';
 import type { TokenStorage } from '../../core/network/TokenStorage';
 import type { PushSubscriptionRepository } from '../../core/services/PushSubscriptionRepository';
 import type { StudentRepository } from '../../core/student/StudentRepository';
+import type { DeviceTrustRepository } from '../../core/trust/DeviceTrustRepository';
 import type { AppVersionService } from '../../core/version/AppVersionService';
 import type { AdminRepository } from '../../features/admin/data/AdminRepository';
 import type { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
@@ -23,6 +24,8 @@ export interface AppServices {
   /** Both sign-out buttons: the server ends the token, the phone forgets it. */
   readonly sessionSignOut: SessionSignOut;
   readonly onboardingRepository: OnboardingRepository;
+  /** This phone's device key and fingerprint standing with the server. */
+  readonly deviceTrustRepository: DeviceTrustRepository;
   readonly studentRepository: StudentRepository;
   readonly attendanceRepository: AttendanceRepository;
   readonly leaveRepository: LeaveRepository;
@@ -74,6 +77,9 @@ export function servicesView(services: Partial<AppServices>): AppServices {
     },
     get onboardingRepository() {
       return provided(services, 'onboardingRepository');
+    },
+    get deviceTrustRepository() {
+      return provided(services, 'deviceTrustRepository');
     },
     get studentRepository() {
       return provided(services, 'studentRepository');

@@ -4,11 +4,13 @@ import { TokenStorage } from '../../core/network/TokenStorage';
 import { PushSubscriptionRepository } from '../../core/services/PushSubscriptionRepository';
 import { LastDashboardStore } from '../../core/student/LastDashboardStore';
 import { StudentRepository } from '../../core/student/StudentRepository';
+import { DeviceTrustRepository } from '../../core/trust/DeviceTrustRepository';
 import { StudentSession } from '../../core/utils/StudentSession';
 import { AppVersionService } from '../../core/version/AppVersionService';
 import { AdminRepository } from '../../features/admin/data/AdminRepository';
 import { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
 import { AuthRepository } from '../../features/auth/data/AuthRepository';
+import { readLoginDeviceFields } from '../../features/auth/data/LoginDeviceFields';
 import { HistoryRepository } from '../../features/history/data/HistoryRepository';
 import { LeaveRepository } from '../../features/leave/data/LeaveRepository';
 import { NotificationRepository } from '../../features/notifications/data/NotificationRepository';
@@ -44,10 +46,19 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
   const navigatorKey = new NavigatorKey();
   const redirect = () => redirectToOnboarding(tokenStorage, navigatorKey);
   const apiClient = new ApiClient(tokenStorage, { ...options.apiClient, onOnboardingRequired: redirect });
+  const deviceTrustRepository = new DeviceTrustRepository(
+    apiClient,
+    () => getPlatform('deviceKey'),
+    async () => {
+      const fields = await readLoginDeviceFields(getPlatform('deviceInformation'));
+      return `${fields.device_brand} ${fields.device_model}`;
+    },
+  );
   return {
     tokenStorage,
     apiClient,
-    authRepository: new AuthRepository(apiClient, tokenStorage),
+    authRepository: new AuthRepository(apiClient, tokenStorage, deviceTrustRepository),
+    deviceTrustRepository,
     sessionSignOut: new SessionSignOut(apiClient, tokenStorage),
     onboardingRepository: new OnboardingRepository(apiClient, tokenStorage),
     studentRepository: new StudentRepository(
@@ -58,7 +69,9 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
         () => getPlatform('clock').now(),
       ),
     ),
-    attendanceRepository: new AttendanceRepository(apiClient),
+    attendanceRepository: new AttendanceRepository(apiClient, deviceTrustRepository, () =>
+      getPlatform('deviceKey'),
+    ),
     leaveRepository: new LeaveRepository(apiClient),
     historyRepository: new HistoryRepository(apiClient),
     teacherRepository: new TeacherRepository(apiClient),

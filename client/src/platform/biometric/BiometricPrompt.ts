@@ -1,3 +1,8 @@
+import type { AuthenticationResponseJSON, RegistrationResponseJSON } from '@simplewebauthn/browser';
+
+export type FingerprintRegistration = RegistrationResponseJSON;
+export type FingerprintAssertion = AuthenticationResponseJSON;
+
 /** The phone's biometric prompt (fingerprint, face unlock, screen lock with user verification). */
 export interface BiometricPrompt {
   /** Whether biometrics can be checked on this device now. */
@@ -5,8 +10,10 @@ export interface BiometricPrompt {
   /** Whether the device has a biometric authenticator at all. */
   isDeviceSupported(): Promise<boolean>;
   /**
-   * Shows the prompt with `reason`. True only when the user was verified; false when the prompt was
-   * cancelled or the check failed. Other failures are errors.
+   * Creates this phone's credential over the server's creation options. Null when the prompt was
+   * cancelled or the user was not verified; other failures are errors.
    */
-  authenticate(reason: string): Promise<boolean>;
+  register(serverOptions: unknown): Promise<FingerprintRegistration | null>;
+  /** Asserts a registered credential over the server's request options; null as for `register`. */
+  assert(serverOptions: unknown): Promise<FingerprintAssertion | null>;
 }

@@ -1,13 +1,15 @@
-import type { BiometricPrompt } from './BiometricPrompt';
+import type { BiometricPrompt, FingerprintAssertion, FingerprintRegistration } from './BiometricPrompt';
 
-/** Test double: a scripted device and prompt answer. */
+/** Test double: a scripted device and prompt answer, and the server options each prompt got. */
 export class FakeBiometricPrompt implements BiometricPrompt {
   /** The answer of `canCheckBiometrics`. */
   canCheck = true;
   /** The answer of `isDeviceSupported`. */
   deviceSupported = true;
+  /** True: the user is verified; false: the prompt is cancelled; an error: the prompt fails. */
   answer: boolean | Error = true;
-  readonly reasons: string[] = [];
+  readonly registrations: unknown[] = [];
+  readonly assertions: unknown[] = [];
 
   /** Both device answers at once. */
   get supported(): boolean {
@@ -27,8 +29,30 @@ export class FakeBiometricPrompt implements BiometricPrompt {
     return Promise.resolve(this.deviceSupported);
   }
 
-  authenticate(reason: string): Promise<boolean> {
-    this.reasons.push(reason);
-    return this.answer instanceof Error ? Promise.reject(this.answer) : Promise.resolve(this.answer);
+  register(serverOptions: unknown): Promise<FingerprintRegistration | null> {
+    this.registrations.push(serverOptions);
+    return this.respond({
+      id: 'kredensial-uji',
+      rawId: 'kredensial-uji',
+      type: 'public-key',
+      clientExtensionResults: {},
+      response: { clientDataJSON: 'e30', attestationObject: 'o2Nm' },
+    });
+  }
+
+  assert(serverOptions: unknown): Promise<FingerprintAssertion | null> {
+    this.assertions.push(serverOptions);
+    return this.respond({
+      id: 'kredensial-uji',
+      rawId: 'kredensial-uji',
+      type: 'public-key',
+      clientExtensionResults: {},
+      response: { clientDataJSON: 'e30', authenticatorData: 'AAAA', signature: 'tanda-tangan-uji' },
+    });
+  }
+
+  private respond<T>(value: T): Promise<T | null> {
+    if (this.answer instanceof Error) return Promise.reject(this.answer);
+    return Promise.resolve(this.answer ? value : null);
   }
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../network/JsonReader';
 import { boolOr, optionalObject, optionalString, readJsonObject, stringOr } from '../../network/JsonReader';
+import { deviceBindingOf, type DeviceBinding } from '../../trust/DeviceBinding';
 
 /** The signed-in student as the dashboard describes it. */
 export class StudentInfo {
@@ -14,6 +15,8 @@ export class StudentInfo {
     readonly biometricTemplate: JsonObject | null,
     readonly fingerprintEnrolled: boolean,
     readonly fingerprintAttendanceEnabled: boolean,
+    /** Whether this sign-in's phone is the one registered for attendance ("other": another phone is). */
+    readonly deviceBinding: DeviceBinding = 'none',
   ) {}
 
   static fromJson(value: unknown): StudentInfo {
@@ -32,6 +35,7 @@ export class StudentInfo {
       biometricTemplate,
       biometricTemplate ? boolOr(biometricTemplate, 'fingerprint_enrolled', false) : false,
       biometricTemplate ? boolOr(biometricTemplate, 'fingerprint_attendance_enabled', false) : false,
+      deviceBindingOf(json.device_binding),
     );
   }
 }

@@ -1,10 +1,17 @@
+import { checkInSigningText } from '../../../../../shared/deviceSignedTexts';
 import type { ApiClient } from '../../../core/network/ApiClient';
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { ApiResponse } from '../../../core/network/ApiResponse';
 import { readJsonObject, type JsonObject } from '../../../core/network/JsonReader';
+import type { DeviceTrustRepository } from '../../../core/trust/DeviceTrustRepository';
 import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import type { FingerprintAssertion } from '../../../platform/biometric/BiometricPrompt';
+import type { DeviceKey } from '../../../platform/deviceKey/DeviceKey';
+
 
 import { CheckInResponse } from './models/CheckInResponse';
+import { NotThisDeviceError } from './NotThisDeviceError';
+
 
 export type AttendanceType = 'check_in' | 'check_out';
 
@@ -14,6 +21,8 @@ export interface AttendanceRecordRequest {
   type: AttendanceType;
   latitude: number;
   longitude: number;
+  /** A fingerprint's assertion and the challenge it was made over; a face fetches its own challenge. */
+  fingerprint?: { challenge: string; assertion: FingerprintAssertion };
 }
 
 export interface FaceAnalysisLog {
@@ -42,17 +51,52 @@ export function biometricVerificationOf(template: FaceBiometricTemplate): Record
   return body;
 }
 
+type CheckInTrust = Pick<DeviceTrustRepository, 'challengeForBoundDevice'>;
+
 /** The check-in screen's calls: the record, the face-analysis log and the recognition settings. */
 export class AttendanceRepository {
-  constructor(protected readonly apiClient: ApiClient) {}
+  constructor(
+    protected readonly apiClient: ApiClient,
+    private readonly trust: CheckInTrust,
+    private readonly deviceKey: () => DeviceKey,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
+  /** A fingerprint check-in's challenge and assertion options; fails on a phone that is not the bound one. */
+  async fingerprintChallenge(): Promise<{ challenge: string; webauthnOptions: Record<string, unknown> | null }> {
+    const answer = await this.trust.challengeForBoundDevice();
+    if (answer.binding !== 'bound') throw new NotThisDeviceError();
+    return answer;
+  }
+
+  /** Sends the record over a fresh one-time challenge, signed by this phone's device key. */
   async recordAttendance(request: AttendanceRecordRequest): Promise<CheckInResponse> {
+    const challenge = request.fingerprint?.challenge ?? (await this.fingerprintChallenge()).challenge;
+    const biometric = biometricVerificationOf(request.template);
+    const assertion = request.fingerprint?.assertion;
+    if (assertion !== undefined) biometric.webauthn_assertion = assertion;
+    const fingerprint = request.template.biometricType === 'fingerprint';
+    const capturedAt = this.now().toISOString();
+    const text = checkInSigningText({
+      challenge,
+      type: request.type,
+      latitude: request.latitude,
+      longitude: request.longitude,
+      isMockLocation: request.isMockLocation,
+      biometricType: fingerprint ? 'fingerprint' : 'face',
+      embedding: fingerprint ? [] : request.template.embedding,
+      assertionSignature: fingerprint ? (assertion?.response.signature ?? '') : '',
+      capturedAt,
+    });
     const response = await this.apiClient.post(ApiEndpoints.checkIn, {
       type: request.type,
       latitude: request.latitude,
       longitude: request.longitude,
       is_mock_location: request.isMockLocation,
-      biometric_verification: biometricVerificationOf(request.template),
+      biometric_verification: biometric,
+      challenge,
+      captured_at: capturedAt,
+      device_signature: await this.deviceKey().sign(text),
     });
     const envelope = ApiResponse.fromJson(response.data, (raw) => CheckInResponse.fromJson(raw));
     if (envelope.data) return envelope.data;

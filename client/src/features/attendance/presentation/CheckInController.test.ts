@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
+import type { DeviceBinding } from '../../../core/trust/DeviceBinding';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import { FakeBiometricPrompt } from '../../../platform/biometric/FakeBiometricPrompt';
@@ -10,6 +11,7 @@ import { LocationServiceDisabledException, type DevicePosition } from '../../../
 import { createTestScreenContext, type TestScreenContext } from '../../../testing/screenContext';
 import type { AttendanceRecordRequest, AttendanceType, FaceAnalysisLog } from '../data/AttendanceRepository';
 import { CheckInResponse } from '../data/models/CheckInResponse';
+import { NotThisDeviceError } from '../data/NotThisDeviceError';
 
 import { CheckInController, type DashboardStudent } from './CheckInController';
 import { CheckInMode } from './CheckInMode';
@@ -39,6 +41,16 @@ class ScriptedAttendance {
   fetchFaceRecognitionConfig() {
     return Promise.resolve(null);
   }
+  /** Null: the server holds no fingerprint credential of this phone yet. */
+  webauthnOptions: Record<string, unknown> | null = { challenge: 'dGFudGFuZ2Fu' };
+  challenges = 0;
+  fingerprintChallenge() {
+    this.challenges += 1;
+    return Promise.resolve({
+      challenge: `tantangan-${this.challenges}`,
+      webauthnOptions: this.webauthnOptions,
+    });
+  }
 }
 
 const dashboardStudent: DashboardStudent = {
@@ -63,6 +75,9 @@ class Rig {
   readonly session = StudentSession.instance;
   redirected = 0;
   dashboardLoads = 0;
+  standing: DeviceBinding = 'bound';
+  fingerprintEnrollments = 0;
+  switchRequests = 0;
   controller: CheckInController;
 
   constructor({ type = 'check_in', allowAnywhere = false, student = dashboardStudent }: RigOptions = {}) {
@@ -79,6 +94,16 @@ class Rig {
       session: this.session,
       location: this.location,
       biometric: this.biometric,
+      deviceStanding: () => Promise.resolve(this.standing),
+      enrollFingerprint: () => {
+        this.fingerprintEnrollments += 1;
+        this.attendance.webauthnOptions = { challenge: 'YmFydQ' };
+        return Promise.resolve(true);
+      },
+      requestDeviceSwitch: () => {
+        this.switchRequests += 1;
+        return Promise.resolve('Pengajuan ganti perangkat telah dikirim ke wali kelas.');
+      },
       lifecycle: new FakeAppLifecycle(),
       isDeveloperModeEnabled: () => Promise.resolve(false),
       applyServerConfig: () => ({ similarity: 0.6, luminance: 0.3 }),
@@ -264,10 +289,54 @@ describe('CheckInController', () => {
     rig.controller.onModeChanged(CheckInMode.fingerprint);
     await rig.controller._onFingerprintScan();
     await rig.screen.clock.advance(300);
-    expect(rig.biometric.reasons).toEqual(['Pindai sidik jari Anda untuk presensi']);
-    const template = rig.attendance.records[0]?.template;
-    expect(template).toMatchObject({ biometricType: 'fingerprint', fingerprintVerified: true });
-    expect(template?.embedding).toEqual([]);
+    expect(rig.biometric.assertions).toEqual([{ challenge: 'dGFudGFuZ2Fu' }]);
+    const record = rig.attendance.records[0];
+    expect(record?.template).toMatchObject({ biometricType: 'fingerprint', fingerprintVerified: true });
+    expect(record?.template.embedding).toEqual([]);
+    expect(record?.fingerprint).toMatchObject({
+      challenge: 'tantangan-1',
+      assertion: { id: 'kredensial-uji' },
+    });
+  });
+
+  it('registers the fingerprint credential on the first scan of a phone the server holds none of', async () => {
+    fillSession(rig.session);
+    rig.location.position = metresNorth(30);
+    rig.attendance.webauthnOptions = null;
+    await rig.start();
+    rig.controller.onModeChanged(CheckInMode.fingerprint);
+    await rig.controller._onFingerprintScan();
+    await rig.screen.clock.advance(300);
+    expect(rig.fingerprintEnrollments).toBe(1);
+    expect(rig.biometric.assertions).toEqual([{ challenge: 'YmFydQ' }]);
+    expect(rig.attendance.records[0]?.fingerprint?.challenge).toBe('tantangan-2');
+  });
+
+  it('on a phone that is not the registered one offers the device switch and never sends a record', async () => {
+    fillSession(rig.session);
+    rig.location.position = metresNorth(30);
+    rig.standing = 'other';
+    await rig.start();
+    rig.verifyFace();
+    await rig.screen.clock.advance(300);
+    expect(rig.state.notThisDevice).toBe(true);
+    expect(rig.redirected).toBe(0);
+    expect(rig.attendance.records).toHaveLength(0);
+
+    await rig.controller.requestDeviceSwitch();
+    expect(rig.switchRequests).toBe(1);
+    expect(rig.state.switchRequestMessage).toBe('Pengajuan ganti perangkat telah dikirim ke wali kelas.');
+  });
+
+  it('turns to the device switch when the record is refused as coming from another phone', async () => {
+    fillSession(rig.session);
+    rig.location.position = metresNorth(30);
+    rig.attendance.failure = new NotThisDeviceError();
+    await rig.start();
+    rig.verifyFace();
+    await rig.screen.clock.advance(300);
+    expect(rig.state.notThisDevice).toBe(true);
+    expect(rig.state.failureCount).toBe(0);
   });
 
   it('records nothing when the fingerprint prompt is cancelled', async () => {

@@ -2,10 +2,11 @@ import { ScreenController, type ScreenContext } from '../../../app/screen/Screen
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import type { JsonObject } from '../../../core/network/JsonReader';
 import { userMessageOf } from '../../../core/network/userMessageOf';
+import type { DeviceBinding } from '../../../core/trust/DeviceBinding';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
-import type { BiometricPrompt } from '../../../platform/biometric/BiometricPrompt';
+import type { BiometricPrompt, FingerprintAssertion } from '../../../platform/biometric/BiometricPrompt';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import {
   LocationServiceDisabledException,
@@ -14,6 +15,7 @@ import {
 } from '../../../platform/location/Location';
 import type { AttendanceRecordRequest, AttendanceType, FaceAnalysisLog } from '../data/AttendanceRepository';
 import type { CheckInResponse } from '../data/models/CheckInResponse';
+import { NotThisDeviceError } from '../data/NotThisDeviceError';
 
 import { CheckInMode } from './CheckInMode';
 import { isInsideCampus } from './LocationStatusTexts';
@@ -34,7 +36,14 @@ export interface CheckInDeps {
     recordAttendance(request: AttendanceRecordRequest): Promise<CheckInResponse>;
     sendFaceAnalysisLog(log: FaceAnalysisLog): Promise<void>;
     fetchFaceRecognitionConfig(): Promise<JsonObject | null>;
+    fingerprintChallenge(): Promise<{ challenge: string; webauthnOptions: Record<string, unknown> | null }>;
   };
+  /** This phone's standing for attendance (a sign-in not yet tied to its key registers it). */
+  readonly deviceStanding: () => Promise<DeviceBinding>;
+  /** Registers this phone's fingerprint credential with the server; false when not verified. */
+  readonly enrollFingerprint: () => Promise<boolean>;
+  /** Asks the homeroom teacher to make this phone the registered one; answers the server's message. */
+  readonly requestDeviceSwitch: () => Promise<string>;
   readonly dashboard: { getDashboard(): Promise<{ readonly student: DashboardStudent }> };
   readonly session: StudentSession;
   readonly location: LocationService;
@@ -62,6 +71,11 @@ export interface CheckInState {
   readonly locating: boolean;
   readonly locationError: string | null;
   readonly developerModeActive: boolean;
+  /** This phone is not the one registered for the student's attendance. */
+  readonly notThisDevice: boolean;
+  readonly switchRequesting: boolean;
+  /** The server's answer to the device-switch request, once sent. */
+  readonly switchRequestMessage: string | null;
 }
 
 const autoSubmitDelayMs = 300;
@@ -84,6 +98,9 @@ const initialState: CheckInState = {
   locating: true,
   locationError: null,
   developerModeActive: false,
+  notThisDevice: false,
+  switchRequesting: false,
+  switchRequestMessage: null,
 };
 
 function usableTemplate(template: FaceBiometricTemplate | null): template is FaceBiometricTemplate {
@@ -104,6 +121,9 @@ function textIn(json: JsonObject, key: string, fallback: string): string {
 export class CheckInController extends ScreenController<CheckInState> {
   private cancelAutoSubmit: (() => void) | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
+  private standing: Promise<DeviceBinding> | null = null;
+  /** The verified fingerprint's assertion and the challenge it was made over. */
+  private fingerprintProof: { challenge: string; assertion: FingerprintAssertion } | null = null;
 
   constructor(
     screen: ScreenContext,
@@ -124,6 +144,10 @@ export class CheckInController extends ScreenController<CheckInState> {
   protected override async onStart(): Promise<void> {
     this.unsubscribeLifecycle = this.deps.lifecycle.subscribe((state) => {
       if (state === 'resumed') void this.checkDeveloperMode();
+    });
+    this.standing = this.deps.deviceStanding().catch((error: unknown) => {
+      this.deps.log?.(`[CHECK_IN] device standing not known: ${userMessageOf(error)}`);
+      return 'bound' as const;
     });
     await Promise.all([
       this.checkDeveloperMode(),
@@ -189,7 +213,12 @@ export class CheckInController extends ScreenController<CheckInState> {
     const location = this.deps.location;
     try {
       await this.fillSessionFromDashboard();
+      const standing = await (this.standing ?? Promise.resolve<DeviceBinding>('bound'));
       if (!this.isShown()) return;
+      if (standing === 'other') {
+        this.showNotThisDevice();
+        return;
+      }
       if (!this.deps.session.isFaceEnrolled) {
         this.deps.redirectToOnboarding();
         return;
@@ -220,6 +249,28 @@ export class CheckInController extends ScreenController<CheckInState> {
           ? 'Layanan lokasi (GPS) nonaktif. Aktifkan GPS Anda.'
           : `Gagal membaca GPS: ${userMessageOf(error)}`,
       );
+    }
+  }
+
+  private showNotThisDevice(): void {
+    this.cancelAutoSubmit?.();
+    this.cancelAutoSubmit = null;
+    this.setState({ notThisDevice: true, locating: false, autoSubmitPending: false, submitting: false });
+  }
+
+  /** The "Ajukan Ganti Perangkat" button. */
+  async requestDeviceSwitch(): Promise<void> {
+    if (this.current.switchRequesting) return;
+    this.setState({ switchRequesting: true });
+    try {
+      const message = await this.deps.requestDeviceSwitch();
+      if (!this.isShown()) return;
+      this.setState({ switchRequesting: false, switchRequestMessage: message });
+      this.notice(message);
+    } catch (error) {
+      if (!this.isShown()) return;
+      this.setState({ switchRequesting: false });
+      this.notice(`Gagal mengajukan ganti perangkat: ${userMessageOf(error)}`);
     }
   }
 
@@ -266,7 +317,7 @@ export class CheckInController extends ScreenController<CheckInState> {
     const s = this.current;
     if (!this.isShown() || s.submitting || s.autoSubmitPending) return;
     if (s.lastFailureAt !== null && this.screen.clock.now() - s.lastFailureAt < failureBackOffMs) return;
-    if (s.failureCount >= maxAutoFailures) return;
+    if (s.failureCount >= maxAutoFailures || s.notThisDevice) return;
     if (!this.identityReady() || !this._isInRadius()) return;
     if (s.position === null || s.position.isMocked) return;
     this.setState({ autoSubmitPending: true });
@@ -330,6 +381,9 @@ export class CheckInController extends ScreenController<CheckInState> {
         type: this.deps.type,
         latitude: position.latitude,
         longitude: position.longitude,
+        ...(s.mode === CheckInMode.fingerprint && this.fingerprintProof !== null
+          ? { fingerprint: this.fingerprintProof }
+          : {}),
       });
       void this.deps.attendance.sendFaceAnalysisLog({
         ...this.deps.faceLogReadings(),
@@ -353,6 +407,15 @@ export class CheckInController extends ScreenController<CheckInState> {
       const text = userMessageOf(error);
       this.deps.log?.(`[SUBMIT_PRESENSI_ERROR] Gagal: ${text}`);
       if (!this.isShown()) return;
+      if (error instanceof NotThisDeviceError) {
+        this.showNotThisDevice();
+        return;
+      }
+      // A fingerprint's challenge is used up by the attempt: the next one needs a new scan.
+      if (s.mode === CheckInMode.fingerprint) {
+        this.fingerprintProof = null;
+        this.setState({ fingerprintVerified: false });
+      }
       const failureCount = this.current.failureCount + 1;
       this.setState({ submitting: false, failureCount, lastFailureAt: this.screen.clock.now() });
       if (failureCount >= maxAutoFailures) {
@@ -379,15 +442,37 @@ export class CheckInController extends ScreenController<CheckInState> {
         this.notice('Perangkat tidak mendukung biometrik sidik jari.');
         return;
       }
-      const verified = await biometric.authenticate('Pindai sidik jari Anda untuk presensi');
+      const verified = await this.scanFingerprint();
       if (!this.isShown()) return;
       this.setState({ fingerprintScanning: false, fingerprintVerified: verified });
       if (verified) this._checkAndAutoSubmit();
     } catch (error) {
       if (!this.isShown()) return;
       this.setState({ fingerprintScanning: false });
+      if (error instanceof NotThisDeviceError) {
+        this.showNotThisDevice();
+        return;
+      }
       this.notice(`Gagal memindai sidik jari: ${userMessageOf(error)}`);
     }
+  }
+
+  /**
+   * One scan: an assertion over the server's challenge. A phone whose credential the server does not
+   * hold yet registers it first (the first scan on this phone).
+   */
+  private async scanFingerprint(): Promise<boolean> {
+    this.fingerprintProof = null;
+    let { challenge, webauthnOptions } = await this.deps.attendance.fingerprintChallenge();
+    if (webauthnOptions === null) {
+      if (!(await this.deps.enrollFingerprint())) return false;
+      ({ challenge, webauthnOptions } = await this.deps.attendance.fingerprintChallenge());
+      if (webauthnOptions === null) return false;
+    }
+    const assertion = await this.deps.biometric.assert(webauthnOptions);
+    if (assertion === null) return false;
+    this.fingerprintProof = { challenge, assertion };
+    return true;
   }
 
   /** Back: the screen closes without a record. */
@@ -396,6 +481,7 @@ export class CheckInController extends ScreenController<CheckInState> {
   }
 
   onModeChanged(mode: CheckInMode): void {
+    this.fingerprintProof = null;
     this.setState({
       mode,
       fingerprintVerified: false,

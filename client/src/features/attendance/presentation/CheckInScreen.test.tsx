@@ -59,6 +59,12 @@ async function openCheckIn({
 }: Opening = {}): Promise<OpenedCheckIn> {
   server.answer('GET /app/face-recognition-config', { success: true, message: 'ok' });
   server.answer('POST /student/attendance/face-log', { success: true, message: 'ok' });
+  server.answer('GET /student/device', { success: true, message: 'ok', data: { device_binding: 'bound' } });
+  server.answer('POST /student/attendance/challenge', {
+    success: true,
+    message: 'ok',
+    data: { challenge: 'dGFudGFuZ2Fu', device_binding: 'bound', webauthn: { challenge: 'dGFudGFuZ2Fu' } },
+  });
   const { platform, services } = await servicesOn(server);
   // No model file: the embedding worker stays down, as it does wherever no model is served.
   installPlatformDouble('appAssets', new MemoryAppAssets());
@@ -210,12 +216,19 @@ describe('CheckInScreen', () => {
     expect(server.requestsTo(checkInPath)).toHaveLength(1);
 
     const button = () => screen.getByRole('button', { name: 'Arahkan Wajah ke Kamera' });
-    for (const sent of [2, 3]) {
+    // The refused record used up the scan's challenge: each try takes a new scan first.
+    const scanAgain = async () => {
+      expect(button()).toHaveProperty('disabled', true);
+      await userEvent.click(screen.getByRole('button', { name: 'Scan Sidik Jari' }));
+      await screen.findByText('Sidik jari terverifikasi ✓');
       await waitFor(() => expect(button()).toHaveProperty('disabled', false));
+    };
+    for (const sent of [2, 3]) {
+      await waitFor(() => expect(screen.queryByText('Sidik jari terverifikasi ✓')).toBeNull());
+      await scanAgain();
       await userEvent.click(button());
       await waitFor(() => expect(server.requestsTo(checkInPath)).toHaveLength(sent));
     }
-    await waitFor(() => expect(button()).toHaveProperty('disabled', false));
     // The first two notices take 4 s each; then the third one says auto-submit has stopped.
     await act(() => platform.clock.advance(8000));
     expect(
@@ -226,6 +239,8 @@ describe('CheckInScreen', () => {
     ).toBeTruthy();
     expect(server.requestsTo(checkInPath)).toHaveLength(3);
 
+    await waitFor(() => expect(screen.queryByText('Sidik jari terverifikasi ✓')).toBeNull());
+    await scanAgain();
     await userEvent.click(button());
     await waitFor(() => expect(server.requestsTo(checkInPath)).toHaveLength(4));
   });

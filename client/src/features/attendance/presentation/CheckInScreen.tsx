@@ -5,6 +5,7 @@ import { useScreenController } from '../../../app/screen/useScreenController';
 import type { AppServices } from '../../../app/services/AppServices';
 import { useAppServices } from '../../../app/services/AppServicesContext';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
+import { enrollFingerprint } from '../../../core/trust/enrollFingerprint';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { createWorkerFaceDetector } from '../../../face/detector/SharedFaceDetector';
@@ -21,6 +22,7 @@ import { CheckInMode } from './CheckInMode';
 import { CheckInModeSelector } from './CheckInModeSelector';
 import { DeveloperModeBlockedScreen } from './DeveloperModeBlockedScreen';
 import { LocationStatusCard } from './LocationStatusCard';
+import { NotThisDeviceCard } from './NotThisDeviceCard';
 
 interface CheckInScreenProps {
   type: AttendanceType;
@@ -47,6 +49,10 @@ function createController(
     session: StudentSession.instance,
     location: getPlatform('location'),
     biometric: getPlatform('biometricPrompt'),
+    deviceStanding: () => services.deviceTrustRepository.deviceStanding(),
+    enrollFingerprint: () =>
+      enrollFingerprint(getPlatform('biometricPrompt'), services.deviceTrustRepository),
+    requestDeviceSwitch: () => services.deviceTrustRepository.requestDeviceSwitch(),
     lifecycle: getPlatform('lifecycle'),
     isDeveloperModeEnabled: () => deviceSecurity.isDeveloperModeActive(),
     applyServerConfig: (map) => {
@@ -131,86 +137,96 @@ export function CheckInScreen(props: CheckInScreenProps) {
         <h1 className="text-base font-semibold text-slate-900">Presensi {word}</h1>
       </header>
       <ResponsiveContainer maxWidth={600}>
-        <div className="flex flex-col gap-4 p-5">
-          <CheckInModeSelector
-            mode={state.mode}
-            fingerprintAvailable={fingerprintAvailable}
-            onChanged={(mode) => controller.onModeChanged(mode)}
-          />
-          {state.mode === CheckInMode.face ? (
-            <CameraViewfinder
-              controller={viewfinder}
-              locationReady={inRadius}
-              paused={state.submitting || state.autoSubmitPending}
+        {state.notThisDevice ? (
+          <div className="flex flex-col gap-4 p-5">
+            <NotThisDeviceCard
+              requesting={state.switchRequesting}
+              sentMessage={state.switchRequestMessage}
+              onRequestSwitch={() => void controller.requestDeviceSwitch()}
             />
-          ) : fingerprintAvailable ? (
-            <section className="flex flex-col items-center gap-3 rounded-2xl border border-slate-200 bg-white p-6">
-              <Fingerprint size={56} className="text-[#2563EB]" aria-hidden />
-              <p className="text-sm font-medium text-slate-700">
-                {state.fingerprintVerified
-                  ? 'Sidik jari terverifikasi ✓'
-                  : state.fingerprintScanning
-                    ? 'Memindai...'
-                    : 'Tempelkan jari pada sensor'}
-              </p>
-              <button
-                type="button"
-                disabled={state.fingerprintScanning || state.submitting || state.fingerprintVerified}
-                onClick={() => void controller._onFingerprintScan()}
-                className="h-11 rounded-xl bg-[#2563EB] px-6 font-semibold text-white disabled:bg-slate-300"
-              >
-                Scan Sidik Jari
-              </button>
-            </section>
-          ) : (
-            <p className="rounded-2xl border border-amber-200 bg-amber-50 p-4 text-sm text-amber-800">
-              Absen sidik jari dinonaktifkan di Profil. Gunakan mode wajah.
-            </p>
-          )}
-          <LocationStatusCard
-            position={state.position}
-            locating={state.locating}
-            locationError={state.locationError}
-            type={props.type}
-            allowAnywhere={props.allowAnywhere}
-            campus={{
-              name: session.campusName,
-              latitude: session.campusLatitude,
-              longitude: session.campusLongitude,
-              radiusMeters: session.campusRadiusMeters,
-            }}
-          />
-          <button
-            type="button"
-            disabled={!enabled}
-            onClick={() => void controller._submitPresensi()}
-            className={`flex h-[50px] w-full items-center justify-center gap-2 rounded-xl font-semibold text-white disabled:bg-slate-300 ${
-              green ? 'bg-green-700' : 'bg-[#2563EB]'
-            }`}
-          >
-            {state.submitting ? (
-              <>
-                <Loader2 size={18} className="animate-spin" aria-hidden />
-                Mengirim Presensi {word}...
-              </>
-            ) : !inRadius ? (
-              <>
-                <MapPinOff size={18} aria-hidden />
-                Di Luar Lokasi Sekolah
-              </>
-            ) : state.faceVerified ? (
-              <>
-                <CheckCircle2 size={18} aria-hidden />
-                Kirim Presensi {word}
-              </>
+          </div>
+        ) : (
+          <div className="flex flex-col gap-4 p-5">
+            <CheckInModeSelector
+              mode={state.mode}
+              fingerprintAvailable={fingerprintAvailable}
+              onChanged={(mode) => controller.onModeChanged(mode)}
+            />
+            {state.mode === CheckInMode.face ? (
+              <CameraViewfinder
+                controller={viewfinder}
+                locationReady={inRadius}
+                paused={state.submitting || state.autoSubmitPending}
+              />
+            ) : fingerprintAvailable ? (
+              <section className="flex flex-col items-center gap-3 rounded-2xl border border-slate-200 bg-white p-6">
+                <Fingerprint size={56} className="text-[#2563EB]" aria-hidden />
+                <p className="text-sm font-medium text-slate-700">
+                  {state.fingerprintVerified
+                    ? 'Sidik jari terverifikasi ✓'
+                    : state.fingerprintScanning
+                      ? 'Memindai...'
+                      : 'Tempelkan jari pada sensor'}
+                </p>
+                <button
+                  type="button"
+                  disabled={state.fingerprintScanning || state.submitting || state.fingerprintVerified}
+                  onClick={() => void controller._onFingerprintScan()}
+                  className="h-11 rounded-xl bg-[#2563EB] px-6 font-semibold text-white disabled:bg-slate-300"
+                >
+                  Scan Sidik Jari
+                </button>
+              </section>
             ) : (
-              <>
-                <ScanFace size={18} aria-hidden />
-                Arahkan Wajah ke Kamera
-              </>
+              <p className="rounded-2xl border border-amber-200 bg-amber-50 p-4 text-sm text-amber-800">
+                Absen sidik jari dinonaktifkan di Profil. Gunakan mode wajah.
+              </p>
             )}
-          </button>
-        </div>
+            <LocationStatusCard
+              position={state.position}
+              locating={state.locating}
+              locationError={state.locationError}
+              type={props.type}
+              allowAnywhere={props.allowAnywhere}
+              campus={{
+                name: session.campusName,
+                latitude: session.campusLatitude,
+                longitude: session.campusLongitude,
+                radiusMeters: session.campusRadiusMeters,
+              }}
+            />
+            <button
+              type="button"
+              disabled={!enabled}
+              onClick={() => void controller._submitPresensi()}
+              className={`flex h-[50px] w-full items-center justify-center gap-2 rounded-xl font-semibold text-white disabled:bg-slate-300 ${
+                green ? 'bg-green-700' : 'bg-[#2563EB]'
+              }`}
+            >
+              {state.submitting ? (
+                <>
+                  <Loader2 size={18} className="animate-spin" aria-hidden />
+                  Mengirim Presensi {word}...
+                </>
+              ) : !inRadius ? (
+                <>
+                  <MapPinOff size={18} aria-hidden />
+                  Di Luar Lokasi Sekolah
+                </>
+              ) : state.faceVerified ? (
+                <>
+                  <CheckCircle2 size={18} aria-hidden />
+                  Kirim Presensi {word}
+                </>
+              ) : (
+                <>
+                  <ScanFace size={18} aria-hidden />
+                  Arahkan Wajah ke Kamera
+                </>
+              )}
+            </button>
+          </div>
+        )}
       </ResponsiveContainer>
     </div>
   );

@@ -15,6 +15,8 @@ export class AuthRepository {
   constructor(
     protected readonly apiClient: ApiClient,
     protected readonly tokenStorage: TokenStorage,
+    /** Ties a student's new sign-in to this phone's device key. */
+    protected readonly deviceTrust?: { registerThisDevice(): Promise<unknown> },
   ) {}
 
   /** Fails with an `ApiException`, a parse failure or "Data autentikasi kosong dari server"; stores nothing then. */
@@ -36,9 +38,19 @@ export class AuthRepository {
       login.user.id,
       login.user.isOnboardingCompleted,
     );
+    if (login.user.role === 'student') await this.registerDevice();
     PushMessageService.instance.syncSubscriptionWithServer().catch((error: unknown) => {
       console.debug('[LOGIN] push token upload failed', error);
     });
     return login;
+  }
+
+  /** A phone whose key could not be registered now registers at the check-in; signing in goes on. */
+  private async registerDevice(): Promise<void> {
+    try {
+      await this.deviceTrust?.registerThisDevice();
+    } catch (error) {
+      console.debug('[LOGIN] device key not registered:', error instanceof Error ? error.message : String(error));
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { ObservableStore } from '../../../core/ObservableStore';
+import { enrollFingerprint, type FingerprintTrust } from '../../../core/trust/enrollFingerprint';
 import type { BiometricPrompt } from '../../../platform/biometric/BiometricPrompt';
 
 export interface FingerprintEnrollmentState {
@@ -9,15 +10,14 @@ export interface FingerprintEnrollmentState {
   readonly message: string | null;
 }
 
-export const fingerprintReason = 'Pindai sidik jari Anda untuk mengaktifkan mode presensi sidik jari';
-
-/** The optional fingerprint step: one successful scan of the phone's own biometric prompt. */
+/** The optional fingerprint step: one successful scan, its credential verified and kept by the server. */
 export class FingerprintEnrollmentController extends ObservableStore<FingerprintEnrollmentState> {
   private state: FingerprintEnrollmentState = { registered: false, busy: false, message: null };
   private closed = false;
 
   constructor(
     private readonly prompt: BiometricPrompt,
+    private readonly trust: FingerprintTrust,
     private readonly onResult: (registered: boolean) => void,
   ) {
     super();
@@ -52,7 +52,7 @@ export class FingerprintEnrollmentController extends ObservableStore<Fingerprint
           this.publish({ busy: false, message: 'Perangkat tidak mendukung biometrik sidik jari.' });
         return;
       }
-      const verified = await this.prompt.authenticate(fingerprintReason);
+      const verified = await enrollFingerprint(this.prompt, this.trust);
       if (this.closed) return;
       this.publish({
         busy: false,

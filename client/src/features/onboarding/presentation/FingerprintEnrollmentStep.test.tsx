@@ -4,26 +4,37 @@ import { describe, expect, it } from 'vitest';
 
 import { installFakePlatform } from '../../../testing/fakePlatform';
 
-import { fingerprintReason } from './FingerprintEnrollmentController';
 import { FingerprintEnrollmentStep } from './FingerprintEnrollmentStep';
+
+const registration = { challenge: 'dGFudGFuZ2Fu' };
 
 function renderStep(script: (prompt: ReturnType<typeof installFakePlatform>['biometricPrompt']) => void) {
   const platform = installFakePlatform();
   script(platform.biometricPrompt);
   const results: boolean[] = [];
-  render(<FingerprintEnrollmentStep onResult={(registered) => results.push(registered)} />);
-  return { results, prompt: platform.biometricPrompt };
+  const verified: unknown[] = [];
+  const trust = {
+    registerThisDevice: () => Promise.resolve('bound' as const),
+    fingerprintRegistrationOptions: () => Promise.resolve(registration),
+    registerFingerprint: (credential: unknown) => {
+      verified.push(credential);
+      return Promise.resolve();
+    },
+  };
+  render(<FingerprintEnrollmentStep trust={trust} onResult={(registered) => results.push(registered)} />);
+  return { results, prompt: platform.biometricPrompt, verified };
 }
 
 describe('FingerprintEnrollmentStep', () => {
   it('registers a verified scan and replaces the button by a check mark', async () => {
-    const { results, prompt } = renderStep((fake) => (fake.answer = true));
+    const { results, prompt, verified } = renderStep((fake) => (fake.answer = true));
 
     await userEvent.click(screen.getByRole('button', { name: 'Aktifkan' }));
 
     expect(await screen.findByText('Sidik Jari Aktif!')).toBeDefined();
     expect(screen.queryByRole('button', { name: 'Aktifkan' })).toBeNull();
-    expect(prompt.reasons).toEqual([fingerprintReason]);
+    expect(prompt.registrations).toEqual([registration]);
+    expect(verified).toHaveLength(1);
     expect(results).toEqual([true]);
   });
 
@@ -56,7 +67,7 @@ describe('FingerprintEnrollmentStep', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Aktifkan' }));
 
     expect(await screen.findByText('Sidik Jari Aktif!')).toBeDefined();
-    expect(prompt.reasons).toEqual([fingerprintReason]);
+    expect(prompt.registrations).toEqual([registration]);
     expect(results).toEqual([true]);
   });
 
@@ -66,7 +77,7 @@ describe('FingerprintEnrollmentStep', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Aktifkan' }));
 
     expect(await screen.findByText('Perangkat tidak mendukung biometrik sidik jari.')).toBeDefined();
-    expect(prompt.reasons).toEqual([]);
+    expect(prompt.registrations).toEqual([]);
     expect(results).toEqual([]);
   });
 });

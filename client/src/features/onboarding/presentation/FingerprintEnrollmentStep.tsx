@@ -1,15 +1,22 @@
 import { CircleCheck, Fingerprint, Loader2 } from 'lucide-react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { FingerprintTrust } from '../../../core/trust/enrollFingerprint';
 import { getPlatform } from '../../../platform/platform';
 
 import { FingerprintEnrollmentController } from './FingerprintEnrollmentController';
 
 /** The optional third step: one fingerprint scan through the phone's own prompt. */
-export function FingerprintEnrollmentStep({ onResult }: { onResult: (registered: boolean) => void }) {
+export function FingerprintEnrollmentStep({
+  trust,
+  onResult,
+}: {
+  trust: FingerprintTrust;
+  onResult: (registered: boolean) => void;
+}) {
   // The callback is taken once: the step's state lives as long as the step is shown.
   const [controller] = useState(
-    () => new FingerprintEnrollmentController(getPlatform('biometricPrompt'), onResult),
+    () => new FingerprintEnrollmentController(getPlatform('biometricPrompt'), trust, onResult),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useEffect(() => {

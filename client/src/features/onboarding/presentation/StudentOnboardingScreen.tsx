@@ -2,6 +2,7 @@ import { Loader2 } from 'lucide-react';
 
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
+import type { FingerprintTrust } from '../../../core/trust/enrollFingerprint';
 import { StudentSession } from '../../../core/utils/StudentSession';
 
 import { CampusStepContent } from './CampusStepContent';
@@ -37,9 +38,11 @@ function ProgressBar({ step }: { step: OnboardingStep }) {
 function StepContent({
   state,
   controller,
+  trust,
 }: {
   state: OnboardingState;
   controller: StudentOnboardingController;
+  trust: () => FingerprintTrust;
 }) {
   if (state.step === 0)
     return (
@@ -54,7 +57,12 @@ function StepContent({
     );
   if (state.step === 1)
     return <FaceEnrollmentStep onCompleted={(template) => controller.onTemplateCaptured(template)} />;
-  return <FingerprintEnrollmentStep onResult={(registered) => controller.onFingerprintResult(registered)} />;
+  return (
+    <FingerprintEnrollmentStep
+      trust={trust()}
+      onResult={(registered) => controller.onFingerprintResult(registered)}
+    />
+  );
 }
 
 /** The one-time account set-up of a student: campus, face, optional fingerprint. */
@@ -76,7 +84,7 @@ export function StudentOnboardingScreen() {
       </header>
       <ProgressBar step={state.step} />
       <section className="mx-auto w-full max-w-xl flex-1 overflow-y-auto p-4">
-        <StepContent state={state} controller={controller} />
+        <StepContent state={state} controller={controller} trust={() => services.deviceTrustRepository} />
       </section>
       <footer className="mx-auto flex w-full max-w-xl gap-3 p-4">
         {state.step > 0 ? (

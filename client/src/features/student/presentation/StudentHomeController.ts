@@ -153,7 +153,9 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
     if (this.explainNotLoaded()) return;
     const { session } = this.deps;
     const template = session.enrolledTemplate;
-    if (template === null || !template.isDeepLearningEmbedding || !session.faceEnrolled) {
+    // Another phone gets no face template; its check-in screen offers the device switch instead.
+    const otherPhone = this.getSnapshot().dashboard?.student.deviceBinding === 'other';
+    if (!otherPhone && (template === null || !template.isDeepLearningEmbedding || !session.faceEnrolled)) {
       this.deps.redirectToOnboarding();
       return;
     }
