@@ -1,10 +1,10 @@
 import { FakeBiometricPrompt } from '../platform/biometric/FakeBiometricPrompt';
-import { FakeDeviceKey } from '../platform/deviceKey/FakeDeviceKey';
 import { FakeCamera } from '../platform/camera/FakeCamera';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity';
 import { FakeDeveloperOptions } from '../platform/developerOptions/FakeDeveloperOptions';
 import { FakeDeviceInformation } from '../platform/device/FakeDeviceInformation';
+import { FakeDeviceKey } from '../platform/deviceKey/FakeDeviceKey';
 import { FakeNavigationHistory } from '../platform/history/FakeNavigationHistory';
 import { FakeLauncherIcon } from '../platform/launcherIcon/FakeLauncherIcon';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
