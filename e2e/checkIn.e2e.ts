@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInToApi, type ApiSession } from './support/apiSession';
 import { startApp, type RunningApp } from './support/appServer';
 import { skipWithoutFaceTestdata } from './support/faceTestdata';
+import { registeredPhoneSession } from './support/phoneBinding';
 import {
   cameraBrowser,
   demoPassword,
@@ -54,7 +55,10 @@ describe.skipIf(skipWithoutFaceTestdata())('check-in by face in Chromium', () =>
       `[E2E_ENROLLMENT] three poses recorded ${enrollment.faceRecordedMs} ms after the camera opened: ` +
         enrollment.poseLines.join(' | '),
     );
-    const student = member(await api.get('/student/dashboard'), 'student');
+    const student = member(
+      await (await registeredPhoneSession(server.origin, studentNisn)).get('/student/dashboard'),
+      'student',
+    );
     const template = member(student, 'biometric_template');
     const embeddings = member(template, 'embeddings');
     expect(Array.isArray(embeddings) && embeddings.map((e) => (Array.isArray(e) ? e.length : 0))).toEqual([

@@ -8,6 +8,7 @@ import { signInToApi, type ApiSession } from './support/apiSession';
 import { startApp, type RunningApp } from './support/appServer';
 import { slowPhoneCores } from './support/browserCores';
 import { skipWithoutFaceTestdata } from './support/faceTestdata';
+import { registeredPhoneSession } from './support/phoneBinding';
 import {
   cameraBrowser,
   demoPassword,
@@ -60,7 +61,13 @@ describe.skipIf(skipWithoutFaceTestdata())('a slow phone (the browser on one cor
     } finally {
       await enrolling.close();
     }
-    const template = member(member(await api.get('/student/dashboard'), 'student'), 'biometric_template');
+    const template = member(
+      member(
+        await (await registeredPhoneSession(server.origin, studentNisn)).get('/student/dashboard'),
+        'student',
+      ),
+      'biometric_template',
+    );
     expect(member(template, 'embeddings')).toHaveLength(3);
 
     const checkingIn = await cameraBrowser('person-a-checkin', videos, { cores });

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, type BrowserMachine } from './browser';
 import { faceTestdataDir } from './faceTestdata';
+import { releaseBoundPhone } from './phoneBinding';
 import { retakenVideo, type VideoRetake } from './retakenVideo';
 
 export const demoPassword = 'wiralaya123';
@@ -197,8 +198,17 @@ export async function enrollThroughOnboarding(
   };
 }
 
-/** Signs in and taps "Rekam Presensi Masuk" on the home. */
-export async function openCheckIn(page: Page, origin: string, nisn: string): Promise<void> {
+/**
+ * Signs in and taps "Rekam Presensi Masuk" on the home. A new phone takes over the registration first
+ * (the homeroom teacher releases the registered one) unless `takeOver` is false.
+ */
+export async function openCheckIn(
+  page: Page,
+  origin: string,
+  nisn: string,
+  { takeOver = true }: { takeOver?: boolean } = {},
+): Promise<void> {
+  if (takeOver) await releaseBoundPhone(origin, nisn);
   await page.goto(origin);
   await signIn(page, nisn);
   await page.getByRole('button', { name: 'Rekam Presensi Masuk' }).click(screenChange);

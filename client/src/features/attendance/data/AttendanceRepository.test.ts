@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { DeviceTrustRepository } from '../../../core/trust/DeviceTrustRepository';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import { ecdsaP256, ecdsaSha256 } from '../../../platform/deviceKey/deviceKeyEncoding';
+import { FakeDeviceKey } from '../../../platform/deviceKey/FakeDeviceKey';
+import { ScriptedServer } from '../../../testing/ScriptedServer';
 
-import { biometricVerificationOf } from './AttendanceRepository';
+import { AttendanceRepository, biometricVerificationOf } from './AttendanceRepository';
 import { CheckInResponse } from './models/CheckInResponse';
+import { NotThisDeviceError } from './NotThisDeviceError';
 
 describe('biometricVerificationOf', () => {
   it('sends a fingerprint record with ratios 0 and no embedding', () => {
@@ -52,5 +57,84 @@ describe('CheckInResponse.fromJson', () => {
     ['whatsapp_sent_to_parent', 1],
   ])('fails on a mistyped "%s"', (key, value) => {
     expect(() => CheckInResponse.fromJson({ [key]: value })).toThrow();
+  });
+});
+
+describe('AttendanceRepository.recordAttendance', () => {
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+
+  const recorded = { success: true, message: 'ok', data: { status: 'hadir', campus_name: 'Kampus 1' } };
+  const challenge = (binding: string) => ({
+    success: true,
+    message: 'ok',
+    data: { challenge: 'dGFudGFuZ2Fu', device_binding: binding, webauthn: null },
+  });
+
+  async function verifies(key: FakeDeviceKey, text: string, signature: string): Promise<boolean> {
+    const publicKey = await crypto.subtle.importKey('jwk', { ...(await key.publicKey()) }, ecdsaP256, true, [
+      'verify',
+    ]);
+    const bytes = Uint8Array.from(atob(signature.replaceAll('-', '+').replaceAll('_', '/')), (c) =>
+      c.charCodeAt(0),
+    );
+    return crypto.subtle.verify(ecdsaSha256, publicKey, bytes, new TextEncoder().encode(text));
+  }
+
+  it('signs the face record over the challenge in the form the server checks', async () => {
+    server.answer('POST /student/attendance/challenge', challenge('bound'));
+    server.answer('POST /student/attendance/check-in', recorded);
+    const key = new FakeDeviceKey();
+    const trust = new DeviceTrustRepository(server.apiClient(), () => key, () => Promise.resolve('Pixel'));
+    const repository = new AttendanceRepository(server.apiClient(), trust, () => key, () => new Date(0));
+    const embedding = Array.from({ length: 192 }, (_, i) => i / 1000);
+
+    await repository.recordAttendance({
+      template: new FaceBiometricTemplate({ embeddings: [embedding] }),
+      isMockLocation: false,
+      type: 'check_in',
+      latitude: -6.17545,
+      longitude: 106.82712,
+    });
+
+    const body = server.requestsTo('/student/attendance/check-in')[0]?.body;
+    expect(body).toMatchObject({ challenge: 'dGFudGFuZ2Fu', captured_at: '1970-01-01T00:00:00.000Z' });
+    const signature = typeof body === 'object' && body !== null && 'device_signature' in body ? body.device_signature : '';
+    const text = JSON.stringify([
+      'wiralaya-check-in/1',
+      'dGFudGFuZ2Fu',
+      'check_in',
+      -6.17545,
+      106.82712,
+      false,
+      'face',
+      embedding,
+      '',
+      '1970-01-01T00:00:00.000Z',
+    ]);
+    expect(await verifies(key, text, String(signature))).toBe(true);
+  });
+
+  it('refuses on a phone that is not the registered one and sends no record', async () => {
+    server.answer('POST /student/attendance/challenge', challenge('other'));
+    server.answer('POST /student/device/challenge', { success: true, message: 'ok', data: { challenge: 'YQ' } });
+    server.answer('POST /student/device', { success: true, message: 'ok', data: { device_binding: 'other' } });
+    const key = new FakeDeviceKey();
+    const trust = new DeviceTrustRepository(server.apiClient(), () => key, () => Promise.resolve('Pixel'));
+    const repository = new AttendanceRepository(server.apiClient(), trust, () => key);
+
+    await expect(
+      repository.recordAttendance({
+        template: new FaceBiometricTemplate({ embeddings: [[0.1]] }),
+        isMockLocation: false,
+        type: 'check_in',
+        latitude: 0,
+        longitude: 0,
+      }),
+    ).rejects.toBeInstanceOf(NotThisDeviceError);
+    expect(server.requestsTo('/student/device')).toHaveLength(1);
+    expect(server.requestsTo('/student/attendance/check-in')).toEqual([]);
   });
 });
