@@ -95,7 +95,7 @@ describe('submissions in Chromium against the real server', () => {
     await page.getByRole('heading', { name: 'Beranda Siswa' }).waitFor();
   }
 
-  it('refuses a wrongly typed or oversized attachment with the server message and keeps the form', async () => {
+  it('refuses a wrongly typed attachment with the server message, an oversized one when picked, and keeps the form', async () => {
     await open('leaveSubmission');
     await page.getByRole('textbox', { name: 'Alasan Permohonan' }).fill('Demam tinggi sejak semalam');
     await page.getByRole('button', { name: 'Pilih Berkas' }).click();
@@ -105,7 +105,7 @@ describe('submissions in Chromium against the real server', () => {
       buffer: Buffer.from('bukan gambar'),
     });
     await page.getByRole('button', { name: 'Kirim Pengajuan ke Wali Kelas' }).click();
-    let dialog = page.getByRole('dialog', { name: 'Gagal Mengirim Pengajuan' });
+    const dialog = page.getByRole('dialog', { name: 'Gagal Mengirim Pengajuan' });
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('Format berkas tidak didukung');
     await dialog.getByRole('button', { name: 'Tutup & Periksa Kembali' }).click();
@@ -116,12 +116,12 @@ describe('submissions in Chromium against the real server', () => {
     const oversized = Buffer.concat([onePixelPng, Buffer.alloc(6 * 1024 * 1024)]);
     await page.getByRole('button', { name: 'Ganti Berkas' }).click();
     await pick('Dokumen PDF / File Berkas', { name: 'besar.png', mimeType: 'image/png', buffer: oversized });
-    await page.getByRole('button', { name: 'Kirim Pengajuan ke Wali Kelas' }).click();
-    dialog = page.getByRole('dialog', { name: 'Gagal Mengirim Pengajuan' });
-    await dialog.waitFor();
-    expect(await dialog.textContent()).toContain('Ukuran file terlalu besar.');
-    await dialog.getByRole('button', { name: 'Tutup & Periksa Kembali' }).click();
-    expect(await page.getByText('besar.png').count()).toBe(1);
+    // Refused on the phone with the limit named, before any upload; the form keeps what it had.
+    await page.getByText('Ukuran berkas maksimal 5 MB.').waitFor();
+    expect(await page.getByText('besar.png').count()).toBe(0);
+    expect(await page.getByRole('textbox', { name: 'Alasan Permohonan' }).inputValue()).toBe(
+      'Demam tinggi sejak semalam',
+    );
     await page.getByRole('button', { name: 'Kembali', exact: true }).click();
   });
 

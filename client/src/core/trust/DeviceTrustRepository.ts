@@ -6,7 +6,6 @@ import { ApiEndpoints } from '../network/ApiEndpoints';
 import { ApiResponse } from '../network/ApiResponse';
 import { isJsonObject, type JsonObject } from '../network/JsonReader';
 
-
 import { deviceBindingOf, type CheckInChallenge, type DeviceBinding } from './DeviceBinding';
 import { deviceKeyThumbprint } from './deviceKeyThumbprint';
 
@@ -83,8 +82,11 @@ export class DeviceTrustRepository {
 
   /** The server verifies the new credential and keeps it; fails with its message otherwise. */
   async registerFingerprint(registration: FingerprintRegistration): Promise<void> {
-    const data = dataOf((await this.apiClient.post(ApiEndpoints.webauthnRegistration, { registration })).data);
-    if (data.fingerprint_enrolled !== true) throw new Error('Pendaftaran sidik jari tidak dapat diverifikasi.');
+    const data = dataOf(
+      (await this.apiClient.post(ApiEndpoints.webauthnRegistration, { registration })).data,
+    );
+    if (data.fingerprint_enrolled !== true)
+      throw new Error('Pendaftaran sidik jari tidak dapat diverifikasi.');
   }
 
   /** Sends this phone's request to become the registered one; answers the server's message. */
