@@ -22,6 +22,28 @@ describe('checkTemplate', () => {
     }
   });
 
+  it.each([
+    ['names the real network when the app leaves both out', {}, 'mobilefacenet_v1', 'mobilefacenet'],
+    [
+      'keeps what an earlier app version wrote',
+      { version: 'arcface_r50_v1', model_type: 'arcface_r50' },
+      'arcface_r50_v1',
+      'arcface_r50',
+    ],
+    [
+      'keeps the version the app writes',
+      { version: 'mobilefacenet_v1' },
+      'mobilefacenet_v1',
+      'mobilefacenet',
+    ],
+  ])('%s', (_case, names, version, modelType) => {
+    const result = checkTemplate({ ...names, embeddings: [embedding()] });
+    expect(result.ok && { version: result.template.version, modelType: result.template.modelType }).toEqual({
+      version,
+      modelType,
+    });
+  });
+
   it('falls back to the single "embedding"', () => {
     const result = checkTemplate({ embedding: embedding(128) });
     expect(result.ok && result.template.embeddings).toHaveLength(1);
@@ -50,8 +72,8 @@ describe('templateToMap', () => {
       fingerprintAttendanceEnabled: false,
     });
     expect(map).toMatchObject({
-      version: 'arcface_r50_v1',
-      model_type: 'arcface_r50',
+      version: 'mobilefacenet_v1',
+      model_type: 'mobilefacenet',
       embedding: result.template.embeddings[0],
       mesh_vector: result.template.embeddings[0],
       fingerprint_enrolled: true,

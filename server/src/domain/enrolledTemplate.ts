@@ -12,6 +12,14 @@ export interface EnrolledTemplate {
   fingerprintEnrolled: boolean;
 }
 
+/**
+ * What a template names when the app leaves it out: the network that makes the embeddings. Earlier app
+ * versions wrote "arcface_r50_v1" / "arcface_r50" for the same MobileFaceNet; those are kept as sent.
+ */
+const TEMPLATE_VERSION = 'mobilefacenet_v1';
+const MODEL_TYPE = 'mobilefacenet';
+const EARLIER_MODEL_TYPE = 'arcface_r50';
+
 export const MIN_EMBEDDINGS = 1;
 export const MAX_EMBEDDINGS = 5;
 export const MIN_EMBEDDING_VALUES = 128;
@@ -89,8 +97,8 @@ export function checkTemplate(input: TemplateInput): TemplateCheck {
   return {
     ok: true,
     template: {
-      version: input.version ?? 'arcface_r50_v1',
-      modelType: input.model_type === 'mobilefacenet' ? 'mobilefacenet' : 'arcface_r50',
+      version: input.version ?? TEMPLATE_VERSION,
+      modelType: input.model_type === EARLIER_MODEL_TYPE ? EARLIER_MODEL_TYPE : MODEL_TYPE,
       embeddings,
       qualityScores,
       eyeDistanceRatio,

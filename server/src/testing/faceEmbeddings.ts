@@ -23,7 +23,7 @@ export function embeddingWithSimilarity(base: readonly number[], cosine: number,
 export function enrollmentTemplate(seed: number, fingerprintEnrolled = false): Record<string, unknown> {
   const embeddings = [unitEmbedding(seed), unitEmbedding(seed + 1), unitEmbedding(seed + 2)];
   return {
-    version: 'arcface_r50_v1',
+    version: 'mobilefacenet_v1',
     model_type: 'mobilefacenet',
     embedding: embeddings[0],
     embeddings,

@@ -24,7 +24,7 @@ export function demoFaceTemplate(seed: string, fingerprintEnrolled: boolean): Re
   const embeddings = Array.from({ length: POSES }, (_, pose) => unitVector(`${seed}:${pose}`));
   const first = embeddings[0] ?? [];
   return {
-    version: 'arcface_r50_v1',
+    version: 'mobilefacenet_v1',
     model_type: 'mobilefacenet',
     embedding: first,
     embeddings,
