@@ -1,5 +1,6 @@
 import type { AppAssets } from '../../platform/assets/AppAssets';
 import type { CameraImage } from '../../platform/camera/CameraImage';
+import { withinTimeLimit } from '../../platform/clock/withinTimeLimit';
 import { getPlatform } from '../../platform/platform';
 import type { FaceBox, FacePoint } from '../FaceRecord';
 import { FaceRecognitionMetrics } from '../metrics/FaceRecognitionMetrics';
@@ -36,18 +37,8 @@ class TimeoutError extends Error {}
 
 /** `promise`, or a TimeoutError once `ms` have passed. */
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(`${what} timed out after ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+  return withinTimeLimit(promise, ms, {
+    failure: () => new TimeoutError(`${what} timed out after ${ms} ms`),
   });
 }
 

@@ -1,3 +1,5 @@
+import { withinTimeLimit } from '../clock/withinTimeLimit';
+
 /** The school's public VAPID key (build setting `VITE_VAPID_PUBLIC_KEY`); empty when push is not set up. */
 export function vapidPublicKey(): string {
   return (import.meta.env.VITE_VAPID_PUBLIC_KEY ?? '').trim();
@@ -20,17 +22,7 @@ export function applicationServerKeyOf(key: string): Uint8Array<ArrayBuffer> {
 
 /** Resolves like `promise`, or fails with `what` once `limitMs` has passed. */
 export function withinPushTimeLimit<T>(promise: Promise<T>, what: string, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${limitMs} ms`)), limitMs);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+  return withinTimeLimit(promise, limitMs, {
+    failure: () => new Error(`${what} took longer than ${limitMs} ms`),
   });
 }

@@ -5,8 +5,7 @@ import type { TokenStorage } from '../../../core/network/TokenStorage';
 import type { StudentRepository } from '../../../core/student/StudentRepository';
 import type { AppVersionService } from '../../../core/version/AppVersionService';
 import type { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
-
-import { withinTimeLimit } from './withinTimeLimit';
+import { withinTimeLimit } from '../../../platform/clock/withinTimeLimit';
 
 export interface SplashState {
   readonly slogan: string;
@@ -47,11 +46,9 @@ export class SplashController extends ScreenController<SplashState> {
   }
 
   async _initializeApp(): Promise<void> {
-    const result = await withinTimeLimit(
-      this.versionService.checkVersion(),
-      versionCheckLimitMs,
-      this.screen.clock,
-    ).catch(() => null);
+    const result = await withinTimeLimit(this.versionService.checkVersion(), versionCheckLimitMs, {
+      clock: this.screen.clock,
+    }).catch(() => null);
     if (result) {
       this.setState({ versionResult: result });
       try {
@@ -99,11 +96,9 @@ export class SplashController extends ScreenController<SplashState> {
   /** The server's view of the student; any other failure (slow, offline) leaves it to the home screen. */
   private async probeSaysNotOnboarded(): Promise<boolean> {
     try {
-      const dashboard = await withinTimeLimit(
-        this.studentRepository.getDashboard(),
-        dashboardProbeLimitMs,
-        this.screen.clock,
-      );
+      const dashboard = await withinTimeLimit(this.studentRepository.getDashboard(), dashboardProbeLimitMs, {
+        clock: this.screen.clock,
+      });
       return !dashboard.student.isOnboardingCompleted || dashboard.student.biometricTemplate === null;
     } catch (error) {
       return asksForOnboarding(error);
