@@ -128,6 +128,10 @@ describe('submissions in Chromium against the real server', () => {
   it('files a sick leave with a PNG, an early departure, a campus transfer and an issue report', async () => {
     await open('leaveSubmission');
     await page.getByRole('textbox', { name: 'Alasan Permohonan' }).fill('Demam tinggi sejak semalam');
+    // Days of their own: Bunga's permission in the demo school covers the next school day, and the
+    // early departure below is for today.
+    await page.getByLabel('Tanggal Mulai').fill('2026-12-23');
+    await page.getByLabel('Tanggal Selesai').fill('2026-12-24');
     await page.getByRole('button', { name: 'Pilih Berkas' }).click();
     await pick('Galeri Gambar / Foto', {
       name: 'surat-dokter.png',
@@ -143,6 +147,20 @@ describe('submissions in Chromium against the real server', () => {
     await page.getByRole('textbox', { name: 'Alasan Pulang Cepat' }).fill('Acara keluarga di luar kota');
     await page.getByRole('button', { name: 'Kirim Pengajuan Pulang Cepat' }).click();
     await backHome('Pengajuan Berhasil Terkirim!');
+
+    // A second early departure the same day is refused in the server's words.
+    await open('earlyDeparture');
+    await page.getByRole('textbox', { name: 'Nama Orang Tua / Penjemput' }).fill('Ibu Sari');
+    await page.getByRole('textbox', { name: 'Alasan Pulang Cepat' }).fill('Acara keluarga lagi');
+    await page.getByRole('button', { name: 'Kirim Pengajuan Pulang Cepat' }).click();
+    const refusal = page.getByRole('dialog', { name: 'Gagal Mengirim Pengajuan' });
+    await refusal.waitFor();
+    expect(await refusal.textContent()).toContain(
+      'bertabrakan dengan pengajuan Pulang Cepat untuk 21 Desember 2026 yang masih menunggu persetujuan',
+    );
+    await refusal.getByRole('button', { name: 'Tutup & Periksa Kembali' }).click();
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+    await page.getByRole('heading', { name: 'Beranda Siswa' }).waitFor();
 
     await open('campusTransfer');
     // The shell does not load the dashboard, so the session knows no campus: name the target.

@@ -4,11 +4,13 @@ import type { FastifyPluginCallback } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { loadCampuses } from '../../db/queries/campuses.js';
+import { holdStudentSubmissions, loadStandingLeaves } from '../../db/queries/standingLeaves.js';
 import { loadSubmittingStudent, type SubmittingStudent } from '../../db/queries/submittingStudent.js';
 import type { Database } from '../../db/schema.js';
 import { DEFAULT_SCHEDULE } from '../../domain/attendanceWindows.js';
 import { detectDocumentType } from '../../domain/documentType.js';
 import { periodText } from '../../domain/indonesianDateText.js';
+import { leaveOverlapProblem } from '../../domain/leaveOverlap.js';
 import { checkPickupTime } from '../../domain/pickupTime.js';
 import { isCalendarDate, schoolDate } from '../../domain/schoolTime.js';
 import { categoryLabel, leavePeriodProblem, missingDocumentMessage } from '../../domain/submissionRules.js';
@@ -87,6 +89,11 @@ export const leaveRoute: FastifyPluginCallback = (app, _options, done) => {
         await context.attachments.write(storedName, content);
       }
       await db.transaction().execute(async (trx) => {
+        await holdStudentSubmissions(trx, student.userId);
+        const period = { startDate: fields.start_date, endDate: fields.end_date };
+        const standing = await loadStandingLeaves(trx, student.userId, period);
+        const overlap = leaveOverlapProblem({ category: fields.category, ...period }, standing);
+        if (overlap !== null) throw ApiError.conflict(overlap);
         await trx
           .insertInto('submissions')
           .values({

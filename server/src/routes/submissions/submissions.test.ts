@@ -12,6 +12,8 @@ const BUNGA = '0011223345';
 const CITRA = '0011223346';
 const TEACHER = '198501012010011001';
 const today = '2026-12-21';
+// The demo school's Andi leaves early today, so his own leaves in these tests ask for the next day.
+const tomorrow = '2026-12-22';
 
 const png = demoPng(40, 30, [225, 29, 72]);
 const pdf = demoPdf(['Surat Izin']);
@@ -23,8 +25,8 @@ const file = (content: Buffer, fileName = 'surat.png', field = 'document'): File
 });
 const sickLeave = {
   category: 'sakit',
-  start_date: today,
-  end_date: today,
+  start_date: tomorrow,
+  end_date: tomorrow,
   reason: 'Demam tinggi sejak malam',
 };
 
@@ -86,7 +88,7 @@ describe('student submissions', () => {
         token: await t.signIn(TEACHER),
       });
       const bodies = teacherInbox.json<{ data: { body: string }[] }>().data.map((n) => n.body);
-      expect(bodies).toContain('Andi Pratama mengajukan sakit untuk 21 Desember 2026.');
+      expect(bodies).toContain('Andi Pratama mengajukan sakit untuk 22 Desember 2026.');
     });
 
     it('serves the attachment by its signed link, without a token, only while the link is valid', async () => {
@@ -130,8 +132,8 @@ describe('student submissions', () => {
         'an early departure without a letter',
         {
           category: 'pulang_cepat',
-          start_date: today,
-          end_date: today,
+          start_date: tomorrow,
+          end_date: tomorrow,
           reason: 'Kontrol ke dokter',
           pickup_time: '11:30 WIB',
           pickup_person_name: 'Bapak Budi',
@@ -303,6 +305,147 @@ describe('student submissions', () => {
         await storeEarlierAttachments(20, 1000, earlierToday);
         const issue = { category: 'kendala', start_date: today, end_date: today, reason: 'GPS tidak akurat' };
         expect((await sendLeave(andi, issue)).statusCode).toBe(201);
+      });
+    });
+
+    describe('leave over days already asked for', () => {
+      // The week after the demo school's own submissions.
+      interface Leave {
+        category: 'sakit' | 'izin' | 'pulang_cepat' | 'kendala';
+        start: string;
+        end: string;
+      }
+      const leave = (category: Leave['category'], start: string, end = start): Leave => ({
+        category,
+        start,
+        end,
+      });
+      const fieldsOf = (request: Leave): Record<string, string> => ({
+        category: request.category,
+        start_date: request.start,
+        end_date: request.end,
+        reason: 'Keperluan yang sudah jelas',
+        ...(request.category === 'pulang_cepat'
+          ? { pickup_time: '11:30 WIB', pickup_person_name: 'Ibu Dewi' }
+          : {}),
+      });
+      const documentFor = (request: Leave): FilePart[] =>
+        request.category === 'sakit' || request.category === 'izin' ? [file(png)] : [];
+      type Status = 'pending' | 'approved' | 'rejected';
+
+      async function storeStanding(standing: Leave, status: Status, nisn = ANDI) {
+        const { db } = t.app.context;
+        const student = await db
+          .selectFrom('users')
+          .select('id')
+          .where('identifier', '=', nisn)
+          .executeTakeFirstOrThrow();
+        await db
+          .insertInto('submissions')
+          .values({
+            id: randomUUID(),
+            student_id: student.id,
+            category: standing.category,
+            status,
+            start_date: standing.start,
+            end_date: standing.end,
+            reason: 'Pengajuan sebelumnya',
+            created_at: '2026-12-20T12:00:00.000Z',
+          })
+          .execute();
+      }
+
+      it.each<[string, Leave, Status, Leave, string]>([
+        [
+          'a permission reaching into a pending sick leave',
+          leave('sakit', '2026-12-28', '2026-12-30'),
+          'pending',
+          leave('izin', '2026-12-30', '2027-01-04'),
+          'pengajuan Sakit untuk 28 - 30 Desember 2026 yang masih menunggu persetujuan wali kelas',
+        ],
+        [
+          'a sick leave around an approved permission',
+          leave('izin', '2026-12-29'),
+          'approved',
+          leave('sakit', '2026-12-28', '2026-12-30'),
+          'pengajuan Izin untuk 29 Desember 2026 yang sudah disetujui wali kelas',
+        ],
+        [
+          'an early departure on a day of sick leave',
+          leave('sakit', '2026-12-28', '2026-12-30'),
+          'pending',
+          leave('pulang_cepat', '2026-12-29'),
+          'pengajuan Sakit untuk 28 - 30 Desember 2026',
+        ],
+        [
+          'a second early departure the same day',
+          leave('pulang_cepat', '2026-12-29'),
+          'approved',
+          leave('pulang_cepat', '2026-12-29'),
+          'pengajuan Pulang Cepat untuk 29 Desember 2026 yang sudah disetujui',
+        ],
+        [
+          'a sick leave over a day with an early departure',
+          leave('pulang_cepat', '2026-12-30'),
+          'pending',
+          leave('sakit', '2026-12-28', '2026-12-31'),
+          'pengajuan Pulang Cepat untuk 30 Desember 2026 yang masih menunggu',
+        ],
+      ])('refuses %s with 409 and stores nothing', async (_case, standing, status, request, text) => {
+        await storeStanding(standing, status);
+        const rows = await rowCount(t.app.context.db, 'submissions');
+        const stored = await t.app.context.attachments.names();
+        const response = await sendLeave(andi, fieldsOf(request), documentFor(request));
+        expect(response.statusCode).toBe(409);
+        expect(response.json<Envelope>()).toMatchObject({ success: false, data: null });
+        expect(response.json<Envelope>().message).toContain(text);
+        expect(await rowCount(t.app.context.db, 'submissions')).toBe(rows);
+        expect(await t.app.context.attachments.names()).toEqual(stored);
+      });
+
+      it.each<[string, Leave, Status, Leave, string?]>([
+        [
+          'a leave over a rejected one',
+          leave('sakit', '2026-12-28', '2026-12-30'),
+          'rejected',
+          leave('izin', '2026-12-29'),
+        ],
+        [
+          'an early departure on a rejected one’s day',
+          leave('pulang_cepat', '2026-12-29'),
+          'rejected',
+          leave('pulang_cepat', '2026-12-29'),
+        ],
+        [
+          'a sick leave from the day after another ends',
+          leave('izin', '2026-12-28', '2026-12-29'),
+          'pending',
+          leave('sakit', '2026-12-30'),
+        ],
+        [
+          'an issue report on a day of sick leave',
+          leave('sakit', '2026-12-28'),
+          'approved',
+          leave('kendala', '2026-12-28'),
+        ],
+        [
+          'a leave on the days another student is away',
+          leave('sakit', '2026-12-28'),
+          'approved',
+          leave('sakit', '2026-12-28'),
+          BUNGA,
+        ],
+      ])('accepts %s', async (_case, standing, status, request, owner) => {
+        await storeStanding(standing, status, owner);
+        expect((await sendLeave(andi, fieldsOf(request), documentFor(request))).statusCode).toBe(201);
+      });
+
+      it('takes only one of two overlapping leaves sent at once', async () => {
+        const answers = await Promise.all([
+          sendLeave(andi, fieldsOf(leave('sakit', '2026-12-28', '2026-12-29')), [file(png)]),
+          sendLeave(andi, fieldsOf(leave('izin', '2026-12-29', '2026-12-30')), [file(png)]),
+        ]);
+        expect(answers.map((answer) => answer.statusCode).sort()).toEqual([201, 409]);
       });
     });
 
