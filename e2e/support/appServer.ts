@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildApp } from '../../server/src/app';
+import type { SchoolClock } from '../../server/src/domain/SchoolClock';
 import { defaultSettings, type Settings } from '../../server/src/settings/Settings';
 
 import { startServerProcesses } from './serverProcesses';
@@ -18,6 +19,8 @@ export interface RunningApp {
 export interface StartAppOptions {
   /** Settings to change; the data directory is always a fresh temporary one. */
   settings?: Partial<Settings>;
+  /** The school clock, for a test that lives through more than one school day. */
+  clock?: SchoolClock;
 }
 
 /** Monday inside the arrival window of the demo campuses, so check-in tests find it open. */
@@ -32,7 +35,8 @@ const clientDir = fileURLToPath(new URL('../../client/dist', import.meta.url));
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
   const workers = Number(process.env.E2E_WORKERS ?? 1);
   if (workers > 1) {
-    if (options.settings !== undefined) throw new Error('E2E_WORKERS runs the servers with default settings');
+    if (options.settings !== undefined || options.clock !== undefined)
+      throw new Error('E2E_WORKERS runs the servers with default settings');
     return startServerProcesses(workers, E2E_SCHOOL_NOW);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-e2e-'));
@@ -45,7 +49,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     ...options.settings,
     dataDir,
   };
-  const app = await buildApp({ settings, clientDir });
+  const app = await buildApp({ settings, clientDir, clock: options.clock });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');

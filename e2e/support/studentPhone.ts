@@ -140,29 +140,15 @@ export interface Enrollment {
 }
 
 /**
- * A student's first sign-in: the first campus of the list, the three face poses in front of the camera,
- * a fingerprint on the phone's sensor (a virtual authenticator that recognises the finger), and the home.
- * The enrollment's pose and lighting lines are kept and told when the poses never complete.
+ * Gives the page's phone a fingerprint sensor: a virtual platform authenticator that recognises the
+ * finger (until `setUserVerified(false)`).
  */
-export async function enrollThroughOnboarding(
-  browser: Browser,
-  origin: string,
-  nisn: string,
-  posesTimeoutMs: number,
-): Promise<Enrollment> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.grantPermissions(['camera'], { origin });
-  await context.addInitScript(watchMilestones);
-  const page = await context.newPage();
-  const enrollmentLines: string[] = [];
-  const openedAt = Date.now();
-  page.on('console', (message) => {
-    if (message.text().startsWith('[ENROLL'))
-      enrollmentLines.push(`${Date.now() - openedAt} ${message.text()}`);
-  });
-  const cdp = await context.newCDPSession(page);
+export async function addFingerprintSensor(page: Page): Promise<{
+  setUserVerified(verified: boolean): Promise<void>;
+}> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: {
       protocol: 'ctap2',
       transport: 'internal',
@@ -172,30 +158,77 @@ export async function enrollThroughOnboarding(
       automaticPresenceSimulation: true,
     },
   });
-  await page.goto(origin);
-  await signIn(page, nisn);
-  await page.getByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' }).waitFor(screenChange);
-  // Enabled once the campus list is in and its first campus chosen.
-  await page.locator('button:enabled', { hasText: 'Lanjut: Rekam Wajah' }).click(screenChange);
-  try {
-    await page.getByText('Wajah Berhasil Direkam!').waitFor({ timeout: posesTimeoutMs });
-  } catch (error) {
-    const banner = await page.getByRole('status').first().textContent();
-    throw new Error(`poses not recorded (banner "${banner}"): ${enrollmentLines.join(' | ')}`, {
-      cause: error,
-    });
-  }
-  const times = await readMilestones(page);
-  await page.getByRole('button', { name: 'Lanjut: Sidik Jari' }).click();
-  await page.getByRole('button', { name: 'Aktifkan' }).click();
-  await page.getByLabel('Sidik jari terdaftar').waitFor(screenChange);
-  await page.getByRole('button', { name: 'Simpan & Masuk' }).click();
-  await page.getByRole('button', { name: 'Rekam Presensi Masuk' }).waitFor(screenChange);
-  await context.close();
   return {
-    faceRecordedMs: Math.round(times.faceRecorded - times.cameraStarted),
-    poseLines: enrollmentLines.filter((line) => line.includes('[ENROLL_POSE]')),
+    async setUserVerified(verified) {
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified });
+    },
   };
+}
+
+/**
+ * A student's first sign-in on `page` (a phone with a fingerprint sensor and the milestone watch): the
+ * first campus of the list, the three face poses in front of the camera, the fingerprint, and the home.
+ * The enrollment's pose and lighting lines are kept and told when the poses never complete.
+ */
+export async function onboardOn(
+  page: Page,
+  origin: string,
+  nisn: string,
+  posesTimeoutMs: number,
+): Promise<Enrollment> {
+  const enrollmentLines: string[] = [];
+  const openedAt = Date.now();
+  const keepLine = (message: { text(): string }) => {
+    if (message.text().startsWith('[ENROLL'))
+      enrollmentLines.push(`${Date.now() - openedAt} ${message.text()}`);
+  };
+  page.on('console', keepLine);
+  try {
+    await page.goto(origin);
+    await signIn(page, nisn);
+    await page.getByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' }).waitFor(screenChange);
+    // Enabled once the campus list is in and its first campus chosen.
+    await page.locator('button:enabled', { hasText: 'Lanjut: Rekam Wajah' }).click(screenChange);
+    try {
+      await page.getByText('Wajah Berhasil Direkam!').waitFor({ timeout: posesTimeoutMs });
+    } catch (error) {
+      const banner = await page.getByRole('status').first().textContent();
+      throw new Error(`poses not recorded (banner "${banner}"): ${enrollmentLines.join(' | ')}`, {
+        cause: error,
+      });
+    }
+    const times = await readMilestones(page);
+    await page.getByRole('button', { name: 'Lanjut: Sidik Jari' }).click();
+    await page.getByRole('button', { name: 'Aktifkan' }).click();
+    await page.getByLabel('Sidik jari terdaftar').waitFor(screenChange);
+    await page.getByRole('button', { name: 'Simpan & Masuk' }).click();
+    await page.getByRole('button', { name: 'Rekam Presensi Masuk' }).waitFor(screenChange);
+    return {
+      faceRecordedMs: Math.round(times.faceRecorded - times.cameraStarted),
+      poseLines: enrollmentLines.filter((line) => line.includes('[ENROLL_POSE]')),
+    };
+  } finally {
+    page.off('console', keepLine);
+  }
+}
+
+/** Onboarding on a phone of its own (with a fingerprint sensor), closed once the home is reached. */
+export async function enrollThroughOnboarding(
+  browser: Browser,
+  origin: string,
+  nisn: string,
+  posesTimeoutMs: number,
+): Promise<Enrollment> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.grantPermissions(['camera'], { origin });
+    await context.addInitScript(watchMilestones);
+    const page = await context.newPage();
+    await addFingerprintSensor(page);
+    return await onboardOn(page, origin, nisn, posesTimeoutMs);
+  } finally {
+    await context.close();
+  }
 }
 
 /**
