@@ -25,6 +25,7 @@ export const approvalBadgeColors = {
   issue: '#9F1239',
   campusTransfer: '#075985',
   sick: '#7E22CE',
+  deviceSwitch: '#B45309',
   other: '#1D4ED8',
 } as const;
 
@@ -40,6 +41,7 @@ function badgeColorOf(category: string): string {
   if (isIssueCategory(category)) return approvalBadgeColors.issue;
   if (isCampusTransferCategory(category)) return approvalBadgeColors.campusTransfer;
   if (category === 'sakit') return approvalBadgeColors.sick;
+  if (category === 'device_switch') return approvalBadgeColors.deviceSwitch;
   return approvalBadgeColors.other;
 }
 

@@ -141,6 +141,59 @@ describe('PendingApprovalsCard', () => {
     expect(withoutAttachment.queryByRole('button', { name: 'Lihat Bukti Surat' })).toBeNull();
   });
 
+  it.each([
+    ['approves it', 'Setujui', '', 'Pengajuan Disetujui', 'disetujui', { action: 'approve' }],
+    [
+      'rejects it with a reason',
+      'Tolak',
+      '  Gunakan HP yang lama ',
+      'Pengajuan Ditolak',
+      'ditolak',
+      { action: 'reject', rejection_reason: 'Gunakan HP yang lama' },
+    ],
+  ])(
+    'names a device switch "Ganti Perangkat" whatever label arrives, and %s',
+    async (_case, button, typed, resultTitle, outcome, body) => {
+      server.answer('POST /teacher/approvals/sw-1/decision', { success: true });
+      const user = userEvent.setup();
+      showHome(
+        dashboardJson({
+          pending_approvals: [
+            pendingItemJson({
+              id: 'sw-1',
+              category: 'device_switch',
+              type: '',
+              date_range: '21 Desember 2026',
+              reason: 'Perangkat baru: Pixel 8',
+            }),
+          ],
+        }),
+      );
+
+      const card = within(await approvalCard('Andi Pratama'));
+      const badge = card.getByText('Ganti Perangkat');
+      expect(badge.getAttribute('style')).toContain('rgb(180, 83, 9)');
+      expect(card.getByText('"Perangkat baru: Pixel 8"')).toBeTruthy();
+      expect(card.queryByRole('button', { name: 'Lihat Bukti Surat' })).toBeNull();
+      await user.click(card.getByRole('button', { name: button }));
+      if (button === 'Setujui') {
+        const confirm = await screen.findByRole('dialog', { name: 'Setujui Pengajuan' });
+        expect(within(confirm).getByText('Ganti Perangkat • 21 Desember 2026')).toBeTruthy();
+        await user.click(within(confirm).getByRole('button', { name: 'Ya, Setujui' }));
+      } else {
+        const confirm = await screen.findByRole('dialog', { name: 'Tolak Pengajuan' });
+        await user.type(within(confirm).getByLabelText('Alasan Penolakan (Opsional)'), typed);
+        await user.click(within(confirm).getByRole('button', { name: 'Tolak' }));
+      }
+
+      const result = await screen.findByRole('dialog', { name: resultTitle });
+      expect(
+        within(result).getByText(`Pengajuan Ganti Perangkat siswa Andi Pratama telah berhasil ${outcome}.`),
+      ).toBeTruthy();
+      expect(server.requestsTo('POST', '/teacher/approvals/sw-1/decision')[0]?.body).toEqual(body);
+    },
+  );
+
   it('shows an early departure with its pickup time and person', async () => {
     showHome(
       dashboardJson({

@@ -1,15 +1,18 @@
 import { optionalNumber, optionalString, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
 
-/** A student's submission waiting for the homeroom teacher's decision. */
+/** Categories the phone names itself, whatever label the server sends. */
+const ownLabels: Readonly<Record<string, string>> = { device_switch: 'Ganti Perangkat' };
+
+/** A student's submission (or request to switch phones) waiting for the homeroom teacher's decision. */
 export class PendingApprovalItem {
   private constructor(
     /** The decision call is addressed with it. */
     readonly id: string,
     readonly studentName: string,
     readonly studentNisn: string,
-    /** Display label, shown as it arrives. */
+    /** Display label: as it arrives, except for the categories the phone names itself. */
     readonly type: string,
-    /** "sakit", "izin", "pulang_cepat", "kendala", "campus_transfer" or "pindah_kampus". */
+    /** "sakit", "izin", "pulang_cepat", "kendala", "campus_transfer", "pindah_kampus" or "device_switch". */
     readonly category: string,
     readonly dateRange: string,
     readonly reason: string,
@@ -30,12 +33,14 @@ export class PendingApprovalItem {
 
   static fromJson(value: unknown): PendingApprovalItem {
     const json = readJsonObject(value, 'pending_approvals');
+    const category = stringOr(json, 'category', '');
+    const label = stringOr(json, 'type', '');
     return new PendingApprovalItem(
       stringOr(json, 'id', ''),
       stringOr(json, 'student_name', ''),
       stringOr(json, 'student_nisn', ''),
-      stringOr(json, 'type', ''),
-      stringOr(json, 'category', ''),
+      ownLabels[category] ?? label,
+      category,
       stringOr(json, 'date_range', ''),
       stringOr(json, 'reason', ''),
       optionalString(json, 'document_url'),
