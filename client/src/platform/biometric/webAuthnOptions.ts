@@ -21,10 +21,6 @@ function optionalNumber(value: Json, key: string): number | undefined {
   return typeof entry === 'number' ? entry : undefined;
 }
 
-function userVerificationOf(value: unknown): UserVerificationRequirement {
-  return value === 'preferred' || value === 'discouraged' ? value : 'required';
-}
-
 function descriptorsOf(value: unknown): PublicKeyCredentialDescriptorJSON[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isObject).map((entry) => ({ id: text(entry, 'id'), type: 'public-key' }));
@@ -56,7 +52,10 @@ export function creationOptionsOf(value: unknown): PublicKeyCredentialCreationOp
   };
 }
 
-/** The server's request options for an assertion over its challenge. */
+/**
+ * The server's request options for an assertion over its challenge. The finger is always asked for: the
+ * server refuses an assertion without user verification, so a weaker request could only fail there.
+ */
 export function requestOptionsOf(value: unknown): PublicKeyCredentialRequestOptionsJSON {
   if (!isObject(value)) throw new Error('Pengaturan sidik jari dari server tidak lengkap.');
   const rpId = value.rpId;
@@ -65,6 +64,6 @@ export function requestOptionsOf(value: unknown): PublicKeyCredentialRequestOpti
     timeout: optionalNumber(value, 'timeout'),
     ...(typeof rpId === 'string' ? { rpId } : {}),
     allowCredentials: descriptorsOf(value.allowCredentials),
-    userVerification: userVerificationOf(value.userVerification),
+    userVerification: 'required',
   };
 }

@@ -245,6 +245,32 @@ describe('CheckInScreen', () => {
     await waitFor(() => expect(server.requestsTo(checkInPath)).toHaveLength(4));
   });
 
+  it('tells how many minutes to wait when the server stops the attempts, and records nothing', async () => {
+    server.answer(
+      `POST ${checkInPath}`,
+      {
+        success: false,
+        message: 'Terlalu banyak percobaan presensi yang gagal. Silakan coba lagi dalam 12 menit.',
+        code: 'TOO_MANY_ATTEMPTS',
+        errors: { retry_after_minutes: '12' },
+      },
+      { status: 429 },
+    );
+    const { platform } = await openCheckIn();
+    await verifyFingerprint();
+    await afterAutoSubmitDelay(platform);
+
+    await waitFor(() =>
+      expect(
+        snackBar(
+          'Gagal merekam presensi: Terlalu banyak percobaan presensi yang gagal. Silakan coba lagi dalam 12 menit.',
+        ),
+      ).toBeTruthy(),
+    );
+    expect(screen.queryByText('Presensi Masuk Berhasil')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Scan Sidik Jari' })).toHaveProperty('disabled', false);
+  });
+
   it.each([
     [true, true, true],
     [true, false, false],
