@@ -7,7 +7,7 @@ import type { DatabaseKind } from '../db/migrate.js';
 import type { Database } from '../db/schema.js';
 
 import { BackgroundTasks } from './BackgroundTasks.js';
-import { jobPayloads, type JobHandlers, type JobKind, type JobPayload } from './jobKinds.js';
+import { jobPayloads, type Job, type JobHandlers, type JobKind, type JobPayload } from './jobKinds.js';
 
 export interface JobQueueOptions {
   kind: DatabaseKind;
@@ -20,7 +20,10 @@ export interface JobQueueOptions {
   report: (what: string, error: unknown) => void;
 }
 
-const BATCH = 20;
+/** Jobs claimed at once; finished ones are deleted together. */
+const BATCH = 50;
+/** After a job is stored, this long passes before looking, so that a burst is claimed as one batch. */
+const GATHER_MS = 50;
 
 interface ClaimedJob {
   id: string;
@@ -49,6 +52,7 @@ export class JobQueue {
   private readonly leaseMs: number;
   private readonly maxAttempts: number;
   private timer: NodeJS.Timeout | undefined;
+  private soon: NodeJS.Timeout | undefined;
   private draining = false;
   private drainAgain = false;
   private stopped = false;
@@ -70,22 +74,38 @@ export class JobQueue {
     payload: JobPayload<K>,
     db: Kysely<Database> = this.db,
   ): Promise<void> {
+    await this.store([{ kind, payload }], db);
+  }
+
+  /** Records several jobs in one statement, in the given transaction (see `enqueue`). */
+  async enqueueAll(jobs: readonly Job[], db: Kysely<Database> = this.db): Promise<void> {
+    await this.store(jobs, db);
+  }
+
+  private async store(
+    jobs: readonly { kind: JobKind; payload: unknown }[],
+    db: Kysely<Database>,
+  ): Promise<void> {
+    if (jobs.length === 0) return;
     const now = new Date().toISOString();
     await db
       .insertInto('jobs')
-      .values({
-        id: randomUUID(),
-        kind,
-        payload: JSON.stringify(payload),
-        run_at: now,
-        attempts: 0,
-        locked_until: null,
-        last_error: '',
-        created_at: now,
-      })
+      .values(
+        jobs.map((job) => ({
+          id: randomUUID(),
+          kind: job.kind,
+          payload: JSON.stringify(job.payload),
+          run_at: now,
+          attempts: 0,
+          locked_until: null,
+          last_error: '',
+          created_at: now,
+        })),
+      )
       .execute();
-    // Inside a transaction the job becomes visible at its commit; the poll picks up what this misses.
-    setImmediate(() => this.wake());
+    // Run by the background loop, not by the request that stored it: inside a transaction the job
+    // becomes visible at its commit, and the poll picks up what this look misses.
+    this.wakeSoon();
   }
 
   /** Starts running jobs with these handlers: at once, and then every poll interval. */
@@ -97,7 +117,17 @@ export class JobQueue {
     this.wake();
   }
 
-  /** Looks for work now (after a request stored a job, say). */
+  /** Looks for work a moment from now, once for all jobs stored meanwhile. */
+  private wakeSoon(): void {
+    if (this.soon !== undefined || this.stopped) return;
+    this.soon = setTimeout(() => {
+      this.soon = undefined;
+      this.wake();
+    }, GATHER_MS);
+    this.soon.unref();
+  }
+
+  /** Looks for work now. */
   wake(): void {
     if (this.stopped || this.handlers === undefined) return;
     if (this.draining) {
@@ -130,6 +160,8 @@ export class JobQueue {
   async stop(atMostMs = Infinity): Promise<boolean> {
     this.stopped = true;
     if (this.timer) clearInterval(this.timer);
+    clearTimeout(this.soon);
+    this.soon = undefined;
     return this.tasks.idle(atMostMs);
   }
 
@@ -159,14 +191,17 @@ export class JobQueue {
 
   private async runBatch(): Promise<number> {
     const jobs = await this.claim();
-    await Promise.all(jobs.map((job) => this.runOne(job)));
+    const outcomes = await Promise.all(jobs.map((job) => this.runOne(job)));
+    const done = jobs.filter((_job, i) => outcomes[i]).map((job) => job.id);
+    if (done.length > 0) await this.db.deleteFrom('jobs').where('id', 'in', done).execute();
     return jobs.length;
   }
 
-  private async runOne(job: ClaimedJob): Promise<void> {
+  /** Runs one job; answers whether it is done (a failed one is set to run again later). */
+  private async runOne(job: ClaimedJob): Promise<boolean> {
     try {
       await this.dispatch(job);
-      await this.db.deleteFrom('jobs').where('id', '=', job.id).execute();
+      return true;
     } catch (error) {
       this.options.report(`job ${job.kind}`, error);
       await this.db
@@ -178,6 +213,7 @@ export class JobQueue {
         })
         .where('id', '=', job.id)
         .execute();
+      return false;
     }
   }
 

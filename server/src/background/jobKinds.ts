@@ -22,3 +22,6 @@ export type JobKind = keyof typeof jobPayloads;
 export type JobPayload<K extends JobKind> = Static<(typeof jobPayloads)[K]>;
 
 export type JobHandlers = { [K in JobKind]: (payload: JobPayload<K>) => Promise<void> };
+
+/** A job to store: its kind with that kind's input. */
+export type Job = { [K in JobKind]: { kind: K; payload: JobPayload<K> } }[JobKind];

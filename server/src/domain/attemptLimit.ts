@@ -14,7 +14,16 @@ export function attemptVerdict(refusedAt: readonly string[], now: Date): Attempt
     .map((at) => Date.parse(at))
     .filter((at) => at > since)
     .sort((a, b) => b - a);
-  if (recent.length < MAX_REFUSED_CHECK_INS) return { allowed: true };
-  const freedAt = (recent[MAX_REFUSED_CHECK_INS - 1] ?? now.getTime()) + REFUSAL_WINDOW_MS;
+  const limiting = recent[MAX_REFUSED_CHECK_INS - 1];
+  return attemptVerdictAt(limiting === undefined ? null : new Date(limiting).toISOString(), now);
+}
+
+/**
+ * The same verdict from the one refusal that decides it: the oldest of the last allowed number within
+ * the window (null while there are fewer), as a single query can find it.
+ */
+export function attemptVerdictAt(limitingRefusalAt: string | null, now: Date): AttemptVerdict {
+  if (limitingRefusalAt === null) return { allowed: true };
+  const freedAt = Date.parse(limitingRefusalAt) + REFUSAL_WINDOW_MS;
   return { allowed: false, minutesToWait: Math.max(1, Math.ceil((freedAt - now.getTime()) / 60_000)) };
 }

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import type { AppContext } from '../AppContext.js';
+import type { Job } from '../background/jobKinds.js';
 import type { Database, UserRole } from '../db/schema.js';
 
 import type { PushMessage, PushOutcome } from './PushSender.js';
@@ -59,6 +60,15 @@ export async function notifyUser(
   notification: NewNotification,
   db: Kysely<Database> = context.db,
 ): Promise<void> {
+  await context.jobs.enqueueAll([await keepNotification(context, notification, db)], db);
+}
+
+/** Keeps a message in the user's inbox and answers the job that pushes it, for the caller to store. */
+export async function keepNotification(
+  context: AppContext,
+  notification: NewNotification,
+  db: Kysely<Database>,
+): Promise<Job> {
   await db
     .insertInto('notifications')
     .values({
@@ -75,7 +85,7 @@ export async function notifyUser(
     notification: { title: notification.title, body: notification.body },
     data: { type: notification.type },
   };
-  await context.jobs.enqueue('push_user', { userId: notification.userId, message }, db);
+  return { kind: 'push_user', payload: { userId: notification.userId, message } };
 }
 
 /** Pushes a message to every device of one user (the push_user job). */

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import type { AppContext } from '../AppContext.js';
+import type { Job } from '../background/jobKinds.js';
 import type { Database } from '../db/schema.js';
 
 /**
@@ -22,13 +23,32 @@ export async function messageParent(
     .where('user_id', '=', studentId)
     .executeTakeFirst();
   if (!student) return;
-  const receiver = student.parent_whatsapp.trim();
+  const job = await logParentMessage(
+    context,
+    { studentId, parentWhatsapp: student.parent_whatsapp },
+    message,
+    db,
+  );
+  if (job) await context.jobs.enqueueAll([job], db);
+}
+
+/**
+ * Logs a message for the parent of a student already loaded and answers the job that hands it to the
+ * gateway, for the caller to store; null when the student has no parent number (logged as failed).
+ */
+export async function logParentMessage(
+  context: AppContext,
+  student: { studentId: string; parentWhatsapp: string },
+  message: string,
+  db: Kysely<Database>,
+): Promise<Job | null> {
+  const receiver = student.parentWhatsapp.trim();
   const id = randomUUID();
   await db
     .insertInto('whatsapp_messages')
     .values({
       id,
-      student_id: studentId,
+      student_id: student.studentId,
       receiver,
       message,
       status: receiver === '' ? 'failed' : 'queued',
@@ -36,8 +56,7 @@ export async function messageParent(
       created_at: context.clock.now().toISOString(),
     })
     .execute();
-  if (receiver === '') return;
-  await context.jobs.enqueue('whatsapp', { messageId: id }, db);
+  return receiver === '' ? null : { kind: 'whatsapp', payload: { messageId: id } };
 }
 
 /** Hands one logged message to the gateway and keeps the outcome (the whatsapp job). */

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import { consumeChallenge } from '../../../db/queries/challenges.js';
-import { deviceBindingOf } from '../../../db/queries/studentDevices.js';
+import type { StudentDeviceRow } from '../../../db/queries/studentDevices.js';
 import { credentialsOfDevice } from '../../../db/queries/webauthnCredentials.js';
 import type { Database } from '../../../db/schema.js';
 import { checkInSigningText } from '../../../domain/signedTexts.js';
@@ -23,22 +23,23 @@ const CHALLENGE_INVALID =
 /**
  * Checks what stands behind a check-in before it is judged: the bound device's signature over the
  * body and the server's one-time challenge (used up here), and for a fingerprint the WebAuthn
- * assertion over that challenge. Answers whether the fingerprint was verified.
+ * assertion over that challenge. `bound` is the student's bound device, if any (loaded by the caller).
+ * Answers whether the fingerprint was verified.
  */
 export async function checkInProof(
   db: Kysely<Database>,
   settings: Settings,
   user: SignedInUser,
+  bound: StudentDeviceRow | undefined,
   body: CheckInBody,
   now: Date,
 ): Promise<{ fingerprintVerified: boolean }> {
-  const { binding, bound } = await deviceBindingOf(db, user.id, user.studentDeviceId);
   const biometric = body.biometric_verification;
   const fingerprint = biometric.biometric_type === 'fingerprint';
   const assertion = biometric.webauthn_assertion;
 
   if (bound) {
-    if (binding !== 'bound') throw ApiError.forbidden(NOT_THIS_DEVICE, DEVICE_NOT_REGISTERED);
+    if (bound.id !== user.studentDeviceId) throw ApiError.forbidden(NOT_THIS_DEVICE, DEVICE_NOT_REGISTERED);
     if (
       body.challenge === undefined ||
       body.device_signature === undefined ||

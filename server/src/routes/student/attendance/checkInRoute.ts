@@ -1,29 +1,38 @@
 import { randomUUID } from 'node:crypto';
 
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { onRequestAsyncHookHandler } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 
 import type { AppContext } from '../../../AppContext.js';
-import { loadCampuses } from '../../../db/queries/campuses.js';
+import { loadCampus } from '../../../db/queries/campuses.js';
+import { loadCheckInStanding, type CheckInStanding } from '../../../db/queries/checkInStanding.js';
 import { loadStudentAccount } from '../../../db/queries/studentAccount.js';
 import type { AttendanceRecordsTable, AttendanceType, Database } from '../../../db/schema.js';
-import { attemptVerdict } from '../../../domain/attemptLimit.js';
+import { attemptVerdictAt } from '../../../domain/attemptLimit.js';
 import { decideCheckIn, type AcceptedCheckIn } from '../../../domain/checkInDecision.js';
 import { quoteFor } from '../../../domain/quotes.js';
 import { schoolDate, schoolTimeOfDay } from '../../../domain/schoolTime.js';
 import { ApiError } from '../../../http/ApiError.js';
-import { signedInUser } from '../../../http/authentication.js';
+import { authenticate, signedInUser } from '../../../http/authentication.js';
 import { ok } from '../../../http/envelope.js';
-import { requireOnboardedStudent } from '../../../http/onboardingRequired.js';
-import { notifyUser } from '../../../notifications/notify.js';
+import { ONBOARDING_REQUIRED, ONBOARDING_REQUIRED_MESSAGE } from '../../../http/onboardingRequired.js';
+import { keepNotification } from '../../../notifications/notify.js';
 import { CheckInBody } from '../../../schemas/attendance.js';
-import { messageParent } from '../../../whatsapp/messageParent.js';
+import { logParentMessage } from '../../../whatsapp/messageParent.js';
 import { loadStudentToday } from '../loadStudentToday.js';
 
 import { checkInProof } from './checkInProof.js';
-import { recentRefusals, recordRefusal } from './checkInRefusals.js';
+import { recordRefusal } from './checkInRefusals.js';
 
 type RecordRow = Selectable<AttendanceRecordsTable>;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The check-in's view of the student, read by its set-up check. */
+    checkInStanding: CheckInStanding | null;
+  }
+}
 
 function findRecord(db: Kysely<Database>, studentId: string, date: string, type: AttendanceType) {
   return db
@@ -40,15 +49,31 @@ const wordOf = (type: string) => (type === 'check_in' ? 'masuk' : 'pulang');
 /** POST /student/attendance/check-in: the server decides and records one arrival or departure. */
 export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock, settings } = app.context;
+  app.decorateRequest('checkInStanding', null);
 
-  async function answer(record: RecordRow, whatsappDelivered: boolean, message: string) {
-    const campuses = await loadCampuses(db);
-    const arrival =
-      record.type === 'check_in' ? record : await findRecord(db, record.student_id, record.date, 'check_in');
+  /**
+   * A set-up student only (403 with the onboarding code otherwise, before the body is read); the same
+   * query brings the bound device and the refusal count the check-in needs.
+   */
+  const requireSetUpStudent: onRequestAsyncHookHandler = async (request) => {
+    const user = await authenticate(request);
+    if (user.role !== 'student') throw ApiError.forbidden('Fitur ini hanya dapat diakses oleh siswa.');
+    const standing = await loadCheckInStanding(db, user.id, clock.now());
+    if (!standing?.isSetUp) throw ApiError.forbidden(ONBOARDING_REQUIRED_MESSAGE, ONBOARDING_REQUIRED);
+    request.checkInStanding = standing;
+  };
+
+  function answer(
+    record: RecordRow,
+    campusName: string,
+    arrivalStatus: string | undefined,
+    whatsappDelivered: boolean,
+    message: string,
+  ) {
     return ok(
       {
-        status: arrival?.status ?? record.status,
-        campus_name: campuses.find((c) => c.id === record.campus_id)?.name ?? '',
+        status: arrivalStatus ?? record.status,
+        campus_name: campusName,
         timestamp: record.recorded_at,
         distance_meters: Math.round(record.distance_meters * 10) / 10,
         is_within_radius: record.is_within_radius === 1,
@@ -59,28 +84,48 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
     );
   }
 
+  /** The record made earlier today (by an earlier request, or one that won a race), as first answered. */
+  async function answerEarlier(record: RecordRow) {
+    const [campus, arrival] = await Promise.all([
+      loadCampus(db, record.campus_id),
+      record.type === 'check_in' ? record : findRecord(db, record.student_id, record.date, 'check_in'),
+    ]);
+    return answer(
+      record,
+      campus?.name ?? '',
+      arrival?.status,
+      false,
+      `Presensi ${wordOf(record.type)} sudah tercatat sebelumnya`,
+    );
+  }
+
   app.post(
     '/check-in',
-    { onRequest: requireOnboardedStudent, schema: { body: CheckInBody } },
+    { onRequest: requireSetUpStudent, schema: { body: CheckInBody } },
     async (request) => {
       const body = request.body;
       const user = signedInUser(request);
-      const student = await loadStudentAccount(db, user.id);
+      const standing = request.checkInStanding;
+      if (standing === null) throw ApiError.unauthorized();
       const now = clock.now();
       const date = schoolDate(now);
 
-      const attempts = attemptVerdict(await recentRefusals(db, student.userId, now), now);
+      const attempts = attemptVerdictAt(standing.limitingRefusalAt, now);
       if (!attempts.allowed) throw ApiError.tooManyAttempts(attempts.minutesToWait);
-      const { fingerprintVerified } = await checkInProof(db, settings, user, body, now);
-
-      // One arrival and one departure a day: a repeated request answers the record already made.
-      const existing = await findRecord(db, student.userId, date, body.type);
-      if (existing) return answer(existing, false, `Presensi ${wordOf(body.type)} sudah tercatat sebelumnya`);
+      const [{ fingerprintVerified }, student] = await Promise.all([
+        checkInProof(db, settings, user, standing.boundDevice, body, now),
+        loadStudentAccount(db, user.id),
+      ]);
 
       const today = await loadStudentToday(db, student, now);
+      // One arrival and one departure a day: a repeated request answers the record already made.
+      const earlier = body.type === 'check_in' ? today.todayDay.arrival : today.todayDay.departure;
+      const earlierRecord = earlier ? await findRecord(db, student.userId, date, body.type) : undefined;
+      if (earlierRecord) return answerEarlier(earlierRecord);
+
       const { campus, homeCampus } = today;
       if (campus === null || homeCampus === null || student.template === null) {
-        throw ApiError.forbidden('Akun Anda belum diinisialisasi.', 'ONBOARDING_REQUIRED');
+        throw ApiError.forbidden(ONBOARDING_REQUIRED_MESSAGE, ONBOARDING_REQUIRED);
       }
       const biometric = body.biometric_verification;
       const decision = decideCheckIn(
@@ -117,13 +162,14 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
       const stored = await store(db, student, body, decision, now, date, (trx) =>
         announce(app.context, trx, student, body.type, decision, now, date),
       );
+      if (!stored.created) return answerEarlier(stored.record);
       return answer(
         stored.record,
+        decision.campusId === campus.id ? campus.name : homeCampus.name,
+        today.todayDay.arrival?.status,
         // The parent's message goes to the gateway in the background: not delivered yet.
         false,
-        stored.created
-          ? `Presensi ${wordOf(body.type)} berhasil dicatat`
-          : `Presensi ${wordOf(body.type)} sudah tercatat sebelumnya`,
+        `Presensi ${wordOf(body.type)} berhasil dicatat`,
       );
     },
   );
@@ -178,11 +224,14 @@ async function store(
   });
 }
 
-/** Tells the student (inbox and push) and the parent (WhatsApp) about a new record, once it is stored. */
+/**
+ * Tells the student (inbox and push) and the parent (WhatsApp) about a new record, in its transaction:
+ * both messages are kept and their two background jobs stored in one statement.
+ */
 async function announce(
   context: AppContext,
   db: Kysely<Database>,
-  student: { userId: string; name: string },
+  student: { userId: string; name: string; parentWhatsapp: string },
   type: 'check_in' | 'check_out',
   decision: AcceptedCheckIn,
   now: Date,
@@ -191,7 +240,7 @@ async function announce(
   const word = wordOf(type);
   const time = schoolTimeOfDay(now);
   const late = type === 'check_in' && decision.status === 'terlambat';
-  await notifyUser(
+  const push = await keepNotification(
     context,
     {
       userId: student.userId,
@@ -201,10 +250,11 @@ async function announce(
     },
     db,
   );
-  await messageParent(
+  const whatsapp = await logParentMessage(
     context,
-    student.userId,
+    { studentId: student.userId, parentWhatsapp: student.parentWhatsapp },
     `Yth. Orang Tua/Wali, ananda ${student.name} telah melakukan presensi ${word} pada ${date} pukul ${time} WIB${late ? ' (terlambat)' : ''}.`,
     db,
   );
+  await context.jobs.enqueueAll(whatsapp === null ? [push] : [push, whatsapp], db);
 }
