@@ -5,18 +5,6 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../../db/schema.js';
 import { REFUSAL_WINDOW_MS } from '../../../domain/attemptLimit.js';
 
-/** Instants of the student's refused face or fingerprint check-ins within the limit's window. */
-export async function recentRefusals(db: Kysely<Database>, studentId: string, now: Date): Promise<string[]> {
-  const since = new Date(now.getTime() - REFUSAL_WINDOW_MS).toISOString();
-  const rows = await db
-    .selectFrom('check_in_refusals')
-    .select('refused_at')
-    .where('student_id', '=', studentId)
-    .where('refused_at', '>', since)
-    .execute();
-  return rows.map((row) => row.refused_at);
-}
-
 /** Kept in the database, so every server process counts the same refusals; old ones are cleared. */
 export async function recordRefusal(db: Kysely<Database>, studentId: string, now: Date): Promise<void> {
   const since = new Date(now.getTime() - REFUSAL_WINDOW_MS).toISOString();
