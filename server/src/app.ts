@@ -2,7 +2,6 @@ import { join } from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -182,13 +181,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Text only: model weights and images barely shrink and would cost CPU on every request.
     customTypes:
       /^(?:text\/(?!event-stream)|application\/(?:json|javascript|manifest\+json)|image\/svg\+xml)/,
-  });
-  await app.register(fastifyRateLimit, {
-    global: false,
-    errorResponseBuilder: () =>
-      Object.assign(new Error('Terlalu banyak percobaan. Silakan coba lagi beberapa saat lagi.'), {
-        statusCode: 429,
-      }),
   });
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   await app.register(apiRoutes, { prefix: API_PREFIX });

@@ -32,6 +32,7 @@ export interface Database {
   webauthn_credentials: WebauthnCredentialsTable;
   device_switch_requests: DeviceSwitchRequestsTable;
   check_in_refusals: CheckInRefusalsTable;
+  sign_in_failures: SignInFailuresTable;
 }
 
 /** `admin` is the school's operator, who runs the roster, campuses and calendar. */
@@ -361,4 +362,11 @@ export interface CheckInRefusalsTable {
   id: string;
   student_id: string;
   refused_at: string;
+}
+
+export interface SignInFailuresTable {
+  id: string;
+  /** SHA-256 of what is counted ("account:<id>", "address:<ip>", ...): typed names are never kept. */
+  key_hash: string;
+  failed_at: string;
 }

@@ -1,39 +1,49 @@
+import { createHash, randomUUID } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+
 /**
- * Failed sign-ins counted per key (an account, or a client address) over a sliding window. Kept in
- * memory behind this small interface, so it can move into the database for several processes.
+ * Failed sign-ins counted per key (an account, or a client address) over a sliding window, in the
+ * database, so that every server process on it counts the same failures. Keys are kept as hashes:
+ * what someone typed as a name (sometimes a password) is never stored.
  */
-export interface SignInFailureCounter {
-  /** Failures under `key` within the window that ends at `now`. */
-  count(key: string, now: Date): Promise<number>;
-  record(key: string, now: Date): Promise<void>;
+export class SignInFailures {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Failures under each key within the window that ends at `now`, in the order of the keys. */
+  async counts(keys: readonly string[], now: Date): Promise<number[]> {
+    const hashes = keys.map(hashOf);
+    const rows = await this.db
+      .selectFrom('sign_in_failures')
+      .select((eb) => ['key_hash', eb.fn.countAll<number | string | bigint>().as('failures')])
+      .where('key_hash', 'in', hashes)
+      .where('failed_at', '>', this.since(now))
+      .groupBy('key_hash')
+      .execute();
+    const byHash = new Map(rows.map((row) => [row.key_hash, Number(row.failures)]));
+    return hashes.map((hash) => byHash.get(hash) ?? 0);
+  }
+
+  /** One failure under each key; failures that left the window are cleared on the way. */
+  async record(keys: readonly string[], now: Date): Promise<void> {
+    await this.db.deleteFrom('sign_in_failures').where('failed_at', '<=', this.since(now)).execute();
+    if (keys.length === 0) return;
+    await this.db
+      .insertInto('sign_in_failures')
+      .values(keys.map((key) => ({ id: randomUUID(), key_hash: hashOf(key), failed_at: now.toISOString() })))
+      .execute();
+  }
+
+  private since(now: Date): string {
+    return new Date(now.getTime() - this.windowMs).toISOString();
+  }
 }
 
-/** Past this many keys the expired ones are swept, so a stream of made-up names cannot fill memory. */
-const SWEEP_ABOVE_KEYS = 10_000;
-
-export class InMemorySignInFailures implements SignInFailureCounter {
-  private readonly failures = new Map<string, number[]>();
-
-  constructor(private readonly windowMs: number) {}
-
-  count(key: string, now: Date): Promise<number> {
-    return Promise.resolve(this.recent(key, now).length);
-  }
-
-  record(key: string, now: Date): Promise<void> {
-    if (this.failures.size > SWEEP_ABOVE_KEYS) this.sweep(now);
-    this.failures.set(key, [...this.recent(key, now), now.getTime()]);
-    return Promise.resolve();
-  }
-
-  private recent(key: string, now: Date): number[] {
-    const since = now.getTime() - this.windowMs;
-    return (this.failures.get(key) ?? []).filter((at) => at > since);
-  }
-
-  private sweep(now: Date): void {
-    for (const key of [...this.failures.keys()]) {
-      if (this.recent(key, now).length === 0) this.failures.delete(key);
-    }
-  }
+function hashOf(key: string): string {
+  return createHash('sha256').update(key).digest('hex');
 }

@@ -13,7 +13,7 @@ import { ManualClock } from './ManualClock.js';
 import { RecordingPushSender } from './RecordingPushSender.js';
 import { RecordingWhatsAppGateway } from './RecordingWhatsAppGateway.js';
 import { tableHostResolver, TEST_HOSTS } from './tableHostResolver.js';
-import { testDatabase } from './testDatabase.js';
+import { testDatabase, type TestDatabase } from './testDatabase.js';
 
 export const TEST_PASSWORD = 'rahasia-uji-123';
 export const TEST_PASSWORD_HASH_COST = 12;
@@ -45,6 +45,8 @@ export interface TestAppOptions {
   /** Host names the push endpoints resolve to; by default the test push services. */
   hosts?: Record<string, string[]>;
   pushSendTimeLimitMs?: number;
+  /** Another app whose database this one opens too, as a second server process would; it owns the database. */
+  sharingDatabaseOf?: TestApp;
 }
 
 /**
@@ -52,8 +54,11 @@ export interface TestAppOptions {
  * TEST_DATABASE_URL (a PostgreSQL URL) on its own fresh schema of that database instead.
  */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-server-test-'));
-  const database = await testDatabase();
+  const shared = options.sharingDatabaseOf?.settings;
+  const dataDir = shared?.dataDir ?? mkdtempSync(join(tmpdir(), 'wiralaya-server-test-'));
+  const database: TestDatabase = shared
+    ? { url: shared.databaseUrl, drop: () => Promise.resolve() }
+    : await testDatabase();
   const settings: Settings = {
     ...defaultSettings,
     demoPassword: TEST_PASSWORD,
@@ -116,7 +121,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     async close() {
       await app.close();
       await database.drop();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!shared) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

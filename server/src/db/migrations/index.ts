@@ -8,6 +8,7 @@ import * as schoolAdministration from './003_school_administration.js';
 import * as serverSecrets from './004_server_secrets.js';
 import * as attachmentContents from './005_attachment_contents.js';
 import * as trustTables from './006_trust_tables.js';
+import * as signInFailures from './007_sign_in_failures.js';
 
 /** One step of the schema: runs once, and is never edited after release. */
 export interface SchemaStep {
@@ -25,4 +26,5 @@ export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
   '004_server_secrets': serverSecrets,
   '005_attachment_contents': attachmentContents,
   '006_trust_tables': trustTables,
+  '007_sign_in_failures': signInFailures,
 };

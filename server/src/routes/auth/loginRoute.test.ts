@@ -157,6 +157,32 @@ describe('POST /auth/login', () => {
       expect((await attempt('198501012010011001', TEST_PASSWORD)).statusCode).toBe(200);
     });
 
+    it('is shared by two server processes on one database, and keeps no typed name', async () => {
+      const other = await buildTestApp({ sharingDatabaseOf: t });
+      try {
+        const guess = (app: TestApp, identifier: string) =>
+          app.request({ method: 'POST', url, payload: { identifier, password: 'tebakan' } });
+        for (let i = 0; i < 5; i += 1) {
+          expect((await guess(t, '198501012010011001')).statusCode).toBe(401);
+          expect((await guess(other, 'siti.rahmawati@wiralaya.sch.id')).statusCode).toBe(401);
+        }
+        const signIn = (app: TestApp) =>
+          app.request({
+            method: 'POST',
+            url,
+            payload: { identifier: '198501012010011001', password: TEST_PASSWORD },
+          });
+        expect((await signIn(t)).statusCode).toBe(429);
+        expect((await signIn(other)).statusCode).toBe(429);
+
+        expect((await guess(other, 'kata-sandi-di-kolom-nama')).statusCode).toBe(401);
+        const kept = await t.app.context.db.selectFrom('sign_in_failures').select('key_hash').execute();
+        expect(kept.map((row) => row.key_hash).join(' ')).not.toMatch(/kata-sandi|siti|1985|127\.0/);
+      } finally {
+        await other.close();
+      }
+    });
+
     it.each([
       ['off: every request seems to come from the proxy', false, 429],
       ['on: the forwarded client address counts', true, 200],

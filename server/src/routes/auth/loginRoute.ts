@@ -4,7 +4,7 @@ import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { LoginBody } from '../../schemas/auth.js';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../../security/passwords.js';
-import { InMemorySignInFailures, type SignInFailureCounter } from '../../security/SignInFailures.js';
+import { SignInFailures } from '../../security/SignInFailures.js';
 import { newBearerToken } from '../../security/tokens.js';
 
 const WRONG_CREDENTIALS = 'NISN/NIP/email atau kata sandi salah.';
@@ -19,7 +19,7 @@ const MAX_ADDRESS_FAILURES = 30;
 export const loginRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock, settings } = app.context;
   // Only failures count, so the correct sign-ins of a class behind one address never lock it out.
-  const failures: SignInFailureCounter = new InMemorySignInFailures(FAILURE_WINDOW_MS);
+  const failures = new SignInFailures(db, FAILURE_WINDOW_MS);
 
   app.post('/login', { schema: { body: LoginBody } }, async (request) => {
     const identifier = request.body.identifier.trim();
@@ -45,9 +45,9 @@ export const loginRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
     const keys = [
       user ? `account:${user.id}` : `identifier:${identifier.toLowerCase()}`,
       `address:${request.ip}`,
-    ] as const;
+    ];
     const now = clock.now();
-    const [accountFailures, addressFailures] = await Promise.all(keys.map((key) => failures.count(key, now)));
+    const [accountFailures, addressFailures] = await failures.counts(keys, now);
     if ((accountFailures ?? 0) >= MAX_ACCOUNT_FAILURES || (addressFailures ?? 0) >= MAX_ADDRESS_FAILURES) {
       throw new ApiError(429, TOO_MANY_ATTEMPTS);
     }
@@ -55,7 +55,7 @@ export const loginRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
     const cost = settings.passwordHashCost;
     const valid = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash(cost)));
     if (!user || !valid) {
-      await Promise.all(keys.map((key) => failures.record(key, now)));
+      await failures.record(keys, now);
       throw ApiError.unauthorized(WRONG_CREDENTIALS);
     }
     if (user.is_active !== 1) throw ApiError.forbidden('Akun Anda dinonaktifkan. Hubungi admin sekolah.');
