@@ -29,7 +29,7 @@ import type { Settings } from './settings/Settings.js';
 import { resolveServerSecrets, type ServerSecrets } from './settings/sharedSecrets.js';
 import { fileAttachmentStore } from './uploads/attachmentStore.js';
 import { databaseAttachmentStore } from './uploads/databaseAttachmentStore.js';
-import { sweepOrphanAttachments } from './uploads/orphanAttachments.js';
+import { sweepOrphanAttachmentContents, sweepOrphanAttachments } from './uploads/orphanAttachments.js';
 import { HandOverOnlyWhatsAppGateway } from './whatsapp/HandOverOnlyWhatsAppGateway.js';
 import { HttpWhatsAppGateway } from './whatsapp/HttpWhatsAppGateway.js';
 import type { WhatsAppGateway } from './whatsapp/WhatsAppGateway.js';
@@ -96,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     // File ages are the machine's, not the school clock's.
     if (databaseKind === 'sqlite') await sweepOrphanAttachments(db, uploadsDir, new Date());
+    else await sweepOrphanAttachmentContents(db, new Date());
   } catch (error) {
     await db.destroy();
     throw error;

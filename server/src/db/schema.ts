@@ -303,6 +303,8 @@ export interface ServerSecretsTable {
 export interface AttachmentContentsTable {
   stored_name: string;
   content: Uint8Array;
+  /** The machine's time of storing (ISO); null for bytes stored before it was kept. */
+  stored_at: string | null;
 }
 
 /** "bound": the one phone that records attendance; "unbound": proved its key, not allowed to record. */

@@ -10,7 +10,12 @@ export function databaseAttachmentStore(db: Kysely<Database>): AttachmentStore {
     async write(storedName, content) {
       const inserted = await db
         .insertInto('attachment_contents')
-        .values({ stored_name: checkedStoredName(storedName), content: Buffer.from(content) })
+        .values({
+          stored_name: checkedStoredName(storedName),
+          content: Buffer.from(content),
+          // The machine's time, as file ages are: the start-up sweep spares young bytes.
+          stored_at: new Date().toISOString(),
+        })
         .onConflict((oc) => oc.column('stored_name').doNothing())
         .executeTakeFirst();
       if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) {

@@ -45,3 +45,42 @@ describe.skipIf(process.env.TEST_DATABASE_URL !== undefined)('sweepOrphanAttachm
     ).toEqual([]);
   });
 });
+
+// On PostgreSQL the bytes are rows; a process starting on the database sweeps the rows of none.
+describe.skipIf(process.env.TEST_DATABASE_URL === undefined)('sweeping attachment bytes at start-up', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await buildTestApp();
+  });
+  afterEach(async () => {
+    await t.close();
+  });
+
+  it('removes old bytes no attachment names (also bytes of earlier versions), and keeps named and young ones', async () => {
+    const { db } = t.app.context;
+    const kept = async () =>
+      (await db.selectFrom('attachment_contents').select('stored_name').execute())
+        .map((row) => row.stored_name)
+        .sort();
+    const named = await kept();
+    expect(named.length).toBeGreaterThan(0);
+    const hourAgo = new Date(Date.now() - 3600_000).toISOString();
+    await db.updateTable('attachment_contents').set({ stored_at: hourAgo }).execute();
+    const bytes = (stored_at: string | null) => {
+      const stored_name = `${randomUUID()}.pdf`;
+      return { stored_name, content: Buffer.from('%PDF-1.4'), stored_at };
+    };
+    const oldOrphan = bytes(hourAgo);
+    const earlierVersionOrphan = bytes(null);
+    const youngOrphan = bytes(new Date(Date.now() - 60_000).toISOString());
+    await db
+      .insertInto('attachment_contents')
+      .values([oldOrphan, earlierVersionOrphan, youngOrphan])
+      .execute();
+
+    const next = await buildTestApp({ sharingDatabaseOf: t });
+    await next.close();
+
+    expect(await kept()).toEqual([...named, youngOrphan.stored_name].sort());
+  });
+});

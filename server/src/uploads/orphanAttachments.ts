@@ -48,3 +48,30 @@ export async function sweepOrphanAttachments(
   }
   return removed;
 }
+
+/**
+ * The same for bytes kept in the database (PostgreSQL): removes rows of bytes that no attachment row
+ * names and that were stored longer ago than the grace period (bytes of earlier versions have no time
+ * and count as old). Answers the names removed.
+ */
+export async function sweepOrphanAttachmentContents(db: Kysely<Database>, now: Date): Promise<string[]> {
+  const storedBefore = new Date(now.getTime() - GRACE_MS).toISOString();
+  const removed = await db
+    .deleteFrom('attachment_contents')
+    .where((eb) =>
+      eb.and([
+        eb.or([eb('stored_at', 'is', null), eb('stored_at', '<', storedBefore)]),
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('submission_attachments')
+              .select('submission_attachments.id')
+              .whereRef('submission_attachments.stored_name', '=', 'attachment_contents.stored_name'),
+          ),
+        ),
+      ]),
+    )
+    .returning('stored_name')
+    .execute();
+  return removed.map((row) => row.stored_name).sort();
+}

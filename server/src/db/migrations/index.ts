@@ -9,6 +9,7 @@ import * as serverSecrets from './004_server_secrets.js';
 import * as attachmentContents from './005_attachment_contents.js';
 import * as trustTables from './006_trust_tables.js';
 import * as signInFailures from './007_sign_in_failures.js';
+import * as attachmentStoredAt from './008_attachment_stored_at.js';
 
 /** One step of the schema: runs once, and is never edited after release. */
 export interface SchemaStep {
@@ -27,4 +28,5 @@ export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
   '005_attachment_contents': attachmentContents,
   '006_trust_tables': trustTables,
   '007_sign_in_failures': signInFailures,
+  '008_attachment_stored_at': attachmentStoredAt,
 };
