@@ -34,17 +34,11 @@ class TimingSink implements EmbeddingMetricsSink {
 function createExtractor(threads: number, sink: EmbeddingMetricsSink): FaceEmbeddingExtractor {
   return new FaceEmbeddingExtractor({
     assets: { readBytes: async (path) => (await fetch(`/${path}`)).arrayBuffer() },
-    spawnWorker: (init, transfer) => {
-      const worker = new Worker(new URL('./benchEmbeddingWorker.ts', import.meta.url), {
+    spawnWorker: () =>
+      new Worker(new URL('./benchEmbeddingWorker.ts', import.meta.url), {
         type: 'module',
         name: `bench-embedding-threads-${threads}`,
-      });
-      worker.postMessage(init, transfer);
-      return {
-        onError: (listener) => worker.addEventListener('error', (event) => listener(event.message)),
-        terminate: () => worker.terminate(),
-      };
-    },
+      }),
     metrics: sink,
   });
 }

@@ -1,9 +1,16 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
 import type { CameraDescription } from '../../platform/camera/Camera';
 import { CameraImageFormatGroup, type CameraImage } from '../../platform/camera/CameraImage';
 import { FakeCamera } from '../../platform/camera/FakeCamera';
 import { FakeFaceDetector } from '../detector/FakeFaceDetector';
+import { WorkerFaceDetector } from '../detector/WorkerFaceDetector';
+import { createFaceDetectorWorkerHandler } from '../workers/faceDetectorWorkerHandler';
+import type { FaceDetectorWorkerApi } from '../workers/faceDetectorWorkerProtocol';
+import type { FaceMeshEngine } from '../workers/FaceMeshEngine';
+import { serveRpc } from '../workers/rpc/serveRpc';
+import { inProcessWorker } from '../workers/testing/inProcessWorker';
 
 import { type DetectedFrame, FaceCameraSession } from './FaceCameraSession';
 
@@ -92,5 +99,52 @@ describe('FaceCameraSession', () => {
     await r.session.processFrame(image, camera);
     expect(r.handled).toHaveLength(0);
     expect(r.detector.closed).toBe(true);
+  });
+
+  it('goes on with the next frame when the detector worker never answers one', async () => {
+    // The first worker's models hang on their first frame; the worker started after it answers.
+    let started = 0;
+    const spawn = () => {
+      const hangs = (started += 1) === 1;
+      const engine: FaceMeshEngine = {
+        load: () => Promise.resolve('wasm'),
+        detect: () => (hangs ? new Promise(() => undefined) : Promise.resolve([])),
+      };
+      return inProcessWorker((endpoint) =>
+        serveRpc<FaceDetectorWorkerApi>(
+          endpoint,
+          createFaceDetectorWorkerHandler(engine, () => 0),
+        ),
+      );
+    };
+    const detector = new WorkerFaceDetector({ enableTracking: true, detectTimeoutMs: 50 }, spawn);
+    const handled: DetectedFrame[] = [];
+    const failures: unknown[] = [];
+    const session = new FaceCameraSession(
+      {
+        camera: new FakeCamera(),
+        createDetector: () => detector,
+        detectorOptions: { enableTracking: true },
+        now: () => 0,
+      },
+      {
+        wantsFrames: () => true,
+        frameIntervalMs: () => 0,
+        onOpened: () => undefined,
+        onError: () => undefined,
+        onFaces: (frame) => {
+          handled.push(frame);
+          return Promise.resolve();
+        },
+        onFrameFailed: (error) => failures.push(error),
+      },
+    );
+    await session.open();
+    void session.processFrame(image, camera);
+    await expect.poll(() => failures.length).toBe(1);
+    await session.processFrame(image, camera);
+    expect(handled).toHaveLength(1);
+    expect(started).toBe(2);
+    await session.close();
   });
 });

@@ -1,10 +1,13 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
 import { CameraImageFormatGroup, type CameraImage } from '../../platform/camera/CameraImage';
 import type { FaceRecord } from '../FaceRecord';
-import type { FaceDetectorReply, FaceDetectorRequest } from '../workers/faceDetectorWorkerProtocol';
+import type { FaceDetectorWorkerApi } from '../workers/faceDetectorWorkerProtocol';
+import { serveRpc } from '../workers/rpc/serveRpc';
+import { inProcessWorker } from '../workers/testing/inProcessWorker';
 
-import { WorkerFaceDetector, type FaceDetectorPort } from './WorkerFaceDetector';
+import { WorkerFaceDetector } from './WorkerFaceDetector';
 
 const face = (left: number): FaceRecord => ({
   boundingBox: { left, top: 0, right: left + 100, bottom: 100 },
@@ -25,29 +28,22 @@ const face = (left: number): FaceRecord => ({
   },
 });
 
-/** A worker stand-in that answers each frame with the next scripted faces. */
-function fakePort(
-  script: FaceRecord[][],
-): FaceDetectorPort & { requests: FaceDetectorRequest[]; transfers: number } {
-  let onMessage: ((event: MessageEvent<FaceDetectorReply>) => void) | null = null;
-  const port = {
-    requests: [] as FaceDetectorRequest[],
-    transfers: 0,
-    postMessage(request: FaceDetectorRequest, transfer: Transferable[]) {
-      port.requests.push(request);
-      port.transfers += transfer.length;
-      const reply: FaceDetectorReply =
-        request.type === 'load'
-          ? { type: 'loaded', id: request.id, backend: 'wasm' }
-          : { type: 'faces', id: request.id, faces: script.shift() ?? [], detectMs: 5 };
-      queueMicrotask(() => onMessage?.(new MessageEvent('message', { data: reply })));
-    },
-    addEventListener(type: string, listener: (event: MessageEvent<FaceDetectorReply>) => void) {
-      if (type === 'message') onMessage = listener;
-    },
-    terminate() {},
-  };
-  return port as FaceDetectorPort & { requests: FaceDetectorRequest[]; transfers: number };
+/** A worker that answers each frame with the next scripted faces, and counts its loads and frames. */
+function scriptedWorker(script: FaceRecord[][]) {
+  const calls = { loads: 0, frames: 0 };
+  const worker = inProcessWorker((endpoint) =>
+    serveRpc<FaceDetectorWorkerApi>(endpoint, {
+      load: () => {
+        calls.loads += 1;
+        return 'wasm';
+      },
+      detect: () => {
+        calls.frames += 1;
+        return { faces: script.shift() ?? [], detectMs: 5 };
+      },
+    }),
+  );
+  return { worker, calls };
 }
 
 const image: CameraImage = {
@@ -64,8 +60,8 @@ const image: CameraImage = {
 
 describe('WorkerFaceDetector', () => {
   it('with tracking on keeps a moving face’s id and gives a new face a new one', async () => {
-    const port = fakePort([[face(0)], [face(10)], [face(10), face(300)]]);
-    const detector = new WorkerFaceDetector({ enableTracking: true }, () => port);
+    const { worker } = scriptedWorker([[face(0)], [face(10)], [face(10), face(300)]]);
+    const detector = new WorkerFaceDetector({ enableTracking: true }, () => worker);
     const ids = [];
     for (let i = 0; i < 3; i += 1)
       ids.push((await detector.processImage({ image, rotation: 0 })).map((f) => f.trackingId));
@@ -76,18 +72,32 @@ describe('WorkerFaceDetector', () => {
   });
 
   it('with tracking off gives no ids, loads once and moves copies of the planes', async () => {
-    const port = fakePort([[face(0)], [face(0)]]);
-    const detector = new WorkerFaceDetector({ enableTracking: false }, () => port);
+    const { worker, calls } = scriptedWorker([[face(0)], [face(0)]]);
+    const detector = new WorkerFaceDetector({ enableTracking: false }, () => worker);
     await detector.processImage({ image, rotation: 0 });
     const faces = await detector.processImage({ image, rotation: 0 });
     expect(faces[0]?.trackingId).toBeNull();
-    expect(port.requests.filter((r) => r.type === 'load')).toHaveLength(1);
-    expect(port.transfers).toBe(6);
+    expect(calls).toEqual({ loads: 1, frames: 2 });
     expect(image.planes[0]?.bytes.byteLength).toBe(4);
   });
 
+  it('starts a new worker after one fails, and the next frame is detected there', async () => {
+    const first = scriptedWorker([]);
+    const second = scriptedWorker([[face(0)]]);
+    const spawned = [first.worker, second.worker];
+    const detector = new WorkerFaceDetector({ enableTracking: false }, () => spawned.shift() ?? first.worker);
+    await detector.load();
+    first.worker.fail('out of memory');
+    expect(first.worker.terminated).toBe(true);
+    expect(await detector.processImage({ image, rotation: 0 })).toHaveLength(1);
+    expect(second.calls).toEqual({ loads: 1, frames: 1 });
+  });
+
   it('answers no faces once closed', async () => {
-    const detector = new WorkerFaceDetector({ enableTracking: false }, () => fakePort([[face(0)]]));
+    const detector = new WorkerFaceDetector(
+      { enableTracking: false },
+      () => scriptedWorker([[face(0)]]).worker,
+    );
     await detector.close();
     expect(await detector.processImage({ image, rotation: 0 })).toEqual([]);
   });

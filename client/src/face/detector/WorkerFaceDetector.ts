@@ -2,10 +2,11 @@ import type { FaceRecord } from '../FaceRecord';
 import type {
   FaceDetectionMode,
   FaceDetectorAssets,
-  FaceDetectorReply,
-  FaceDetectorRequest,
+  FaceDetectorWorkerApi,
   TransferredPlane,
 } from '../workers/faceDetectorWorkerProtocol';
+import { RpcClient } from '../workers/rpc/RpcClient';
+import type { WorkerEndpoint } from '../workers/rpc/rpcMessages';
 
 import type { FaceDetector, FaceDetectorInput, FaceDetectorOptions } from './FaceDetector';
 import type { FaceBoxKind } from './FaceRecordFromMesh';
@@ -17,13 +18,13 @@ export const FACE_DETECTOR_ASSETS: FaceDetectorAssets = {
   wasmPath: '/assets/wasm/tfjs/',
 };
 
-/** The part of a Worker the detector uses, so that tests can stand in for it. */
-export interface FaceDetectorPort {
-  postMessage(message: FaceDetectorRequest, transfer: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<FaceDetectorReply>) => void): void;
-  addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
-  terminate(): void;
-}
+/** Loading fetches and compiles the models: generous, a slow phone on a slow network takes seconds. */
+export const DETECTOR_LOAD_TIMEOUT_MS = 60_000;
+/**
+ * One frame takes 30-100 ms here and well under a second on a slow phone. A frame with no answer in
+ * this time is given up and the worker started afresh, so that the camera session never waits for good.
+ */
+export const DETECT_TIMEOUT_MS = 4000;
 
 export interface WorkerFaceDetectorSettings extends FaceDetectorOptions {
   /** The box the faces carry; the calibrated one unless a benchmark compares. */
@@ -31,18 +32,15 @@ export interface WorkerFaceDetectorSettings extends FaceDetectorOptions {
   readonly assets?: FaceDetectorAssets;
   /** How the models meet the frames; tracked unless a benchmark compares. */
   readonly mode?: FaceDetectionMode;
+  /** Time limit of one frame (tests shorten it). */
+  readonly detectTimeoutMs?: number;
 }
 
-export function spawnFaceDetectorWorker(): FaceDetectorPort {
+export function spawnFaceDetectorWorker(): WorkerEndpoint {
   return new Worker(new URL('../workers/faceDetectorWorker.ts', import.meta.url), {
     type: 'module',
     name: 'face-detector',
   });
-}
-
-interface Pending {
-  resolve(reply: FaceDetectorReply): void;
-  reject(error: Error): void;
 }
 
 /** Copies of the frame's planes, so that the caller keeps its frame while the worker takes the copies. */
@@ -54,65 +52,64 @@ function transferablePlanes(input: FaceDetectorInput): TransferredPlane[] {
   }));
 }
 
+interface RunningWorker {
+  readonly endpoint: WorkerEndpoint;
+  readonly rpc: RpcClient<FaceDetectorWorkerApi>;
+  readonly loaded: Promise<string>;
+}
+
 /** The face detector of the browser: the face mesh models run in their own worker. */
 export class WorkerFaceDetector implements FaceDetector {
   private readonly tracker: FaceTracker | null;
-  private readonly pending = new Map<number, Pending>();
   private readonly boxKind: FaceBoxKind;
   private readonly assets: FaceDetectorAssets;
   private readonly mode: FaceDetectionMode;
-  private port: FaceDetectorPort | null = null;
-  private loaded: Promise<string> | null = null;
-  private nextId = 1;
+  private readonly detectTimeoutMs: number;
+  private worker: RunningWorker | null = null;
   private closed = false;
   /** Time of the last frame's model run in the worker, in ms (0 before the first). */
   lastDetectMs = 0;
 
   constructor(
     settings: WorkerFaceDetectorSettings,
-    private readonly spawn: () => FaceDetectorPort = spawnFaceDetectorWorker,
+    private readonly spawn: () => WorkerEndpoint = spawnFaceDetectorWorker,
   ) {
     this.tracker = settings.enableTracking ? new FaceTracker() : null;
     this.boxKind = settings.boxKind ?? 'aligned';
     this.assets = settings.assets ?? FACE_DETECTOR_ASSETS;
     this.mode = settings.mode ?? 'tracked';
+    this.detectTimeoutMs = settings.detectTimeoutMs ?? DETECT_TIMEOUT_MS;
   }
 
   /** Starts the worker and loads the models; answers the backend's name. Safe to call again. */
   load(): Promise<string> {
-    this.loaded ??= this.send(
-      { type: 'load', id: this.nextId++, assets: this.assets, mode: this.mode },
-      [],
-    ).then((reply) => {
-      if (reply.type !== 'loaded')
-        throw new Error(reply.type === 'failed' ? reply.message : 'unexpected reply');
-      return reply.backend;
-    });
-    this.loaded.catch(() => {
-      this.loaded = null;
-    });
-    return this.loaded;
+    if (this.closed) return Promise.reject(new Error('the face detector was closed'));
+    return this.running().loaded;
   }
 
   async processImage(input: FaceDetectorInput): Promise<FaceRecord[]> {
     if (this.closed) return [];
-    await this.load();
+    const worker = this.running();
+    await worker.loaded;
     const planes = transferablePlanes(input);
-    const reply = await this.send(
-      {
-        type: 'detect',
-        id: this.nextId++,
-        width: input.image.width,
-        height: input.image.height,
-        formatGroup: input.image.formatGroup,
-        rotation: input.rotation,
-        planes,
-        boxKind: this.boxKind,
-      },
-      planes.map((plane) => plane.bytes),
-    );
-    if (reply.type === 'failed') throw new Error(reply.message);
-    if (reply.type !== 'faces') return [];
+    const frame = {
+      width: input.image.width,
+      height: input.image.height,
+      formatGroup: input.image.formatGroup,
+      rotation: input.rotation,
+      planes,
+    };
+    let reply;
+    try {
+      reply = await worker.rpc.call('detect', [frame, this.boxKind], {
+        timeoutMs: this.detectTimeoutMs,
+        transfer: planes.map((plane) => plane.bytes),
+      });
+    } catch (error) {
+      // A worker that lost a frame is not trusted with the next one.
+      this.stop(worker, error instanceof Error ? error : new Error(String(error)));
+      throw error;
+    }
     this.lastDetectMs = reply.detectMs;
     if (this.tracker === null) return reply.faces;
     const ids = this.tracker.assign(reply.faces.map((face) => face.boundingBox));
@@ -121,40 +118,31 @@ export class WorkerFaceDetector implements FaceDetector {
 
   close(): Promise<void> {
     this.closed = true;
-    this.port?.terminate();
-    this.port = null;
-    for (const waiting of this.pending.values()) waiting.reject(new Error('the face detector was closed'));
-    this.pending.clear();
+    if (this.worker !== null) this.stop(this.worker, new Error('the face detector was closed'));
     return Promise.resolve();
   }
 
-  private ensurePort(): FaceDetectorPort {
-    if (this.port !== null) return this.port;
-    const port = this.spawn();
-    port.addEventListener('message', (event: MessageEvent<FaceDetectorReply>) => {
-      const waiting = this.pending.get(event.data.id);
-      if (waiting === undefined) return;
-      this.pending.delete(event.data.id);
-      waiting.resolve(event.data);
-    });
-    port.addEventListener('error', (event: ErrorEvent) => {
-      const error = new Error(`face detector worker failed: ${event.message}`);
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-      this.port?.terminate();
-      this.port = null;
-      this.loaded = null;
-    });
-    this.port = port;
-    return port;
+  private running(): RunningWorker {
+    if (this.worker !== null) return this.worker;
+    const endpoint = this.spawn();
+    const rpc = new RpcClient<FaceDetectorWorkerApi>(endpoint, 'face detector');
+    const loaded = rpc.call('load', [this.assets, this.mode], { timeoutMs: DETECTOR_LOAD_TIMEOUT_MS });
+    const worker: RunningWorker = { endpoint, rpc, loaded };
+    loaded.catch((error: unknown) =>
+      this.stop(worker, error instanceof Error ? error : new Error(String(error))),
+    );
+    endpoint.addEventListener('error', (event: ErrorEvent) =>
+      this.stop(worker, new Error(`face detector worker failed: ${event.message}`)),
+    );
+    this.worker = worker;
+    return worker;
   }
 
-  private send(request: FaceDetectorRequest, transfer: Transferable[]): Promise<FaceDetectorReply> {
-    if (this.closed) return Promise.reject(new Error('the face detector was closed'));
-    const port = this.ensurePort();
-    return new Promise((resolve, reject) => {
-      this.pending.set(request.id, { resolve, reject });
-      port.postMessage(request, transfer);
-    });
+  /** Ends `worker` (if it is still ours) and fails what waits for it; the next frame starts a new one. */
+  private stop(worker: RunningWorker, error: Error): void {
+    if (this.worker !== worker) return;
+    this.worker = null;
+    worker.rpc.failAll(error);
+    worker.endpoint.terminate();
   }
 }

@@ -4,15 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppAssets } from '../../platform/assets/MemoryAppAssets';
 import { type CameraImage, CameraImageFormatGroup } from '../../platform/camera/CameraImage';
 import type { EmbeddingRuntime } from '../workers/EmbeddingRuntime';
-import type { SpawnEmbeddingWorker } from '../workers/EmbeddingWorkerHandle';
 import { runEmbeddingWorker } from '../workers/embeddingWorkerHandler';
-import type { InferenceRequest, WorkerInitMessage } from '../workers/embeddingWorkerProtocol';
+import type { InferenceRequest } from '../workers/embeddingWorkerProtocol';
+import { isRpcCall, type RpcCall } from '../workers/rpc/rpcMessages';
+import { inProcessWorker } from '../workers/testing/inProcessWorker';
 
 import {
   FACE_MODEL_ASSET,
   FaceEmbeddingExtractor,
   type EmbeddingMetricsSink,
   REQUEST_TIMEOUT_MS,
+  type SpawnEmbeddingWorker,
   WORKER_STARTUP_TIMEOUT_MS,
 } from './FaceEmbeddingExtractor';
 
@@ -49,34 +51,55 @@ class CountingMetrics implements EmbeddingMetricsSink {
 }
 
 /** Runs the real worker handler in this process, over real message ports. */
-function inProcessWorker(createRuntime: (attempt: number) => Promise<EmbeddingRuntime>) {
-  const spawned: WorkerInitMessage[] = [];
+function inProcessEmbeddingWorker(createRuntime: (attempt: number) => Promise<EmbeddingRuntime>) {
+  const models: ArrayBuffer[] = [];
+  let spawned = 0;
   let terminated = 0;
   let attempt = 0;
-  const spawn: SpawnEmbeddingWorker = (init) => {
-    spawned.push(init);
-    void runEmbeddingWorker(init, {
-      createRuntime: () => createRuntime(attempt++),
-      now: () => performance.now(),
-      close: () => undefined,
-    });
-    return { onError: () => undefined, terminate: () => (terminated += 1) };
+  const spawn: SpawnEmbeddingWorker = () => {
+    spawned += 1;
+    const worker = inProcessWorker((endpoint) =>
+      runEmbeddingWorker(endpoint, {
+        createRuntime: (modelBytes) => {
+          models.push(modelBytes);
+          return createRuntime(attempt++);
+        },
+        now: () => performance.now(),
+        close: () => undefined,
+      }),
+    );
+    const terminate = worker.terminate.bind(worker);
+    worker.terminate = () => {
+      terminated += 1;
+      terminate();
+    };
+    return worker;
   };
-  return { spawn, spawned, terminated: () => terminated };
+  return { spawn, models, spawned: () => spawned, terminated: () => terminated };
 }
 
-/** A worker that hands back its port and then never answers a request. */
-function silentWorker(): { spawn: SpawnEmbeddingWorker; requests: InferenceRequest[] } {
-  const requests: InferenceRequest[] = [];
-  const spawn: SpawnEmbeddingWorker = (init) => {
-    const channel = new MessageChannel();
-    channel.port1.addEventListener('message', (e: MessageEvent<InferenceRequest>) => requests.push(e.data));
-    channel.port1.start();
-    init.replyPort.postMessage({ type: 'workerPort', port: channel.port2 }, [channel.port2]);
-    return { onError: () => undefined, terminate: () => channel.port1.close() };
-  };
+/** A worker that starts and then never answers a request; it keeps every request it is sent. */
+function silentWorker(): { spawn: SpawnEmbeddingWorker; requests: RpcCall[] } {
+  const requests: RpcCall[] = [];
+  const spawn: SpawnEmbeddingWorker = () =>
+    inProcessWorker((endpoint) => {
+      endpoint.addEventListener('message', ({ data }) => {
+        if (!isRpcCall(data)) return;
+        if (data.method !== 'start') requests.push(data);
+        else
+          endpoint.postMessage(
+            { rpc: data.rpc, ok: true, value: { label: 'CPU (XNNPACK)', threads: 1 } },
+            [],
+          );
+      });
+      endpoint.start?.();
+    });
   return { spawn, requests };
 }
+
+/** The crop request of a call the silent worker kept. */
+const requestOf = (call: RpcCall | undefined): InferenceRequest | undefined =>
+  call?.args[0] as InferenceRequest | undefined;
 
 const W = 320;
 const H = 240;
@@ -142,28 +165,26 @@ afterEach(() => {
 describe('FaceEmbeddingExtractor.initialize', () => {
   it('hands the model to the worker, takes its port and label, and warms it up with id 0', async () => {
     const runtime = new FakeRuntime();
-    const worker = inProcessWorker(() => Promise.resolve(runtime));
+    const worker = inProcessEmbeddingWorker(() => Promise.resolve(runtime));
     const metrics = new CountingMetrics();
     const extractor = extractorWith(worker.spawn, metrics);
 
     const [first, second] = await Promise.all([extractor.initialize(), extractor.initialize()]);
 
     expect([first, second]).toEqual([true, true]);
-    expect(worker.spawned).toHaveLength(1);
-    expect(Array.from(new Uint8Array(worker.spawned[0]?.modelBytes ?? new ArrayBuffer(0)))).toEqual([
-      1, 2, 3,
-    ]);
+    expect(worker.spawned()).toBe(1);
+    expect(Array.from(new Uint8Array(worker.models[0] ?? new ArrayBuffer(0)))).toEqual([1, 2, 3]);
     expect(extractor.backendLabel).toBe('CPU (XNNPACK)');
     expect(extractor.usesFallbackBackend).toBe(false);
     expect(runtime.inputs).toHaveLength(1);
     expect(runtime.inputs[0]?.every((v) => v === 0)).toBe(true);
     expect(metrics.inferenceTimes).toHaveLength(1);
     expect(await extractor.initialize()).toBe(true);
-    expect(worker.spawned).toHaveLength(1);
+    expect(worker.spawned()).toBe(1);
   });
 
   it('builds the interpreter a second time when the first attempt throws, and says so', async () => {
-    const worker = inProcessWorker((attempt) =>
+    const worker = inProcessEmbeddingWorker((attempt) =>
       attempt === 0 ? Promise.reject(new Error('delegate failed')) : Promise.resolve(new FakeRuntime()),
     );
     const extractor = extractorWith(worker.spawn);
@@ -174,7 +195,7 @@ describe('FaceEmbeddingExtractor.initialize', () => {
 
   it('answers false when the interpreter cannot be built twice, and tries again on the next frame', async () => {
     let broken = true;
-    const worker = inProcessWorker(() =>
+    const worker = inProcessEmbeddingWorker(() =>
       broken ? Promise.reject(new Error('bad model')) : Promise.resolve(new FakeRuntime()),
     );
     const extractor = extractorWith(worker.spawn);
@@ -185,19 +206,19 @@ describe('FaceEmbeddingExtractor.initialize', () => {
     broken = false;
     const embedding = await extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 0);
     expect(embedding).toHaveLength(192);
-    expect(worker.spawned).toHaveLength(2);
+    expect(worker.spawned()).toBe(2);
   });
 
   it('answers false when the model asset is missing, without starting a worker', async () => {
-    const worker = inProcessWorker(() => Promise.resolve(new FakeRuntime()));
+    const worker = inProcessEmbeddingWorker(() => Promise.resolve(new FakeRuntime()));
     const extractor = extractorWith(worker.spawn, new CountingMetrics(), new MemoryAppAssets());
     expect(await extractor.initialize()).toBe(false);
-    expect(worker.spawned).toHaveLength(0);
+    expect(worker.spawned()).toBe(0);
   });
 
-  it('gives up when the worker sends no port within 8 s', async () => {
+  it('gives up when the worker has not started within 8 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const mute: SpawnEmbeddingWorker = () => ({ onError: () => undefined, terminate: () => undefined });
+    const mute: SpawnEmbeddingWorker = () => inProcessWorker(() => undefined);
     const extractor = extractorWith(mute);
     const started = extractor.initialize();
     await vi.advanceTimersByTimeAsync(WORKER_STARTUP_TIMEOUT_MS - 1);
@@ -218,7 +239,7 @@ describe('FaceEmbeddingExtractor.extractFromCameraImage', () => {
   it('answers a unit-length 192-value embedding of the sampled crop', async () => {
     const runtime = new FakeRuntime();
     const metrics = new CountingMetrics();
-    const extractor = extractorWith(inProcessWorker(() => Promise.resolve(runtime)).spawn, metrics);
+    const extractor = extractorWith(inProcessEmbeddingWorker(() => Promise.resolve(runtime)).spawn, metrics);
     const grey = i420Frame([128, 128]);
     const embedding = await extractor.extractFromCameraImage(
       faceBox,
@@ -236,7 +257,10 @@ describe('FaceEmbeddingExtractor.extractFromCameraImage', () => {
 
   it('answers null at once for a second request while one is pending, and counts the drop', async () => {
     const metrics = new CountingMetrics();
-    const extractor = extractorWith(inProcessWorker(() => Promise.resolve(new FakeRuntime())).spawn, metrics);
+    const extractor = extractorWith(
+      inProcessEmbeddingWorker(() => Promise.resolve(new FakeRuntime())).spawn,
+      metrics,
+    );
     await extractor.initialize();
     const first = extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 0);
     const second = await extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 0);
@@ -252,7 +276,7 @@ describe('FaceEmbeddingExtractor.extractFromCameraImage', () => {
     expect(await initializeOnFakeTimers(extractor)).toBe(true);
     const empty = { ...i420Frame(), planes: [] };
     expect(await extractor.extractFromCameraImage(faceBox, empty, null, null, 0)).toBeNull();
-    expect(silent.requests.map((r) => r.id)).toEqual([0]);
+    expect(silent.requests).toHaveLength(1);
   });
 
   it('gives up on a request after 2500 ms, frees the worker and ignores the late answer', async () => {
@@ -265,7 +289,7 @@ describe('FaceEmbeddingExtractor.extractFromCameraImage', () => {
     expect(await answer).toBeNull();
     const next = extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 90);
     await deliverMessages();
-    expect(silent.requests.map((r) => r.id)).toEqual([0, 1, 2]);
+    expect(silent.requests).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     expect(await next).toBeNull();
   });
@@ -283,9 +307,8 @@ describe('FaceEmbeddingExtractor.extractFromCameraImage', () => {
     };
     void extractor.extractFromCameraImage(faceBox, nv21, { x: 0, y: 0 }, { x: 10, y: 10 }, 270);
     await deliverMessages();
-    const sent = silent.requests[1];
+    const sent = requestOf(silent.requests[1]);
     expect(sent).toMatchObject({
-      id: 1,
       hasSeparateVPlane: false,
       vBytes: null,
       isBgra: false,

@@ -1,11 +1,11 @@
 import type { AppAssets } from '../../platform/assets/AppAssets';
 import type { CameraImage } from '../../platform/camera/CameraImage';
-import { withinTimeLimit } from '../../platform/clock/withinTimeLimit';
 import { getPlatform } from '../../platform/platform';
 import type { FaceBox, FacePoint } from '../FaceRecord';
 import { FaceRecognitionMetrics } from '../metrics/FaceRecognitionMetrics';
-import type { SpawnEmbeddingWorker, EmbeddingWorkerHandle } from '../workers/EmbeddingWorkerHandle';
-import type { InferenceRequest, WorkerReplyMessage } from '../workers/embeddingWorkerProtocol';
+import type { EmbeddingWorkerApi, InferenceAnswer } from '../workers/embeddingWorkerProtocol';
+import { RpcClient } from '../workers/rpc/RpcClient';
+import type { WorkerEndpoint } from '../workers/rpc/rpcMessages';
 import { spawnEmbeddingWorker } from '../workers/spawnEmbeddingWorker';
 
 import { computeEyeRotationAngle } from './EyeLineRoll';
@@ -27,19 +27,20 @@ export interface EmbeddingMetricsSink {
   recordWorkerBusy(): void;
 }
 
+/** Starts a worker; throws when none can be started. */
+export type SpawnEmbeddingWorker = () => WorkerEndpoint;
+
 export interface FaceEmbeddingExtractorDeps {
   readonly assets: AppAssets;
   readonly spawnWorker: SpawnEmbeddingWorker;
   readonly metrics: EmbeddingMetricsSink;
+  /** Interpreter threads; only benchmarks set it (the app runs one). */
+  readonly threads?: number;
 }
 
-class TimeoutError extends Error {}
-
-/** `promise`, or a TimeoutError once `ms` have passed. */
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return withinTimeLimit(promise, ms, {
-    failure: () => new TimeoutError(`${what} timed out after ${ms} ms`),
-  });
+interface RunningWorker {
+  readonly endpoint: WorkerEndpoint;
+  readonly rpc: RpcClient<EmbeddingWorkerApi>;
 }
 
 function describe(error: unknown): string {
@@ -73,21 +74,16 @@ export class FaceEmbeddingExtractor {
   static readonly sampleTensorFromBgra = sampleTensorFromBgra;
 
   private _initialized = false;
-  private _workerPort: MessagePort | null = null;
   private _pendingInit: Promise<boolean> | null = null;
-  private _replyPort: MessagePort | null = null;
-  private readonly _pending = new Map<number, (embedding: number[] | null) => void>();
-  private _nextRequestId = 1;
   private _busy = false;
-  private _worker: EmbeddingWorkerHandle | null = null;
-  private _startup: { resolve(port: MessagePort): void; reject(error: Error): void } | null = null;
+  private _worker: RunningWorker | null = null;
   private _backendLabel: string | null = null;
   private _backendThreads = 0;
 
   constructor(private readonly _deps: FaceEmbeddingExtractorDeps) {}
 
   get isInitialized(): boolean {
-    return this._initialized && this._workerPort !== null;
+    return this._initialized && this._worker !== null;
   }
 
   /** The worker's backend label, e.g. "CPU (XNNPACK)"; null until the worker has reported it. */
@@ -137,115 +133,72 @@ export class FaceEmbeddingExtractor {
       this._deps.metrics.recordWorkerBusy();
       return null;
     }
-    const port = this._workerPort;
-    if (image.planes.length === 0 || port === null) return null;
+    const worker = this._worker;
+    if (image.planes.length === 0 || worker === null) return null;
     const angle = computeEyeRotationAngle(leftEye, rightEye);
-    const id = this._nextRequestId;
-    this._nextRequestId += 1;
-    const request = buildInferenceRequest(id, box, image, angle, sensorOrientation);
-    const answer = this._register(id);
+    const request = buildInferenceRequest(box, image, angle, sensorOrientation);
     this._busy = true;
-    // Copied once by structured cloning: the frame's planes stay the caller's.
-    port.postMessage(request);
     try {
-      return await withTimeout(answer, REQUEST_TIMEOUT_MS, `embedding request ${id}`);
+      // Copied once by structured cloning: the frame's planes stay the caller's.
+      const answer = await worker.rpc.call('embed', [request], { timeoutMs: REQUEST_TIMEOUT_MS });
+      this._record(answer);
+      return answer.embedding;
     } catch {
-      this._busy = false;
-      this._pending.delete(id);
       return null;
+    } finally {
+      this._busy = false;
     }
   }
 
-  private _register(id: number): Promise<number[] | null> {
-    return new Promise((resolve) => this._pending.set(id, resolve));
+  private _record(answer: InferenceAnswer): void {
+    this._deps.metrics.recordInferenceTime(answer.inferenceMs);
+    this._deps.metrics.recordExtractionTime(answer.preprocessMs);
   }
 
   private async _start(): Promise<boolean> {
     try {
       const modelBytes = await this._deps.assets.readBytes(FACE_MODEL_ASSET);
-      const channel = new MessageChannel();
-      this._replyPort = channel.port1;
-      channel.port1.addEventListener('message', (event: MessageEvent<WorkerReplyMessage>) =>
-        this._onReply(event.data),
-      );
-      channel.port1.start();
-      const portArrived = new Promise<MessagePort>((resolve, reject) => {
-        this._startup = { resolve, reject };
-      });
-      const worker = this._deps.spawnWorker({ type: 'init', modelBytes, replyPort: channel.port2 }, [
-        modelBytes,
-        channel.port2,
-      ]);
+      const endpoint = this._deps.spawnWorker();
+      const worker: RunningWorker = { endpoint, rpc: new RpcClient(endpoint, 'face embedding') };
       this._worker = worker;
-      worker.onError((message) => this._onWorkerError(message));
-      this._workerPort = await withTimeout(
-        portArrived,
-        WORKER_STARTUP_TIMEOUT_MS,
-        'embedding worker start-up',
+      endpoint.addEventListener('error', (event: ErrorEvent) =>
+        this._stop(worker, new Error(event.message || 'worker failed to load')),
       );
-      this._startup = null;
+      const backend = await worker.rpc.call('start', [modelBytes, this._deps.threads ?? null], {
+        timeoutMs: WORKER_STARTUP_TIMEOUT_MS,
+        transfer: [modelBytes],
+      });
+      this._backendLabel = backend.label;
+      this._backendThreads = backend.threads;
     } catch (error) {
       console.debug(`[FACE_EMBEDDING] worker start-up failed: ${describe(error)}`);
-      this._tearDown();
+      if (this._worker !== null) this._stop(this._worker, new Error('start-up failed'));
       return false;
     }
     await this._warmUp();
+    if (this._worker === null) return false;
     this._initialized = true;
     return true;
   }
 
   /** One run on an all-zero input so that the first real frame does not pay for the first inference. */
   private async _warmUp(): Promise<void> {
-    const port = this._workerPort;
-    if (port === null) return;
-    const request: InferenceRequest = buildWarmUpRequest();
-    const answer = this._register(0);
-    port.postMessage(request);
+    const worker = this._worker;
+    if (worker === null) return;
     try {
-      await withTimeout(answer, WARM_UP_TIMEOUT_MS, 'embedding warm-up');
+      this._record(await worker.rpc.call('embed', [buildWarmUpRequest()], { timeoutMs: WARM_UP_TIMEOUT_MS }));
     } catch {
-      this._pending.delete(0);
+      // the first frame pays for it instead
     }
   }
 
-  private _onReply(message: WorkerReplyMessage): void {
-    switch (message.type) {
-      case 'workerPort':
-        this._startup?.resolve(message.port);
-        break;
-      case 'backend':
-        this._backendLabel = message.label;
-        this._backendThreads = message.threads;
-        break;
-      case 'inferenceResponse': {
-        this._busy = false;
-        this._deps.metrics.recordInferenceTime(message.inferenceMs);
-        this._deps.metrics.recordExtractionTime(message.preprocessMs);
-        const complete = this._pending.get(message.id);
-        if (complete === undefined) return;
-        this._pending.delete(message.id);
-        complete(message.embedding);
-        break;
-      }
-      case 'error':
-        this._onWorkerError(message.message);
-        break;
-    }
-  }
-
-  private _onWorkerError(message: string): void {
-    this._busy = false;
-    this._startup?.reject(new Error(message));
-  }
-
-  private _tearDown(): void {
-    this._initialized = false;
-    this._startup = null;
-    this._workerPort?.close();
-    this._workerPort = null;
-    this._replyPort?.close();
-    this._replyPort = null;
-    this._worker?.terminate();
+  /** Ends `worker` (if it is still ours); the next call starts a new one. */
+  private _stop(worker: RunningWorker, error: Error): void {
+    if (this._worker !== worker) return;
     this._worker = null;
+    this._initialized = false;
+    this._busy = false;
+    worker.rpc.failAll(error);
+    worker.endpoint.terminate();
   }
 }

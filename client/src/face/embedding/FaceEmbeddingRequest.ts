@@ -11,7 +11,6 @@ const defaultUvPixelStride = 2;
  * follows the luma in plane 0, so `uvBytes` is a view of plane 0 from offset width × height.
  */
 export function buildInferenceRequest(
-  id: number,
   box: FaceBox,
   image: CameraImage,
   rotationAngle: number,
@@ -25,8 +24,6 @@ export function buildInferenceRequest(
       ? null
       : (plane1?.bytes ?? plane0.bytes.subarray(Math.min(plane0.bytes.length, image.width * image.height)));
   return {
-    type: 'inferenceRequest',
-    id,
     yBytes: luma,
     uvBytes: chroma,
     vBytes: plane2?.bytes ?? null,
@@ -49,11 +46,9 @@ export function buildInferenceRequest(
   };
 }
 
-/** The warm-up request: id 0, no frame, an all-zero input. */
+/** The warm-up request: no frame, an all-zero input. */
 export function buildWarmUpRequest(): InferenceRequest {
   return {
-    type: 'inferenceRequest',
-    id: 0,
     yBytes: null,
     uvBytes: null,
     vBytes: null,

@@ -10,12 +10,12 @@ import type { CreateEmbeddingRuntime, EmbeddingRuntime } from './EmbeddingRuntim
 import {
   BACKEND_FALLBACK,
   BACKEND_XNNPACK,
+  type EmbeddingWorkerApi,
+  type InferenceAnswer,
   type InferenceRequest,
-  type InferenceResponse,
-  type WorkerInboundMessage,
-  type WorkerInitMessage,
-  type WorkerReplyMessage,
 } from './embeddingWorkerProtocol';
+import type { RpcEndpoint } from './rpc/rpcMessages';
+import { serveRpc } from './rpc/serveRpc';
 
 /**
  * One interpreter thread. The network is some 230 small operators: with a pool each one starts and
@@ -29,7 +29,7 @@ export interface EmbeddingWorkerDeps {
   readonly createRuntime: CreateEmbeddingRuntime;
   /** A monotonic clock in milliseconds. */
   readonly now: () => number;
-  /** Ends the worker (after DISPOSE or a failed start-up). */
+  /** Ends the worker (after `dispose` or a failed start-up). */
   readonly close: () => void;
 }
 
@@ -40,9 +40,7 @@ export interface EmbeddingWorkerState {
   readonly output: Float32Array;
 }
 
-function failed(id: number): InferenceResponse {
-  return { type: 'inferenceResponse', id, embedding: null, inferenceMs: 0, preprocessMs: 0 };
-}
+const failed: InferenceAnswer = { embedding: null, inferenceMs: 0, preprocessMs: 0 };
 
 function sampleInto(request: InferenceRequest, input: Float32Array): boolean {
   if (request.preparedTensor !== null) {
@@ -70,80 +68,69 @@ export function answerInferenceRequest(
   state: EmbeddingWorkerState,
   request: InferenceRequest,
   now: () => number,
-): InferenceResponse {
+): InferenceAnswer {
   const { runtime, input, output } = state;
-  if (runtime === null || !hasFrame(request)) return failed(request.id);
+  if (runtime === null || !hasFrame(request)) return failed;
   try {
     const sampleStart = now();
-    if (!sampleInto(request, input)) return failed(request.id);
+    if (!sampleInto(request, input)) return failed;
     const preprocessMs = now() - sampleStart;
     applyZScoreNormalization(input);
     const runStart = now();
     runtime.run(input, output);
     const inferenceMs = now() - runStart;
     const embedding = normalizeL2(Array.from(output));
-    if (embedding.some((v) => !Number.isFinite(v))) return failed(request.id);
-    return { type: 'inferenceResponse', id: request.id, embedding, inferenceMs, preprocessMs };
+    if (embedding.some((v) => !Number.isFinite(v))) return failed;
+    return { embedding, inferenceMs, preprocessMs };
   } catch {
-    return failed(request.id);
+    return failed;
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function buildRuntime(
-  init: WorkerInitMessage,
+  modelBytes: ArrayBuffer,
+  threads: number,
   createRuntime: CreateEmbeddingRuntime,
 ): Promise<{ runtime: EmbeddingRuntime; label: string }> {
-  const threads = init.numThreads ?? INTERPRETER_THREADS;
   try {
-    return { runtime: await createRuntime(init.modelBytes, threads), label: BACKEND_XNNPACK };
+    return { runtime: await createRuntime(modelBytes, threads), label: BACKEND_XNNPACK };
   } catch {
-    return { runtime: await createRuntime(init.modelBytes, threads), label: BACKEND_FALLBACK };
+    return { runtime: await createRuntime(modelBytes, threads), label: BACKEND_FALLBACK };
   }
 }
 
 /**
- * The worker's whole life after its `init` message: build the network (twice at most), hand back its
- * own port and the backend label, then answer requests in arrival order until DISPOSE.
+ * The worker's whole life: `start` builds the network (twice at most; a worker that cannot build it
+ * ends), then `embed` answers crops in arrival order until `dispose`.
  */
-export async function runEmbeddingWorker(init: WorkerInitMessage, deps: EmbeddingWorkerDeps): Promise<void> {
-  const reply = (message: WorkerReplyMessage, transfer: Transferable[] = []): void =>
-    init.replyPort.postMessage(message, transfer);
-  const channel = new MessageChannel();
-  let built: { runtime: EmbeddingRuntime; label: string };
-  try {
-    built = await buildRuntime(init, deps.createRuntime);
-  } catch (error) {
-    reply({ type: 'error', message: errorText(error) });
-    channel.port1.close();
-    deps.close();
-    return;
-  }
+export function runEmbeddingWorker(endpoint: RpcEndpoint, deps: EmbeddingWorkerDeps): void {
   const state: EmbeddingWorkerState = {
-    runtime: built.runtime,
+    runtime: null,
     input: new Float32Array(FACE_INPUT_LENGTH),
     output: new Float32Array(EMBEDDING_LENGTH),
   };
-  const inbound = channel.port1;
-  inbound.addEventListener('message', (event: MessageEvent<WorkerInboundMessage>) => {
-    const message = event.data;
-    if (message.type === 'dispose') {
+  serveRpc<EmbeddingWorkerApi>(endpoint, {
+    async start(modelBytes, threads) {
+      if (state.runtime !== null) throw new Error('the embedding network is already built');
+      try {
+        const built = await buildRuntime(modelBytes, threads ?? INTERPRETER_THREADS, deps.createRuntime);
+        state.runtime = built.runtime;
+        return { label: built.label, threads: built.runtime.threads };
+      } catch (error) {
+        setTimeout(deps.close, 0);
+        throw error;
+      }
+    },
+    embed: (request) => answerInferenceRequest(state, request, deps.now),
+    dispose() {
       try {
         state.runtime?.dispose();
       } catch {
         // closing anyway
       }
       state.runtime = null;
-      inbound.close();
-      deps.close();
-      return;
-    }
-    reply(answerInferenceRequest(state, message, deps.now));
+      setTimeout(deps.close, 0);
+      return Promise.resolve();
+    },
   });
-  inbound.start();
-  reply({ type: 'workerPort', port: channel.port2 }, [channel.port2]);
-  reply({ type: 'backend', label: built.label, threads: built.runtime.threads });
 }

@@ -1,21 +1,7 @@
-// The messages between the face embedding extractor (main thread) and its worker. The main thread
-// sends `init` to the worker once; the worker answers everything on `replyPort` and takes requests on
-// the port it hands back.
-
-/** Sent once, at spawn. `modelBytes` is transferred. */
-export interface WorkerInitMessage {
-  readonly type: 'init';
-  readonly modelBytes: ArrayBuffer;
-  readonly replyPort: MessagePort;
-  /** Interpreter threads; only benchmarks set it (the app runs one). */
-  readonly numThreads?: number;
-}
+// The methods of the face embedding worker, called by the face embedding extractor (main thread).
 
 /** One face crop to embed. Frame fields are empty for the warm-up, which brings `preparedTensor`. */
 export interface InferenceRequest {
-  readonly type: 'inferenceRequest';
-  /** The request id; 0 is the warm-up. */
-  readonly id: number;
   readonly yBytes: Uint8Array | null;
   readonly uvBytes: Uint8Array | null;
   readonly vBytes: Uint8Array | null;
@@ -37,37 +23,15 @@ export interface InferenceRequest {
   readonly preparedTensor: Float32Array | null;
 }
 
-/** Closes the interpreter and ends the worker. The app never sends it. */
-export interface DisposeMessage {
-  readonly type: 'dispose';
-}
-
-export type WorkerInboundMessage = InferenceRequest | DisposeMessage;
-
-/** The worker's own inbound port, sent once after the interpreter is built. */
-export interface WorkerPortMessage {
-  readonly type: 'workerPort';
-  readonly port: MessagePort;
-}
-
-/** Which interpreter path runs, sent once after the port. */
-export interface BackendMessage {
-  readonly type: 'backend';
+/** Which interpreter path runs. */
+export interface EmbeddingBackend {
   /** "CPU (XNNPACK)" or "CPU (Fallback)". */
   readonly label: string;
   /** Threads the runtime really uses: 1 when the page is not cross-origin isolated. */
   readonly threads: number;
 }
 
-/** The interpreter could not be built; the worker has stopped. */
-export interface WorkerErrorMessage {
-  readonly type: 'error';
-  readonly message: string;
-}
-
-export interface InferenceResponse {
-  readonly type: 'inferenceResponse';
-  readonly id: number;
+export interface InferenceAnswer {
   /** 192 values of unit length, or null when the crop could not be embedded. */
   readonly embedding: number[] | null;
   /** Network run time; 0 on failure. */
@@ -76,7 +40,17 @@ export interface InferenceResponse {
   readonly preprocessMs: number;
 }
 
-export type WorkerReplyMessage = WorkerPortMessage | BackendMessage | WorkerErrorMessage | InferenceResponse;
+/** The embedding worker's methods. */
+export interface EmbeddingWorkerApi {
+  /**
+   * Builds the network from `modelBytes` (moved to the worker) on `threads` interpreter threads (null:
+   * the app's one); fails when it cannot be built.
+   */
+  start(modelBytes: ArrayBuffer, threads: number | null): Promise<EmbeddingBackend>;
+  embed(request: InferenceRequest): Promise<InferenceAnswer>;
+  /** Closes the interpreter and ends the worker. The app never calls it. */
+  dispose(): Promise<void>;
+}
 
 export const BACKEND_XNNPACK = 'CPU (XNNPACK)';
 export const BACKEND_FALLBACK = 'CPU (Fallback)';

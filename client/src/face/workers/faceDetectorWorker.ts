@@ -1,16 +1,13 @@
 /// <reference lib="webworker" />
 // The face detector worker: owns the face mesh models, answers one frame at a time.
 import { createFaceDetectorWorkerHandler } from './faceDetectorWorkerHandler';
-import type { FaceDetectorRequest } from './faceDetectorWorkerProtocol';
+import type { FaceDetectorWorkerApi } from './faceDetectorWorkerProtocol';
 import { createHumanFaceMeshEngine } from './humanFaceMeshEngine';
+import { serveRpc } from './rpc/serveRpc';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-const handle = createFaceDetectorWorkerHandler(createHumanFaceMeshEngine(), () => performance.now());
-
-// Requests are served strictly in arrival order.
-let queue: Promise<void> = Promise.resolve();
-self.addEventListener('message', (event: MessageEvent<FaceDetectorRequest>) => {
-  const request = event.data;
-  queue = queue.then(async () => self.postMessage(await handle(request)));
-});
+serveRpc<FaceDetectorWorkerApi>(
+  self,
+  createFaceDetectorWorkerHandler(createHumanFaceMeshEngine(), () => performance.now()),
+);

@@ -5,7 +5,7 @@ import { MeshIndex, type FaceMesh } from '../detector/FaceMesh';
 import { syntheticMesh } from '../detector/testing/syntheticMesh';
 
 import { createFaceDetectorWorkerHandler } from './faceDetectorWorkerHandler';
-import type { FaceDetectorRequest } from './faceDetectorWorkerProtocol';
+import type { DetectorFrame } from './faceDetectorWorkerProtocol';
 import type { FaceMeshEngine } from './FaceMeshEngine';
 
 /** A face whose outline spans `width` pixels. */
@@ -32,9 +32,7 @@ function fakeEngine(meshes: FaceMesh[], fail?: Error): FaceMeshEngine & { pictur
   };
 }
 
-const detect = (id: number): FaceDetectorRequest => ({
-  type: 'detect',
-  id,
+const frame: DetectorFrame = {
   width: 640,
   height: 480,
   formatGroup: CameraImageFormatGroup.yuv420,
@@ -44,31 +42,24 @@ const detect = (id: number): FaceDetectorRequest => ({
     { bytes: new ArrayBuffer(320 * 240), bytesPerRow: 320, bytesPerPixel: 1 },
     { bytes: new ArrayBuffer(320 * 240), bytesPerRow: 320, bytesPerPixel: 1 },
   ],
-  boxKind: 'outline',
-});
+};
 const assets = { modelBasePath: '/m/', wasmPath: '/w/' };
 
 describe('face detector worker handler', () => {
   it('loads, then answers the faces at least 0.1 of the picture wide, without tracking ids', async () => {
-    const handle = createFaceDetectorWorkerHandler(fakeEngine([faceOfWidth(200), faceOfWidth(40)]), () => 0);
-    expect(await handle({ type: 'load', id: 1, assets })).toEqual({ type: 'loaded', id: 1, backend: 'wasm' });
-    const reply = await handle(detect(2));
-    expect(reply.type).toBe('faces');
-    if (reply.type !== 'faces') return;
+    const worker = createFaceDetectorWorkerHandler(fakeEngine([faceOfWidth(200), faceOfWidth(40)]), () => 0);
+    expect(await worker.load(assets, 'tracked')).toBe('wasm');
+    const reply = await worker.detect(frame, 'outline');
     expect(reply.faces).toHaveLength(1);
     expect(reply.faces[0]?.boundingBox).toEqual({ left: 0, top: 0, right: 210, bottom: 210 });
     expect(reply.faces[0]?.trackingId).toBeNull();
     expect(reply.faces[0]?.landmarks.leftEye).toEqual({ x: 150, y: 40 });
   });
 
-  it('answers a failure, not an exception, for a frame before loading or a failed load', async () => {
+  it('fails a frame before loading, and a failed load, with the reason', async () => {
     const notLoaded = createFaceDetectorWorkerHandler(fakeEngine([]), () => 0);
-    expect((await notLoaded(detect(1))).type).toBe('failed');
+    await expect(notLoaded.detect(frame, 'outline')).rejects.toThrow('not loaded');
     const broken = createFaceDetectorWorkerHandler(fakeEngine([], new Error('no model')), () => 0);
-    expect(await broken({ type: 'load', id: 3, assets })).toEqual({
-      type: 'failed',
-      id: 3,
-      message: 'no model',
-    });
+    await expect(broken.load(assets, 'tracked')).rejects.toThrow('no model');
   });
 });

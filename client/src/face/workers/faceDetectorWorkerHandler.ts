@@ -3,48 +3,47 @@ import { cameraImageToRgba } from '../detector/CameraImageRgba';
 import { isCompleteMesh } from '../detector/FaceMesh';
 import { faceRecordFromMesh, isLargeEnough } from '../detector/FaceRecordFromMesh';
 
-import type { FaceDetectorReply, FaceDetectorRequest } from './faceDetectorWorkerProtocol';
+import type { FaceDetectorWorkerApi } from './faceDetectorWorkerProtocol';
 import type { FaceMeshEngine } from './FaceMeshEngine';
+import type { RpcHandlers } from './rpc/serveRpc';
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-/** Serves one request of the main side. Never throws: a failure is answered as `failed`. */
+/** The detector worker's methods over `engine`. A frame before a finished load fails. */
 export function createFaceDetectorWorkerHandler(
   engine: FaceMeshEngine,
   now: () => number,
-): (request: FaceDetectorRequest) => Promise<FaceDetectorReply> {
+): RpcHandlers<FaceDetectorWorkerApi> {
   let loading: Promise<string> | null = null;
-  return async (request) => {
-    try {
-      if (request.type === 'load') {
-        loading ??= engine.load(request.assets, request.mode ?? 'tracked');
-        return { type: 'loaded', id: request.id, backend: await loading };
-      }
+  return {
+    load(assets, mode) {
+      const started = (loading ??= engine.load(assets, mode));
+      started.catch(() => {
+        if (loading === started) loading = null;
+      });
+      return started;
+    },
+    async detect(frame, boxKind) {
       if (loading === null) throw new Error('the face detector models are not loaded');
       await loading;
       const image: CameraImage = {
-        width: request.width,
-        height: request.height,
-        formatGroup: request.formatGroup,
+        width: frame.width,
+        height: frame.height,
+        formatGroup: frame.formatGroup,
         rawFormat: 0,
-        planes: request.planes.map((plane) => ({
+        planes: frame.planes.map((plane) => ({
           bytes: new Uint8Array(plane.bytes),
           bytesPerRow: plane.bytesPerRow,
           bytesPerPixel: plane.bytesPerPixel,
         })),
       };
-      const picture = cameraImageToRgba(image, request.rotation);
-      if (picture === null) return { type: 'faces', id: request.id, faces: [], detectMs: 0 };
+      const picture = cameraImageToRgba(image, frame.rotation);
+      if (picture === null) return { faces: [], detectMs: 0 };
       const started = now();
       const detected = await engine.detect(picture);
       const detectMs = now() - started;
       const faces = detected
         .filter(({ mesh }) => isCompleteMesh(mesh) && isLargeEnough(mesh, picture.width))
-        .map(({ mesh }) => faceRecordFromMesh(mesh, request.boxKind));
-      return { type: 'faces', id: request.id, faces, detectMs };
-    } catch (error) {
-      if (request.type === 'load') loading = null;
-      return { type: 'failed', id: request.id, message: errorText(error) };
-    }
+        .map(({ mesh }) => faceRecordFromMesh(mesh, boxKind));
+      return { faces, detectMs };
+    },
   };
 }

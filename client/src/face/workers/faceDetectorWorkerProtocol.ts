@@ -23,26 +23,24 @@ export interface TransferredPlane {
   readonly bytesPerPixel: number | null;
 }
 
-export type FaceDetectorRequest =
-  | {
-      readonly type: 'load';
-      readonly id: number;
-      readonly assets: FaceDetectorAssets;
-      readonly mode?: FaceDetectionMode;
-    }
-  | {
-      readonly type: 'detect';
-      readonly id: number;
-      readonly width: number;
-      readonly height: number;
-      readonly formatGroup: CameraImageFormatGroup;
-      readonly rotation: FaceDetectorRotation;
-      readonly planes: readonly TransferredPlane[];
-      readonly boxKind: FaceBoxKind;
-    };
+/** One camera frame as the worker receives it. */
+export interface DetectorFrame {
+  readonly width: number;
+  readonly height: number;
+  readonly formatGroup: CameraImageFormatGroup;
+  readonly rotation: FaceDetectorRotation;
+  readonly planes: readonly TransferredPlane[];
+}
 
-export type FaceDetectorReply =
-  | { readonly type: 'loaded'; readonly id: number; readonly backend: string }
-  /** Faces without tracking ids (tracking is the main side's); `detectMs` is the model time alone. */
-  | { readonly type: 'faces'; readonly id: number; readonly faces: FaceRecord[]; readonly detectMs: number }
-  | { readonly type: 'failed'; readonly id: number; readonly message: string };
+/** The faces of one frame, without tracking ids (tracking is the page's); `detectMs` is the model time. */
+export interface DetectedFaces {
+  readonly faces: FaceRecord[];
+  readonly detectMs: number;
+}
+
+/** The detector worker's methods. */
+export interface FaceDetectorWorkerApi {
+  /** Loads the models (once); answers the backend's name. */
+  load(assets: FaceDetectorAssets, mode: FaceDetectionMode): Promise<string>;
+  detect(frame: DetectorFrame, boxKind: FaceBoxKind): Promise<DetectedFaces>;
+}

@@ -1,22 +1,9 @@
-import type { EmbeddingWorkerHandle } from './EmbeddingWorkerHandle';
-import type { WorkerInitMessage } from './embeddingWorkerProtocol';
+import type { WorkerEndpoint } from './rpc/rpcMessages';
 
 /** Starts the embedding worker as a module worker of the app's own origin. */
-export function spawnEmbeddingWorker(
-  init: WorkerInitMessage,
-  transfer: Transferable[],
-): EmbeddingWorkerHandle {
-  const worker = new Worker(new URL('./embeddingWorker.ts', import.meta.url), {
+export function spawnEmbeddingWorker(): WorkerEndpoint {
+  return new Worker(new URL('./embeddingWorker.ts', import.meta.url), {
     type: 'module',
     name: 'face-embedding',
   });
-  worker.postMessage(init, transfer);
-  return {
-    onError(listener) {
-      worker.addEventListener('error', (event) => listener(event.message || 'worker failed to load'));
-    },
-    terminate() {
-      worker.terminate();
-    },
-  };
 }
