@@ -1,8 +1,7 @@
 import { WifiOff } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
 
-import { ServerReachability } from '../core/network/ServerReachability';
-import { NetworkStatusNotifier } from '../core/utils/NetworkStatusNotifier';
+import { useAppServices } from './services/AppServicesContext';
 
 export const offlineTitle = 'Anda sedang offline';
 export const offlineDetail =
@@ -10,8 +9,7 @@ export const offlineDetail =
 
 /** A strip above every screen while the phone has no network or the server cannot be reached. */
 export function OfflineNotice() {
-  const network = NetworkStatusNotifier.instance;
-  const server = ServerReachability.instance;
+  const { networkStatus: network, serverReachability: server } = useAppServices();
   const online = useSyncExternalStore(network.subscribe, network.getSnapshot);
   const reachable = useSyncExternalStore(server.subscribe, server.getSnapshot);
   if (online && reachable) return null;

@@ -26,25 +26,24 @@ describe('startApp', () => {
   it('builds the services before showing the splash screen, with push and icon set-up in order', async () => {
     installFakePlatform();
     const steps: string[] = [];
-    const connect = vi.spyOn(PushMessageService.instance, 'connectBackend');
-    vi.spyOn(PushMessageService.instance, 'init').mockImplementation(() => {
-      steps.push(`push (services ready: ${String(connect.mock.calls.length === 1)})`);
+    vi.spyOn(PushMessageService.prototype, 'init').mockImplementation(() => {
+      steps.push('push');
       return Promise.resolve();
     });
-    vi.spyOn(AppIconService, 'syncActiveIcon').mockImplementation(() => {
+    vi.spyOn(AppIconService.prototype, 'syncActiveIcon').mockImplementation(() => {
       steps.push('icon');
       return new Promise(() => undefined);
     });
     started = await startApp(rootElement());
-    expect(steps).toEqual(['push (services ready: true)', 'icon']);
+    expect(steps).toEqual(['push', 'icon']);
     expect(await screen.findByRole('heading', { name: 'Absensi Sekolah Wiralaya' })).toBeTruthy();
     await waitFor(() => expect(started?.services.navigatorKey.current?.depth).toBe(1));
   });
 
   it('shows the app even when the push set-up breaks its promise never to fail', async () => {
     installFakePlatform();
-    vi.spyOn(PushMessageService.instance, 'init').mockRejectedValue(new Error('no push'));
-    vi.spyOn(AppIconService, 'syncActiveIcon').mockRejectedValue(new Error('no icon'));
+    vi.spyOn(PushMessageService.prototype, 'init').mockRejectedValue(new Error('no push'));
+    vi.spyOn(AppIconService.prototype, 'syncActiveIcon').mockRejectedValue(new Error('no icon'));
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     started = await startApp(rootElement());
     expect(await screen.findByRole('heading', { name: 'Absensi Sekolah Wiralaya' })).toBeTruthy();
@@ -52,8 +51,10 @@ describe('startApp', () => {
 
   it('paints the first screen while the push set-up still waits (a permission question left open)', async () => {
     installFakePlatform();
-    vi.spyOn(PushMessageService.instance, 'init').mockImplementation(() => new Promise(() => undefined));
-    vi.spyOn(AppIconService, 'syncActiveIcon').mockImplementation(() => new Promise(() => undefined));
+    vi.spyOn(PushMessageService.prototype, 'init').mockImplementation(() => new Promise(() => undefined));
+    vi.spyOn(AppIconService.prototype, 'syncActiveIcon').mockImplementation(
+      () => new Promise(() => undefined),
+    );
     started = await startApp(rootElement());
     expect(await screen.findByRole('heading', { name: 'Absensi Sekolah Wiralaya' })).toBeTruthy();
   });

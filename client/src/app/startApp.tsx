@@ -1,8 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { AppIconService } from '../core/services/AppIconService';
-import { PushMessageService } from '../core/services/PushMessageService';
 import { getPlatform, initializePlatform } from '../platform/platform';
 
 import { App, appTitle } from './App';
@@ -22,7 +20,6 @@ export interface StartedApp {
  */
 export async function startApp(rootElement: HTMLElement): Promise<StartedApp | null> {
   initializePlatform();
-  getPlatform('lifecycle').subscribe((state) => AppIconService.instance.didChangeAppLifecycleState(state));
   let services: AppServices;
   try {
     services = await createAppServices();
@@ -31,17 +28,14 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp | n
     rootElement.textContent = 'Aplikasi tidak dapat dimulai: penyimpanan perangkat tidak dapat dibuka.';
     return null;
   }
-  PushMessageService.instance.connectBackend({
-    bearerToken: services.tokenStorage,
-    updatePushSubscription: (subscription) =>
-      services.pushSubscriptionRepository.updatePushSubscription(subscription),
-  });
+  const { appIconService, pushMessageService } = services;
+  getPlatform('lifecycle').subscribe((state) => appIconService.didChangeAppLifecycleState(state));
   // Both services promise never to fail; start-up does not depend on that promise. Push set-up
   // (worker registration, the permission question) runs on while the first screen paints.
-  void PushMessageService.instance.init().catch((error: unknown) => {
+  void pushMessageService.init().catch((error: unknown) => {
     console.debug('[STARTUP] push set-up failed', error);
   });
-  AppIconService.syncActiveIcon(services.apiClient).catch((error: unknown) => {
+  appIconService.syncActiveIcon(services.apiClient).catch((error: unknown) => {
     console.debug('[STARTUP] launcher icon check failed', error);
   });
   registerAppPages();

@@ -4,9 +4,6 @@ import { afterEach, beforeAll } from 'vitest';
 
 import { preloadAppPages } from '../app/appPages';
 import { snackBars } from '../app/messages/AppMessenger';
-import { ServerReachability } from '../core/network/ServerReachability';
-import { NetworkStatusNotifier } from '../core/utils/NetworkStatusNotifier';
-import { StudentSession } from '../core/utils/StudentSession';
 import { resetPlatform } from '../platform/platform';
 
 // findBy* and waitFor give a screen this long to show what a test waits for.
@@ -30,7 +27,4 @@ afterEach(() => {
   snackBars.clear();
   toast.dismiss();
   resetPlatform();
-  StudentSession.instance.clearSession();
-  NetworkStatusNotifier.resetForTesting();
-  ServerReachability.resetForTesting();
 });

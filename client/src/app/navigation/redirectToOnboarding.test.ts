@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { StudentSession } from '../../core/utils/StudentSession';
 import { flush } from '../../platform/history/FakeNavigationHistory';
 import { installFakePlatform } from '../../testing/fakePlatform';
 import { createAppServices } from '../services/createAppServices';
@@ -18,7 +17,7 @@ describe('redirectToOnboarding', () => {
     const platform = installFakePlatform();
     const services = await createAppServices();
     await services.tokenStorage.saveSession('token-1', 'student', '7', true);
-    StudentSession.instance.updateStudentInfo('Ayu', 'XII RPL 1');
+    services.studentSession.updateStudentInfo('Ayu', 'XII RPL 1');
     const navigator = new AppNavigator(page('splash'));
     new HistorySync(platform.history, navigator).start();
     services.navigatorKey.attach(navigator);
@@ -32,7 +31,7 @@ describe('redirectToOnboarding', () => {
     expect(services.tokenStorage.isOnboardingCompleted()).toBe(false);
     expect(services.tokenStorage.token).toBe('token-1');
     expect(services.tokenStorage.getRole()).toBe('student');
-    expect(StudentSession.instance.studentName).toBe('');
+    expect(services.studentSession.studentName).toBe('');
     await platform.history.back();
     expect(platform.history.leftApp).toBe(true);
     expect(navigator.depth).toBe(1);
@@ -42,9 +41,9 @@ describe('redirectToOnboarding', () => {
     installFakePlatform();
     const services = await createAppServices();
     await services.tokenStorage.saveSession('token-1', 'student', '7', true);
-    StudentSession.instance.updateStudentInfo('Ayu', 'XII RPL 1');
+    services.studentSession.updateStudentInfo('Ayu', 'XII RPL 1');
     services.redirectToOnboarding();
     expect(services.tokenStorage.isOnboardingCompleted()).toBe(false);
-    expect(StudentSession.instance.className).toBe('');
+    expect(services.studentSession.className).toBe('');
   });
 });

@@ -1,9 +1,14 @@
 import type { ApiClient } from '../../core/network/ApiClient';
+import type { ServerReachability } from '../../core/network/ServerReachability';
 import type { SessionSignOut } from '../../core/network/SessionSignOut';
 import type { TokenStorage } from '../../core/network/TokenStorage';
+import type { AppIconService } from '../../core/services/AppIconService';
+import type { PushMessageService } from '../../core/services/PushMessageService';
 import type { PushSubscriptionRepository } from '../../core/services/PushSubscriptionRepository';
 import type { StudentRepository } from '../../core/student/StudentRepository';
 import type { DeviceTrustRepository } from '../../core/trust/DeviceTrustRepository';
+import type { NetworkStatusNotifier } from '../../core/utils/NetworkStatusNotifier';
+import type { StudentSession } from '../../core/utils/StudentSession';
 import type { AppVersionService } from '../../core/version/AppVersionService';
 import type { AdminRepository } from '../../features/admin/data/AdminRepository';
 import type { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
@@ -19,6 +24,12 @@ import type { NavigatorKey } from '../navigation/NavigatorKey';
 /** The services of the running app, built once by `createAppServices` and handed down by context. */
 export interface AppServices {
   readonly tokenStorage: TokenStorage;
+  /** The signed-in student as this process knows it (campus, template, fingerprint flags). */
+  readonly studentSession: StudentSession;
+  /** Whether the phone has a network link. */
+  readonly networkStatus: NetworkStatusNotifier;
+  /** Whether the server answered the last request that was sent. */
+  readonly serverReachability: ServerReachability;
   readonly apiClient: ApiClient;
   readonly authRepository: AuthRepository;
   /** Both sign-out buttons: the server ends the token, the phone forgets it. */
@@ -36,6 +47,8 @@ export interface AppServices {
   readonly pushSubscriptionRepository: PushSubscriptionRepository;
   readonly whatsAppRepository: WhatsAppRepository;
   readonly appVersionService: AppVersionService;
+  readonly appIconService: AppIconService;
+  readonly pushMessageService: PushMessageService;
   /** Identifies the root navigator of the app shell. */
   readonly navigatorKey: NavigatorKey;
   /**
@@ -65,6 +78,15 @@ export function servicesView(services: Partial<AppServices>): AppServices {
   return {
     get tokenStorage() {
       return provided(services, 'tokenStorage');
+    },
+    get studentSession() {
+      return provided(services, 'studentSession');
+    },
+    get networkStatus() {
+      return provided(services, 'networkStatus');
+    },
+    get serverReachability() {
+      return provided(services, 'serverReachability');
     },
     get apiClient() {
       return provided(services, 'apiClient');
@@ -110,6 +132,12 @@ export function servicesView(services: Partial<AppServices>): AppServices {
     },
     get appVersionService() {
       return provided(services, 'appVersionService');
+    },
+    get appIconService() {
+      return provided(services, 'appIconService');
+    },
+    get pushMessageService() {
+      return provided(services, 'pushMessageService');
     },
     get navigatorKey() {
       return provided(services, 'navigatorKey');

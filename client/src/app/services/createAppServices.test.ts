@@ -12,6 +12,9 @@ import { createAppServices } from './createAppServices';
 
 const names: AppServiceName[] = [
   'tokenStorage',
+  'studentSession',
+  'networkStatus',
+  'serverReachability',
   'apiClient',
   'authRepository',
   'onboardingRepository',
@@ -24,6 +27,8 @@ const names: AppServiceName[] = [
   'pushSubscriptionRepository',
   'whatsAppRepository',
   'appVersionService',
+  'appIconService',
+  'pushMessageService',
   'navigatorKey',
 ];
 

@@ -1,10 +1,14 @@
 import { ApiClient, type ApiClientOptions } from '../../core/network/ApiClient';
+import { ServerReachability } from '../../core/network/ServerReachability';
 import { SessionSignOut } from '../../core/network/SessionSignOut';
 import { TokenStorage } from '../../core/network/TokenStorage';
+import { AppIconService } from '../../core/services/AppIconService';
+import { PushMessageService } from '../../core/services/PushMessageService';
 import { PushSubscriptionRepository } from '../../core/services/PushSubscriptionRepository';
 import { LastDashboardStore } from '../../core/student/LastDashboardStore';
 import { StudentRepository } from '../../core/student/StudentRepository';
 import { DeviceTrustRepository } from '../../core/trust/DeviceTrustRepository';
+import { NetworkStatusNotifier } from '../../core/utils/NetworkStatusNotifier';
 import { StudentSession } from '../../core/utils/StudentSession';
 import { AppVersionService } from '../../core/version/AppVersionService';
 import { AdminRepository } from '../../features/admin/data/AdminRepository';
@@ -28,11 +32,15 @@ export interface AppServicesOptions {
   apiClient?: Omit<ApiClientOptions, 'onOnboardingRequired'>;
 }
 
-function redirectToOnboarding(tokenStorage: TokenStorage, navigatorKey: NavigatorKey): void {
+function redirectToOnboarding(
+  tokenStorage: TokenStorage,
+  session: StudentSession,
+  navigatorKey: NavigatorKey,
+): void {
   tokenStorage.setOnboardingCompleted(false).catch((error: unknown) => {
     console.debug('[ONBOARDING_REDIRECT] could not reset the onboarding flag', error);
   });
-  StudentSession.instance.clearSession();
+  session.clearSession();
   const navigator = navigatorKey.current;
   if (navigator) void navigator.resetTo(page('studentOnboarding'));
 }
@@ -44,8 +52,14 @@ function redirectToOnboarding(tokenStorage: TokenStorage, navigatorKey: Navigato
 export async function createAppServices(options: AppServicesOptions = {}): Promise<AppServices> {
   const tokenStorage = await TokenStorage.create();
   const navigatorKey = new NavigatorKey();
-  const redirect = () => redirectToOnboarding(tokenStorage, navigatorKey);
-  const apiClient = new ApiClient(tokenStorage, { ...options.apiClient, onOnboardingRequired: redirect });
+  const studentSession = new StudentSession();
+  const serverReachability = new ServerReachability();
+  const redirect = () => redirectToOnboarding(tokenStorage, studentSession, navigatorKey);
+  const apiClient = new ApiClient(tokenStorage, {
+    ...options.apiClient,
+    onOnboardingRequired: redirect,
+    reachability: serverReachability,
+  });
   const deviceTrustRepository = new DeviceTrustRepository(
     apiClient,
     () => getPlatform('deviceKey'),
@@ -54,10 +68,23 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
       return `${fields.device_brand} ${fields.device_model}`;
     },
   );
+  const pushSubscriptionRepository = new PushSubscriptionRepository(apiClient);
+  const appIconService = new AppIconService();
+  const pushMessageService = new PushMessageService(
+    {
+      bearerToken: tokenStorage,
+      updatePushSubscription: (subscription) =>
+        pushSubscriptionRepository.updatePushSubscription(subscription),
+    },
+    appIconService,
+  );
   return {
     tokenStorage,
+    studentSession,
+    networkStatus: new NetworkStatusNotifier(getPlatform('connectivity')),
+    serverReachability,
     apiClient,
-    authRepository: new AuthRepository(apiClient, tokenStorage, deviceTrustRepository),
+    authRepository: new AuthRepository(apiClient, tokenStorage, deviceTrustRepository, pushMessageService),
     deviceTrustRepository,
     sessionSignOut: new SessionSignOut(apiClient, tokenStorage),
     onboardingRepository: new OnboardingRepository(apiClient, tokenStorage),
@@ -77,9 +104,11 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
     teacherRepository: new TeacherRepository(apiClient),
     adminRepository: new AdminRepository(apiClient),
     notificationRepository: new NotificationRepository(apiClient),
-    pushSubscriptionRepository: new PushSubscriptionRepository(apiClient),
+    pushSubscriptionRepository,
     whatsAppRepository: new WhatsAppRepository(apiClient),
     appVersionService: new AppVersionService(apiClient),
+    appIconService,
+    pushMessageService,
     navigatorKey,
     redirectToOnboarding: redirect,
   };

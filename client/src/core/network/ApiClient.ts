@@ -20,6 +20,8 @@ export interface ApiClientOptions {
   timeLimitMs?: number;
   /** The HTTP library's transport; tests in jsdom choose node's `http`. */
   adapter?: AxiosRequestConfig['adapter'];
+  /** Told of every answer and of every request that never got through; the client's own if not given. */
+  reachability?: ServerReachability;
 }
 
 /** The HTTP answer: status and the decoded body, which the repository parses. */
@@ -47,6 +49,7 @@ export class ApiClient {
   private readonly http: AxiosInstance;
   private readonly timeLimitMs: number;
   private readonly onOnboardingRequired: () => void;
+  private readonly reachability: ServerReachability;
 
   constructor(
     private readonly tokenSource: BearerTokenSource,
@@ -54,6 +57,7 @@ export class ApiClient {
   ) {
     this.timeLimitMs = options.timeLimitMs ?? requestTimeLimitMs;
     this.onOnboardingRequired = options.onOnboardingRequired;
+    this.reachability = options.reachability ?? new ServerReachability();
     this.http = axios.create({
       baseURL: options.baseUrl ?? apiBaseUrl(),
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -125,7 +129,7 @@ export class ApiClient {
         signal: limits.signal,
         onDownloadProgress: () => limits.answerArriving(),
       });
-      ServerReachability.instance.reportAnswered();
+      this.reachability.reportAnswered();
       return { statusCode: response.status, data: response.data };
     } catch (error) {
       if (error instanceof ApiException) throw error;
@@ -154,8 +158,8 @@ export class ApiClient {
   private noteReachability(error: AxiosError): void {
     const signal = error.config?.signal;
     const timedOut = signal instanceof AbortSignal && signal.reason instanceof TimeLimitExceeded;
-    if (error.response) ServerReachability.instance.reportAnswered();
-    else if (!timedOut) ServerReachability.instance.reportUnreachable();
+    if (error.response) this.reachability.reportAnswered();
+    else if (!timedOut) this.reachability.reportUnreachable();
   }
 
   private asksForOnboarding(code: unknown, message: string): boolean {

@@ -13,30 +13,34 @@ const server = new ScriptedServer();
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 
-async function clientFor(baseUrl: string): Promise<ApiClient> {
+async function clientFor(baseUrl: string, reachability: ServerReachability): Promise<ApiClient> {
   installFakePlatform();
   return new ApiClient(await TokenStorage.create(), {
     baseUrl,
     adapter: 'http',
     timeLimitMs: 300,
     onOnboardingRequired: () => undefined,
+    reachability,
   });
 }
 
 describe('ServerReachability through ApiClient', () => {
   it('turns unreachable when a request cannot get through and reachable on any answer, errors included', async () => {
-    const reachability = ServerReachability.instance;
-    const down = await clientFor('http://127.0.0.1:9/api/v1');
+    const reachability = new ServerReachability();
+    const down = await clientFor('http://127.0.0.1:9/api/v1', reachability);
     await expect(down.get('/notifications')).rejects.toThrow();
     expect(reachability.value).toBe(false);
     server.answer('GET', '/notifications', { status: 500, body: { message: 'rusak' } });
-    await expect((await clientFor(server.baseUrl)).get('/notifications')).rejects.toThrow('rusak');
+    await expect((await clientFor(server.baseUrl, reachability)).get('/notifications')).rejects.toThrow(
+      'rusak',
+    );
     expect(reachability.value).toBe(true);
   });
 
   it('does not call a slow server unreachable', async () => {
     server.answer('GET', '/student/dashboard', { hang: true });
-    await expect((await clientFor(server.baseUrl)).get('/student/dashboard')).rejects.toThrow();
-    expect(ServerReachability.instance.value).toBe(true);
+    const reachability = new ServerReachability();
+    await expect((await clientFor(server.baseUrl, reachability)).get('/student/dashboard')).rejects.toThrow();
+    expect(reachability.value).toBe(true);
   });
 });

@@ -1,21 +1,11 @@
 import { ObservableStore } from '../ObservableStore';
+
 /**
  * Whether the attendance server could be reached the last time the app asked: any answer, even an
  * error status, counts as reached; a request that never got through (no network, server down) does not.
  */
 export class ServerReachability extends ObservableStore<boolean> {
-  private static current: ServerReachability | null = null;
-
   private reachable = true;
-  static get instance(): ServerReachability {
-    ServerReachability.current ??= new ServerReachability();
-    return ServerReachability.current;
-  }
-
-  /** Tests only: the next `instance` starts reachable with no listeners. */
-  static resetForTesting(): void {
-    ServerReachability.current = null;
-  }
 
   get value(): boolean {
     return this.reachable;

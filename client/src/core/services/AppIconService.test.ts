@@ -10,7 +10,7 @@ import { TokenStorage } from '../network/TokenStorage';
 import { AppIconService } from './AppIconService';
 
 const server = new ScriptedServer();
-const icons = AppIconService.instance;
+const icons = new AppIconService();
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
@@ -145,7 +145,7 @@ describe('AppIconService.syncActiveIcon', () => {
     const platform = platformWithCurrentAlias('default');
     debugLines();
     server.answer('GET', '/app-icon/active', answer);
-    await expect(AppIconService.syncActiveIcon(await client())).resolves.toBeUndefined();
+    await expect(icons.syncActiveIcon(await client())).resolves.toBeUndefined();
     expect(stored(platform, StorageKeys.pendingAppIconAlias)).toBe(queued);
   });
 });

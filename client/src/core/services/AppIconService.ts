@@ -18,19 +18,12 @@ function activeAliasOf(body: unknown): string | null {
  * waits in the preference store until the app goes to the background; nothing here is kept in memory.
  */
 export class AppIconService {
-  private static current: AppIconService | null = null;
-
-  static get instance(): AppIconService {
-    AppIconService.current ??= new AppIconService();
-    return AppIconService.current;
-  }
-
   /** Queues the server's active alias; never fails. */
-  static async syncActiveIcon(apiClient: ApiClient): Promise<void> {
+  async syncActiveIcon(apiClient: ApiClient): Promise<void> {
     try {
       const response = await apiClient.get(ApiEndpoints.activeAppIcon);
       const alias = activeAliasOf(response.data);
-      if (alias !== null) await AppIconService.instance.queueIconChange(alias);
+      if (alias !== null) await this.queueIconChange(alias);
     } catch (error) {
       console.debug(`Failed to sync app icon: ${String(error)}`);
     }

@@ -8,6 +8,7 @@ import { ApiClient } from '../network/ApiClient';
 import { StorageKeys } from '../network/StorageKeys';
 import { TokenStorage } from '../network/TokenStorage';
 
+import { AppIconService } from './AppIconService';
 import { PushMessageService } from './PushMessageService';
 import { PushSubscriptionRepository } from './PushSubscriptionRepository';
 
@@ -18,7 +19,6 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 afterEach(() => {
   vi.restoreAllMocks();
-  PushMessageService.resetForTesting();
   server.requests.length = 0;
 });
 
@@ -42,11 +42,13 @@ async function started(options: { signedIn: boolean }): Promise<Started> {
   const subscriptions = new PushSubscriptionRepository(
     new ApiClient(tokenStorage, { baseUrl: server.baseUrl, adapter: 'http', onOnboardingRequired: () => {} }),
   );
-  const service = PushMessageService.instance;
-  service.connectBackend({
-    bearerToken: tokenStorage,
-    updatePushSubscription: (subscription) => subscriptions.updatePushSubscription(subscription),
-  });
+  const service = new PushMessageService(
+    {
+      bearerToken: tokenStorage,
+      updatePushSubscription: (subscription) => subscriptions.updatePushSubscription(subscription),
+    },
+    new AppIconService(),
+  );
   return { platform, tokenStorage, service, lines };
 }
 

@@ -2,7 +2,7 @@ import { getPlatform } from '../../platform/platform';
 import type { PushMessage } from '../../platform/push/PushMessage';
 import type { BearerTokenSource } from '../network/ApiClient';
 
-import { AppIconService } from './AppIconService';
+import type { AppIconService } from './AppIconService';
 
 /** Where the push subscription goes: the signed-in user's bearer token and the server call that keeps it. */
 export interface PushSubscriptionBackend {
@@ -21,28 +21,17 @@ const appIconChanged = 'app_icon_changed';
  * service worker shows each message's notification itself; the handlers here act on its data.
  */
 export class PushMessageService {
-  private static current: PushMessageService | null = null;
-
   private initialized = false;
-  private backend: PushSubscriptionBackend | null = null;
 
-  static get instance(): PushMessageService {
-    PushMessageService.current ??= new PushMessageService();
-    return PushMessageService.current;
-  }
-
-  /** Tests only: the next `instance` starts uninitialised. */
-  static resetForTesting(): void {
-    PushMessageService.current = null;
-  }
+  constructor(
+    /** Where the subscription goes while a user is signed in. */
+    private readonly backend: PushSubscriptionBackend,
+    /** Acts on the launcher-icon messages. */
+    private readonly appIcons: AppIconService,
+  ) {}
 
   get isInitialized(): boolean {
     return this.initialized;
-  }
-
-  /** Start-up hands over the session and the server call once the registry is filled. */
-  connectBackend(backend: PushSubscriptionBackend): void {
-    this.backend = backend;
   }
 
   /** Never fails; a failed set-up is logged and not tried again in this process. */
@@ -69,7 +58,6 @@ export class PushMessageService {
   async syncSubscriptionWithServer(token?: string): Promise<void> {
     try {
       const backend = this.backend;
-      if (backend === null) throw new Error('the push service has no server connection yet');
       const bearerToken = backend.bearerToken.token;
       if (bearerToken === null || bearerToken === '') return;
       const pushToken = token ?? (await getPlatform('pushMessaging').getToken());
@@ -87,7 +75,7 @@ export class PushMessageService {
     console.debug(`Push foreground message: ${message.notification?.title ?? 'null'}`);
     const alias = message.data.active_alias;
     if (message.data.type === appIconChanged && alias !== undefined)
-      void AppIconService.instance.changeIconAlias(alias).catch((error: unknown) => {
+      void this.appIcons.changeIconAlias(alias).catch((error: unknown) => {
         console.debug('[PUSH] the icon change could not be queued', error);
       });
   }
@@ -96,6 +84,6 @@ export class PushMessageService {
     console.debug(`Push background message: ${message.messageId}`);
     const alias = message.data.active_alias;
     if (message.data.type === appIconChanged && typeof alias === 'string')
-      await AppIconService.instance.applyDirectIconChange(alias);
+      await this.appIcons.applyDirectIconChange(alias);
   }
 }

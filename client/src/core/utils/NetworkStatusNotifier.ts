@@ -1,17 +1,13 @@
-import type { ConnectionType } from '../../platform/connectivity/Connectivity';
-import { getPlatform } from '../../platform/platform';
+import type { Connectivity, ConnectionType } from '../../platform/connectivity/Connectivity';
 import { ObservableStore } from '../ObservableStore';
 
 /** True while the phone has any network link (not whether the server answers). */
 export class NetworkStatusNotifier extends ObservableStore<boolean> {
-  private static current: NetworkStatusNotifier | null = null;
-
   private online = true;
   private readonly stopListening: () => void;
 
-  private constructor() {
+  constructor(connectivity: Connectivity) {
     super();
-    const connectivity = getPlatform('connectivity');
     this.stopListening = connectivity.onConnectivityChanged((types) => this.apply(types));
     connectivity.checkConnectivity().then(
       (types) => this.apply(types),
@@ -19,15 +15,9 @@ export class NetworkStatusNotifier extends ObservableStore<boolean> {
     );
   }
 
-  static get instance(): NetworkStatusNotifier {
-    NetworkStatusNotifier.current ??= new NetworkStatusNotifier();
-    return NetworkStatusNotifier.current;
-  }
-
-  /** Tests only: ends the subscription and forgets the instance. */
-  static resetForTesting(): void {
-    NetworkStatusNotifier.current?.stopListening();
-    NetworkStatusNotifier.current = null;
+  /** Stops following the connection (the app's notifier lives as long as the page). */
+  stop(): void {
+    this.stopListening();
   }
 
   get value(): boolean {

@@ -11,9 +11,8 @@ import { StudentSession } from './StudentSession';
 const embedding = Array.from({ length: 192 }, (_, index) => Math.sin(index + 1));
 
 describe('StudentSession', () => {
-  it('is one instance with the defaults', () => {
-    const session = StudentSession.instance;
-    expect(StudentSession.instance).toBe(session);
+  it('starts with the defaults', () => {
+    const session = new StudentSession();
     expect(session).toMatchObject({
       studentName: '',
       campusLatitude: 0,
@@ -25,7 +24,7 @@ describe('StudentSession', () => {
   });
 
   it('enrolls a deep-learning template and clears everything back to the defaults', () => {
-    const session = StudentSession.instance;
+    const session = new StudentSession();
     session.updateStudentInfo('Ayu Lestari', 'XII RPL 1');
     session.setCampusFromModel({
       id: 'c1',
@@ -59,7 +58,7 @@ describe('StudentSession', () => {
   });
 
   it('keeps a template that is not a deep-learning embedding without counting it as enrolled', () => {
-    const session = StudentSession.instance;
+    const session = new StudentSession();
     session.enrollFace(
       new FaceBiometricTemplate({ embeddings: [[0.1, 0.2]], version: legacyGeometricTemplateVersion }),
     );
@@ -69,7 +68,7 @@ describe('StudentSession', () => {
   });
 
   it('never sets faceEnrolled back to false on a later template', () => {
-    const session = StudentSession.instance;
+    const session = new StudentSession();
     session.enrollFace(
       new FaceBiometricTemplate({ embeddings: [embedding], version: deepLearningTemplateVersion }),
     );

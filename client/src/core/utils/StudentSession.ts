@@ -16,8 +16,6 @@ const defaultRadiusMeters = 50;
 
 /** The signed-in student as this process knows it; nothing of it is stored. */
 export class StudentSession {
-  private static current: StudentSession | null = null;
-
   studentName = '';
   className = '';
   campusId = '';
@@ -33,11 +31,6 @@ export class StudentSession {
   /** The campus's lessons today (HH:MM), from the dashboard: an early departure falls inside them. */
   lessonsStart = defaultLessonsStart;
   lessonsEnd = defaultLessonsEnd;
-
-  static get instance(): StudentSession {
-    StudentSession.current ??= new StudentSession();
-    return StudentSession.current;
-  }
 
   updateStudentInfo(name: string, className: string): void {
     this.studentName = name;

@@ -72,7 +72,7 @@ class Rig {
   readonly attendance = new ScriptedAttendance();
   readonly location = new FakeLocationService();
   readonly biometric = new FakeBiometricPrompt();
-  readonly session = StudentSession.instance;
+  readonly session = new StudentSession();
   redirected = 0;
   dashboardLoads = 0;
   standing: DeviceBinding = 'bound';

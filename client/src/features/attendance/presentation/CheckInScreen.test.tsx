@@ -3,7 +3,6 @@ import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
-import { StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import { MemoryAppAssets } from '../../../platform/assets/MemoryAppAssets';
 import type { DevicePosition } from '../../../platform/location/Location';
@@ -71,7 +70,7 @@ async function openCheckIn({
   if (position === null) platform.location.positionError = new Error('Waktu habis');
   else platform.location.position = position;
   prepare?.(platform);
-  const session = StudentSession.instance;
+  const session = services.studentSession;
   session.setCampusFromData('k1', 'Kampus Utama', campusLatitude, 106.8, 100);
   session.enrollFace(enrolled);
   session.fingerprintEnrolled = fingerprintEnrolled;

@@ -7,7 +7,6 @@ import { useAppServices } from '../../../app/services/AppServicesContext';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 import { enrollFingerprint } from '../../../core/trust/enrollFingerprint';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
-import { StudentSession } from '../../../core/utils/StudentSession';
 import { createWorkerFaceDetector } from '../../../face/detector/SharedFaceDetector';
 import { FaceEmbeddingExtractor } from '../../../face/embedding/FaceEmbeddingExtractor';
 import { FaceRecognitionConfig } from '../../../face/metrics/FaceRecognitionConfig';
@@ -46,7 +45,7 @@ function createController(
     allowAnywhere: props.allowAnywhere,
     attendance: services.attendanceRepository,
     dashboard: services.studentRepository,
-    session: StudentSession.instance,
+    session: services.studentSession,
     location: getPlatform('location'),
     biometric: getPlatform('biometricPrompt'),
     deviceStanding: () => services.deviceTrustRepository.deviceStanding(),
@@ -88,7 +87,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
           createDetector: createWorkerFaceDetector,
           extractor: FaceEmbeddingExtractor.instance,
           metrics: FaceRecognitionMetrics.instance,
-          enrolledTemplate: () => StudentSession.instance.enrolledTemplate,
+          enrolledTemplate: () => services.studentSession.enrolledTemplate,
           similarityThreshold: () => FaceRecognitionConfig.instance.similarityThreshold,
           now: () => getPlatform('clock').now(),
           random: Math.random,
@@ -121,7 +120,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
       : state.fingerprintVerified && !state.fingerprintScanning;
   const enabled = !state.submitting && !state.locating && inRadius && identityOk;
   const green = state.faceVerified && inRadius;
-  const session = StudentSession.instance;
+  const session = services.studentSession;
 
   return (
     <div className="flex min-h-full flex-col bg-slate-50">

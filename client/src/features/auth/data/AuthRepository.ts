@@ -2,7 +2,6 @@ import type { ApiClient } from '../../../core/network/ApiClient';
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { ApiResponse } from '../../../core/network/ApiResponse';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
-import { PushMessageService } from '../../../core/services/PushMessageService';
 import { getPlatform } from '../../../platform/platform';
 
 import { readLoginDeviceFields } from './LoginDeviceFields';
@@ -17,6 +16,8 @@ export class AuthRepository {
     protected readonly tokenStorage: TokenStorage,
     /** Ties a student's new sign-in to this phone's device key. */
     protected readonly deviceTrust?: { registerThisDevice(): Promise<unknown> },
+    /** Sends this phone's push subscription for the account just signed in. */
+    protected readonly pushMessages?: { syncSubscriptionWithServer(): Promise<void> },
   ) {}
 
   /** Fails with an `ApiException`, a parse failure or "Data autentikasi kosong dari server"; stores nothing then. */
@@ -39,7 +40,7 @@ export class AuthRepository {
       login.user.isOnboardingCompleted,
     );
     if (login.user.role === 'student') await this.registerDevice();
-    PushMessageService.instance.syncSubscriptionWithServer().catch((error: unknown) => {
+    this.pushMessages?.syncSubscriptionWithServer().catch((error: unknown) => {
       console.debug('[LOGIN] push token upload failed', error);
     });
     return login;

@@ -34,7 +34,11 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
   const server = new ScriptedServer();
   beforeAll(() => server.start());
   afterAll(() => server.stop());
-  beforeEach(() => server.reset());
+  let session = new StudentSession();
+  beforeEach(() => {
+    server.reset();
+    session = new StudentSession();
+  });
 
   async function open(
     campusList: object[] = campuses,
@@ -45,12 +49,13 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
     const { platform, services } = await servicesOn(server);
     return renderSubmissionScreen(server, page('campusTransfer'), platform, {
       onboardingRepository: services.onboardingRepository,
+      studentSession: session,
     });
   }
 
   /** The form of a student of Kampus 1 with the range picker open. */
   async function openRangePicker() {
-    StudentSession.instance.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
+    session.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
     const user = userEvent.setup({ delay: null });
     await open();
     await screen.findByRole('combobox', { name: 'Pilih Kampus Tujuan' });
@@ -62,7 +67,7 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
   const transferRequest = () => server.requests.find((request) => request.path.endsWith('/campus-transfer'));
 
   it('sends tomorrow and 3 days to the first other campus when nothing is touched', async () => {
-    StudentSession.instance.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
+    session.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
     const user = userEvent.setup({ delay: null });
     await open();
     const target = await screen.findByRole('combobox', { name: 'Pilih Kampus Tujuan' });
@@ -91,7 +96,7 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
   });
 
   it('sends the campus chosen in the drop-down', async () => {
-    StudentSession.instance.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
+    session.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
     const user = userEvent.setup({ delay: null });
     await open();
     await user.selectOptions(
@@ -113,7 +118,7 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
   });
 
   it('makes the only campus the target without a drop-down', async () => {
-    StudentSession.instance.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
+    session.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
     const [only] = campuses;
     await open(only ? [only] : []);
     await waitFor(() => expect(screen.getAllByText('Kampus 1')).toHaveLength(2));
@@ -164,7 +169,7 @@ describe('CampusTransferScreen', { timeout: 20_000 }, () => {
   });
 
   it('shows the server refusal in the failure dialog and keeps the reason', async () => {
-    StudentSession.instance.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
+    session.setCampusFromData('kampus_1', 'Kampus 1', -6.2, 106.8, 100);
     const user = userEvent.setup({ delay: null });
     await open();
     server.answer('POST', '/student/submissions/campus-transfer', () => ({

@@ -5,7 +5,6 @@ import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
 import { ShimmerBox } from '../../../core/ui/ShimmerBox';
-import { StudentSession } from '../../../core/utils/StudentSession';
 
 import { CampusTransferBadge } from './CampusTransferBadge';
 import { CampusTransferController } from './CampusTransferController';
@@ -26,7 +25,7 @@ export function CampusTransferScreen() {
         screen,
         services.onboardingRepository,
         services.leaveRepository,
-        StudentSession.instance,
+        services.studentSession,
         (options) => SubmissionStatusDialog.show(navigator, options),
         (request) =>
           navigator.openDialog<TransferDateRange>(() => <DateRangePickerDialog request={request} />),
@@ -35,7 +34,7 @@ export function CampusTransferScreen() {
   const days = controller.durationDays;
   const rangeHeadingId = useId();
   const rangeButtonId = useId();
-  const originName = StudentSession.instance.campusName;
+  const originName = services.studentSession.campusName;
   return (
     <div className="min-h-full bg-slate-50">
       <SubmissionPageBar title="Pindah Area Kampus" />

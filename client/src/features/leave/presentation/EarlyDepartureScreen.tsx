@@ -3,7 +3,6 @@ import { Clock, Info } from 'lucide-react';
 import { useNavigator } from '../../../app/navigation/RouteContext';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
-import { StudentSession } from '../../../core/utils/StudentSession';
 
 import { EarlyDepartureController } from './EarlyDepartureController';
 import { FormField, textFieldClass } from './FormField';
@@ -22,7 +21,7 @@ export function EarlyDepartureScreen() {
         screen,
         services.leaveRepository,
         (options) => SubmissionStatusDialog.show(navigator, options),
-        { from: StudentSession.instance.lessonsStart, until: StudentSession.instance.lessonsEnd },
+        { from: services.studentSession.lessonsStart, until: services.studentSession.lessonsEnd },
       ),
   );
   return (

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { snackBars } from '../../../app/messages/AppMessenger';
 import type { PageBuilder } from '../../../app/navigation/Route';
 import type { AppServices } from '../../../app/services/AppServices';
+import { StudentSession } from '../../../core/utils/StudentSession';
 import { type FakePlatform, installFakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator, type RenderedScreen } from '../../../testing/renderWithNavigator';
 import type { ScriptedServer } from '../../../testing/ScriptedServer';
@@ -11,7 +12,7 @@ import { LeaveRepository } from '../data/LeaveRepository';
 
 /**
  * Renders a submission screen pushed above a home page, with the leave repository on the test
- * server. Picked images get a stand-in preview link (jsdom has no blob: links).
+ * server and a student session of its own. Picked images get a stand-in preview link (jsdom has no blob: links).
  */
 export function renderSubmissionScreen(
   server: ScriptedServer,
@@ -28,6 +29,7 @@ export function renderSubmissionScreen(
   URL.revokeObjectURL = vi.fn();
   const rendered = renderWithNavigator(() => <h1>Beranda</h1>, platform, {
     leaveRepository: new LeaveRepository(server.apiClient()),
+    studentSession: new StudentSession(),
     ...services,
   });
   act(() => void rendered.navigator.open(screen));

@@ -3,7 +3,6 @@ import { Loader2 } from 'lucide-react';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
 import type { FingerprintTrust } from '../../../core/trust/enrollFingerprint';
-import { StudentSession } from '../../../core/utils/StudentSession';
 
 import { CampusStepContent } from './CampusStepContent';
 import { FaceEnrollmentStep } from './FaceEnrollmentStep';
@@ -73,7 +72,7 @@ export function StudentOnboardingScreen() {
       new StudentOnboardingController(
         screen,
         services.onboardingRepository,
-        StudentSession.instance,
+        services.studentSession,
         debugLog,
       ),
   );

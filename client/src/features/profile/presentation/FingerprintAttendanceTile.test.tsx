@@ -17,14 +17,20 @@ const server = new ScriptedServer();
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
+let session = new StudentSession();
+
 beforeEach(() => {
   server.reset();
   installFakePlatform();
+  session = new StudentSession();
 });
 
 /** Draws the tile with the student repository on the test server. */
 function renderTile(tile: ReactElement) {
-  const services = servicesView({ studentRepository: new StudentRepository(server.apiClient()) });
+  const services = servicesView({
+    studentRepository: new StudentRepository(server.apiClient()),
+    studentSession: session,
+  });
   return render(<AppServicesContext.Provider value={services}>{tile}</AppServicesContext.Provider>);
 }
 
@@ -38,7 +44,7 @@ describe('FingerprintAttendanceTile', () => {
   ])(
     'the switch is operable only with a registered fingerprint: %s',
     (_case, registered, inSession, disabled) => {
-      StudentSession.instance.fingerprintEnrolled = inSession;
+      session.fingerprintEnrolled = inSession;
 
       renderTile(<FingerprintAttendanceTile enabled registered={registered} />);
 
@@ -63,6 +69,6 @@ describe('FingerprintAttendanceTile', () => {
 
     await waitFor(() => expect(fingerprintSwitch().getAttribute('aria-checked')).toBe('false'));
     expect(snackBars.getSnapshot()?.message).toBe('Gagal menyimpan pengaturan: Sidik jari belum terdaftar');
-    expect(StudentSession.instance.fingerprintAttendanceEnabled).toBe(false);
+    expect(session.fingerprintAttendanceEnabled).toBe(false);
   });
 });

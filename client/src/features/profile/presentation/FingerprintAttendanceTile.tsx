@@ -3,7 +3,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { appMessenger } from '../../../app/messages/AppMessenger';
 import { useAppServices } from '../../../app/services/AppServicesContext';
-import { StudentSession } from '../../../core/utils/StudentSession';
 
 import { FingerprintAttendanceTileController } from './FingerprintAttendanceTileController';
 
@@ -21,7 +20,7 @@ export function FingerprintAttendanceTile({ enabled, registered }: FingerprintAt
     () =>
       new FingerprintAttendanceTileController(
         services.studentRepository,
-        StudentSession.instance,
+        services.studentSession,
         appMessenger,
         enabled,
       ),
@@ -31,7 +30,7 @@ export function FingerprintAttendanceTile({ enabled, registered }: FingerprintAt
     controller.open();
     return () => controller.close();
   }, [controller]);
-  const operable = registered || StudentSession.instance.fingerprintEnrolled;
+  const operable = registered || services.studentSession.fingerprintEnrolled;
 
   return (
     <div className="flex items-center gap-3 rounded-2xl border border-slate-200 bg-white p-4">

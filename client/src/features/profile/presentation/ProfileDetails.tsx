@@ -1,7 +1,7 @@
 import { BadgeCheck, IdCard, MapPin, MessageCircle, UserRound } from 'lucide-react';
 
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import type { StudentProfileModel } from '../../../core/student/models/StudentProfileModel';
-import { StudentSession } from '../../../core/utils/StudentSession';
 
 import { FingerprintAttendanceTile } from './FingerprintAttendanceTile';
 import { profileAvatarText } from './profileAvatarText';
@@ -10,7 +10,7 @@ import { ProfileInfoRow } from './ProfileInfoRow';
 /** The student as the server answered: avatar, name, class, the five info rows and the fingerprint tile. */
 export function ProfileDetails({ profile }: { profile: StudentProfileModel }) {
   // Read when drawn: the profile's flags were copied into the session before it was shown.
-  const session = StudentSession.instance;
+  const session = useAppServices().studentSession;
   return (
     <>
       <div className="flex flex-col items-center text-center">

@@ -33,11 +33,18 @@ const andi = {
   fingerprint_attendance_enabled: true,
 };
 
+/** The student session the profile screen is shown with; a fresh one for each test. */
+let session = new StudentSession();
+beforeEach(() => {
+  session = new StudentSession();
+});
+
 async function showProfile(body: unknown, status = 200) {
   server.answer('GET', '/student/profile', { status, body });
   const { platform, services } = await servicesOn(server);
   await services.tokenStorage.saveSession('token-siswa', 'student', 's-1', true);
-  return { ...renderWithNavigator(() => <ProfileScreen />, platform, services), services };
+  const shown = { ...services, studentSession: session };
+  return { ...renderWithNavigator(() => <ProfileScreen />, platform, shown), services: shown };
 }
 
 function fingerprintSwitch(): HTMLElement {
@@ -70,15 +77,15 @@ describe('ProfileScreen', () => {
   ])(
     'copies the fingerprint flags into the session before the tile draws: %s',
     async (_, data, before, after) => {
-      StudentSession.instance.fingerprintEnrolled = before;
-      StudentSession.instance.fingerprintAttendanceEnabled = before;
+      session.fingerprintEnrolled = before;
+      session.fingerprintAttendanceEnabled = before;
       await showProfile({ data });
 
       await screen.findByText('Andi Pratama');
       expect(fingerprintSwitch().getAttribute('aria-checked')).toBe(String(after));
       expect(fingerprintSwitch()).toHaveProperty('disabled', !after);
-      expect(StudentSession.instance.fingerprintAttendanceEnabled).toBe(after);
-      expect(StudentSession.instance.fingerprintEnrolled).toBe(after);
+      expect(session.fingerprintAttendanceEnabled).toBe(after);
+      expect(session.fingerprintEnrolled).toBe(after);
     },
   );
 
@@ -105,8 +112,8 @@ describe('ProfileScreen', () => {
   ])(
     'shows a failure block with a retry, no made-up values and the sign-out, when %s',
     async (_, body, status) => {
-      StudentSession.instance.fingerprintEnrolled = true;
-      StudentSession.instance.fingerprintAttendanceEnabled = true;
+      session.fingerprintEnrolled = true;
+      session.fingerprintAttendanceEnabled = true;
       await showProfile(body, status);
 
       const failure = await screen.findByRole('alert');
@@ -116,8 +123,8 @@ describe('ProfileScreen', () => {
       }
       expect(screen.queryByRole('switch')).toBeNull();
       expect(screen.getByRole('button', { name: 'Keluar dari Akun' })).toBeTruthy();
-      expect(StudentSession.instance.fingerprintEnrolled).toBe(true);
-      expect(StudentSession.instance.fingerprintAttendanceEnabled).toBe(true);
+      expect(session.fingerprintEnrolled).toBe(true);
+      expect(session.fingerprintAttendanceEnabled).toBe(true);
     },
   );
 
@@ -138,14 +145,14 @@ describe('ProfileScreen', () => {
     const user = userEvent.setup();
     const { navigator, services } = await showProfile({ data: andi });
     await screen.findByText('Andi Pratama');
-    StudentSession.instance.updateStudentInfo('Andi Pratama', 'XII RPL 1');
+    session.updateStudentInfo('Andi Pratama', 'XII RPL 1');
 
     await user.click(screen.getByRole('button', { name: 'Keluar dari Akun' }));
 
     await waitFor(() => expect(navigator.pageNames()).toEqual(['login']));
     expect(services.tokenStorage.token).toBeNull();
-    expect(StudentSession.instance.studentName).toBe('');
-    expect(StudentSession.instance.fingerprintAttendanceEnabled).toBe(false);
+    expect(session.studentName).toBe('');
+    expect(session.fingerprintAttendanceEnabled).toBe(false);
     expect(screen.queryByText('Keluar dari Akun')).toBeNull();
   });
 });

@@ -5,7 +5,6 @@ import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
-import { StudentSession } from '../../../core/utils/StudentSession';
 
 import { ProfileController } from './ProfileController';
 import { ProfileDetails } from './ProfileDetails';
@@ -25,7 +24,7 @@ export function ProfileScreen() {
         screen,
         services.studentRepository,
         services.sessionSignOut,
-        StudentSession.instance,
+        services.studentSession,
       ),
   );
   const { load, profile } = state;

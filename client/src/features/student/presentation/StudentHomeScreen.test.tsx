@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
 import type { AppServices } from '../../../app/services/AppServices';
-import { StudentSession } from '../../../core/utils/StudentSession';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
@@ -74,7 +73,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
     expect(screen.getByText('3 Hari')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Rekam Presensi Masuk' })).toBeTruthy();
     expect(screen.getByText('Senin, 21 Desember 2026 • Jadwal Masuk: 07:15 WIB')).toBeTruthy();
-    const session = StudentSession.instance;
+    const session = services.studentSession;
     expect(session).toMatchObject({
       studentName: 'Andi Pratama',
       className: 'XII RPL 1',
@@ -97,7 +96,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
   });
 
   it('keeps the session campus and only renames it when the dashboard has no campus object', async () => {
-    StudentSession.instance.setCampusFromData('lama', 'Kampus Lama', -6.5, 106.7, 90);
+    services.studentSession.setCampusFromData('lama', 'Kampus Lama', -6.5, 106.7, 90);
     server.answer(
       'GET',
       '/student/dashboard',
@@ -105,7 +104,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
     );
     showHome();
     await screen.findByText('Sekolah Wiralaya • XII RPL 1');
-    expect(StudentSession.instance).toMatchObject({
+    expect(services.studentSession).toMatchObject({
       campusId: 'lama',
       campusName: 'Kampus 2',
       campusLatitude: -6.5,
@@ -171,7 +170,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
       const notice = await screen.findByText(/Data terakhir diterima 25 menit lalu/);
       expect(notice).toBeTruthy();
       expect(screen.getByText('12 Hari')).toBeTruthy();
-      expect(StudentSession.instance.campusId).toBe('kampus_1');
+      expect(services.studentSession.campusId).toBe('kampus_1');
       server.answer('GET', '/student/dashboard', dashboard({ today: { is_checked_in: true } }));
       act(() => platform.connectivity.announce(['none']));
       act(() => platform.connectivity.announce(['wifi']));
@@ -239,7 +238,7 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
   it('sends a student without an enrolled face in this session to onboarding from the arrival button', async () => {
     showHome();
     const button = await screen.findByRole('button', { name: 'Rekam Presensi Masuk' });
-    StudentSession.instance.clearSession();
+    services.studentSession.clearSession();
     fireEvent.click(button);
     expect(await screen.findByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' })).toBeTruthy();
   });

@@ -3,14 +3,13 @@ import { page } from '../../../app/navigation/pages';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
-import { ServerReachability } from '../../../core/network/ServerReachability';
+import type { ServerReachability } from '../../../core/network/ServerReachability';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
-import { NetworkStatusNotifier } from '../../../core/utils/NetworkStatusNotifier';
+import type { NetworkStatusNotifier } from '../../../core/utils/NetworkStatusNotifier';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
-import { StudentSession } from '../../../core/utils/StudentSession';
 import { warmFaceEngine } from '../../../face/FaceEngineWarmUp';
 import { getPlatform } from '../../../platform/platform';
 
@@ -24,9 +23,11 @@ import { StudentSummaryGrid } from './StudentSummaryGrid';
 import { StudentWeeklyActivity } from './StudentWeeklyActivity';
 
 /** Calls back when the phone's link comes back or the server answers again. */
-function watchConnectionReturn(onReturn: () => void): () => void {
-  const network = NetworkStatusNotifier.instance;
-  const server = ServerReachability.instance;
+function watchConnectionReturn(
+  network: NetworkStatusNotifier,
+  server: ServerReachability,
+  onReturn: () => void,
+): () => void {
   const stopNetwork = network.subscribe(() => {
     if (network.value) onReturn();
   });
@@ -46,12 +47,13 @@ export function StudentHomeScreen() {
     (screen) =>
       new StudentHomeController(screen, {
         studentRepository: services.studentRepository,
-        session: StudentSession.instance,
+        session: services.studentSession,
         lifecycle: getPlatform('lifecycle'),
         offlineAssets: getPlatform('offlineAssets'),
         deviceSecurity: new DeviceSecurityService(),
         redirectToOnboarding: () => services.redirectToOnboarding(),
-        watchConnection: watchConnectionReturn,
+        watchConnection: (onReturn) =>
+          watchConnectionReturn(services.networkStatus, services.serverReachability, onReturn),
         showAttendanceSuccess: async (result) => {
           if (result instanceof AttendanceSuccessInfo)
             await screen.navigator.openDialog(page('attendanceSuccess', result), {

@@ -2,11 +2,11 @@ import { Wifi, WifiOff } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
 
 import { appMessenger } from '../../../app/messages/AppMessenger';
-import { NetworkStatusNotifier } from '../../../core/utils/NetworkStatusNotifier';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 
 /** A pill that follows the phone's network link. */
 export function StudentNetworkBadge() {
-  const notifier = NetworkStatusNotifier.instance;
+  const notifier = useAppServices().networkStatus;
   const online = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
   const explain = () =>
     appMessenger.showSnackBar(
