@@ -212,6 +212,8 @@ describe('homeroom teacher workspace', () => {
     expect(text).toContain('Kelas: XII RPL 1');
     expect(text).toContain(`Periode: ${label}`);
     for (const row of sheetContent.slice(header + 1)) expect(text).toContain(String(row[2]));
+    expect(text).toContain('Sekolah Wiralaya');
+    expect(text).toContain('Wali Kelas\nDra. Siti Rahmawati');
 
     expect(errors).toEqual([]);
     await context.close();

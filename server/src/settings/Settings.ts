@@ -39,6 +39,8 @@ export interface Settings {
   passwordHashCost: number;
   /** When a student is deleted, keep their attendance as counts per month (with no identity). */
   keepDepartedAttendanceCounts: boolean;
+  /** The school's town, named where the homeroom teacher signs an exported recap. */
+  schoolCity: string;
   /** Mark "alpa" and message the parent when a campus's arrival window closes. */
   autoAlpa: boolean;
   /** Server processes sharing the port; more than one needs PostgreSQL. */
@@ -96,6 +98,7 @@ export const defaultSettings: Settings = {
   passwordHashCost: 17,
   workers: 1,
   keepDepartedAttendanceCounts: false,
+  schoolCity: 'Jakarta',
   autoAlpa: true,
   webauthnRpId: 'localhost',
   webauthnRpName: 'Absensi Sekolah Wiralaya',
@@ -229,6 +232,7 @@ export function settingsFromEnv(env: Env): Settings {
     trustProxy: trustProxy(env),
     passwordHashCost: number(env, 'PASSWORD_HASH_COST', d.passwordHashCost, isScryptCost),
     keepDepartedAttendanceCounts: flag(env, 'KEEP_ATTENDANCE_COUNTS', d.keepDepartedAttendanceCounts),
+    schoolCity: text(env, 'SCHOOL_CITY', d.schoolCity),
     autoAlpa: flag(env, 'AUTO_ALPA', d.autoAlpa),
     workers: workers(env, databaseUrl),
     webauthnRpId: text(env, 'WEBAUTHN_RP_ID', d.webauthnRpId),

@@ -34,6 +34,13 @@ export const DateFormatter = {
     return `${nameOf(dayNames, day.weekday)}, ${day.day} ${nameOf(monthNames, day.month)} ${day.year}`;
   },
 
+  /** "5 Januari 2025" (an instant on the school's day); unreadable input gives itself ("" for null). */
+  toHumanLongDate(value: DateInput): string {
+    const day = parseDay(value);
+    if (!day) return value == null ? '' : String(value);
+    return `${day.day} ${nameOf(monthNames, day.month)} ${day.year}`;
+  },
+
   /** "5 Jan 2025"; unreadable input gives itself ("" for null). */
   toHumanMediumDate(value: DateInput): string {
     const day = parseDay(value);

@@ -13,7 +13,7 @@ import { loadClassDays, loadHolidays } from './classDays.js';
 
 /** GET /teacher/class/recap?month=&year=: the class's month (this month by default), one row per student. */
 export const recapRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const { db, clock } = app.context;
+  const { db, clock, settings } = app.context;
 
   app.get('/class/recap', { schema: { querystring: RecapQuery } }, async (request) => {
     const teacher = await loadTeacherAccount(db, signedInUser(request).id);
@@ -42,6 +42,9 @@ export const recapRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
       month,
       year,
       school_days: dates.length,
+      homeroom_teacher_name: teacher.name,
+      homeroom_teacher_nip: teacher.nip,
+      school_city: settings.schoolCity,
       overview: {
         attendance_rate_percent: overview.attendanceRatePercent,
         total_hadir: overview.hadir,

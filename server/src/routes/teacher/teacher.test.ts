@@ -223,7 +223,15 @@ describe('teacher routes', () => {
       const data = response.json<{
         data: Record<string, unknown> & { students: Record<string, unknown>[] };
       }>().data;
-      expect(data).toMatchObject({ class_name: 'XII RPL 1', month: 12, year: 2026 });
+      expect(data).toMatchObject({
+        class_name: 'XII RPL 1',
+        month: 12,
+        year: 2026,
+        // Who signs the exported recap, and where.
+        homeroom_teacher_name: 'Dra. Siti Rahmawati',
+        homeroom_teacher_nip: TEACHER,
+        school_city: 'Jakarta',
+      });
       const andi = data.students.find((s) => s.nisn === ANDI);
       expect(andi).toMatchObject({ hadir: 6, izin: 1, sakit: 0, alpa: 0 });
       const bunga = data.students.find((s) => s.name === 'Bunga Lestari');

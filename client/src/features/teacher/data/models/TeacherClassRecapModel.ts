@@ -17,6 +17,11 @@ export class TeacherClassRecapModel {
     readonly year: number | null,
     readonly overview: ClassRecapOverview,
     readonly students: readonly StudentRecapItem[],
+    /** Who signs the recap; "" when the server names nobody. */
+    readonly homeroomTeacherName: string,
+    readonly homeroomTeacherNip: string,
+    /** The school's town, where the recap is signed; "" when not set. */
+    readonly schoolCity: string,
   ) {}
 
   static fromJson(value: unknown): TeacherClassRecapModel {
@@ -27,6 +32,9 @@ export class TeacherClassRecapModel {
       optionalNumber(json, 'year'),
       ClassRecapOverview.fromJson(optionalObject(json, 'overview') ?? {}),
       listOf(json, 'students', (entry) => StudentRecapItem.fromJson(entry)),
+      stringOr(json, 'homeroom_teacher_name', ''),
+      stringOr(json, 'homeroom_teacher_nip', ''),
+      stringOr(json, 'school_city', ''),
     );
   }
 }

@@ -38,7 +38,12 @@ export class ExportRecapController extends ScreenController<ExportRecapState> {
     if (recap === null || downloading) return;
     this.setState({ downloading: true });
     try {
-      const { file, fileName } = await buildRecapExportFile(recap, this.period, format);
+      const { file, fileName } = await buildRecapExportFile(
+        recap,
+        this.period,
+        format,
+        new Date(this.screen.clock.now()),
+      );
       if (!this.isShown()) return;
       await this.fileDownload.save(file, fileName);
     } catch (error) {

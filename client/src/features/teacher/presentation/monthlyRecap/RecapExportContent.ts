@@ -1,3 +1,4 @@
+import { DateFormatter } from '../../../../core/utils/DateFormatter';
 import type { TeacherClassRecapModel } from '../../data/models/TeacherClassRecapModel';
 import { unknownClassName } from '../ClassHistoryValues';
 
@@ -5,27 +6,69 @@ import type { RecapExportFormat } from './RecapExportFormat';
 import { recapOverviewTextsOf } from './RecapOverviewTexts';
 import type { RecapPeriod } from './RecapPeriod';
 
+/** One of the month's totals: its text, and the number a spreadsheet keeps with its display format. */
+export interface RecapTotal {
+  label: string;
+  text: string;
+  value: number;
+  numberFormat: string;
+}
+
+/** The homeroom teacher's signature block under the recap. */
+export interface RecapSignature {
+  /** "Jakarta, 21 Desember 2026": the school's town and the day the recap was made (WIB). */
+  placeAndDate: string;
+  role: string;
+  name: string;
+  /** "NIP. 1985…", or "" when the teacher has none. */
+  nipLine: string;
+}
+
 /** What an exported recap holds, the same in every format. */
 export interface RecapExportContent {
+  schoolName: string;
   title: string;
   className: string;
   periodLabel: string;
-  overview: readonly (readonly [string, string])[];
+  overview: readonly RecapTotal[];
   studentHeader: readonly string[];
   studentRows: readonly (readonly [number, string, string, number, number, number, number])[];
+  signature: RecapSignature;
 }
 
-export function recapExportContentOf(recap: TeacherClassRecapModel, period: RecapPeriod): RecapExportContent {
-  const overview = recapOverviewTextsOf(recap.overview);
+export const recapSchoolName = 'Sekolah Wiralaya';
+const percentFormat = '0.0%';
+const countFormat = '0 "Kali"';
+
+export function recapExportContentOf(
+  recap: TeacherClassRecapModel,
+  period: RecapPeriod,
+  madeAt: Date,
+): RecapExportContent {
+  const { overview } = recap;
+  const texts = recapOverviewTextsOf(overview);
+  const count = (label: string, text: string, value: number): RecapTotal => ({
+    label,
+    text,
+    value,
+    numberFormat: countFormat,
+  });
+  const date = DateFormatter.toHumanLongDate(madeAt);
   return {
+    schoolName: recapSchoolName,
     title: 'Rekap Absensi Bulanan',
     className: recapClassNameOf(recap),
     periodLabel: period.label,
     overview: [
-      ['Rata Hadir', overview.rate],
-      ['Total Izin', overview.izin],
-      ['Total Sakit', overview.sakit],
-      ['Total Alpa', overview.alpa],
+      {
+        label: 'Rata Hadir',
+        text: texts.rate,
+        value: overview.attendanceRatePercent / 100,
+        numberFormat: percentFormat,
+      },
+      count('Total Izin', texts.izin, overview.totalIzin),
+      count('Total Sakit', texts.sakit, overview.totalSakit),
+      count('Total Alpa', texts.alpa, overview.totalAlpa),
     ],
     studentHeader: ['No', 'NISN', 'Nama Siswa', 'Hadir', 'Izin', 'Sakit', 'Alpa'],
     studentRows: recap.students.map(
@@ -40,6 +83,12 @@ export function recapExportContentOf(recap: TeacherClassRecapModel, period: Reca
           student.alpa,
         ] as const,
     ),
+    signature: {
+      placeAndDate: recap.schoolCity === '' ? date : `${recap.schoolCity}, ${date}`,
+      role: 'Wali Kelas',
+      name: recap.homeroomTeacherName,
+      nipLine: recap.homeroomTeacherNip === '' ? '' : `NIP. ${recap.homeroomTeacherNip}`,
+    },
   };
 }
 

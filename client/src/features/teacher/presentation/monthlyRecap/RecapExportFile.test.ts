@@ -16,13 +16,25 @@ import { recapPeriodOf } from './RecapPeriod';
 // Loading the writers and the PDF reader takes a while on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
 
-const recap = TeacherClassRecapModel.fromJson(recapJson());
+const recap = TeacherClassRecapModel.fromJson(
+  recapJson({
+    homeroom_teacher_name: 'Dra. Siti Rahmawati',
+    homeroom_teacher_nip: '198501012010011001',
+    school_city: 'Jakarta',
+  }),
+);
 const period = recapPeriodOf(3, 2025);
+// 05:30 WIB on 22 December, still 21 December in UTC: the signature names the school's day.
+const madeAt = new Date('2026-12-21T22:30:00Z');
 
-async function sheetRows(file: Blob): Promise<unknown[][]> {
+async function firstSheet(file: Blob): Promise<ExcelJS.Worksheet | undefined> {
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(await file.arrayBuffer());
-  const sheet = workbook.worksheets[0];
+  return workbook.worksheets[0];
+}
+
+async function sheetRows(file: Blob): Promise<unknown[][]> {
+  const sheet = await firstSheet(file);
   const rows: unknown[][] = [];
   sheet?.eachRow({ includeEmpty: false }, (row) => {
     const values = row.values;
@@ -62,22 +74,38 @@ async function pdfText(file: Blob): Promise<string> {
 
 describe('buildRecapExportFile', () => {
   it('writes a workbook holding the class, the period, the totals and every student', async () => {
-    const { file, fileName } = await buildRecapExportFile(recap, period, 'xlsx');
+    const { file, fileName } = await buildRecapExportFile(recap, period, 'xlsx', madeAt);
 
     expect(fileName).toBe('Rekap_XII_RPL_1_Maret_2025.xlsx');
     expect(file.type).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
     const rows = await sheetRows(file);
     expect(rows).toContainEqual(['Kelas', 'XII RPL 1']);
     expect(rows).toContainEqual(['Periode', 'Maret 2025']);
-    expect(rows).toContainEqual(['Rata Hadir', '95.8%']);
-    expect(rows).toContainEqual(['Total Alpa', '1 Kali']);
+    expect(rows).toContainEqual(['Rata Hadir', 0.958]);
+    expect(rows).toContainEqual(['Total Izin', 3]);
+    expect(rows).toContainEqual(['Total Alpa', 1]);
     expect(rows).toContainEqual(['No', 'NISN', 'Nama Siswa', 'Hadir', 'Izin', 'Sakit', 'Alpa']);
     expect(rows).toContainEqual([1, '0011223344', 'Andi Pratama', 15, 1, 0, 0]);
     expect(rows).toContainEqual([2, '0011223345', 'Bunga Lestari', 13, 2, 1, 1]);
   });
 
+  it('stores the totals as numbers that a spreadsheet shows as a percent and as counts', async () => {
+    const sheet = await firstSheet((await buildRecapExportFile(recap, period, 'xlsx', madeAt)).file);
+    const valueBeside = (label: string) => {
+      let found: ExcelJS.Cell | undefined;
+      sheet?.eachRow((row) => {
+        if (row.getCell(1).value === label) found = row.getCell(2);
+      });
+      return found;
+    };
+    expect(valueBeside('Rata Hadir')).toMatchObject({ type: ExcelJS.ValueType.Number, numFmt: '0.0%' });
+    for (const label of ['Total Izin', 'Total Sakit', 'Total Alpa']) {
+      expect(valueBeside(label)).toMatchObject({ type: ExcelJS.ValueType.Number, numFmt: '0 "Kali"' });
+    }
+  });
+
   it('writes a PDF holding the class, the period, the totals and every student', async () => {
-    const { file, fileName } = await buildRecapExportFile(recap, period, 'pdf');
+    const { file, fileName } = await buildRecapExportFile(recap, period, 'pdf', madeAt);
 
     expect(fileName).toBe('Rekap_XII_RPL_1_Maret_2025.pdf');
     expect(file.type).toBe('application/pdf');
@@ -91,10 +119,23 @@ describe('buildRecapExportFile', () => {
     expect(text).toContain('0011223345');
   });
 
+  it("heads the PDF with the school and ends it with the homeroom teacher's signature line", async () => {
+    const text = await pdfText((await buildRecapExportFile(recap, period, 'pdf', madeAt)).file);
+
+    expect(text.split('\n')[0]).toBe('Sekolah Wiralaya');
+    const signature = text.slice(text.indexOf('Jakarta, 22 Desember 2026')).split('\n');
+    expect(signature).toEqual([
+      'Jakarta, 22 Desember 2026',
+      'Wali Kelas',
+      'Dra. Siti Rahmawati',
+      'NIP. 198501012010011001',
+    ]);
+  });
+
   it('writes an empty month as totals without student rows', async () => {
     const empty = TeacherClassRecapModel.fromJson({});
 
-    const rows = await sheetRows((await buildRecapExportFile(empty, period, 'xlsx')).file);
+    const rows = await sheetRows((await buildRecapExportFile(empty, period, 'xlsx', madeAt)).file);
 
     expect(rows).toContainEqual(['Kelas', '-']);
     expect(rows.at(-1)).toEqual(['No', 'NISN', 'Nama Siswa', 'Hadir', 'Izin', 'Sakit', 'Alpa']);

@@ -11,13 +11,14 @@ export interface RecapExportFile {
   fileName: string;
 }
 
-/** Builds the recap's file in the chosen format, in the app, from the loaded recap. */
+/** Builds the recap's file in the chosen format, in the app, from the loaded recap; signed on `madeAt`'s day. */
 export async function buildRecapExportFile(
   recap: TeacherClassRecapModel,
   period: RecapPeriod,
   format: RecapExportFormat,
+  madeAt: Date,
 ): Promise<RecapExportFile> {
-  const content = recapExportContentOf(recap, period);
+  const content = recapExportContentOf(recap, period, madeAt);
   const file = format === 'xlsx' ? await writeRecapWorkbook(content) : await writeRecapPdf(content);
   return { file, fileName: recapExportFileName(content.className, period, format) };
 }
