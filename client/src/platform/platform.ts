@@ -18,6 +18,8 @@ import { BrowserFileDownload } from './download/BrowserFileDownload';
 import type { FileDownload } from './download/FileDownload';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import type { NavigationHistory } from './history/NavigationHistory';
+import { BrowserIdleTasks } from './idle/BrowserIdleTasks';
+import type { IdleTasks } from './idle/IdleTasks';
 import { BrowserLauncherIcon } from './launcherIcon/BrowserLauncherIcon';
 import type { LauncherIcon } from './launcherIcon/LauncherIcon';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
@@ -65,6 +67,7 @@ export interface PlatformServices {
   launcherIcon: LauncherIcon;
   deviceKey: DeviceKey;
   offlineAssets: OfflineAssets;
+  idleTasks: IdleTasks;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -90,6 +93,7 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   launcherIcon: () => new BrowserLauncherIcon(),
   deviceKey: () => new IndexedDbDeviceKey(),
   offlineAssets: () => new ServiceWorkerOfflineAssets(),
+  idleTasks: () => new BrowserIdleTasks(),
 };
 
 let current: Partial<PlatformServices> = {};

@@ -6,6 +6,7 @@ import { FakeDeveloperOptions } from '../platform/developerOptions/FakeDeveloper
 import { FakeDeviceInformation } from '../platform/device/FakeDeviceInformation';
 import { FakeDeviceKey } from '../platform/deviceKey/FakeDeviceKey';
 import { FakeNavigationHistory } from '../platform/history/FakeNavigationHistory';
+import { FakeIdleTasks } from '../platform/idle/FakeIdleTasks';
 import { FakeLauncherIcon } from '../platform/launcherIcon/FakeLauncherIcon';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import { FakeLocationService } from '../platform/location/FakeLocationService';
@@ -37,6 +38,7 @@ export interface FakePlatform {
   pushMessaging: FakePushMessaging;
   launcherIcon: FakeLauncherIcon;
   offlineAssets: FakeOfflineAssets;
+  idleTasks: FakeIdleTasks;
 }
 
 /**
@@ -63,6 +65,7 @@ export function installFakePlatform(): FakePlatform {
     pushMessaging: new FakePushMessaging(),
     launcherIcon: new FakeLauncherIcon(),
     offlineAssets: new FakeOfflineAssets(),
+    idleTasks: new FakeIdleTasks(),
   };
   installPlatformDouble('preferenceStore', fakes.preferences);
   installPlatformDouble('secureStore', fakes.secure);
@@ -82,5 +85,6 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('pushMessaging', fakes.pushMessaging);
   installPlatformDouble('launcherIcon', fakes.launcherIcon);
   installPlatformDouble('offlineAssets', fakes.offlineAssets);
+  installPlatformDouble('idleTasks', fakes.idleTasks);
   return fakes;
 }

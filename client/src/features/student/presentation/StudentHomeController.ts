@@ -8,6 +8,7 @@ import type { StudentInfo } from '../../../core/student/models/StudentInfo';
 import type { StudentRepository } from '../../../core/student/StudentRepository';
 import type { StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import type { IdleTasks } from '../../../platform/idle/IdleTasks';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import type { OfflineAssets } from '../../../platform/offline/OfflineAssets';
 
@@ -43,6 +44,8 @@ export interface StudentHomeDependencies {
   showAttendanceSuccess: (result: unknown) => Promise<void>;
   /** Gets the face engine ready for a check-in while the home is open. */
   warmFaceEngine?: () => void;
+  /** The face files and the engine wait for this, so that the home paints first. */
+  idleTasks: IdleTasks;
 }
 
 const loadFailedMessage = 'Gagal memuat data dashboard';
@@ -56,6 +59,7 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
   private stopLifecycle: (() => void) | null = null;
   private stopConnectionWatch: (() => void) | null = null;
   private cancelRetry: (() => void) | null = null;
+  private cancelFaceEngineStart: (() => void) | null = null;
   private developerModeBlockShown = false;
 
   constructor(
@@ -83,6 +87,8 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
     this.stopConnectionWatch = null;
     this.cancelRetry?.();
     this.cancelRetry = null;
+    this.cancelFaceEngineStart?.();
+    this.cancelFaceEngineStart = null;
   }
 
   readonly _loadDashboard = async (): Promise<void> => {
@@ -100,11 +106,9 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
       this.fillSession(student, student.biometricTemplate);
       this.deps.session.lessonsStart = dashboard.todayAttendance.scheduleIn.slice(0, 5);
       this.deps.session.lessonsEnd = dashboard.todayAttendance.scheduleOut.slice(0, 5);
-      // An enrolled student checks in by face: its files download in the background, ready offline.
-      this.deps.offlineAssets.keepFaceAssets();
       if (this.isShown()) {
         this.setState({ dashboard, loading: false, keptAtMs: null });
-        this.deps.warmFaceEngine?.();
+        this.startFaceEngineWhenIdle();
       }
     } catch (error) {
       console.debug('ERROR _loadDashboard: ', error instanceof Error ? error.message : error);
@@ -115,6 +119,18 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
       await this.showKeptDashboard();
     }
   };
+
+  /**
+   * An enrolled student checks in by face: once the home has painted and the phone is idle, its files
+   * download in the background (kept for use without network) and the engine warms up.
+   */
+  private startFaceEngineWhenIdle(): void {
+    if (this.cancelFaceEngineStart !== null) return;
+    this.cancelFaceEngineStart = this.deps.idleTasks.afterLoadWhenIdle(() => {
+      this.deps.offlineAssets.keepFaceAssets();
+      this.deps.warmFaceEngine?.();
+    });
+  }
 
   /** After a failed load: the last good dashboard with its age, or the failure; then asks again later. */
   private async showKeptDashboard(): Promise<void> {

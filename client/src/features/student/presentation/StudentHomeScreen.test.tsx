@@ -85,7 +85,20 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
       fingerprintAttendanceEnabled: false,
     });
     expect(session.isFaceEnrolled).toBe(true);
+  });
+
+  it('asks for the face files only once the painted home is idle, and once', async () => {
+    showHome();
+    await screen.findByText('Statistik Bulan Ini');
+    expect(platform.offlineAssets.faceAssetRequests).toBe(0);
+    platform.idleTasks.runPending();
     expect(platform.offlineAssets.faceAssetRequests).toBe(1);
+    const list = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(server.requestsTo('/student/dashboard')).toHaveLength(2));
+    expect(platform.idleTasks.pendingCount).toBe(0);
   });
 
   it('shows "-" for an empty class and "Siswa" for an empty name', async () => {

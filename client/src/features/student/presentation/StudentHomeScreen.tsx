@@ -10,7 +10,6 @@ import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import type { NetworkStatusNotifier } from '../../../core/utils/NetworkStatusNotifier';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
-import { warmFaceEngine } from '../../../face/FaceEngineWarmUp';
 import { getPlatform } from '../../../platform/platform';
 
 import { keptDashboardNotice } from './keptDashboardNotice';
@@ -60,7 +59,14 @@ export function StudentHomeScreen() {
               barrierDismissible: false,
             });
         },
-        warmFaceEngine: () => void warmFaceEngine(),
+        // The engine's code loads with the warm-up, not with the home.
+        warmFaceEngine: () => {
+          import('../../../face/FaceEngineWarmUp').then(
+            ({ warmFaceEngine }) => warmFaceEngine(),
+            (error: unknown) => console.debug('[FACE_ENGINE] warm-up code not loaded: ', error),
+          );
+        },
+        idleTasks: getPlatform('idleTasks'),
       }),
   );
   const padding = ResponsiveLayout.horizontalPadding(useScreenWidth());
