@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 import { firstChunkReport } from './build/firstChunkReport';
 import { chunkFileName } from './build/teacherChunks';
+import { versionedFaceFiles } from './build/versionedFaceFiles';
 import {
   launcherIconAliases,
   launcherIconFiles,
@@ -69,6 +70,7 @@ export default defineConfig({
     tailwindcss(),
     launcherIconManifests(),
     firstChunkReport(),
+    versionedFaceFiles(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -83,11 +85,11 @@ export default defineConfig({
         // The page is cross-origin isolated, so the runtimes take their threaded SIMD builds; the
         // others (11 MB) are only fallbacks for browsers without those features, fetched when needed.
         globIgnores: [
-          'assets/wasm/tflite/tflite_web_api_cc.*',
-          'assets/wasm/tflite/tflite_web_api_cc_simd.*',
-          'assets/wasm/tflite/tflite_web_api_cc_threaded.*',
-          'assets/wasm/tfjs/tfjs-backend-wasm.wasm',
-          'assets/wasm/tfjs/tfjs-backend-wasm-simd.wasm',
+          'assets/face/*/wasm/tflite/tflite_web_api_cc.*',
+          'assets/face/*/wasm/tflite/tflite_web_api_cc_simd.*',
+          'assets/face/*/wasm/tflite/tflite_web_api_cc_threaded.*',
+          'assets/face/*/wasm/tfjs/tfjs-backend-wasm.wasm',
+          'assets/face/*/wasm/tfjs/tfjs-backend-wasm-simd.wasm',
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The export code is cached where it is first used (a teacher's device), never precached.

@@ -149,20 +149,22 @@ describe('second start without the server', () => {
       await page.getByRole('button', { name: 'Masuk' }).click();
       await page.getByText('Sekolah Wiralaya • XII RPL 1').waitFor();
       // The student's home asks the worker to keep the face files; wait until the model is kept.
-      const modelKept = () =>
+      const keptModelPath = () =>
         page.evaluate(async () => {
           const cache = await caches.open('wiralaya-face-assets');
           const kept = await cache.keys();
-          return kept.some((request) => request.url.includes('mobilefacenet.tflite'));
+          const model = kept.find((request) => request.url.includes('mobilefacenet.tflite'));
+          return model === undefined ? null : new URL(model.url).pathname;
         });
-      await expect.poll(modelKept, { timeout: 60_000, interval: 500 }).toBe(true);
+      await expect.poll(keptModelPath, { timeout: 60_000, interval: 500 }).toMatch(/^\/assets\/face\//);
+      const modelPath = await keptModelPath();
       await server.close();
       await page.reload();
       await page.getByText('Anda sedang offline').waitFor();
-      const modelBytes = await page.evaluate(async () => {
-        const response = await fetch('/assets/models/mobilefacenet.tflite');
+      const modelBytes = await page.evaluate(async (path) => {
+        const response = await fetch(path ?? '');
         return (await response.arrayBuffer()).byteLength;
-      });
+      }, modelPath);
       expect(modelBytes).toBeGreaterThan(1_000_000);
     } finally {
       await browser.close();

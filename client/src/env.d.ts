@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_DOWNLOAD_PAGE_URL?: string;
   /** The school's public VAPID key (the server's VAPID_PUBLIC_KEY); without it no push token is made. */
   readonly VITE_VAPID_PUBLIC_KEY?: string;
+  /** Set by the build: the folder of the face models and runtimes under the base, named by their version. */
+  readonly VITE_FACE_FILES?: string;
 }

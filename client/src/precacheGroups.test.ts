@@ -4,9 +4,9 @@ import { isExportCode, isFaceAsset } from './precacheGroups';
 
 describe('precache groups', () => {
   it.each([
-    ['assets/models/mobilefacenet.tflite', 'face'],
-    ['assets/models/human/blazeface.json', 'face'],
-    ['assets/wasm/tflite/tflite_web_api_cc_simd_threaded.wasm', 'face'],
+    ['assets/face/0123456789ab/models/mobilefacenet.tflite', 'face'],
+    ['assets/face/0123456789ab/models/human/blazeface.json', 'face'],
+    ['assets/face/0123456789ab/wasm/tflite/tflite_web_api_cc_simd_threaded.wasm', 'face'],
     ['assets/embeddingWorker-CJ-yXnKx.js', 'face'],
     ['/assets/faceDetectorWorker-DGzByEdU.js', 'face'],
     ['assets/exceljs.min-s3cgTuHl.js', 'export'],

@@ -1,11 +1,11 @@
 /**
  * Which built files belong to which need, by their path under the app's base (e.g.
- * "assets/models/mobilefacenet.tflite"). The service worker precaches the shell for everyone; the
+ * "assets/face/<version>/models/mobilefacenet.tflite"). The service worker precaches the shell for everyone; the
  * face files only on a student's device; the export code on the device that first uses it.
  */
 
 /** The face models, their WebAssembly runtimes and the workers that run them. */
-const FACE_ASSET = /^assets\/(?:models\/|wasm\/|embeddingWorker-|faceDetectorWorker-)/;
+const FACE_ASSET = /^assets\/(?:face\/|embeddingWorker-|faceDetectorWorker-)/;
 
 /** The teacher's export code: spreadsheets (exceljs), PDF (jspdf and its table plugin) and page capture. */
 const EXPORT_CODE = /^assets\/(?:exceljs|jspdf|html2canvas|purify\.es|index\.es)[.-][^/]*\.js$/;

@@ -21,8 +21,13 @@ const files: Record<string, string> = {
   'assets/index-BXn_y9qx.js': script,
   'assets/index-1Lh-GdX1.css': `.row { color: #2563eb; }\n`.repeat(100),
   'assets/embeddingWorker-CJ-yXnKx.js': script,
-  'assets/models/human/blazeface.json': JSON.stringify({ weights: Array.from({ length: 300 }, (_, i) => i) }),
-  'assets/models/mobilefacenet.tflite': 'TFL3'.repeat(512),
+  'assets/teacher/exceljs.min-HzRPFGe_.js': script,
+  'assets/face/0123456789ab/models/human/blazeface.json': JSON.stringify({
+    weights: Array.from({ length: 300 }, (_, i) => i),
+  }),
+  'assets/face/0123456789ab/models/mobilefacenet.tflite': 'TFL3'.repeat(512),
+  'assets/face/0123456789ab/wasm/tflite/tflite_web_api_cc_simd_threaded.mjs': script,
+  'assets/images/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(300)}</svg>`,
   'icons/default/manifest.webmanifest': JSON.stringify({
     name: 'Absensi',
     icons: Array(40).fill({ src: 'x.png' }),
@@ -58,11 +63,14 @@ describe('serving the built app compressed and cached', () => {
     ['/assets/index-BXn_y9qx.js', '', undefined, IMMUTABLE],
     ['/assets/index-1Lh-GdX1.css', 'gzip, deflate, br', 'br', IMMUTABLE],
     ['/assets/embeddingWorker-CJ-yXnKx.js', 'br', 'br', IMMUTABLE],
+    ['/assets/teacher/exceljs.min-HzRPFGe_.js', 'br', 'br', IMMUTABLE],
     ['/sw.js', 'br', 'br', 'no-cache'],
     ['/', 'br', 'br', 'no-cache'],
     ['/icons/default/manifest.webmanifest', 'gzip', 'gzip', 'no-cache'],
-    ['/assets/models/human/blazeface.json', 'br', 'br', 'public, max-age=0'],
-    ['/assets/models/mobilefacenet.tflite', 'br', undefined, 'public, max-age=0'],
+    ['/assets/face/0123456789ab/models/human/blazeface.json', 'br', 'br', IMMUTABLE],
+    ['/assets/face/0123456789ab/models/mobilefacenet.tflite', 'br', undefined, IMMUTABLE],
+    ['/assets/face/0123456789ab/wasm/tflite/tflite_web_api_cc_simd_threaded.mjs', 'gzip', 'gzip', IMMUTABLE],
+    ['/assets/images/logo.svg', 'br', 'br', 'public, max-age=0'],
   ])(
     'GET %s accepting "%s" answers encoding %s, Cache-Control %s',
     async (url, accept, encoding, cacheControl) => {

@@ -95,6 +95,7 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
         () => tokenStorage.getUserId(),
         () => getPlatform('clock').now(),
       ),
+      () => getPlatform('clock').now(),
     ),
     attendanceRepository: new AttendanceRepository(apiClient, deviceTrustRepository, () =>
       getPlatform('deviceKey'),

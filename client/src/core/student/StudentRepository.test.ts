@@ -54,6 +54,30 @@ describe('StudentRepository', () => {
     });
   });
 
+  describe('the start screen handing its dashboard to the home', () => {
+    it.each([
+      ['a moment later', 2_000, 'Andi Pratama'],
+      ['too late to stand in for a new request', 11_000, null],
+    ])('hands it over %s, and only once', async (_case, laterMs, handedName) => {
+      server.answer('GET', '/student/dashboard', {
+        body: { success: true, data: { student: { name: 'Andi Pratama' } } },
+      });
+      let nowMs = 1_000_000;
+      const students = new StudentRepository(server.apiClient(), null, () => nowMs);
+      await students.getDashboardForHome();
+      nowMs += laterMs;
+      expect(students.takeHandedOverDashboard()?.student.name ?? null).toBe(handedName);
+      expect(students.takeHandedOverDashboard()).toBeNull();
+    });
+
+    it("hands over nothing from the home's own requests", async () => {
+      server.answer('GET', '/student/dashboard', { body: { success: true, data: { student: {} } } });
+      const students = repository();
+      await students.getDashboard();
+      expect(students.takeHandedOverDashboard()).toBeNull();
+    });
+  });
+
   describe('getProfile', () => {
     it('reads the profile fields', async () => {
       server.answer('GET', '/student/profile', {

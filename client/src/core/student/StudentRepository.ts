@@ -7,12 +7,32 @@ import type { KeptDashboard, LastDashboardStore } from './LastDashboardStore';
 import { StudentDashboardModel } from './models/StudentDashboardModel';
 import { StudentProfileModel } from './models/StudentProfileModel';
 
+/** How long the start screen's dashboard stands in for the home's own first request. */
+const HANDOVER_MS = 10_000;
+
 /** The student's dashboard, profile and fingerprint-attendance switch; the last good dashboard is kept. */
 export class StudentRepository {
+  private handedOver: { dashboard: StudentDashboardModel; atMs: number } | null = null;
+
   constructor(
     protected readonly apiClient: ApiClient,
     private readonly lastDashboard: LastDashboardStore | null = null,
+    private readonly now: () => number = Date.now,
   ) {}
+
+  /** The dashboard, also kept for the home that the start screen opens next (one request, not two). */
+  async getDashboardForHome(): Promise<StudentDashboardModel> {
+    const dashboard = await this.getDashboard();
+    this.handedOver = { dashboard, atMs: this.now() };
+    return dashboard;
+  }
+
+  /** The dashboard the start screen received in the last few seconds, once; otherwise null. */
+  takeHandedOverDashboard(): StudentDashboardModel | null {
+    const handed = this.handedOver;
+    this.handedOver = null;
+    return handed !== null && this.now() - handed.atMs <= HANDOVER_MS ? handed.dashboard : null;
+  }
 
   async getDashboard(): Promise<StudentDashboardModel> {
     const response = await this.apiClient.get(ApiEndpoints.studentDashboard);

@@ -1,3 +1,4 @@
+import { faceFileUrl } from '../faceFilesFolder';
 import type { FaceRecord } from '../FaceRecord';
 import type {
   FaceDetectionMode,
@@ -14,8 +15,8 @@ import { FaceTracker } from './FaceTracker';
 
 /** The detector's files, served by the app itself. */
 export const FACE_DETECTOR_ASSETS: FaceDetectorAssets = {
-  modelBasePath: '/assets/models/human/',
-  wasmPath: '/assets/wasm/tfjs/',
+  modelBasePath: faceFileUrl('models/human/'),
+  wasmPath: faceFileUrl('wasm/tfjs/'),
 };
 
 /** Loading fetches and compiles the models: generous, a slow phone on a slow network takes seconds. */

@@ -1,6 +1,7 @@
 import type { AppAssets } from '../../platform/assets/AppAssets';
 import type { CameraImage } from '../../platform/camera/CameraImage';
 import { getPlatform } from '../../platform/platform';
+import { FACE_FILES_FOLDER } from '../faceFilesFolder';
 import type { FaceBox, FacePoint } from '../FaceRecord';
 import { FaceRecognitionMetrics } from '../metrics/FaceRecognitionMetrics';
 import type { EmbeddingWorkerApi, InferenceAnswer } from '../workers/embeddingWorkerProtocol';
@@ -14,7 +15,7 @@ import { averageEmbeddings, dotProduct, normalizeL2 } from './FaceEmbeddingVecto
 import { applyZScoreNormalization } from './FaceTensorNormalization';
 import { sampleTensorFromBgra, sampleTensorFromPlanes } from './FaceTensorSampler';
 
-export const FACE_MODEL_ASSET = 'assets/models/mobilefacenet.tflite';
+export const FACE_MODEL_ASSET = `${FACE_FILES_FOLDER}models/mobilefacenet.tflite`;
 export const WORKER_STARTUP_TIMEOUT_MS = 8000;
 export const WARM_UP_TIMEOUT_MS = 4000;
 export const REQUEST_TIMEOUT_MS = 2500;

@@ -6,11 +6,13 @@ import {
   setWasmPath,
 } from '@tensorflow/tfjs-tflite/dist/tf-tflite.fesm.js';
 
+import { faceFileUrl } from '../faceFilesFolder';
+
 import type { EmbeddingRuntime } from './EmbeddingRuntime';
 import { preloadTfliteLoader, tfliteLoaderFile } from './tfliteLoaderScript';
 
 /** Where the app serves the TensorFlow Lite WebAssembly runtime (copied there at install). */
-const wasmPath = `${import.meta.env.BASE_URL}assets/wasm/tflite/`;
+const wasmPath = faceFileUrl('wasm/tflite/');
 
 const inputShape: [number, number, number, number] = [1, 112, 112, 3];
 

@@ -96,9 +96,13 @@ export class SplashController extends ScreenController<SplashState> {
   /** The server's view of the student; any other failure (slow, offline) leaves it to the home screen. */
   private async probeSaysNotOnboarded(): Promise<boolean> {
     try {
-      const dashboard = await withinTimeLimit(this.studentRepository.getDashboard(), dashboardProbeLimitMs, {
-        clock: this.screen.clock,
-      });
+      const dashboard = await withinTimeLimit(
+        this.studentRepository.getDashboardForHome(),
+        dashboardProbeLimitMs,
+        {
+          clock: this.screen.clock,
+        },
+      );
       return !dashboard.student.isOnboardingCompleted || dashboard.student.biometricTemplate === null;
     } catch (error) {
       return asksForOnboarding(error);

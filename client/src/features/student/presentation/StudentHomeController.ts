@@ -77,7 +77,11 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
     });
     this.stopConnectionWatch = this.deps.watchConnection(() => this.retryIfNotFresh());
     void this.checkDeveloperMode();
-    return this._loadDashboard();
+    // Coming from the start screen, its answer is a few moments old: the home paints from it at once.
+    const handedOver = this.deps.studentRepository.takeHandedOverDashboard();
+    if (handedOver === null) return this._loadDashboard();
+    this.showLoaded(handedOver);
+    return Promise.resolve();
   }
 
   protected override onDispose(): void {
@@ -96,20 +100,7 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
     this.cancelRetry = null;
     this.setState({ loading: true, errorMessage: null });
     try {
-      const dashboard = await this.deps.studentRepository.getDashboard();
-      const { student } = dashboard;
-      // Only the server's own word sends a student to onboarding, never a failed request.
-      if (!student.isOnboardingCompleted || student.biometricTemplate === null) {
-        if (this.isShown()) this.deps.redirectToOnboarding();
-        return;
-      }
-      this.fillSession(student, student.biometricTemplate);
-      this.deps.session.lessonsStart = dashboard.todayAttendance.scheduleIn.slice(0, 5);
-      this.deps.session.lessonsEnd = dashboard.todayAttendance.scheduleOut.slice(0, 5);
-      if (this.isShown()) {
-        this.setState({ dashboard, loading: false, keptAtMs: null });
-        this.startFaceEngineWhenIdle();
-      }
+      this.showLoaded(await this.deps.studentRepository.getDashboard());
     } catch (error) {
       console.debug('ERROR _loadDashboard: ', error instanceof Error ? error.message : error);
       if (asksForOnboarding(error)) {
@@ -119,6 +110,23 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
       await this.showKeptDashboard();
     }
   };
+
+  /** Shows a dashboard the server just sent, or sends a student it calls not set up to onboarding. */
+  private showLoaded(dashboard: StudentDashboardModel): void {
+    const { student } = dashboard;
+    // Only the server's own word sends a student to onboarding, never a failed request.
+    if (!student.isOnboardingCompleted || student.biometricTemplate === null) {
+      if (this.isShown()) this.deps.redirectToOnboarding();
+      return;
+    }
+    this.fillSession(student, student.biometricTemplate);
+    this.deps.session.lessonsStart = dashboard.todayAttendance.scheduleIn.slice(0, 5);
+    this.deps.session.lessonsEnd = dashboard.todayAttendance.scheduleOut.slice(0, 5);
+    if (this.isShown()) {
+      this.setState({ dashboard, loading: false, keptAtMs: null });
+      this.startFaceEngineWhenIdle();
+    }
+  }
 
   /**
    * An enrolled student checks in by face: once the home has painted and the phone is idle, its files

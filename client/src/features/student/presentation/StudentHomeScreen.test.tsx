@@ -101,6 +101,13 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
     expect(platform.idleTasks.pendingCount).toBe(0);
   });
 
+  it("paints the start screen's dashboard at once, without asking the server again", async () => {
+    await services.studentRepository.getDashboardForHome();
+    showHome();
+    expect(await screen.findByText('Sekolah Wiralaya • XII RPL 1')).toBeTruthy();
+    expect(server.requestsTo('/student/dashboard')).toHaveLength(1);
+  });
+
   it('shows "-" for an empty class and "Siswa" for an empty name', async () => {
     server.answer('GET', '/student/dashboard', dashboard({ student: { name: '', class_name: '' } }));
     showHome();
