@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { firstChunkReport } from './build/firstChunkReport';
-import { chunkFileName } from './build/teacherChunks';
+import { chunkFileName, teacherChunksStayApart } from './build/teacherChunks';
 import { versionedFaceFiles } from './build/versionedFaceFiles';
 import {
   launcherIconAliases,
@@ -12,7 +12,7 @@ import {
   launcherIconFolder,
   type LauncherIconAlias,
 } from './src/platform/launcherIcon/launcherIconAliases';
-import { isExportCode } from './src/precacheGroups';
+import { isExportCode, isFaceAsset, isTeacherCode } from './src/precacheGroups';
 
 // The face runtimes need SharedArrayBuffer, so the dev server is cross-origin isolated like the real one.
 const isolationHeaders = {
@@ -71,6 +71,7 @@ export default defineConfig({
     launcherIconManifests(),
     firstChunkReport(),
     versionedFaceFiles(),
+    teacherChunksStayApart(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -92,9 +93,17 @@ export default defineConfig({
           'assets/face/*/wasm/tfjs/tfjs-backend-wasm-simd.wasm',
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        // The export code is cached where it is first used (a teacher's device), never precached.
+        // The export code is cached where it is first used (a teacher's device), never precached; the
+        // files kept on asking carry their size, so the worker can tell a download's progress.
         manifestTransforms: [
-          (entries) => ({ manifest: entries.filter((entry) => !isExportCode(entry.url)), warnings: [] }),
+          (entries) => ({
+            manifest: entries
+              .filter((entry) => !isExportCode(entry.url))
+              .map((entry) =>
+                isFaceAsset(entry.url) || isTeacherCode(entry.url) ? { ...entry, bytes: entry.size } : entry,
+              ),
+            warnings: [],
+          }),
         ],
       },
     }),

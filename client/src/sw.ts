@@ -10,64 +10,70 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
 import { defaultLauncherIconAlias, launcherIconFolder } from './platform/launcherIcon/launcherIconAliases';
-import { isKeepFaceAssetsRequest } from './platform/offline/offlineAssetsProtocol';
+import { KeptFileGroup, type KeptFile } from './platform/offline/KeptFileGroup';
+import {
+  isKeepFaceAssetsRequest,
+  isKeepTeacherCodeRequest,
+  type FaceFilesProgressNotice,
+} from './platform/offline/offlineAssetsProtocol';
 import { pushMessageFromJson, type PushMessage } from './platform/push/PushMessage';
 import type { ServiceWorkerNotice } from './platform/push/serviceWorkerProtocol';
-import { isExportCode, isFaceAsset } from './precacheGroups';
+import { isExportCode, isFaceAsset, isTeacherCode } from './precacheGroups';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+/** The build's precache entries; the face files' and teacher code's carry their size (`bytes`). */
+type BuildEntry = string | (PrecacheEntry & { bytes?: number });
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: BuildEntry[] };
 
 const appName = 'Absensi Sekolah Wiralaya';
 /** Every notification of the app belongs to this one group; each message adds its own id to the tag. */
 const notificationGroup = 'absensi_notifications';
 const base = import.meta.env.BASE_URL;
 
-const urlOf = (entry: string | PrecacheEntry) => (typeof entry === 'string' ? entry : entry.url);
+const urlOf = (entry: BuildEntry) => (typeof entry === 'string' ? entry : entry.url);
 const manifest = self.__WB_MANIFEST;
+const keptOnAsking = (entry: BuildEntry) => isFaceAsset(urlOf(entry)) || isTeacherCode(urlOf(entry));
 
 // The app shell for everyone, so a second start works without network.
-precacheAndRoute(manifest.filter((entry) => !isFaceAsset(urlOf(entry))));
+precacheAndRoute(manifest.filter((entry) => !keptOnAsking(entry)));
 cleanupOutdatedCaches();
 
-// The face models, runtimes and workers are kept only once a page asks (a student's device); until
-// then they come from the network. Their cache name stays clear of the precache clean-up above.
-const FACE_CACHE = 'wiralaya-face-assets';
-/** Each face file's address and the key it is kept under (with its build revision, if any). */
-const faceFiles = new Map(
-  manifest
-    .filter((entry) => isFaceAsset(urlOf(entry)))
-    .map((entry) => {
-      const url = new URL(urlOf(entry), self.location.href);
-      const key = new URL(url);
-      if (typeof entry !== 'string' && entry.revision)
-        key.searchParams.set('__WB_REVISION__', entry.revision);
-      return [url.href, key.href] as const;
-    }),
-);
-
-/** Downloads the face files not kept yet and forgets those of earlier versions. */
-async function keepFaceAssets(): Promise<void> {
-  const cache = await caches.open(FACE_CACHE);
-  const wanted = new Set(faceFiles.values());
-  for (const request of await cache.keys()) if (!wanted.has(request.url)) await cache.delete(request);
-  for (const [url, key] of faceFiles) {
-    if (await cache.match(key)) continue;
-    const response = await fetch(url, { cache: 'reload' });
-    if (response.ok) await cache.put(key, response);
-  }
+/** Each file's address and the key it is kept under (with its build revision, if any). */
+function keptFiles(entries: BuildEntry[]): KeptFile[] {
+  return entries.map((entry) => {
+    const url = new URL(urlOf(entry), self.location.href);
+    const key = new URL(url);
+    if (typeof entry !== 'string' && entry.revision) key.searchParams.set('__WB_REVISION__', entry.revision);
+    return { url: url.href, key: key.href, bytes: typeof entry === 'string' ? 0 : (entry.bytes ?? 0) };
+  });
 }
 
-self.addEventListener('message', (event) => {
-  if (isKeepFaceAssetsRequest(event.data)) event.waitUntil(keepFaceAssets());
-});
-registerRoute(
-  ({ url }) => faceFiles.has(url.origin + url.pathname),
-  async ({ url, request }) => {
-    const key = faceFiles.get(url.origin + url.pathname);
-    const kept = key === undefined ? undefined : await (await caches.open(FACE_CACHE)).match(key);
-    return kept ?? fetch(request);
+// The face models, runtimes and workers are kept only once a page asks (a student's device), the
+// teacher's page code only on a teacher's; until then they come from the network. Their cache names
+// stay clear of the precache clean-up above.
+const faceFiles = new KeptFileGroup(
+  'wiralaya-face-assets',
+  keptFiles(manifest.filter((entry) => isFaceAsset(urlOf(entry)))),
+  (keptBytes, totalBytes) => {
+    const notice: FaceFilesProgressNotice = { type: 'face_files_progress', keptBytes, totalBytes };
+    void tellOpenPages(notice);
   },
 );
+const teacherCode = new KeptFileGroup(
+  'wiralaya-teacher-code',
+  keptFiles(manifest.filter((entry) => isTeacherCode(urlOf(entry)))),
+);
+
+self.addEventListener('message', (event) => {
+  if (isKeepFaceAssetsRequest(event.data)) event.waitUntil(faceFiles.keepAll());
+  else if (isKeepTeacherCodeRequest(event.data)) event.waitUntil(teacherCode.keepAll());
+});
+for (const group of [faceFiles, teacherCode]) {
+  registerRoute(
+    ({ url }) => group.has(url.origin + url.pathname),
+    ({ url, request }) => group.respond(url.origin + url.pathname, request),
+  );
+}
 
 // The teacher's export code is kept on the device that first uses it.
 registerRoute(
@@ -96,7 +102,7 @@ function messageOf(data: PushMessageData | null): PushMessage {
   return pushMessageFromJson(json, messageId) ?? { messageId, notification: null, data: {} };
 }
 
-async function tellOpenPages(notice: ServiceWorkerNotice): Promise<void> {
+async function tellOpenPages(notice: ServiceWorkerNotice | FaceFilesProgressNotice): Promise<void> {
   const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   for (const page of pages) page.postMessage(notice);
 }

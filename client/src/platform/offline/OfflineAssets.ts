@@ -1,3 +1,5 @@
+import type { FaceFilesDownload } from './offlineAssetsProtocol';
+
 /** Which of the app's files the installed app keeps for use without network, beyond its shell. */
 export interface OfflineAssets {
   /**
@@ -5,4 +7,8 @@ export interface OfflineAssets {
    * for check-in; the download runs in the background and only fetches what is missing).
    */
   keepFaceAssets(): void;
+  /** Keeps the teacher's and operator's page code on this device (a student's never holds it). */
+  keepTeacherCode(): void;
+  /** Calls back with how much of the face files this device holds, as it changes; returns the stop. */
+  watchFaceAssets(listener: (download: FaceFilesDownload) => void): () => void;
 }

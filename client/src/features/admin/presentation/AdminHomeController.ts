@@ -2,6 +2,7 @@ import { removeAllRoutes } from '../../../app/navigation/AppNavigator';
 import { page } from '../../../app/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
+import type { OfflineAssets } from '../../../platform/offline/OfflineAssets';
 
 export type AdminSection = 'import' | 'students' | 'classes' | 'teachers' | 'campuses' | 'calendar' | 'audit';
 
@@ -24,8 +25,14 @@ export class AdminHomeController extends ScreenController<AdminHomeState> {
   constructor(
     screen: ScreenContext,
     private readonly tokenStorage: TokenStorage,
+    private readonly offlineAssets: Pick<OfflineAssets, 'keepTeacherCode'>,
   ) {
     super(screen, { section: 'import' });
+  }
+
+  protected override onStart(): void {
+    // The operator's device keeps the operator's pages for a start without network.
+    this.offlineAssets.keepTeacherCode();
   }
 
   open(section: AdminSection): void {

@@ -2,6 +2,7 @@ import { LogOut } from 'lucide-react';
 
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
+import { getPlatform } from '../../../platform/platform';
 
 import { AdminHomeController, adminSections, type AdminSection } from './AdminHomeController';
 import { RosterImportPanel } from './import/RosterImportPanel';
@@ -26,7 +27,7 @@ const panels: Record<AdminSection, () => React.JSX.Element> = {
 export function AdminHomeScreen() {
   const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new AdminHomeController(screen, services.tokenStorage),
+    (screen) => new AdminHomeController(screen, services.tokenStorage, getPlatform('offlineAssets')),
   );
   const Panel = panels[state.section];
   const title = adminSections.find((s) => s.section === state.section)?.label ?? '';

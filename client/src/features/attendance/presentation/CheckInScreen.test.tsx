@@ -106,6 +106,15 @@ function snackBar(text: string): HTMLElement | null {
 }
 
 describe('CheckInScreen', () => {
+  it('shows the face files downloading on a first use, and nothing once they are all here', async () => {
+    const { platform } = await openCheckIn();
+    expect(platform.offlineAssets.faceAssetRequests).toBeGreaterThan(0);
+    act(() => platform.offlineAssets.reportFaceAssets({ keptBytes: 4_200_000, totalBytes: 10_000_000 }));
+    expect(screen.getByText('Mengunduh model wajah… 42%')).toBeTruthy();
+    act(() => platform.offlineAssets.reportFaceAssets({ keptBytes: 10_000_000, totalBytes: 10_000_000 }));
+    expect(screen.queryByText(/Mengunduh model wajah/)).toBeNull();
+  });
+
   it('records the fingerprint automatically inside the radius and closes', async () => {
     server.answer(`POST ${checkInPath}`, {
       success: true,

@@ -4,8 +4,10 @@ import { useState } from 'react';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import type { AppServices } from '../../../app/services/AppServices';
 import { useAppServices } from '../../../app/services/AppServicesContext';
+import { FaceFilesDownloadStatus } from '../../../core/offline/FaceFilesDownloadStatus';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 import { enrollFingerprint } from '../../../core/trust/enrollFingerprint';
+import { FaceFilesDownloadNotice } from '../../../core/ui/FaceFilesDownloadNotice';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { createWorkerFaceDetector } from '../../../face/detector/SharedFaceDetector';
 import { FaceEmbeddingExtractor } from '../../../face/embedding/FaceEmbeddingExtractor';
@@ -79,6 +81,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
   const [state, controller] = useScreenController((screen) =>
     createController(screen, props, deviceSecurity, services),
   );
+  const [faceFilesDownload] = useState(() => new FaceFilesDownloadStatus(getPlatform('offlineAssets')));
   const [viewfinder] = useState(
     () =>
       new CameraViewfinderController(
@@ -152,11 +155,14 @@ export function CheckInScreen(props: CheckInScreenProps) {
               onChanged={(mode) => controller.onModeChanged(mode)}
             />
             {state.mode === CheckInMode.face ? (
-              <CameraViewfinder
-                controller={viewfinder}
-                locationReady={inRadius}
-                paused={state.submitting || state.autoSubmitPending}
-              />
+              <>
+                <CameraViewfinder
+                  controller={viewfinder}
+                  locationReady={inRadius}
+                  paused={state.submitting || state.autoSubmitPending}
+                />
+                <FaceFilesDownloadNotice status={faceFilesDownload} />
+              </>
             ) : fingerprintAvailable ? (
               <section className="flex flex-col items-center gap-3 rounded-2xl border border-slate-200 bg-white p-6">
                 <Fingerprint size={56} className="text-[#2563EB]" aria-hidden />

@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { FaceFilesDownloadStatus } from '../../../core/offline/FaceFilesDownloadStatus';
+import { FaceFilesDownloadNotice } from '../../../core/ui/FaceFilesDownloadNotice';
 import { useMeasuredWidth } from '../../../core/ui/useMeasuredWidth';
 import { createWorkerFaceDetector } from '../../../face/detector/SharedFaceDetector';
 import { FaceEmbeddingExtractor } from '../../../face/embedding/FaceEmbeddingExtractor';
@@ -39,6 +41,7 @@ export function InteractiveFaceEnrollment({
 }) {
   // The callback is taken once: the view's enrollment lives as long as the view.
   const [controller] = useState(() => createEnrollment(onCompleted));
+  const [faceFilesDownload] = useState(() => new FaceFilesDownloadStatus(getPlatform('offlineAssets')));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [box, width] = useMeasuredWidth<HTMLDivElement>((measured) => controller.setPreviewWidth(measured));
 
@@ -63,6 +66,7 @@ export function InteractiveFaceEnrollment({
         step={state.step}
         alignmentStatus={state.alignmentStatus}
       />
+      <FaceFilesDownloadNotice status={faceFilesDownload} />
       <EnrollmentStepGuide
         step={state.step}
         multipleFaces={state.multipleFaces}

@@ -1,5 +1,6 @@
 import { page } from '../../../app/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import type { OfflineAssets } from '../../../platform/offline/OfflineAssets';
 import type { TeacherDashboardModel } from '../data/models/TeacherDashboardModel';
 import type { TeacherRepository } from '../data/TeacherRepository';
 
@@ -14,11 +15,14 @@ export class TeacherHomeController extends ScreenController<TeacherHomeState> {
   constructor(
     screen: ScreenContext,
     private readonly teacherRepository: TeacherRepository,
+    private readonly offlineAssets: Pick<OfflineAssets, 'keepTeacherCode'>,
   ) {
     super(screen, { dashboard: null, loading: true, errorMessage: null });
   }
 
   protected override onStart(): Promise<void> {
+    // A teacher's device keeps the teacher's pages for a start without network.
+    this.offlineAssets.keepTeacherCode();
     return this.loadDashboard();
   }
 

@@ -4,6 +4,7 @@ import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import { getPlatform } from '../../../platform/platform';
 
 import { ClassHistoryCard } from './ClassHistoryCard';
 import { PendingApprovalsCard } from './PendingApprovalsCard';
@@ -15,7 +16,7 @@ import { TeacherHomeController } from './TeacherHomeController';
 export function TeacherHomeScreen() {
   const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new TeacherHomeController(screen, services.teacherRepository),
+    (screen) => new TeacherHomeController(screen, services.teacherRepository, getPlatform('offlineAssets')),
   );
   const { dashboard, loading, errorMessage } = state;
   return (
