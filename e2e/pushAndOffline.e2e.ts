@@ -1,8 +1,14 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startApp, type RunningApp } from './support/appServer';
 import { launchBrowser } from './support/browser';
+
+const clientDist = fileURLToPath(new URL('../client/dist', import.meta.url));
 
 interface OpenApp {
   context: BrowserContext;
@@ -144,28 +150,55 @@ describe('second start without the server', () => {
     const browser = await launchBrowser();
     try {
       const { page } = await openApp(browser, server.origin);
+      // The worker's progress notices while the face files download into an empty cache.
+      const notices: { keptBytes: number; totalBytes: number }[] = [];
+      await page.exposeFunction('faceFilesProgress', (keptBytes: number, totalBytes: number) =>
+        notices.push({ keptBytes, totalBytes }),
+      );
+      await page.evaluate(() => {
+        const report: unknown = Reflect.get(window, 'faceFilesProgress');
+        navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+          const notice = event.data;
+          if (typeof notice !== 'object' || notice === null || typeof report !== 'function') return;
+          if (!('type' in notice) || notice.type !== 'face_files_progress') return;
+          const kept = 'keptBytes' in notice ? notice.keptBytes : null;
+          const total = 'totalBytes' in notice ? notice.totalBytes : null;
+          Reflect.apply(report, undefined, [kept, total]);
+        });
+      });
       await page.getByLabel('NISN / NIP / Email', { exact: true }).fill('0011223344');
       await page.getByLabel('Kata Sandi', { exact: true }).fill('wiralaya123');
       await page.getByRole('button', { name: 'Masuk' }).click();
       await page.getByText('Sekolah Wiralaya • XII RPL 1').waitFor();
-      // The student's home asks the worker to keep the face files; wait until the model is kept.
-      const keptModelPath = () =>
-        page.evaluate(async () => {
-          const cache = await caches.open('wiralaya-face-assets');
-          const kept = await cache.keys();
-          const model = kept.find((request) => request.url.includes('mobilefacenet.tflite'));
-          return model === undefined ? null : new URL(model.url).pathname;
-        });
-      await expect.poll(keptModelPath, { timeout: 60_000, interval: 500 }).toMatch(/^\/assets\/face\//);
-      const modelPath = await keptModelPath();
+      // Once the home is idle it asks the worker to keep the face files; wait until all are kept.
+      const allKept = () => notices.some((n) => n.totalBytes > 5_000_000 && n.keptBytes === n.totalBytes);
+      await expect.poll(allKept, { timeout: 60_000, interval: 500 }).toBe(true);
+      const kept = notices.map((n) => n.keptBytes);
+      expect(kept.length).toBeGreaterThan(2);
+      expect(kept).toEqual([...kept].sort((a, b) => a - b));
+      const keptPaths = await page.evaluate(async () => {
+        const cache = await caches.open('wiralaya-face-assets');
+        const stored: Record<string, number> = {};
+        for (const request of await cache.keys()) {
+          const response = await cache.match(request);
+          if (response) stored[new URL(request.url).pathname] = (await response.blob()).size;
+        }
+        return stored;
+      });
+      const pathOf = (name: string) => Object.keys(keptPaths).find((path) => path.endsWith(name)) ?? '';
+      const files = [pathOf('/mobilefacenet.tflite'), pathOf('/tflite_web_api_cc_simd_threaded.wasm')];
+      expect(files[0]).toMatch(/^\/assets\/face\/[0-9a-f]{12}\/models\//);
+      // The runtime is stored compressed, yet reaches the page whole.
+      expect(keptPaths[files[1] ?? '']).toBeLessThan(statSync(join(clientDist, files[1] ?? '')).size / 2);
       await server.close();
       await page.reload();
       await page.getByText('Anda sedang offline').waitFor();
-      const modelBytes = await page.evaluate(async (path) => {
-        const response = await fetch(path ?? '');
-        return (await response.arrayBuffer()).byteLength;
-      }, modelPath);
-      expect(modelBytes).toBeGreaterThan(1_000_000);
+      const served = await page.evaluate(async (paths) => {
+        const sizes: number[] = [];
+        for (const path of paths) sizes.push((await (await fetch(path)).arrayBuffer()).byteLength);
+        return sizes;
+      }, files);
+      expect(served).toEqual(files.map((path) => statSync(join(clientDist, path)).size));
     } finally {
       await browser.close();
     }

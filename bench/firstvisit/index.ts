@@ -97,7 +97,8 @@ function printFigures(name: string, figures: PageFigures): void {
   console.log(
     `${name.padEnd(14)} performance ${String(figures.performance).padStart(3)}  FCP ${s(figures.firstContentfulPaintMs)}` +
       `  LCP ${s(figures.largestContentfulPaintMs)}  TBT ${figures.totalBlockingTimeMs.toFixed(0)} ms` +
-      `  transferred ${kB(figures.bytesTransferred)}  first script ${kB(figures.firstScriptBytes)}`,
+      `  transferred ${kB(figures.bytesTransferred)} (face files ${kB(figures.faceFilesBytes)})` +
+      `  first script ${kB(figures.firstScriptBytes)}`,
   );
 }
 

@@ -9,7 +9,12 @@ export interface PageFigures {
   bytesTransferred: number;
   /** Over-the-wire size of the page's first script (the entry chunk). */
   firstScriptBytes: number;
+  /** Of the bytes transferred: the face files (models, runtimes, workers), fetched in the background. */
+  faceFilesBytes: number;
 }
+
+/** The face engine's files: the versioned models and runtimes and the two workers. */
+const FACE_FILE = /\/assets\/(?:face\/|embeddingWorker-|faceDetectorWorker-)/;
 
 interface NetworkRequest {
   url: string;
@@ -58,6 +63,9 @@ export async function measurePage(url: string, port: number, keepStorage: boolea
     totalBlockingTimeMs: numericAudit(audits, 'total-blocking-time'),
     bytesTransferred: numericAudit(audits, 'total-byte-weight'),
     firstScriptBytes: scripts[0]?.transferSize ?? 0,
+    faceFilesBytes: requests
+      .filter((request) => FACE_FILE.test(new URL(request.url).pathname))
+      .reduce((sum, request) => sum + (request.transferSize ?? 0), 0),
   };
 }
 
@@ -98,5 +106,6 @@ export async function medianFigures(
     totalBlockingTimeMs: of('totalBlockingTimeMs'),
     bytesTransferred: of('bytesTransferred'),
     firstScriptBytes: of('firstScriptBytes'),
+    faceFilesBytes: of('faceFilesBytes'),
   };
 }

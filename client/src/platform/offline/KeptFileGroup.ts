@@ -64,7 +64,8 @@ export class KeptFileGroup {
     this.report(true);
     for (const file of this.files) {
       try {
-        await this.keep(file, cache);
+        // In the background: what the page fetches meanwhile goes first.
+        await this.keep(file, cache, 'low');
       } catch (error) {
         // Most likely the network went away: the next request to keep the files goes on from here.
         console.debug('[OFFLINE] could not keep', file.url, error);
@@ -80,7 +81,7 @@ export class KeptFileGroup {
       try {
         const cache = await caches.open(this.cacheName);
         await this.heldBytes(cache);
-        await this.keep(file, cache);
+        await this.keep(file, cache, 'auto');
         const kept = await cache.match(file.key);
         if (kept !== undefined) return asServed(kept);
       } catch (error) {
@@ -102,18 +103,18 @@ export class KeptFileGroup {
   }
 
   /** Keeps one file; a second caller waits for the download already running. */
-  private keep(file: KeptFile, cache: Cache): Promise<void> {
+  private keep(file: KeptFile, cache: Cache, priority: RequestPriority): Promise<void> {
     const running = this.keeping.get(file.key);
     if (running !== undefined) return running;
     const started = (async () => {
-      if ((await cache.match(file.key)) === undefined) await this.download(file, cache);
+      if ((await cache.match(file.key)) === undefined) await this.download(file, cache, priority);
     })().finally(() => this.keeping.delete(file.key));
     this.keeping.set(file.key, started);
     return started;
   }
 
-  private async download(file: KeptFile, cache: Cache): Promise<void> {
-    const response = await fetch(file.url);
+  private async download(file: KeptFile, cache: Cache, priority: RequestPriority): Promise<void> {
+    const response = await fetch(file.url, { priority });
     if (!response.ok || response.body === null) throw new Error(`HTTP ${response.status}`);
     let received = 0;
     const counter = new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>({
