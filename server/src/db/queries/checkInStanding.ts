@@ -3,12 +3,12 @@ import type { Kysely } from 'kysely';
 import { MAX_REFUSED_CHECK_INS, REFUSAL_WINDOW_MS } from '../../domain/attemptLimit.js';
 import type { Database } from '../schema.js';
 
+import { studentAccountOf, studentAccountQuery, type StudentAccount } from './studentAccount.js';
 import type { StudentDeviceRow } from './studentDevices.js';
 
 /** What a check-in needs to know of the student before judging it, read in one query. */
 export interface CheckInStanding {
-  /** Campus chosen, face enrolled and set-up finished. */
-  isSetUp: boolean;
+  account: StudentAccount;
   /** The one device that may record, if any. */
   boundDevice: StudentDeviceRow | undefined;
   /**
@@ -18,33 +18,26 @@ export interface CheckInStanding {
   limitingRefusalAt: string | null;
 }
 
-/** The student's set-up, bound device and refusal standing at `now`; null when there is no such student. */
+/** The student's account, bound device and refusal standing at `now`; null when there is no such student. */
 export async function loadCheckInStanding(
   db: Kysely<Database>,
   studentId: string,
   now: Date,
 ): Promise<CheckInStanding | null> {
   const since = new Date(now.getTime() - REFUSAL_WINDOW_MS).toISOString();
-  const row = await db
-    .selectFrom('students')
+  const row = await studentAccountQuery(db, studentId)
     .leftJoin('student_devices', (join) =>
       join
         .onRef('student_devices.student_id', '=', 'students.user_id')
         .on('student_devices.status', '=', 'bound'),
     )
     .select((eb) => [
-      'students.onboarding_completed_at',
-      'students.campus_id',
-      eb('students.biometric_template', 'is not', null).as('has_template'),
-      'student_devices.id',
-      'student_devices.student_id',
-      'student_devices.key_thumbprint',
-      'student_devices.public_key_jwk',
+      'student_devices.id as device_id',
+      'student_devices.key_thumbprint as device_key_thumbprint',
+      'student_devices.public_key_jwk as device_public_key_jwk',
       'student_devices.device_name',
-      'student_devices.status',
-      'student_devices.created_at',
-      'student_devices.bound_at',
-      'student_devices.revoked_at',
+      'student_devices.created_at as device_created_at',
+      'student_devices.bound_at as device_bound_at',
       eb
         .selectFrom('check_in_refusals')
         .select('refused_at')
@@ -55,33 +48,25 @@ export async function loadCheckInStanding(
         .offset(MAX_REFUSED_CHECK_INS - 1)
         .as('limiting_refusal_at'),
     ])
-    .where('students.user_id', '=', studentId)
     .executeTakeFirst();
   if (!row) return null;
   const boundDevice: StudentDeviceRow | undefined =
-    row.id === null ||
-    row.student_id === null ||
-    row.key_thumbprint === null ||
-    row.public_key_jwk === null ||
+    row.device_id === null ||
+    row.device_key_thumbprint === null ||
+    row.device_public_key_jwk === null ||
     row.device_name === null ||
-    row.status === null ||
-    row.created_at === null
+    row.device_created_at === null
       ? undefined
       : {
-          id: row.id,
-          student_id: row.student_id,
-          key_thumbprint: row.key_thumbprint,
-          public_key_jwk: row.public_key_jwk,
+          id: row.device_id,
+          student_id: row.user_id,
+          key_thumbprint: row.device_key_thumbprint,
+          public_key_jwk: row.device_public_key_jwk,
           device_name: row.device_name,
-          status: row.status,
-          created_at: row.created_at,
-          bound_at: row.bound_at,
-          revoked_at: row.revoked_at,
+          status: 'bound',
+          created_at: row.device_created_at,
+          bound_at: row.device_bound_at,
+          revoked_at: null,
         };
-  return {
-    // SQLite answers the comparison as 0/1, PostgreSQL as a boolean.
-    isSetUp: row.onboarding_completed_at !== null && row.campus_id !== null && Boolean(row.has_template),
-    boundDevice,
-    limitingRefusalAt: row.limiting_refusal_at,
-  };
+  return { account: studentAccountOf(row), boundDevice, limitingRefusalAt: row.limiting_refusal_at };
 }

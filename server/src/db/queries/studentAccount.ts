@@ -27,8 +27,9 @@ export interface StudentAccount {
   homeroomTeacher: { name: string; nip: string } | null;
 }
 
-export async function loadStudentAccount(db: Kysely<Database>, userId: string): Promise<StudentAccount> {
-  const row = await db
+/** The query of a student's account, for callers that read more of the student in the same query. */
+export function studentAccountQuery(db: Kysely<Database>, userId: string) {
+  return db
     .selectFrom('students')
     .innerJoin('users', 'users.id', 'students.user_id')
     .innerJoin('classes', 'classes.id', 'students.class_id')
@@ -51,9 +52,21 @@ export async function loadStudentAccount(db: Kysely<Database>, userId: string): 
       'teacher_users.name as teacher_name',
       'teachers.nip as teacher_nip',
     ])
-    .where('students.user_id', '=', userId)
-    .executeTakeFirst();
+    .where('students.user_id', '=', userId);
+}
+
+type StudentAccountRow = NonNullable<
+  Awaited<ReturnType<ReturnType<typeof studentAccountQuery>['executeTakeFirst']>>
+>;
+
+export async function loadStudentAccount(db: Kysely<Database>, userId: string): Promise<StudentAccount> {
+  const row = await studentAccountQuery(db, userId).executeTakeFirst();
   if (!row) throw ApiError.forbidden('Data siswa untuk akun ini tidak ditemukan.');
+  return studentAccountOf(row);
+}
+
+/** The account of a row of `studentAccountQuery`. */
+export function studentAccountOf(row: StudentAccountRow): StudentAccount {
   const template = parseStoredTemplate(row.biometric_template);
   return {
     userId: row.user_id,

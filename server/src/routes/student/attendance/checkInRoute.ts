@@ -7,7 +7,6 @@ import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../../../AppContext.js';
 import { loadCampus } from '../../../db/queries/campuses.js';
 import { loadCheckInStanding, type CheckInStanding } from '../../../db/queries/checkInStanding.js';
-import { loadStudentAccount } from '../../../db/queries/studentAccount.js';
 import type { AttendanceRecordsTable, AttendanceType, Database } from '../../../db/schema.js';
 import { attemptVerdictAt } from '../../../domain/attemptLimit.js';
 import { decideCheckIn, type AcceptedCheckIn } from '../../../domain/checkInDecision.js';
@@ -53,13 +52,14 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
 
   /**
    * A set-up student only (403 with the onboarding code otherwise, before the body is read); the same
-   * query brings the bound device and the refusal count the check-in needs.
+   * query brings the account, the bound device and the refusal count the check-in needs.
    */
   const requireSetUpStudent: onRequestAsyncHookHandler = async (request) => {
     const user = await authenticate(request);
     if (user.role !== 'student') throw ApiError.forbidden('Fitur ini hanya dapat diakses oleh siswa.');
     const standing = await loadCheckInStanding(db, user.id, clock.now());
-    if (!standing?.isSetUp) throw ApiError.forbidden(ONBOARDING_REQUIRED_MESSAGE, ONBOARDING_REQUIRED);
+    if (!standing?.account.isOnboarded)
+      throw ApiError.forbidden(ONBOARDING_REQUIRED_MESSAGE, ONBOARDING_REQUIRED);
     request.checkInStanding = standing;
   };
 
@@ -112,10 +112,8 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
 
       const attempts = attemptVerdictAt(standing.limitingRefusalAt, now);
       if (!attempts.allowed) throw ApiError.tooManyAttempts(attempts.minutesToWait);
-      const [{ fingerprintVerified }, student] = await Promise.all([
-        checkInProof(db, settings, user, standing.boundDevice, body, now),
-        loadStudentAccount(db, user.id),
-      ]);
+      const student = standing.account;
+      const { fingerprintVerified } = await checkInProof(db, settings, user, standing.boundDevice, body, now);
 
       const today = await loadStudentToday(db, student, now);
       // One arrival and one departure a day: a repeated request answers the record already made.
