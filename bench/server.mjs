@@ -18,6 +18,7 @@ import {
   CAMPUS_POSITION,
   CLASS_SIZE,
   seedDistrict,
+  signedCheckInBody,
   storedArrivals,
 } from './server-support/benchDistrict.mjs';
 import { compileServer, startProcess } from './server-support/processes.mjs';
@@ -31,7 +32,8 @@ const DISTRICT_PROCESSES = [1, 2, 4];
 const SCHOOL_NOW = '2026-12-21T07:05:00+07:00';
 const TODAY = '2026-12-21';
 
-const checkInBody = JSON.stringify({
+// Each check-in as the bound phone sends it: over the student's one-time challenge, signed by its key.
+const checkInFields = {
   type: 'check_in',
   ...CAMPUS_POSITION,
   is_mock_location: false,
@@ -42,7 +44,8 @@ const checkInBody = JSON.stringify({
     face_aspect_ratio: 0.8,
     embedding: embeddingWithSimilarity(unitEmbedding(7), 0.85),
   },
-});
+};
+const CAPTURED_AT = new Date(SCHOOL_NOW).toISOString();
 
 function load(base, options) {
   return new Promise((resolve, reject) => {
@@ -54,18 +57,22 @@ function load(base, options) {
 
 const bearer = (token) => ({ authorization: `Bearer ${token}` });
 
-function checkInRequests(tokens, acknowledged) {
+/** The signed check-in of the student at `index` of the seeded tokens. */
+const checkInOf = (seeded, index) => signedCheckInBody(checkInFields, seeded.challenges[index], CAPTURED_AT);
+
+function checkInRequests(seeded, acknowledged) {
   let next = 0;
   return [
     {
       method: 'POST',
       path: '/api/v1/student/attendance/check-in',
       setupRequest: (request, context) => {
-        context.token = tokens[next++ % tokens.length];
+        const index = next++ % seeded.tokens.length;
+        context.token = seeded.tokens[index];
         return {
           ...request,
           headers: { 'content-type': 'application/json', ...bearer(context.token) },
-          body: checkInBody,
+          body: checkInOf(seeded, index),
         };
       },
       onResponse: (status, _body, context) => {
@@ -109,7 +116,7 @@ compileServer();
 // Routes, one process on SQLite, next to the bare baseline.
 {
   const dataDir = mkdtempSync(join(tmpdir(), 'wiralaya-bench-'));
-  const { tokens, teacherToken } = await seedDistrict({
+  const seeded = await seedDistrict({
     dataDir,
     databaseUrl: '',
     schools: 1,
@@ -132,20 +139,20 @@ compileServer();
     'student dashboard',
     await load(`${server.base}/api/v1/student/dashboard`, {
       duration: DURATION_S,
-      headers: bearer(tokens[0]),
+      headers: bearer(seeded.tokens[0]),
     }),
   ]);
   runs.push([
     `teacher dashboard (class of ${CLASS_SIZE})`,
     await load(`${server.base}/api/v1/teacher/dashboard`, {
       duration: DURATION_S,
-      headers: bearer(teacherToken),
+      headers: bearer(seeded.teacherToken),
     }),
   ]);
   const acknowledged = [];
   runs.push([
     'check-in (a new arrival each request)',
-    await load(server.base, { amount: CHECK_INS, requests: checkInRequests(tokens, acknowledged) }),
+    await load(server.base, { amount: CHECK_INS, requests: checkInRequests(seeded, acknowledged) }),
   ]);
   await server.stop();
   await bare.stop();
@@ -180,7 +187,7 @@ if (databaseUrl === '') {
     url.searchParams.set('options', `-c search_path=${schema}`);
     const where = { dataDir: mkdtempSync(join(tmpdir(), 'wiralaya-district-')), databaseUrl: url.toString() };
     const seedStart = performance.now();
-    const { tokens } = await seedDistrict({
+    const seeded = await seedDistrict({
       ...where,
       schools: DISTRICT_SCHOOLS,
       studentsPerSchool: DISTRICT_STUDENTS,
@@ -198,7 +205,7 @@ if (databaseUrl === '') {
     // Every student opens the dashboard, then checks in: two requests each, all as fast as they answer.
     let next = 0;
     const acknowledged = [];
-    const [checkIn] = checkInRequests(tokens, acknowledged);
+    const [checkIn] = checkInRequests(seeded, acknowledged);
     const result = await load(server.base, {
       amount: students * 2,
       requests: [
@@ -206,7 +213,8 @@ if (databaseUrl === '') {
           method: 'GET',
           path: '/api/v1/student/dashboard',
           setupRequest: (request, context) => {
-            context.token = tokens[next++ % tokens.length];
+            context.index = next++ % seeded.tokens.length;
+            context.token = seeded.tokens[context.index];
             return { ...request, headers: bearer(context.token) };
           },
         },
@@ -215,7 +223,7 @@ if (databaseUrl === '') {
           setupRequest: (request, context) => ({
             ...request,
             headers: { 'content-type': 'application/json', ...bearer(context.token) },
-            body: checkInBody,
+            body: checkInOf(seeded, context.index),
           }),
         },
       ],

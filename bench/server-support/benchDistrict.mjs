@@ -1,11 +1,14 @@
 // Seeds a district in bulk: schools (each a campus with the arrival window open at 07:05) with classes of
-// 32 students, each with a sign-in token and an enrolled face, and one homeroom teacher of the first class.
-import { randomUUID } from 'node:crypto';
+// 32 students, each with a sign-in token tied to a bound phone key, a live check-in challenge and an
+// enrolled face, and one homeroom teacher of the first class.
+import { generateKeyPairSync, randomBytes, randomUUID, sign } from 'node:crypto';
 
 import { migrate } from '../../server/src/db/migrate.ts';
 import { openDatabase } from '../../server/src/db/openDatabase.ts';
 import { storedTemplateJson } from '../../server/src/db/queries/storedTemplate.ts';
 import { checkTemplate } from '../../server/src/domain/enrolledTemplate.ts';
+import { checkInSigningText } from '../../server/src/domain/signedTexts.ts';
+import { deviceKeyThumbprint } from '../../server/src/security/deviceKeys.ts';
 import { newBearerToken } from '../../server/src/security/tokens.ts';
 import { enrollmentTemplate } from '../../server/src/testing/faceEmbeddings.ts';
 
@@ -15,9 +18,10 @@ const CREATED_AT = '2026-11-01T00:00:00.000Z';
 const EXPIRES_AT = '2027-12-31T00:00:00.000Z';
 const BATCH = 500;
 
-const tokenRow = (userId, hash) => ({
+const tokenRow = (userId, hash, studentDeviceId = null) => ({
   token_hash: hash,
   user_id: userId,
+  student_device_id: studentDeviceId,
   created_at: CREATED_AT,
   expires_at: EXPIRES_AT,
   device_id: '',
@@ -38,7 +42,36 @@ const userRow = (id, role, identifier, name) => ({
   created_at: CREATED_AT,
 });
 
-/** Migrates the database and fills it; answers the students' tokens and the teacher's. */
+// One phone key for the whole district: each student's bound device row holds its public half.
+const phoneKey = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+const publicJwk = phoneKey.publicKey.export({ format: 'jwk' });
+const devicePublicKey = { kty: 'EC', crv: 'P-256', x: publicJwk.x, y: publicJwk.y };
+
+/** A check-in body as the bound phone sends it: over the student's challenge, signed by its key. */
+export function signedCheckInBody(body, challenge, capturedAt) {
+  const biometric = body.biometric_verification;
+  const text = checkInSigningText({
+    challenge,
+    type: body.type,
+    latitude: body.latitude,
+    longitude: body.longitude,
+    isMockLocation: body.is_mock_location,
+    biometricType: 'face',
+    embedding: biometric.embedding,
+    assertionSignature: '',
+    capturedAt,
+  });
+  const signature = sign('sha256', Buffer.from(text, 'utf8'), {
+    key: phoneKey.privateKey,
+    dsaEncoding: 'ieee-p1363',
+  }).toString('base64url');
+  return JSON.stringify({ ...body, challenge, captured_at: capturedAt, device_signature: signature });
+}
+
+/**
+ * Migrates the database and fills it; answers the students' tokens with each one's check-in challenge
+ * (in the same order), and the teacher's token.
+ */
 export async function seedDistrict({ dataDir, databaseUrl, schools, studentsPerSchool }) {
   const db = openDatabase(dataDir, databaseUrl);
   await migrate(db, databaseUrl === '' ? 'sqlite' : 'postgres');
@@ -91,6 +124,7 @@ export async function seedDistrict({ dataDir, databaseUrl, schools, studentsPerS
   }
 
   const tokens = [];
+  const challenges = [];
   const hashes = [];
   const all = [];
   for (let s = 0; s < schools; s += 1) {
@@ -100,9 +134,14 @@ export async function seedDistrict({ dataDir, databaseUrl, schools, studentsPerS
     const users = [];
     const students = [];
     const authTokens = [];
+    const devices = [];
+    const studentChallenges = [];
     for (const { school, index } of all.slice(start, start + BATCH)) {
       const id = randomUUID();
+      const deviceId = randomUUID();
+      const challenge = randomBytes(32).toString('base64url');
       const { token, hash } = newBearerToken();
+      challenges.push(challenge);
       const identifier = `bench-${school}-${index}`;
       tokens.push(token);
       hashes.push(hash);
@@ -119,14 +158,34 @@ export async function seedDistrict({ dataDir, databaseUrl, schools, studentsPerS
         fingerprint_attendance_enabled: 0,
         onboarding_completed_at: CREATED_AT,
       });
-      authTokens.push(tokenRow(id, hash));
+      devices.push({
+        id: deviceId,
+        student_id: id,
+        key_thumbprint: deviceKeyThumbprint(devicePublicKey),
+        public_key_jwk: JSON.stringify(devicePublicKey),
+        device_name: 'Bench',
+        status: 'bound',
+        created_at: CREATED_AT,
+        bound_at: CREATED_AT,
+        revoked_at: null,
+      });
+      studentChallenges.push({
+        challenge,
+        user_id: id,
+        purpose: 'check_in',
+        created_at: CREATED_AT,
+        expires_at: EXPIRES_AT,
+      });
+      authTokens.push(tokenRow(id, hash, deviceId));
     }
     await db.insertInto('users').values(users).execute();
     await db.insertInto('students').values(students).execute();
+    await db.insertInto('student_devices').values(devices).execute();
+    await db.insertInto('one_time_challenges').values(studentChallenges).execute();
     await db.insertInto('auth_tokens').values(authTokens).execute();
   }
   await db.destroy();
-  return { tokens, hashes, teacherToken: teacherToken.token };
+  return { tokens, challenges, hashes, teacherToken: teacherToken.token };
 }
 
 /** The token hash of the student of every arrival stored that day (one per arrival row). */
