@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import {
@@ -10,14 +10,7 @@ import {
   type StudentSheetRow,
 } from '../domain/rosterRules.js';
 
-import {
-  inChunks,
-  outcomeOf,
-  planImport,
-  userRows,
-  type ImportCounts,
-  type ImportOutcome,
-} from './rosterWrites.js';
+import type { RosterRole } from './storeRoster.js';
 
 const namesOf = (values: StudentRowValues) => ({ identifier: values.nisn, email: null, name: values.name });
 
@@ -65,39 +58,30 @@ export async function checkStudentRoster(
 }
 
 /**
- * Stores checked rows (none with a problem) in one transaction: new students get an account with a
- * generated password; changed ones get their name, class, campus (when the sheet names one) and number.
+ * The students of a roster sheet: a new student gets an account with a generated password; a changed
+ * one gets their name, class, campus (when the sheet names one) and parent's number.
  */
-export async function storeStudentRoster(
-  db: Kysely<Database>,
-  rows: readonly CheckedRow<StudentRowValues>[],
-  now: Date,
-  /** Writes the audit entry inside the same transaction. */
-  audit: (trx: Transaction<Database>, counts: ImportCounts) => Promise<void>,
-): Promise<ImportOutcome> {
-  const plan = await planImport(rows);
-  await db.transaction().execute(async (trx) => {
-    for (const chunk of inChunks(plan.accounts)) {
-      await trx
-        .insertInto('users')
-        .values(userRows(chunk, 'student', namesOf, now.toISOString()))
-        .execute();
-      await trx
-        .insertInto('students')
-        .values(
-          chunk.map(({ id, values }) => ({
-            user_id: id,
-            nisn: values.nisn,
-            nis: '',
-            fingerprint_enrolled: 0,
-            fingerprint_attendance_enabled: 0,
-            class_id: values.classId ?? '',
-            campus_id: values.campusId,
-            parent_whatsapp: values.parentWhatsapp ?? '',
-          })),
-        )
-        .execute();
-    }
+export const studentRosterRole: RosterRole<StudentRowValues> = {
+  role: 'student',
+  namesOf,
+  async insertRoleRows(trx, accounts) {
+    await trx
+      .insertInto('students')
+      .values(
+        accounts.map(({ id, values }) => ({
+          user_id: id,
+          nisn: values.nisn,
+          nis: '',
+          fingerprint_enrolled: 0,
+          fingerprint_attendance_enabled: 0,
+          class_id: values.classId ?? '',
+          campus_id: values.campusId,
+          parent_whatsapp: values.parentWhatsapp ?? '',
+        })),
+      )
+      .execute();
+  },
+  async storeChanges(trx, plan) {
     const ids = new Map(
       (await trx.selectFrom('students').select(['nisn', 'user_id']).execute()).map((s) => [
         s.nisn,
@@ -118,7 +102,5 @@ export async function storeStudentRoster(
         .where('user_id', '=', userId)
         .execute();
     }
-    await audit(trx, plan.counts);
-  });
-  return outcomeOf(plan, namesOf);
-}
+  },
+};

@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import {
@@ -10,14 +10,7 @@ import {
   type TeacherSheetRow,
 } from '../domain/rosterRules.js';
 
-import {
-  inChunks,
-  outcomeOf,
-  planImport,
-  userRows,
-  type ImportCounts,
-  type ImportOutcome,
-} from './rosterWrites.js';
+import type { RosterRole } from './storeRoster.js';
 
 const namesOf = (values: TeacherRowValues) => ({
   identifier: values.nip,
@@ -62,26 +55,17 @@ export async function checkTeacherRoster(
   return checkTeacherRows(rows, await teacherLookups(db));
 }
 
-/** Stores checked teacher rows in one transaction; a named class gets the row's teacher as its lead. */
-export async function storeTeacherRoster(
-  db: Kysely<Database>,
-  rows: readonly CheckedRow<TeacherRowValues>[],
-  now: Date,
-  /** Writes the audit entry inside the same transaction. */
-  audit: (trx: Transaction<Database>, counts: ImportCounts) => Promise<void>,
-): Promise<ImportOutcome> {
-  const plan = await planImport(rows);
-  await db.transaction().execute(async (trx) => {
-    for (const chunk of inChunks(plan.accounts)) {
-      await trx
-        .insertInto('users')
-        .values(userRows(chunk, 'teacher', namesOf, now.toISOString()))
-        .execute();
-      await trx
-        .insertInto('teachers')
-        .values(chunk.map(({ id, values }) => ({ user_id: id, nip: values.nip, phone: '' })))
-        .execute();
-    }
+/** The teachers of a roster sheet; a named class gets the row's teacher as its homeroom teacher. */
+export const teacherRosterRole: RosterRole<TeacherRowValues> = {
+  role: 'teacher',
+  namesOf,
+  async insertRoleRows(trx, accounts) {
+    await trx
+      .insertInto('teachers')
+      .values(accounts.map(({ id, values }) => ({ user_id: id, nip: values.nip, phone: '' })))
+      .execute();
+  },
+  async storeChanges(trx, plan) {
     const ids = new Map(
       (await trx.selectFrom('teachers').select(['nip', 'user_id']).execute()).map((t) => [t.nip, t.user_id]),
     );
@@ -103,7 +87,5 @@ export async function storeTeacherRoster(
         .where('id', '=', values.homeroomClassId)
         .execute();
     }
-    await audit(trx, plan.counts);
-  });
-  return outcomeOf(plan, namesOf);
-}
+  },
+};

@@ -12,8 +12,9 @@ import { readRosterSheet, requireColumns } from '../../roster/readRosterSheet.js
 import { STUDENT_COLUMNS, studentRowOf, TEACHER_COLUMNS, teacherRowOf } from '../../roster/rosterColumns.js';
 import { rosterTemplate } from '../../roster/rosterTemplate.js';
 import type { ImportCounts, ImportOutcome } from '../../roster/rosterWrites.js';
-import { checkStudentRoster, storeStudentRoster } from '../../roster/studentRoster.js';
-import { checkTeacherRoster, storeTeacherRoster } from '../../roster/teacherRoster.js';
+import { storeRoster } from '../../roster/storeRoster.js';
+import { checkStudentRoster, studentRosterRole } from '../../roster/studentRoster.js';
+import { checkTeacherRoster, teacherRosterRole } from '../../roster/teacherRoster.js';
 import { ImportKindParams, ImportPreview, ImportResult } from '../../schemas/adminRoster.js';
 import { answers } from '../../schemas/envelope.js';
 
@@ -62,7 +63,7 @@ async function checkUpload(
           : {};
         return { row: c.row, values, problems: c.problems, action: c.action };
       }),
-      store: (now, audit) => storeStudentRoster(db, checked, now, audit),
+      store: (now, audit) => storeRoster(db, checked, now, audit, studentRosterRole),
     };
   }
   requireColumns(sheet, TEACHER_COLUMNS);
@@ -76,7 +77,7 @@ async function checkUpload(
         : {};
       return { row: c.row, values, problems: c.problems, action: c.action };
     }),
-    store: (now, audit) => storeTeacherRoster(db, checked, now, audit),
+    store: (now, audit) => storeRoster(db, checked, now, audit, teacherRosterRole),
   };
 }
 

@@ -1,0 +1,63 @@
+import type { Kysely, Transaction } from 'kysely';
+
+import type { Database, UserRole } from '../db/schema.js';
+import type { CheckedRow } from '../domain/rosterRules.js';
+
+import {
+  inChunks,
+  outcomeOf,
+  planImport,
+  userRows,
+  type AccountNames,
+  type ImportCounts,
+  type ImportOutcome,
+  type ImportPlan,
+  type NewAccount,
+} from './rosterWrites.js';
+
+/** What one role of the roster (students, teachers) writes beside the accounts every role shares. */
+export interface RosterRole<V> {
+  readonly role: UserRole;
+  readonly namesOf: (values: V) => AccountNames;
+  /** The role's own rows for a chunk of new accounts, after their users rows. */
+  insertRoleRows(trx: Transaction<Database>, accounts: readonly NewAccount<V>[]): Promise<void>;
+  /** The sheet's changes to accounts that exist (and anything the new ones lead), after every insert. */
+  storeChanges(trx: Transaction<Database>, plan: ImportPlan<V>): Promise<void>;
+}
+
+/** The new accounts of the plan, in chunks that stay below the database's parameter limits. */
+async function storeRosterAccounts<V>(
+  trx: Transaction<Database>,
+  plan: ImportPlan<V>,
+  role: RosterRole<V>,
+  createdAt: string,
+): Promise<void> {
+  for (const chunk of inChunks(plan.accounts)) {
+    await trx
+      .insertInto('users')
+      .values(userRows(chunk, role.role, role.namesOf, createdAt))
+      .execute();
+    await role.insertRoleRows(trx, chunk);
+  }
+}
+
+/**
+ * Stores checked rows (none with a problem) in one transaction: new accounts with a generated
+ * password, the changes, and the audit entry; answers the counts and the new passwords.
+ */
+export async function storeRoster<V>(
+  db: Kysely<Database>,
+  rows: readonly CheckedRow<V>[],
+  now: Date,
+  /** Writes the audit entry inside the same transaction. */
+  audit: (trx: Transaction<Database>, counts: ImportCounts) => Promise<void>,
+  role: RosterRole<V>,
+): Promise<ImportOutcome> {
+  const plan = await planImport(rows);
+  await db.transaction().execute(async (trx) => {
+    await storeRosterAccounts(trx, plan, role, now.toISOString());
+    await role.storeChanges(trx, plan);
+    await audit(trx, plan.counts);
+  });
+  return outcomeOf(plan, role.namesOf);
+}
