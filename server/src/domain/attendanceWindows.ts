@@ -1,15 +1,8 @@
+import type { CampusSchedule } from '../../../shared/campusSetup.js';
+
 import { secondsOfDay } from './schoolTime.js';
 
-/** A campus's day, as wall-clock times (HH:MM:SS) in the school's time zone. */
-export interface CampusSchedule {
-  checkInStart: string;
-  /** Start of lessons: arriving after this is late. */
-  lessonsStart: string;
-  checkInEnd: string;
-  lessonsEnd: string;
-  checkOutStart: string;
-  checkOutEnd: string;
-}
+export type { CampusSchedule };
 
 /** The schedule assumed before a student has a campus. */
 export const DEFAULT_SCHEDULE: CampusSchedule = {

@@ -1,23 +1,8 @@
+import type { CampusSetup } from '../../../../shared/campusSetup.js';
+
 /** The demo school created into an empty database: who exists and where. */
 
-export interface DemoCampus {
-  id: string;
-  name: string;
-  address: string;
-  departments: string[];
-  latitude: number;
-  longitude: number;
-  radiusMeters: number;
-  allowAnywhereCheckout: boolean;
-  checkInStart: string;
-  lessonsStart: string;
-  checkInEnd: string;
-  lessonsEnd: string;
-  checkOutStart: string;
-  checkOutEnd: string;
-}
-
-export const demoCampuses: readonly DemoCampus[] = [
+export const demoCampuses: readonly CampusSetup[] = [
   {
     id: 'kampus_1',
     name: 'Kampus 1',

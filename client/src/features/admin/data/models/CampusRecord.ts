@@ -1,22 +1,8 @@
+import type { CampusSetup } from '../../../../../../shared/campusSetup';
 import { boolOr, listOf, numberOr, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
 
-/** A campus with its geofence and the day's windows (times HH:MM:SS, school time). */
-export interface CampusRecord {
-  id: string;
-  name: string;
-  address: string;
-  departments: string[];
-  latitude: number;
-  longitude: number;
-  radiusMeters: number;
-  allowAnywhereCheckout: boolean;
-  checkInStart: string;
-  lessonsStart: string;
-  checkInEnd: string;
-  lessonsEnd: string;
-  checkOutStart: string;
-  checkOutEnd: string;
-}
+/** A campus with its geofence and the day's windows, as the operator's pages read and send it. */
+export type CampusRecord = CampusSetup;
 
 export function campusRecordFromJson(value: unknown): CampusRecord {
   const json = readJsonObject(value, 'campus');

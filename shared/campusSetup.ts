@@ -1,0 +1,22 @@
+/** A campus's day, as wall-clock times (HH:MM:SS) in the school's time zone. */
+export interface CampusSchedule {
+  checkInStart: string;
+  /** Start of lessons: arriving after this is late. */
+  lessonsStart: string;
+  checkInEnd: string;
+  lessonsEnd: string;
+  checkOutStart: string;
+  checkOutEnd: string;
+}
+
+/** A campus as the school sets it up: its geofence and its day. */
+export interface CampusSetup extends CampusSchedule {
+  id: string;
+  name: string;
+  address: string;
+  departments: string[];
+  latitude: number;
+  longitude: number;
+  radiusMeters: number;
+  allowAnywhereCheckout: boolean;
+}
