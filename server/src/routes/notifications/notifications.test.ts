@@ -44,6 +44,13 @@ describe('notifications', () => {
         .executeTakeFirstOrThrow()
     ).id;
 
+  it.each([
+    ['GET', '/api/v1/notifications', undefined],
+    ['POST', '/api/v1/notifications/fcm-token', { fcm_token: 'x' }],
+  ] as const)('refuses %s %s without a token', async (method, url, payload) => {
+    expect((await t.request({ method, url, payload })).statusCode).toBe(401);
+  });
+
   describe('GET /notifications', () => {
     it("answers the signed-in user's own inbox, newest first, with booleans for is_read", async () => {
       const response = await t.request({ method: 'GET', url: '/api/v1/notifications', token: andi });
@@ -71,27 +78,6 @@ describe('notifications', () => {
           .json<{ data: { title: string }[] }>()
           .data.every((n) => !n.title.startsWith('Presensi Masuk')),
       ).toBe(true);
-    });
-
-    it("keeps a user's five newest subscriptions", async () => {
-      for (let phone = 1; phone <= 7; phone += 1) {
-        t.clock.advance(60_000);
-        expect((await register(andi, subscriptionOf(`phone-${phone}`))).statusCode).toBe(200);
-      }
-      await register(await t.signIn(BUNGA), subscriptionOf('bunga-phone'));
-      const rows = await t.app.context.db.selectFrom('push_subscriptions').select('endpoint').execute();
-      expect(rows.map((r) => r.endpoint.split('/').pop()).sort()).toEqual([
-        'bunga-phone',
-        'phone-3',
-        'phone-4',
-        'phone-5',
-        'phone-6',
-        'phone-7',
-      ]);
-    });
-
-    it('refuses a request without a token', async () => {
-      expect((await t.request({ method: 'GET', url: '/api/v1/notifications' })).statusCode).toBe(401);
     });
   });
 
@@ -151,15 +137,6 @@ describe('notifications', () => {
         'phone-6',
         'phone-7',
       ]);
-    });
-
-    it('refuses a request without a token', async () => {
-      const response = await t.request({
-        method: 'POST',
-        url: '/api/v1/notifications/fcm-token',
-        payload: { fcm_token: 'x' },
-      });
-      expect(response.statusCode).toBe(401);
     });
   });
 
