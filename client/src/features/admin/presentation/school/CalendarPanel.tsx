@@ -2,11 +2,24 @@ import { useScreenController } from '../../../../app/screen/useScreenController'
 import { useAppServices } from '../../../../app/services/AppServicesContext';
 import { DateFormatter } from '../../../../core/utils/DateFormatter';
 import { getPlatform } from '../../../../platform/platform';
+import type { Semester } from '../../data/models/SchoolCalendar';
 
 import { CalendarController } from './CalendarController';
-import { Feedback, inputClass } from './formParts';
+import { Feedback, inputClass, primaryButtonClass, secondaryButtonClass } from './formParts';
 
 const kindLabels = { holiday: 'Libur Nasional', non_school_day: 'Libur Sekolah' } as const;
+
+/** A semester's row: its name, first and last day. */
+const semesterFields: readonly {
+  key: keyof Semester;
+  label: string;
+  type: 'text' | 'date';
+  placeholder?: string;
+}[] = [
+  { key: 'name', label: 'Nama semester', type: 'text', placeholder: 'Ganjil 2026/2027' },
+  { key: 'startDate', label: 'Mulai', type: 'date' },
+  { key: 'endDate', label: 'Selesai', type: 'date' },
+];
 
 /** The school calendar: days off and semesters. */
 export function CalendarPanel() {
@@ -51,18 +64,11 @@ export function CalendarPanel() {
             <option value="holiday">{kindLabels.holiday}</option>
             <option value="non_school_day">{kindLabels.non_school_day}</option>
           </select>
-          <button
-            type="submit"
-            className="mt-1 rounded-lg bg-blue-600 px-3 py-2 text-sm font-semibold text-white"
-          >
+          <button type="submit" className={`mt-1 ${primaryButtonClass}`}>
             Tambah
           </button>
         </form>
-        <button
-          type="button"
-          onClick={() => void controller.importDays()}
-          className="rounded-lg px-3 py-2 text-sm ring-1 ring-slate-300"
-        >
+        <button type="button" onClick={() => void controller.importDays()} className={secondaryButtonClass}>
           Impor dari Lembar (Tanggal, Keterangan, Jenis)
         </button>
         <ul className="divide-y divide-slate-100 text-sm">
@@ -85,27 +91,17 @@ export function CalendarPanel() {
         <h2 className="font-bold">Semester</h2>
         {state.semesters.map((semester, index) => (
           <div key={index} className="grid gap-2 sm:grid-cols-[minmax(0,1fr)_9rem_9rem_auto]">
-            <input
-              aria-label="Nama semester"
-              placeholder="Ganjil 2026/2027"
-              className={inputClass}
-              value={semester.name}
-              onChange={(e) => controller.editSemester(index, { name: e.target.value })}
-            />
-            <input
-              aria-label="Mulai"
-              type="date"
-              className={inputClass}
-              value={semester.startDate}
-              onChange={(e) => controller.editSemester(index, { startDate: e.target.value })}
-            />
-            <input
-              aria-label="Selesai"
-              type="date"
-              className={inputClass}
-              value={semester.endDate}
-              onChange={(e) => controller.editSemester(index, { endDate: e.target.value })}
-            />
+            {semesterFields.map((field) => (
+              <input
+                key={field.key}
+                aria-label={field.label}
+                type={field.type}
+                placeholder={field.placeholder}
+                className={inputClass}
+                value={semester[field.key]}
+                onChange={(e) => controller.editSemester(index, { [field.key]: e.target.value })}
+              />
+            ))}
             <button
               type="button"
               onClick={() => controller.removeSemester(index)}
@@ -116,17 +112,13 @@ export function CalendarPanel() {
           </div>
         ))}
         <div className="flex gap-2">
-          <button
-            type="button"
-            onClick={() => controller.addSemester()}
-            className="rounded-lg px-3 py-2 text-sm ring-1 ring-slate-300"
-          >
+          <button type="button" onClick={() => controller.addSemester()} className={secondaryButtonClass}>
             Tambah Semester
           </button>
           <button
             type="button"
             onClick={() => void controller.saveSemesters()}
-            className="rounded-lg bg-blue-600 px-3 py-2 text-sm font-semibold text-white"
+            className={primaryButtonClass}
           >
             Simpan Semester
           </button>

@@ -1,3 +1,5 @@
+import { ActiveAccountField, Feedback, primaryButtonClass } from '../school/formParts';
+
 import type { StudentsController, StudentsState } from './StudentsController';
 import { actionTexts, type PendingAction } from './StudentsController';
 
@@ -17,16 +19,7 @@ export function StudentDetail({
   if (selected === null || draft === null) {
     return (
       <div className="space-y-2">
-        {state.notice !== null && (
-          <p role="status" className="rounded-lg bg-green-50 p-3 text-sm text-green-800">
-            {state.notice}
-          </p>
-        )}
-        {state.error !== null && (
-          <p role="alert" className="rounded-lg bg-red-50 p-3 text-sm text-red-700">
-            {state.error}
-          </p>
-        )}
+        <Feedback notice={state.notice} error={state.error} />
         <p className="text-sm text-slate-500">Pilih siswa untuk melihat dan mengubah datanya.</p>
       </div>
     );
@@ -92,18 +85,12 @@ export function StudentDetail({
             onChange={(e) => controller.edit({ parentWhatsapp: e.target.value })}
           />
         </label>
-        <label className="flex items-center gap-2 self-end text-sm">
-          <input
-            type="checkbox"
-            checked={draft.isActive}
-            onChange={(e) => controller.edit({ isActive: e.target.checked })}
-          />
-          Akun aktif
-        </label>
-        <button
-          type="submit"
-          className="rounded-lg bg-blue-600 px-3 py-2 text-sm font-semibold text-white sm:col-span-2"
-        >
+        <ActiveAccountField
+          className="self-end"
+          checked={draft.isActive}
+          onChange={(isActive) => controller.edit({ isActive })}
+        />
+        <button type="submit" className={`${primaryButtonClass} sm:col-span-2`}>
           Simpan
         </button>
       </form>
@@ -171,16 +158,7 @@ export function StudentDetail({
           </button>
         </div>
       )}
-      {state.notice !== null && (
-        <p role="status" className="rounded-lg bg-green-50 p-3 text-sm text-green-800">
-          {state.notice}
-        </p>
-      )}
-      {state.error !== null && (
-        <p role="alert" className="rounded-lg bg-red-50 p-3 text-sm text-red-700">
-          {state.error}
-        </p>
-      )}
+      <Feedback notice={state.notice} error={state.error} />
     </div>
   );
 }
