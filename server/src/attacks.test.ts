@@ -8,6 +8,8 @@ import { buildTestApp, TEST_PASSWORD, type TestApp } from './testing/testApp.js'
 import { TestDevice } from './testing/TestDevice.js';
 
 const CITRA = '0011223346';
+// A demo student set up without a phone: no bound device, fingerprint attendance switched on.
+const ANDI = '0011223344';
 const kampus1 = { latitude: -6.175392, longitude: 106.827153 };
 
 /**
@@ -40,8 +42,8 @@ describe('attacks over HTTP on a listening server', () => {
         : {};
     return { status: response.status, data: { ...data } };
   };
-  const signIn = async () => {
-    const { data } = await call('/auth/login', null, { identifier: CITRA, password: TEST_PASSWORD });
+  const signIn = async (identifier = CITRA) => {
+    const { data } = await call('/auth/login', null, { identifier, password: TEST_PASSWORD });
     return 'token' in data ? String(data.token) : '';
   };
   const challenge = async (token: string) => {
@@ -112,6 +114,30 @@ describe('attacks over HTTP on a listening server', () => {
       await challenge(studentToken),
     );
     expect((await call('/student/attendance/check-in', studentToken, signed)).status).toBe(422);
+  });
+
+  it('refuses the older unsigned body from a fresh sign-in of a student with no bound phone', async () => {
+    const attacker = await signIn(ANDI);
+    const { data } = await call('/student/dashboard', attacker);
+    const field = (value: unknown, key: string): unknown =>
+      typeof value === 'object' && value !== null
+        ? Object.getOwnPropertyDescriptor(value, key)?.value
+        : undefined;
+    const poses = field(field(field(data, 'student'), 'biometric_template'), 'embeddings');
+    const pose: unknown = Array.isArray(poses) ? poses[0] : undefined;
+    const values = Array.isArray(pose) ? pose.filter((v): v is number => typeof v === 'number') : [];
+    expect(values).toHaveLength(192);
+    const length = Math.hypot(...values);
+    const handedOut = values.map((v) => v / length);
+    const nearTemplate = faceBody(embeddingWithSimilarity(handedOut, 0.97));
+    const fingerprint = {
+      ...faceBody([]),
+      biometric_verification: { biometric_type: 'fingerprint', fingerprint_verified: true },
+    };
+    for (const body of [nearTemplate, fingerprint]) {
+      const refused = await call('/student/attendance/check-in', attacker, body);
+      expect(refused.status).toBe(403);
+    }
   });
 
   it('refuses a replayed body: the genuine check-in records once, its copies never', async () => {

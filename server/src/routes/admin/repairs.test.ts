@@ -5,6 +5,7 @@ import { signInOperator, studentId } from '../../testing/adminRequests.js';
 import { rowCount } from '../../testing/counts.js';
 import { embeddingWithSimilarity, enrollmentTemplate, unitEmbedding } from '../../testing/faceEmbeddings.js';
 import { buildTestApp, TEST_PASSWORD, type TestApp } from '../../testing/testApp.js';
+import { TestDevice } from '../../testing/TestDevice.js';
 
 const BUNGA = '0011223345';
 const ANDI = '0011223344';
@@ -25,28 +26,40 @@ describe('operator repairs of a student', () => {
     const id = await studentId(t, nisn);
     return t.request({ method: 'POST', url: `/api/v1/admin/students/${id}/${action}`, token: operator });
   };
-  const checkIn = (token: string, enrolled: number[]) =>
-    t.request({
+  // The student's registered phone: every check-in goes over a fresh challenge, signed by its key.
+  const phone = new TestDevice();
+  const checkIn = async (token: string, enrolled: number[]) => {
+    const issued = await t.request({
+      method: 'POST',
+      url: '/api/v1/student/attendance/challenge',
+      token,
+      payload: {},
+    });
+    const challenge = issued.json<{ data: { challenge?: string } | null }>().data?.challenge ?? '';
+    const body = {
+      type: 'check_in' as const,
+      ...kampus1,
+      is_mock_location: false,
+      biometric_verification: {
+        eye_distance_ratio: 0.41,
+        nose_to_mouth_ratio: 0.2,
+        face_aspect_ratio: 0.8,
+        biometric_type: 'face' as const,
+        luminance_stability: 0.9,
+        embedding: embeddingWithSimilarity(enrolled, 0.95),
+      },
+    };
+    return t.request({
       method: 'POST',
       url: '/api/v1/student/attendance/check-in',
       token,
-      payload: {
-        type: 'check_in',
-        ...kampus1,
-        is_mock_location: false,
-        biometric_verification: {
-          eye_distance_ratio: 0.41,
-          nose_to_mouth_ratio: 0.2,
-          face_aspect_ratio: 0.8,
-          biometric_type: 'face',
-          luminance_stability: 0.9,
-          embedding: embeddingWithSimilarity(enrolled, 0.95),
-        },
-      },
+      payload: phone.signCheckIn(body, challenge),
     });
+  };
 
   it('"Reset Wajah" sends the student to onboarding, and the old face no longer matches once a new one is enrolled', async () => {
     const student = await t.signIn(BUNGA);
+    expect(await phone.register(t, student)).toBe('bound');
     // Set up again first so the template's face is known to the test.
     await repair(BUNGA, 'reset-face');
     const first = await t.request({

@@ -56,17 +56,23 @@ describe('onboarding routes', () => {
   });
 
   describe('POST /onboarding/setup', () => {
-    it('takes the fingerprint as enrolled only from a verified credential once the phone registered its key', async () => {
+    it.each([
+      ['a sign-in that registered no device key', false],
+      ['a registered device key with no verified credential', true],
+    ])('never takes the fingerprint as enrolled from the body: %s', async (_case, registersKey) => {
       const token = await t.signIn(NOT_ONBOARDED);
-      await new TestDevice().register(t, token);
+      if (registersKey) await new TestDevice().register(t, token);
       const response = await t.request({
         method: 'POST',
         url: '/api/v1/onboarding/setup',
         token,
         payload: { campus_id: 'kampus_1', biometric_template: enrollmentTemplate(5, true) },
       });
-      expect(response.json<unknown>()).toMatchObject({ data: { fingerprint_enrolled: false } });
-      expect((await studentRow()).fingerprint_enrolled).toBe(0);
+      expect(response.json<unknown>()).toMatchObject({
+        data: { fingerprint_enrolled: false, fingerprint_attendance_enabled: false },
+      });
+      const row = await studentRow();
+      expect([row.fingerprint_enrolled, row.fingerprint_attendance_enabled]).toEqual([0, 0]);
     });
 
     it('stores campus and template and marks the account set up', async () => {
@@ -85,7 +91,6 @@ describe('onboarding routes', () => {
       const row = await studentRow();
       expect(row.campus_id).toBe('kampus_2');
       expect(row.onboarding_completed_at).not.toBeNull();
-      expect(row.fingerprint_enrolled).toBe(1);
       const stored: unknown = JSON.parse(row.biometric_template ?? '{}');
       expect(stored).toMatchObject({ embeddings: [unitEmbedding(5), unitEmbedding(6), unitEmbedding(7)] });
 

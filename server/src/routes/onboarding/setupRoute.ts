@@ -21,12 +21,9 @@ export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
     if (!campus) throw ApiError.unprocessable('Kampus yang dipilih tidak ditemukan.');
 
     const template = checked.template;
-    // Once the phone has registered its device key only a credential this server verified counts;
-    // the older app without one still states it in the body.
+    // Only a credential this server verified on the phone's device key counts, never the body's word.
     const fingerprintEnrolled =
-      user.studentDeviceId === null
-        ? template.fingerprintEnrolled
-        : await hasCredentialOnDevice(db, user.id, user.studentDeviceId);
+      user.studentDeviceId !== null && (await hasCredentialOnDevice(db, user.id, user.studentDeviceId));
     const now = clock.now().toISOString();
     // Only an account that is not set up yet may enroll: replacing a face is a matter for the school.
     const result = await db

@@ -9,7 +9,7 @@ import {
 } from '../../../testing/faceEmbeddings.js';
 import { SoftwareAuthenticator } from '../../../testing/SoftwareAuthenticator.js';
 import { buildTestApp, type TestApp } from '../../../testing/testApp.js';
-import { postData, TestDevice } from '../../../testing/TestDevice.js';
+import { postData, TestDevice, type CheckInBodyShape } from '../../../testing/TestDevice.js';
 
 const CITRA = '0011223346';
 const ANDI = '0011223344';
@@ -36,11 +36,17 @@ interface CheckInAnswer {
 describe('POST /student/attendance/check-in', () => {
   let t: TestApp;
   let token: string;
+  // The phone each sign-in registered, as the app does at sign-in.
+  const phones = new Map<string, TestDevice>();
   const enrolled = unitEmbedding(7);
 
   beforeEach(async () => {
     t = await buildTestApp();
+    phones.clear();
     token = await t.signIn(CITRA);
+    const phone = new TestDevice();
+    await phone.register(t, token);
+    phones.set(token, phone);
     const setup = await t.request({
       method: 'POST',
       url: '/api/v1/onboarding/setup',
@@ -53,7 +59,7 @@ describe('POST /student/attendance/check-in', () => {
     await t.close();
   });
 
-  const faceBody = (overrides: Record<string, unknown> = {}, similarity = 0.9) => ({
+  const faceBody = (overrides: Partial<CheckInBodyShape> = {}, similarity = 0.9): CheckInBodyShape => ({
     type: 'check_in',
     ...kampus1,
     is_mock_location: false,
@@ -67,7 +73,15 @@ describe('POST /student/attendance/check-in', () => {
     },
     ...overrides,
   });
-  const post = (payload: object, as = token) => t.request({ method: 'POST', url, token: as, payload });
+  const postUnsigned = (payload: object, as?: string) =>
+    t.request({ method: 'POST', url, ...(as === undefined ? {} : { token: as }), payload });
+  /** Sends the body as the sign-in's registered phone does: over a fresh challenge, signed. */
+  const post = async (payload: CheckInBodyShape, as = token) => {
+    const phone = phones.get(as);
+    if (!phone) return postUnsigned(payload, as);
+    const { challenge } = await postData(t, as, '/api/v1/student/attendance/challenge', {});
+    return postUnsigned(phone.signCheckIn(payload, String(challenge)), as);
+  };
   const records = () => t.app.context.db.selectFrom('attendance_records').selectAll().execute();
   const citraRecords = async () => {
     const citra = await t.app.context.db
@@ -139,7 +153,7 @@ describe('POST /student/attendance/check-in', () => {
     expect(await citraRecords()).toHaveLength(1);
   });
 
-  it.each<[string, string, Record<string, unknown>, string]>([
+  it.each<[string, string, Partial<CheckInBodyShape>, string]>([
     ['before the arrival window', '2026-12-21T05:30:00+07:00', {}, 'belum dibuka'],
     ['after the arrival window', '2026-12-21T09:30:00+07:00', {}, 'telah berakhir'],
     ['outside the radius', '2026-12-21T07:05:00+07:00', nearKampus1, 'luar area sekolah'],
@@ -181,12 +195,12 @@ describe('POST /student/attendance/check-in', () => {
   });
 
   it.each([
-    ['latitude as text', faceBody({ latitude: '-6.17' })],
+    ['latitude as text', { ...faceBody(), latitude: '-6.17' }],
     ['a latitude beyond 90', faceBody({ latitude: 91 })],
-    ['an unknown type', faceBody({ type: 'lunch' })],
+    ['an unknown type', { ...faceBody(), type: 'lunch' }],
     ['no mock flag', { type: 'check_in', ...kampus1, biometric_verification: {} }],
   ])('refuses %s with 422', async (_case, payload) => {
-    const response = await post(payload);
+    const response = await postUnsigned(payload, token);
     expect(response.statusCode).toBe(422);
     expect(response.json<unknown>()).toMatchObject({ success: false, data: null });
     expect(await citraRecords()).toEqual([]);
@@ -222,7 +236,7 @@ describe('POST /student/attendance/check-in', () => {
       registration: authenticator.register(String(options.challenge)),
     });
     const challenge = String((await postData(t, andi, '/api/v1/student/attendance/challenge', {})).challenge);
-    const response = await post(
+    const response = await postUnsigned(
       device.signCheckIn(
         {
           ...faceBody(),
@@ -271,12 +285,12 @@ describe('POST /student/attendance/check-in', () => {
 
   it('asks for onboarding first, and refuses teachers and strangers', async () => {
     await t.app.context.db.updateTable('students').set({ onboarding_completed_at: null }).execute();
-    const notReady = await post(faceBody());
+    const notReady = await postUnsigned(faceBody(), token);
     expect(notReady.statusCode).toBe(403);
     expect(notReady.json<unknown>()).toMatchObject({ success: false, code: 'ONBOARDING_REQUIRED' });
     const teacher = await t.signIn('198501012010011001');
-    expect((await post(faceBody(), teacher)).statusCode).toBe(403);
-    expect((await t.request({ method: 'POST', url, payload: faceBody() })).statusCode).toBe(401);
+    expect((await postUnsigned(faceBody(), teacher)).statusCode).toBe(403);
+    expect((await postUnsigned(faceBody())).statusCode).toBe(401);
   });
 });
 

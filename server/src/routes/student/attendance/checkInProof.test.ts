@@ -267,3 +267,52 @@ describe('check-in proof: bound device, one-time challenge, verified fingerprint
     expect(await recorded()).toBe(0);
   });
 });
+
+describe('check-in of a student with no bound phone', () => {
+  let t: TestApp;
+  let token: string;
+  let seeded: number;
+
+  beforeEach(async () => {
+    t = await buildTestApp();
+    token = await t.signIn(CITRA);
+    // Set up without a device key, claiming a fingerprint in the body as the older app did.
+    const setup = await t.request({
+      method: 'POST',
+      url: '/api/v1/onboarding/setup',
+      token,
+      payload: { campus_id: 'kampus_1', biometric_template: enrollmentTemplate(7, true) },
+    });
+    expect(setup.json<Answer>().data).toMatchObject({ fingerprint_enrolled: false });
+    seeded = await rowCount(t.app.context.db, 'attendance_records');
+  });
+  afterEach(async () => {
+    await t.close();
+  });
+
+  const post = (payload: object) => t.request({ method: 'POST', url, token, payload });
+  const challenge = async () =>
+    String((await postData(t, token, url.replace('check-in', 'challenge'), {})).challenge);
+
+  it.each<[string, (code: string) => object]>([
+    ['an older face body', () => faceBody()],
+    ['an older fingerprint_verified body', () => fingerprintBody()],
+    ['a body signed by a key it never registered', (code) => new TestDevice().signCheckIn(faceBody(), code)],
+  ])('refuses %s, telling the phone to register, and records nothing', async (_case, bodyFor) => {
+    const response = await post(bodyFor(await challenge()));
+    expect(response.statusCode).toBe(403);
+    expect(response.json<Answer>()).toMatchObject({
+      success: false,
+      code: 'DEVICE_REGISTRATION_REQUIRED',
+      message: expect.stringContaining('belum terdaftar') as unknown,
+    });
+    expect(await rowCount(t.app.context.db, 'attendance_records')).toBe(seeded);
+  });
+
+  it('records once the phone has registered its key', async () => {
+    const device = new TestDevice();
+    expect(await device.register(t, token)).toBe('bound');
+    expect((await post(device.signCheckIn(faceBody(), await challenge()))).statusCode).toBe(200);
+    expect(await rowCount(t.app.context.db, 'attendance_records')).toBe(seeded + 1);
+  });
+});

@@ -13,6 +13,9 @@ import { verifyAssertion } from '../../../security/webauthn.js';
 import type { Settings } from '../../../settings/Settings.js';
 
 export const DEVICE_NOT_REGISTERED = 'DEVICE_NOT_REGISTERED';
+export const DEVICE_REGISTRATION_REQUIRED = 'DEVICE_REGISTRATION_REQUIRED';
+const NO_BOUND_DEVICE =
+  'Perangkat ini belum terdaftar untuk presensi. Perbarui aplikasi, lalu buka kembali layar presensi agar perangkat ini didaftarkan.';
 export const NOT_THIS_DEVICE =
   'Perangkat ini bukan perangkat terdaftar untuk presensi akun Anda. Ajukan Ganti Perangkat kepada wali kelas.';
 const UNSIGNED =
@@ -38,42 +41,31 @@ export async function checkInProof(
   const fingerprint = biometric.biometric_type === 'fingerprint';
   const assertion = biometric.webauthn_assertion;
 
-  if (bound) {
-    if (bound.id !== user.studentDeviceId) throw ApiError.forbidden(NOT_THIS_DEVICE, DEVICE_NOT_REGISTERED);
-    if (
-      body.challenge === undefined ||
-      body.device_signature === undefined ||
-      body.captured_at === undefined
-    ) {
-      throw ApiError.unprocessable(UNSIGNED);
-    }
-    const key = parseStoredDeviceKey(bound.public_key_jwk);
-    const text = checkInSigningText({
-      challenge: body.challenge,
-      type: body.type,
-      latitude: body.latitude,
-      longitude: body.longitude,
-      isMockLocation: body.is_mock_location,
-      biometricType: fingerprint ? 'fingerprint' : 'face',
-      embedding: fingerprint ? [] : (biometric.embedding ?? []),
-      assertionSignature: fingerprint ? (assertion?.response.signature ?? '') : '',
-      capturedAt: body.captured_at,
-    });
-    if (!key || !verifyDeviceSignature(key.object, text, body.device_signature)) {
-      throw ApiError.forbidden(NOT_THIS_DEVICE, DEVICE_NOT_REGISTERED);
-    }
+  // A token alone never records: without a bound device there is no key to judge the body by.
+  if (!bound) throw ApiError.forbidden(NO_BOUND_DEVICE, DEVICE_REGISTRATION_REQUIRED);
+  if (bound.id !== user.studentDeviceId) throw ApiError.forbidden(NOT_THIS_DEVICE, DEVICE_NOT_REGISTERED);
+  if (body.challenge === undefined || body.device_signature === undefined || body.captured_at === undefined) {
+    throw ApiError.unprocessable(UNSIGNED);
   }
-  // A student without a bound device still uses the older app: its body is judged as before.
-  if (!bound && body.challenge === undefined) {
-    return { fingerprintVerified: biometric.fingerprint_verified === true };
+  const key = parseStoredDeviceKey(bound.public_key_jwk);
+  const text = checkInSigningText({
+    challenge: body.challenge,
+    type: body.type,
+    latitude: body.latitude,
+    longitude: body.longitude,
+    isMockLocation: body.is_mock_location,
+    biometricType: fingerprint ? 'fingerprint' : 'face',
+    embedding: fingerprint ? [] : (biometric.embedding ?? []),
+    assertionSignature: fingerprint ? (assertion?.response.signature ?? '') : '',
+    capturedAt: body.captured_at,
+  });
+  if (!key || !verifyDeviceSignature(key.object, text, body.device_signature)) {
+    throw ApiError.forbidden(NOT_THIS_DEVICE, DEVICE_NOT_REGISTERED);
   }
-  if (
-    body.challenge === undefined ||
-    !(await consumeChallenge(db, body.challenge, user.id, 'check_in', now))
-  ) {
+  if (!(await consumeChallenge(db, body.challenge, user.id, 'check_in', now))) {
     throw ApiError.unprocessable(CHALLENGE_INVALID);
   }
-  if (!fingerprint || !bound || assertion === undefined) return { fingerprintVerified: false };
+  if (!fingerprint || assertion === undefined) return { fingerprintVerified: false };
 
   const credential = (await credentialsOfDevice(db, user.id, bound.id)).find((c) => c.id === assertion.id);
   if (!credential) return { fingerprintVerified: false };
