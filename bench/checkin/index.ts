@@ -66,6 +66,17 @@ const median = (values: readonly number[]): number => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
+/**
+ * CHECKIN_BENCH_MACHINES picks the machines, e.g. "whole" for a quick before/after on the whole
+ * machine; by default the whole machine, then the browser on 2 cores and on 1.
+ */
+function machinesToRun(): (number | null)[] {
+  const named = (process.env.CHECKIN_BENCH_MACHINES ?? 'whole,2,1').split(',').map((name) => name.trim());
+  return named
+    .map((name) => (name === 'whole' ? null : Number(name)))
+    .filter((cores) => cores === null || (Number.isInteger(cores) && cores > 0));
+}
+
 async function main(): Promise<void> {
   if (faceTestdataDir() === null) throw new Error('face test data not found: set FACE_TESTDATA');
   const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -74,7 +85,7 @@ async function main(): Promise<void> {
   const runs = Number(process.env.CHECKIN_BENCH_RUNS ?? 5);
   try {
     console.log(`# Check-in from the tap (home open ${HOME_DWELL_MS / 1000} s first), ${runs} runs each`);
-    for (const cores of [null, 2, 1] as const) {
+    for (const cores of machinesToRun()) {
       const machine = cores === null ? {} : { cores: await slowPhoneCores(cores) };
       const label =
         cores === null ? 'whole machine' : `browser on ${cores} core(s) (${machine.cores?.join(',')})`;
