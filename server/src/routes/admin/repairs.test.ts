@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { signInOperator, studentId } from '../../testing/adminRequests.js';
 import { rowCount } from '../../testing/counts.js';
+import { faceArrival } from '../../testing/faceArrival.js';
 import { embeddingWithSimilarity, enrollmentTemplate, unitEmbedding } from '../../testing/faceEmbeddings.js';
 import { buildTestApp, TEST_PASSWORD, type TestApp } from '../../testing/testApp.js';
 import { TestDevice } from '../../testing/TestDevice.js';
 
 const BUNGA = '0011223345';
 const ANDI = '0011223344';
-const kampus1 = { latitude: -6.175392, longitude: 106.827153 };
 
 describe('operator repairs of a student', () => {
   let t: TestApp;
@@ -36,19 +36,7 @@ describe('operator repairs of a student', () => {
       payload: {},
     });
     const challenge = issued.json<{ data: { challenge?: string } | null }>().data?.challenge ?? '';
-    const body = {
-      type: 'check_in' as const,
-      ...kampus1,
-      is_mock_location: false,
-      biometric_verification: {
-        eye_distance_ratio: 0.41,
-        nose_to_mouth_ratio: 0.2,
-        face_aspect_ratio: 0.8,
-        biometric_type: 'face' as const,
-        luminance_stability: 0.9,
-        embedding: embeddingWithSimilarity(enrolled, 0.95),
-      },
-    };
+    const body = faceArrival(embeddingWithSimilarity(enrolled, 0.95));
     return t.request({
       method: 'POST',
       url: '/api/v1/student/attendance/check-in',

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { faceArrival } from '../../../testing/faceArrival.js';
 import {
   embeddingWithSimilarity,
   enrollmentTemplate,
@@ -60,17 +61,7 @@ describe('POST /student/attendance/check-in', () => {
   });
 
   const faceBody = (overrides: Partial<CheckInBodyShape> = {}, similarity = 0.9): CheckInBodyShape => ({
-    type: 'check_in',
-    ...kampus1,
-    is_mock_location: false,
-    biometric_verification: {
-      eye_distance_ratio: 0.41,
-      nose_to_mouth_ratio: 0.2,
-      face_aspect_ratio: 0.8,
-      biometric_type: 'face',
-      luminance_stability: 0.9,
-      embedding: embeddingWithSimilarity(enrolled, similarity),
-    },
+    ...faceArrival(embeddingWithSimilarity(enrolled, similarity)),
     ...overrides,
   });
   const postUnsigned = (payload: object, as?: string) =>

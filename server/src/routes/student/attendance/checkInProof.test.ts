@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { rowCount } from '../../../testing/counts.js';
+import { faceArrival } from '../../../testing/faceArrival.js';
 import {
   embeddingWithSimilarity,
   enrollmentTemplate,
@@ -18,18 +19,7 @@ const enrolled = unitEmbedding(7);
 
 type Assertion = ReturnType<SoftwareAuthenticator['assert']>;
 
-const faceBody = (similarity = 0.9) => ({
-  type: 'check_in' as const,
-  ...kampus1,
-  is_mock_location: false,
-  biometric_verification: {
-    eye_distance_ratio: 0.41,
-    nose_to_mouth_ratio: 0.2,
-    face_aspect_ratio: 0.8,
-    biometric_type: 'face' as const,
-    embedding: embeddingWithSimilarity(enrolled, similarity),
-  },
-});
+const faceBody = (similarity = 0.9) => faceArrival(embeddingWithSimilarity(enrolled, similarity));
 const fingerprintBody = (assertion?: Assertion) => ({
   type: 'check_in' as const,
   ...kampus1,
