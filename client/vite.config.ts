@@ -83,14 +83,16 @@ export default defineConfig({
         // The app shell with the face models and WebAssembly runtimes (the embedding model is 5 MB);
         // the worker keeps the face files only on a student's device.
         globPatterns: ['**/*.{html,js,mjs,css,png,svg,webmanifest,json,bin,tflite,wasm}'],
-        // The page is cross-origin isolated, so the runtimes take their threaded SIMD builds; the
-        // others (11 MB) are only fallbacks for browsers without those features, fetched when needed.
+        // Only the runtime builds the engine loads are kept: the page is cross-origin isolated, so the
+        // embedder takes TensorFlow Lite's threaded SIMD build, and the detector runs TF.js on its own
+        // thread (SIMD, no threads). The others (11 MB) are fallbacks for browsers without those
+        // features, fetched when needed.
         globIgnores: [
           'assets/face/*/wasm/tflite/tflite_web_api_cc.*',
           'assets/face/*/wasm/tflite/tflite_web_api_cc_simd.*',
           'assets/face/*/wasm/tflite/tflite_web_api_cc_threaded.*',
           'assets/face/*/wasm/tfjs/tfjs-backend-wasm.wasm',
-          'assets/face/*/wasm/tfjs/tfjs-backend-wasm-simd.wasm',
+          'assets/face/*/wasm/tfjs/tfjs-backend-wasm-threaded-simd.wasm',
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The export code is cached where it is first used (a teacher's device), never precached; the

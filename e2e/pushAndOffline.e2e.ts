@@ -185,8 +185,22 @@ describe('second start without the server', () => {
         }
         return stored;
       });
+      // A student's device holds none of the teacher's or operator's code.
+      const teacherCodeKept = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        return urls.filter((url) => /\/assets\/teacher\/|AdminHomeScreen|TeacherHomeScreen/.test(url));
+      });
+      expect(teacherCodeKept).toEqual([]);
       const pathOf = (name: string) => Object.keys(keptPaths).find((path) => path.endsWith(name)) ?? '';
-      const files = [pathOf('/mobilefacenet.tflite'), pathOf('/tflite_web_api_cc_simd_threaded.wasm')];
+      // The embedding model and the two runtime builds the engine loads here.
+      const files = [
+        pathOf('/mobilefacenet.tflite'),
+        pathOf('/tflite_web_api_cc_simd_threaded.wasm'),
+        pathOf('/tfjs-backend-wasm-simd.wasm'),
+      ];
+      expect(files).not.toContain('');
       expect(files[0]).toMatch(/^\/assets\/face\/[0-9a-f]{12}\/models\//);
       // The runtime is stored compressed, yet reaches the page whole.
       expect(keptPaths[files[1] ?? '']).toBeLessThan(statSync(join(clientDist, files[1] ?? '')).size / 2);
