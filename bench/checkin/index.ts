@@ -13,6 +13,7 @@ import { startApp } from '../../e2e/support/appServer';
 import type { BrowserMachine } from '../../e2e/support/browser';
 import { slowPhoneCores } from '../../e2e/support/browserCores';
 import { faceTestdataDir } from '../../e2e/support/faceTestdata';
+import { releaseBoundPhone } from '../../e2e/support/phoneBinding';
 import {
   cameraBrowser,
   enrollThroughOnboarding,
@@ -41,6 +42,9 @@ async function oneCheckIn(machine: BrowserMachine, videos: string): Promise<{ ta
     } finally {
       await enrolling.close();
     }
+    // Another browser is another phone: the homeroom teacher releases the enrolling one first, so that
+    // the check-in phone is bound at its sign-in (before the tap, outside the time measured).
+    await releaseBoundPhone(server.origin, studentNisn);
     const browser = await cameraBrowser('person-a-checkin', videos, machine);
     try {
       const page = await (await phoneContext(browser, server.origin, campus)).newPage();
