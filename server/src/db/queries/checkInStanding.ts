@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import { MAX_REFUSED_CHECK_INS, REFUSAL_WINDOW_MS } from '../../domain/attemptLimit.js';
+import { preparedQuery } from '../preparedQuery.js';
 import type { Database } from '../schema.js';
 
 import { studentAccountOf, studentAccountQuery, type StudentAccount } from './studentAccount.js';
@@ -18,14 +19,25 @@ export interface CheckInStanding {
   limitingRefusalAt: string | null;
 }
 
-/** The student's account, bound device and refusal standing at `now`; null when there is no such student. */
-export async function loadCheckInStanding(
+/**
+ * Reads the student's account, bound device and refusal standing at `now` (null when there is no such
+ * student); the query is built once, as it runs on every check-in.
+ */
+export function checkInStandingReader(
   db: Kysely<Database>,
-  studentId: string,
-  now: Date,
-): Promise<CheckInStanding | null> {
-  const since = new Date(now.getTime() - REFUSAL_WINDOW_MS).toISOString();
-  const row = await studentAccountQuery(db, studentId)
+): (studentId: string, now: Date) => Promise<CheckInStanding | null> {
+  const query = preparedQuery<'studentId' | 'since', StandingRow>(db, (slot) =>
+    standingQuery(db, slot('studentId'), slot('since')),
+  );
+  return async (studentId, now) => {
+    const since = new Date(now.getTime() - REFUSAL_WINDOW_MS).toISOString();
+    const [row] = await query({ studentId, since });
+    return row ? standingOf(row) : null;
+  };
+}
+
+function standingQuery(db: Kysely<Database>, studentId: string, since: string) {
+  return studentAccountQuery(db, studentId)
     .leftJoin('student_devices', (join) =>
       join
         .onRef('student_devices.student_id', '=', 'students.user_id')
@@ -47,9 +59,12 @@ export async function loadCheckInStanding(
         .limit(1)
         .offset(MAX_REFUSED_CHECK_INS - 1)
         .as('limiting_refusal_at'),
-    ])
-    .executeTakeFirst();
-  if (!row) return null;
+    ]);
+}
+
+type StandingRow = NonNullable<Awaited<ReturnType<ReturnType<typeof standingQuery>['executeTakeFirst']>>>;
+
+function standingOf(row: StandingRow): CheckInStanding {
   const boundDevice: StudentDeviceRow | undefined =
     row.device_id === null ||
     row.device_key_thumbprint === null ||

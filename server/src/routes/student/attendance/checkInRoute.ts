@@ -6,7 +6,7 @@ import type { Kysely, Selectable } from 'kysely';
 
 import type { AppContext } from '../../../AppContext.js';
 import { loadCampus } from '../../../db/queries/campuses.js';
-import { loadCheckInStanding, type CheckInStanding } from '../../../db/queries/checkInStanding.js';
+import { checkInStandingReader, type CheckInStanding } from '../../../db/queries/checkInStanding.js';
 import type { AttendanceRecordsTable, AttendanceType, Database } from '../../../db/schema.js';
 import { attemptVerdictAt } from '../../../domain/attemptLimit.js';
 import { decideCheckIn, type AcceptedCheckIn } from '../../../domain/checkInDecision.js';
@@ -49,6 +49,7 @@ const wordOf = (type: string) => (type === 'check_in' ? 'masuk' : 'pulang');
 export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock, settings } = app.context;
   app.decorateRequest('checkInStanding', null);
+  const loadCheckInStanding = checkInStandingReader(db);
 
   /**
    * A set-up student only (403 with the onboarding code otherwise, before the body is read); the same
@@ -57,7 +58,7 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
   const requireSetUpStudent: onRequestAsyncHookHandler = async (request) => {
     const user = await authenticate(request);
     if (user.role !== 'student') throw ApiError.forbidden('Fitur ini hanya dapat diakses oleh siswa.');
-    const standing = await loadCheckInStanding(db, user.id, clock.now());
+    const standing = await loadCheckInStanding(user.id, clock.now());
     if (!standing?.account.isOnboarded)
       throw ApiError.forbidden(ONBOARDING_REQUIRED_MESSAGE, ONBOARDING_REQUIRED);
     request.checkInStanding = standing;
