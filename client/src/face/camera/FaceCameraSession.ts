@@ -1,4 +1,5 @@
 import type { CameraController, CameraDescription, Camera } from '../../platform/camera/Camera';
+import type { CameraProblem } from '../../platform/camera/CameraErrorText';
 import type { CameraImage } from '../../platform/camera/CameraImage';
 import { openCameraStream } from '../../platform/camera/openCameraStream';
 import {
@@ -25,7 +26,7 @@ export interface FaceCameraSessionSteps {
   /** The shortest time between two frames taken into the pipeline, in ms. */
   frameIntervalMs(): number;
   onOpened(controller: CameraController, description: CameraDescription): void;
-  onError(text: string): void;
+  onError(problem: CameraProblem): void;
   /** A frame with its faces; the next frame is taken only once this settles. */
   onFaces(frame: DetectedFrame): Promise<void>;
   /** A frame arrived while one was in flight or too soon after the last; it is dropped. */
@@ -80,7 +81,7 @@ export class FaceCameraSession {
       },
       onFrame: (image, description) => void this.processFrame(image, description),
       wantsFrame: () => !this.busy && !this.closed && this.steps.wantsFrames(),
-      onError: (text) => this.steps.onError(text),
+      onError: (problem) => this.steps.onError(problem),
     });
   }
 

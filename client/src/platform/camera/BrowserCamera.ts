@@ -146,6 +146,15 @@ class BrowserCameraController implements CameraController {
   }
 }
 
+/** The Permissions API's word on the camera; "prompt" where the browser cannot say. */
+async function cameraPermissionState(): Promise<PermissionState> {
+  try {
+    return (await navigator.permissions.query({ name: 'camera' })).state;
+  } catch {
+    return 'prompt';
+  }
+}
+
 /** The browser's cameras through getUserMedia. */
 export class BrowserCamera implements Camera {
   constructor(private readonly media: MediaDevices = navigator.mediaDevices) {}
@@ -171,7 +180,11 @@ export class BrowserCamera implements Camera {
     try {
       stream = await this.media.getUserMedia({ audio: false, video: videoConstraints(description) });
     } catch (error) {
-      throw cameraExceptionFrom(error);
+      const failure = cameraExceptionFrom(error);
+      if (failure.code === 'CameraAccessDenied' && (await cameraPermissionState()) === 'denied') {
+        throw new CameraException('CameraAccessBlocked', failure.message);
+      }
+      throw failure;
     }
     const settings = stream.getVideoTracks()[0]?.getSettings();
     const previewSize = { width: settings?.width ?? FRAME_WIDTH, height: settings?.height ?? FRAME_HEIGHT };

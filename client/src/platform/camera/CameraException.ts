@@ -1,5 +1,9 @@
-/** Why a camera could not be opened; the code is part of the text, as screens match on it. */
-export type CameraErrorCode = 'CameraAccessDenied' | 'CameraNotFound' | 'CameraFailed';
+/**
+ * Why a camera could not be opened; the code is part of the text, as screens match on it.
+ * `CameraAccessBlocked`: refused for good, the browser asks no more until its site settings change.
+ */
+export type CameraErrorCode =
+  'CameraAccessDenied' | 'CameraAccessBlocked' | 'CameraNotFound' | 'CameraFailed';
 
 export class CameraException extends Error {
   constructor(

@@ -46,7 +46,7 @@ export class FakeCameraController implements CameraController {
   }
 }
 
-/** Test double of the device's cameras: a fixed list, and an optional failure on opening. */
+/** Test double of the device's cameras: a fixed list, and an optional failure on opening (a test may lift it). */
 export class FakeCamera implements Camera {
   readonly opened: FakeCameraController[] = [];
 
@@ -54,7 +54,7 @@ export class FakeCamera implements Camera {
     private readonly cameras: CameraDescription[] = [
       { id: 'front', name: 'front', lensDirection: 'front', sensorOrientation: 0 },
     ],
-    private readonly openError: Error | null = null,
+    public openError: Error | null = null,
   ) {}
 
   /** The controller opened last. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import type { CameraDescription } from './Camera';
-import { CAMERA_NOT_FOUND_TEXT, CAMERA_PERMISSION_TEXT } from './CameraErrorText';
+import type { CameraProblem } from './CameraErrorText';
+import { CAMERA_BLOCKED_TEXT, CAMERA_NOT_FOUND_TEXT, CAMERA_PERMISSION_TEXT } from './CameraErrorText';
 import { CameraException } from './CameraException';
 import { CameraImageFormatGroup, type CameraImage } from './CameraImage';
 import { FakeCamera } from './FakeCamera';
@@ -32,7 +33,7 @@ function recordingSteps(stillWanted: () => boolean = () => true) {
         events.push(`opened ${description.id}`),
       onFrame: (_image: CameraImage, description: CameraDescription) =>
         events.push(`frame ${description.id}`),
-      onError: (text: string) => events.push(`error ${text}`),
+      onError: (problem: CameraProblem) => events.push(`error ${problem.kind} ${problem.text}`),
     },
   };
 }
@@ -49,18 +50,23 @@ describe('openCameraStream', () => {
   });
 
   it.each([
-    ['no camera', new FakeCamera([]), CAMERA_NOT_FOUND_TEXT],
+    ['no camera', new FakeCamera([]), `notFound ${CAMERA_NOT_FOUND_TEXT}`],
     [
       'a refused permission',
       new FakeCamera([front], new CameraException('CameraAccessDenied', 'denied')),
-      CAMERA_PERMISSION_TEXT,
+      `refused ${CAMERA_PERMISSION_TEXT}`,
     ],
-  ])('reports %s as its text', async (_case, camera, text) => {
+    [
+      'a camera the browser blocks for the site',
+      new FakeCamera([front], new CameraException('CameraAccessBlocked', 'denied')),
+      `refusedForGood ${CAMERA_BLOCKED_TEXT}`,
+    ],
+  ])('reports %s as its problem', async (_case, camera, problem) => {
     const { events, steps } = recordingSteps();
 
     await openCameraStream(camera, steps);
 
-    expect(events).toEqual([`error ${text}`]);
+    expect(events).toEqual([`error ${problem}`]);
   });
 
   it('releases a camera that opens after the screen has gone, and reports nothing', async () => {

@@ -1,5 +1,5 @@
 import { chooseCamera, type Camera, type CameraController, type CameraDescription } from './Camera';
-import { CAMERA_NOT_FOUND_TEXT, cameraOpenErrorText } from './CameraErrorText';
+import { cameraNotFound, cameraProblemOf, type CameraProblem } from './CameraErrorText';
 import type { CameraImage } from './CameraImage';
 
 /** What a camera screen does at each step of opening its camera. */
@@ -11,8 +11,8 @@ export interface CameraStreamSteps {
   onFrame(image: CameraImage, description: CameraDescription): void;
   /** Whether the screen would take a frame now; frames it would drop are not copied out. */
   wantsFrame?(): boolean;
-  /** The text to show when there is no camera or it could not be opened. */
-  onError(text: string): void;
+  /** There is no camera or it could not be opened: what to show. */
+  onError(problem: CameraProblem): void;
 }
 
 /**
@@ -24,7 +24,7 @@ export async function openCameraStream(camera: Camera, steps: CameraStreamSteps)
     const description = chooseCamera(await camera.availableCameras());
     if (!steps.stillWanted()) return;
     if (description === null) {
-      steps.onError(CAMERA_NOT_FOUND_TEXT);
+      steps.onError(cameraNotFound);
       return;
     }
     const controller = await camera.open(description);
@@ -38,6 +38,6 @@ export async function openCameraStream(camera: Camera, steps: CameraStreamSteps)
       () => steps.wantsFrame?.() ?? true,
     );
   } catch (error) {
-    if (steps.stillWanted()) steps.onError(cameraOpenErrorText(error));
+    if (steps.stillWanted()) steps.onError(cameraProblemOf(error));
   }
 }

@@ -86,7 +86,7 @@ describe('BrowserLocationService', () => {
   it.each<[PermissionState | Error, string]>([
     ['granted', 'granted'],
     ['prompt', 'prompt'],
-    ['denied', 'denied'],
+    ['denied', 'deniedForever'],
     [new TypeError('geolocation is not a valid permission name'), 'prompt'],
   ])('reads the permission state %s as %s', async (state, permission) => {
     script.permissionState = state;
@@ -95,12 +95,20 @@ describe('BrowserLocationService', () => {
 
   it.each<[string, PermissionState, Answer, string]>([
     ['the student allows', 'prompt', fix, 'granted'],
-    ['the student refuses', 'prompt', refused, 'denied'],
+    ['the student closes the prompt', 'prompt', refused, 'denied'],
     ['the state stays denied after asking', 'denied', refused, 'deniedForever'],
   ])('asks for the permission: %s', async (_case, before, answer, permission) => {
     script.permissionState = before;
     script.answers = [answer];
     expect(await service.requestPermission()).toBe(permission);
+  });
+
+  it('counts a refusal the browser now keeps (blocked for the site) as one for good', async () => {
+    script.permissionState = 'prompt';
+    script.answers = [refused];
+    const asked = service.requestPermission();
+    script.permissionState = 'denied';
+    expect(await asked).toBe('deniedForever');
   });
 
   it('does not count a spurious position error while asking as a refusal', async () => {

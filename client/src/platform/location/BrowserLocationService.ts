@@ -9,8 +9,9 @@ const positionTimeoutMs = 20_000;
 // Some browsers report "position unavailable" once before the first fix arrives.
 const unavailableRetries = 2;
 
+/** The Permissions API's "denied" is the browser's standing refusal: asking again shows no prompt. */
 function permissionFromState(state: PermissionState): LocationPermission {
-  return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+  return state === 'granted' ? 'granted' : state === 'denied' ? 'deniedForever' : 'prompt';
 }
 
 function readPosition(): Promise<GeolocationPosition> {
@@ -43,16 +44,14 @@ export class BrowserLocationService implements LocationService {
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const before = await this.checkPermission();
     try {
       await readPosition();
       return 'granted';
     } catch (error) {
-      if (!isGeolocationError(error) || error.code !== error.PERMISSION_DENIED) {
-        return this.checkPermission();
-      }
-      // A browser that already refused shows no prompt: the refusal stands until the user changes it.
-      return before === 'denied' ? 'deniedForever' : 'denied';
+      const after = await this.checkPermission();
+      if (!isGeolocationError(error) || error.code !== error.PERMISSION_DENIED) return after;
+      // A prompt closed without an answer may be shown again; a blocked site only in its settings.
+      return after === 'deniedForever' ? 'deniedForever' : 'denied';
     }
   }
 

@@ -426,7 +426,7 @@ describe('CameraViewfinderController', () => {
     await viewfinder.start();
     expect(viewfinder.getSnapshot()).toMatchObject({
       cameraReady: false,
-      errorText: 'Kamera tidak ditemukan',
+      cameraProblem: { kind: 'notFound', text: 'Kamera tidak ditemukan' },
     });
   });
 });

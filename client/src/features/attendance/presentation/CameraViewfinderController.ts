@@ -13,6 +13,7 @@ import { isTurnChallenge, LivenessChallenge } from '../../../face/liveness/Liven
 import type { LivenessChallengeType } from '../../../face/liveness/LivenessChallengeType';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import type { Camera, CameraDescription } from '../../../platform/camera/Camera';
+import type { CameraProblem } from '../../../platform/camera/CameraErrorText';
 import type { CameraImage } from '../../../platform/camera/CameraImage';
 
 /** The display flags the indicator and the silhouette draw. */
@@ -33,7 +34,8 @@ export interface ViewfinderFlags {
 
 export interface ViewfinderState extends ViewfinderFlags {
   readonly cameraReady: boolean;
-  readonly errorText: string | null;
+  /** Why the camera did not open; null while it opens or once it is open. */
+  readonly cameraProblem: CameraProblem | null;
   readonly challenge: LivenessChallengeType | null;
   readonly previewStream: MediaStream | null;
   readonly previewAspect: number;
@@ -128,7 +130,7 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
   private state: ViewfinderState = {
     ...clearedFlags,
     cameraReady: false,
-    errorText: null,
+    cameraProblem: null,
     challenge: null,
     previewStream: null,
     previewAspect: 4 / 3,
@@ -173,7 +175,7 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
             mirrorPreview: description.lensDirection === 'front',
           });
         },
-        onError: (errorText) => this.publish({ cameraReady: false, errorText }),
+        onError: (cameraProblem) => this.publish({ cameraReady: false, cameraProblem }),
         onFaces: (frame) => this.onDetectedFrame(frame),
         onFrameAccepted: () => deps.metrics.recordCameraFrame(),
         onFrameDropped: () => deps.metrics.recordDroppedFrame(),
@@ -202,6 +204,13 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
   async start(): Promise<void> {
     this.disposed = false;
     void this.deps.extractor.initialize();
+    await this.session.open();
+  }
+
+  /** "Coba Lagi" after the camera did not open: asks the browser again. */
+  async retryCamera(): Promise<void> {
+    if (this.state.cameraProblem === null || !this.isShown()) return;
+    this.publish({ cameraProblem: null });
     await this.session.open();
   }
 

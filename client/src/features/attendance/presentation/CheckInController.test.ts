@@ -15,6 +15,7 @@ import { NotThisDeviceError } from '../data/NotThisDeviceError';
 
 import { CheckInController, type DashboardStudent } from './CheckInController';
 import { CheckInMode } from './CheckInMode';
+import { locationProblemOf } from './LocationFix';
 
 const campus = { id: 'k1', name: 'Kampus Utama', latitude: -6.2, longitude: 106.8, radiusMeters: 100 };
 const embedding = Array.from({ length: 192 }, (_, i) => (i === 0 ? 1 : 0));
@@ -358,7 +359,7 @@ describe('CheckInController', () => {
     [
       'denied forever',
       { permission: 'denied', permissionAfterRequest: 'deniedForever' },
-      'Izin lokasi ditolak permanen. Buka pengaturan untuk mengaktifkan.',
+      'Izin lokasi diblokir oleh browser.',
     ],
     [
       'no position ever available',
@@ -374,6 +375,7 @@ describe('CheckInController', () => {
     fillSession(rig.session);
     Object.assign(rig.location, script);
     await rig.start();
-    expect(rig.state).toMatchObject({ locating: false, locationError: text, position: null });
+    expect(rig.state.location.kind).not.toMatch(/searching|found/);
+    expect(locationProblemOf(rig.state.location)).toBe(text);
   });
 });

@@ -8,16 +8,13 @@ import type { StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import type { BiometricPrompt, FingerprintAssertion } from '../../../platform/biometric/BiometricPrompt';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
-import {
-  LocationServiceDisabledException,
-  type DevicePosition,
-  type LocationService,
-} from '../../../platform/location/Location';
+import { LocationServiceDisabledException, type LocationService } from '../../../platform/location/Location';
 import type { AttendanceRecordRequest, AttendanceType, FaceAnalysisLog } from '../data/AttendanceRepository';
 import type { CheckInResponse } from '../data/models/CheckInResponse';
 import { NotThisDeviceError } from '../data/NotThisDeviceError';
 
 import { CheckInMode } from './CheckInMode';
+import { locationProblemOf, positionOf, searchingFix, type LocationFix } from './LocationFix';
 import { isInsideCampus } from './LocationStatusTexts';
 
 /** The dashboard fields the screen fills the session from. */
@@ -67,9 +64,7 @@ export interface CheckInState {
   readonly failureCount: number;
   readonly fingerprintVerified: boolean;
   readonly fingerprintScanning: boolean;
-  readonly position: DevicePosition | null;
-  readonly locating: boolean;
-  readonly locationError: string | null;
+  readonly location: LocationFix;
   readonly developerModeActive: boolean;
   /** This phone is not the one registered for the student's attendance. */
   readonly notThisDevice: boolean;
@@ -79,6 +74,7 @@ export interface CheckInState {
 }
 
 const autoSubmitDelayMs = 300;
+const locationOffText = 'Layanan lokasi (GPS) nonaktif. Aktifkan GPS Anda.';
 const failureBackOffMs = 3500;
 const maxAutoFailures = 3;
 /** The notice that automatic submission stopped stays this long (other notices the usual 4 s). */
@@ -94,9 +90,7 @@ const initialState: CheckInState = {
   failureCount: 0,
   fingerprintVerified: false,
   fingerprintScanning: false,
-  position: null,
-  locating: true,
-  locationError: null,
+  location: searchingFix,
   developerModeActive: false,
   notThisDevice: false,
   switchRequesting: false,
@@ -172,7 +166,7 @@ export class CheckInController extends ScreenController<CheckInState> {
   _isInRadius(): boolean {
     if (this.deps.type === 'check_out' && this.deps.allowAnywhere) return true;
     const session = this.deps.session;
-    return isInsideCampus(this.current.position, {
+    return isInsideCampus(positionOf(this.current.location), {
       name: session.campusName,
       latitude: session.campusLatitude,
       longitude: session.campusLongitude,
@@ -208,8 +202,14 @@ export class CheckInController extends ScreenController<CheckInState> {
     }
   }
 
+  /** "Coba Lagi" on the location card: asks for the permission and a fix again. */
+  async retryLocation(): Promise<void> {
+    if (this.current.location.kind === 'searching' || this.current.location.kind === 'found') return;
+    await this._determinePosition();
+  }
+
   async _determinePosition(): Promise<void> {
-    this.setState({ locating: true, locationError: null });
+    this.setState({ location: searchingFix });
     const location = this.deps.location;
     try {
       await this.fillSessionFromDashboard();
@@ -224,38 +224,36 @@ export class CheckInController extends ScreenController<CheckInState> {
         return;
       }
       if (!(await location.isLocationServiceEnabled())) {
-        this.stopLocating('Layanan lokasi (GPS) nonaktif. Aktifkan GPS Anda.');
+        this.stopLocating({ kind: 'failed', message: locationOffText });
         return;
       }
       let permission = await location.checkPermission();
       if (permission === 'denied' || permission === 'prompt') permission = await location.requestPermission();
       if (!this.isShown()) return;
-      if (permission === 'deniedForever') {
-        this.stopLocating('Izin lokasi ditolak permanen. Buka pengaturan untuk mengaktifkan.');
-        return;
-      }
-      if (permission === 'denied') {
-        this.stopLocating('Izin lokasi ditolak.');
+      if (permission === 'deniedForever' || permission === 'denied') {
+        this.stopLocating({ kind: permission === 'denied' ? 'refused' : 'refusedForGood' });
         return;
       }
       const position = await location.getCurrentPosition();
       if (!this.isShown()) return;
-      this.setState({ position, locating: false });
+      this.setState({ location: { kind: 'found', position } });
       this._checkAndAutoSubmit();
     } catch (error) {
       if (!this.isShown()) return;
-      this.stopLocating(
-        error instanceof LocationServiceDisabledException
-          ? 'Layanan lokasi (GPS) nonaktif. Aktifkan GPS Anda.'
-          : `Gagal membaca GPS: ${userMessageOf(error)}`,
-      );
+      this.stopLocating({
+        kind: 'failed',
+        message:
+          error instanceof LocationServiceDisabledException
+            ? locationOffText
+            : `Gagal membaca GPS: ${userMessageOf(error)}`,
+      });
     }
   }
 
   private showNotThisDevice(): void {
     this.cancelAutoSubmit?.();
     this.cancelAutoSubmit = null;
-    this.setState({ notThisDevice: true, locating: false, autoSubmitPending: false, submitting: false });
+    this.setState({ notThisDevice: true, autoSubmitPending: false, submitting: false });
   }
 
   /** The "Ajukan Ganti Perangkat" button. */
@@ -274,8 +272,8 @@ export class CheckInController extends ScreenController<CheckInState> {
     }
   }
 
-  private stopLocating(locationError: string): void {
-    if (this.isShown()) this.setState({ locationError, locating: false });
+  private stopLocating(location: LocationFix): void {
+    if (this.isShown()) this.setState({ location });
   }
 
   async _syncFaceRecognitionConfig(): Promise<void> {
@@ -319,7 +317,8 @@ export class CheckInController extends ScreenController<CheckInState> {
     if (s.lastFailureAt !== null && this.screen.clock.now() - s.lastFailureAt < failureBackOffMs) return;
     if (s.failureCount >= maxAutoFailures || s.notThisDevice) return;
     if (!this.identityReady() || !this._isInRadius()) return;
-    if (s.position === null || s.position.isMocked) return;
+    const position = positionOf(s.location);
+    if (position === null || position.isMocked) return;
     this.setState({ autoSubmitPending: true });
     this.cancelAutoSubmit?.();
     this.cancelAutoSubmit = this.screen.clock.setTimer(autoSubmitDelayMs, () => {
@@ -362,9 +361,9 @@ export class CheckInController extends ScreenController<CheckInState> {
       this.setState({ autoSubmitPending: false });
       return;
     }
-    const position = s.position;
+    const position = positionOf(s.location);
     if (position === null) {
-      this.notice(s.locationError ?? 'Lokasi belum terdeteksi. Pastikan GPS aktif.');
+      this.notice(locationProblemOf(s.location) ?? 'Lokasi belum terdeteksi. Pastikan GPS aktif.');
       return;
     }
     if (position.isMocked) {

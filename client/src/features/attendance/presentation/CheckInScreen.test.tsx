@@ -5,7 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import { MemoryAppAssets } from '../../../platform/assets/MemoryAppAssets';
-import type { DevicePosition } from '../../../platform/location/Location';
+import { CameraException } from '../../../platform/camera/CameraException';
+import type { DevicePosition, LocationPermission } from '../../../platform/location/Location';
 import { installPlatformDouble } from '../../../platform/platform';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
@@ -298,6 +299,70 @@ describe('CheckInScreen', () => {
       expect(screen.queryByTestId('camera-viewfinder') !== null).toBe(!offered);
     },
   );
+
+  describe('a refused permission', () => {
+    it.each<[string, LocationPermission, LocationPermission, string, boolean]>([
+      ['a closed prompt', 'prompt', 'denied', 'Izin lokasi ditolak.', false],
+      [
+        'a site the browser blocks',
+        'deniedForever',
+        'deniedForever',
+        'Izin lokasi diblokir oleh browser.',
+        true,
+      ],
+    ])(
+      'offers Coba Lagi for the location after %s, never searching at the same time',
+      async (_case, permission, permissionAfterRequest, text, steps) => {
+        const { platform } = await openCheckIn({
+          prepare: (fakes) => Object.assign(fakes.location, { permission, permissionAfterRequest }),
+        });
+        const card = locationCard();
+        expect(within(card).getByText(text)).toBeTruthy();
+        expect(within(card).queryByText(/Mencari|Menghitung|permanen/)).toBeNull();
+        expect(within(card).queryByRole('list', { name: 'Cara mengizinkan lokasi' }) !== null).toBe(steps);
+
+        // Allowed at the prompt, or in the site settings meanwhile.
+        Object.assign(platform.location, { permission: 'prompt', permissionAfterRequest: 'granted' });
+        await userEvent.click(within(card).getByRole('button', { name: 'Coba Lagi' }));
+        expect(await within(locationCard()).findByText('Di Area Kampus')).toBeTruthy();
+        expect(within(locationCard()).queryByRole('button', { name: 'Coba Lagi' })).toBeNull();
+      },
+    );
+
+    it.each<[string, string, string, boolean]>([
+      [
+        'a closed prompt',
+        'CameraAccessDenied',
+        'Izin akses kamera belum diberikan. Ketuk Coba Lagi, lalu pilih Izinkan.',
+        false,
+      ],
+      [
+        'a site the browser blocks',
+        'CameraAccessBlocked',
+        'Akses kamera diblokir oleh browser untuk aplikasi ini.',
+        true,
+      ],
+    ])('offers Coba Lagi for the camera after %s', async (_case, code, text, steps) => {
+      const { platform } = await openCheckIn({
+        prepare: (fakes) => {
+          fakes.camera.openError = new CameraException(
+            code === 'CameraAccessBlocked' ? 'CameraAccessBlocked' : 'CameraAccessDenied',
+            'denied',
+          );
+        },
+      });
+      const viewfinder = screen.getByTestId('camera-viewfinder');
+      expect(await within(viewfinder).findByText(text)).toBeTruthy();
+      expect(within(viewfinder).queryByRole('list', { name: 'Cara mengizinkan kamera' }) !== null).toBe(
+        steps,
+      );
+
+      platform.camera.openError = null;
+      await userEvent.click(within(viewfinder).getByRole('button', { name: 'Coba Lagi' }));
+      await waitFor(() => expect(platform.camera.opened).toHaveLength(1));
+      expect(within(viewfinder).queryByText(text)).toBeNull();
+    });
+  });
 
   it('shows the blocked screen while the developer options are on, and returns once they are off', async () => {
     const { platform } = await openCheckIn({

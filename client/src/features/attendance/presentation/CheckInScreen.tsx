@@ -121,7 +121,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
     state.mode === CheckInMode.face
       ? state.faceVerified
       : state.fingerprintVerified && !state.fingerprintScanning;
-  const enabled = !state.submitting && !state.locating && inRadius && identityOk;
+  const enabled = !state.submitting && state.location.kind !== 'searching' && inRadius && identityOk;
   const green = state.faceVerified && inRadius;
   const session = services.studentSession;
 
@@ -188,9 +188,8 @@ export function CheckInScreen(props: CheckInScreenProps) {
               </p>
             )}
             <LocationStatusCard
-              position={state.position}
-              locating={state.locating}
-              locationError={state.locationError}
+              fix={state.location}
+              onRetry={() => void controller.retryLocation()}
               type={props.type}
               allowAnywhere={props.allowAnywhere}
               campus={{

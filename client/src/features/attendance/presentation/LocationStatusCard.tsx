@@ -1,5 +1,8 @@
 import { MapPin, MapPinOff, Navigation, ShieldAlert } from 'lucide-react';
 
+import { AccessRetry } from '../../../core/ui/AccessRetry';
+
+import { positionOf } from './LocationFix';
 import { locationCardTexts, type LocationCardInput, type LocationCardTone } from './LocationStatusTexts';
 
 const toneClasses: Record<LocationCardTone, { tint: string; chip: string; icon: typeof MapPin }> = {
@@ -11,11 +14,17 @@ const toneClasses: Record<LocationCardTone, { tint: string; chip: string; icon: 
 
 const footerTone = { blue: 'text-blue-600', green: 'text-green-700', amber: 'text-amber-700' };
 
+interface LocationStatusCardProps extends LocationCardInput {
+  /** "Coba Lagi" after a refusal or a failed fix. */
+  onRetry: () => void;
+}
+
 /** The GPS and geofence card of the check-in screen. */
-export function LocationStatusCard(input: LocationCardInput) {
+export function LocationStatusCard({ onRetry, ...input }: LocationStatusCardProps) {
   const texts = locationCardTexts(input);
   const tone = toneClasses[texts.tone];
-  const Icon = input.position?.isMocked ? ShieldAlert : tone.icon;
+  const Icon = positionOf(input.fix)?.isMocked ? ShieldAlert : tone.icon;
+  const { kind } = input.fix;
   const subtitleClass =
     texts.subtitleTone === 'redBold'
       ? 'font-bold text-red-700'
@@ -40,6 +49,9 @@ export function LocationStatusCard(input: LocationCardInput) {
             ) : null}
           </div>
           <p className={`mt-1 text-xs ${subtitleClass}`}>{texts.subtitle}</p>
+          {(kind === 'refused' || kind === 'refusedForGood' || kind === 'failed') && (
+            <AccessRetry blockedSetting={kind === 'refusedForGood' ? 'Lokasi' : null} onRetry={onRetry} />
+          )}
         </div>
       </div>
       <div className="mt-3 flex items-center justify-between border-t border-slate-100 pt-2 text-xs">

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { DevicePosition } from '../../../platform/location/Location';
 
+import { searchingFix, type LocationFix } from './LocationFix';
 import { locationCardTexts, type LocationCardInput } from './LocationStatusTexts';
 
 const campus = { name: 'Kampus Utama', latitude: -6.2, longitude: 106.8, radiusMeters: 100 };
@@ -10,10 +11,10 @@ function metresNorth(metres: number, isMocked = false): DevicePosition {
   return { latitude: -6.2 + metres / 111319.49, longitude: 106.8, accuracy: 4.25, isMocked };
 }
 
+const found = (position: DevicePosition): LocationFix => ({ kind: 'found', position });
+
 const base: LocationCardInput = {
-  position: null,
-  locating: false,
-  locationError: null,
+  fix: searchingFix,
   type: 'check_in',
   allowAnywhere: false,
   campus,
@@ -21,34 +22,45 @@ const base: LocationCardInput = {
 
 describe('locationCardTexts', () => {
   it.each<[string, Partial<LocationCardInput>, string, string | undefined]>([
-    ['locating', { locating: true }, 'Mencari sinyal GPS...', undefined],
-    ['inside', { position: metresNorth(40) }, 'Berada di area sekolah (± 40 m)', 'Di Area Kampus'],
+    ['searching', {}, 'Mencari sinyal GPS...', undefined],
+    ['inside', { fix: found(metresNorth(40)) }, 'Berada di area sekolah (± 40 m)', 'Di Area Kampus'],
     [
       'outside',
-      { position: metresNorth(820) },
+      { fix: found(metresNorth(820)) },
       'Di luar area sekolah (820 m dari Kampus Utama)',
       'Di Luar Radius',
     ],
     [
       'mocked inside the radius',
-      { position: metresNorth(10, true) },
+      { fix: found(metresNorth(10, true)) },
       'Lokasi tiruan / palsu terdeteksi!',
       'Fake GPS',
     ],
     [
       'departure anywhere, far',
-      { position: metresNorth(1534), type: 'check_out', allowAnywhere: true },
+      { fix: found(metresNorth(1534)), type: 'check_out', allowAnywhere: true },
       'Bebas lokasi pulang • Terdeteksi (± 1.5 km dari sekolah)',
       'Bebas Lokasi',
     ],
     [
       'departure anywhere, near',
-      { position: metresNorth(820), type: 'check_out', allowAnywhere: true },
+      { fix: found(metresNorth(820)), type: 'check_out', allowAnywhere: true },
       'Bebas lokasi pulang • Terdeteksi (± 820 m dari sekolah)',
       'Bebas Lokasi',
     ],
-    ['error', { locationError: 'Izin lokasi ditolak.' }, 'Izin lokasi ditolak.', undefined],
-    ['waiting', {}, 'Menunggu sinyal GPS...', undefined],
+    ['refused', { fix: { kind: 'refused' } }, 'Izin lokasi ditolak.', undefined],
+    [
+      'refused for good',
+      { fix: { kind: 'refusedForGood' } },
+      'Izin lokasi diblokir oleh browser.',
+      undefined,
+    ],
+    [
+      'failed',
+      { fix: { kind: 'failed', message: 'Gagal membaca GPS: Waktu habis' } },
+      'Gagal membaca GPS: Waktu habis',
+      undefined,
+    ],
   ])('%s', (_case, patch, subtitle, chip) => {
     const texts = locationCardTexts({ ...base, ...patch });
     expect(texts.subtitle).toBe(subtitle);
@@ -56,7 +68,7 @@ describe('locationCardTexts', () => {
   });
 
   it('names the campus or falls back, and shows the accuracy', () => {
-    expect(locationCardTexts({ ...base, position: metresNorth(1) })).toMatchObject({
+    expect(locationCardTexts({ ...base, fix: found(metresNorth(1)) })).toMatchObject({
       title: 'Kampus Utama',
       accuracy: 'Akurasi GPS: ± 4.3 m',
       footerRight: { text: 'GPS Aktif' },
@@ -68,11 +80,22 @@ describe('locationCardTexts', () => {
     });
   });
 
+  it.each<LocationFix>([
+    { kind: 'refused' },
+    { kind: 'refusedForGood' },
+    { kind: 'failed', message: 'Layanan lokasi (GPS) nonaktif. Aktifkan GPS Anda.' },
+  ])('says nothing of searching once the fix stands at $kind', (fix) => {
+    const texts = locationCardTexts({ ...base, fix });
+    expect([texts.subtitle, texts.accuracy, texts.footerRight.text].join(' ')).not.toMatch(
+      /Mencari|Menghitung/,
+    );
+  });
+
   it('never places a student inside a campus at latitude 0', () => {
     const texts = locationCardTexts({
       ...base,
       campus: { ...campus, latitude: 0 },
-      position: metresNorth(0),
+      fix: found(metresNorth(0)),
     });
     expect(texts.chip?.text).toBe('Di Luar Radius');
   });

@@ -1,6 +1,8 @@
 import { distanceBetween, type DevicePosition } from '../../../platform/location/Location';
 import type { AttendanceType } from '../data/AttendanceRepository';
 
+import { locationProblemOf, positionOf, type LocationFix } from './LocationFix';
+
 export interface CampusFence {
   readonly name: string;
   readonly latitude: number;
@@ -9,9 +11,7 @@ export interface CampusFence {
 }
 
 export interface LocationCardInput {
-  readonly position: DevicePosition | null;
-  readonly locating: boolean;
-  readonly locationError: string | null;
+  readonly fix: LocationFix;
   readonly type: AttendanceType;
   readonly allowAnywhere: boolean;
   readonly campus: CampusFence;
@@ -51,20 +51,20 @@ function rawDistance(position: DevicePosition, campus: CampusFence): number {
 
 /** Every text of the GPS and geofence card. */
 export function locationCardTexts(input: LocationCardInput): LocationCardTexts {
-  const { position, campus } = input;
+  const { fix, campus } = input;
+  const position = positionOf(fix);
   const anywhere = input.type === 'check_out' && input.allowAnywhere;
   const inside = isInsideCampus(position, campus);
   const tone: LocationCardTone =
     position === null ? 'neutral' : position.isMocked ? 'red' : anywhere ? 'blue' : inside ? 'green' : 'red';
 
-  let subtitle = 'Menunggu sinyal GPS...';
-  let subtitleTone: LocationCardTexts['subtitleTone'] = 'normal';
-  if (input.locating) subtitle = 'Mencari sinyal GPS...';
-  else if (position?.isMocked) {
+  let subtitle = locationProblemOf(fix) ?? 'Mencari sinyal GPS...';
+  let subtitleTone: LocationCardTexts['subtitleTone'] = fix.kind === 'searching' ? 'normal' : 'red';
+  if (position?.isMocked) {
     subtitle = 'Lokasi tiruan / palsu terdeteksi!';
     subtitleTone = 'redBold';
-  } else if (input.locationError) subtitle = input.locationError;
-  else if (position) {
+  } else if (position) {
+    subtitleTone = 'normal';
     const metres = rawDistance(position, campus);
     if (anywhere) subtitle = `Bebas lokasi pulang • Terdeteksi (${distanceText(metres)} dari sekolah)`;
     else if (inside) subtitle = `Berada di area sekolah (± ${Math.round(metres)} m)`;
@@ -85,11 +85,19 @@ export function locationCardTexts(input: LocationCardInput): LocationCardTexts {
     subtitleTone,
     chip: tone === 'neutral' ? null : { text: chipTexts[tone], tone },
     tone,
-    accuracy: position ? `Akurasi GPS: ± ${position.accuracy.toFixed(1)} m` : 'Akurasi GPS: Menghitung...',
-    footerRight: anywhere
-      ? { text: 'Pulang Bebas Lokasi', tone: 'blue' }
-      : position
-        ? { text: 'GPS Aktif', tone: 'green' }
-        : { text: 'Mencari GPS', tone: 'amber' },
+    accuracy: position
+      ? `Akurasi GPS: ± ${position.accuracy.toFixed(1)} m`
+      : fix.kind === 'searching'
+        ? 'Akurasi GPS: Menghitung...'
+        : 'Akurasi GPS: -',
+    footerRight: anywhere ? { text: 'Pulang Bebas Lokasi', tone: 'blue' } : footers[fix.kind],
   };
 }
+
+const footers: Record<LocationFix['kind'], LocationCardTexts['footerRight']> = {
+  searching: { text: 'Mencari GPS', tone: 'amber' },
+  refused: { text: 'Izin Lokasi Ditolak', tone: 'amber' },
+  refusedForGood: { text: 'Izin Lokasi Diblokir', tone: 'amber' },
+  failed: { text: 'GPS Belum Terbaca', tone: 'amber' },
+  found: { text: 'GPS Aktif', tone: 'green' },
+};

@@ -1,9 +1,11 @@
 import { Loader2 } from 'lucide-react';
 
+import { AccessRetry } from '../../../core/ui/AccessRetry';
 import { CameraPreviewVideo } from '../../../core/ui/CameraPreviewVideo';
 import type { FaceAlignmentStatus } from '../../../face/framing/FaceAlignmentStatus';
 import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
 import type { LivenessStep } from '../../../face/liveness/LivenessStep';
+import type { CameraProblem } from '../../../platform/camera/CameraErrorText';
 
 import { EnrollmentGuideOverlay } from './EnrollmentGuideOverlay';
 
@@ -12,7 +14,8 @@ interface BiometricCameraPreviewProps {
   cameraReady: boolean;
   previewStream: MediaStream | null;
   mirrorPreview: boolean;
-  cameraError: string | null;
+  cameraProblem: CameraProblem | null;
+  onRetryCamera: () => void;
   step: LivenessStep;
   alignmentStatus: FaceAlignmentStatus;
 }
@@ -40,8 +43,16 @@ export function BiometricCameraPreview(props: BiometricCameraPreviewProps) {
         </>
       ) : (
         <div className="flex h-full items-center justify-center bg-slate-100 p-6 text-center">
-          {props.cameraError ? (
-            <p className="text-sm text-slate-600">{props.cameraError}</p>
+          {props.cameraProblem ? (
+            <div className="flex flex-col items-center">
+              <p className="text-sm text-slate-700">{props.cameraProblem.text}</p>
+              {props.cameraProblem.kind !== 'notFound' && (
+                <AccessRetry
+                  blockedSetting={props.cameraProblem.kind === 'refusedForGood' ? 'Kamera' : null}
+                  onRetry={props.onRetryCamera}
+                />
+              )}
+            </div>
           ) : (
             <Loader2 className="animate-spin text-slate-500" size={28} aria-label="Memuat kamera" />
           )}

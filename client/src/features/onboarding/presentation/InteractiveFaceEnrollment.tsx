@@ -62,7 +62,8 @@ export function InteractiveFaceEnrollment({
         cameraReady={state.cameraReady}
         previewStream={state.previewStream}
         mirrorPreview={state.mirrorPreview}
-        cameraError={state.cameraError}
+        cameraProblem={state.cameraProblem}
+        onRetryCamera={() => void controller.retryCamera()}
         step={state.step}
         alignmentStatus={state.alignmentStatus}
       />

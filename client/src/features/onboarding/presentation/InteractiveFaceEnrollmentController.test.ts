@@ -7,6 +7,7 @@ import { ImageLuminance } from '../../../face/ImageLuminance';
 import { LivenessStep } from '../../../face/liveness/LivenessStep';
 import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import type { CameraDescription } from '../../../platform/camera/Camera';
+import { CameraException } from '../../../platform/camera/CameraException';
 import { CameraImageFormatGroup, type CameraImage } from '../../../platform/camera/CameraImage';
 import { FakeCamera } from '../../../platform/camera/FakeCamera';
 
@@ -92,10 +93,10 @@ class Rig {
   completed: FaceBiometricTemplate[] = [];
   readonly enrollment: InteractiveFaceEnrollmentController;
 
-  constructor() {
+  constructor(readonly camera = new FakeCamera()) {
     this.enrollment = new InteractiveFaceEnrollmentController(
       {
-        camera: new FakeCamera(),
+        camera,
         createDetector: () => this.detector,
         extractor: {
           initialize: () => Promise.resolve(true),
@@ -168,6 +169,18 @@ describe('InteractiveFaceEnrollmentController', () => {
     expect(rig.state.step).toBe(LivenessStep.lookStraight);
     await rig.frame([face()]);
     expect(rig.state.step).toBe(LivenessStep.turnLeft);
+  });
+
+  it('asks for a refused camera again on Coba Lagi and opens it once allowed', async () => {
+    const refusing = new Rig(new FakeCamera(undefined, new CameraException('CameraAccessBlocked', 'denied')));
+    await refusing.enrollment.start();
+    expect(refusing.state).toMatchObject({ cameraReady: false, cameraProblem: { kind: 'refusedForGood' } });
+
+    refusing.camera.openError = null;
+    await refusing.enrollment.retryCamera();
+    expect(refusing.state).toMatchObject({ cameraReady: true, cameraProblem: null });
+    expect(refusing.camera.opened).toHaveLength(1);
+    await refusing.enrollment.close();
   });
 
   it('analyses at most one frame every 100 ms and none while one is in flight', async () => {

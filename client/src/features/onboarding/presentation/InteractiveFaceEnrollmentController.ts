@@ -11,6 +11,7 @@ import { ImageLuminance } from '../../../face/ImageLuminance';
 import { LivenessStep } from '../../../face/liveness/LivenessStep';
 import { FaceBiometricTemplate, type FaceEmbedding } from '../../../face/template/FaceBiometricTemplate';
 import type { Camera, CameraDescription } from '../../../platform/camera/Camera';
+import type { CameraProblem } from '../../../platform/camera/CameraErrorText';
 import type { CameraImage } from '../../../platform/camera/CameraImage';
 
 export { dimLightText };
@@ -18,7 +19,8 @@ export const flickerLightText = 'Cahaya berkedip-kedip. Pakai cahaya yang stabil
 
 export interface EnrollmentState {
   readonly cameraReady: boolean;
-  readonly cameraError: string | null;
+  /** Why the camera did not open; null while it opens or once it is open. */
+  readonly cameraProblem: CameraProblem | null;
   readonly previewStream: MediaStream | null;
   readonly mirrorPreview: boolean;
   readonly step: LivenessStep;
@@ -67,7 +69,7 @@ function usable(embedding: number[] | null): embedding is number[] {
 export class InteractiveFaceEnrollmentController extends ObservableStore<EnrollmentState> {
   private state: EnrollmentState = {
     cameraReady: false,
-    cameraError: null,
+    cameraProblem: null,
     previewStream: null,
     mirrorPreview: true,
     step: LivenessStep.lookStraight,
@@ -110,7 +112,7 @@ export class InteractiveFaceEnrollmentController extends ObservableStore<Enrollm
             previewStream: controller.previewStream,
             mirrorPreview: description.lensDirection === 'front',
           }),
-        onError: (cameraError) => this.publish({ cameraError }),
+        onError: (cameraProblem) => this.publish({ cameraProblem }),
         onFaces: (frame) => this.onFaces(frame),
         onFrameFailed: (error) => deps.log?.(`[ENROLL] frame dropped: ${String(error)}`),
       },
@@ -128,6 +130,13 @@ export class InteractiveFaceEnrollmentController extends ObservableStore<Enrollm
   async start(): Promise<void> {
     this.closed = false;
     void this.deps.extractor.initialize();
+    await this.session.open();
+  }
+
+  /** "Coba Lagi" after the camera did not open: asks the browser again. */
+  async retryCamera(): Promise<void> {
+    if (this.state.cameraProblem === null || this.closed) return;
+    this.publish({ cameraProblem: null });
     await this.session.open();
   }
 
