@@ -22,6 +22,9 @@ const asksForUpdate = (result: VersionCheckResult): boolean => result.forceUpdat
 
 /** The first screen of every start: checks the version, then sends the user where they belong. */
 export class SplashController extends ScreenController<SplashState> {
+  /** The dashboard probe started during the hold, if any. */
+  private probe: Promise<boolean> | null = null;
+
   constructor(
     screen: ScreenContext,
     private readonly tokenStorage: TokenStorage | null,
@@ -63,6 +66,8 @@ export class SplashController extends ScreenController<SplashState> {
     }
     const { versionResult } = this.getSnapshot();
     if (versionResult === null || !asksForUpdate(versionResult)) {
+      // The probe runs while the splash holds, so the home paints from its answer right after.
+      if (this.isOnboardedStudent()) this.probe = this.probeSaysNotOnboarded();
       await this.screen.clock.delay(splashHoldMs);
       if (this.isShown()) await this._navigateNext();
     } else if (this.isShown()) {
@@ -85,12 +90,21 @@ export class SplashController extends ScreenController<SplashState> {
     if (storage.getRole() === 'teacher') return this.goTo(page('teacherHome'));
     if (storage.getRole() === 'admin') return this.goTo(page('adminHome'));
     if (!storage.isOnboardingCompleted()) return this.goTo(page('studentOnboarding'));
-    if (await this.probeSaysNotOnboarded()) {
+    if (await (this.probe ?? this.probeSaysNotOnboarded())) {
       if (!this.isShown()) return;
       this.resetOnboarding(storage);
       return this.goTo(page('studentOnboarding'));
     }
     if (this.isShown()) this.goTo(page('studentHome'));
+  }
+
+  /** A signed-in student whose stored flag says the onboarding is done: the one start that probes. */
+  private isOnboardedStudent(): boolean {
+    const storage = this.tokenStorage;
+    const token = storage?.token;
+    if (!storage || token === null || token === undefined || token === '') return false;
+    const role = storage.getRole();
+    return role !== 'teacher' && role !== 'admin' && storage.isOnboardingCompleted();
   }
 
   /** The server's view of the student; any other failure (slow, offline) leaves it to the home screen. */

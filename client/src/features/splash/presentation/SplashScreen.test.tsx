@@ -99,7 +99,15 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
     expect(services.tokenStorage.isOnboardingCompleted()).toBe(true);
   });
 
-  it('waits 3 s for a silent server, 1 s more and 3 s for the probe, then opens the home', async () => {
+  it("paints the student home from the probe's answer, asking the server for the dashboard once", async () => {
+    await signIn('student', true, 'tok-once');
+    await startAndWaitForVersion();
+    expect(await screen.findByRole('region', { name: 'Layanan & Akses Cepat' })).toBeTruthy();
+    const dashboards = server.requestsTo('/student/dashboard');
+    expect(dashboards.filter((r) => r.authorization === 'Bearer tok-once')).toHaveLength(1);
+  });
+
+  it('waits 3 s for a silent server, probes during the 1 s hold, and opens the home when the probe gives up', async () => {
     server.answer('GET', '/app/version-check', { hang: true });
     server.answer('GET', '/student/dashboard', { hang: true });
     await signIn('student', true, 'tok-silent');
@@ -108,7 +116,7 @@ describe('SplashScreen', { timeout: 20_000 }, () => {
       server.requestsTo('/student/dashboard').filter((r) => r.authorization === 'Bearer tok-silent');
     renderWithNavigator(page('splash'), platform, services);
     await waitFor(() => expect(server.requestsTo('/app/version-check')).toHaveLength(1));
-    await act(() => platform.clock.advance(3999));
+    await act(() => platform.clock.advance(2999));
     expect(probes()).toEqual([]);
     await act(() => platform.clock.advance(1));
     await waitFor(() => expect(probes()).toHaveLength(1));
