@@ -84,17 +84,18 @@ export default defineConfig({
         // the worker keeps the face files only on a student's device.
         globPatterns: ['**/*.{html,js,mjs,css,png,svg,webmanifest,json,bin,tflite,wasm}'],
         // Only the runtime builds the engine loads are kept: the page is cross-origin isolated, so the
-        // embedder takes TensorFlow Lite's threaded SIMD build, and the detector runs TF.js on its own
-        // thread (SIMD, no threads). The others (11 MB) are fallbacks for browsers without those
-        // features, fetched when needed.
+        // embedder takes LiteRT's threaded build, and the detector runs TF.js on its own thread (SIMD,
+        // no threads). The others (some 20 MB) are fallbacks for browsers without those features,
+        // fetched when needed. TensorFlow Lite's runtime is there for the benchmark only.
         globIgnores: [
-          'assets/face/*/wasm/tflite/tflite_web_api_cc.*',
-          'assets/face/*/wasm/tflite/tflite_web_api_cc_simd.*',
-          'assets/face/*/wasm/tflite/tflite_web_api_cc_threaded.*',
+          'assets/face/*/wasm/tflite/**',
+          'assets/face/*/wasm/litert/litert_wasm_internal.*',
+          'assets/face/*/wasm/litert/litert_wasm_compat_internal.*',
           'assets/face/*/wasm/tfjs/tfjs-backend-wasm.wasm',
           'assets/face/*/wasm/tfjs/tfjs-backend-wasm-threaded-simd.wasm',
         ],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // LiteRT's threaded build is 9.4 MB (2.0 MB as sent, brotli).
+        maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
         // The export code is cached where it is first used (a teacher's device), never precached; the
         // files kept on asking carry their size, so the worker can tell a download's progress.
         manifestTransforms: [

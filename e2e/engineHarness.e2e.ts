@@ -24,7 +24,7 @@ describe('engine test harness', () => {
     expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
     const served = await page.evaluate(async () => {
       const model = await fetch('/assets/models/mobilefacenet.tflite');
-      const runtime = await fetch('/assets/wasm/tflite/tflite_web_api_cc_simd_threaded.wasm');
+      const runtime = await fetch('/assets/wasm/litert/litert_wasm_threaded_internal.wasm');
       return {
         model: model.status,
         modelBytes: (await model.arrayBuffer()).byteLength,

@@ -87,7 +87,7 @@ describe.skipIf(skipWithoutFaceTestdata())('face embedding worker in Chromium', 
     await harness?.close();
   });
 
-  it('starts (handshake and warm-up) on XNNPACK with its one thread in an isolated page', async () => {
+  it('starts (handshake and warm-up) on XNNPACK with the thread count it timed fastest in an isolated page', async () => {
     const started = await page.evaluate(async (extractorModule) => {
       const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
       const { FaceEmbeddingExtractor } = (await load(extractorModule)) as typeof ExtractorModule;
@@ -103,7 +103,9 @@ describe.skipIf(skipWithoutFaceTestdata())('face embedding worker in Chromium', 
         isolated: crossOriginIsolated,
       };
     }, extractorModule);
-    expect(started).toEqual({ ok: true, label: 'CPU (XNNPACK)', threads: 1, isolated: true });
+    const { threads, ...rest } = started;
+    expect(rest).toEqual({ ok: true, label: 'CPU (XNNPACK)', isolated: true });
+    expect([1, 2, 4]).toContain(threads);
   });
 
   it('gives unit-length 192-value embeddings that score one person above different people', async () => {

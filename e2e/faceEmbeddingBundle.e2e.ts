@@ -37,7 +37,7 @@ describe('face embedding worker in the production bundle', () => {
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('starts on XNNPACK with its one thread under the server headers and embeds a frame', async () => {
+  it('starts on XNNPACK under the server headers, with no eval allowed, and embeds a frame', async () => {
     const page = await browser.newPage();
     const violations: string[] = [];
     page.on('console', (message) => {
@@ -74,7 +74,9 @@ describe('face embedding worker in the production bundle', () => {
       };
     });
     expect(violations).toEqual([]);
-    expect(result).toEqual({ ok: true, label: 'CPU (XNNPACK)', threads: 1, length: 192 });
+    const { threads, ...rest } = result;
+    expect(rest).toEqual({ ok: true, label: 'CPU (XNNPACK)', length: 192 });
+    expect([1, 2, 4]).toContain(threads);
     await page.close();
   });
 });

@@ -197,7 +197,7 @@ describe('second start without the server', () => {
       // The embedding model and the two runtime builds the engine loads here.
       const files = [
         pathOf('/mobilefacenet.tflite'),
-        pathOf('/tflite_web_api_cc_simd_threaded.wasm'),
+        pathOf('/litert_wasm_threaded_internal.wasm'),
         pathOf('/tfjs-backend-wasm-simd.wasm'),
       ];
       expect(files).not.toContain('');

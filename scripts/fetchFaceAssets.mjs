@@ -15,7 +15,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { FACE_ASSET_PACKAGES, TFLITE_RUNTIME_FILES } from './faceAssets/assetManifest.mjs';
+import {
+  FACE_ASSET_PACKAGES,
+  LITERT_RUNTIME_FILES,
+  TFLITE_RUNTIME_FILES,
+} from './faceAssets/assetManifest.mjs';
 import { rewriteBatchToOne, verifyEmbeddingModel } from './faceAssets/batchOneModel.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -100,11 +104,17 @@ function installOwnModel(path) {
   console.log(`face assets: own embedding model from ${path}`);
 }
 
-// The runtime's loader scripts are classic scripts meant for `importScripts`, which module workers lack.
+// The runtimes' loader scripts are classic scripts meant for `importScripts`, which module workers lack.
 // A copy of each as an ES module that publishes the same global lets our module worker load it from
 // our own origin, without eval.
-const LOADER_GLOBAL = 'tflite_web_api_ModuleFactory';
-const MODULE_SUFFIX = `\nglobalThis.${LOADER_GLOBAL} = ${LOADER_GLOBAL};\n`;
+const RUNTIMES = [
+  {
+    packageName: '@tensorflow/tfjs-tflite',
+    files: TFLITE_RUNTIME_FILES,
+    loaderGlobal: 'tflite_web_api_ModuleFactory',
+  },
+  { packageName: '@litertjs/core', files: LITERT_RUNTIME_FILES, loaderGlobal: 'ModuleFactory' },
+];
 
 function isLoaderScript(file) {
   return file.to.endsWith('.js') && !file.to.endsWith('.worker.js');
@@ -116,25 +126,23 @@ function writeIfChanged(target, bytes) {
   return true;
 }
 
-function installTfliteRuntime() {
+function installRuntime({ packageName, files, loaderGlobal }) {
   const require = createRequire(join(root, 'client', 'package.json'));
-  const packageDir = dirname(require.resolve('@tensorflow/tfjs-tflite/package.json'));
+  const packageDir = dirname(require.resolve(`${packageName}/package.json`));
+  const moduleSuffix = Buffer.from(`\nglobalThis.${loaderGlobal} = ${loaderGlobal};\n`);
   let copied = 0;
-  for (const file of TFLITE_RUNTIME_FILES) {
+  for (const file of files) {
     const target = join(assetsDir, file.to);
     const moduleTarget = target.replace(/\.js$/, '.mjs');
     const inPlace = digestOf(target) === file.sha256;
     if (inPlace && !isLoaderScript(file)) continue;
     const bytes = readFileSync(join(packageDir, file.from));
-    checkDigest(`@tensorflow/tfjs-tflite/${file.from}`, bytes, file.sha256);
+    checkDigest(`${packageName}/${file.from}`, bytes, file.sha256);
     if (!inPlace) {
       writeAtomically(target, bytes);
       copied++;
     }
-    if (
-      isLoaderScript(file) &&
-      writeIfChanged(moduleTarget, Buffer.concat([bytes, Buffer.from(MODULE_SUFFIX)]))
-    ) {
+    if (isLoaderScript(file) && writeIfChanged(moduleTarget, Buffer.concat([bytes, moduleSuffix]))) {
       copied++;
     }
   }
@@ -159,7 +167,7 @@ function main() {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-  const copied = installTfliteRuntime();
+  const copied = RUNTIMES.reduce((sum, runtime) => sum + installRuntime(runtime), 0);
   console.log(
     fetched === 0 && copied === 0
       ? 'face assets: up to date'

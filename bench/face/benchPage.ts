@@ -31,14 +31,35 @@ class TimingSink implements EmbeddingMetricsSink {
   recordWorkerBusy(): void {}
 }
 
-function createExtractor(threads: number, sink: EmbeddingMetricsSink): FaceEmbeddingExtractor {
+/**
+ * The embedding runtimes the benchmark compares: TensorFlow Lite's and LiteRT's WebAssembly builds on
+ * the threads asked, and the app's (LiteRT on the fastest count up to the one asked, timed at start).
+ */
+export type EmbeddingRuntimeName = 'tflite' | 'litert' | 'litert-fastest';
+
+/** Workers of extractors a measurement ends itself, so that no idle pool is left beside the next one. */
+const measurementWorkers: Worker[] = [];
+
+function endMeasurementWorkers(): void {
+  for (const worker of measurementWorkers.splice(0)) worker.terminate();
+}
+
+function createExtractor(
+  threads: number,
+  sink: EmbeddingMetricsSink,
+  runtime: EmbeddingRuntimeName = 'tflite',
+  ownedByMeasurement = true,
+): FaceEmbeddingExtractor {
   return new FaceEmbeddingExtractor({
     assets: { readBytes: async (path) => (await fetch(`/${path}`)).arrayBuffer() },
-    spawnWorker: () =>
-      new Worker(new URL('./benchEmbeddingWorker.ts', import.meta.url), {
+    spawnWorker: () => {
+      const worker = new Worker(new URL('./benchEmbeddingWorker.ts', import.meta.url), {
         type: 'module',
-        name: `bench-embedding-threads-${threads}`,
-      }),
+        name: `bench-embedding-${runtime}-threads-${threads}`,
+      });
+      if (ownedByMeasurement) measurementWorkers.push(worker);
+      return worker;
+    },
     metrics: sink,
   });
 }
@@ -64,7 +85,7 @@ let shared: { extractor: FaceEmbeddingExtractor; backend: string | null } | null
 
 async function sharedExtractor(): Promise<FaceEmbeddingExtractor> {
   if (shared === null) {
-    const extractor = createExtractor(4, new TimingSink());
+    const extractor = createExtractor(4, new TimingSink(), 'tflite', false);
     if (!(await extractor.initialize())) throw new Error('the embedding worker did not start');
     shared = { extractor, backend: extractor.backendLabel };
   }
@@ -139,9 +160,10 @@ export async function measureCost(
   mode: FaceDetectionMode,
   enrollFrames: readonly FrameRef[],
   frames: readonly FrameRef[],
+  runtime: EmbeddingRuntimeName = 'tflite',
 ): Promise<CostSamples> {
   const sink = new TimingSink();
-  const extractor = createExtractor(threads, sink);
+  const extractor = createExtractor(threads, sink, runtime);
   if (!(await extractor.initialize())) throw new Error('the embedding worker did not start');
   const detector = new WorkerFaceDetector({ enableTracking: true, mode });
   const enrolled: number[][] = [];
@@ -198,6 +220,7 @@ export async function measureCost(
     samples.pipeline.push(performance.now() - started);
   }
   await detector.close();
+  endMeasurementWorkers();
   return {
     backend: extractor.backendLabel,
     threads: extractor.backendThreads,
@@ -290,8 +313,9 @@ export async function compareModes(videos: readonly (readonly FrameRef[])[]): Pr
 export async function measureLoop(
   threads: number,
   frames: readonly FrameRef[],
+  runtime: EmbeddingRuntimeName = 'tflite',
 ): Promise<{ perFrame: number[]; detectorModel: number[]; threads: number }> {
-  const extractor = createExtractor(threads, new TimingSink());
+  const extractor = createExtractor(threads, new TimingSink(), runtime);
   if (!(await extractor.initialize())) throw new Error('the embedding worker did not start');
   const detector = new WorkerFaceDetector({ enableTracking: true });
   const images: CameraImage[] = [];
@@ -314,5 +338,93 @@ export async function measureLoop(
   }
   await embedding;
   await detector.close();
+  endMeasurementWorkers();
   return { perFrame: perFrame.slice(1), detectorModel, threads: extractor.backendThreads };
+}
+
+export interface RuntimeComparison {
+  /** Per runtime, thread count and pause between runs: the threads running in each round and each run. */
+  readonly runs: {
+    label: string;
+    threads: number[];
+    backend: string | null;
+    inference: number[];
+    /** Each round's start of the worker: spawn, model build (and thread choice) and the warm-up run. */
+    startMs: number[];
+  }[];
+  /** Cosine of each face's embedding by each runtime to the same face's by TensorFlow Lite, 1 thread. */
+  readonly cosines: { label: string; values: number[] }[];
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The same faces (detected once) embedded by each runtime with 1 and 4 threads, back to back and with
+ * a pause after each run like the detector's turn in the check-in loop; each configuration in a fresh
+ * worker, in turns over `rounds` rounds. Answers each run's time and each embedding's cosine to
+ * today's (TensorFlow Lite, 1 thread).
+ */
+export async function compareRuntimes(
+  frames: readonly FrameRef[],
+  pausesMs: readonly number[],
+  rounds: number,
+): Promise<RuntimeComparison> {
+  const detector = new WorkerFaceDetector({ enableTracking: false, mode: 'everyFrame' });
+  const faces: { face: FaceRecord; image: CameraImage }[] = [];
+  for (const ref of frames) {
+    const image = await loadFrame(ref);
+    const face = largest(await detector.processImage({ image, rotation: 0 }));
+    if (face !== null) faces.push({ face, image });
+  }
+  await detector.close();
+  const configs = [
+    ...(['tflite', 'litert'] as const).flatMap((runtime) =>
+      [1, 4].flatMap((threads) => pausesMs.map((pauseMs) => ({ runtime, threads, pauseMs }))),
+    ),
+    ...pausesMs.map((pauseMs) => ({ runtime: 'litert-fastest' as const, threads: 4, pauseMs })),
+  ];
+  const runs = new Map<string, RuntimeComparison['runs'][number]>();
+  const embeddings = new Map<string, (number[] | null)[]>();
+  for (let round = 0; round < rounds; round++) {
+    for (const { runtime, threads, pauseMs } of configs) {
+      const sink = new TimingSink();
+      const extractor = createExtractor(threads, sink, runtime);
+      const spawned = performance.now();
+      if (!(await extractor.initialize())) throw new Error(`the ${runtime} worker did not start`);
+      const startMs = performance.now() - spawned;
+      // A few runs first: the first ones set up buffers and threads.
+      for (const { face, image } of faces.slice(0, 3)) await embedFace(extractor, face, image);
+      sink.inference = [];
+      const values: (number[] | null)[] = [];
+      for (const { face, image } of faces) {
+        values.push(await embedFace(extractor, face, image));
+        if (pauseMs > 0) await pause(pauseMs);
+      }
+      endMeasurementWorkers();
+      const label = `${runtime}, ${threads} thread(s), ${pauseMs} ms apart`;
+      const run = runs.get(label) ?? {
+        label,
+        threads: [],
+        backend: extractor.backendLabel,
+        inference: [],
+        startMs: [],
+      };
+      run.threads.push(extractor.backendThreads);
+      run.startMs.push(startMs);
+      run.inference.push(...sink.inference);
+      runs.set(label, run);
+      embeddings.set(`${runtime}, ${threads} thread(s)`, values);
+    }
+  }
+  const reference = embeddings.get('tflite, 1 thread(s)') ?? [];
+  const cosines = [...embeddings]
+    .filter(([label]) => label !== 'tflite, 1 thread(s)')
+    .map(([label, values]) => ({
+      label,
+      values: values.flatMap((e, i) => {
+        const r = reference[i];
+        return e && r ? [cosineOf(e, r)] : [];
+      }),
+    }));
+  return { runs: [...runs.values()], cosines };
 }

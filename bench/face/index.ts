@@ -17,7 +17,7 @@ import {
 } from '../../e2e/support/faceTestdata';
 import { startViteHarness } from '../../e2e/support/viteHarness';
 
-import type { CropVariant, FaceReadings, FrameRef } from './benchPage';
+import type { CropVariant, EmbeddingRuntimeName, FaceReadings, FrameRef } from './benchPage';
 import type * as BenchPageModule from './benchPage';
 import { printSeparation, printTimings } from './report';
 import {
@@ -28,7 +28,7 @@ import {
   type LabelledEmbedding,
 } from './scoreSets';
 
-/** FACE_BENCH_PARTS=quality or =cost runs one part only (both by default). */
+/** FACE_BENCH_PARTS=quality, =runtimes or =cost runs those parts only (quality and cost by default). */
 const parts = new Set((process.env.FACE_BENCH_PARTS ?? 'quality,cost').split(','));
 
 /** The app's default similarity threshold. */
@@ -139,7 +139,7 @@ const VIDEOS_IN_ORDER: FrameRef[][] = [
 ];
 
 type BenchPage = typeof BenchPageModule;
-type BenchCall = 'measureCost' | 'measureLoop' | 'compareModes';
+type BenchCall = 'measureCost' | 'measureLoop' | 'compareModes' | 'compareRuntimes';
 
 /** Runs one of the bench page's functions in the page. */
 async function callBench<Name extends BenchCall>(
@@ -160,16 +160,27 @@ async function callBench<Name extends BenchCall>(
   return result as Awaited<ReturnType<BenchPage[Name]>>;
 }
 
+/** The embedding set-ups measured: today's runtime on 1 and 4 threads, LiteRT's, and the app's. */
+const COST_RUNTIMES: readonly { runtime: EmbeddingRuntimeName; threads: number }[] = [
+  { runtime: 'tflite', threads: 1 },
+  { runtime: 'tflite', threads: 4 },
+  { runtime: 'litert', threads: 1 },
+  { runtime: 'litert', threads: 4 },
+  { runtime: 'litert-fastest', threads: 4 },
+];
+
 /**
  * The per-frame cost of the check-in pipeline in sequence, with each detection mode (every frame
- * afresh, as the engine first ran, and tracked, the app's) and 1 and 4 embedding threads.
+ * afresh, as the engine first ran, and tracked, the app's) and each embedding set-up (every one with
+ * the tracked detector, TensorFlow Lite's with the other).
  */
 async function printCost(page: Page): Promise<void> {
   for (const mode of ['everyFrame', 'tracked'] as const) {
-    for (const threads of [1, 4]) {
-      const cost = await callBench(page, 'measureCost', threads, mode, ENROLL_POSES, CHECKIN_A);
+    for (const { runtime, threads } of COST_RUNTIMES) {
+      if (mode === 'everyFrame' && runtime !== 'tflite') continue;
+      const cost = await callBench(page, 'measureCost', threads, mode, ENROLL_POSES, CHECKIN_A, runtime);
       printTimings(
-        `per-frame cost in sequence, detector ${mode}, ${threads} embedding thread(s) asked, ${cost.threads} running, backend "${cost.backend ?? '?'}" (person-a-checkin, 640 × 480)`,
+        `per-frame cost in sequence, detector ${mode}, ${runtime} with ${threads} embedding thread(s) asked, ${cost.threads} running, backend "${cost.backend ?? '?'}" (person-a-checkin, 640 × 480)`,
         [
           ['detector (frame to faces, main side)', cost.detector],
           ['  of which the mesh models', cost.detectorModel],
@@ -186,16 +197,48 @@ async function printCost(page: Page): Promise<void> {
   }
 }
 
-/** The check-in loop as the app runs it (detection beside the previous frame's embedding). */
+/**
+ * The check-in loop as the app runs it (detection beside the previous frame's embedding), with the
+ * embedding runtime the app ran before (TensorFlow Lite, 1 thread) and the app's now.
+ */
 async function printLoop(page: Page, machine: string): Promise<void> {
-  const loop = await callBench(page, 'measureLoop', 1, CHECKIN_A);
+  const setUps = [
+    { runtime: 'tflite', threads: 1, name: 'before: tflite' },
+    { runtime: 'litert-fastest', threads: 4, name: 'now: litert, fastest count' },
+  ] as const;
+  for (const { runtime, threads, name } of setUps) {
+    const loop = await callBench(page, 'measureLoop', threads, CHECKIN_A, runtime);
+    printTimings(
+      `check-in loop, ${machine}, detector tracked, ${name}, ${loop.threads} embedding thread(s) (person-a-checkin)`,
+      [
+        ['whole pipeline per processed frame', loop.perFrame],
+        ['  the mesh models', loop.detectorModel],
+      ],
+    );
+  }
+}
+
+/** Both embedding runtimes on the same faces: each run's time and the embeddings against today's. */
+async function printRuntimes(page: Page): Promise<void> {
+  const frames = [
+    ...ENROLL_POSES,
+    ...everyOther('person-a-checkin', 67),
+    ...everyOther('person-b-checkin', 66),
+  ];
+  const rounds = 3;
+  const { runs, cosines } = await callBench(page, 'compareRuntimes', frames, [0, 40], rounds);
   printTimings(
-    `check-in loop, ${machine}, detector tracked, ${loop.threads} embedding thread (person-a-checkin)`,
-    [
-      ['whole pipeline per processed frame', loop.perFrame],
-      ['  the mesh models', loop.detectorModel],
-    ],
+    `embedding runtimes, network run per face (${frames.length} video frames × ${rounds} rounds, each configuration in a fresh worker, in turns)`,
+    runs.map((run) => [`${run.label}, ${run.threads.join('/')} running`, run.inference]),
   );
+  for (const run of runs)
+    console.log(
+      `  start-up, ${run.label.padEnd(36)} ${run.startMs.map((ms) => ms.toFixed(0)).join(' / ')} ms`,
+    );
+  for (const { label, values } of cosines)
+    console.log(
+      `  cosine to tflite, 1 thread: ${label.padEnd(20)} min ${Math.min(...values).toFixed(5)}   median ${median(values).toFixed(5)}   (n=${values.length})`,
+    );
 }
 
 const quantile = (values: readonly number[], q: number): number => {
@@ -272,6 +315,7 @@ async function main(): Promise<void> {
       `# Face engine benchmark: ${stills.length} stills of ${new Set(stills.map((s) => s.identity)).size} people, ${frames.length - stills.length} video frames`,
     );
     if (parts.has('quality')) await printQuality(page, stills, frames, checkinA, checkinB);
+    if (parts.has('runtimes') || parts.has('cost')) await printRuntimes(page);
     if (parts.has('cost')) {
       await printModeComparison(page);
       await printCost(page);

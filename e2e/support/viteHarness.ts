@@ -72,6 +72,7 @@ export async function startViteHarness(options: ViteHarnessOptions = {}): Promis
           '@tensorflow/tfjs-core',
           '@tensorflow/tfjs-backend-cpu',
           '@tensorflow/tfjs-tflite/dist/tf-tflite.fesm.js',
+          '@litertjs/core',
         ],
       },
     });

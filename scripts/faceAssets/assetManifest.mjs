@@ -94,3 +94,16 @@ export const TFLITE_RUNTIME_FILES = [
     '9ace3794b3e648b9c3f89f9af44d44708425fd20c3417466a9a98696fa6d1603',
   ],
 ].map(([file, sha256]) => ({ from: `wasm/${file}`, to: `wasm/tflite/${file}`, sha256 }));
+
+/**
+ * The LiteRT WebAssembly runtime (from the installed @litertjs/core), served from our origin. The plain
+ * build needs relaxed SIMD, the compat build runs anywhere, the threaded one needs cross-origin isolation.
+ */
+export const LITERT_RUNTIME_FILES = [
+  ['litert_wasm_internal.js', '68efb69f770e3f76aff36a377de629ca496c131b86ac0f0f4b592a1543a898eb'],
+  ['litert_wasm_internal.wasm', '7280cf4471774867e385e6c3cd53e2b45e2975b80fea338fff4ef359b0865614'],
+  ['litert_wasm_compat_internal.js', '4d8f894b7883654fd6e8439730aa41e79ceaab7d19184fc4f1f0b0f1a2a2c8a5'],
+  ['litert_wasm_compat_internal.wasm', '5255c8ad06eabdbd2522cdebf6b22fc10faf74625c23a49b9e072570cd1fa41c'],
+  ['litert_wasm_threaded_internal.js', '92fe7a720c6deedaa1194c011c79a005ea4f6fc98f533b661cf7900760ab4849'],
+  ['litert_wasm_threaded_internal.wasm', 'b5e54eca10f043497edf9a02186332707cae260c550d7ea22b2cae55669596cf'],
+].map(([file, sha256]) => ({ from: `wasm/${file}`, to: `wasm/litert/${file}`, sha256 }));

@@ -25,18 +25,6 @@ export const CONTENT_SECURITY_POLICY = [
 ].join('; ');
 
 /**
- * The face embedding worker's own policy (a worker follows the policy sent with its script, and the
- * thread workers it starts inherit it). TensorFlow Lite's WebAssembly bindings build their call
- * wrappers with `new Function` from the module's own type tables, so this one worker may evaluate
- * code it generates itself; it reads no page content and loads scripts only from our origin.
- * Pages and every other script keep the strict policy.
- */
-export const EMBEDDING_WORKER_CONTENT_SECURITY_POLICY = CONTENT_SECURITY_POLICY.replace(
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
-);
-
-/**
  * The face detector worker's own policy: its WebAssembly backend starts its thread workers from blob:
  * URLs that load the backend's script with importScripts, so this worker (and the threads, which
  * inherit its policy) may run blob: scripts it made itself.
@@ -46,13 +34,11 @@ export const DETECTOR_WORKER_CONTENT_SECURITY_POLICY = CONTENT_SECURITY_POLICY.r
   "script-src 'self' 'wasm-unsafe-eval' blob:",
 );
 
-/** The built worker scripts, e.g. /assets/embeddingWorker-Bx3k9a.js. */
-const EMBEDDING_WORKER_SCRIPT = /^\/assets\/embeddingWorker-[\w-]+\.js$/;
+/** The built detector worker script, e.g. /assets/faceDetectorWorker-Bx3k9a.js. */
 const DETECTOR_WORKER_SCRIPT = /^\/assets\/faceDetectorWorker-[\w-]+\.js$/;
 
 function contentSecurityPolicyFor(url: string): string {
   const path = url.split('?')[0] ?? url;
-  if (EMBEDDING_WORKER_SCRIPT.test(path)) return EMBEDDING_WORKER_CONTENT_SECURITY_POLICY;
   if (DETECTOR_WORKER_SCRIPT.test(path)) return DETECTOR_WORKER_CONTENT_SECURITY_POLICY;
   return CONTENT_SECURITY_POLICY;
 }

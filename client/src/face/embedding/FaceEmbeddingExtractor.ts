@@ -35,7 +35,7 @@ export interface FaceEmbeddingExtractorDeps {
   readonly assets: AppAssets;
   readonly spawnWorker: SpawnEmbeddingWorker;
   readonly metrics: EmbeddingMetricsSink;
-  /** Interpreter threads; only benchmarks set it (the app runs one). */
+  /** Interpreter threads at most; only benchmarks set it (the app takes the worker's most). */
   readonly threads?: number;
 }
 

@@ -2,8 +2,11 @@
 export interface EmbeddingRuntime {
   /** Threads the runtime really runs on. */
   readonly threads: number;
-  /** Runs the network on `input` (37632 values) and writes the 192 outputs into `output`. */
-  run(input: Float32Array, output: Float32Array): void;
+  /**
+   * Runs the network on `input` (37632 values) and writes the 192 outputs into `output`; a runtime
+   * that answers later returns a promise of the written outputs.
+   */
+  run(input: Float32Array, output: Float32Array): void | Promise<void>;
   dispose(): void;
 }
 

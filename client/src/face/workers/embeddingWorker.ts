@@ -1,12 +1,12 @@
 /// <reference lib="webworker" />
-// The face embedding worker: owns the TensorFlow Lite interpreter and its buffers.
+// The face embedding worker: owns the embedding network (LiteRT) and its buffers.
 import { runEmbeddingWorker } from './embeddingWorkerHandler';
-import { createTfliteEmbeddingRuntime } from './tfliteEmbeddingRuntime';
+import { createLitertEmbeddingRuntime } from './litertEmbeddingRuntime';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 runEmbeddingWorker(self, {
-  createRuntime: createTfliteEmbeddingRuntime,
+  createRuntime: createLitertEmbeddingRuntime,
   now: () => performance.now(),
   close: () => self.close(),
 });

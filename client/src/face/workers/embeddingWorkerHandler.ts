@@ -18,11 +18,11 @@ import type { RpcEndpoint } from './rpc/rpcMessages';
 import { serveRpc } from './rpc/serveRpc';
 
 /**
- * One interpreter thread. The network is some 230 small operators: with a pool each one starts and
- * joins the threads, which then spin between frames; 4 threads ran 4-6× slower than one in the
- * pipeline, and a phone that puts threads on its slow cores collapses the same way.
+ * The most interpreter threads the runtime may take. It keeps fewer (often one) when they are not
+ * clearly faster at start-up: the network is some 230 small operators that each start and join the
+ * pool, and a phone that puts threads on its slow cores collapses with more.
  */
-export const INTERPRETER_THREADS = 1;
+export const INTERPRETER_THREADS = 4;
 export const EMBEDDING_LENGTH = 192;
 
 export interface EmbeddingWorkerDeps {
@@ -64,11 +64,11 @@ function hasFrame(request: InferenceRequest): boolean {
 }
 
 /** Answers one request: sample (or take the prepared input), normalise, run, L2-normalise. */
-export function answerInferenceRequest(
+export async function answerInferenceRequest(
   state: EmbeddingWorkerState,
   request: InferenceRequest,
   now: () => number,
-): InferenceAnswer {
+): Promise<InferenceAnswer> {
   const { runtime, input, output } = state;
   if (runtime === null || !hasFrame(request)) return failed;
   try {
@@ -77,7 +77,7 @@ export function answerInferenceRequest(
     const preprocessMs = now() - sampleStart;
     applyZScoreNormalization(input);
     const runStart = now();
-    runtime.run(input, output);
+    await runtime.run(input, output);
     const inferenceMs = now() - runStart;
     const embedding = normalizeL2(Array.from(output));
     if (embedding.some((v) => !Number.isFinite(v))) return failed;

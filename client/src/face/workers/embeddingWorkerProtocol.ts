@@ -43,8 +43,8 @@ export interface InferenceAnswer {
 /** The embedding worker's methods. */
 export interface EmbeddingWorkerApi {
   /**
-   * Builds the network from `modelBytes` (moved to the worker) on `threads` interpreter threads (null:
-   * the app's one); fails when it cannot be built.
+   * Builds the network from `modelBytes` (moved to the worker) on at most `threads` interpreter threads
+   * (null: the app's most); fails when it cannot be built.
    */
   start(modelBytes: ArrayBuffer, threads: number | null): Promise<EmbeddingBackend>;
   embed(request: InferenceRequest): Promise<InferenceAnswer>;
