@@ -15,6 +15,13 @@ export class FakeOfflineAssets implements OfflineAssets {
     this.teacherCodeRequests += 1;
   }
 
+  /** Resolved at once unless a test puts its own promise here. */
+  keeping: Promise<void> = Promise.resolve();
+
+  whenKeeping(): Promise<void> {
+    return this.keeping;
+  }
+
   watchFaceAssets(listener: (download: FaceFilesDownload) => void): () => void {
     const entry = (download: FaceFilesDownload) => listener(download);
     this.listeners.add(entry);

@@ -9,6 +9,12 @@ export interface OfflineAssets {
   keepFaceAssets(): void;
   /** Keeps the teacher's and operator's page code on this device (a student's never holds it). */
   keepTeacherCode(): void;
+  /**
+   * Resolves once the page's requests for kept files go through the keeper (the app's service worker
+   * controls the page), so that nothing is downloaded twice; at once where there is none, and after
+   * a time limit at the latest.
+   */
+  whenKeeping(): Promise<void>;
   /** Calls back with how much of the face files this device holds, as it changes; returns the stop. */
   watchFaceAssets(listener: (download: FaceFilesDownload) => void): () => void;
 }

@@ -134,10 +134,19 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
    */
   private startFaceEngineWhenIdle(): void {
     if (this.cancelFaceEngineStart !== null) return;
-    this.cancelFaceEngineStart = this.deps.idleTasks.afterLoadWhenIdle(() => {
-      this.deps.offlineAssets.keepFaceAssets();
-      this.deps.warmFaceEngine?.();
+    let cancelled = false;
+    const cancelIdle = this.deps.idleTasks.afterLoadWhenIdle(() => {
+      // On a first visit the worker is still installing: the files then download once, through it.
+      void this.deps.offlineAssets.whenKeeping().then(() => {
+        if (cancelled) return;
+        this.deps.offlineAssets.keepFaceAssets();
+        this.deps.warmFaceEngine?.();
+      });
     });
+    this.cancelFaceEngineStart = () => {
+      cancelled = true;
+      cancelIdle();
+    };
   }
 
   /** After a failed load: the last good dashboard with its age, or the failure; then asks again later. */

@@ -90,9 +90,15 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
   it('asks for the face files only once the painted home is idle, and once', async () => {
     showHome();
     await screen.findByText('Statistik Bulan Ini');
+    let workerControls = () => {};
+    platform.offlineAssets.keeping = new Promise((resolve) => (workerControls = resolve));
     expect(platform.offlineAssets.faceAssetRequests).toBe(0);
     platform.idleTasks.runPending();
-    expect(platform.offlineAssets.faceAssetRequests).toBe(1);
+    // Not before the worker that keeps them answers the page's requests.
+    await act(() => Promise.resolve());
+    expect(platform.offlineAssets.faceAssetRequests).toBe(0);
+    workerControls();
+    await waitFor(() => expect(platform.offlineAssets.faceAssetRequests).toBe(1));
     const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
