@@ -8,11 +8,12 @@ export interface KeptFile {
 
 /** Marks a kept copy stored gzip-compressed; it never leaves the service worker. */
 const STORED_ENCODING = 'x-wiralaya-stored-encoding';
-/** Scripts, runtimes and model descriptions shrink to a third or less; model weights barely at all. */
-const COMPRESSIBLE = /\.(?:js|mjs|wasm|json)$/;
-
-function storedCompressed(url: string): boolean {
-  return typeof CompressionStream === 'function' && COMPRESSIBLE.test(new URL(url).pathname);
+/**
+ * Every kept file is stored gzip-compressed where the browser can: scripts, runtimes and model
+ * descriptions shrink to a third or less, model weights by a tenth (BlazeFace's by a third).
+ */
+function storedCompressed(): boolean {
+  return typeof CompressionStream === 'function';
 }
 
 /** The kept copy as the page must see it: decompressed, without our mark. */
@@ -30,7 +31,7 @@ function asServed(kept: Response): Response {
 /**
  * A group of the build's files that a device keeps only once a page asks (the face files on a
  * student's phone, the teacher's code on a teacher's), in a cache of its own: each file is downloaded
- * once, scripts and runtimes stored compressed, files of earlier builds forgotten. `onProgress` hears
+ * once and stored compressed, files of earlier builds forgotten. `onProgress` hears
  * the bytes held of the whole as they grow.
  */
 export class KeptFileGroup {
@@ -129,7 +130,7 @@ export class KeptFileGroup {
     const headers = new Headers(response.headers);
     headers.delete('content-encoding');
     headers.delete('content-length');
-    if (storedCompressed(file.url)) {
+    if (storedCompressed()) {
       body = body.pipeThrough(new CompressionStream('gzip'));
       headers.set(STORED_ENCODING, 'gzip');
     }
