@@ -1,14 +1,27 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { AxeResults, RunOptions } from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { signInToApi } from './support/apiSession';
 import { startApp, type RunningApp } from './support/appServer';
 import { launchBrowser } from './support/browser';
+import { skipWithoutFaceTestdata } from './support/faceTestdata';
+import {
+  addFingerprintSensor,
+  cameraBrowser,
+  readCampus,
+  signIn as studentSignIn,
+} from './support/studentPhone';
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const demoPassword = 'wiralaya123';
+// The demo student whose onboarding is not done.
+const newStudentNisn = '0011223346';
 const screenChange = { timeout: 15_000 };
 // A phone held in the hand: what the students and their teacher use.
 // axe-core is put into the page as a script of its own, which the app's content policy would refuse.
@@ -114,10 +127,13 @@ describe('every main screen is readable and operable (WCAG 2.2 AA) on a phone', 
     browser = await launchBrowser();
   });
 
+  const videos = mkdtempSync(join(tmpdir(), 'accessibility-videos-'));
+
   afterAll(async () => {
     await context?.close();
     await browser?.close();
     await server?.close();
+    rmSync(videos, { recursive: true, force: true });
   });
 
   it("the student's screens", async () => {
@@ -183,4 +199,49 @@ describe('every main screen is readable and operable (WCAG 2.2 AA) on a phone', 
     await context.close();
     expectNothingFound();
   });
+
+  it.skipIf(skipWithoutFaceTestdata())(
+    'the onboarding and check-in screens, with the camera running',
+    async () => {
+      const campuses = await (
+        await signInToApi(server.origin, newStudentNisn, demoPassword)
+      ).get('/onboarding/campuses');
+      const campus = readCampus(Array.isArray(campuses) ? campuses[0] : null);
+      const cameraPhone = await cameraBrowser('person-a-enroll', videos);
+      try {
+        context = await cameraPhone.newContext({
+          ...phone,
+          geolocation: { latitude: campus.latitude, longitude: campus.longitude, accuracy: 8 },
+        });
+        await context.grantPermissions(['geolocation', 'camera'], { origin: server.origin });
+        page = await context.newPage();
+        await addFingerprintSensor(page);
+        await page.goto(server.origin);
+        await studentSignIn(page, newStudentNisn);
+        await page.getByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' }).waitFor(screenChange);
+        await page.locator('button:enabled', { hasText: 'Lanjut: Rekam Wajah' }).waitFor(screenChange);
+        await check('campus choice');
+        await page.locator('button:enabled', { hasText: 'Lanjut: Rekam Wajah' }).click();
+        await page.getByTestId('enrollment-camera').locator('video').waitFor(screenChange);
+        await check('face enrollment');
+        await page.getByText('Wajah Berhasil Direkam!').waitFor({ timeout: 60_000 });
+        await page.getByRole('button', { name: 'Lanjut: Sidik Jari' }).click();
+        await page.getByRole('button', { name: 'Aktifkan' }).waitFor(screenChange);
+        await check('fingerprint step');
+        await page.getByRole('button', { name: 'Aktifkan' }).click();
+        await page.getByLabel('Sidik jari terdaftar').waitFor(screenChange);
+        await page.getByRole('button', { name: 'Simpan & Masuk' }).click();
+        await page.getByRole('button', { name: 'Rekam Presensi Masuk' }).click(screenChange);
+        await page.getByRole('heading', { name: 'Presensi Masuk' }).waitFor(screenChange);
+        await page.getByTestId('camera-viewfinder').locator('video').waitFor(screenChange);
+        await page.getByText('Di Area Kampus').waitFor(screenChange);
+        await check('check-in');
+        await context.close();
+      } finally {
+        await cameraPhone.close();
+      }
+      expectNothingFound();
+    },
+    180_000,
+  );
 });

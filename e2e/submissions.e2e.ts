@@ -95,6 +95,44 @@ describe('submissions in Chromium against the real server', () => {
     await page.getByRole('heading', { name: 'Beranda Siswa' }).waitFor();
   }
 
+  it('wraps a long snack bar over several lines on the phone, cutting nothing', async () => {
+    const message =
+      'Tanggal ini bertabrakan dengan pengajuan Pulang Cepat untuk 21 Desember 2026 yang masih menunggu ' +
+      'persetujuan wali kelas. Pilih tanggal lain, lalu kirim kembali pengajuan Anda.';
+    const viewport = page.viewportSize();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate(async (text) => {
+      const importModule: unknown = Reflect.get(globalThis, '__importModule');
+      if (typeof importModule !== 'function') throw new Error('page module loader missing');
+      const messages: unknown = await Reflect.apply(importModule, undefined, [
+        '/src/app/messages/AppMessenger.ts',
+      ]);
+      const messenger: unknown = Reflect.get(Object(messages), 'appMessenger');
+      const show: unknown = Reflect.get(Object(messenger), 'showSnackBar');
+      if (typeof show !== 'function') throw new Error('messenger not found');
+      Reflect.apply(show, messenger, [text]);
+    }, message);
+    const snackBar = page.getByRole('status').filter({ hasText: 'bertabrakan' });
+    await snackBar.waitFor();
+    const shape = await snackBar.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      return {
+        lines: Math.round(text.height / lineHeight),
+        textInside: text.left >= box.left && text.right <= box.right && text.bottom <= box.bottom,
+        onScreen: box.left >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight,
+        clipped: element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+      };
+    });
+    expect(shape.lines).toBeGreaterThanOrEqual(3);
+    expect(shape).toMatchObject({ textInside: true, onScreen: true, clipped: false });
+    expect(await snackBar.textContent()).toBe(message);
+    if (viewport !== null) await page.setViewportSize(viewport);
+  });
+
   it('refuses a wrongly typed attachment with the server message, an oversized one when picked, and keeps the form', async () => {
     await open('leaveSubmission');
     await page.getByRole('textbox', { name: 'Alasan Permohonan' }).fill('Demam tinggi sejak semalam');

@@ -1,8 +1,8 @@
 import { Loader2 } from 'lucide-react';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { AccessRetry } from '../../../core/ui/AccessRetry';
 import { CameraPreviewVideo } from '../../../core/ui/CameraPreviewVideo';
+import { CameraProblemNotice } from '../../../core/ui/CameraProblemNotice';
 import { useMeasuredWidth } from '../../../core/ui/useMeasuredWidth';
 import { SilhouetteStatus } from '../../../face/framing/SilhouetteStatus';
 import { LivenessChallengeType } from '../../../face/liveness/LivenessChallengeType';
@@ -65,16 +65,11 @@ export function CameraViewfinder({ controller, locationReady, paused }: CameraVi
       ) : (
         <div className="flex h-full items-center justify-center p-6 text-center">
           {state.cameraProblem ? (
-            <div className="flex flex-col items-center">
-              <p className="text-sm text-slate-200">{state.cameraProblem.text}</p>
-              {state.cameraProblem.kind !== 'notFound' && (
-                <AccessRetry
-                  blockedSetting={state.cameraProblem.kind === 'refusedForGood' ? 'Kamera' : null}
-                  onRetry={() => void controller.retryCamera()}
-                  onDark
-                />
-              )}
-            </div>
+            <CameraProblemNotice
+              problem={state.cameraProblem}
+              onRetry={() => void controller.retryCamera()}
+              onDark
+            />
           ) : (
             <Loader2 className="animate-spin text-slate-300" size={28} aria-label="Memuat kamera" />
           )}

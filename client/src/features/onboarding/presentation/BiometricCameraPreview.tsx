@@ -1,7 +1,7 @@
 import { Loader2 } from 'lucide-react';
 
-import { AccessRetry } from '../../../core/ui/AccessRetry';
 import { CameraPreviewVideo } from '../../../core/ui/CameraPreviewVideo';
+import { CameraProblemNotice } from '../../../core/ui/CameraProblemNotice';
 import type { FaceAlignmentStatus } from '../../../face/framing/FaceAlignmentStatus';
 import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
 import type { LivenessStep } from '../../../face/liveness/LivenessStep';
@@ -44,15 +44,7 @@ export function BiometricCameraPreview(props: BiometricCameraPreviewProps) {
       ) : (
         <div className="flex h-full items-center justify-center bg-slate-100 p-6 text-center">
           {props.cameraProblem ? (
-            <div className="flex flex-col items-center">
-              <p className="text-sm text-slate-700">{props.cameraProblem.text}</p>
-              {props.cameraProblem.kind !== 'notFound' && (
-                <AccessRetry
-                  blockedSetting={props.cameraProblem.kind === 'refusedForGood' ? 'Kamera' : null}
-                  onRetry={props.onRetryCamera}
-                />
-              )}
-            </div>
+            <CameraProblemNotice problem={props.cameraProblem} onRetry={props.onRetryCamera} />
           ) : (
             <Loader2 className="animate-spin text-slate-500" size={28} aria-label="Memuat kamera" />
           )}

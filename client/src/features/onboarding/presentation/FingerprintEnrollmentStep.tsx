@@ -62,7 +62,7 @@ export function FingerprintEnrollmentStep({
             type="button"
             disabled={state.busy}
             onClick={() => void controller.enrollFingerprint()}
-            className="flex h-9 min-w-20 items-center justify-center rounded-lg bg-[#2563EB] px-4 text-sm font-semibold text-white disabled:opacity-60"
+            className="flex h-11 min-w-20 items-center justify-center rounded-lg bg-[#2563EB] px-4 text-sm font-semibold text-white disabled:opacity-60"
           >
             {state.busy ? <Loader2 size={16} className="animate-spin" aria-label="Memproses" /> : 'Aktifkan'}
           </button>

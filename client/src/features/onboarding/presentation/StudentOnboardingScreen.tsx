@@ -22,7 +22,14 @@ function debugLog(line: string): void {
 
 function ProgressBar({ step }: { step: OnboardingStep }) {
   return (
-    <div className="flex gap-2 px-4" aria-label={`Langkah ${step + 1} dari 3`}>
+    <div
+      role="progressbar"
+      aria-label={`Langkah ${step + 1} dari 3`}
+      aria-valuemin={1}
+      aria-valuemax={3}
+      aria-valuenow={step + 1}
+      className="flex gap-2 px-4"
+    >
       {[0, 1, 2].map((index) => (
         <div
           key={index}
