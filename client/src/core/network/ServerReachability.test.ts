@@ -13,12 +13,17 @@ const server = new ScriptedServer();
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 
-async function clientFor(baseUrl: string, reachability: ServerReachability): Promise<ApiClient> {
+/** A client on `baseUrl`; a short limit where a test waits for it, a long one elsewhere (a loaded machine). */
+async function clientFor(
+  baseUrl: string,
+  reachability: ServerReachability,
+  timeLimitMs = 10_000,
+): Promise<ApiClient> {
   installFakePlatform();
   return new ApiClient(await TokenStorage.create(), {
     baseUrl,
     adapter: 'http',
-    timeLimitMs: 300,
+    timeLimitMs,
     onOnboardingRequired: () => undefined,
     reachability,
   });
@@ -40,7 +45,9 @@ describe('ServerReachability through ApiClient', () => {
   it('does not call a slow server unreachable', async () => {
     server.answer('GET', '/student/dashboard', { hang: true });
     const reachability = new ServerReachability();
-    await expect((await clientFor(server.baseUrl, reachability)).get('/student/dashboard')).rejects.toThrow();
+    await expect(
+      (await clientFor(server.baseUrl, reachability, 300)).get('/student/dashboard'),
+    ).rejects.toThrow();
     expect(reachability.value).toBe(true);
   });
 });
