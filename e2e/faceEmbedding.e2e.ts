@@ -4,7 +4,6 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type * as WorkerFaceDetectorModule from '../client/src/face/detector/WorkerFaceDetector';
-import type * as ExtractorModule from '../client/src/face/embedding/FaceEmbeddingExtractor';
 
 import { launchBrowser } from './support/browser';
 import {
@@ -14,12 +13,13 @@ import {
   skipWithoutFaceTestdata,
   type PageImport,
 } from './support/faceTestdata';
+import type * as ExtractorModule from './support/pageExtractor';
 import type * as PageImagesModule from './support/pageImages';
 import { startViteHarness, type ViteHarness } from './support/viteHarness';
 
 const pageImagesModule = `/@fs${fileURLToPath(new URL('./support/pageImages.ts', import.meta.url))}`;
 const detectorModule = '/src/face/detector/WorkerFaceDetector.ts';
-const extractorModule = '/src/face/embedding/FaceEmbeddingExtractor.ts';
+const extractorModule = `/@fs${fileURLToPath(new URL('./support/pageExtractor.ts', import.meta.url))}`;
 
 const samePerson: [string, string][] = [
   ['person-a/cap12_t05.jpg', 'person-a/cap13_t10.jpg'],
@@ -39,7 +39,7 @@ async function embedStills(page: Page, stills: string[]): Promise<EmbeddedStill[
       const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
       const images = (await load(pageImagesModule)) as typeof PageImagesModule;
       const { WorkerFaceDetector } = (await load(detectorModule)) as typeof WorkerFaceDetectorModule;
-      const { FaceEmbeddingExtractor } = (await load(extractorModule)) as typeof ExtractorModule;
+      const { pageExtractor } = (await load(extractorModule)) as typeof ExtractorModule;
       const detector = new WorkerFaceDetector({ enableTracking: false });
       const out = [];
       for (const still of stills) {
@@ -48,7 +48,7 @@ async function embedStills(page: Page, stills: string[]): Promise<EmbeddedStill[
         const embedding =
           face === undefined
             ? null
-            : await FaceEmbeddingExtractor.instance.extractFromCameraImage(
+            : await pageExtractor().extractFromCameraImage(
                 face.boundingBox,
                 image,
                 face.landmarks.leftEye,
@@ -90,8 +90,8 @@ describe.skipIf(skipWithoutFaceTestdata())('face embedding worker in Chromium', 
   it('starts (handshake and warm-up) on XNNPACK with the thread count it timed fastest in an isolated page', async () => {
     const started = await page.evaluate(async (extractorModule) => {
       const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
-      const { FaceEmbeddingExtractor } = (await load(extractorModule)) as typeof ExtractorModule;
-      const extractor = FaceEmbeddingExtractor.instance;
+      const { pageExtractor } = (await load(extractorModule)) as typeof ExtractorModule;
+      const extractor = pageExtractor();
       // On a busy machine the dev server's first compile of the worker can outlast the 8 s start-up
       // wait; the extractor then starts again on the next call, as it does in the app.
       let ok = false;
@@ -135,8 +135,8 @@ describe.skipIf(skipWithoutFaceTestdata())('face embedding worker in Chromium', 
       async ({ pageImagesModule, extractorModule }) => {
         const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
         const images = (await load(pageImagesModule)) as typeof PageImagesModule;
-        const { FaceEmbeddingExtractor } = (await load(extractorModule)) as typeof ExtractorModule;
-        const extractor = FaceEmbeddingExtractor.instance;
+        const { pageExtractor } = (await load(extractorModule)) as typeof ExtractorModule;
+        const extractor = pageExtractor();
         const image = await images.stillFrame('/__testdata/faces/person-a/cap12_t05.jpg');
         const box = { left: 154, top: 105, right: 269, bottom: 220 };
         const first = extractor.extractFromCameraImage(box, image, null, null, 0);

@@ -46,10 +46,10 @@ describe('face embedding worker in the production bundle', () => {
     await page.goto(`${origin}${ENGINE_BUNDLE_PAGE}`);
     await page.waitForFunction(() => 'engine' in globalThis);
     const result = await page.evaluate(async () => {
-      const { FaceEmbeddingExtractor, CameraImageFormatGroup } = (
+      const { createFaceEmbeddingExtractor, CameraImageFormatGroup } = (
         globalThis as unknown as { engine: EngineBundleExports }
       ).engine;
-      const extractor = FaceEmbeddingExtractor.instance;
+      const extractor = createFaceEmbeddingExtractor();
       const ok = await extractor.initialize();
       const [width, height] = [320, 240];
       const nv21 = Uint8Array.from({ length: width * height * 1.5 }, (_, i) => (i * 7) % 256);

@@ -1,11 +1,11 @@
 // Entry of the engine bundle that e2e tests build for production: exposes the engine to the page.
-import { FaceEmbeddingExtractor } from '../../client/src/face/embedding/FaceEmbeddingExtractor';
+import { createFaceEmbeddingExtractor } from '../../client/src/face/embedding/createFaceEmbeddingExtractor';
 import { CameraImageFormatGroup } from '../../client/src/platform/camera/CameraImage';
 
 export interface EngineBundleExports {
-  FaceEmbeddingExtractor: typeof FaceEmbeddingExtractor;
+  createFaceEmbeddingExtractor: typeof createFaceEmbeddingExtractor;
   CameraImageFormatGroup: typeof CameraImageFormatGroup;
 }
 
-const engine: EngineBundleExports = { FaceEmbeddingExtractor, CameraImageFormatGroup };
+const engine: EngineBundleExports = { createFaceEmbeddingExtractor, CameraImageFormatGroup };
 (globalThis as unknown as { engine: EngineBundleExports }).engine = engine;

@@ -1,5 +1,5 @@
+import { createFaceEngine, type FaceEngineSlot } from './createFaceEngine';
 import { warmFaceDetector } from './detector/SharedFaceDetector';
-import { FaceEmbeddingExtractor } from './embedding/FaceEmbeddingExtractor';
 
 let warming: Promise<void> | null = null;
 
@@ -8,9 +8,9 @@ let warming: Promise<void> | null = null;
  * so that the check-in's first frame is processed at full speed. Safe to call again; a failure is
  * only logged (the check-in then starts them itself).
  */
-export function warmFaceEngine(): Promise<void> {
+export function warmFaceEngine(engine: FaceEngineSlot): Promise<void> {
   if (typeof Worker === 'undefined') return Promise.resolve();
-  warming ??= Promise.all([warmFaceDetector(), FaceEmbeddingExtractor.instance.initialize()])
+  warming ??= Promise.all([warmFaceDetector(), engine.get(createFaceEngine).extractor.initialize()])
     .then(() => undefined)
     .catch((error: unknown) => {
       warming = null;

@@ -10,6 +10,7 @@ import type { DeviceTrustRepository } from '../../core/trust/DeviceTrustReposito
 import type { NetworkStatusNotifier } from '../../core/utils/NetworkStatusNotifier';
 import type { StudentSession } from '../../core/utils/StudentSession';
 import type { AppVersionService } from '../../core/version/AppVersionService';
+import type { FaceEngine } from '../../face/createFaceEngine';
 import type { AdminRepository } from '../../features/admin/data/AdminRepository';
 import type { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
 import type { AuthRepository } from '../../features/auth/data/AuthRepository';
@@ -20,6 +21,8 @@ import type { OnboardingRepository } from '../../features/onboarding/data/Onboar
 import type { TeacherRepository } from '../../features/teacher/data/TeacherRepository';
 import type { WhatsAppRepository } from '../../features/whatsapp/data/WhatsAppRepository';
 import type { NavigatorKey } from '../navigation/NavigatorKey';
+
+import type { BuiltOnFirstUse } from './BuiltOnFirstUse';
 
 /** The services of the running app, built once by `createAppServices` and handed down by context. */
 export interface AppServices {
@@ -49,6 +52,8 @@ export interface AppServices {
   readonly appVersionService: AppVersionService;
   readonly appIconService: AppIconService;
   readonly pushMessageService: PushMessageService;
+  /** The face engine's metrics, thresholds and embedding worker, one for the app. */
+  readonly faceEngine: BuiltOnFirstUse<FaceEngine>;
   /** Identifies the root navigator of the app shell. */
   readonly navigatorKey: NavigatorKey;
   /**
@@ -138,6 +143,9 @@ export function servicesView(services: Partial<AppServices>): AppServices {
     },
     get pushMessageService() {
       return provided(services, 'pushMessageService');
+    },
+    get faceEngine() {
+      return provided(services, 'faceEngine');
     },
     get navigatorKey() {
       return provided(services, 'navigatorKey');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ApiException } from '../../core/network/ApiException';
+import { createFaceEngine } from '../../face/createFaceEngine';
 import { installFakePlatform } from '../../testing/fakePlatform';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { servicesOn } from '../../testing/scriptedServices';
@@ -29,6 +30,7 @@ const names: AppServiceName[] = [
   'appVersionService',
   'appIconService',
   'pushMessageService',
+  'faceEngine',
   'navigatorKey',
 ];
 
@@ -43,6 +45,19 @@ describe('createAppServices', () => {
     for (const name of names) expect(services[name]).toBeDefined();
     expect(services.navigatorKey).toBe(services.navigatorKey);
     expect(services.navigatorKey.current).toBeNull();
+  });
+
+  it("keeps one face engine for the app, naming this phone from the platform's device details", async () => {
+    installFakePlatform();
+    const { faceEngine } = await createAppServices();
+    const { metrics } = faceEngine.get(createFaceEngine);
+    expect(faceEngine.get(createFaceEngine).metrics).toBe(metrics);
+    await metrics.deviceInfoReady;
+    expect(metrics).toMatchObject({
+      deviceModel: 'samsung SM-A155F',
+      osVersion: 'Android 14 (SDK 34)',
+      deviceInfoLoaded: true,
+    });
   });
 
   it('fails when the secure store cannot be read', async () => {

@@ -11,6 +11,7 @@ import { DeviceTrustRepository } from '../../core/trust/DeviceTrustRepository';
 import { NetworkStatusNotifier } from '../../core/utils/NetworkStatusNotifier';
 import { StudentSession } from '../../core/utils/StudentSession';
 import { AppVersionService } from '../../core/version/AppVersionService';
+import type { FaceEngine } from '../../face/createFaceEngine';
 import { AdminRepository } from '../../features/admin/data/AdminRepository';
 import { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
 import { AuthRepository } from '../../features/auth/data/AuthRepository';
@@ -26,6 +27,7 @@ import { NavigatorKey } from '../navigation/NavigatorKey';
 import { page } from '../navigation/pages';
 
 import type { AppServices } from './AppServices';
+import { BuiltOnFirstUse } from './BuiltOnFirstUse';
 
 export interface AppServicesOptions {
   /** Tests point the client at their own server and shorten its limits. */
@@ -110,6 +112,7 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
     appVersionService: new AppVersionService(apiClient),
     appIconService,
     pushMessageService,
+    faceEngine: new BuiltOnFirstUse<FaceEngine>(),
     navigatorKey,
     redirectToOnboarding: redirect,
   };

@@ -1,13 +1,10 @@
 import type { AppAssets } from '../../platform/assets/AppAssets';
 import type { CameraImage } from '../../platform/camera/CameraImage';
-import { getPlatform } from '../../platform/platform';
 import { FACE_FILES_FOLDER } from '../faceFilesFolder';
 import type { FaceBox, FacePoint } from '../FaceRecord';
-import { FaceRecognitionMetrics } from '../metrics/FaceRecognitionMetrics';
 import type { EmbeddingWorkerApi, InferenceAnswer } from '../workers/embeddingWorkerProtocol';
 import { RpcClient } from '../workers/rpc/RpcClient';
 import type { WorkerEndpoint } from '../workers/rpc/rpcMessages';
-import { spawnEmbeddingWorker } from '../workers/spawnEmbeddingWorker';
 
 import { computeEyeRotationAngle } from './EyeLineRoll';
 import { buildInferenceRequest, buildWarmUpRequest } from './FaceEmbeddingRequest';
@@ -54,18 +51,6 @@ function describe(error: unknown): string {
  * Every call answers: an embedding or null, and `initialize` true or false.
  */
 export class FaceEmbeddingExtractor {
-  private static _instance: FaceEmbeddingExtractor | null = null;
-
-  /** The process-wide extractor, created on first use. */
-  static get instance(): FaceEmbeddingExtractor {
-    FaceEmbeddingExtractor._instance ??= new FaceEmbeddingExtractor({
-      assets: { readBytes: (path) => getPlatform('appAssets').readBytes(path) },
-      spawnWorker: spawnEmbeddingWorker,
-      metrics: FaceRecognitionMetrics.instance,
-    });
-    return FaceEmbeddingExtractor._instance;
-  }
-
   static readonly computeEyeRotationAngle = computeEyeRotationAngle;
   static readonly normalizeL2 = normalizeL2;
   static readonly dotProduct = dotProduct;

@@ -37,8 +37,4 @@ describe('FaceRecognitionConfig.applyServerConfig', () => {
     expect(config.similarityThreshold).toBe(0.72);
     expect(config.luminanceStabilityThreshold).toBe(0.5);
   });
-
-  it('keeps one shared instance for the app', () => {
-    expect(FaceRecognitionConfig.instance).toBe(FaceRecognitionConfig.instance);
-  });
 });

@@ -3,11 +3,9 @@ const defaultLuminanceStabilityThreshold = 0.6;
 
 /**
  * The tunable recognition thresholds: built-in defaults, replaced by the attendance server's values once
- * the check-in screen has fetched them. One instance serves the whole app.
+ * the check-in screen has fetched them. The app keeps one, with its services.
  */
 export class FaceRecognitionConfig {
-  static readonly instance = new FaceRecognitionConfig();
-
   private _similarityThreshold = defaultSimilarityThreshold;
   private _luminanceStabilityThreshold = defaultLuminanceStabilityThreshold;
 

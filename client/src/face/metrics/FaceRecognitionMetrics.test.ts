@@ -36,21 +36,6 @@ describe('FaceRecognitionMetrics device information', () => {
 
     expect(metrics).toMatchObject({ deviceModel: 'Unknown', osVersion: 'android', deviceInfoLoaded: false });
   });
-
-  it('reads the device once for the shared instance, from the source set at start-up', async () => {
-    let reads = 0;
-    FaceRecognitionMetrics.useDeviceDetails(() => {
-      reads += 1;
-      return Promise.resolve(pixel);
-    });
-
-    const first = FaceRecognitionMetrics.instance;
-    await first.deviceInfoReady;
-
-    expect(FaceRecognitionMetrics.instance).toBe(first);
-    expect(first.deviceModel).toBe('Google Pixel 7');
-    expect(reads).toBe(1);
-  });
 });
 
 describe('FaceRecognitionMetrics counters', () => {

@@ -36,16 +36,11 @@ const maxSamples = 120;
 const unknownDeviceModel = 'Unknown';
 const unknownOsVersion = 'android';
 
-const noDeviceDetails: ReadDeviceDetails = () => Promise.reject(new Error('No device information'));
-
 /**
- * The process-wide record of what the recognition pipeline did. The face-analysis log reads the last
+ * The record of what the recognition pipeline did (the app keeps one, with its services). The face-analysis log reads the last
  * similarity, the liveness state, the head pose and the device; everything else is for diagnosis.
  */
 export class FaceRecognitionMetrics {
-  private static _instance: FaceRecognitionMetrics | null = null;
-  private static _readDeviceDetails: ReadDeviceDetails = noDeviceDetails;
-
   private readonly _counters: FaceRecognitionCounters = {
     cameraFramesInWindow: 0,
     totalCameraFrames: 0,
@@ -84,19 +79,6 @@ export class FaceRecognitionMetrics {
     private readonly _clock: Clock = systemClock,
   ) {
     this.deviceInfoReady = this._initDeviceInfo(readDeviceDetails);
-  }
-
-  /** Sets where the shared instance reads the device information; call at start-up, before first use. */
-  static useDeviceDetails(readDeviceDetails: ReadDeviceDetails): void {
-    FaceRecognitionMetrics._readDeviceDetails = readDeviceDetails;
-  }
-
-  /** The shared instance, created on first use. */
-  static get instance(): FaceRecognitionMetrics {
-    FaceRecognitionMetrics._instance ??= new FaceRecognitionMetrics(
-      FaceRecognitionMetrics._readDeviceDetails,
-    );
-    return FaceRecognitionMetrics._instance;
   }
 
   get counters(): Readonly<FaceRecognitionCounters> {

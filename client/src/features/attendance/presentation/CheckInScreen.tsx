@@ -9,10 +9,8 @@ import { DeviceSecurityService } from '../../../core/services/DeviceSecurityServ
 import { enrollFingerprint } from '../../../core/trust/enrollFingerprint';
 import { FaceFilesDownloadNotice } from '../../../core/ui/FaceFilesDownloadNotice';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import { createFaceEngine } from '../../../face/createFaceEngine';
 import { createWorkerFaceDetector } from '../../../face/detector/SharedFaceDetector';
-import { FaceEmbeddingExtractor } from '../../../face/embedding/FaceEmbeddingExtractor';
-import { FaceRecognitionConfig } from '../../../face/metrics/FaceRecognitionConfig';
-import { FaceRecognitionMetrics } from '../../../face/metrics/FaceRecognitionMetrics';
 import { getPlatform } from '../../../platform/platform';
 import type { AttendanceType } from '../data/AttendanceRepository';
 
@@ -40,8 +38,7 @@ function createController(
   deviceSecurity: DeviceSecurityService,
   services: AppServices,
 ) {
-  const metrics = FaceRecognitionMetrics.instance;
-  const config = FaceRecognitionConfig.instance;
+  const { metrics, config } = services.faceEngine.get(createFaceEngine);
   return new CheckInController(screen, {
     type: props.type,
     allowAnywhere: props.allowAnywhere,
@@ -88,10 +85,10 @@ export function CheckInScreen(props: CheckInScreenProps) {
         {
           camera: getPlatform('camera'),
           createDetector: createWorkerFaceDetector,
-          extractor: FaceEmbeddingExtractor.instance,
-          metrics: FaceRecognitionMetrics.instance,
+          extractor: services.faceEngine.get(createFaceEngine).extractor,
+          metrics: services.faceEngine.get(createFaceEngine).metrics,
           enrolledTemplate: () => services.studentSession.enrolledTemplate,
-          similarityThreshold: () => FaceRecognitionConfig.instance.similarityThreshold,
+          similarityThreshold: () => services.faceEngine.get(createFaceEngine).config.similarityThreshold,
           now: () => getPlatform('clock').now(),
           random: Math.random,
           stillShown: () => true,

@@ -1,11 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { AppServices } from '../../../app/services/AppServices';
+import { useAppServices } from '../../../app/services/AppServicesContext';
 import { FaceFilesDownloadStatus } from '../../../core/offline/FaceFilesDownloadStatus';
 import { FaceFilesDownloadNotice } from '../../../core/ui/FaceFilesDownloadNotice';
 import { useMeasuredWidth } from '../../../core/ui/useMeasuredWidth';
+import { createFaceEngine } from '../../../face/createFaceEngine';
 import { createWorkerFaceDetector } from '../../../face/detector/SharedFaceDetector';
-import { FaceEmbeddingExtractor } from '../../../face/embedding/FaceEmbeddingExtractor';
-import { FaceRecognitionConfig } from '../../../face/metrics/FaceRecognitionConfig';
 import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import { getPlatform } from '../../../platform/platform';
 
@@ -19,13 +20,14 @@ function debugLog(line: string): void {
   console.debug(line);
 }
 
-function createEnrollment(onCompleted: (template: FaceBiometricTemplate) => void) {
+function createEnrollment(services: AppServices, onCompleted: (template: FaceBiometricTemplate) => void) {
+  const face = services.faceEngine.get(createFaceEngine);
   return new InteractiveFaceEnrollmentController(
     {
       camera: getPlatform('camera'),
       createDetector: createWorkerFaceDetector,
-      extractor: FaceEmbeddingExtractor.instance,
-      luminanceStabilityThreshold: () => FaceRecognitionConfig.instance.luminanceStabilityThreshold,
+      extractor: face.extractor,
+      luminanceStabilityThreshold: () => face.config.luminanceStabilityThreshold,
       now: () => getPlatform('clock').now(),
       log: debugLog,
     },
@@ -40,7 +42,8 @@ export function InteractiveFaceEnrollment({
   onCompleted: (template: FaceBiometricTemplate) => void;
 }) {
   // The callback is taken once: the view's enrollment lives as long as the view.
-  const [controller] = useState(() => createEnrollment(onCompleted));
+  const services = useAppServices();
+  const [controller] = useState(() => createEnrollment(services, onCompleted));
   const [faceFilesDownload] = useState(() => new FaceFilesDownloadStatus(getPlatform('offlineAssets')));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [box, width] = useMeasuredWidth<HTMLDivElement>((measured) => controller.setPreviewWidth(measured));

@@ -62,7 +62,7 @@ export function StudentHomeScreen() {
         // The engine's code loads with the warm-up, not with the home.
         warmFaceEngine: () => {
           import('../../../face/FaceEngineWarmUp').then(
-            ({ warmFaceEngine }) => warmFaceEngine(),
+            ({ warmFaceEngine }) => warmFaceEngine(services.faceEngine),
             (error: unknown) => console.debug('[FACE_ENGINE] warm-up code not loaded: ', error),
           );
         },

@@ -1,0 +1,22 @@
+import { getPlatform } from '../../platform/platform';
+import { spawnEmbeddingWorker } from '../workers/spawnEmbeddingWorker';
+
+import { FaceEmbeddingExtractor, type EmbeddingMetricsSink } from './FaceEmbeddingExtractor';
+
+const unrecorded: EmbeddingMetricsSink = {
+  recordInferenceTime: () => undefined,
+  recordExtractionTime: () => undefined,
+  recordDroppedFrame: () => undefined,
+  recordWorkerBusy: () => undefined,
+};
+
+/** An extractor on the app's own model file and embedding worker, telling `metrics` what it did. */
+export function createFaceEmbeddingExtractor(
+  metrics: EmbeddingMetricsSink = unrecorded,
+): FaceEmbeddingExtractor {
+  return new FaceEmbeddingExtractor({
+    assets: { readBytes: (path) => getPlatform('appAssets').readBytes(path) },
+    spawnWorker: spawnEmbeddingWorker,
+    metrics,
+  });
+}
