@@ -12,6 +12,7 @@ import { describeTimeLimit } from './ResponseTimeLimits';
 import { TokenStorage } from './TokenStorage';
 
 const shortLimitMs = 300;
+const answerLimitMs = 10_000;
 
 function json(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { 'Content-Type': 'application/json' });
@@ -91,12 +92,17 @@ describe('ApiClient against a real server', () => {
     installFakePlatform();
     tokenStorage = await TokenStorage.create();
     onboardingRedirects = 0;
-    apiClient = new ApiClient(tokenStorage, {
+    apiClient = clientWithLimit(answerLimitMs);
+  });
+
+  /** A loaded machine may take longer than the short limit to answer at all: only the time-out cases use it. */
+  function clientWithLimit(timeLimitMs: number): ApiClient {
+    return new ApiClient(tokenStorage, {
       baseUrl,
-      timeLimitMs: shortLimitMs,
+      timeLimitMs,
       onOnboardingRequired: () => (onboardingRedirects += 1),
     });
-  });
+  }
 
   async function failureOf(request: Promise<unknown>): Promise<ApiException> {
     const error: unknown = await request.then(
@@ -183,13 +189,13 @@ describe('ApiClient against a real server', () => {
   });
 
   it('gives the receive time-out text when the server accepts and never answers', async () => {
-    const error = await failureOf(apiClient.get('/silent'));
+    const error = await failureOf(clientWithLimit(shortLimitMs).get('/silent'));
     expect(error.message).toBe(describeTimeLimit('response', shortLimitMs));
     expect(error.message).toMatch(/^Waktu habis: server tidak menjawab dalam 0\.3 detik/);
   });
 
   it('gives the body time-out text when the answer stops halfway', async () => {
-    const error = await failureOf(apiClient.get('/stalled-body'));
+    const error = await failureOf(clientWithLimit(shortLimitMs).get('/stalled-body'));
     expect(error.message).toBe(describeTimeLimit('body', shortLimitMs));
   });
 
