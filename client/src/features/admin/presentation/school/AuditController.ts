@@ -1,7 +1,7 @@
-import { ScreenController, type ScreenContext } from '../../../../app/screen/ScreenController';
-import { userMessageOf } from '../../../../core/network/userMessageOf';
+import type { ScreenContext } from '../../../../app/screen/ScreenController';
 import type { AdminRepository } from '../../data/AdminRepository';
 import type { AuditEntry } from '../../data/models/AuditEntry';
+import { AdminPanelController } from '../AdminPanelController';
 
 export interface AuditState {
   entries: AuditEntry[];
@@ -9,7 +9,7 @@ export interface AuditState {
 }
 
 /** The newest changes made by the operators. */
-export class AuditController extends ScreenController<AuditState> {
+export class AuditController extends AdminPanelController<AuditState> {
   constructor(
     screen: ScreenContext,
     private readonly repository: AdminRepository,
@@ -18,11 +18,9 @@ export class AuditController extends ScreenController<AuditState> {
   }
 
   protected override async onStart(): Promise<void> {
-    try {
-      const entries = await this.repository.auditLog();
-      if (this.isShown()) this.setState({ entries });
-    } catch (error) {
-      if (this.isShown()) this.setState({ error: userMessageOf(error) });
-    }
+    await this.attempt(
+      () => this.repository.auditLog(),
+      (entries) => this.setState({ entries }),
+    );
   }
 }

@@ -1,8 +1,8 @@
-import { ScreenController, type ScreenContext } from '../../../../app/screen/ScreenController';
-import { userMessageOf } from '../../../../core/network/userMessageOf';
+import type { ScreenContext } from '../../../../app/screen/ScreenController';
 import type { DocumentPicker } from '../../../../platform/pickers/DocumentPicker';
 import type { AdminRepository } from '../../data/AdminRepository';
 import type { CalendarDay, Semester } from '../../data/models/SchoolCalendar';
+import { AdminPanelController } from '../AdminPanelController';
 
 export interface CalendarState {
   days: CalendarDay[];
@@ -15,7 +15,7 @@ export interface CalendarState {
 const emptyDay: CalendarDay = { date: '', name: '', kind: 'holiday' };
 
 /** Holidays and the school's own days off, one by one or from a sheet; the semesters. */
-export class CalendarController extends ScreenController<CalendarState> {
+export class CalendarController extends AdminPanelController<CalendarState> {
   constructor(
     screen: ScreenContext,
     private readonly repository: AdminRepository,
@@ -29,12 +29,10 @@ export class CalendarController extends ScreenController<CalendarState> {
   }
 
   private async load(): Promise<void> {
-    try {
-      const calendar = await this.repository.getCalendar();
-      if (this.isShown()) this.setState({ days: calendar.days, semesters: calendar.semesters });
-    } catch (error) {
-      if (this.isShown()) this.setState({ error: userMessageOf(error) });
-    }
+    await this.attempt(
+      () => this.repository.getCalendar(),
+      ({ days, semesters }) => this.setState({ days, semesters }),
+    );
   }
 
   editDay(changes: Partial<CalendarDay>): void {
@@ -42,14 +40,10 @@ export class CalendarController extends ScreenController<CalendarState> {
   }
 
   private async run(work: () => Promise<string>): Promise<void> {
-    try {
-      const notice = await work();
-      if (!this.isShown()) return;
+    await this.attempt(work, async (notice) => {
       this.setState({ notice, error: null });
       await this.load();
-    } catch (error) {
-      if (this.isShown()) this.setState({ notice: null, error: userMessageOf(error) });
-    }
+    });
   }
 
   async addDay(): Promise<void> {

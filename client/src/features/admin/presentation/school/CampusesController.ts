@@ -1,7 +1,7 @@
-import { ScreenController, type ScreenContext } from '../../../../app/screen/ScreenController';
-import { userMessageOf } from '../../../../core/network/userMessageOf';
+import type { ScreenContext } from '../../../../app/screen/ScreenController';
 import type { AdminRepository } from '../../data/AdminRepository';
 import type { CampusRecord } from '../../data/models/CampusRecord';
+import { AdminPanelController } from '../AdminPanelController';
 
 export type CampusDraft = Omit<CampusRecord, 'id'> & { id: string | null };
 
@@ -32,7 +32,7 @@ const emptyDraft: CampusDraft = {
 const hhmm = (time: string) => time.slice(0, 5);
 
 /** The campuses: place, geofence radius and the day's windows. */
-export class CampusesController extends ScreenController<CampusesState> {
+export class CampusesController extends AdminPanelController<CampusesState> {
   constructor(
     screen: ScreenContext,
     private readonly repository: AdminRepository,
@@ -45,12 +45,10 @@ export class CampusesController extends ScreenController<CampusesState> {
   }
 
   private async load(): Promise<void> {
-    try {
-      const campuses = await this.repository.listCampuses();
-      if (this.isShown()) this.setState({ campuses });
-    } catch (error) {
-      if (this.isShown()) this.setState({ error: userMessageOf(error) });
-    }
+    await this.attempt(
+      () => this.repository.listCampuses(),
+      (campuses) => this.setState({ campuses }),
+    );
   }
 
   open(campus: CampusRecord | null): void {
@@ -91,14 +89,13 @@ export class CampusesController extends ScreenController<CampusesState> {
       this.setState({ error: 'Lintang, bujur dan radius harus berupa angka.' });
       return;
     }
-    try {
-      const saved = await this.repository.saveCampus(id, campus);
-      if (!this.isShown()) return;
-      this.open(saved);
-      this.setState({ notice: 'Kampus disimpan.' });
-      await this.load();
-    } catch (error) {
-      if (this.isShown()) this.setState({ error: userMessageOf(error) });
-    }
+    await this.attempt(
+      () => this.repository.saveCampus(id, campus),
+      async (saved) => {
+        this.open(saved);
+        this.setState({ notice: 'Kampus disimpan.' });
+        await this.load();
+      },
+    );
   }
 }

@@ -1,8 +1,8 @@
-import { ScreenController, type ScreenContext } from '../../../../app/screen/ScreenController';
-import { userMessageOf } from '../../../../core/network/userMessageOf';
+import type { ScreenContext } from '../../../../app/screen/ScreenController';
 import type { AdminRepository } from '../../data/AdminRepository';
 import type { SchoolClassRecord } from '../../data/models/SchoolClassRecord';
 import type { TeacherRecord } from '../../data/models/TeacherRecord';
+import { AdminPanelController } from '../AdminPanelController';
 
 export interface ClassDraft {
   id: string | null;
@@ -21,7 +21,7 @@ export interface ClassesState {
 const emptyDraft: ClassDraft = { id: null, name: '', homeroomTeacherId: null };
 
 /** The classes and their homeroom teachers. */
-export class ClassesController extends ScreenController<ClassesState> {
+export class ClassesController extends AdminPanelController<ClassesState> {
   constructor(
     screen: ScreenContext,
     private readonly repository: AdminRepository,
@@ -34,15 +34,10 @@ export class ClassesController extends ScreenController<ClassesState> {
   }
 
   private async load(): Promise<void> {
-    try {
-      const [classes, teachers] = await Promise.all([
-        this.repository.listClasses(),
-        this.repository.listTeachers(),
-      ]);
-      if (this.isShown()) this.setState({ classes, teachers });
-    } catch (error) {
-      if (this.isShown()) this.setState({ error: userMessageOf(error) });
-    }
+    await this.attempt(
+      () => Promise.all([this.repository.listClasses(), this.repository.listTeachers()]),
+      ([classes, teachers]) => this.setState({ classes, teachers }),
+    );
   }
 
   edit(changes: Partial<ClassDraft>): void {
@@ -66,13 +61,12 @@ export class ClassesController extends ScreenController<ClassesState> {
       this.setState({ error: 'Nama kelas wajib diisi.' });
       return;
     }
-    try {
-      const notice = await this.repository.saveClass(draft.id, draft.name.trim(), draft.homeroomTeacherId);
-      if (!this.isShown()) return;
-      this.setState({ draft: emptyDraft, notice, error: null });
-      await this.load();
-    } catch (error) {
-      if (this.isShown()) this.setState({ error: userMessageOf(error) });
-    }
+    await this.attempt(
+      () => this.repository.saveClass(draft.id, draft.name.trim(), draft.homeroomTeacherId),
+      async (notice) => {
+        this.setState({ draft: emptyDraft, notice, error: null });
+        await this.load();
+      },
+    );
   }
 }

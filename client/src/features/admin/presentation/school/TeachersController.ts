@@ -1,7 +1,7 @@
-import { ScreenController, type ScreenContext } from '../../../../app/screen/ScreenController';
-import { userMessageOf } from '../../../../core/network/userMessageOf';
+import type { ScreenContext } from '../../../../app/screen/ScreenController';
 import type { AdminRepository, TeacherChanges } from '../../data/AdminRepository';
 import type { TeacherRecord } from '../../data/models/TeacherRecord';
+import { AdminPanelController } from '../AdminPanelController';
 
 export interface TeachersState {
   teachers: TeacherRecord[];
@@ -16,7 +16,7 @@ export interface TeachersState {
 const emptyDraft: TeacherChanges = { nip: '', name: '', email: '', phone: '', isActive: true };
 
 /** The school's teachers: add, edit, deactivate. */
-export class TeachersController extends ScreenController<TeachersState> {
+export class TeachersController extends AdminPanelController<TeachersState> {
   constructor(
     screen: ScreenContext,
     private readonly repository: AdminRepository,
@@ -36,12 +36,10 @@ export class TeachersController extends ScreenController<TeachersState> {
   }
 
   private async load(): Promise<void> {
-    try {
-      const teachers = await this.repository.listTeachers();
-      if (this.isShown()) this.setState({ teachers });
-    } catch (error) {
-      if (this.isShown()) this.setState({ error: userMessageOf(error) });
-    }
+    await this.attempt(
+      () => this.repository.listTeachers(),
+      (teachers) => this.setState({ teachers }),
+    );
   }
 
   open(teacher: TeacherRecord | null): void {
@@ -73,19 +71,18 @@ export class TeachersController extends ScreenController<TeachersState> {
       this.setState({ error: 'NIP harus 18 digit angka.' });
       return;
     }
-    try {
-      const { password } = await this.repository.saveTeacher(editingId, { ...draft, nip: draft.nip.trim() });
-      if (!this.isShown()) return;
-      this.setState({
-        editingId: null,
-        draft: emptyDraft,
-        newPassword: password,
-        notice: 'Data guru disimpan.',
-        error: null,
-      });
-      await this.load();
-    } catch (error) {
-      if (this.isShown()) this.setState({ error: userMessageOf(error) });
-    }
+    await this.attempt(
+      () => this.repository.saveTeacher(editingId, { ...draft, nip: draft.nip.trim() }),
+      async ({ password }) => {
+        this.setState({
+          editingId: null,
+          draft: emptyDraft,
+          newPassword: password,
+          notice: 'Data guru disimpan.',
+          error: null,
+        });
+        await this.load();
+      },
+    );
   }
 }

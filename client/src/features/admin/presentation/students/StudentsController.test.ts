@@ -72,6 +72,23 @@ describe('StudentsController', () => {
     expect(controller.getSnapshot()).toMatchObject({ pending: null, notice: 'Selesai.', error: null });
   });
 
+  it("shows a refused save's reason in place of the notice of the action before", async () => {
+    server.answer('POST /admin/students/id-bunga/reset-face', {
+      success: true,
+      message: 'Selesai.',
+      data: { student_id: 'id-bunga' },
+    });
+    controller.ask('reset-face');
+    await controller.confirm();
+    server.answer(
+      'PUT /admin/students/id-bunga',
+      { success: false, message: 'Kelas tidak ditemukan.' },
+      { status: 422 },
+    );
+    await controller.save();
+    expect(controller.getSnapshot()).toMatchObject({ notice: null, error: 'Kelas tidak ditemukan.' });
+  });
+
   it('sends nothing when the operator cancels', async () => {
     controller.ask('reset-face');
     controller.ask(null);

@@ -1,10 +1,11 @@
-import { ScreenController, type ScreenContext } from '../../../../app/screen/ScreenController';
+import type { ScreenContext } from '../../../../app/screen/ScreenController';
 import { userMessageOf } from '../../../../core/network/userMessageOf';
 import type { FileDownload } from '../../../../platform/download/FileDownload';
 import type { AdminRepository, StudentChanges, StudentRepair } from '../../data/AdminRepository';
 import type { AdminStudent } from '../../data/models/AdminStudent';
 import type { CampusRecord } from '../../data/models/CampusRecord';
 import type { SchoolClassRecord } from '../../data/models/SchoolClassRecord';
+import { AdminPanelController } from '../AdminPanelController';
 
 /** What waits for the operator's "Ya": the repairs and the deletion cannot be undone. */
 export type PendingAction = StudentRepair | 'reset-password' | 'delete';
@@ -47,7 +48,7 @@ export const actionTexts: Record<PendingAction, { label: string; question: strin
 };
 
 /** Search, edit, move, deactivate; the repairs of sign-in; one student's data taken out or deleted. */
-export class StudentsController extends ScreenController<StudentsState> {
+export class StudentsController extends AdminPanelController<StudentsState> {
   constructor(
     screen: ScreenContext,
     private readonly repository: AdminRepository,
@@ -71,15 +72,10 @@ export class StudentsController extends ScreenController<StudentsState> {
   }
 
   protected override async onStart(): Promise<void> {
-    try {
-      const [classes, campuses] = await Promise.all([
-        this.repository.listClasses(),
-        this.repository.listCampuses(),
-      ]);
-      if (this.isShown()) this.setState({ classes, campuses });
-    } catch (error) {
-      if (this.isShown()) this.setState({ error: userMessageOf(error) });
-    }
+    await this.attempt(
+      () => Promise.all([this.repository.listClasses(), this.repository.listCampuses()]),
+      ([classes, campuses]) => this.setState({ classes, campuses }),
+    );
     await this.load();
   }
 
@@ -132,14 +128,13 @@ export class StudentsController extends ScreenController<StudentsState> {
   async save(): Promise<void> {
     const { selected, draft } = this.getSnapshot();
     if (selected === null || draft === null) return;
-    try {
-      const saved = await this.repository.saveStudent(selected.id, draft);
-      if (!this.isShown()) return;
-      this.setState({ selected: saved, notice: 'Data siswa disimpan.', error: null });
-      await this.load();
-    } catch (error) {
-      if (this.isShown()) this.setState({ error: userMessageOf(error) });
-    }
+    await this.attempt(
+      () => this.repository.saveStudent(selected.id, draft),
+      async (saved) => {
+        this.setState({ selected: saved, notice: 'Data siswa disimpan.', error: null });
+        await this.load();
+      },
+    );
   }
 
   ask(action: PendingAction | null): void {
@@ -151,22 +146,21 @@ export class StudentsController extends ScreenController<StudentsState> {
     const { selected, pending } = this.getSnapshot();
     if (selected === null || pending === null) return;
     this.setState({ pending: null });
-    try {
-      if (pending === 'reset-password') {
-        const newPassword = await this.repository.resetPassword(selected.id);
-        if (this.isShown()) this.setState({ newPassword });
-      } else if (pending === 'delete') {
-        const notice = await this.repository.deleteStudent(selected.id);
-        if (!this.isShown()) return;
-        this.setState({ selected: null, draft: null, notice });
-      } else {
-        const notice = await this.repository.repairStudent(selected.id, pending);
-        if (this.isShown()) this.setState({ notice });
-      }
-      if (this.isShown()) await this.load();
-    } catch (error) {
-      if (this.isShown()) this.setState({ error: userMessageOf(error) });
-    }
+    await this.attempt(
+      () => this.runConfirmed(selected.id, pending),
+      async (outcome) => {
+        this.setState(outcome);
+        await this.load();
+      },
+    );
+  }
+
+  /** The confirmed action on the server, and what the panel shows of its answer. */
+  private async runConfirmed(studentId: string, action: PendingAction): Promise<Partial<StudentsState>> {
+    if (action === 'reset-password') return { newPassword: await this.repository.resetPassword(studentId) };
+    if (action === 'delete')
+      return { selected: null, draft: null, notice: await this.repository.deleteStudent(studentId) };
+    return { notice: await this.repository.repairStudent(studentId, action) };
   }
 
   closePassword(): void {
@@ -176,14 +170,15 @@ export class StudentsController extends ScreenController<StudentsState> {
   async exportData(): Promise<void> {
     const { selected } = this.getSnapshot();
     if (selected === null) return;
-    try {
-      const bytes = await this.repository.exportStudent(selected.id);
-      await this.download.save(
-        new Blob([bytes], { type: 'application/zip' }),
-        `data-siswa-${selected.nisn}.zip`,
-      );
-    } catch (error) {
-      if (this.isShown()) this.setState({ error: userMessageOf(error) });
-    }
+    await this.attempt(
+      async () => {
+        const bytes = await this.repository.exportStudent(selected.id);
+        await this.download.save(
+          new Blob([bytes], { type: 'application/zip' }),
+          `data-siswa-${selected.nisn}.zip`,
+        );
+      },
+      () => undefined,
+    );
   }
 }
