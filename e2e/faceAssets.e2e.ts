@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 import { FACE_ASSET_PACKAGES } from '../scripts/faceAssets/assetManifest.mjs';
 import { rewriteBatchToOne, verifyEmbeddingModel } from '../scripts/faceAssets/batchOneModel.mjs';
+import { mergePreluActivations } from '../scripts/faceAssets/mergePrelu.mjs';
 import {
   BUILTIN_RESHAPE,
   readTfliteModel,
@@ -17,9 +18,23 @@ const installedModel = fileURLToPath(
 );
 const modelEntry = FACE_ASSET_PACKAGES.flatMap((pkg) => pkg.files).find((file) => 'rewriteBatch' in file);
 const modelFile =
-  modelEntry !== undefined && 'outputSha256' in modelEntry
-    ? { sha256: modelEntry.sha256, outputSha256: modelEntry.outputSha256 }
+  modelEntry !== undefined && 'outputSha256' in modelEntry && 'referenceSha256' in modelEntry
+    ? {
+        sha256: modelEntry.sha256,
+        outputSha256: modelEntry.outputSha256,
+        referenceTo: 'referenceTo' in modelEntry ? String(modelEntry.referenceTo) : '',
+        referenceSha256: modelEntry.referenceSha256,
+      }
     : undefined;
+const referenceModel = fileURLToPath(new URL(`../${modelFile?.referenceTo ?? ''}`, import.meta.url));
+
+/** How many operators of each builtin code the model runs. */
+function operatorCounts(bytes: Uint8Array): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const op of readTfliteModel(bytes).subgraphs[0]?.operators ?? [])
+    counts[op.builtinCode] = (counts[op.builtinCode] ?? 0) + 1;
+  return counts;
+}
 
 function sha256(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
@@ -42,20 +57,35 @@ function backToBatchTwo(bytes: Uint8Array): Uint8Array {
 
 describe('embedding model rewrite', () => {
   const installed = new Uint8Array(readFileSync(installedModel));
+  const reference = new Uint8Array(readFileSync(referenceModel));
 
-  it('is the pinned batch-1 file, and turning it back to batch 2 gives the published file byte for byte', () => {
-    expect(sha256(installed)).toBe(modelFile?.outputSha256);
-    const original = backToBatchTwo(installed);
+  it('keeps the pinned batch-1 file, and turning it back to batch 2 gives the published file byte for byte', () => {
+    expect(sha256(reference)).toBe(modelFile?.referenceSha256);
+    const original = backToBatchTwo(reference);
     expect(sha256(original)).toBe(modelFile?.sha256);
     expect(() => verifyEmbeddingModel(original)).toThrow(/input shape \[2,112,112,3\]/);
 
     expect(rewriteBatchToOne(original)).toBe(233);
-    expect(sha256(original)).toBe(modelFile?.outputSha256);
+    expect(sha256(original)).toBe(modelFile?.referenceSha256);
     expect(() => verifyEmbeddingModel(original)).not.toThrow();
   });
 
+  it('serves the batch-1 file with each five-operator PReLU merged into one PRELU', () => {
+    const merged = new Uint8Array(reference);
+    // RELU, ABS, SUB, MUL and ADD each once per PReLU (plus 12 residual ADDs) become one PRELU.
+    expect(operatorCounts(merged)).toMatchObject({ 0: 45, 18: 33, 19: 33, 41: 33, 101: 33 });
+    expect(mergePreluActivations(merged)).toBe(33);
+    expect(operatorCounts(merged)).toEqual({ 0: 12, 3: 35, 4: 17, 22: 1, 54: 33 });
+    expect(sha256(merged)).toBe(modelFile?.outputSha256);
+    expect(sha256(installed)).toBe(modelFile?.outputSha256);
+    expect(() => verifyEmbeddingModel(merged)).not.toThrow();
+    // A merged model has nothing left to merge and is left as it is.
+    expect(mergePreluActivations(merged)).toBe(0);
+    expect(sha256(merged)).toBe(modelFile?.outputSha256);
+  });
+
   it('refuses a model whose shapes are not the expected ones', () => {
-    expect(() => rewriteBatchToOne(new Uint8Array(installed))).toThrow(/has batch 1, expected 2/);
+    expect(() => rewriteBatchToOne(new Uint8Array(reference))).toThrow(/has batch 1, expected 2/);
     expect(() => verifyEmbeddingModel(new Uint8Array(16))).toThrow(/not a TensorFlow Lite model/);
   });
 });

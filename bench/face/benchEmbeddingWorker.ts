@@ -16,6 +16,7 @@ const threads = Number(/threads-(\d+)/.exec(self.name)?.[1] ?? '4');
 const runtimes: Record<string, CreateEmbeddingRuntime> = {
   tflite: createTfliteEmbeddingRuntime,
   litert: createFixedLitertEmbeddingRuntime,
+  'litert-merged': createFixedLitertEmbeddingRuntime,
   'litert-fastest': createLitertEmbeddingRuntime,
 };
 const createRuntime = runtimes[/^bench-embedding-([\w-]+)-threads-/.exec(self.name)?.[1] ?? 'tflite'];

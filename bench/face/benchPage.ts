@@ -32,10 +32,23 @@ class TimingSink implements EmbeddingMetricsSink {
 }
 
 /**
- * The embedding runtimes the benchmark compares: TensorFlow Lite's and LiteRT's WebAssembly builds on
- * the threads asked, and the app's (LiteRT on the fastest count up to the one asked, timed at start).
+ * The embedding set-ups the benchmark compares: TensorFlow Lite's and LiteRT's WebAssembly builds on
+ * the model as converted ("tflite", "litert"), LiteRT on the app's model with its PReLUs merged
+ * ("litert-merged"), all on the threads asked; and the app's ("litert-fastest": the app's model on
+ * the fastest thread count up to the one asked, timed at start).
  */
-export type EmbeddingRuntimeName = 'tflite' | 'litert' | 'litert-fastest';
+export type EmbeddingRuntimeName = 'tflite' | 'litert' | 'litert-merged' | 'litert-fastest';
+
+/** The batch-1 model as converted, unmerged, which the install script keeps for this benchmark. */
+const REFERENCE_MODEL = new URL(
+  '../../node_modules/.cache/face-assets/mobilefacenet-batch1.tflite',
+  import.meta.url,
+).href;
+
+function modelUrl(runtime: EmbeddingRuntimeName, path: string): string {
+  const converted = runtime === 'tflite' || runtime === 'litert';
+  return converted && path.endsWith('mobilefacenet.tflite') ? REFERENCE_MODEL : `/${path}`;
+}
 
 /** Workers of extractors a measurement ends itself, so that no idle pool is left beside the next one. */
 const measurementWorkers: Worker[] = [];
@@ -51,7 +64,7 @@ function createExtractor(
   ownedByMeasurement = true,
 ): FaceEmbeddingExtractor {
   return new FaceEmbeddingExtractor({
-    assets: { readBytes: async (path) => (await fetch(`/${path}`)).arrayBuffer() },
+    assets: { readBytes: async (path) => (await fetch(modelUrl(runtime, path))).arrayBuffer() },
     spawnWorker: () => {
       const worker = new Worker(new URL('./benchEmbeddingWorker.ts', import.meta.url), {
         type: 'module',
@@ -85,7 +98,7 @@ let shared: { extractor: FaceEmbeddingExtractor; backend: string | null } | null
 
 async function sharedExtractor(): Promise<FaceEmbeddingExtractor> {
   if (shared === null) {
-    const extractor = createExtractor(4, new TimingSink(), 'tflite', false);
+    const extractor = createExtractor(4, new TimingSink(), 'litert-fastest', false);
     if (!(await extractor.initialize())) throw new Error('the embedding worker did not start');
     shared = { extractor, backend: extractor.backendLabel };
   }
@@ -378,7 +391,7 @@ export async function compareRuntimes(
   }
   await detector.close();
   const configs = [
-    ...(['tflite', 'litert'] as const).flatMap((runtime) =>
+    ...(['tflite', 'litert', 'litert-merged'] as const).flatMap((runtime) =>
       [1, 4].flatMap((threads) => pausesMs.map((pauseMs) => ({ runtime, threads, pauseMs }))),
     ),
     ...pausesMs.map((pauseMs) => ({ runtime: 'litert-fastest' as const, threads: 4, pauseMs })),

@@ -160,12 +160,14 @@ async function callBench<Name extends BenchCall>(
   return result as Awaited<ReturnType<BenchPage[Name]>>;
 }
 
-/** The embedding set-ups measured: today's runtime on 1 and 4 threads, LiteRT's, and the app's. */
+/** The embedding set-ups measured: the earlier runtime on 1 and 4 threads, LiteRT's, and the app's. */
 const COST_RUNTIMES: readonly { runtime: EmbeddingRuntimeName; threads: number }[] = [
   { runtime: 'tflite', threads: 1 },
   { runtime: 'tflite', threads: 4 },
   { runtime: 'litert', threads: 1 },
   { runtime: 'litert', threads: 4 },
+  { runtime: 'litert-merged', threads: 1 },
+  { runtime: 'litert-merged', threads: 4 },
   { runtime: 'litert-fastest', threads: 4 },
 ];
 

@@ -11,9 +11,12 @@ export const FACE_ASSET_PACKAGES = [
         from: 'android/src/main/assets/MobileFaceNet.tflite',
         sha256: 'd8ba40c0127fb8ca9917e8fddc79bbbda063657bc92a496d34da0bc8a760443b',
         to: 'models/mobilefacenet.tflite',
-        // Shipped for a fixed batch of 2; written for batch 1.
+        // Shipped for a fixed batch of 2; written for batch 1 with each PReLU merged into one operator.
         rewriteBatch: true,
-        outputSha256: 'd6dbe398d3b6e0b3fbbf14f483b73b03d9933949f801343ebef06ccf5beafafa',
+        outputSha256: 'de6a5bf6216664ce7b7c92c0968371c8aa19ac8d66b27fc287d6448a5d297ca6',
+        // The batch-1 model as converted, unmerged: the benchmark's reference, never served.
+        referenceTo: 'node_modules/.cache/face-assets/mobilefacenet-batch1.tflite',
+        referenceSha256: 'd6dbe398d3b6e0b3fbbf14f483b73b03d9933949f801343ebef06ccf5beafafa',
       },
     ],
   },

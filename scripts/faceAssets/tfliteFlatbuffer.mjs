@@ -14,7 +14,7 @@ export const BUILTIN_RESHAPE = 22;
 export const TENSOR_TYPE_INT32 = 2;
 
 /** A flatbuffer table: its absolute position in the file and the file's bytes. */
-class Table {
+export class Table {
   /**
    * @param {DataView} view
    * @param {number} pos
