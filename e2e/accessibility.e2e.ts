@@ -236,6 +236,15 @@ describe('every main screen is readable and operable (WCAG 2.2 AA) on a phone', 
         await page.getByTestId('camera-viewfinder').locator('video').waitFor(screenChange);
         await page.getByText('Di Area Kampus').waitFor(screenChange);
         await check('check-in');
+        // The location taken back: the card offers its way out instead of searching on.
+        await context.clearPermissions();
+        await context.grantPermissions(['camera'], { origin: server.origin });
+        await back(page);
+        await page.getByRole('button', { name: 'Rekam Presensi Masuk' }).click(screenChange);
+        const card = page.getByRole('region', { name: 'Lokasi' });
+        await card.getByRole('button', { name: 'Coba Lagi' }).waitFor(screenChange);
+        expect(await card.textContent()).not.toMatch(/Mencari|permanen/);
+        await check('check-in, location refused');
         await context.close();
       } finally {
         await cameraPhone.close();
