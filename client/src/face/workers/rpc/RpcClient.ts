@@ -1,3 +1,5 @@
+import { withinTimeLimit } from '../../../platform/clock/withinTimeLimit';
+
 import { isRpcReply, type RpcApi, type RpcCall, type RpcEndpoint } from './rpcMessages';
 
 /** A call that got no answer in its time limit. */
@@ -15,7 +17,6 @@ export interface RpcCallOptions {
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
-  readonly timer: ReturnType<typeof setTimeout>;
 }
 
 /**
@@ -41,17 +42,9 @@ export class RpcClient<Api extends RpcApi<Api>> {
     options: RpcCallOptions,
   ): Promise<Awaited<ReturnType<Api[K]>>> {
     const rpc = this.nextId++;
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(rpc);
-        reject(new RpcTimeoutError(`${this.what} ${method} got no answer in ${options.timeoutMs} ms`));
-      }, options.timeoutMs);
+    const answer = new Promise<Awaited<ReturnType<Api[K]>>>((resolve, reject) => {
       // The worker answers with what this method returns; its messages are ours, not outside input.
-      this.pending.set(rpc, {
-        resolve: (value) => resolve(value as Awaited<ReturnType<Api[K]>>),
-        reject,
-        timer,
-      });
+      this.pending.set(rpc, { resolve: (value) => resolve(value as Awaited<ReturnType<Api[K]>>), reject });
       const call: RpcCall = { rpc, method, args };
       try {
         this.endpoint.postMessage(call, options.transfer ?? []);
@@ -59,6 +52,12 @@ export class RpcClient<Api extends RpcApi<Api>> {
         this.drop(rpc);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
+    });
+    return withinTimeLimit(answer, options.timeoutMs, {
+      failure: () => {
+        this.drop(rpc);
+        return new RpcTimeoutError(`${this.what} ${method} got no answer in ${options.timeoutMs} ms`);
+      },
     });
   }
 
@@ -70,7 +69,6 @@ export class RpcClient<Api extends RpcApi<Api>> {
   private drop(rpc: number): Pending | undefined {
     const waiting = this.pending.get(rpc);
     if (waiting === undefined) return undefined;
-    clearTimeout(waiting.timer);
     this.pending.delete(rpc);
     return waiting;
   }
