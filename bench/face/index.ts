@@ -17,6 +17,7 @@ import {
 } from '../../e2e/support/faceTestdata';
 import { startViteHarness } from '../../e2e/support/viteHarness';
 
+import { finishBaseline, recordForBaseline } from './baseline';
 import type { CropVariant, EmbeddingRuntimeName, FaceReadings, FrameRef } from './benchPage';
 import type * as BenchPageModule from './benchPage';
 import { printSeparation, printTimings } from './report';
@@ -94,6 +95,7 @@ async function printQuality(
 
   for (const [v, variant] of VARIANTS.entries()) {
     const all = embedded.embeddings[v] ?? [];
+    recordForBaseline(`embeddings, ${variant.box} box`, all);
     const stillFaces: (LabelledEmbedding & { withinPose: boolean })[] = stills.flatMap((s, i) => {
       const embedding = all[i];
       const withinPose = embedded.withinCheckInPose[i] ?? false;
@@ -252,6 +254,14 @@ const median = (values: readonly number[]): number => quantile(values, 0.5);
 /** How far the tracked detector's readings and embeddings are from detecting every frame afresh. */
 async function printModeComparison(page: Page): Promise<void> {
   const pairs = await callBench(page, 'compareModes', VIDEOS_IN_ORDER);
+  recordForBaseline(
+    'tracked readings (yaw, pitch, eyes, smile)',
+    pairs.map(({ tracked: r }) =>
+      r === null
+        ? null
+        : [r.yaw, r.pitch, r.leftEye ?? Number.NaN, r.rightEye ?? Number.NaN, r.smile ?? Number.NaN],
+    ),
+  );
   const both = pairs.flatMap((p) =>
     p.everyFrame && p.tracked ? [{ a: p.everyFrame, b: p.tracked, cosine: p.cosine }] : [],
   );
@@ -344,6 +354,7 @@ async function main(): Promise<void> {
   } finally {
     await harness.close();
   }
+  finishBaseline();
 }
 
 async function benchPage(browser: Browser, url: string, dir: string): Promise<Page> {
