@@ -52,24 +52,25 @@ function streamCamera(page: Page, ms: number): Promise<StreamReport> {
       await controller.dispose();
       const last = frames[frames.length - 1];
       if (last === undefined) throw new Error('no frame arrived');
+      const layout = {
+        width: last.width,
+        height: last.height,
+        formatGroup: last.formatGroup,
+        planes: last.planes.map((p): [number, number, number | null] => [
+          p.bytes.length,
+          p.bytesPerRow,
+          p.bytesPerPixel,
+        ]),
+      };
       const detector = new WorkerFaceDetector({ enableTracking: false });
-      const faces = await detector.processImage({ image: last, rotation: 0 });
+      const { faces } = await detector.detect(last);
       await detector.close();
       return {
         cameras: cameras.length,
         lensDirection: controller.description.lensDirection,
         previewSize: controller.previewSize,
         frames: frames.length,
-        layout: {
-          width: last.width,
-          height: last.height,
-          formatGroup: last.formatGroup,
-          planes: last.planes.map((p): [number, number, number | null] => [
-            p.bytes.length,
-            p.bytesPerRow,
-            p.bytesPerPixel,
-          ]),
-        },
+        layout,
         faces: faces.length,
       };
     },
@@ -87,9 +88,7 @@ function openFailure(page: Page): Promise<{ cameras: number; text: string | null
       const camera = new BrowserCamera();
       const cameras = await camera.availableCameras();
       try {
-        const controller = await camera.open(
-          cameras[0] ?? { id: '', name: 'any', lensDirection: 'front', sensorOrientation: 0 },
-        );
+        const controller = await camera.open(cameras[0] ?? { id: '', name: 'any', lensDirection: 'front' });
         await controller.dispose();
         return { cameras: cameras.length, text: null };
       } catch (error) {

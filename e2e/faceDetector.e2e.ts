@@ -57,7 +57,7 @@ async function detectFrames(
                   `/__testdata/faces/${source.sideBySide[0]}`,
                   `/__testdata/faces/${source.sideBySide[1]}`,
                 );
-        const faces = await detector.processImage({ image, rotation: 0 });
+        const { faces } = await detector.detect(image);
         results.push(
           faces.map((face) => ({
             box: face.boundingBox,

@@ -44,17 +44,9 @@ async function embedStills(page: Page, stills: string[]): Promise<EmbeddedStill[
       const out = [];
       for (const still of stills) {
         const image = await images.stillFrame(`/__testdata/faces/${still}`);
-        const [face] = await detector.processImage({ image, rotation: 0 });
-        const embedding =
-          face === undefined
-            ? null
-            : await pageExtractor().extractFromCameraImage(
-                face.boundingBox,
-                image,
-                face.landmarks.leftEye,
-                face.landmarks.rightEye,
-                0,
-              );
+        const { samples } = await detector.detect(image);
+        const [sample] = samples;
+        const embedding = sample === undefined ? null : await pageExtractor().extract(sample.crop);
         out.push({ still, embedding });
       }
       await detector.close();
@@ -131,22 +123,17 @@ describe.skipIf(skipWithoutFaceTestdata())('face embedding worker in Chromium', 
   });
 
   it('answers a second request while one is pending with none at once', async () => {
-    const result = await page.evaluate(
-      async ({ pageImagesModule, extractorModule }) => {
-        const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
-        const images = (await load(pageImagesModule)) as typeof PageImagesModule;
-        const { pageExtractor } = (await load(extractorModule)) as typeof ExtractorModule;
-        const extractor = pageExtractor();
-        const image = await images.stillFrame('/__testdata/faces/person-a/cap12_t05.jpg');
-        const box = { left: 154, top: 105, right: 269, bottom: 220 };
-        const first = extractor.extractFromCameraImage(box, image, null, null, 0);
-        const startedAt = performance.now();
-        const second = await extractor.extractFromCameraImage(box, image, null, null, 0);
-        const secondMs = performance.now() - startedAt;
-        return { first: (await first)?.length ?? 0, second, secondMs };
-      },
-      { pageImagesModule, extractorModule },
-    );
+    const result = await page.evaluate(async (extractorModule) => {
+      const load = (globalThis as unknown as { __importModule: PageImport }).__importModule;
+      const { pageExtractor } = (await load(extractorModule)) as typeof ExtractorModule;
+      const extractor = pageExtractor();
+      const crop = () => ({ rgb: new Uint8Array(112 * 112 * 3).fill(100) });
+      const first = extractor.extract(crop());
+      const startedAt = performance.now();
+      const second = await extractor.extract(crop());
+      const secondMs = performance.now() - startedAt;
+      return { first: (await first)?.length ?? 0, second, secondMs };
+    }, extractorModule);
     expect(result.first).toBe(192);
     expect(result.second).toBeNull();
     expect(result.secondMs).toBeLessThan(50);

@@ -46,26 +46,12 @@ describe('face embedding worker in the production bundle', () => {
     await page.goto(`${origin}${ENGINE_BUNDLE_PAGE}`);
     await page.waitForFunction(() => 'engine' in globalThis);
     const result = await page.evaluate(async () => {
-      const { createFaceEmbeddingExtractor, CameraImageFormatGroup } = (
-        globalThis as unknown as { engine: EngineBundleExports }
-      ).engine;
+      const { createFaceEmbeddingExtractor } = (globalThis as unknown as { engine: EngineBundleExports })
+        .engine;
       const extractor = createFaceEmbeddingExtractor();
       const ok = await extractor.initialize();
-      const [width, height] = [320, 240];
-      const nv21 = Uint8Array.from({ length: width * height * 1.5 }, (_, i) => (i * 7) % 256);
-      const embedding = await extractor.extractFromCameraImage(
-        { left: 100, top: 60, right: 220, bottom: 180 },
-        {
-          width,
-          height,
-          formatGroup: CameraImageFormatGroup.nv21,
-          rawFormat: 17,
-          planes: [{ bytes: nv21, bytesPerRow: width, bytesPerPixel: 1 }],
-        },
-        null,
-        null,
-        0,
-      );
+      const rgb = Uint8Array.from({ length: 112 * 112 * 3 }, (_, i) => (i * 7) % 256);
+      const embedding = await extractor.extract({ rgb });
       return {
         ok,
         label: extractor.backendLabel,

@@ -1,5 +1,7 @@
 // Runs inside the benchmark page: the app's own detector, crop and embedding worker on the test faces.
+import type { FrameFaces } from '../../client/src/face/detector/FaceDetector';
 import type { FaceBoxKind } from '../../client/src/face/detector/FaceRecordFromMesh';
+import type { FaceSample } from '../../client/src/face/detector/FaceSamples';
 import { WorkerFaceDetector } from '../../client/src/face/detector/WorkerFaceDetector';
 import {
   FaceEmbeddingExtractor,
@@ -9,7 +11,7 @@ import type { FaceRecord } from '../../client/src/face/FaceRecord';
 import { FaceBiometricTemplate } from '../../client/src/face/template/FaceBiometricTemplate';
 import type { FaceDetectionMode } from '../../client/src/face/workers/faceDetectorWorkerProtocol';
 import type { CameraImage } from '../../client/src/platform/camera/CameraImage';
-import { stillFrame, videoFrame } from '../../e2e/support/pageImages';
+import { copyFrame, stillFrame, videoFrame } from '../../e2e/support/pageImages';
 
 /** How the crop is placed: the box the detector layer reports. */
 export interface CropVariant {
@@ -80,13 +82,16 @@ function createExtractor(
 const loadFrame = (ref: FrameRef): Promise<CameraImage> =>
   'still' in ref ? stillFrame(`/__testdata/faces/${ref.still}`) : videoFrame(ref.video, ref.index);
 
-function largest(faces: readonly FaceRecord[]): FaceRecord | null {
+/** The largest face of a frame with its sample (light and crop); none without a face. */
+function largest(found: FrameFaces): { face: FaceRecord; sample: FaceSample } | null {
   const area = (f: FaceRecord) =>
     (f.boundingBox.right - f.boundingBox.left) * (f.boundingBox.bottom - f.boundingBox.top);
-  return faces.reduce<FaceRecord | null>(
-    (best, f) => (best === null || area(f) > area(best) ? f : best),
-    null,
-  );
+  let best: { face: FaceRecord; sample: FaceSample } | null = null;
+  found.faces.forEach((face, i) => {
+    const sample = found.samples[i];
+    if (sample !== undefined && (best === null || area(face) > area(best.face))) best = { face, sample };
+  });
+  return best;
 }
 
 /** The check-in's pose limits: a face outside them is never matched. */
@@ -124,28 +129,18 @@ export async function embedFrames(
   const withinCheckInPose: boolean[] = [];
   for (const ref of frames) {
     const image = await loadFrame(ref);
-    const found = new Map<FaceBoxKind, FaceRecord | null>();
+    const found = new Map<FaceBoxKind, ReturnType<typeof largest>>();
     for (const [kind, detector] of detectors) {
-      const faces = await detector.processImage({ image, rotation: 0 });
-      found.set(kind, largest(faces));
+      const frameFaces = await detector.detect(copyFrame(image));
+      const face = largest(frameFaces);
+      found.set(kind, face);
       if (kind !== variants[0]?.box) continue;
-      faceCounts.push(faces.length);
-      const face = largest(faces);
-      withinCheckInPose.push(face !== null && isWithinCheckInPose(face));
+      faceCounts.push(frameFaces.faces.length);
+      withinCheckInPose.push(face !== null && isWithinCheckInPose(face.face));
     }
     for (const [i, variant] of variants.entries()) {
       const face = found.get(variant.box) ?? null;
-      const embedding =
-        face === null
-          ? null
-          : await extractor.extractFromCameraImage(
-              face.boundingBox,
-              image,
-              face.landmarks.leftEye,
-              face.landmarks.rightEye,
-              0,
-            );
-      embeddings[i]?.push(embedding);
+      embeddings[i]?.push(face === null ? null : await extractor.extract(face.sample.crop));
     }
   }
   for (const detector of detectors.values()) await detector.close();
@@ -181,17 +176,8 @@ export async function measureCost(
   const detector = new WorkerFaceDetector({ enableTracking: true, mode });
   const enrolled: number[][] = [];
   for (const ref of enrollFrames) {
-    const image = await loadFrame(ref);
-    const face = largest(await detector.processImage({ image, rotation: 0 }));
-    const embedding =
-      face &&
-      (await extractor.extractFromCameraImage(
-        face.boundingBox,
-        image,
-        face.landmarks.leftEye,
-        face.landmarks.rightEye,
-        0,
-      ));
+    const face = largest(await detector.detect(await loadFrame(ref)));
+    const embedding = face && (await extractor.extract(face.sample.crop));
     if (embedding) enrolled.push(embedding);
   }
   const template = FaceBiometricTemplate.multiTemplate({
@@ -215,20 +201,13 @@ export async function measureCost(
   for (const ref of frames) {
     const image = await loadFrame(ref);
     const started = performance.now();
-    const faces = await detector.processImage({ image, rotation: 0 });
+    const found = largest(await detector.detect(image));
     samples.detector.push(performance.now() - started);
     samples.detectorModel.push(detector.lastDetectMs);
-    const face = largest(faces);
-    if (face === null) continue;
-    const embedding = await extractor.extractFromCameraImage(
-      face.boundingBox,
-      image,
-      face.landmarks.leftEye,
-      face.landmarks.rightEye,
-      0,
-    );
+    if (found === null) continue;
+    const embedding = await extractor.extract(found.sample.crop);
     if (embedding === null) continue;
-    const probe = FaceBiometricTemplate.fromFace(face, { embedding });
+    const probe = FaceBiometricTemplate.fromFace(found.face, { embedding });
     if (probe !== null) samples.similarities.push(FaceBiometricTemplate.maxSimilarity(template, probe));
     samples.pipeline.push(performance.now() - started);
   }
@@ -242,15 +221,6 @@ export async function measureCost(
     inference: sink.inference,
   };
 }
-
-const embedFace = (extractor: FaceEmbeddingExtractor, face: FaceRecord, image: CameraImage) =>
-  extractor.extractFromCameraImage(
-    face.boundingBox,
-    image,
-    face.landmarks.leftEye,
-    face.landmarks.rightEye,
-    0,
-  );
 
 /** One frame's readings in both detection modes, and the embeddings of its face. */
 export interface ReadingPair {
@@ -267,15 +237,15 @@ export interface FaceReadings {
   readonly smile: number | null;
 }
 
-const readingsOf = (face: FaceRecord | null): FaceReadings | null =>
-  face === null
+const readingsOf = (found: ReturnType<typeof largest>): FaceReadings | null =>
+  found === null
     ? null
     : {
-        yaw: face.yaw,
-        pitch: face.pitch,
-        leftEye: face.leftEyeOpenProbability,
-        rightEye: face.rightEyeOpenProbability,
-        smile: face.smilingProbability,
+        yaw: found.face.yaw,
+        pitch: found.face.pitch,
+        leftEye: found.face.leftEyeOpenProbability,
+        rightEye: found.face.rightEyeOpenProbability,
+        smile: found.face.smilingProbability,
       };
 
 function cosineOf(a: readonly number[], b: readonly number[]): number {
@@ -303,10 +273,10 @@ export async function compareModes(videos: readonly (readonly FrameRef[])[]): Pr
     const tracked = new WorkerFaceDetector({ enableTracking: false, mode: 'tracked' });
     for (const ref of frames) {
       const image = await loadFrame(ref);
-      const before = largest(await everyFrame.processImage({ image, rotation: 0 }));
-      const after = largest(await tracked.processImage({ image, rotation: 0 }));
-      const a = before && (await embedFace(extractor, before, image));
-      const b = after && (await embedFace(extractor, after, image));
+      const before = largest(await everyFrame.detect(copyFrame(image)));
+      const after = largest(await tracked.detect(image));
+      const a = before && (await extractor.extract(before.sample.crop));
+      const b = after && (await extractor.extract(after.sample.crop));
       pairs.push({
         everyFrame: readingsOf(before),
         tracked: readingsOf(after),
@@ -334,17 +304,16 @@ export async function measureLoop(
   const images: CameraImage[] = [];
   for (const ref of frames) images.push(await loadFrame(ref));
   // The first frames start the models; they are not what a check-in pays per frame.
-  for (const image of images.slice(0, 3)) await detector.processImage({ image, rotation: 0 });
+  for (const image of images.slice(0, 3)) await detector.detect(copyFrame(image));
   const perFrame: number[] = [];
   const detectorModel: number[] = [];
   let embedding: Promise<unknown> = Promise.resolve();
   let last = performance.now();
   for (const image of images) {
-    const faces = await detector.processImage({ image, rotation: 0 });
+    const found = largest(await detector.detect(image));
     detectorModel.push(detector.lastDetectMs);
     await embedding;
-    const face = largest(faces);
-    embedding = face === null ? Promise.resolve() : embedFace(extractor, face, image);
+    embedding = found === null ? Promise.resolve() : extractor.extract(found.sample.crop);
     const now = performance.now();
     perFrame.push(now - last);
     last = now;

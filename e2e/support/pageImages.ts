@@ -70,3 +70,17 @@ export function zoomedFrame(image: CameraImage, zoom: number): CameraImage {
     }),
   };
 }
+
+/** A copy of a frame, its planes in one new buffer: detecting a frame moves its pixels to the worker. */
+export function copyFrame(image: CameraImage): CameraImage {
+  const total = image.planes.reduce((sum, plane) => sum + plane.bytes.length, 0);
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  const planes = image.planes.map((plane) => {
+    bytes.set(plane.bytes, offset);
+    const copy = { ...plane, bytes: bytes.subarray(offset, offset + plane.bytes.length) };
+    offset += plane.bytes.length;
+    return copy;
+  });
+  return { ...image, planes };
+}

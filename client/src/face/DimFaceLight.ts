@@ -8,19 +8,17 @@ export const dimFaceLuminance = 45;
 export const dimLightText = 'Cahaya terlalu redup. Nyalakan lampu';
 
 /**
- * The mean luma of the face region in the frame's luma plane, or null when it cannot be measured (no
- * plane, a plane shorter than the frame, too few samples).
+ * The mean luma of the face region in the frame's luma plane, or null when it cannot be measured (a
+ * plane shorter than the frame, too few samples).
  */
 export function faceRegionLuminance(
   box: FaceBox,
   frameHeight: number,
   frameWidth: number,
-  rotation: number,
-  luma: Uint8Array | undefined,
+  luma: Uint8Array,
 ): number | null {
-  if (luma === undefined) return null;
   try {
-    return ImageLuminance.estimateFaceRegion(box, frameHeight, frameWidth, rotation, luma)?.mean ?? null;
+    return ImageLuminance.estimateFaceRegion(box, frameHeight, frameWidth, luma)?.mean ?? null;
   } catch {
     return null;
   }

@@ -48,33 +48,24 @@ describe('ImageLuminance.estimate', () => {
 });
 
 describe('ImageLuminance.estimateFaceRegion', () => {
-  // A 64 x 48 raw frame; the upright face box 10..30 x 20..40 widened by 15 % covers upright
-  // x 7..33 and y 17..43. Each row lists where that region lies in the raw plane for one rotation.
+  // A 64 x 48 frame; the face box 10..30 x 20..40 widened by 15 % covers x 7..33 and y 17..43.
   const width = 64;
   const height = 48;
   const face = { left: 10, top: 20, right: 30, bottom: 40 };
 
-  it.each([
-    { rotation: 0, columns: [7, 33], rows: [17, 43] },
-    { rotation: 90, columns: [20, 46], rows: [7, 33] },
-    { rotation: 180, columns: [30, 56], rows: [4, 30] },
-    { rotation: 270, columns: [17, 43], rows: [14, 40] },
-  ] as const)(
-    'reads the face region of a frame turned by $rotation degrees',
-    ({ rotation, columns, rows }) => {
-      const luma = planeWithBlock(width, height, columns, rows);
+  it('reads the face region, widened by its margin, and nothing beside it', () => {
+    const luma = planeWithBlock(width, height, [7, 33], [17, 43]);
 
-      const luminance = ImageLuminance.estimateFaceRegion(face, height, width, rotation, luma);
+    const luminance = ImageLuminance.estimateFaceRegion(face, height, width, luma);
 
-      expect(luminance).toEqual(new ImageLuminance(200, 1));
-    },
-  );
+    expect(luminance).toEqual(new ImageLuminance(200, 1));
+  });
 
   it('measures uneven light inside the region', () => {
     // Raw columns 7..19 dark, 20..33 bright: 13 of the 27 sampled columns are dark.
     const luma = planeWithBlock(width, height, [20, 63], [0, 47]);
 
-    const luminance = ImageLuminance.estimateFaceRegion(face, height, width, 0, luma);
+    const luminance = ImageLuminance.estimateFaceRegion(face, height, width, luma);
 
     const mean = (200 * 14) / 27;
     const deviation = Math.sqrt((200 * 200 * 14) / 27 - mean * mean);
@@ -89,7 +80,6 @@ describe('ImageLuminance.estimateFaceRegion', () => {
       { left: -100, top: 10, right: -60, bottom: 30 },
       height,
       width,
-      0,
       luma,
     );
 
@@ -110,7 +100,6 @@ describe('ImageLuminance.estimateFaceRegion', () => {
         box,
         height,
         width,
-        0,
         plane(length, () => 100),
       ),
     ).toBeNull();
@@ -120,7 +109,6 @@ describe('ImageLuminance.estimateFaceRegion', () => {
     expect(
       ImageLuminance.estimateFaceRegion(
         face,
-        0,
         0,
         0,
         plane(100, () => 100),

@@ -36,14 +36,13 @@ export class ImageLuminance {
   }
 
   /**
-   * Over the face box widened by its margin, read from the raw (unrotated) luma plane of a frame of
-   * `frameWidth` × `frameHeight`; null when too few samples fall on the plane.
+   * Over the face box widened by its margin, read from the luma plane of a frame of `frameWidth` ×
+   * `frameHeight` (rows without padding); null when too few samples fall on the plane.
    */
   static estimateFaceRegion(
     face: FaceBox,
     frameHeight: number,
     frameWidth: number,
-    rotationDegrees: number,
     luma: Uint8Array,
   ): ImageLuminance | null {
     const boxWidth = face.right - face.left;
@@ -53,15 +52,15 @@ export class ImageLuminance {
     const firstY = Math.floor(face.top - faceRegionMargin * boxHeight);
     const lastY = Math.ceil(face.bottom + faceRegionMargin * boxHeight);
 
-    // After undoing the rotation, each upright axis feeds one raw axis only, so the plane index is the sum
-    // of a per-column and a per-row part.
-    const { fromX, fromY } = rawIndexParts(frameWidth, frameHeight, rotationDegrees);
-    const xParts = Array.from({ length: lastX - firstX + 1 }, (_, i) => fromX(firstX + i));
+    // Points off the frame are clamped to its edge, as the embedding crop does.
+    const column = (x: number) => Math.min(Math.max(x, 0), frameWidth - 1);
+    const rowStart = (y: number) => frameWidth * Math.min(Math.max(y, 0), frameHeight - 1);
+    const xParts = Array.from({ length: lastX - firstX + 1 }, (_, i) => column(firstX + i));
     let count = 0;
     let sum = 0;
     let sumOfSquares = 0;
     for (let y = firstY; y <= lastY; y += 1) {
-      const yPart = fromY(y);
+      const yPart = rowStart(y);
       for (const xPart of xParts) {
         const index = xPart + yPart;
         if (index < 0 || index >= luma.length) continue;
@@ -92,28 +91,4 @@ function stabilityOf(mean: number, variance: number): number {
   if (mean <= 0) return 1;
   const deviation = variance > 0 && variance <= maxVariance ? Math.sqrt(variance) : 0;
   return Math.min(1, Math.max(0, 1 - deviation / mean));
-}
-
-interface RawIndexParts {
-  readonly fromX: (x: number) => number;
-  readonly fromY: (y: number) => number;
-}
-
-/**
- * The raw luma plane index of an upright point (x, y) is fromX(x) + fromY(y): the sensor's rotation is
- * undone, then the point is clamped to the frame, as the embedding crop does.
- */
-function rawIndexParts(width: number, height: number, rotationDegrees: number): RawIndexParts {
-  const column = (c: number) => Math.min(Math.max(c, 0), width - 1);
-  const rowStart = (r: number) => width * Math.min(Math.max(r, 0), height - 1);
-  switch (rotationDegrees) {
-    case 270:
-      return { fromX: (x) => rowStart(height - 1 - x), fromY: (y) => column(y) };
-    case 90:
-      return { fromX: (x) => rowStart(x), fromY: (y) => column(width - 1 - y) };
-    case 180:
-      return { fromX: (x) => column(width - 1 - x), fromY: (y) => rowStart(height - 1 - y) };
-    default:
-      return { fromX: (x) => column(x), fromY: (y) => rowStart(y) };
-  }
 }

@@ -18,7 +18,6 @@ const camera: CameraDescription = {
   id: 'front',
   name: 'front',
   lensDirection: 'front',
-  sensorOrientation: 0,
 };
 const image: CameraImage = {
   width: 4,

@@ -2,19 +2,21 @@ import type { CameraController, CameraDescription, Camera } from '../../platform
 import type { CameraProblem } from '../../platform/camera/CameraErrorText';
 import type { CameraImage } from '../../platform/camera/CameraImage';
 import { openCameraStream } from '../../platform/camera/openCameraStream';
-import {
-  buildFaceDetectorInput,
-  type FaceDetector,
-  type FaceDetectorFactory,
-  type FaceDetectorOptions,
+import type {
+  FaceDetector,
+  FaceDetectorFactory,
+  FaceDetectorOptions,
+  FrameFaces,
 } from '../detector/FaceDetector';
-import type { FaceRecord } from '../FaceRecord';
 
-/** One camera frame with the faces the detector found in it. */
-export interface DetectedFrame {
-  readonly image: CameraImage;
+/**
+ * One camera frame after the detector: its size, its faces with each face's light and crop, and its
+ * light. The frame's pixels stayed with the detector.
+ */
+export interface DetectedFrame extends FrameFaces {
+  readonly width: number;
+  readonly height: number;
   readonly camera: CameraDescription;
-  readonly faces: readonly FaceRecord[];
   /** When the frame was taken into the pipeline. */
   readonly acceptedAt: number;
 }
@@ -102,12 +104,11 @@ export class FaceCameraSession {
       return;
     }
     this.lastAcceptedAt = acceptedAt;
-    const input = buildFaceDetectorInput(image, camera.sensorOrientation);
-    if (input === null) return;
+    const { width, height } = image;
     this.detecting = true;
-    let faces: FaceRecord[];
+    let found: FrameFaces;
     try {
-      faces = await detector.processImage(input);
+      found = await detector.detect(image);
     } catch (error) {
       this.steps.onFrameFailed?.(error);
       return;
@@ -115,7 +116,7 @@ export class FaceCameraSession {
       this.detecting = false;
     }
     this.waiting = true;
-    const turn = this.previous.then(() => this.handle({ image, camera, faces, acceptedAt }));
+    const turn = this.previous.then(() => this.handle({ ...found, width, height, camera, acceptedAt }));
     this.previous = turn;
     await turn;
   }

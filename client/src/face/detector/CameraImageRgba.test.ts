@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CameraImageFormatGroup, type CameraImage } from '../../platform/camera/CameraImage';
 import { rgbaToI420 } from '../../platform/camera/RgbaToI420';
 
-import { cameraImageToRgba } from './CameraImageRgba';
+import { cameraImageToRgba, isReadableFrame } from './CameraImageRgba';
 
 const W = 4;
 const H = 2;
@@ -23,14 +23,7 @@ const threePlane: CameraImage = {
     { bytes: v, bytesPerRow: 2, bytesPerPixel: 1 },
   ],
 };
-const interleavedVu = Uint8Array.from([150, 100, 151, 101]);
 const interleavedUv = Uint8Array.from([100, 150, 101, 151]);
-const nv21OnePlane: CameraImage = {
-  ...threePlane,
-  formatGroup: CameraImageFormatGroup.nv21,
-  rawFormat: 17,
-  planes: [{ bytes: Uint8Array.from([...luma, ...interleavedVu]), bytesPerRow: W, bytesPerPixel: 1 }],
-};
 const uvViews: CameraImage = {
   ...threePlane,
   planes: [
@@ -41,43 +34,34 @@ const uvViews: CameraImage = {
 };
 
 describe('cameraImageToRgba', () => {
-  it('gives the same picture for three planes, one-plane NV21 and interleaved chroma views', () => {
-    const reference = cameraImageToRgba(threePlane, 0)?.data;
+  it('gives the same picture for three planes and for interleaved chroma views (NV12)', () => {
+    const reference = cameraImageToRgba(threePlane)?.data;
     expect(reference).toBeDefined();
-    expect(cameraImageToRgba(nv21OnePlane, 0)?.data).toEqual(reference);
-    expect(cameraImageToRgba(uvViews, 0)?.data).toEqual(reference);
-  });
-
-  it('reads BGRA as it is', () => {
-    const bgra: CameraImage = {
-      width: 2,
-      height: 1,
-      formatGroup: CameraImageFormatGroup.bgra8888,
-      rawFormat: 0,
-      planes: [{ bytes: Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8]), bytesPerRow: 8, bytesPerPixel: 4 }],
-    };
-    expect([...(cameraImageToRgba(bgra, 0)?.data ?? [])]).toEqual([3, 2, 1, 255, 7, 6, 5, 255]);
+    expect(cameraImageToRgba(uvViews)?.data).toEqual(reference);
   });
 
   it.each([
-    // Upright (x, y) → raw (column, row), as the embedding sampler maps them.
-    [0, W, H, [0, 0], [0, 0]],
-    [90, H, W, [0, 0], [W - 1, 0]],
-    [180, W, H, [0, 0], [W - 1, H - 1]],
-    [270, H, W, [0, 0], [0, H - 1]],
-    [270, H, W, [1, 2], [2, 0]],
-  ] as const)('turns the frame upright for rotation %i', (rotation, width, height, upright, raw) => {
-    const picture = cameraImageToRgba(threePlane, rotation);
-    expect(picture?.width).toBe(width);
-    expect(picture?.height).toBe(height);
-    const plain = cameraImageToRgba(threePlane, 0);
-    const at = (p: typeof picture, x: number, y: number) =>
-      p?.data.slice(4 * (y * (p?.width ?? 0) + x), 4 * (y * (p?.width ?? 0) + x) + 4);
-    expect(at(picture, upright[0], upright[1])).toEqual(at(plain, raw[0], raw[1]));
+    [CameraImageFormatGroup.bgra8888, [3, 2, 1, 255, 7, 6, 5, 255]],
+    [CameraImageFormatGroup.rgba8888, [1, 2, 3, 255, 5, 6, 7, 255]],
+  ])('reads %s as it is, alpha made opaque', (formatGroup, rgba) => {
+    const image: CameraImage = {
+      width: 2,
+      height: 1,
+      formatGroup,
+      rawFormat: 0,
+      planes: [{ bytes: Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8]), bytesPerRow: 8, bytesPerPixel: 4 }],
+    };
+    expect([...(cameraImageToRgba(image)?.data ?? [])]).toEqual(rgba);
   });
 
-  it('answers none for a format it cannot read', () => {
-    expect(cameraImageToRgba({ ...threePlane, formatGroup: CameraImageFormatGroup.unknown }, 0)).toBeNull();
+  it.each([
+    ['an unknown format', { ...threePlane, formatGroup: CameraImageFormatGroup.unknown }],
+    ['a frame without planes', { ...threePlane, planes: [] }],
+    ['YUV with a missing chroma plane', { ...threePlane, planes: threePlane.planes.slice(0, 2) }],
+    ['a frame of size 0', { ...threePlane, width: 0 }],
+  ])('does not read %s', (_, image: CameraImage) => {
+    expect(isReadableFrame(image)).toBe(false);
+    if (image.width > 0) expect(cameraImageToRgba(image)).toBeNull();
   });
 });
 
@@ -88,7 +72,7 @@ describe('rgbaToI420', () => {
     const rgba = Uint8ClampedArray.from({ length: width * height * 4 }, (_, i) =>
       i % 4 === 3 ? 255 : ([200, 120, 60][i % 4] ?? 0),
     );
-    const back = cameraImageToRgba(rgbaToI420(rgba, width, height), 0)?.data ?? new Uint8ClampedArray();
+    const back = cameraImageToRgba(rgbaToI420(rgba, width, height))?.data ?? new Uint8ClampedArray();
     expect(back.length).toBe(rgba.length);
     back.forEach((value, i) => expect(Math.abs(value - (rgba[i] ?? 0))).toBeLessThanOrEqual(2));
   });

@@ -4,22 +4,11 @@ import {
   type CameraImagePlane,
 } from '../../platform/camera/CameraImage';
 
-import type { FaceDetectorRotation } from './FaceDetector';
-
 /** An RGBA picture, four bytes a pixel, rows without padding. */
 export interface RgbaPicture {
   readonly width: number;
   readonly height: number;
   readonly data: Uint8ClampedArray<ArrayBuffer>;
-}
-
-/** Size of the upright picture: width and height swap for a quarter turn. */
-export function uprightSize(
-  width: number,
-  height: number,
-  rotation: FaceDetectorRotation,
-): { width: number; height: number } {
-  return rotation === 90 || rotation === 270 ? { width: height, height: width } : { width, height };
 }
 
 type PixelReader = (column: number, row: number, out: Uint8ClampedArray, offset: number) => void;
@@ -28,7 +17,7 @@ function byteAt(plane: CameraImagePlane, index: number): number {
   return plane.bytes[index] ?? 128;
 }
 
-/** Full-range BT.601, as the embedding sampler converts. */
+/** Full-range BT.601, the one colour conversion of the frame path. */
 function writeYuv(out: Uint8ClampedArray, offset: number, y: number, u: number, v: number): void {
   out[offset] = y + 1.402 * (v - 128);
   out[offset + 1] = y - 0.344136 * (u - 128) - 0.714136 * (v - 128);
@@ -36,20 +25,25 @@ function writeYuv(out: Uint8ClampedArray, offset: number, y: number, u: number, 
   out[offset + 3] = 255;
 }
 
+/** Reads a four-byte pixel whose red and blue sit at `red` and `blue` (green is always byte 1). */
+function fourByteReader(plane: CameraImagePlane, red: number, blue: number): PixelReader {
+  const stride = plane.bytesPerRow;
+  return (c, r, out, o) => {
+    const p = stride * r + 4 * c;
+    out[o] = byteAt(plane, p + red);
+    out[o + 1] = byteAt(plane, p + 1);
+    out[o + 2] = byteAt(plane, p + blue);
+    out[o + 3] = 255;
+  };
+}
+
 function pixelReader(image: CameraImage): PixelReader | null {
   const [first, second, third] = image.planes;
   if (first === undefined) return null;
-  const lumaStride = first.bytesPerRow;
-  if (image.formatGroup === CameraImageFormatGroup.bgra8888) {
-    return (c, r, out, o) => {
-      const p = lumaStride * r + 4 * c;
-      out[o] = byteAt(first, p + 2);
-      out[o + 1] = byteAt(first, p + 1);
-      out[o + 2] = byteAt(first, p);
-      out[o + 3] = 255;
-    };
-  }
+  if (image.formatGroup === CameraImageFormatGroup.bgra8888) return fourByteReader(first, 2, 0);
+  if (image.formatGroup === CameraImageFormatGroup.rgba8888) return fourByteReader(first, 0, 2);
   if (image.formatGroup === CameraImageFormatGroup.yuv420 && second !== undefined && third !== undefined) {
+    const lumaStride = first.bytesPerRow;
     const uStride = second.bytesPerRow;
     const uPixel = second.bytesPerPixel ?? 1;
     const vStride = third.bytesPerRow;
@@ -66,46 +60,22 @@ function pixelReader(image: CameraImage): PixelReader | null {
       );
     };
   }
-  if (image.formatGroup === CameraImageFormatGroup.nv21) {
-    // Interleaved V, U after the luma: in plane 1 when the camera gives it, else inside plane 0.
-    const chroma = second ?? first;
-    const chromaStart = second === undefined ? lumaStride * image.height : 0;
-    const chromaStride = second?.bytesPerRow ?? lumaStride;
-    const chromaPixel = second?.bytesPerPixel ?? 2;
-    return (c, r, out, o) => {
-      const q = chromaStart + chromaStride * (r >> 1) + chromaPixel * (c >> 1);
-      writeYuv(out, o, byteAt(first, lumaStride * r + c), byteAt(chroma, q + 1), byteAt(chroma, q));
-    };
-  }
   return null;
 }
 
-/**
- * The frame as an upright RGBA picture: `rotation` is the clockwise turn that makes the raw frame upright,
- * mapped as the embedding sampler maps upright points to raw ones. None for a format it cannot read.
- */
-export function cameraImageToRgba(image: CameraImage, rotation: FaceDetectorRotation): RgbaPicture | null {
+/** Whether the detector reads this frame's format (YUV with its three planes, BGRA, RGBA). */
+export function isReadableFrame(image: CameraImage): boolean {
+  return image.width > 0 && image.height > 0 && pixelReader(image) !== null;
+}
+
+/** The frame as an RGBA picture; none for a format it cannot read. */
+export function cameraImageToRgba(image: CameraImage): RgbaPicture | null {
   const read = pixelReader(image);
   if (read === null) return null;
-  const { width: W, height: H } = image;
-  const size = uprightSize(W, H, rotation);
-  const data = new Uint8ClampedArray(size.width * size.height * 4);
-  for (let yu = 0; yu < size.height; yu += 1) {
-    for (let xu = 0; xu < size.width; xu += 1) {
-      let c = xu;
-      let r = yu;
-      if (rotation === 270) {
-        c = yu;
-        r = H - 1 - xu;
-      } else if (rotation === 90) {
-        c = W - 1 - yu;
-        r = xu;
-      } else if (rotation === 180) {
-        c = W - 1 - xu;
-        r = H - 1 - yu;
-      }
-      read(c, r, data, 4 * (yu * size.width + xu));
-    }
+  const { width, height } = image;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let row = 0; row < height; row += 1) {
+    for (let column = 0; column < width; column += 1) read(column, row, data, 4 * (row * width + column));
   }
-  return { width: size.width, height: size.height, data };
+  return { width, height, data };
 }

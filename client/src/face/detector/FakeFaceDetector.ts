@@ -1,10 +1,16 @@
+import type { CameraImage } from '../../platform/camera/CameraImage';
+import { greyFaceCrop } from '../embedding/FaceCropSampler';
 import type { FaceRecord } from '../FaceRecord';
 
-import type { FaceDetector, FaceDetectorInput, FaceDetectorOptions } from './FaceDetector';
+import { noFaces, type FaceDetector, type FaceDetectorOptions, type FrameFaces } from './FaceDetector';
+import { measureFaces } from './FaceSamples';
 
-/** Test double: answers each frame with the next scripted list of faces (then no faces). */
+/**
+ * Test double: answers each frame with the next scripted list of faces (then no faces), with the
+ * frame's light measured as the detector measures it and a grey crop for each face.
+ */
 export class FakeFaceDetector implements FaceDetector {
-  readonly inputs: FaceDetectorInput[] = [];
+  readonly inputs: CameraImage[] = [];
   closed = false;
 
   constructor(
@@ -17,10 +23,11 @@ export class FakeFaceDetector implements FaceDetector {
     this.script.push(faces);
   }
 
-  processImage(input: FaceDetectorInput): Promise<FaceRecord[]> {
-    if (this.closed) return Promise.resolve([]);
-    this.inputs.push(input);
-    return Promise.resolve(this.script.shift() ?? []);
+  detect(image: CameraImage): Promise<FrameFaces> {
+    if (this.closed) return Promise.resolve(noFaces());
+    this.inputs.push(image);
+    const faces = this.script.shift() ?? [];
+    return Promise.resolve({ faces, ...measureFaces(image, faces, () => greyFaceCrop()) });
   }
 
   close(): Promise<void> {

@@ -1,11 +1,11 @@
 import { CameraImageFormatGroup, type CameraImage } from '../../platform/camera/CameraImage';
-import type { FaceRecord } from '../FaceRecord';
 
-import type {
-  FaceDetector,
-  FaceDetectorFactory,
-  FaceDetectorInput,
-  FaceDetectorOptions,
+import {
+  noFaces,
+  type FaceDetector,
+  type FaceDetectorFactory,
+  type FaceDetectorOptions,
+  type FrameFaces,
 } from './FaceDetector';
 import { FaceTracker } from './FaceTracker';
 import { WorkerFaceDetector } from './WorkerFaceDetector';
@@ -30,13 +30,13 @@ class ScreenFaceDetector implements FaceDetector {
     this.tracker = options.enableTracking ? new FaceTracker() : null;
   }
 
-  async processImage(input: FaceDetectorInput): Promise<FaceRecord[]> {
-    if (this.closed) return [];
-    const faces = await this.worker.processImage(input);
-    if (this.closed) return [];
-    if (this.tracker === null) return faces;
-    const ids = this.tracker.assign(faces.map((face) => face.boundingBox));
-    return faces.map((face, i) => ({ ...face, trackingId: ids[i] ?? null }));
+  async detect(image: CameraImage): Promise<FrameFaces> {
+    if (this.closed) return noFaces();
+    const found = await this.worker.detect(image);
+    if (this.closed) return noFaces();
+    if (this.tracker === null) return found;
+    const ids = this.tracker.assign(found.faces.map((face) => face.boundingBox));
+    return { ...found, faces: found.faces.map((face, i) => ({ ...face, trackingId: ids[i] ?? null })) };
   }
 
   close(): Promise<void> {
@@ -49,23 +49,25 @@ class ScreenFaceDetector implements FaceDetector {
 export const createWorkerFaceDetector: FaceDetectorFactory = (options) =>
   new ScreenFaceDetector(options, sharedDetector());
 
-/** A grey frame of the camera's size: the first model runs compile and allocate on it. */
+/** A grey frame of the camera's size, its planes in one buffer: the first model runs compile and allocate on it. */
 function greyFrame(): CameraImage {
   const [width, height] = [640, 480];
+  const luma = width * height;
+  const bytes = new Uint8Array(luma * 1.5).fill(128);
   return {
     width,
     height,
     formatGroup: CameraImageFormatGroup.yuv420,
     rawFormat: 0,
     planes: [
-      { bytes: new Uint8Array(width * height).fill(128), bytesPerRow: width, bytesPerPixel: 1 },
-      { bytes: new Uint8Array((width * height) / 4).fill(128), bytesPerRow: width / 2, bytesPerPixel: 1 },
-      { bytes: new Uint8Array((width * height) / 4).fill(128), bytesPerRow: width / 2, bytesPerPixel: 1 },
+      { bytes: bytes.subarray(0, luma), bytesPerRow: width, bytesPerPixel: 1 },
+      { bytes: bytes.subarray(luma, luma * 1.25), bytesPerRow: width / 2, bytesPerPixel: 1 },
+      { bytes: bytes.subarray(luma * 1.25), bytesPerRow: width / 2, bytesPerPixel: 1 },
     ],
   };
 }
 
 /** Starts the detector worker, loads its models and runs them once, so that the first frame is fast. */
 export async function warmFaceDetector(): Promise<void> {
-  await sharedDetector().processImage({ image: greyFrame(), rotation: 0 });
+  await sharedDetector().detect(greyFrame());
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { CameraImageFormatGroup, type CameraImage } from '../../platform/camera/CameraImage';
+import { greyFaceCrop } from '../embedding/FaceCropSampler';
 import type { FaceRecord } from '../FaceRecord';
 import type { FaceDetectorWorkerApi } from '../workers/faceDetectorWorkerProtocol';
 import { serveRpc } from '../workers/rpc/serveRpc';
@@ -30,55 +31,68 @@ const face = (left: number): FaceRecord => ({
 
 /** A worker that answers each frame with the next scripted faces, and counts its loads and frames. */
 function scriptedWorker(script: FaceRecord[][]) {
-  const calls = { loads: 0, frames: 0 };
+  const calls = { loads: 0, frames: 0, buffers: new Set<ArrayBuffer>() };
   const worker = inProcessWorker((endpoint) =>
     serveRpc<FaceDetectorWorkerApi>(endpoint, {
       load: () => {
         calls.loads += 1;
         return 'wasm';
       },
-      detect: () => {
+      detect: (frame) => {
         calls.frames += 1;
-        return { faces: script.shift() ?? [], detectMs: 5 };
+        for (const plane of frame.planes) calls.buffers.add(plane.buffer);
+        const faces = script.shift() ?? [];
+        const samples = faces.map(() => ({ luminance: 100, crop: greyFaceCrop() }));
+        return { faces, samples, luminanceStability: 0.9, detectMs: 5 };
       },
     }),
   );
   return { worker, calls };
 }
 
-const image: CameraImage = {
-  width: 2,
-  height: 2,
-  formatGroup: CameraImageFormatGroup.yuv420,
-  rawFormat: 35,
-  planes: [
-    { bytes: new Uint8Array(4), bytesPerRow: 2, bytesPerPixel: 1 },
-    { bytes: new Uint8Array(1), bytesPerRow: 1, bytesPerPixel: 1 },
-    { bytes: new Uint8Array(1), bytesPerRow: 1, bytesPerPixel: 1 },
-  ],
-};
+/** A 2 × 2 I420 frame, its planes views into one buffer as the camera makes them. */
+function frame(): CameraImage {
+  const bytes = new Uint8Array(6);
+  return {
+    width: 2,
+    height: 2,
+    formatGroup: CameraImageFormatGroup.yuv420,
+    rawFormat: 35,
+    planes: [
+      { bytes: bytes.subarray(0, 4), bytesPerRow: 2, bytesPerPixel: 1 },
+      { bytes: bytes.subarray(4, 5), bytesPerRow: 1, bytesPerPixel: 1 },
+      { bytes: bytes.subarray(5), bytesPerRow: 1, bytesPerPixel: 1 },
+    ],
+  };
+}
 
 describe('WorkerFaceDetector', () => {
   it('with tracking on keeps a moving face’s id and gives a new face a new one', async () => {
     const { worker } = scriptedWorker([[face(0)], [face(10)], [face(10), face(300)]]);
     const detector = new WorkerFaceDetector({ enableTracking: true }, () => worker);
     const ids = [];
-    for (let i = 0; i < 3; i += 1)
-      ids.push((await detector.processImage({ image, rotation: 0 })).map((f) => f.trackingId));
+    for (let i = 0; i < 3; i += 1) ids.push((await detector.detect(frame())).faces.map((f) => f.trackingId));
     expect(ids[0]?.[0]).toEqual(expect.any(Number));
     expect(ids[1]).toEqual([ids[0]?.[0]]);
     expect(ids[2]?.[0]).toBe(ids[0]?.[0]);
     expect(ids[2]?.[1]).not.toBe(ids[0]?.[0]);
   });
 
-  it('with tracking off gives no ids, loads once and moves copies of the planes', async () => {
+  it('with tracking off gives no ids, loads once and moves each frame’s one buffer, uncopied', async () => {
     const { worker, calls } = scriptedWorker([[face(0)], [face(0)]]);
     const detector = new WorkerFaceDetector({ enableTracking: false }, () => worker);
-    await detector.processImage({ image, rotation: 0 });
-    const faces = await detector.processImage({ image, rotation: 0 });
-    expect(faces[0]?.trackingId).toBeNull();
-    expect(calls).toEqual({ loads: 1, frames: 2 });
-    expect(image.planes[0]?.bytes.byteLength).toBe(4);
+    const first = frame();
+    await detector.detect(first);
+    const found = await detector.detect(frame());
+    expect(found.faces[0]?.trackingId).toBeNull();
+    expect(found.samples).toEqual([{ luminance: 100, crop: greyFaceCrop() }]);
+    expect(found.luminanceStability).toBe(0.9);
+    expect({ loads: calls.loads, frames: calls.frames, buffers: calls.buffers.size }).toEqual({
+      loads: 1,
+      frames: 2,
+      buffers: 2,
+    });
+    expect(first.planes[0]?.bytes.byteLength).toBe(0);
   });
 
   it('starts a new worker after one fails, and the next frame is detected there', async () => {
@@ -89,8 +103,8 @@ describe('WorkerFaceDetector', () => {
     await detector.load();
     first.worker.fail('out of memory');
     expect(first.worker.terminated).toBe(true);
-    expect(await detector.processImage({ image, rotation: 0 })).toHaveLength(1);
-    expect(second.calls).toEqual({ loads: 1, frames: 1 });
+    expect((await detector.detect(frame())).faces).toHaveLength(1);
+    expect([second.calls.loads, second.calls.frames]).toEqual([1, 1]);
   });
 
   it('answers no faces once closed', async () => {
@@ -99,6 +113,6 @@ describe('WorkerFaceDetector', () => {
       () => scriptedWorker([[face(0)]]).worker,
     );
     await detector.close();
-    expect(await detector.processImage({ image, rotation: 0 })).toEqual([]);
+    expect((await detector.detect(frame())).faces).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
+import type { CameraImage } from '../../platform/camera/CameraImage';
 import { faceFileUrl } from '../faceFilesFolder';
-import type { FaceRecord } from '../FaceRecord';
 import type {
   FaceDetectionMode,
   FaceDetectorAssets,
@@ -9,7 +9,8 @@ import type {
 import { RpcClient } from '../workers/rpc/RpcClient';
 import type { WorkerEndpoint } from '../workers/rpc/rpcMessages';
 
-import type { FaceDetector, FaceDetectorInput, FaceDetectorOptions } from './FaceDetector';
+import { isReadableFrame } from './CameraImageRgba';
+import { noFaces, type FaceDetector, type FaceDetectorOptions, type FrameFaces } from './FaceDetector';
 import type { FaceBoxKind } from './FaceRecordFromMesh';
 import { FaceTracker } from './FaceTracker';
 
@@ -44,13 +45,23 @@ export function spawnFaceDetectorWorker(): WorkerEndpoint {
   });
 }
 
-/** Copies of the frame's planes, so that the caller keeps its frame while the worker takes the copies. */
-function transferablePlanes(input: FaceDetectorInput): TransferredPlane[] {
-  return input.image.planes.map((plane) => ({
-    bytes: plane.bytes.slice().buffer,
-    bytesPerRow: plane.bytesPerRow,
-    bytesPerPixel: plane.bytesPerPixel,
-  }));
+/** The frame's planes as places in their buffers, and those buffers once each (planes may share one). */
+function transferablePlanes(image: CameraImage): { planes: TransferredPlane[]; buffers: ArrayBuffer[] } {
+  const buffers = new Set<ArrayBuffer>();
+  const planes = image.planes.map((plane) => {
+    const { buffer, byteOffset, byteLength } = plane.bytes;
+    // Frames are made of plain buffers; a shared one could not be moved.
+    if (!(buffer instanceof ArrayBuffer)) throw new TypeError('the frame is not in a transferable buffer');
+    buffers.add(buffer);
+    return {
+      buffer,
+      byteOffset,
+      byteLength,
+      bytesPerRow: plane.bytesPerRow,
+      bytesPerPixel: plane.bytesPerPixel,
+    };
+  });
+  return { planes, buffers: [...buffers] };
 }
 
 interface RunningWorker {
@@ -88,33 +99,33 @@ export class WorkerFaceDetector implements FaceDetector {
     return this.running().loaded;
   }
 
-  async processImage(input: FaceDetectorInput): Promise<FaceRecord[]> {
-    if (this.closed) return [];
+  /** The faces of `image`; its buffers move to the worker, so the frame crosses to it once, uncopied. */
+  async detect(image: CameraImage): Promise<FrameFaces> {
+    if (this.closed || !isReadableFrame(image)) return noFaces();
     const worker = this.running();
     await worker.loaded;
-    const planes = transferablePlanes(input);
-    const frame = {
-      width: input.image.width,
-      height: input.image.height,
-      formatGroup: input.image.formatGroup,
-      rotation: input.rotation,
-      planes,
-    };
+    const { planes, buffers } = transferablePlanes(image);
+    const frame = { width: image.width, height: image.height, formatGroup: image.formatGroup, planes };
     let reply;
     try {
       reply = await worker.rpc.call('detect', [frame, this.boxKind], {
         timeoutMs: this.detectTimeoutMs,
-        transfer: planes.map((plane) => plane.bytes),
+        transfer: buffers,
       });
     } catch (error) {
       // A worker that lost a frame is not trusted with the next one.
       this.stop(worker, error instanceof Error ? error : new Error(String(error)));
       throw error;
     }
-    this.lastDetectMs = reply.detectMs;
-    if (this.tracker === null) return reply.faces;
-    const ids = this.tracker.assign(reply.faces.map((face) => face.boundingBox));
-    return reply.faces.map((face, i) => ({ ...face, trackingId: ids[i] ?? null }));
+    const { faces, samples, luminanceStability, detectMs } = reply;
+    this.lastDetectMs = detectMs;
+    if (this.tracker === null) return { faces, samples, luminanceStability };
+    const ids = this.tracker.assign(faces.map((face) => face.boundingBox));
+    return {
+      faces: faces.map((face, i) => ({ ...face, trackingId: ids[i] ?? null })),
+      samples,
+      luminanceStability,
+    };
   }
 
   close(): Promise<void> {

@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MemoryAppAssets } from '../../platform/assets/MemoryAppAssets';
-import { type CameraImage, CameraImageFormatGroup } from '../../platform/camera/CameraImage';
 import type { EmbeddingRuntime } from '../workers/EmbeddingRuntime';
 import { runEmbeddingWorker } from '../workers/embeddingWorkerHandler';
 import type { InferenceRequest } from '../workers/embeddingWorkerProtocol';
 import { isRpcCall, type RpcCall } from '../workers/rpc/rpcMessages';
 import { inProcessWorker } from '../workers/testing/inProcessWorker';
 
+import { FACE_INPUT_LENGTH, type FaceCrop } from './FaceCropSampler';
 import {
   FACE_MODEL_ASSET,
   FaceEmbeddingExtractor,
@@ -101,22 +101,10 @@ function silentWorker(): { spawn: SpawnEmbeddingWorker; requests: RpcCall[] } {
 const requestOf = (call: RpcCall | undefined): InferenceRequest | undefined =>
   call?.args[0] as InferenceRequest | undefined;
 
-const W = 320;
-const H = 240;
-function i420Frame(chroma: [number, number] = [120, 140]): CameraImage {
-  return {
-    width: W,
-    height: H,
-    formatGroup: CameraImageFormatGroup.yuv420,
-    rawFormat: 35,
-    planes: [
-      { bytes: new Uint8Array(W * H).fill(90), bytesPerRow: W, bytesPerPixel: 1 },
-      { bytes: new Uint8Array((W * H) / 4).fill(chroma[0]), bytesPerRow: W / 2, bytesPerPixel: 1 },
-      { bytes: new Uint8Array((W * H) / 4).fill(chroma[1]), bytesPerRow: W / 2, bytesPerPixel: 1 },
-    ],
-  };
+/** A crop of one colour (grey unless told), as the detector hands it over. */
+function crop(value = 128): FaceCrop {
+  return { rgb: new Uint8Array(FACE_INPUT_LENGTH).fill(value) };
 }
-const faceBox = { left: 100, top: 60, right: 220, bottom: 200 };
 
 function norm(v: readonly number[]): number {
   return Math.sqrt(v.reduce((s, x) => s + x * x, 0));
@@ -204,7 +192,7 @@ describe('FaceEmbeddingExtractor.initialize', () => {
     expect(worker.terminated()).toBe(1);
 
     broken = false;
-    const embedding = await extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 0);
+    const embedding = await extractor.extract(crop());
     expect(embedding).toHaveLength(192);
     expect(worker.spawned()).toBe(2);
   });
@@ -235,19 +223,12 @@ describe('FaceEmbeddingExtractor.initialize', () => {
   });
 });
 
-describe('FaceEmbeddingExtractor.extractFromCameraImage', () => {
-  it('answers a unit-length 192-value embedding of the sampled crop', async () => {
+describe('FaceEmbeddingExtractor.extract', () => {
+  it('answers a unit-length 192-value embedding of the crop', async () => {
     const runtime = new FakeRuntime();
     const metrics = new CountingMetrics();
     const extractor = extractorWith(inProcessEmbeddingWorker(() => Promise.resolve(runtime)).spawn, metrics);
-    const grey = i420Frame([128, 128]);
-    const embedding = await extractor.extractFromCameraImage(
-      faceBox,
-      grey,
-      { x: 1, y: 1 },
-      { x: 9, y: 2 },
-      0,
-    );
+    const embedding = await extractor.extract(crop());
     expect(embedding).toHaveLength(192);
     expect(norm(embedding ?? [])).toBeCloseTo(1, 6);
     // A grey crop z-scores to all zeros; the fake network adds 1 to each: all equal after normalising.
@@ -262,20 +243,19 @@ describe('FaceEmbeddingExtractor.extractFromCameraImage', () => {
       metrics,
     );
     await extractor.initialize();
-    const first = extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 0);
-    const second = await extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 0);
+    const first = extractor.extract(crop());
+    const second = await extractor.extract(crop());
     expect(second).toBeNull();
     expect([metrics.dropped, metrics.busy]).toEqual([1, 1]);
     expect(await first).toHaveLength(192);
-    expect(await extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 0)).toHaveLength(192);
+    expect(await extractor.extract(crop())).toHaveLength(192);
   });
 
-  it('answers null for a frame without planes, without asking the worker', async () => {
+  it('answers null for a crop that is not 112 × 112, without asking the worker', async () => {
     const silent = silentWorker();
     const extractor = extractorWith(silent.spawn);
     expect(await initializeOnFakeTimers(extractor)).toBe(true);
-    const empty = { ...i420Frame(), planes: [] };
-    expect(await extractor.extractFromCameraImage(faceBox, empty, null, null, 0)).toBeNull();
+    expect(await extractor.extract({ rgb: new Uint8Array(12) })).toBeNull();
     expect(silent.requests).toHaveLength(1);
   });
 
@@ -284,50 +264,27 @@ describe('FaceEmbeddingExtractor.extractFromCameraImage', () => {
     const extractor = extractorWith(silent.spawn);
     expect(await initializeOnFakeTimers(extractor)).toBe(true);
 
-    const answer = extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 90);
+    const answer = extractor.extract(crop());
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     expect(await answer).toBeNull();
-    const next = extractor.extractFromCameraImage(faceBox, i420Frame(), null, null, 90);
+    const next = extractor.extract(crop());
     await deliverMessages();
     expect(silent.requests).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     expect(await next).toBeNull();
   });
 
-  it('sends the frame as the worker expects it: planes, strides, box, orientation and eye-line roll', async () => {
+  it('moves the crop’s bytes to the worker as they are, uncopied', async () => {
     const silent = silentWorker();
     const extractor = extractorWith(silent.spawn);
     await initializeOnFakeTimers(extractor);
-    const nv21: CameraImage = {
-      width: 4,
-      height: 2,
-      formatGroup: CameraImageFormatGroup.nv21,
-      rawFormat: 17,
-      planes: [{ bytes: Uint8Array.from({ length: 12 }, (_, i) => i), bytesPerRow: 4, bytesPerPixel: 1 }],
-    };
-    void extractor.extractFromCameraImage(faceBox, nv21, { x: 0, y: 0 }, { x: 10, y: 10 }, 270);
+    const sent = crop(7);
+    void extractor.extract(sent);
     await deliverMessages();
-    const sent = requestOf(silent.requests[1]);
-    expect(sent).toMatchObject({
-      hasSeparateVPlane: false,
-      vBytes: null,
-      isBgra: false,
-      bgraBytes: null,
-      width: 4,
-      height: 2,
-      uvRowStride: 4,
-      uvPixelStride: 2,
-      left: 100,
-      top: 60,
-      boxWidth: 120,
-      boxHeight: 140,
-      sensorOrientation: 270,
-      cropMargin: 0.15,
-      preparedTensor: null,
-    });
-    expect(Array.from(sent?.uvBytes ?? [])).toEqual([8, 9, 10, 11]);
-    expect(sent?.rotationAngle).toBeCloseTo(Math.PI / 4, 10);
-    // (left eye at 0,0 and right eye at 10,10: the line runs down to the image right at 45 degrees)
+    expect(sent.rgb.byteLength).toBe(0);
+    const arrived = requestOf(silent.requests[1])?.crop.rgb;
+    expect(arrived).toHaveLength(FACE_INPUT_LENGTH);
+    expect(arrived?.every((v) => v === 7)).toBe(true);
   });
 });
 

@@ -1,16 +1,13 @@
 import type { AppAssets } from '../../platform/assets/AppAssets';
-import type { CameraImage } from '../../platform/camera/CameraImage';
 import { FACE_FILES_FOLDER } from '../faceFilesFolder';
-import type { FaceBox, FacePoint } from '../FaceRecord';
 import type { EmbeddingWorkerApi, InferenceAnswer } from '../workers/embeddingWorkerProtocol';
 import { RpcClient } from '../workers/rpc/RpcClient';
 import type { WorkerEndpoint } from '../workers/rpc/rpcMessages';
 
 import { computeEyeRotationAngle } from './EyeLineRoll';
-import { buildInferenceRequest, buildWarmUpRequest } from './FaceEmbeddingRequest';
+import { FACE_INPUT_LENGTH, type FaceCrop, greyFaceCrop } from './FaceCropSampler';
 import { averageEmbeddings, dotProduct, normalizeL2 } from './FaceEmbeddingVectors';
 import { applyZScoreNormalization } from './FaceTensorNormalization';
-import { sampleTensorFromBgra, sampleTensorFromPlanes } from './FaceTensorSampler';
 
 export const FACE_MODEL_ASSET = `${FACE_FILES_FOLDER}models/mobilefacenet.tflite`;
 export const WORKER_STARTUP_TIMEOUT_MS = 8000;
@@ -46,8 +43,8 @@ function describe(error: unknown): string {
 }
 
 /**
- * Turns one detected face in one camera frame into a 192-value unit-length embedding. The network runs
- * in a dedicated worker; at most one request is in flight, and frames arriving meanwhile are dropped.
+ * Turns one face crop into a 192-value unit-length embedding. The network runs
+ * in a dedicated worker; at most one request is in flight, and crops arriving meanwhile are dropped.
  * Every call answers: an embedding or null, and `initialize` true or false.
  */
 export class FaceEmbeddingExtractor {
@@ -56,8 +53,6 @@ export class FaceEmbeddingExtractor {
   static readonly dotProduct = dotProduct;
   static readonly averageEmbeddings = averageEmbeddings;
   static readonly applyZScoreNormalization = applyZScoreNormalization;
-  static readonly sampleTensorFromPlanes = sampleTensorFromPlanes;
-  static readonly sampleTensorFromBgra = sampleTensorFromBgra;
 
   private _initialized = false;
   private _pendingInit: Promise<boolean> | null = null;
@@ -103,16 +98,11 @@ export class FaceEmbeddingExtractor {
   }
 
   /**
-   * The embedding of the face in `box` (upright coordinates) of `image`, or null: when the worker is not
-   * up, is busy with the previous frame, the frame has no planes, or no answer comes within 2500 ms.
+   * The embedding of a face crop (the detector's), or null: when the worker is not up, is busy with the
+   * previous crop, the crop is not 112 × 112, or no answer comes within 2500 ms. The crop's bytes move
+   * to the worker.
    */
-  async extractFromCameraImage(
-    box: FaceBox,
-    image: CameraImage,
-    leftEye: FacePoint | null,
-    rightEye: FacePoint | null,
-    sensorOrientation: number,
-  ): Promise<number[] | null> {
+  async extract(crop: FaceCrop): Promise<number[] | null> {
     if (!this.isInitialized && !(await this.initialize())) return null;
     if (this._busy) {
       this._deps.metrics.recordDroppedFrame();
@@ -120,13 +110,13 @@ export class FaceEmbeddingExtractor {
       return null;
     }
     const worker = this._worker;
-    if (image.planes.length === 0 || worker === null) return null;
-    const angle = computeEyeRotationAngle(leftEye, rightEye);
-    const request = buildInferenceRequest(box, image, angle, sensorOrientation);
+    if (crop.rgb.length !== FACE_INPUT_LENGTH || worker === null) return null;
     this._busy = true;
     try {
-      // Copied once by structured cloning: the frame's planes stay the caller's.
-      const answer = await worker.rpc.call('embed', [request], { timeoutMs: REQUEST_TIMEOUT_MS });
+      const answer = await worker.rpc.call('embed', [{ crop }], {
+        timeoutMs: REQUEST_TIMEOUT_MS,
+        transfer: [crop.rgb.buffer],
+      });
       this._record(answer);
       return answer.embedding;
     } catch {
@@ -172,7 +162,9 @@ export class FaceEmbeddingExtractor {
     const worker = this._worker;
     if (worker === null) return;
     try {
-      this._record(await worker.rpc.call('embed', [buildWarmUpRequest()], { timeoutMs: WARM_UP_TIMEOUT_MS }));
+      this._record(
+        await worker.rpc.call('embed', [{ crop: greyFaceCrop() }], { timeoutMs: WARM_UP_TIMEOUT_MS }),
+      );
     } catch {
       // the first frame pays for it instead
     }

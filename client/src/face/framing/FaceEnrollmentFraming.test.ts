@@ -10,24 +10,9 @@ function centredBox(cx: number, cy: number, width: number, height: number): Face
   return { left: cx - width / 2, top: cy - height / 2, right: cx + width / 2, bottom: cy + height / 2 };
 }
 
-// A 640 x 480 sensor frame turned by 270 degrees: upright 480 wide, 640 high, centre (240, 320).
-const frameHeight = 480;
-const frameWidth = 640;
-const rotation = 270;
-
-describe('FaceEnrollmentFraming.detectionFrameSize', () => {
-  it.each([
-    [0, { width: 640, height: 480 }],
-    [90, { width: 480, height: 640 }],
-    [180, { width: 640, height: 480 }],
-    [270, { width: 480, height: 640 }],
-    [-90, { width: 480, height: 640 }],
-    [450, { width: 480, height: 640 }],
-    [360, { width: 640, height: 480 }],
-  ])('turns a 640 x 480 frame at %d degrees upright', (degrees, expected) => {
-    expect(FaceEnrollmentFraming.detectionFrameSize(480, 640, degrees)).toEqual(expected);
-  });
-});
+// A portrait frame 480 wide, 640 high, centre (240, 320).
+const frameHeight = 640;
+const frameWidth = 480;
 
 describe('FaceEnrollmentFraming.circleRadiusFor', () => {
   it.each([
@@ -75,11 +60,11 @@ describe.each([
       issue: FaceFramingIssue.outsideGuide,
     },
   ])('judges a face $name', ({ box, issue }) => {
-    expect(evaluate(box, frameHeight, frameWidth, rotation, 360).issue).toBe(issue);
+    expect(evaluate(box, frameHeight, frameWidth, 360).issue).toBe(issue);
   });
 
   it('puts every face that passes the size check outside a guide of size 0 before layout', () => {
-    const verdict = evaluate(centredBox(240, 320, 200, 200), frameHeight, frameWidth, rotation, 0);
+    const verdict = evaluate(centredBox(240, 320, 200, 200), frameHeight, frameWidth, 0);
 
     expect(verdict.issue).toBe(FaceFramingIssue.outsideGuide);
     expect([verdict.guide.bounds.width, verdict.guide.bounds.height]).toEqual([0, 0]);
@@ -88,11 +73,11 @@ describe.each([
   it('lets a face of exactly 3/4 of the frame through the size check', () => {
     const box = centredBox(240, 320, 360, 200);
 
-    expect(evaluate(box, frameHeight, frameWidth, rotation, 360).issue).not.toBe(FaceFramingIssue.tooClose);
+    expect(evaluate(box, frameHeight, frameWidth, 360).issue).not.toBe(FaceFramingIssue.tooClose);
   });
 
   it('keeps the size issue ahead of the guide when the preview is not laid out', () => {
-    expect(evaluate(centredBox(240, 320, 100, 100), frameHeight, frameWidth, rotation, 0).issue).toBe(
+    expect(evaluate(centredBox(240, 320, 100, 100), frameHeight, frameWidth, 0).issue).toBe(
       FaceFramingIssue.tooFar,
     );
   });
@@ -104,7 +89,6 @@ describe('the check-in rectangle guide', () => {
       centredBox(240, 320, 200, 200),
       frameHeight,
       frameWidth,
-      rotation,
       360,
     );
 
@@ -117,7 +101,7 @@ describe('the check-in rectangle guide', () => {
 
   it('includes its left and top edges and excludes its right and bottom edges', () => {
     const probe = centredBox(240, 320, 200, 200);
-    const { guide } = FaceEnrollmentFraming.evaluateWithinRect(probe, frameHeight, frameWidth, rotation, 360);
+    const { guide } = FaceEnrollmentFraming.evaluateWithinRect(probe, frameHeight, frameWidth, 360);
     const { left, top, right, bottom } = guide.bounds;
 
     expect(guide.containsFace({ left, top, right: right - 0.01, bottom: bottom - 0.01 })).toBe(true);
@@ -135,7 +119,6 @@ describe('the enrollment circle guide', () => {
       centredBox(240, 320, 200, 200),
       frameHeight,
       frameWidth,
-      rotation,
       360,
     );
 
@@ -154,7 +137,6 @@ describe('the enrollment circle guide', () => {
       centredBox(240, 320, side, side),
       frameHeight,
       frameWidth,
-      rotation,
       360,
     );
 
@@ -166,7 +148,6 @@ describe('the enrollment circle guide', () => {
       centredBox(240, 320, 200, 200),
       frameHeight,
       frameWidth,
-      rotation,
       300,
     );
     const r = guide.radius ?? 0;

@@ -4,8 +4,8 @@ import { FaceFramingGuide } from './FaceFramingGuide';
 import { FaceFramingIssue } from './FaceFramingIssue';
 import type { FaceFramingVerdict } from './FaceFramingVerdict';
 
-/** A frame's size in the detector's upright orientation. */
-export interface UprightFrameSize {
+/** A frame's size in pixels. */
+export interface FrameSize {
   readonly width: number;
   readonly height: number;
 }
@@ -22,18 +22,6 @@ const maxCircleRadius = 155;
 
 /** Judges whether a detected face is at a usable distance and inside the on-screen guide. */
 export class FaceEnrollmentFraming {
-  /** The frame's upright size: width and height swap for a sensor turned by 90 or 270 degrees. */
-  static detectionFrameSize(
-    frameHeight: number,
-    frameWidth: number,
-    rotationDegrees: number,
-  ): UprightFrameSize {
-    const rotation = ((rotationDegrees % 360) + 360) % 360;
-    return rotation === 90 || rotation === 270
-      ? { width: frameHeight, height: frameWidth }
-      : { width: frameWidth, height: frameHeight };
-  }
-
   /** The check-in verdict, against the rectangular guide. */
   static readonly evaluateWithinRect: FramingCheck = framingCheck((frame, scale) =>
     FaceFramingGuide.rect(frame.width / 2, frame.height / 2, rectGuideWidth * scale, rectGuideHeight * scale),
@@ -54,37 +42,36 @@ export class FaceEnrollmentFraming {
   }
 }
 
-/** Judges a face box in a raw frame of the given size and sensor rotation, for a preview this wide. */
+/** Judges a face box in a frame of the given size, for a preview this wide. */
 export type FramingCheck = (
   face: FaceBox,
   frameHeight: number,
   frameWidth: number,
-  rotationDegrees: number,
   previewWidth: number,
 ) => FaceFramingVerdict;
 
-type GuideBuilder = (frame: UprightFrameSize, scale: number, previewWidth: number) => FaceFramingGuide;
+type GuideBuilder = (frame: FrameSize, scale: number, previewWidth: number) => FaceFramingGuide;
 
 function framingCheck(guideFor: GuideBuilder): FramingCheck {
-  return (face, frameHeight, frameWidth, rotationDegrees, previewWidth) => {
-    const frame = FaceEnrollmentFraming.detectionFrameSize(frameHeight, frameWidth, rotationDegrees);
+  return (face, frameHeight, frameWidth, previewWidth) => {
+    const frame = { width: frameWidth, height: frameHeight };
     return verdict(face, frame, guideFor(frame, previewScale(frame, previewWidth), previewWidth));
   };
 }
 
 /** Frame pixels per preview unit; 0 before the preview has been laid out. */
-function previewScale(frame: UprightFrameSize, previewWidth: number): number {
+function previewScale(frame: FrameSize, previewWidth: number): number {
   return previewWidth > 0 ? frame.width / previewWidth : 0;
 }
 
-function verdict(face: FaceBox, frame: UprightFrameSize, guide: FaceFramingGuide): FaceFramingVerdict {
+function verdict(face: FaceBox, frame: FrameSize, guide: FaceFramingGuide): FaceFramingVerdict {
   const issue =
     sizeIssue(face, frame) ??
     (guide.containsFace(face) ? FaceFramingIssue.none : FaceFramingIssue.outsideGuide);
   return { issue, guide };
 }
 
-function sizeIssue(face: FaceBox, frame: UprightFrameSize): FaceFramingIssue | null {
+function sizeIssue(face: FaceBox, frame: FrameSize): FaceFramingIssue | null {
   const width = face.right - face.left;
   const height = face.bottom - face.top;
   if (width < minFaceSizePx || height < minFaceSizePx) return FaceFramingIssue.tooFar;

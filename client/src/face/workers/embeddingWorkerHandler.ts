@@ -1,10 +1,6 @@
+import { cropToTensor, FACE_INPUT_LENGTH } from '../embedding/FaceCropSampler';
 import { normalizeL2 } from '../embedding/FaceEmbeddingVectors';
 import { applyZScoreNormalization } from '../embedding/FaceTensorNormalization';
-import {
-  FACE_INPUT_LENGTH,
-  sampleTensorFromBgra,
-  sampleTensorFromPlanes,
-} from '../embedding/FaceTensorSampler';
 
 import type { CreateEmbeddingRuntime, EmbeddingRuntime } from './EmbeddingRuntime';
 import {
@@ -42,38 +38,17 @@ export interface EmbeddingWorkerState {
 
 const failed: InferenceAnswer = { embedding: null, inferenceMs: 0, preprocessMs: 0 };
 
-function sampleInto(request: InferenceRequest, input: Float32Array): boolean {
-  if (request.preparedTensor !== null) {
-    if (request.preparedTensor.length !== input.length) return false;
-    input.set(request.preparedTensor);
-    return true;
-  }
-  if (request.isBgra) {
-    if (request.bgraBytes === null) return false;
-    sampleTensorFromBgra({ ...request, bgraBytes: request.bgraBytes }, input);
-    return true;
-  }
-  if (request.yBytes === null || request.uvBytes === null) return false;
-  sampleTensorFromPlanes({ ...request, yBytes: request.yBytes, uvBytes: request.uvBytes }, input);
-  return true;
-}
-
-function hasFrame(request: InferenceRequest): boolean {
-  if (request.preparedTensor !== null) return true;
-  return request.isBgra ? request.bgraBytes !== null : request.yBytes !== null && request.uvBytes !== null;
-}
-
-/** Answers one request: sample (or take the prepared input), normalise, run, L2-normalise. */
+/** Answers one request: the crop as the network's input, normalised, run, L2-normalised. */
 export async function answerInferenceRequest(
   state: EmbeddingWorkerState,
   request: InferenceRequest,
   now: () => number,
 ): Promise<InferenceAnswer> {
   const { runtime, input, output } = state;
-  if (runtime === null || !hasFrame(request)) return failed;
+  if (runtime === null) return failed;
   try {
     const sampleStart = now();
-    if (!sampleInto(request, input)) return failed;
+    if (!cropToTensor(request.crop, input)) return failed;
     const preprocessMs = now() - sampleStart;
     applyZScoreNormalization(input);
     const runStart = now();

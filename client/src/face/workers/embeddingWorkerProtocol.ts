@@ -1,26 +1,9 @@
 // The methods of the face embedding worker, called by the face embedding extractor (main thread).
+import type { FaceCrop } from '../embedding/FaceCropSampler';
 
-/** One face crop to embed. Frame fields are empty for the warm-up, which brings `preparedTensor`. */
+/** One face crop to embed; its bytes are moved to the worker. */
 export interface InferenceRequest {
-  readonly yBytes: Uint8Array | null;
-  readonly uvBytes: Uint8Array | null;
-  readonly vBytes: Uint8Array | null;
-  readonly hasSeparateVPlane: boolean;
-  readonly bgraBytes: Uint8Array | null;
-  readonly isBgra: boolean;
-  readonly bgraBytesPerRow: number;
-  readonly width: number;
-  readonly height: number;
-  readonly uvRowStride: number;
-  readonly uvPixelStride: number;
-  readonly left: number;
-  readonly top: number;
-  readonly boxWidth: number;
-  readonly boxHeight: number;
-  readonly sensorOrientation: number;
-  readonly cropMargin: number;
-  readonly rotationAngle: number;
-  readonly preparedTensor: Float32Array | null;
+  readonly crop: FaceCrop;
 }
 
 /** Which interpreter path runs. */
@@ -36,7 +19,7 @@ export interface InferenceAnswer {
   readonly embedding: number[] | null;
   /** Network run time; 0 on failure. */
   readonly inferenceMs: number;
-  /** Sampling time; 0 on failure. */
+  /** Time to turn the crop into the network's input; 0 on failure. */
   readonly preprocessMs: number;
 }
 

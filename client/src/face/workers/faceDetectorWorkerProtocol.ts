@@ -1,7 +1,6 @@
 import type { CameraImageFormatGroup } from '../../platform/camera/CameraImage';
-import type { FaceDetectorRotation } from '../detector/FaceDetector';
+import type { FrameFaces } from '../detector/FaceDetector';
 import type { FaceBoxKind } from '../detector/FaceRecordFromMesh';
-import type { FaceRecord } from '../FaceRecord';
 
 /** Where the detector's model and wasm files are served from (our own origin). */
 export interface FaceDetectorAssets {
@@ -16,9 +15,11 @@ export interface FaceDetectorAssets {
  */
 export type FaceDetectionMode = 'tracked' | 'everyFrame';
 
-/** One plane of a frame, its bytes moved to the worker. */
+/** One plane of a frame: its place in a buffer moved to the worker (planes may share one). */
 export interface TransferredPlane {
-  readonly bytes: ArrayBuffer;
+  readonly buffer: ArrayBuffer;
+  readonly byteOffset: number;
+  readonly byteLength: number;
   readonly bytesPerRow: number;
   readonly bytesPerPixel: number | null;
 }
@@ -28,13 +29,14 @@ export interface DetectorFrame {
   readonly width: number;
   readonly height: number;
   readonly formatGroup: CameraImageFormatGroup;
-  readonly rotation: FaceDetectorRotation;
   readonly planes: readonly TransferredPlane[];
 }
 
-/** The faces of one frame, without tracking ids (tracking is the page's); `detectMs` is the model time. */
-export interface DetectedFaces {
-  readonly faces: FaceRecord[];
+/**
+ * The faces of one frame without tracking ids (tracking is the page's), each face's light and crop,
+ * the frame's light; `detectMs` is the models' time.
+ */
+export interface DetectedFaces extends FrameFaces {
   readonly detectMs: number;
 }
 

@@ -9,8 +9,7 @@ import type {
 } from './Camera';
 import { CameraException, cameraExceptionFrom } from './CameraException';
 import type { CameraImage } from './CameraImage';
-import { rgbaToI420 } from './RgbaToI420';
-import { cameraImageFromVideoFrame } from './VideoFrameImage';
+import { cameraImageFromVideoFrame, rgbaCameraImage } from './VideoFrameImage';
 
 /** The medium preset. */
 const FRAME_WIDTH = 640;
@@ -100,7 +99,9 @@ function streamCanvasFrames(
     if (!running) return;
     if (context !== null && video.readyState >= video.HAVE_CURRENT_DATA && wanted()) {
       context.drawImage(video, 0, 0, size.width, size.height);
-      onFrame(rgbaToI420(context.getImageData(0, 0, size.width, size.height).data, size.width, size.height));
+      // Each read is a fresh buffer: the frame owns it, no colour conversion on this side.
+      const pixels = context.getImageData(0, 0, size.width, size.height).data;
+      onFrame(rgbaCameraImage(new Uint8Array(pixels.buffer), size.width, size.height));
     }
     setTimeout(tick, FALLBACK_FRAME_MS);
   };
@@ -168,7 +169,6 @@ export class BrowserCamera implements Camera {
         id: device.deviceId,
         name: device.label || `camera ${index}`,
         lensDirection: lensDirectionOf(device.label),
-        sensorOrientation: 0,
       }));
   }
 

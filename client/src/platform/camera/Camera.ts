@@ -7,8 +7,6 @@ export interface CameraDescription {
   readonly id: string;
   readonly name: string;
   readonly lensDirection: CameraLensDirection;
-  /** Degrees the raw frames must turn to be upright (0, 90, 180 or 270). */
-  readonly sensorOrientation: number;
 }
 
 export interface CameraPreviewSize {
@@ -29,7 +27,7 @@ export interface CameraController {
   readonly previewStream: MediaStream | null;
   /**
    * Sends every wanted frame to `onFrame` (every frame without `wanted`); a frame's bytes are a copy
-   * the handler may keep.
+   * the handler owns (it may move them to a worker).
    */
   startImageStream(onFrame: CameraFrameHandler, wanted?: CameraFrameWanted): Promise<void>;
   stopImageStream(): Promise<void>;

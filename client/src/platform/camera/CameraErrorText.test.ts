@@ -36,7 +36,6 @@ describe('chooseCamera', () => {
     id,
     name: id,
     lensDirection,
-    sensorOrientation: 0,
   });
 
   it.each([

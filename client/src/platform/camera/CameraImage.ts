@@ -1,8 +1,8 @@
 /** How the bytes of a camera frame are laid out. */
 export enum CameraImageFormatGroup {
   yuv420 = 'yuv420',
-  nv21 = 'nv21',
   bgra8888 = 'bgra8888',
+  rgba8888 = 'rgba8888',
   unknown = 'unknown',
 }
 
@@ -15,7 +15,7 @@ export interface CameraImagePlane {
   readonly bytesPerPixel: number | null;
 }
 
-/** One raw frame of the camera stream, as delivered by the sensor (not rotated). */
+/** One frame of the camera stream, upright as the browser delivers it. */
 export interface CameraImage {
   readonly width: number;
   readonly height: number;

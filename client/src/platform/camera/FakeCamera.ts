@@ -51,9 +51,7 @@ export class FakeCamera implements Camera {
   readonly opened: FakeCameraController[] = [];
 
   constructor(
-    private readonly cameras: CameraDescription[] = [
-      { id: 'front', name: 'front', lensDirection: 'front', sensorOrientation: 0 },
-    ],
+    private readonly cameras: CameraDescription[] = [{ id: 'front', name: 'front', lensDirection: 'front' }],
     public openError: Error | null = null,
   ) {}
 

@@ -1,11 +1,22 @@
 import { CameraImageFormatGroup, type CameraImage } from './CameraImage';
 import { CameraRawFormat } from './CameraRawFormat';
-import { rgbaToI420 } from './RgbaToI420';
+
+/** An RGBA picture (rows without padding) as a one-plane camera frame. */
+export function rgbaCameraImage(bytes: Uint8Array, width: number, height: number): CameraImage {
+  return {
+    width,
+    height,
+    formatGroup: CameraImageFormatGroup.rgba8888,
+    rawFormat: CameraRawFormat.rgba8888,
+    planes: [{ bytes, bytesPerRow: width * 4, bytesPerPixel: 4 }],
+  };
+}
 
 /**
- * Copies a video frame out as a camera frame: I420 as three planes (Y stride W, U and V stride W / 2),
- * NV12 as Y plus U and V views into its interleaved plane (pixel stride 2), BGRA as one plane, RGBA
- * converted to I420. None for any other pixel format. The caller closes the frame.
+ * Copies a video frame out as a camera frame, its planes views into one buffer: I420 as three planes
+ * (Y stride W, U and V stride W / 2), NV12 as Y plus U and V views into its interleaved plane (pixel
+ * stride 2), BGRA and RGBA as one plane each. None for any other pixel format. The caller closes the
+ * frame; colours are converted once, in the detector.
  */
 export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<CameraImage | null> {
   const rect = frame.visibleRect ?? { x: 0, y: 0, width: frame.codedWidth, height: frame.codedHeight };
@@ -82,7 +93,7 @@ export async function cameraImageFromVideoFrame(frame: VideoFrame): Promise<Came
     case 'RGBX': {
       const buffer = new Uint8Array(lumaSize * 4);
       await frame.copyTo(buffer, { rect, layout: [{ offset: 0, stride: width * 4 }] });
-      return rgbaToI420(buffer, width, height);
+      return rgbaCameraImage(buffer, width, height);
     }
     default:
       return null;

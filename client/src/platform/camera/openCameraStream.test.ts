@@ -8,12 +8,11 @@ import { CameraImageFormatGroup, type CameraImage } from './CameraImage';
 import { FakeCamera } from './FakeCamera';
 import { openCameraStream } from './openCameraStream';
 
-const back: CameraDescription = { id: 'back', name: 'back', lensDirection: 'back', sensorOrientation: 90 };
+const back: CameraDescription = { id: 'back', name: 'back', lensDirection: 'back' };
 const front: CameraDescription = {
   id: 'front',
   name: 'front',
   lensDirection: 'front',
-  sensorOrientation: 270,
 };
 const image: CameraImage = {
   width: 2,

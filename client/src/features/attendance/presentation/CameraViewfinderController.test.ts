@@ -20,7 +20,6 @@ const camera: CameraDescription = {
   id: 'front',
   name: 'front',
   lensDirection: 'front',
-  sensorOrientation: 0,
 };
 
 function unitEmbedding(axis: number): number[] {
@@ -109,7 +108,7 @@ class ScriptedExtractor implements ViewfinderExtractor {
   initialize(): Promise<boolean> {
     return Promise.resolve(true);
   }
-  extractFromCameraImage(): Promise<number[] | null> {
+  extract(): Promise<number[] | null> {
     this.requests += 1;
     return Promise.resolve(this.embedding);
   }

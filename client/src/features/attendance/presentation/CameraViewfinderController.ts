@@ -1,11 +1,12 @@
 import { ObservableStore } from '../../../core/ObservableStore';
 import { type DetectedFrame, FaceCameraSession } from '../../../face/camera/FaceCameraSession';
 import type { FaceDetectorFactory } from '../../../face/detector/FaceDetector';
-import { dimFaceLuminance, faceRegionLuminance } from '../../../face/DimFaceLight';
-import type { FaceBox, FacePoint, FaceRecord } from '../../../face/FaceRecord';
+import type { FaceSample } from '../../../face/detector/FaceSamples';
+import { dimFaceLuminance } from '../../../face/DimFaceLight';
+import type { FaceCrop } from '../../../face/embedding/FaceCropSampler';
+import type { FaceRecord } from '../../../face/FaceRecord';
 import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
 import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
-import { ImageLuminance } from '../../../face/ImageLuminance';
 import { IdentityLatchController } from '../../../face/latch/IdentityLatchController';
 import { faceSizeOf, faceTooSmall, type FaceSize } from '../../../face/liveness/ChallengeFaceSize';
 import { type EyeReading, readEyes } from '../../../face/liveness/EyeReading';
@@ -47,13 +48,7 @@ export interface ViewfinderState extends ViewfinderFlags {
 export interface ViewfinderExtractor {
   initialize(): Promise<boolean>;
   readonly isBusy: boolean;
-  extractFromCameraImage(
-    box: FaceBox,
-    image: CameraImage,
-    leftEye: FacePoint | null,
-    rightEye: FacePoint | null,
-    sensorOrientation: number,
-  ): Promise<number[] | null>;
+  extract(crop: FaceCrop): Promise<number[] | null>;
 }
 
 /** The counters and readings the pipeline reports. */
@@ -234,21 +229,11 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
     return this.session.processFrame(image, camera);
   }
 
-  private async onDetectedFrame({ image, camera, faces, acceptedAt }: DetectedFrame): Promise<void> {
+  private async onDetectedFrame(frame: DetectedFrame): Promise<void> {
     this.deps.metrics.recordDetectionFrame();
     if (!this.isShown()) return;
-    this.frameLuminanceStability = this.measureLuminance(image);
-    await this.decide(faces, image, camera, acceptedAt);
-  }
-
-  private measureLuminance(image: CameraImage): number {
-    const luma = image.planes[0];
-    if (!luma) return 1;
-    try {
-      return ImageLuminance.estimate(luma.bytes).stability;
-    } catch {
-      return 1;
-    }
+    this.frameLuminanceStability = frame.luminanceStability;
+    await this.decide(frame);
   }
 
   private frameInterval(): number {
@@ -256,18 +241,14 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
     return this.latch.consecutiveMatches < 1 ? 60 : 45;
   }
 
-  private async decide(
-    faces: readonly FaceRecord[],
-    image: CameraImage,
-    camera: CameraDescription,
-    acceptedAt: number,
-  ): Promise<void> {
+  private async decide(frame: DetectedFrame): Promise<void> {
     if (!this.locationReady) {
       this.clearAll();
       return;
     }
-    const [face, ...others] = faces;
-    if (face === undefined) {
+    const [face, ...others] = frame.faces;
+    const sample = frame.samples[0];
+    if (face === undefined || sample === undefined) {
       this.onNoFace();
       return;
     }
@@ -276,7 +257,7 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
       return;
     }
     if (this.state.multipleFaces) this.publish({ multipleFaces: false });
-    await this.onOneFace(face, image, camera, acceptedAt);
+    await this.onOneFace(face, sample, frame);
   }
 
   private clearAll(): void {
@@ -349,18 +330,12 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
   }
 
   /** Answers whether the framing is bad; `sizeExcused`: the face counts as near enough whatever its box. */
-  private checkFraming(
-    face: FaceRecord,
-    image: CameraImage,
-    camera: CameraDescription,
-    sizeExcused: boolean,
-  ): boolean {
+  private checkFraming(face: FaceRecord, frame: DetectedFrame, sizeExcused: boolean): boolean {
     if (this.previewWidth <= 0) return this.state.framingIssue !== FaceFramingIssue.none;
     const judged = FaceEnrollmentFraming.evaluateWithinRect(
       face.boundingBox,
-      image.height,
-      image.width,
-      camera.sensorOrientation,
+      frame.height,
+      frame.width,
       this.previewWidth,
     );
     const verdict =
@@ -376,7 +351,7 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
       const { width, height } = verdict.guide.bounds;
       this.deps.log?.(
         `[ATTENDANCE_FRAMING] issue=${verdict.issue} guide=${width.toFixed(1)}x${height.toFixed(1)} ` +
-          `previewWidth=${this.previewWidth.toFixed(1)} raw=${image.width}x${image.height} rot=${camera.sensorOrientation}`,
+          `previewWidth=${this.previewWidth.toFixed(1)} frame=${frame.width}x${frame.height}`,
       );
       this.publish({
         framingIssue: verdict.issue,
@@ -386,27 +361,16 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
     return verdict.issue !== FaceFramingIssue.none;
   }
 
-  /** Measures the face region's light; answers whether it is too dim to match. */
-  private checkLight(face: FaceRecord, image: CameraImage, camera: CameraDescription): boolean {
-    const mean = faceRegionLuminance(
-      face.boundingBox,
-      image.height,
-      image.width,
-      camera.sensorOrientation,
-      image.planes[0]?.bytes,
-    );
+  /** Judges the face region's light (measured by the detector); answers whether it is too dim to match. */
+  private checkLight(sample: FaceSample): boolean {
+    const mean = sample.luminance;
     const dim = mean !== null && mean < dimFaceLuminance;
     if (dim !== this.state.lightTooDim)
       this.deps.log?.(`[ATTENDANCE_LIGHTING] mean=${mean?.toFixed(1) ?? '-'} → ${dim ? 'redup' : 'OK'}`);
     return dim;
   }
 
-  private async onOneFace(
-    face: FaceRecord,
-    image: CameraImage,
-    camera: CameraDescription,
-    acceptedAt: number,
-  ): Promise<void> {
+  private async onOneFace(face: FaceRecord, sample: FaceSample, frame: DetectedFrame): Promise<void> {
     const metrics = this.deps.metrics;
     const pitch = face.pitch;
     const yaw = face.yaw;
@@ -425,8 +389,8 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
     // While latched the size is judged against the size at latch: the turn asked for narrows the box.
     const sizeAtLatch = latched ? this.sizeAtLatch : null;
     const tooSmall = faceTooSmall({ width: boxWidth, height: boxHeight }, sizeAtLatch);
-    const framingBad = this.checkFraming(face, image, camera, sizeAtLatch !== null && !tooSmall);
-    const lightTooDim = this.checkLight(face, image, camera);
+    const framingBad = this.checkFraming(face, frame, sizeAtLatch !== null && !tooSmall);
+    const lightTooDim = this.checkLight(sample);
 
     const turning = latched && isTurnChallenge(this.state.challenge);
     const unusable = turning
@@ -457,13 +421,7 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
       displayLatched = stillLatched;
       mismatch = !stillLatched;
     } else {
-      const embedding = await this.deps.extractor.extractFromCameraImage(
-        box,
-        image,
-        face.landmarks.leftEye,
-        face.landmarks.rightEye,
-        camera.sensorOrientation,
-      );
+      const embedding = await this.deps.extractor.extract(sample.crop);
       if (!this.isShown()) return;
       const probe =
         embedding && embedding.length >= 128 ? FaceBiometricTemplate.fromFace(face, { embedding }) : null;
@@ -474,7 +432,7 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
         const similarity = FaceBiometricTemplate.maxSimilarity(enrolled, probe);
         const now = this.deps.now();
         metrics.recordMatchingTime(now - matchStart);
-        metrics.recordE2ETime(now - acceptedAt);
+        metrics.recordE2ETime(now - frame.acceptedAt);
         metrics.updateBiometricState(
           this.state.identityLatched
             ? 'Latched'

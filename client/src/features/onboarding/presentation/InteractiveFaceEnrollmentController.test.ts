@@ -21,7 +21,6 @@ const camera: CameraDescription = {
   id: 'front',
   name: 'front',
   lensDirection: 'front',
-  sensorOrientation: 0,
 };
 
 function frameOfLuma(value: number): CameraImage {
@@ -100,7 +99,7 @@ class Rig {
         createDetector: () => this.detector,
         extractor: {
           initialize: () => Promise.resolve(true),
-          extractFromCameraImage: async () => {
+          extract: async () => {
             this.extractions += 1;
             const embedding = this.embedding ?? embeddingNumber(this.extractions);
             if (this.extractionHold) await this.extractionHold;
@@ -324,7 +323,6 @@ describe('InteractiveFaceEnrollmentController', () => {
       face().boundingBox,
       dim.height,
       dim.width,
-      camera.sensorOrientation,
       dim.planes[0]?.bytes ?? new Uint8Array(),
     );
     expect(region?.mean).toBeCloseTo(44.9, 2);

@@ -1,9 +1,11 @@
 import { ObservableStore } from '../../../core/ObservableStore';
 import { type DetectedFrame, FaceCameraSession } from '../../../face/camera/FaceCameraSession';
 import type { FaceDetectorFactory } from '../../../face/detector/FaceDetector';
+import type { FaceSample } from '../../../face/detector/FaceSamples';
 import { dimFaceLuminance, dimLightText } from '../../../face/DimFaceLight';
+import type { FaceCrop } from '../../../face/embedding/FaceCropSampler';
 import { ThreePoseEnrollment } from '../../../face/enrollment/ThreePoseEnrollment';
-import type { FaceBox, FacePoint, FaceRecord } from '../../../face/FaceRecord';
+import type { FaceRecord } from '../../../face/FaceRecord';
 import { FaceAlignmentStatus } from '../../../face/framing/FaceAlignmentStatus';
 import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
 import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
@@ -34,13 +36,7 @@ export interface EnrollmentState {
 
 export interface EnrollmentExtractor {
   initialize(): Promise<boolean>;
-  extractFromCameraImage(
-    box: FaceBox,
-    image: CameraImage,
-    leftEye: FacePoint | null,
-    rightEye: FacePoint | null,
-    sensorOrientation: number,
-  ): Promise<number[] | null>;
+  extract(crop: FaceCrop): Promise<number[] | null>;
 }
 
 export interface InteractiveFaceEnrollmentDeps {
@@ -155,8 +151,9 @@ export class InteractiveFaceEnrollmentController extends ObservableStore<Enrollm
     return this.session.processFrame(image, camera);
   }
 
-  private async onFaces({ image, camera, faces }: DetectedFrame): Promise<void> {
-    const [face, ...others] = faces;
+  private async onFaces(frame: DetectedFrame): Promise<void> {
+    const [face, ...others] = frame.faces;
+    const sample = frame.samples[0];
     if (others.length > 0) {
       if (!this.state.multipleFaces) this.publish({ multipleFaces: true });
       this.clearLightingWarning();
@@ -164,67 +161,51 @@ export class InteractiveFaceEnrollmentController extends ObservableStore<Enrollm
       return;
     }
     if (this.state.multipleFaces) this.publish({ multipleFaces: false });
-    if (face === undefined) {
+    if (face === undefined || sample === undefined) {
       this.clearLightingWarning();
       this.clearFramingIssue();
       if (this.state.alignmentStatus !== FaceAlignmentStatus.normal)
         this.publish({ alignmentStatus: FaceAlignmentStatus.normal });
       return;
     }
-    this.updateFaceRegionLighting(image, face, camera);
+    this.updateFaceRegionLighting(sample);
     if (this.previewWidth <= 0) return;
-    const framed = this.checkFraming(face, image, camera);
+    const framed = this.checkFraming(face, frame);
     const alignmentStatus = framed ? FaceAlignmentStatus.aligned : FaceAlignmentStatus.warning;
     if (alignmentStatus !== this.state.alignmentStatus) this.publish({ alignmentStatus });
-    await this.applyPoseRule(face, image, camera, framed && this.state.lightingWarning === null);
+    await this.applyPoseRule(face, sample, framed && this.state.lightingWarning === null);
   }
 
-  private checkFraming(face: FaceRecord, image: CameraImage, camera: CameraDescription): boolean {
+  private checkFraming(face: FaceRecord, frame: DetectedFrame): boolean {
     const verdict = FaceEnrollmentFraming.evaluate(
       face.boundingBox,
-      image.height,
-      image.width,
-      camera.sensorOrientation,
+      frame.height,
+      frame.width,
       this.previewWidth,
     );
     const framed = verdict.issue === FaceFramingIssue.none;
     if (verdict.issue !== this.state.framingIssue) {
       this.deps.log?.(
         `[ENROLL_FRAMING] issue=${verdict.issue} radius=${verdict.guide.bounds.width.toFixed(1)} ` +
-          `previewWidth=${this.previewWidth.toFixed(1)} raw=${image.width}x${image.height} ` +
-          `rot=${camera.sensorOrientation} → ${framed ? 'OK' : 'DIJOLAK'}`,
+          `previewWidth=${this.previewWidth.toFixed(1)} frame=${frame.width}x${frame.height} ` +
+          `→ ${framed ? 'OK' : 'DIJOLAK'}`,
       );
       this.publish({ framingIssue: verdict.issue });
     }
     return framed;
   }
 
-  private async extract(
-    face: FaceRecord,
-    image: CameraImage,
-    camera: CameraDescription,
-  ): Promise<number[] | null> {
-    const embedding = await this.deps.extractor.extractFromCameraImage(
-      face.boundingBox,
-      image,
-      face.landmarks.leftEye,
-      face.landmarks.rightEye,
-      camera.sensorOrientation,
-    );
+  private async extract(sample: FaceSample): Promise<number[] | null> {
+    const embedding = await this.deps.extractor.extract(sample.crop);
     return this.closed ? null : embedding;
   }
 
-  private async applyPoseRule(
-    face: FaceRecord,
-    image: CameraImage,
-    camera: CameraDescription,
-    ready: boolean,
-  ): Promise<void> {
+  private async applyPoseRule(face: FaceRecord, sample: FaceSample, ready: boolean): Promise<void> {
     const wanted = this.poses.wants(face, ready, this.deps.now());
     // A turn that never came may have sent the student back to the front.
     this.publishPose();
     if (!wanted) return;
-    const embedding = await this.extract(face, image, camera);
+    const embedding = await this.extract(sample);
     if (!usable(embedding)) return;
     if (this.poses.step === LivenessStep.lookStraight)
       this.baseTemplate ??= FaceBiometricTemplate.fromFace(face);
@@ -260,31 +241,18 @@ export class InteractiveFaceEnrollmentController extends ObservableStore<Enrollm
     this.onCompleted(template);
   }
 
-  private updateFaceRegionLighting(image: CameraImage, face: FaceRecord, camera: CameraDescription): void {
-    let region: ImageLuminance | null = null;
-    const luma = image.planes[0];
-    try {
-      region = luma
-        ? ImageLuminance.estimateFaceRegion(
-            face.boundingBox,
-            image.height,
-            image.width,
-            camera.sensorOrientation,
-            luma.bytes,
-          )
-        : null;
-    } catch {
-      region = null;
-    }
-    if (region === null) {
+  /** Follows the face region's light (measured by the detector): too dim, or flickering across frames. */
+  private updateFaceRegionLighting(sample: FaceSample): void {
+    const mean = sample.luminance;
+    if (mean === null) {
       this.currentLuminance = 0;
       this.luminanceStability = 1;
       this.clearLightingWarning();
       return;
     }
-    this.currentLuminance = region.mean;
+    this.currentLuminance = mean;
     if (this.luminanceWindow.length >= lightingWindowSize) this.luminanceWindow.shift();
-    this.luminanceWindow.push(region.mean);
+    this.luminanceWindow.push(mean);
     this.luminanceStability = ImageLuminance.stabilityOfSeries(this.luminanceWindow);
     const warning =
       this.currentLuminance < dimFaceLuminance
