@@ -11,7 +11,7 @@ function refusingMedia(): MediaDevices {
   return Object.assign(new EventTarget(), media) as MediaDevices;
 }
 
-const front = { id: '', name: 'front', lensDirection: 'front' as const, sensorOrientation: 0 };
+const front = { id: '', name: 'front', lensDirection: 'front' as const };
 
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'permissions');
