@@ -3,6 +3,7 @@ import type { FrameFaces } from '../../client/src/face/detector/FaceDetector';
 import type { FaceBoxKind } from '../../client/src/face/detector/FaceRecordFromMesh';
 import type { FaceSample } from '../../client/src/face/detector/FaceSamples';
 import { WorkerFaceDetector } from '../../client/src/face/detector/WorkerFaceDetector';
+import type { FaceCrop } from '../../client/src/face/embedding/FaceCropSampler';
 import {
   FaceEmbeddingExtractor,
   type EmbeddingMetricsSink,
@@ -352,12 +353,14 @@ export async function compareRuntimes(
   rounds: number,
 ): Promise<RuntimeComparison> {
   const detector = new WorkerFaceDetector({ enableTracking: false, mode: 'everyFrame' });
-  const faces: { face: FaceRecord; image: CameraImage }[] = [];
+  const crops: FaceCrop[] = [];
   for (const ref of frames) {
-    const image = await loadFrame(ref);
-    const face = largest(await detector.processImage({ image, rotation: 0 }));
-    if (face !== null) faces.push({ face, image });
+    const found = largest(await detector.detect(await loadFrame(ref)));
+    if (found !== null) crops.push(found.sample.crop);
   }
+  // Each crop is embedded by every configuration: each run moves a copy of it to the worker.
+  const embedCopy = (extractor: FaceEmbeddingExtractor, crop: FaceCrop) =>
+    extractor.extract({ rgb: crop.rgb.slice() });
   await detector.close();
   const configs = [
     ...(['tflite', 'litert', 'litert-merged'] as const).flatMap((runtime) =>
@@ -375,11 +378,11 @@ export async function compareRuntimes(
       if (!(await extractor.initialize())) throw new Error(`the ${runtime} worker did not start`);
       const startMs = performance.now() - spawned;
       // A few runs first: the first ones set up buffers and threads.
-      for (const { face, image } of faces.slice(0, 3)) await embedFace(extractor, face, image);
+      for (const crop of crops.slice(0, 3)) await embedCopy(extractor, crop);
       sink.inference = [];
       const values: (number[] | null)[] = [];
-      for (const { face, image } of faces) {
-        values.push(await embedFace(extractor, face, image));
+      for (const crop of crops) {
+        values.push(await embedCopy(extractor, crop));
         if (pauseMs > 0) await pause(pauseMs);
       }
       endMeasurementWorkers();
