@@ -228,6 +228,8 @@ export interface ReadingPair {
   readonly everyFrame: FaceReadings | null;
   readonly tracked: FaceReadings | null;
   readonly cosine: number | null;
+  /** The embedding of the face the every-frame detector found (it detects each frame alike every run). */
+  readonly everyFrameEmbedding: number[] | null;
 }
 
 export interface FaceReadings {
@@ -282,6 +284,7 @@ export async function compareModes(videos: readonly (readonly FrameRef[])[]): Pr
         everyFrame: readingsOf(before),
         tracked: readingsOf(after),
         cosine: a && b ? cosineOf(a, b) : null,
+        everyFrameEmbedding: a,
       });
     }
     await Promise.all([everyFrame.close(), tracked.close()]);

@@ -31,6 +31,8 @@ import {
 
 /** FACE_BENCH_PARTS=quality, =runtimes or =cost runs those parts only (quality and cost by default). */
 const parts = new Set((process.env.FACE_BENCH_PARTS ?? 'quality,cost').split(','));
+/** The mode comparison alone (readings and embeddings against a saved run) with FACE_BENCH_PARTS=modes. */
+const modesOnly = parts.has('modes') && !parts.has('cost');
 
 /** The app's default similarity threshold. */
 const APP_THRESHOLD = 0.6;
@@ -255,6 +257,10 @@ const median = (values: readonly number[]): number => quantile(values, 0.5);
 async function printModeComparison(page: Page): Promise<void> {
   const pairs = await callBench(page, 'compareModes', VIDEOS_IN_ORDER);
   recordForBaseline(
+    'every-frame detector, embeddings',
+    pairs.map((p) => p.everyFrameEmbedding),
+  );
+  recordForBaseline(
     'tracked readings (yaw, pitch, eyes, smile)',
     pairs.map(({ tracked: r }) =>
       r === null
@@ -328,6 +334,7 @@ async function main(): Promise<void> {
     );
     if (parts.has('quality')) await printQuality(page, stills, frames, checkinA, checkinB);
     if (parts.has('runtimes') || parts.has('cost')) await printRuntimes(page);
+    if (modesOnly) await printModeComparison(page);
     if (parts.has('cost')) {
       await printModeComparison(page);
       await printCost(page);
