@@ -75,7 +75,7 @@ describe('buildApp', () => {
     }
   });
 
-  it('logs requests without their query strings', async () => {
+  it('logs each request once, with its status and without its query string', async () => {
     const lines: string[] = [];
     testApp = await buildTestApp({
       logger: { level: 'info', stream: { write: (line) => lines.push(line) } },
@@ -87,6 +87,17 @@ describe('buildApp', () => {
     expect(log).toContain('/api/v1/app/version-check');
     expect(log).not.toContain('rahasia-link');
     expect(log).not.toContain('?');
+    const requestLines = lines
+      .map((line): unknown => JSON.parse(line))
+      .flatMap((line) =>
+        typeof line === 'object' && line !== null && 'req' in line && 'res' in line
+          ? [{ req: line.req, res: line.res }]
+          : [],
+      );
+    expect(requestLines).toMatchObject([
+      { req: { url: '/api/v1/documents/x.pdf' }, res: { statusCode: 422 } },
+      { req: { url: '/api/v1/app/version-check' }, res: { statusCode: 200 } },
+    ]);
   });
 
   it('does not seed when SEED_DEMO is off', async () => {

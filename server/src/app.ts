@@ -2,7 +2,6 @@ import { join } from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { AbsenceSchedule } from './absence/AbsenceSchedule.js';
@@ -18,8 +17,9 @@ import { API_PREFIX } from './http/apiPath.js';
 import { installClientAssets } from './http/clientAssets.js';
 import { answerRouterFault, installErrorHandling } from './http/errorHandling.js';
 import { installNulCharacterRefusal } from './http/nulCharacters.js';
-import { loggerOptions, type LogOptions } from './http/requestLogging.js';
+import { loggerOptions, OneLinePerRequest, type LogOptions } from './http/requestLogging.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
+import { validatorCompiler } from './http/validatorCompiler.js';
 import { systemHostResolver, type HostResolver } from './notifications/publicHost.js';
 import type { PushSender } from './notifications/PushSender.js';
 import { PUSH_SEND_TIME_LIMIT_MS, WebPushSender } from './notifications/WebPushSender.js';
@@ -104,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: options.logger === undefined ? false : loggerOptions(options.logger),
+    logController: new OneLinePerRequest(),
     trustProxy: settings.trustProxy,
     frameworkErrors: answerRouterFault,
   });
@@ -133,7 +134,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   app.decorate('context', context);
   app.decorateRequest('signedInUser', null);
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
   context.jobs.start(jobHandlers(context));
   const absences = new AbsenceSchedule(context, (error) => {
     app.log.error(

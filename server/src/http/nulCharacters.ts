@@ -20,7 +20,10 @@ export function holdsNulCharacter(value: unknown): boolean {
  */
 export function installNulCharacterRefusal(app: FastifyInstance): void {
   app.addHook('preValidation', (request, _reply, done) => {
-    const holdsNul = [request.body, request.query, request.params].some(holdsNulCharacter);
+    const holdsNul =
+      holdsNulCharacter(request.body) ||
+      holdsNulCharacter(request.query) ||
+      holdsNulCharacter(request.params);
     done(holdsNul ? ApiError.unprocessable(NUL_CHARACTER_MESSAGE) : undefined);
   });
 }

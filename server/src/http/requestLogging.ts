@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /** Where the log lines go (pino's destination shape); tests pass a collector. */
 export interface LogDestination {
@@ -33,4 +33,26 @@ export function loggerOptions(options: LogOptions): LogOptions & {
       }),
     },
   };
+}
+
+/**
+ * One line per answered request (method, path, address, status, time) instead of the framework's
+ * two; failures keep the framework's own line.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {
+    // the line is written once the answer is known
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) {
+      super.requestCompleted(error, request, reply);
+      return;
+    }
+    reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
 }

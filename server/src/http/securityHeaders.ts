@@ -37,27 +37,42 @@ export const DETECTOR_WORKER_CONTENT_SECURITY_POLICY = CONTENT_SECURITY_POLICY.r
 /** The built detector worker script, e.g. /assets/faceDetectorWorker-Bx3k9a.js. */
 const DETECTOR_WORKER_SCRIPT = /^\/assets\/faceDetectorWorker-[\w-]+\.js$/;
 
-function contentSecurityPolicyFor(url: string): string {
+/** The headers every answer carries, built once per kind of answer rather than per request. */
+function headerSet(
+  contentSecurityPolicy: string,
+  extra: Record<string, string> = {},
+): Record<string, string> {
+  return Object.freeze({
+    // The face runtimes use threads (SharedArrayBuffer), which need a cross-origin isolated page.
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+    'cross-origin-resource-policy': 'same-origin',
+    'content-security-policy': contentSecurityPolicy,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    ...extra,
+  });
+}
+
+// API answers carry personal data and one-time links: no browser or proxy keeps them.
+const API_HEADERS = headerSet(CONTENT_SECURITY_POLICY, { 'cache-control': 'no-store' });
+const PAGE_HEADERS = headerSet(CONTENT_SECURITY_POLICY);
+const DETECTOR_WORKER_HEADERS = headerSet(DETECTOR_WORKER_CONTENT_SECURITY_POLICY);
+
+function headersFor(url: string): Record<string, string> {
+  if (isApiPath(url)) return API_HEADERS;
   const path = url.split('?')[0] ?? url;
-  if (DETECTOR_WORKER_SCRIPT.test(path)) return DETECTOR_WORKER_CONTENT_SECURITY_POLICY;
-  return CONTENT_SECURITY_POLICY;
+  return DETECTOR_WORKER_SCRIPT.test(path) ? DETECTOR_WORKER_HEADERS : PAGE_HEADERS;
 }
 
 /** The headers every answer carries; also set by hand where the framework answers before any hook. */
 export function applySecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  // The face runtimes use threads (SharedArrayBuffer), which need a cross-origin isolated page.
-  reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-  reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
-  reply.header('Cross-Origin-Resource-Policy', 'same-origin');
-  reply.header('Content-Security-Policy', contentSecurityPolicyFor(request.url));
-  reply.header('X-Content-Type-Options', 'nosniff');
-  reply.header('Referrer-Policy', 'no-referrer');
-  // API answers carry personal data and one-time links: no browser or proxy keeps them.
-  if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
+  reply.headers(headersFor(request.url));
 }
 
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     applySecurityHeaders(request, reply);
+    done(null, payload);
   });
 }

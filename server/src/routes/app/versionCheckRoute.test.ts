@@ -64,4 +64,20 @@ describe('GET /app/version-check', () => {
       });
     },
   );
+
+  it('answers a repeated question alike and still refuses a version past 50 characters', async () => {
+    t = await buildTestApp();
+    const ask = (version: string) =>
+      t?.request({ method: 'GET', url: '/api/v1/app/version-check', query: { version } });
+    const first = await ask('0.9.0');
+    const again = await ask('0.9.0');
+    expect(again?.json<unknown>()).toEqual(first?.json<unknown>());
+    expect(first?.json<{ data: unknown }>().data).toMatchObject({
+      client_version: '0.9.0',
+      force_update: true,
+    });
+    const refused = await ask('1'.repeat(51));
+    expect(refused?.statusCode).toBe(422);
+    expect(refused?.json<{ errors: unknown }>().errors).toHaveProperty('version');
+  });
 });
