@@ -111,11 +111,28 @@ export function checkTemplate(input: TemplateInput): TemplateCheck {
   };
 }
 
+/** The "biometric_template" map the app reads back. */
+export interface TemplateMap {
+  version: string;
+  model_type: string;
+  embedding: number[];
+  embeddings: number[][];
+  quality_scores: number[];
+  mesh_vector: number[];
+  eye_distance_ratio: number;
+  nose_to_mouth_ratio: number;
+  face_aspect_ratio: number;
+  eye_to_nose_ratio: number;
+  mouth_width_ratio: number;
+  fingerprint_enrolled: boolean;
+  fingerprint_attendance_enabled: boolean;
+}
+
 /** The "biometric_template" map the app reads back, with the student's fingerprint flags. */
 export function templateToMap(
   template: EnrolledTemplate,
   flags: { fingerprintEnrolled: boolean; fingerprintAttendanceEnabled: boolean },
-): Record<string, unknown> {
+): TemplateMap {
   const first = template.embeddings[0] ?? [];
   return {
     version: template.version,

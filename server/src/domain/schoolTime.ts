@@ -68,8 +68,17 @@ export function addDays(date: string, days: number): string {
   return schoolDate(new Date(start.getTime() + days * 86_400_000));
 }
 
+/** Weekdays worked out already: the day views ask for the same few dates for every student. */
+const weekdays = new Map<string, number>();
+const KEPT_WEEKDAYS = 4_096;
+
 /** Day of the week of a YYYY-MM-DD date: 1 = Monday … 7 = Sunday. */
 export function isoWeekday(date: string): number {
+  const kept = weekdays.get(date);
+  if (kept !== undefined) return kept;
   const day = schoolInstant(date, '12:00').getUTCDay();
-  return day === 0 ? 7 : day;
+  const weekday = day === 0 ? 7 : day;
+  if (weekdays.size >= KEPT_WEEKDAYS) weekdays.clear();
+  weekdays.set(date, weekday);
+  return weekday;
 }

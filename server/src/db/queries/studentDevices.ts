@@ -56,7 +56,7 @@ export async function deviceBindingOf(
 export async function latestSwitchRequestJson(
   db: Kysely<Database>,
   signInDeviceId: string | null,
-): Promise<Record<string, unknown> | null> {
+): Promise<{ id: string; status: string; created_at: string; rejection_reason: string | null } | null> {
   if (signInDeviceId === null) return null;
   const row = await db
     .selectFrom('device_switch_requests')

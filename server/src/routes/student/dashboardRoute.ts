@@ -12,11 +12,18 @@ import { monthOf } from '../../domain/indonesianCalendar.js';
 import { schoolTimeOfDay } from '../../domain/schoolTime.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
+import {
+  StudentDashboardAnswer,
+  type DashboardStudent,
+  type DashboardTemplate,
+  type DashboardToday,
+  type DeviceSwitchRequest,
+} from '../../schemas/studentDashboard.js';
 
 import { loadStudentToday, type StudentToday } from './loadStudentToday.js';
 
 /** The template as the dashboard shows it: never the embeddings to a phone other than the bound one. */
-function templateJson(student: StudentAccount, binding: DeviceBinding): Record<string, unknown> | null {
+function templateJson(student: StudentAccount, binding: DeviceBinding): DashboardTemplate | null {
   if (student.template === null) return null;
   const map = templateToMap(student.template, {
     fingerprintEnrolled: student.fingerprintEnrolled,
@@ -31,8 +38,8 @@ function templateJson(student: StudentAccount, binding: DeviceBinding): Record<s
 function studentJson(
   student: StudentAccount,
   today: StudentToday,
-  device: { binding: DeviceBinding; switchRequest: Record<string, unknown> | null },
-): Record<string, unknown> {
+  device: { binding: DeviceBinding; switchRequest: DeviceSwitchRequest | null },
+): DashboardStudent {
   const { campus } = today;
   return {
     id: student.userId,
@@ -58,7 +65,7 @@ function studentJson(
   };
 }
 
-function todayJson(today: StudentToday): Record<string, unknown> {
+function todayJson(today: StudentToday): DashboardToday {
   const { schedule, todayDay, flags } = today;
   return {
     date: today.today,
@@ -87,7 +94,7 @@ function todayJson(today: StudentToday): Record<string, unknown> {
 export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock } = app.context;
 
-  app.get('/dashboard', async (request) => {
+  app.get('/dashboard', { schema: { response: StudentDashboardAnswer } }, async (request) => {
     const user = signedInUser(request);
     const student = await loadStudentAccount(db, user.id);
     const today = await loadStudentToday(db, student, clock.now());

@@ -1,4 +1,4 @@
-import type { FastifyPluginCallback } from 'fastify';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { loadPendingDeviceSwitches, type PendingDeviceSwitch } from '../../db/queries/deviceSwitches.js';
 import { loadSubmissionRecords } from '../../db/queries/submissionRecords.js';
@@ -17,6 +17,11 @@ import { schoolDate, schoolTimeOfDay } from '../../domain/schoolTime.js';
 import { categoryLabel, DEVICE_SWITCH_CATEGORY, DEVICE_SWITCH_LABEL } from '../../domain/submissionRules.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
+import {
+  TeacherDashboardAnswer,
+  type ClassStudentDay,
+  type PendingApproval,
+} from '../../schemas/teacherDashboard.js';
 import { signedDocumentUrl } from '../../security/documentLinks.js';
 
 import { loadClassDays, loadHolidays, type StudentWithDays } from './classDays.js';
@@ -24,7 +29,7 @@ import { loadClassDays, loadHolidays, type StudentWithDays } from './classDays.j
 /** School days shown in the class's recent history, today included when it is one. */
 export const RECENT_SCHOOL_DAYS = 7;
 
-function summaryJson(statuses: readonly DayStatus[]): Record<string, number> {
+function summaryJson(statuses: readonly DayStatus[]) {
   const summary = classDaySummary(statuses);
   return {
     total_students: summary.totalStudents,
@@ -36,7 +41,7 @@ function summaryJson(statuses: readonly DayStatus[]): Record<string, number> {
   };
 }
 
-function studentDayJson(entry: StudentWithDays, index: number): Record<string, unknown> {
+function studentDayJson(entry: StudentWithDays, index: number): ClassStudentDay {
   const day = entry.days[index];
   const status = day?.status ?? 'none';
   return {
@@ -52,7 +57,7 @@ function studentDayJson(entry: StudentWithDays, index: number): Record<string, u
 }
 
 /** A device switch shown among the pending approvals, decided by the same decision path. */
-function deviceSwitchJson(request: PendingDeviceSwitch): Record<string, unknown> {
+function deviceSwitchJson(request: PendingDeviceSwitch): PendingApproval {
   const date = schoolDate(new Date(request.createdAt));
   return {
     id: request.id,
@@ -72,10 +77,10 @@ function deviceSwitchJson(request: PendingDeviceSwitch): Record<string, unknown>
 }
 
 /** GET /teacher/dashboard: the teacher, today's class totals, pending submissions and the last school days. */
-export const dashboardRoute: FastifyPluginCallback = (app, _options, done) => {
+export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock, documentLinkSecret } = app.context;
 
-  app.get('/dashboard', async (request) => {
+  app.get('/dashboard', { schema: { response: TeacherDashboardAnswer } }, async (request) => {
     const teacher = await loadTeacherAccount(db, signedInUser(request).id);
     const classIds = teacher.classes.map((c) => c.id);
     const now = clock.now();
@@ -127,7 +132,7 @@ export const dashboardRoute: FastifyPluginCallback = (app, _options, done) => {
         total_students: classDays.students.length,
       },
       pending_approvals: pending
-        .map((record): Record<string, unknown> => ({
+        .map((record): PendingApproval => ({
           id: record.id,
           student_name: record.studentName,
           student_nisn: record.studentNisn,

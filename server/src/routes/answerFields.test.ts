@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { buildTestApp, type TestApp } from '../testing/testApp.js';
+import { TestDevice } from '../testing/TestDevice.js';
+
+const ANDI = '0011223344';
+const CITRA = '0011223346';
+const TEACHER = '198501012010011001';
+
+/**
+ * A response schema compiles the route's serializer, which writes only the fields it names and turns
+ * values into their declared types (a null text would go out as ""). Each answer here must hold
+ * exactly what its handler gave, on the demo school's data.
+ */
+describe('route answers', () => {
+  let t: TestApp;
+  const given = new Map<string, unknown>();
+  beforeEach(async () => {
+    t = await buildTestApp();
+    given.clear();
+    t.app.addHook('preSerialization', async (request, _reply, payload) => {
+      given.set(request.url, JSON.parse(JSON.stringify(payload)));
+      return payload;
+    });
+  });
+  afterEach(async () => {
+    await t.close();
+  });
+
+  async function sameAsGiven(url: string, token: string | undefined) {
+    const response = await t.request({ method: 'GET', url, ...(token === undefined ? {} : { token }) });
+    expect(response.statusCode, response.body).toBe(200);
+    expect(given.has(url)).toBe(true);
+    expect(response.json<unknown>()).toEqual(given.get(url));
+  }
+
+  it.each([
+    ['/api/v1/student/dashboard'],
+    ['/api/v1/student/profile'],
+    ['/api/v1/student/attendance/history'],
+    ['/api/v1/student/attendance/history?month=11&year=2026'],
+    ['/api/v1/student/submissions'],
+    ['/api/v1/student/device'],
+    ['/api/v1/notifications'],
+    ['/api/v1/onboarding/campuses'],
+    ['/api/v1/app/face-recognition-config'],
+    ['/api/v1/app-icon/active'],
+    ['/api/v1/whatsapp/logs'],
+  ])('a student with a bound phone: %s', async (url) => {
+    const token = await t.signIn(ANDI);
+    await new TestDevice().register(t, token);
+    await sameAsGiven(url, token);
+  });
+
+  it.each([['/api/v1/student/dashboard'], ['/api/v1/student/device']])(
+    'a student on another phone than the bound one: %s',
+    async (url) => {
+      await new TestDevice().register(t, await t.signIn(ANDI));
+      const other = await t.signIn(ANDI);
+      await new TestDevice().register(t, other);
+      await sameAsGiven(url, other);
+    },
+  );
+
+  it('a student before onboarding: the dashboard', async () => {
+    await sameAsGiven('/api/v1/student/dashboard', await t.signIn(CITRA));
+  });
+
+  it.each([
+    ['/api/v1/teacher/dashboard'],
+    ['/api/v1/teacher/profile'],
+    ['/api/v1/teacher/class/recap'],
+    ['/api/v1/teacher/class/recap?month=11&year=2026'],
+    ['/api/v1/notifications'],
+  ])('the homeroom teacher: %s', async (url) => {
+    await sameAsGiven(url, await t.signIn(TEACHER));
+  });
+
+  it('anyone: the version check', async () => {
+    await sameAsGiven('/api/v1/app/version-check?version=1.0.3', undefined);
+  });
+});

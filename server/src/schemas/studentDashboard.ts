@@ -1,0 +1,103 @@
+import { Type, type Static } from 'typebox';
+
+import { answers } from './envelope.js';
+
+const Text = Type.String();
+const NullableText = Type.Union([Type.String(), Type.Null()]);
+const Numbers = Type.Array(Type.Number());
+
+/** The enrolled template as the app reads it back; the face fields only go to the bound phone. */
+export const DashboardTemplate = Type.Object({
+  version: Text,
+  model_type: Text,
+  embedding: Type.Optional(Numbers),
+  embeddings: Type.Optional(Type.Array(Numbers)),
+  quality_scores: Numbers,
+  mesh_vector: Type.Optional(Numbers),
+  eye_distance_ratio: Type.Number(),
+  nose_to_mouth_ratio: Type.Number(),
+  face_aspect_ratio: Type.Number(),
+  eye_to_nose_ratio: Type.Number(),
+  mouth_width_ratio: Type.Number(),
+  fingerprint_enrolled: Type.Boolean(),
+  fingerprint_attendance_enabled: Type.Boolean(),
+});
+export type DashboardTemplate = Static<typeof DashboardTemplate>;
+
+export const DashboardCampus = Type.Object({
+  id: Text,
+  name: Text,
+  address: Text,
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  radius_meters: Type.Number(),
+});
+
+export const DeviceSwitchRequest = Type.Object({
+  id: Text,
+  status: Text,
+  created_at: Text,
+  rejection_reason: NullableText,
+});
+export type DeviceSwitchRequest = Static<typeof DeviceSwitchRequest>;
+
+export const DashboardStudent = Type.Object({
+  id: Text,
+  nisn: Text,
+  name: Text,
+  class_name: Text,
+  campus_name: Text,
+  is_onboarding_completed: Type.Boolean(),
+  campus: Type.Union([DashboardCampus, Type.Null()]),
+  biometric_template: Type.Union([DashboardTemplate, Type.Null()]),
+  device_binding: Type.Union([Type.Literal('bound'), Type.Literal('other'), Type.Literal('none')]),
+  device_switch_request: Type.Union([DeviceSwitchRequest, Type.Null()]),
+});
+export type DashboardStudent = Static<typeof DashboardStudent>;
+
+export const DashboardToday = Type.Object({
+  date: Text,
+  schedule_in: Text,
+  schedule_out: Text,
+  check_in_start: Text,
+  check_in_end: Text,
+  check_out_start: Text,
+  check_out_end: Text,
+  actual_check_in: NullableText,
+  actual_check_out: NullableText,
+  is_checked_in: Type.Boolean(),
+  is_checked_out: Type.Boolean(),
+  can_check_in: Type.Boolean(),
+  can_check_out: Type.Boolean(),
+  allow_anywhere_checkout: Type.Boolean(),
+  is_late_in: Type.Boolean(),
+  is_expired_in: Type.Boolean(),
+  is_holiday: Type.Boolean(),
+  holiday_name: NullableText,
+  status: Text,
+});
+export type DashboardToday = Static<typeof DashboardToday>;
+
+export const StudentDashboardAnswer = answers(
+  Type.Object({
+    student: DashboardStudent,
+    today_attendance: DashboardToday,
+    weekly_activities: Type.Array(
+      Type.Object({
+        day: Text,
+        date: Text,
+        status: Text,
+        is_holiday: Type.Boolean(),
+        holiday_name: NullableText,
+      }),
+    ),
+    monthly_statistics: Type.Object({
+      month: Type.Number(),
+      year: Type.Number(),
+      hadir: Type.Number(),
+      izin: Type.Number(),
+      sakit: Type.Number(),
+      alpa: Type.Number(),
+    }),
+  }),
+);

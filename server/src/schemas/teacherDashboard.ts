@@ -1,0 +1,65 @@
+import { Type, type Static } from 'typebox';
+
+import { answers } from './envelope.js';
+
+const Text = Type.String();
+const NullableText = Type.Union([Type.String(), Type.Null()]);
+
+const ClassTotals = {
+  total_students: Type.Number(),
+  hadir: Type.Number(),
+  izin: Type.Number(),
+  sakit: Type.Number(),
+  alpa: Type.Number(),
+  attendance_rate: Type.Number(),
+};
+
+/** A pending submission (or device switch) on the teacher's approval list. */
+export const PendingApproval = Type.Object({
+  id: Text,
+  student_name: Text,
+  student_nisn: Text,
+  type: Text,
+  category: Text,
+  date_range: Text,
+  reason: Text,
+  document_url: NullableText,
+  target_campus: NullableText,
+  duration_days: Type.Union([Type.Number(), Type.Null()]),
+  pickup_time: NullableText,
+  pickup_person_name: NullableText,
+  created_at: Text,
+});
+export type PendingApproval = Static<typeof PendingApproval>;
+
+export const ClassStudentDay = Type.Object({
+  id: Text,
+  name: Text,
+  nisn: Text,
+  status: Text,
+  status_label: Text,
+  check_in_time: NullableText,
+  check_out_time: NullableText,
+  notes: Text,
+});
+export type ClassStudentDay = Static<typeof ClassStudentDay>;
+
+export const TeacherDashboardAnswer = answers(
+  Type.Object({
+    teacher: Type.Object({ id: Text, name: Text, nip: Text, managed_class: Text }),
+    today_summary: Type.Object({ date: Text, date_formatted: Text, full_date: Text, ...ClassTotals }),
+    pending_approvals: Type.Array(PendingApproval),
+    recent_history: Type.Array(
+      Type.Object({
+        date: Text,
+        day_short: Text,
+        day_name: Text,
+        date_formatted: Text,
+        full_date: Text,
+        is_today: Type.Boolean(),
+        ...ClassTotals,
+        students: Type.Array(ClassStudentDay),
+      }),
+    ),
+  }),
+);
