@@ -23,3 +23,9 @@ export const VersionCheckAnswer = Envelope(
     app_name: Type.String(),
   }),
 );
+
+export const FaceRecognitionConfigAnswer = Envelope(
+  Type.Object({ similarity_threshold: Type.Number(), luminance_stability_threshold: Type.Number() }),
+);
+
+export const ActiveIconAnswer = Envelope(Type.Object({ active_alias: Type.String() }));

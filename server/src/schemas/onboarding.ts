@@ -2,6 +2,9 @@ import { Type, type Static } from 'typebox';
 
 import { MAX_EMBEDDING_VALUES, MAX_EMBEDDINGS } from '../domain/enrolledTemplate.js';
 
+import { answers } from './envelope.js';
+
+
 const Embedding = Type.Array(Type.Number(), { maxItems: MAX_EMBEDDING_VALUES });
 const Ratio = Type.Optional(Type.Number());
 
@@ -28,3 +31,16 @@ export const SetupBody = Type.Object({
   biometric_template: BiometricTemplate,
 });
 export type SetupBody = Static<typeof SetupBody>;
+
+export const OnboardingCampus = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  address: Type.String(),
+  departments: Type.Array(Type.String()),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  radius_meters: Type.Number(),
+});
+export type OnboardingCampus = Static<typeof OnboardingCampus>;
+
+export const OnboardingCampusesAnswer = answers(Type.Array(OnboardingCampus));

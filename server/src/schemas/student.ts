@@ -1,5 +1,8 @@
 import { Type, type Static } from 'typebox';
 
+import { NullableNumber, NullableText, Text } from './answerParts.js';
+import { answers } from './envelope.js';
+
 export const FingerprintAttendanceBody = Type.Object({ enabled: Type.Boolean() });
 export type FingerprintAttendanceBody = Static<typeof FingerprintAttendanceBody>;
 
@@ -12,3 +15,33 @@ export const HistoryQuery = Type.Object({
   year: Type.Optional(YearText),
 });
 export type HistoryQuery = Static<typeof HistoryQuery>;
+
+export const StudentProfileAnswer = answers(
+  Type.Object({
+    name: Text,
+    nis: Text,
+    nisn: Text,
+    class_name: Text,
+    campus_name: Text,
+    parent_whatsapp: Text,
+    homeroom_teacher: Type.Object({ name: Text, nip: Text }),
+    fingerprint_enrolled: Type.Boolean(),
+    fingerprint_attendance_enabled: Type.Boolean(),
+  }),
+);
+
+export const AttendanceHistoryAnswer = answers(
+  Type.Array(
+    Type.Object({
+      id: Text,
+      date: Text,
+      check_in_time: NullableText,
+      check_out_time: NullableText,
+      status: Text,
+      campus_name: Text,
+      distance_meters: NullableNumber,
+      verification_mode: NullableText,
+      notes: Text,
+    }),
+  ),
+);

@@ -1,9 +1,8 @@
 import { Type, type Static } from 'typebox';
 
+import { NullableText, Text } from './answerParts.js';
 import { answers } from './envelope.js';
 
-const Text = Type.String();
-const NullableText = Type.Union([Type.String(), Type.Null()]);
 const Numbers = Type.Array(Type.Number());
 
 /** The enrolled template as the app reads it back; the face fields only go to the bound phone. */

@@ -1,5 +1,8 @@
 import { Type, type Static } from 'typebox';
 
+import { Nullable, NullableNumber, NullableText, Text } from './answerParts.js';
+import { answers } from './envelope.js';
+
 const schoolDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 /** The text fields of the leave form (multipart); "document" is the optional file part. */
@@ -47,3 +50,29 @@ export const DocumentQuery = Type.Object({
   expires: Type.String({ pattern: '^\\d{1,12}$' }),
   signature: Type.String({ minLength: 1, maxLength: 100 }),
 });
+
+const CampusName = Nullable(Type.Object({ id: Text, name: Text }));
+
+/** One submission as the student's history reads it. */
+export const StudentSubmission = Type.Object({
+  id: Text,
+  type: Type.Union([Type.Literal('campus_transfer'), Type.Literal('leave')]),
+  category: Text,
+  status: Text,
+  start_date: Text,
+  end_date: Text,
+  reason: Text,
+  document_url: NullableText,
+  pickup_time: NullableText,
+  pickup_person_name: NullableText,
+  duration_days: NullableNumber,
+  origin_campus: CampusName,
+  target_campus: CampusName,
+  processed_by: NullableText,
+  processed_at: NullableText,
+  rejection_reason: NullableText,
+  created_at: Text,
+});
+export type StudentSubmission = Static<typeof StudentSubmission>;
+
+export const SubmissionHistoryAnswer = answers(Type.Object({ submissions: Type.Array(StudentSubmission) }));

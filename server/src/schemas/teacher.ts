@@ -1,5 +1,8 @@
 import { Type, type Static } from 'typebox';
 
+import { Text } from './answerParts.js';
+import { answers } from './envelope.js';
+
 export const RecapQuery = Type.Object({
   month: Type.Optional(Type.String({ pattern: '^(0?[1-9]|1[0-2])$' })),
   year: Type.Optional(Type.String({ pattern: '^(20\\d\\d)$' })),
@@ -15,3 +18,37 @@ export const DecisionBody = Type.Object({
   rejection_reason: Type.Optional(Type.String({ maxLength: 500 })),
 });
 export type DecisionBody = Static<typeof DecisionBody>;
+
+export const TeacherProfileAnswer = answers(
+  Type.Object({ id: Text, name: Text, nip: Text, managed_class: Text, email: Text, phone: Text }),
+);
+
+const Count = Type.Number();
+
+export const RecapAnswer = answers(
+  Type.Object({
+    class_name: Text,
+    month: Count,
+    year: Count,
+    school_days: Count,
+    overview: Type.Object({
+      attendance_rate_percent: Count,
+      total_hadir: Count,
+      total_izin: Count,
+      total_sakit: Count,
+      total_alpa: Count,
+    }),
+    students: Type.Array(
+      Type.Object({
+        student_id: Text,
+        nisn: Text,
+        name: Text,
+        hadir: Count,
+        izin: Count,
+        sakit: Count,
+        alpa: Count,
+        percentage: Count,
+      }),
+    ),
+  }),
+);

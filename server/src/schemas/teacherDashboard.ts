@@ -1,9 +1,7 @@
 import { Type, type Static } from 'typebox';
 
+import { NullableText, Text } from './answerParts.js';
 import { answers } from './envelope.js';
-
-const Text = Type.String();
-const NullableText = Type.Union([Type.String(), Type.Null()]);
 
 const ClassTotals = {
   total_students: Type.Number(),

@@ -50,7 +50,17 @@ export async function loadCampus(db: Kysely<Database>, id: string): Promise<Camp
 }
 
 /** The campus as the app's campus record reads it. */
-export function campusJson(campus: Campus): Record<string, unknown> {
+export interface CampusRecord {
+  id: string;
+  name: string;
+  address: string;
+  departments: string[];
+  latitude: number;
+  longitude: number;
+  radius_meters: number;
+}
+
+export function campusJson(campus: Campus): CampusRecord {
   return {
     id: campus.id,
     name: campus.name,

@@ -1,8 +1,9 @@
-import type { FastifyPluginCallback } from 'fastify';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { schoolTimestamp } from '../../domain/schoolTime.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
+import { NotificationListAnswer } from '../../schemas/notifications.js';
 
 const SHOWN = 100;
 
@@ -10,10 +11,10 @@ const SHOWN = 100;
  * GET /notifications: the signed-in user's inbox, newest first. Times are the school's wall clock with
  * its offset, so their first ten characters are the school day the message belongs to.
  */
-export const listRoute: FastifyPluginCallback = (app, _options, done) => {
+export const listRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db } = app.context;
 
-  app.get('/', async (request) => {
+  app.get('/', { schema: { response: NotificationListAnswer } }, async (request) => {
     const rows = await db
       .selectFrom('notifications')
       .select(['id', 'title', 'body', 'type', 'is_read', 'created_at'])

@@ -4,6 +4,7 @@ import { loadCampus } from '../../db/queries/campuses.js';
 import { loadStudentAccount } from '../../db/queries/studentAccount.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
+import { StudentProfileAnswer } from '../../schemas/student.js';
 
 export const SCHOOL_NAME = 'Sekolah Wiralaya';
 
@@ -11,7 +12,7 @@ export const SCHOOL_NAME = 'Sekolah Wiralaya';
 export const profileRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db } = app.context;
 
-  app.get('/profile', async (request) => {
+  app.get('/profile', { schema: { response: StudentProfileAnswer } }, async (request) => {
     const student = await loadStudentAccount(db, signedInUser(request).id);
     const campus = student.campusId === null ? null : await loadCampus(db, student.campusId);
     return ok({

@@ -3,14 +3,18 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { loadSubmissionRecords, type SubmissionRecord } from '../../db/queries/submissionRecords.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
-import { SubmissionHistoryQuery } from '../../schemas/submissions.js';
+import {
+  SubmissionHistoryAnswer,
+  SubmissionHistoryQuery,
+  type StudentSubmission,
+} from '../../schemas/submissions.js';
 import { signedDocumentUrl } from '../../security/documentLinks.js';
 
 /** One submission as the student's history reads it. */
 export function studentSubmissionJson(
   record: SubmissionRecord,
   documentUrl: string | null,
-): Record<string, unknown> {
+): StudentSubmission {
   return {
     id: record.id,
     type: record.category === 'campus_transfer' ? 'campus_transfer' : 'leave',
@@ -36,22 +40,26 @@ export function studentSubmissionJson(
 export const historyRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock, documentLinkSecret } = app.context;
 
-  app.get('/', { schema: { querystring: SubmissionHistoryQuery } }, async (request) => {
-    const user = signedInUser(request);
-    const filter = request.query.status;
-    const records = await loadSubmissionRecords(db, {
-      studentId: user.id,
-      ...(filter === undefined || filter === '' || filter === 'all' ? {} : { status: filter }),
-    });
-    const now = clock.now();
-    return ok({
-      submissions: records.map((record) =>
-        studentSubmissionJson(
-          record,
-          record.attachment === null ? null : signedDocumentUrl(record.attachment, now, documentLinkSecret),
+  app.get(
+    '/',
+    { schema: { querystring: SubmissionHistoryQuery, response: SubmissionHistoryAnswer } },
+    async (request) => {
+      const user = signedInUser(request);
+      const filter = request.query.status;
+      const records = await loadSubmissionRecords(db, {
+        studentId: user.id,
+        ...(filter === undefined || filter === '' || filter === 'all' ? {} : { status: filter }),
+      });
+      const now = clock.now();
+      return ok({
+        submissions: records.map((record) =>
+          studentSubmissionJson(
+            record,
+            record.attachment === null ? null : signedDocumentUrl(record.attachment, now, documentLinkSecret),
+          ),
         ),
-      ),
-    });
-  });
+      });
+    },
+  );
   done();
 };

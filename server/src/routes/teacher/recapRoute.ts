@@ -7,7 +7,7 @@ import { isSchoolDay } from '../../domain/schoolCalendar.js';
 import { schoolDate } from '../../domain/schoolTime.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
-import { RecapQuery } from '../../schemas/teacher.js';
+import { RecapAnswer, RecapQuery } from '../../schemas/teacher.js';
 
 import { loadClassDays, loadHolidays } from './classDays.js';
 
@@ -15,7 +15,7 @@ import { loadClassDays, loadHolidays } from './classDays.js';
 export const recapRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock, settings } = app.context;
 
-  app.get('/class/recap', { schema: { querystring: RecapQuery } }, async (request) => {
+  app.get('/class/recap', { schema: { querystring: RecapQuery, response: RecapAnswer } }, async (request) => {
     const teacher = await loadTeacherAccount(db, signedInUser(request).id);
     const now = clock.now();
     const today = schoolDate(now);

@@ -1,17 +1,18 @@
-import type { FastifyPluginCallback } from 'fastify';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { longDateText, timeText } from '../../domain/indonesianDateText.js';
 import { schoolDate } from '../../domain/schoolTime.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
+import { WhatsAppLogsAnswer } from '../../schemas/whatsapp.js';
 
 const SHOWN = 100;
 
 /** GET /whatsapp/logs: the messages handed to the gateway for the student's parent, newest first. */
-export const logsRoute: FastifyPluginCallback = (app, _options, done) => {
+export const logsRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db } = app.context;
 
-  app.get('/logs', async (request) => {
+  app.get('/logs', { schema: { response: WhatsAppLogsAnswer } }, async (request) => {
     const studentId = signedInUser(request).id;
     const [student, rows] = await Promise.all([
       db.selectFrom('students').select('parent_whatsapp').where('user_id', '=', studentId).executeTakeFirst(),
