@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { buildTestApp, type TestApp } from '../testing/testApp.js';
 
-import { preparedQuery } from './preparedQuery.js';
+import { preparedPerDatabase, preparedQuery } from './preparedQuery.js';
 
 describe('preparedQuery', () => {
   let t: TestApp;
@@ -45,5 +45,23 @@ describe('preparedQuery', () => {
         .where('name', '=', sql.lit(slot('name'))),
     );
     await expect(unsafe({ name: "x' or '1'='1" })).rejects.toThrow('placeholder');
+  });
+
+  it('prepares a query handed its database per call once for each database', async () => {
+    const holidaysFrom = preparedPerDatabase((db, slot) =>
+      db.selectFrom('holidays').select('name').where('date', '>=', slot('from')).orderBy('date'),
+    );
+    const other = await buildTestApp();
+    try {
+      await t.app.context.db
+        .insertInto('holidays')
+        .values({ date: '2031-01-01', name: 'Uji Satu' })
+        .execute();
+      expect(await holidaysFrom(t.app.context.db, { from: '2030-12-31' })).toEqual([{ name: 'Uji Satu' }]);
+      expect(await holidaysFrom(other.app.context.db, { from: '2030-12-31' })).toEqual([]);
+      expect(await holidaysFrom(t.app.context.db, { from: '2031-01-02' })).toEqual([]);
+    } finally {
+      await other.close();
+    }
   });
 });

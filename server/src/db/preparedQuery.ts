@@ -39,3 +39,24 @@ export function preparedQuery<Name extends string, Row>(
     return result.rows;
   };
 }
+
+/**
+ * The same for a query module that is handed its database per call: the query is prepared once for
+ * each database it is run on (a server has one; tests open many).
+ */
+export function preparedPerDatabase<Name extends string, Row>(
+  build: (db: Kysely<Database>, slot: (name: Name) => string) => Compilable<Row>,
+): (db: Kysely<Database>, values: Readonly<Record<Name, string>>) => Promise<Row[]> {
+  const prepared = new WeakMap<
+    Kysely<Database>,
+    (values: Readonly<Record<Name, string>>) => Promise<Row[]>
+  >();
+  return (db, values) => {
+    let query = prepared.get(db);
+    if (query === undefined) {
+      query = preparedQuery<Name, Row>(db, (slot) => build(db, slot));
+      prepared.set(db, query);
+    }
+    return query(values);
+  };
+}

@@ -1,5 +1,6 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
+import { preparedPerDatabase } from '../db/preparedQuery.js';
 import type { UserRole } from '../db/schema.js';
 import { hashBearerToken } from '../security/tokens.js';
 
@@ -25,6 +26,23 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/;
 
+// Every signed-in request runs it: built once.
+const signInOfToken = preparedPerDatabase((db, slot) =>
+  db
+    .selectFrom('auth_tokens')
+    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+    .select([
+      'users.id',
+      'users.role',
+      'users.name',
+      'users.identifier',
+      'users.is_active',
+      'auth_tokens.expires_at',
+      'auth_tokens.student_device_id',
+    ])
+    .where('auth_tokens.token_hash', '=', slot('tokenHash')),
+);
+
 const roleRefusals: Record<UserRole, string> = {
   student: 'Fitur ini hanya dapat diakses oleh siswa.',
   teacher: 'Fitur ini hanya dapat diakses oleh wali kelas.',
@@ -42,20 +60,7 @@ export async function authenticate(request: FastifyRequest): Promise<SignedInUse
   if (!match?.[1]) throw ApiError.unauthorized();
   const { db, clock } = request.server.context;
   const tokenHash = hashBearerToken(match[1]);
-  const row = await db
-    .selectFrom('auth_tokens')
-    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-    .select([
-      'users.id',
-      'users.role',
-      'users.name',
-      'users.identifier',
-      'users.is_active',
-      'auth_tokens.expires_at',
-      'auth_tokens.student_device_id',
-    ])
-    .where('auth_tokens.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const [row] = await signInOfToken(db, { tokenHash });
   if (!row || row.is_active !== 1 || row.expires_at <= clock.now().toISOString())
     throw ApiError.unauthorized();
   const user: SignedInUser = {

@@ -4,7 +4,6 @@ import { MAX_EMBEDDING_VALUES, MAX_EMBEDDINGS } from '../domain/enrolledTemplate
 
 import { answers } from './envelope.js';
 
-
 const Embedding = Type.Array(Type.Number(), { maxItems: MAX_EMBEDDING_VALUES });
 const Ratio = Type.Optional(Type.Number());
 

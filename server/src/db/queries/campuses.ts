@@ -2,6 +2,7 @@ import type { Kysely, Selectable } from 'kysely';
 
 import type { CampusSchedule } from '../../domain/attendanceWindows.js';
 import type { Geofence } from '../../domain/geofence.js';
+import { preparedPerDatabase } from '../preparedQuery.js';
 import type { CampusesTable, Database } from '../schema.js';
 
 export interface Campus extends Geofence {
@@ -39,13 +40,20 @@ export function campusFromRow(row: Selectable<CampusesTable>): Campus {
   };
 }
 
+const allCampuses = preparedPerDatabase((db) =>
+  db.selectFrom('campuses').selectAll().orderBy('sort_order').orderBy('id'),
+);
+const campusById = preparedPerDatabase((db, slot) =>
+  db.selectFrom('campuses').selectAll().where('id', '=', slot('id')),
+);
+
 export async function loadCampuses(db: Kysely<Database>): Promise<Campus[]> {
-  const rows = await db.selectFrom('campuses').selectAll().orderBy('sort_order').orderBy('id').execute();
+  const rows = await allCampuses(db, {});
   return rows.map(campusFromRow);
 }
 
 export async function loadCampus(db: Kysely<Database>, id: string): Promise<Campus | null> {
-  const row = await db.selectFrom('campuses').selectAll().where('id', '=', id).executeTakeFirst();
+  const [row] = await campusById(db, { id });
   return row ? campusFromRow(row) : null;
 }
 

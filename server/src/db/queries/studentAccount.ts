@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { EnrolledTemplate } from '../../domain/enrolledTemplate.js';
 import { schoolDate } from '../../domain/schoolTime.js';
 import { ApiError } from '../../http/ApiError.js';
+import { preparedPerDatabase } from '../preparedQuery.js';
 import type { Database } from '../schema.js';
 
 import { parseStoredTemplate } from './storedTemplate.js';
@@ -59,8 +60,13 @@ type StudentAccountRow = NonNullable<
   Awaited<ReturnType<ReturnType<typeof studentAccountQuery>['executeTakeFirst']>>
 >;
 
+// Every student route reads it: built once.
+const studentAccountRow = preparedPerDatabase<'userId', StudentAccountRow>((db, slot) =>
+  studentAccountQuery(db, slot('userId')),
+);
+
 export async function loadStudentAccount(db: Kysely<Database>, userId: string): Promise<StudentAccount> {
-  const row = await studentAccountQuery(db, userId).executeTakeFirst();
+  const [row] = await studentAccountRow(db, { userId });
   if (!row) throw ApiError.forbidden('Data siswa untuk akun ini tidak ditemukan.');
   return studentAccountOf(row);
 }

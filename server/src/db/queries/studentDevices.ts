@@ -2,22 +2,36 @@ import { randomUUID } from 'node:crypto';
 
 import type { Kysely, Selectable } from 'kysely';
 
+import { preparedPerDatabase } from '../preparedQuery.js';
 import type { Database, StudentDevicesTable } from '../schema.js';
 
 export type StudentDeviceRow = Selectable<StudentDevicesTable>;
 
+const boundDeviceOf = preparedPerDatabase((db, slot) =>
+  db
+    .selectFrom('student_devices')
+    .selectAll()
+    .where('student_id', '=', slot('studentId'))
+    .where('status', '=', 'bound'),
+);
+
 /** The one device that records the student's attendance, if any. */
-export function findBoundDevice(
+export async function findBoundDevice(
   db: Kysely<Database>,
   studentId: string,
 ): Promise<StudentDeviceRow | undefined> {
-  return db
-    .selectFrom('student_devices')
-    .selectAll()
-    .where('student_id', '=', studentId)
-    .where('status', '=', 'bound')
-    .executeTakeFirst();
+  const [device] = await boundDeviceOf(db, { studentId });
+  return device;
 }
+
+const latestSwitchRequestOf = preparedPerDatabase((db, slot) =>
+  db
+    .selectFrom('device_switch_requests')
+    .select(['id', 'status', 'created_at', 'rejection_reason'])
+    .where('student_device_id', '=', slot('deviceId'))
+    .orderBy('created_at', 'desc')
+    .limit(1),
+);
 
 /** Unbinds the student's bound device (the teacher's or operator's "release"); true when one was bound. */
 export async function revokeBoundDevice(
@@ -58,12 +72,7 @@ export async function latestSwitchRequestJson(
   signInDeviceId: string | null,
 ): Promise<{ id: string; status: string; created_at: string; rejection_reason: string | null } | null> {
   if (signInDeviceId === null) return null;
-  const row = await db
-    .selectFrom('device_switch_requests')
-    .select(['id', 'status', 'created_at', 'rejection_reason'])
-    .where('student_device_id', '=', signInDeviceId)
-    .orderBy('created_at', 'desc')
-    .executeTakeFirst();
+  const [row] = await latestSwitchRequestOf(db, { deviceId: signInDeviceId });
   return row
     ? { id: row.id, status: row.status, created_at: row.created_at, rejection_reason: row.rejection_reason }
     : null;

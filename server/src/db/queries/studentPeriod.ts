@@ -2,6 +2,7 @@ import type { Kysely, Selectable } from 'kysely';
 
 import type { ApprovedPeriod } from '../../domain/leaveCoverage.js';
 import type { AttendanceFact } from '../../domain/studentDays.js';
+import { preparedPerDatabase } from '../preparedQuery.js';
 import type { AttendanceRecordsTable, Database, SubmissionsTable } from '../schema.js';
 
 export interface CampusTransfer extends ApprovedPeriod<'campus_transfer'> {
@@ -61,6 +62,29 @@ export function approvedPeriodsOf(
   };
 }
 
+const recordsOf = preparedPerDatabase((db, slot) =>
+  db
+    .selectFrom('attendance_records')
+    .select(['id', 'date', 'type', 'recorded_at', 'status', 'campus_id', 'distance_meters', 'mode', 'notes'])
+    .where('student_id', '=', slot('studentId'))
+    .where('date', '>=', slot('from'))
+    .where('date', '<=', slot('to')),
+);
+
+const approvedOf = preparedPerDatabase((db, slot) =>
+  db
+    .selectFrom('submissions')
+    .select(['category', 'start_date', 'end_date', 'target_campus_id'])
+    .where('student_id', '=', slot('studentId'))
+    .where('status', '=', 'approved')
+    .where('start_date', '<=', slot('to'))
+    .where('end_date', '>=', slot('from')),
+);
+
+const holidaysBetween = preparedPerDatabase((db, slot) =>
+  db.selectFrom('holidays').selectAll().where('date', '>=', slot('from')).where('date', '<=', slot('to')),
+);
+
 /** Everything that decides a student's days from `from` to `to` (inclusive dates). */
 export async function loadStudentPeriod(
   db: Kysely<Database>,
@@ -69,32 +93,9 @@ export async function loadStudentPeriod(
   to: string,
 ): Promise<StudentPeriod> {
   const [records, approved, holidays] = await Promise.all([
-    db
-      .selectFrom('attendance_records')
-      .select([
-        'id',
-        'date',
-        'type',
-        'recorded_at',
-        'status',
-        'campus_id',
-        'distance_meters',
-        'mode',
-        'notes',
-      ])
-      .where('student_id', '=', studentId)
-      .where('date', '>=', from)
-      .where('date', '<=', to)
-      .execute(),
-    db
-      .selectFrom('submissions')
-      .select(['category', 'start_date', 'end_date', 'target_campus_id'])
-      .where('student_id', '=', studentId)
-      .where('status', '=', 'approved')
-      .where('start_date', '<=', to)
-      .where('end_date', '>=', from)
-      .execute(),
-    db.selectFrom('holidays').selectAll().where('date', '>=', from).where('date', '<=', to).execute(),
+    recordsOf(db, { studentId, from, to }),
+    approvedOf(db, { studentId, from, to }),
+    holidaysBetween(db, { from, to }),
   ]);
   return {
     records: records.map(attendanceFactOf),

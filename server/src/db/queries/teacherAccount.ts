@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import { ApiError } from '../../http/ApiError.js';
+import { preparedPerDatabase } from '../preparedQuery.js';
 import type { Database } from '../schema.js';
 
 /** A homeroom teacher and the classes they lead. */
@@ -13,20 +14,25 @@ export interface TeacherAccount {
   classes: { id: string; name: string }[];
 }
 
-export async function loadTeacherAccount(db: Kysely<Database>, userId: string): Promise<TeacherAccount> {
-  const row = await db
+const teacherRow = preparedPerDatabase((db, slot) =>
+  db
     .selectFrom('teachers')
     .innerJoin('users', 'users.id', 'teachers.user_id')
     .select(['users.id', 'users.name', 'users.email', 'teachers.nip', 'teachers.phone'])
-    .where('teachers.user_id', '=', userId)
-    .executeTakeFirst();
-  if (!row) throw ApiError.forbidden('Data guru untuk akun ini tidak ditemukan.');
-  const classes = await db
+    .where('teachers.user_id', '=', slot('userId')),
+);
+const classesLedBy = preparedPerDatabase((db, slot) =>
+  db
     .selectFrom('classes')
     .select(['id', 'name'])
-    .where('homeroom_teacher_id', '=', userId)
-    .orderBy('name')
-    .execute();
+    .where('homeroom_teacher_id', '=', slot('userId'))
+    .orderBy('name'),
+);
+
+export async function loadTeacherAccount(db: Kysely<Database>, userId: string): Promise<TeacherAccount> {
+  const [row] = await teacherRow(db, { userId });
+  if (!row) throw ApiError.forbidden('Data guru untuk akun ini tidak ditemukan.');
+  const classes = await classesLedBy(db, { userId });
   return { userId: row.id, name: row.name, nip: row.nip, email: row.email ?? '', phone: row.phone, classes };
 }
 

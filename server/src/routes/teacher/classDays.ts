@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { preparedPerDatabase } from '../../db/preparedQuery.js';
 import { loadCampuses } from '../../db/queries/campuses.js';
 import { loadClassPeriod, type ClassStudent } from '../../db/queries/classPeriod.js';
 import type { Database } from '../../db/schema.js';
@@ -19,8 +20,10 @@ export interface ClassDays {
   holidays: Map<string, string>;
 }
 
+const allHolidays = preparedPerDatabase((db) => db.selectFrom('holidays').selectAll());
+
 export async function loadHolidays(db: Kysely<Database>): Promise<Map<string, string>> {
-  const rows = await db.selectFrom('holidays').selectAll().execute();
+  const rows = await allHolidays(db, {});
   return new Map(rows.map((h) => [h.date, h.name]));
 }
 
