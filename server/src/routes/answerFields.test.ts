@@ -27,8 +27,8 @@ describe('route answers', () => {
     await t.close();
   });
 
-  async function sameAsGiven(url: string, token: string | undefined) {
-    const response = await t.request({ method: 'GET', url, ...(token === undefined ? {} : { token }) });
+  async function sameAsGiven(url: string, token: string | undefined, method: 'GET' | 'POST' = 'GET') {
+    const response = await t.request({ method, url, ...(token === undefined ? {} : { token }) });
     expect(response.statusCode, response.body).toBe(200);
     expect(given.has(url)).toBe(true);
     expect(response.json<unknown>()).toEqual(given.get(url));
@@ -61,6 +61,17 @@ describe('route answers', () => {
       await sameAsGiven(url, other);
     },
   );
+
+  it.each([
+    ['/api/v1/student/device/challenge'],
+    ['/api/v1/student/device/switch-request'],
+    ['/api/v1/auth/logout'],
+  ])('a student on another phone than the bound one: POST %s', async (url) => {
+    await new TestDevice().register(t, await t.signIn(ANDI));
+    const other = await t.signIn(ANDI);
+    await new TestDevice().register(t, other);
+    await sameAsGiven(url, other, 'POST');
+  });
 
   it('a student before onboarding: the dashboard', async () => {
     await sameAsGiven('/api/v1/student/dashboard', await t.signIn(CITRA));

@@ -1,5 +1,8 @@
 import { Type, type Static } from 'typebox';
 
+import { Nullable } from './answerParts.js';
+import { answers } from './envelope.js';
+
 const Base64Url = (maxLength: number) => Type.String({ pattern: '^[A-Za-z0-9_-]*$', maxLength });
 
 export const Challenge = Base64Url(100);
@@ -60,3 +63,33 @@ export type WebAuthnAssertion = Static<typeof WebAuthnAssertion>;
 
 export const WebAuthnRegistrationBody = Type.Object({ registration: WebAuthnRegistration });
 export type WebAuthnRegistrationBody = Static<typeof WebAuthnRegistrationBody>;
+
+const DeviceBinding = Type.Union([Type.Literal('bound'), Type.Literal('other'), Type.Literal('none')]);
+const SwitchRequest = Nullable(
+  Type.Object({
+    id: Type.String(),
+    status: Type.String(),
+    created_at: Type.String(),
+    rejection_reason: Nullable(Type.String()),
+  }),
+);
+
+/** How this sign-in stands to the student's bound phone. */
+export const DeviceBindingAnswer = answers(
+  Type.Object({ device_binding: DeviceBinding, switch_request: SwitchRequest }),
+);
+
+export const ChallengeAnswer = answers(Type.Object({ challenge: Type.String(), expires_at: Type.String() }));
+
+export const BoundDevice = Nullable(
+  Type.Object({ id: Type.String(), device_name: Type.String(), bound_at: Nullable(Type.String()) }),
+);
+
+export const StudentDeviceAnswer = answers(Type.Object({ device: BoundDevice }));
+
+/** WebAuthn's own options object, passed to the browser as the library builds it. */
+export const WebAuthnOptionsAnswer = answers(Type.Record(Type.String(), Type.Unknown()));
+
+export const FingerprintRegisteredAnswer = answers(
+  Type.Object({ credential_id: Type.String(), fingerprint_enrolled: Type.Boolean() }),
+);

@@ -9,3 +9,6 @@ export function Envelope<T extends TSchema>(data: T) {
 export function answers<T extends TSchema>(data: T) {
   return { 200: Envelope(data) };
 }
+
+/** The answer of a call whose success carries no data. */
+export const DoneAnswer = answers(Type.Null());

@@ -43,3 +43,12 @@ export const OnboardingCampus = Type.Object({
 export type OnboardingCampus = Static<typeof OnboardingCampus>;
 
 export const OnboardingCampusesAnswer = answers(Type.Array(OnboardingCampus));
+
+export const SetupAnswer = answers(
+  Type.Object({
+    is_onboarding_completed: Type.Boolean(),
+    campus: OnboardingCampus,
+    fingerprint_enrolled: Type.Boolean(),
+    fingerprint_attendance_enabled: Type.Boolean(),
+  }),
+);

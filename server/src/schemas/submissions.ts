@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 
 import { Nullable, NullableNumber, NullableText, Text } from './answerParts.js';
-import { answers } from './envelope.js';
+import { answers, Envelope } from './envelope.js';
 
 const schoolDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
@@ -76,3 +76,8 @@ export const StudentSubmission = Type.Object({
 export type StudentSubmission = Static<typeof StudentSubmission>;
 
 export const SubmissionHistoryAnswer = answers(Type.Object({ submissions: Type.Array(StudentSubmission) }));
+
+/** A submission just filed. */
+export const FiledSubmissionAnswer = {
+  201: Envelope(Type.Object({ submission_id: Text, category: Text, status: Text, created_at: Text })),
+};

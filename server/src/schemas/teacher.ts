@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 
-import { Text } from './answerParts.js';
+import { NullableText, Text } from './answerParts.js';
 import { answers } from './envelope.js';
 
 export const RecapQuery = Type.Object({
@@ -51,4 +51,8 @@ export const RecapAnswer = answers(
       }),
     ),
   }),
+);
+
+export const DecisionAnswer = answers(
+  Type.Object({ id: Text, status: Text, processed_at: Text, rejection_reason: NullableText }),
 );

@@ -49,7 +49,11 @@ export async function revokeBoundDevice(
 }
 
 /** The shape both the student and the teacher see of a bound device. */
-export function deviceJson(device: StudentDeviceRow): Record<string, unknown> {
+export function deviceJson(device: StudentDeviceRow): {
+  id: string;
+  device_name: string;
+  bound_at: string | null;
+} {
   return { id: device.id, device_name: device.device_name, bound_at: device.bound_at };
 }
 

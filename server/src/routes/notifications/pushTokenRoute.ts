@@ -7,6 +7,7 @@ import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { resolvesToPublicAddresses } from '../../notifications/publicHost.js';
 import { pushSubscriptionFromJson } from '../../notifications/pushSubscription.js';
+import { DoneAnswer } from '../../schemas/envelope.js';
 import { PushTokenBody } from '../../schemas/notifications.js';
 
 const MAX_SUBSCRIPTIONS_PER_USER = 5;
@@ -18,7 +19,7 @@ const MAX_SUBSCRIPTIONS_PER_USER = 5;
 export const pushTokenRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock, hostResolver } = app.context;
 
-  app.post('/fcm-token', { schema: { body: PushTokenBody } }, async (request) => {
+  app.post('/fcm-token', { schema: { body: PushTokenBody, response: DoneAnswer } }, async (request) => {
     const user = signedInUser(request);
     const subscription = pushSubscriptionFromJson(request.body.fcm_token);
     if (

@@ -7,13 +7,13 @@ import { checkTemplate } from '../../domain/enrolledTemplate.js';
 import { ApiError } from '../../http/ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
-import { SetupBody } from '../../schemas/onboarding.js';
+import { SetupAnswer, SetupBody } from '../../schemas/onboarding.js';
 
 /** POST /onboarding/setup: stores the chosen campus and the enrolled face, once. */
 export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock } = app.context;
 
-  app.post('/setup', { schema: { body: SetupBody } }, async (request) => {
+  app.post('/setup', { schema: { body: SetupBody, response: SetupAnswer } }, async (request) => {
     const user = signedInUser(request);
     const checked = checkTemplate(request.body.biometric_template);
     if (!checked.ok) throw ApiError.unprocessable(checked.problem);

@@ -20,7 +20,7 @@ import { checkSchema } from '../../http/checkSchema.js';
 import { ok } from '../../http/envelope.js';
 import { readMultipartForm } from '../../http/multipartForm.js';
 import { notifyUser } from '../../notifications/notify.js';
-import { LeaveFields } from '../../schemas/submissions.js';
+import { FiledSubmissionAnswer, LeaveFields } from '../../schemas/submissions.js';
 import { ATTACHMENT_QUOTA_MESSAGE, isWithinAttachmentQuota } from '../../uploads/attachmentQuota.js';
 import { isNameTaken, newStoredName } from '../../uploads/attachmentStore.js';
 
@@ -47,7 +47,7 @@ export const leaveRoute: FastifyPluginCallback = (app, _options, done) => {
   const context = app.context;
   const { db, clock } = context;
 
-  app.post('/leave', async (request, reply) => {
+  app.post('/leave', { schema: { response: FiledSubmissionAnswer } }, async (request, reply) => {
     const user = signedInUser(request);
     const form = await readMultipartForm(request, 'document');
     const fields = checkSchema(LeaveFields, form.fields);

@@ -8,7 +8,7 @@ import { ApiError } from '../../http/ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { notifyUser } from '../../notifications/notify.js';
-import { DecisionBody, DecisionParams } from '../../schemas/teacher.js';
+import { DecisionAnswer, DecisionBody, DecisionParams } from '../../schemas/teacher.js';
 import { messageParent } from '../../whatsapp/messageParent.js';
 
 const ALREADY_DECIDED = 'Pengajuan ini sudah diproses sebelumnya.';
@@ -70,7 +70,7 @@ export const decisionRoute: FastifyPluginCallbackTypebox = (app, _options, done)
 
   app.post(
     '/approvals/:id/decision',
-    { schema: { params: DecisionParams, body: DecisionBody } },
+    { schema: { params: DecisionParams, body: DecisionBody, response: DecisionAnswer } },
     async (request) => {
       const teacher = await loadTeacherAccount(db, signedInUser(request).id);
       const classIds = teacher.classes.map((c) => c.id);

@@ -5,6 +5,7 @@ import { loadTeacherAccount } from '../../db/queries/teacherAccount.js';
 import { ApiError } from '../../http/ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
+import { StudentDeviceAnswer } from '../../schemas/device.js';
 import { DecisionParams } from '../../schemas/teacher.js';
 
 /** /teacher/students/:id/device: the bound phone of a student of the teacher's class; revoking it. */
@@ -26,18 +27,26 @@ export const studentDeviceRoutes: FastifyPluginCallbackTypebox = (app, _options,
     if (!student) throw ApiError.notFound('Siswa tidak ditemukan.');
   }
 
-  app.get('/students/:id/device', { schema: { params: DecisionParams } }, async (request) => {
-    await ownStudent(signedInUser(request).id, request.params.id);
-    const device = await findBoundDevice(db, request.params.id);
-    return ok({ device: device ? deviceJson(device) : null });
-  });
+  app.get(
+    '/students/:id/device',
+    { schema: { params: DecisionParams, response: StudentDeviceAnswer } },
+    async (request) => {
+      await ownStudent(signedInUser(request).id, request.params.id);
+      const device = await findBoundDevice(db, request.params.id);
+      return ok({ device: device ? deviceJson(device) : null });
+    },
+  );
 
-  app.post('/students/:id/device/revoke', { schema: { params: DecisionParams } }, async (request) => {
-    await ownStudent(signedInUser(request).id, request.params.id);
-    if (!(await revokeBoundDevice(db, request.params.id, clock.now()))) {
-      throw ApiError.conflict('Siswa ini tidak memiliki perangkat terdaftar.');
-    }
-    return ok({ device: null }, 'Perangkat terdaftar siswa telah dicabut.');
-  });
+  app.post(
+    '/students/:id/device/revoke',
+    { schema: { params: DecisionParams, response: StudentDeviceAnswer } },
+    async (request) => {
+      await ownStudent(signedInUser(request).id, request.params.id);
+      if (!(await revokeBoundDevice(db, request.params.id, clock.now()))) {
+        throw ApiError.conflict('Siswa ini tidak memiliki perangkat terdaftar.');
+      }
+      return ok({ device: null }, 'Perangkat terdaftar siswa telah dicabut.');
+    },
+  );
   done();
 };

@@ -12,7 +12,7 @@ import { deviceRegistrationSigningText } from '../../../domain/signedTexts.js';
 import { ApiError } from '../../../http/ApiError.js';
 import { signedInUser } from '../../../http/authentication.js';
 import { ok } from '../../../http/envelope.js';
-import { RegisterDeviceBody } from '../../../schemas/device.js';
+import { ChallengeAnswer, DeviceBindingAnswer, RegisterDeviceBody } from '../../../schemas/device.js';
 import {
   deviceKeyThumbprint,
   parseDevicePublicKey,
@@ -31,12 +31,12 @@ export const deviceRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     return { device_binding: binding, switch_request: await latestSwitchRequestJson(db, signInDeviceId) };
   }
 
-  app.get('/device', async (request) => {
+  app.get('/device', { schema: { response: DeviceBindingAnswer } }, async (request) => {
     const user = signedInUser(request);
     return ok(await bindingAnswer(user.id, user.studentDeviceId));
   });
 
-  app.post('/device/challenge', async (request) => {
+  app.post('/device/challenge', { schema: { response: ChallengeAnswer } }, async (request) => {
     const { challenge, expiresAt } = await issueChallenge(
       db,
       signedInUser(request).id,
@@ -46,40 +46,44 @@ export const deviceRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
     return ok({ challenge, expires_at: expiresAt });
   });
 
-  app.post('/device', { schema: { body: RegisterDeviceBody } }, async (request) => {
-    const user = signedInUser(request);
-    const body = request.body;
-    const parsed = parseDevicePublicKey(body.public_key);
-    if (!parsed) throw ApiError.unprocessable('Kunci perangkat tidak valid.');
-    const thumbprint = deviceKeyThumbprint(parsed.key);
-    const text = deviceRegistrationSigningText(body.challenge, thumbprint);
-    if (!verifyDeviceSignature(parsed.object, text, body.signature)) {
-      throw ApiError.unprocessable('Tanda tangan perangkat tidak valid.');
-    }
-    if (!(await consumeChallenge(db, body.challenge, user.id, 'device', clock.now()))) {
-      throw ApiError.unprocessable('Kode verifikasi perangkat tidak berlaku lagi. Silakan coba lagi.');
-    }
-    const device = await registerStudentDevice(
-      db,
-      {
-        studentId: user.id,
-        tokenHash: user.tokenHash,
-        thumbprint,
-        jwk: JSON.stringify(parsed.key),
-        deviceName: body.device_name?.trim() ?? '',
-      },
-      clock.now(),
-    );
-    const answer = await bindingAnswer(user.id, device.id);
-    return ok(
-      answer,
-      answer.device_binding === 'bound'
-        ? 'Perangkat ini terdaftar untuk presensi.'
-        : 'Akun Anda sudah terdaftar di perangkat lain.',
-    );
-  });
+  app.post(
+    '/device',
+    { schema: { body: RegisterDeviceBody, response: DeviceBindingAnswer } },
+    async (request) => {
+      const user = signedInUser(request);
+      const body = request.body;
+      const parsed = parseDevicePublicKey(body.public_key);
+      if (!parsed) throw ApiError.unprocessable('Kunci perangkat tidak valid.');
+      const thumbprint = deviceKeyThumbprint(parsed.key);
+      const text = deviceRegistrationSigningText(body.challenge, thumbprint);
+      if (!verifyDeviceSignature(parsed.object, text, body.signature)) {
+        throw ApiError.unprocessable('Tanda tangan perangkat tidak valid.');
+      }
+      if (!(await consumeChallenge(db, body.challenge, user.id, 'device', clock.now()))) {
+        throw ApiError.unprocessable('Kode verifikasi perangkat tidak berlaku lagi. Silakan coba lagi.');
+      }
+      const device = await registerStudentDevice(
+        db,
+        {
+          studentId: user.id,
+          tokenHash: user.tokenHash,
+          thumbprint,
+          jwk: JSON.stringify(parsed.key),
+          deviceName: body.device_name?.trim() ?? '',
+        },
+        clock.now(),
+      );
+      const answer = await bindingAnswer(user.id, device.id);
+      return ok(
+        answer,
+        answer.device_binding === 'bound'
+          ? 'Perangkat ini terdaftar untuk presensi.'
+          : 'Akun Anda sudah terdaftar di perangkat lain.',
+      );
+    },
+  );
 
-  app.post('/device/switch-request', async (request) => {
+  app.post('/device/switch-request', { schema: { response: DeviceBindingAnswer } }, async (request) => {
     const user = signedInUser(request);
     const { binding } = await deviceBindingOf(db, user.id, user.studentDeviceId);
     if (user.studentDeviceId === null || binding === 'none') {

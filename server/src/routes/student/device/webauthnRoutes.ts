@@ -7,7 +7,11 @@ import { credentialsOfDevice } from '../../../db/queries/webauthnCredentials.js'
 import { ApiError } from '../../../http/ApiError.js';
 import { signedInUser, type SignedInUser } from '../../../http/authentication.js';
 import { ok } from '../../../http/envelope.js';
-import { WebAuthnRegistrationBody } from '../../../schemas/device.js';
+import {
+  FingerprintRegisteredAnswer,
+  WebAuthnOptionsAnswer,
+  WebAuthnRegistrationBody,
+} from '../../../schemas/device.js';
 import { registrationOptions, verifyRegistration } from '../../../security/webauthn.js';
 
 const NOT_BOUND = 'Sidik jari hanya dapat didaftarkan di perangkat terdaftar akun Anda.';
@@ -25,47 +29,56 @@ export const webauthnRoutes: FastifyPluginCallbackTypebox = (app, _options, done
     return user.studentDeviceId;
   }
 
-  app.post('/webauthn/registration-options', async (request) => {
-    const user = signedInUser(request);
-    const deviceId = await boundDeviceOf(user);
-    const student = await loadStudentAccount(db, user.id);
-    const { challenge } = await issueChallenge(db, user.id, 'webauthn_registration', clock.now());
-    const existing = await credentialsOfDevice(db, user.id, deviceId);
-    return ok(await registrationOptions(settings, student, challenge, existing));
-  });
+  app.post(
+    '/webauthn/registration-options',
+    { schema: { response: WebAuthnOptionsAnswer } },
+    async (request) => {
+      const user = signedInUser(request);
+      const deviceId = await boundDeviceOf(user);
+      const student = await loadStudentAccount(db, user.id);
+      const { challenge } = await issueChallenge(db, user.id, 'webauthn_registration', clock.now());
+      const existing = await credentialsOfDevice(db, user.id, deviceId);
+      // The library's options object, as a plain record of its fields.
+      return ok({ ...(await registrationOptions(settings, student, challenge, existing)) });
+    },
+  );
 
-  app.post('/webauthn/registration', { schema: { body: WebAuthnRegistrationBody } }, async (request) => {
-    const user = signedInUser(request);
-    const deviceId = await boundDeviceOf(user);
-    const credential = await verifyRegistration(settings, request.body.registration, (challenge) =>
-      consumeChallenge(db, challenge, user.id, 'webauthn_registration', clock.now()),
-    );
-    if (!credential)
-      throw ApiError.unprocessable('Pendaftaran sidik jari tidak dapat diverifikasi. Coba lagi.');
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('webauthn_credentials')
-        .values({
-          id: credential.id,
-          student_id: user.id,
-          public_key: credential.publicKey,
-          counter: credential.counter,
-          transports: JSON.stringify(credential.transports),
-          student_device_id: deviceId,
-          created_at: clock.now().toISOString(),
-        })
-        .onConflict((oc) => oc.column('id').doNothing())
-        .execute();
-      await trx
-        .updateTable('students')
-        .set({ fingerprint_enrolled: 1 })
-        .where('user_id', '=', user.id)
-        .execute();
-    });
-    return ok(
-      { credential_id: credential.id, fingerprint_enrolled: true },
-      'Sidik jari berhasil didaftarkan',
-    );
-  });
+  app.post(
+    '/webauthn/registration',
+    { schema: { body: WebAuthnRegistrationBody, response: FingerprintRegisteredAnswer } },
+    async (request) => {
+      const user = signedInUser(request);
+      const deviceId = await boundDeviceOf(user);
+      const credential = await verifyRegistration(settings, request.body.registration, (challenge) =>
+        consumeChallenge(db, challenge, user.id, 'webauthn_registration', clock.now()),
+      );
+      if (!credential)
+        throw ApiError.unprocessable('Pendaftaran sidik jari tidak dapat diverifikasi. Coba lagi.');
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('webauthn_credentials')
+          .values({
+            id: credential.id,
+            student_id: user.id,
+            public_key: credential.publicKey,
+            counter: credential.counter,
+            transports: JSON.stringify(credential.transports),
+            student_device_id: deviceId,
+            created_at: clock.now().toISOString(),
+          })
+          .onConflict((oc) => oc.column('id').doNothing())
+          .execute();
+        await trx
+          .updateTable('students')
+          .set({ fingerprint_enrolled: 1 })
+          .where('user_id', '=', user.id)
+          .execute();
+      });
+      return ok(
+        { credential_id: credential.id, fingerprint_enrolled: true },
+        'Sidik jari berhasil didaftarkan',
+      );
+    },
+  );
   done();
 };
