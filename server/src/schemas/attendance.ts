@@ -3,6 +3,7 @@ import { Type, type Static } from 'typebox';
 import { MAX_EMBEDDING_VALUES } from '../domain/enrolledTemplate.js';
 
 import { Challenge, WebAuthnAssertion } from './device.js';
+import { answers } from './envelope.js';
 
 export const BiometricVerification = Type.Object({
   eye_distance_ratio: Type.Optional(Type.Number()),
@@ -42,3 +43,5 @@ export const FaceLogBody = Type.Object({
   notes: Type.String({ maxLength: 500 }),
 });
 export type FaceLogBody = Static<typeof FaceLogBody>;
+
+export const FaceLogAnswer = answers(Type.Object({ id: Type.String() }));

@@ -16,6 +16,10 @@ export const HistoryQuery = Type.Object({
 });
 export type HistoryQuery = Static<typeof HistoryQuery>;
 
+export const FingerprintAttendanceAnswer = answers(
+  Type.Object({ fingerprint_attendance_enabled: Type.Boolean() }),
+);
+
 export const StudentProfileAnswer = answers(
   Type.Object({
     name: Text,

@@ -4,7 +4,7 @@ import { loadStudentAccount } from '../../db/queries/studentAccount.js';
 import { ApiError } from '../../http/ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
-import { FingerprintAttendanceBody } from '../../schemas/student.js';
+import { FingerprintAttendanceAnswer, FingerprintAttendanceBody } from '../../schemas/student.js';
 
 /** PUT /student/profile/fingerprint-attendance: switches recording by fingerprint on or off. */
 export const fingerprintAttendanceRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -12,7 +12,7 @@ export const fingerprintAttendanceRoute: FastifyPluginCallbackTypebox = (app, _o
 
   app.put(
     '/profile/fingerprint-attendance',
-    { schema: { body: FingerprintAttendanceBody } },
+    { schema: { body: FingerprintAttendanceBody, response: FingerprintAttendanceAnswer } },
     async (request) => {
       const student = await loadStudentAccount(db, signedInUser(request).id);
       const enabled = request.body.enabled;

@@ -5,7 +5,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { signedInUser } from '../../../http/authentication.js';
 import { ok } from '../../../http/envelope.js';
 import { requireOnboardedStudent } from '../../../http/onboardingRequired.js';
-import { FaceLogBody } from '../../../schemas/attendance.js';
+import { FaceLogAnswer, FaceLogBody } from '../../../schemas/attendance.js';
 
 /** POST /student/attendance/face-log: the recognition figures of a check-in, kept for review. */
 export const faceLogRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -13,7 +13,7 @@ export const faceLogRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
 
   app.post(
     '/face-log',
-    { onRequest: requireOnboardedStudent, schema: { body: FaceLogBody } },
+    { onRequest: requireOnboardedStudent, schema: { body: FaceLogBody, response: FaceLogAnswer } },
     async (request) => {
       const body = request.body;
       const id = randomUUID();
