@@ -31,6 +31,9 @@ export const RecapAnswer = answers(
     month: Count,
     year: Count,
     school_days: Count,
+    homeroom_teacher_name: Text,
+    homeroom_teacher_nip: Text,
+    school_city: Text,
     overview: Type.Object({
       attendance_rate_percent: Count,
       total_hadir: Count,
