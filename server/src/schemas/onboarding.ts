@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox';
 
 import { MAX_EMBEDDING_VALUES, MAX_EMBEDDINGS } from '../domain/enrolledTemplate.js';
 
+import { Campus } from './adminSchool.js';
 import { answers } from './envelope.js';
 
 const Embedding = Type.Array(Type.Number(), { maxItems: MAX_EMBEDDING_VALUES });
@@ -31,15 +32,16 @@ export const SetupBody = Type.Object({
 });
 export type SetupBody = Static<typeof SetupBody>;
 
-export const OnboardingCampus = Type.Object({
-  id: Type.String(),
-  name: Type.String(),
-  address: Type.String(),
-  departments: Type.Array(Type.String()),
-  latitude: Type.Number(),
-  longitude: Type.Number(),
-  radius_meters: Type.Number(),
-});
+/** A campus as the phone chooses it at onboarding: the operator's record without the day's times. */
+export const OnboardingCampus = Type.Pick(Campus, [
+  'id',
+  'name',
+  'address',
+  'departments',
+  'latitude',
+  'longitude',
+  'radius_meters',
+]);
 export type OnboardingCampus = Static<typeof OnboardingCampus>;
 
 export const OnboardingCampusesAnswer = answers(Type.Array(OnboardingCampus));

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 
+import { Campus } from './adminSchool.js';
 import { NullableText, Text } from './answerParts.js';
 import { answers } from './envelope.js';
 
@@ -23,14 +24,14 @@ export const DashboardTemplate = Type.Object({
 });
 export type DashboardTemplate = Static<typeof DashboardTemplate>;
 
-export const DashboardCampus = Type.Object({
-  id: Text,
-  name: Text,
-  address: Text,
-  latitude: Type.Number(),
-  longitude: Type.Number(),
-  radius_meters: Type.Number(),
-});
+export const DashboardCampus = Type.Pick(Campus, [
+  'id',
+  'name',
+  'address',
+  'latitude',
+  'longitude',
+  'radius_meters',
+]);
 
 export const DeviceSwitchRequest = Type.Object({
   id: Text,
