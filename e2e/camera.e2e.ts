@@ -151,14 +151,13 @@ describe.skipIf(skipWithoutFaceTestdata())('camera in Chromium', () => {
     expect(report.faces).toBe(1);
   });
 
-  it('maps a refused camera permission to the permission text', async () => {
+  it('maps a camera the browser refuses for good to the blocked text', async () => {
     const context = await withVideo.newContext();
     const page = await openHarnessPage(context, harness);
     const result = await openFailure(page);
     await context.close();
-    expect(result.text).toBe(
-      'Izin akses kamera belum diberikan. Silakan aktifkan izin kamera di Pengaturan HP Anda.',
-    );
+    // Headless Chromium answers the permission query with 'denied': only the site settings can allow it.
+    expect(result.text).toBe('Akses kamera diblokir oleh browser untuk aplikasi ini.');
   });
 
   it('lists no camera and maps opening one to "Kamera tidak ditemukan" on a device without cameras', async () => {

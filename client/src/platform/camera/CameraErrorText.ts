@@ -1,8 +1,8 @@
 /** Shown when the device lists no camera. */
 export const CAMERA_NOT_FOUND_TEXT = 'Kamera tidak ditemukan';
-/** Shown when the camera permission was not given; asking again shows the browser's prompt. */
+/** Shown when the camera permission was not given; Coba Lagi beside it asks again. */
 export const CAMERA_PERMISSION_TEXT =
-  'Izin akses kamera belum diberikan. Ketuk Coba Lagi, lalu pilih Izinkan.';
+  'Izin akses kamera belum diberikan. Silakan aktifkan izin kamera di Pengaturan HP Anda.';
 /** Shown when the browser refuses the camera for good: only its site settings can allow it. */
 export const CAMERA_BLOCKED_TEXT = 'Akses kamera diblokir oleh browser untuk aplikasi ini.';
 /** Shown for any other failure to open the camera. */

@@ -333,7 +333,7 @@ describe('CheckInScreen', () => {
       [
         'a closed prompt',
         'CameraAccessDenied',
-        'Izin akses kamera belum diberikan. Ketuk Coba Lagi, lalu pilih Izinkan.',
+        'Izin akses kamera belum diberikan. Silakan aktifkan izin kamera di Pengaturan HP Anda.',
         false,
       ],
       [
