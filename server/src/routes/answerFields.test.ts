@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { buildTestApp, type TestApp } from '../testing/testApp.js';
-import { TestDevice } from '../testing/TestDevice.js';
+import { faceArrival } from '../testing/faceArrival.js';
+import { embeddingWithSimilarity, enrollmentTemplate, unitEmbedding } from '../testing/faceEmbeddings.js';
+import { buildTestApp, TEST_PASSWORD, type TestApp } from '../testing/testApp.js';
+import { postData, TestDevice } from '../testing/TestDevice.js';
 
 const ANDI = '0011223344';
 const CITRA = '0011223346';
@@ -27,8 +29,18 @@ describe('route answers', () => {
     await t.close();
   });
 
-  async function sameAsGiven(url: string, token: string | undefined, method: 'GET' | 'POST' = 'GET') {
-    const response = await t.request({ method, url, ...(token === undefined ? {} : { token }) });
+  async function sameAsGiven(
+    url: string,
+    token: string | undefined,
+    method: 'GET' | 'POST' = 'GET',
+    payload?: object,
+  ) {
+    const response = await t.request({
+      method,
+      url,
+      ...(token === undefined ? {} : { token }),
+      ...(payload === undefined ? {} : { payload }),
+    });
     expect(response.statusCode, response.body).toBe(200);
     expect(given.has(url)).toBe(true);
     expect(response.json<unknown>()).toEqual(given.get(url));
@@ -85,6 +97,27 @@ describe('route answers', () => {
     ['/api/v1/notifications'],
   ])('the homeroom teacher: %s', async (url) => {
     await sameAsGiven(url, await t.signIn(TEACHER));
+  });
+
+  it('anyone: the sign-in', async () => {
+    await sameAsGiven('/api/v1/auth/login', undefined, 'POST', { identifier: ANDI, password: TEST_PASSWORD });
+  });
+
+  it('a set-up student on the bound phone: the challenge, the arrival and its repeat', async () => {
+    const token = await t.signIn(CITRA);
+    const phone = new TestDevice();
+    await phone.register(t, token);
+    await postData(t, token, '/api/v1/onboarding/setup', {
+      campus_id: 'kampus_1',
+      biometric_template: enrollmentTemplate(7),
+    });
+    await sameAsGiven('/api/v1/student/attendance/challenge', token, 'POST', {});
+    const arrival = faceArrival(embeddingWithSimilarity(unitEmbedding(7), 0.9));
+    for (let i = 0; i < 2; i += 1) {
+      const { challenge } = await postData(t, token, '/api/v1/student/attendance/challenge', {});
+      const signed = phone.signCheckIn(arrival, String(challenge));
+      await sameAsGiven('/api/v1/student/attendance/check-in', token, 'POST', signed);
+    }
   });
 
   it('anyone: the version check', async () => {

@@ -44,4 +44,17 @@ export const FaceLogBody = Type.Object({
 });
 export type FaceLogBody = Static<typeof FaceLogBody>;
 
+/** A recorded arrival or departure (also the answer to a repeated request for one). */
+export const CheckInAnswer = answers(
+  Type.Object({
+    status: Type.String(),
+    campus_name: Type.String(),
+    timestamp: Type.String(),
+    distance_meters: Type.Number(),
+    is_within_radius: Type.Boolean(),
+    whatsapp_sent_to_parent: Type.Boolean(),
+    quote: Type.Object({ quote: Type.String(), author: Type.String(), image_url: Type.Null() }),
+  }),
+);
+
 export const FaceLogAnswer = answers(Type.Object({ id: Type.String() }));

@@ -1,5 +1,7 @@
 import { Type, type Static } from 'typebox';
 
+import { answers } from './envelope.js';
+
 const deviceText = Type.String({ maxLength: 200 });
 
 export const LoginBody = Type.Object({
@@ -12,3 +14,17 @@ export const LoginBody = Type.Object({
   device_os: Type.Optional(deviceText),
 });
 export type LoginBody = Static<typeof LoginBody>;
+
+export const LoginAnswer = answers(
+  Type.Object({
+    token: Type.String(),
+    token_type: Type.String(),
+    user: Type.Object({
+      id: Type.String(),
+      name: Type.String(),
+      identifier: Type.String(),
+      role: Type.String(),
+      is_onboarding_completed: Type.Boolean(),
+    }),
+  }),
+);

@@ -81,6 +81,16 @@ export const DeviceBindingAnswer = answers(
 
 export const ChallengeAnswer = answers(Type.Object({ challenge: Type.String(), expires_at: Type.String() }));
 
+/** A check-in challenge: with the WebAuthn request options when the bound phone has a fingerprint. */
+export const CheckInChallengeAnswer = answers(
+  Type.Object({
+    challenge: Type.String(),
+    expires_at: Type.String(),
+    device_binding: DeviceBinding,
+    webauthn: Nullable(Type.Record(Type.String(), Type.Unknown())),
+  }),
+);
+
 export const BoundDevice = Nullable(
   Type.Object({ id: Type.String(), device_name: Type.String(), bound_at: Nullable(Type.String()) }),
 );

@@ -2,7 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 
 import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
-import { LoginBody } from '../../schemas/auth.js';
+import { LoginAnswer, LoginBody } from '../../schemas/auth.js';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../../security/passwords.js';
 import { SignInFailures } from '../../security/SignInFailures.js';
 import { newBearerToken } from '../../security/tokens.js';
@@ -21,7 +21,7 @@ export const loginRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
   // Only failures count, so the correct sign-ins of a class behind one address never lock it out.
   const failures = new SignInFailures(db, FAILURE_WINDOW_MS);
 
-  app.post('/login', { schema: { body: LoginBody } }, async (request) => {
+  app.post('/login', { schema: { body: LoginBody, response: LoginAnswer } }, async (request) => {
     const identifier = request.body.identifier.trim();
     const password = request.body.password.trim();
     const user = await db

@@ -6,6 +6,7 @@ import { credentialsOfDevice } from '../../../db/queries/webauthnCredentials.js'
 import { signedInUser } from '../../../http/authentication.js';
 import { ok } from '../../../http/envelope.js';
 import { requireOnboardedStudent } from '../../../http/onboardingRequired.js';
+import { CheckInChallengeAnswer } from '../../../schemas/device.js';
 import { assertionOptions } from '../../../security/webauthn.js';
 
 /**
@@ -15,17 +16,24 @@ import { assertionOptions } from '../../../security/webauthn.js';
 export const challengeRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock, settings } = app.context;
 
-  app.post('/challenge', { onRequest: requireOnboardedStudent }, async (request) => {
-    const user = signedInUser(request);
-    const { challenge, expiresAt } = await issueChallenge(db, user.id, 'check_in', clock.now());
-    const { binding, bound } = await deviceBindingOf(db, user.id, user.studentDeviceId);
-    const credentials = binding === 'bound' && bound ? await credentialsOfDevice(db, user.id, bound.id) : [];
-    return ok({
-      challenge,
-      expires_at: expiresAt,
-      device_binding: binding,
-      webauthn: credentials.length === 0 ? null : await assertionOptions(settings, challenge, credentials),
-    });
-  });
+  app.post(
+    '/challenge',
+    { onRequest: requireOnboardedStudent, schema: { response: CheckInChallengeAnswer } },
+    async (request) => {
+      const user = signedInUser(request);
+      const { challenge, expiresAt } = await issueChallenge(db, user.id, 'check_in', clock.now());
+      const { binding, bound } = await deviceBindingOf(db, user.id, user.studentDeviceId);
+      const credentials =
+        binding === 'bound' && bound ? await credentialsOfDevice(db, user.id, bound.id) : [];
+      return ok({
+        challenge,
+        expires_at: expiresAt,
+        device_binding: binding,
+        // The library's options object, as a plain record of its fields.
+        webauthn:
+          credentials.length === 0 ? null : { ...(await assertionOptions(settings, challenge, credentials)) },
+      });
+    },
+  );
   done();
 };

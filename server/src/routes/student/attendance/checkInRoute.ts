@@ -17,7 +17,7 @@ import { authenticate, signedInUser } from '../../../http/authentication.js';
 import { ok } from '../../../http/envelope.js';
 import { ONBOARDING_REQUIRED, ONBOARDING_REQUIRED_MESSAGE } from '../../../http/onboardingRequired.js';
 import { keepNotification } from '../../../notifications/notify.js';
-import { CheckInBody } from '../../../schemas/attendance.js';
+import { CheckInAnswer, CheckInBody } from '../../../schemas/attendance.js';
 import { logParentMessage } from '../../../whatsapp/messageParent.js';
 import { loadStudentToday } from '../loadStudentToday.js';
 
@@ -102,7 +102,7 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
 
   app.post(
     '/check-in',
-    { onRequest: requireSetUpStudent, schema: { body: CheckInBody } },
+    { onRequest: requireSetUpStudent, schema: { body: CheckInBody, response: CheckInAnswer } },
     async (request) => {
       const body = request.body;
       const user = signedInUser(request);
