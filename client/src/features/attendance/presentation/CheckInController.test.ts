@@ -359,7 +359,7 @@ describe('CheckInController', () => {
     [
       'denied forever',
       { permission: 'denied', permissionAfterRequest: 'deniedForever' },
-      'Izin lokasi diblokir oleh browser.',
+      'Izin lokasi ditolak permanen. Buka pengaturan untuk mengaktifkan.',
     ],
     [
       'no position ever available',

@@ -26,7 +26,7 @@ export function locationProblemOf(fix: LocationFix): string | null {
     case 'refused':
       return 'Izin lokasi ditolak.';
     case 'refusedForGood':
-      return 'Izin lokasi diblokir oleh browser.';
+      return 'Izin lokasi ditolak permanen. Buka pengaturan untuk mengaktifkan.';
     case 'failed':
       return fix.message;
     default:

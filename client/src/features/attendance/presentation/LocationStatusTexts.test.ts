@@ -52,7 +52,7 @@ describe('locationCardTexts', () => {
     [
       'refused for good',
       { fix: { kind: 'refusedForGood' } },
-      'Izin lokasi diblokir oleh browser.',
+      'Izin lokasi ditolak permanen. Buka pengaturan untuk mengaktifkan.',
       undefined,
     ],
     [
