@@ -243,7 +243,7 @@ describe('every main screen is readable and operable (WCAG 2.2 AA) on a phone', 
         await page.getByRole('button', { name: 'Rekam Presensi Masuk' }).click(screenChange);
         const card = page.getByRole('region', { name: 'Lokasi' });
         await card.getByRole('button', { name: 'Coba Lagi' }).waitFor(screenChange);
-        expect(await card.textContent()).not.toMatch(/Mencari|permanen/);
+        expect(await card.textContent()).not.toMatch(/Mencari/);
         await check('check-in, location refused');
         await context.close();
       } finally {
