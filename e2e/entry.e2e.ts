@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { defaultSettings } from '../server/src/settings/Settings';
 
-import { startApp, type RunningApp } from './support/appServer';
+import { E2E_SCHOOL_NOW, startApp, type RunningApp } from './support/appServer';
 import { launchBrowser } from './support/browser';
 
 const demoPassword = 'wiralaya123';
@@ -41,6 +41,8 @@ describe('entry into the app', () => {
 
     it('signs a demo student in to the home with the real dashboard, and a cold start skips the login', async () => {
       const context = await browser.newContext();
+      // The phone's clock reads the school day the server is set to; the term line depends on it.
+      await context.clock.install({ time: new Date(E2E_SCHOOL_NOW) });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
