@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DateFormatter } from '../client/src/core/utils/DateFormatter';
 
-import { startApp, type RunningApp } from './support/appServer';
+import { E2E_SCHOOL_NOW, startApp, type RunningApp } from './support/appServer';
 import { launchBrowser } from './support/browser';
 
 const teacherNip = '198501012010011001';
@@ -121,6 +121,8 @@ describe('homeroom teacher workspace', () => {
 
   it('decides pending submissions, browses the class and exports a month', async () => {
     const context = await browser.newContext({ acceptDownloads: true });
+    // The teacher's phone reads the server's school day: the recap's months follow it.
+    await context.clock.install({ time: new Date(E2E_SCHOOL_NOW) });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -178,8 +180,8 @@ describe('homeroom teacher workspace', () => {
 
     // The recap of the previous month, then both exports.
     await history.getByRole('button', { name: 'Rekap Bulanan' }).click();
-    const now = new Date();
-    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const schoolNow = new Date(E2E_SCHOOL_NOW);
+    const previous = new Date(schoolNow.getFullYear(), schoolNow.getMonth() - 1, 1);
     const monthName = DateFormatter.toMonthName(previous.getMonth() + 1);
     const label = `${monthName} ${previous.getFullYear()}`;
     await page.getByRole('button', { name: /Periode:/ }).click();

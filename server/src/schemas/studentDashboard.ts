@@ -78,8 +78,16 @@ export const DashboardToday = Type.Object({
 });
 export type DashboardToday = Static<typeof DashboardToday>;
 
+/** The semester covering the school day, from the school's calendar; null when none does. */
+export const SchoolTermAnswer = Type.Union([
+  Type.Object({ name: Text, school_year: Text, term: Text }),
+  Type.Null(),
+]);
+
 export const StudentDashboardAnswer = answers(
   Type.Object({
+    school_now: Text,
+    school_term: SchoolTermAnswer,
     student: DashboardStudent,
     today_attendance: DashboardToday,
     weekly_activities: Type.Array(

@@ -1,5 +1,7 @@
 import type { FaceBiometricTemplate } from '../../face/template/FaceBiometricTemplate';
 
+import { SchoolClock } from './SchoolClock';
+
 /** A campus with its geofence, as the dashboard and the campus list describe it. */
 const defaultLessonsStart = '07:15';
 const defaultLessonsEnd = '15:00';
@@ -31,6 +33,8 @@ export class StudentSession {
   /** The campus's lessons today (HH:MM), from the dashboard: an early departure falls inside them. */
   lessonsStart = defaultLessonsStart;
   lessonsEnd = defaultLessonsEnd;
+  /** The school's time as the last dashboard told it: its day is the one forms and calendars name. */
+  readonly schoolClock = new SchoolClock();
 
   updateStudentInfo(name: string, className: string): void {
     this.studentName = name;

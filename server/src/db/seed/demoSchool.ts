@@ -101,3 +101,14 @@ export const demoHolidays: readonly { date: string; name: string }[] = [
   { date: '2026-12-25', name: 'Hari Raya Natal' },
   { date: '2027-01-01', name: 'Tahun Baru Masehi' },
 ];
+
+/** The two semesters of the school year around a day: odd from July, even from January. */
+export function demoSemesters(today: string): { name: string; start_date: string; end_date: string }[] {
+  const year = Number(today.slice(0, 4));
+  const opens = Number(today.slice(5, 7)) >= 7 ? year : year - 1;
+  const schoolYear = `${opens}/${opens + 1}`;
+  return [
+    { name: `Ganjil ${schoolYear}`, start_date: `${opens}-07-01`, end_date: `${opens}-12-31` },
+    { name: `Genap ${schoolYear}`, start_date: `${opens + 1}-01-01`, end_date: `${opens + 1}-06-30` },
+  ];
+}

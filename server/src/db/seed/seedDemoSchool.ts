@@ -14,6 +14,7 @@ import {
   demoClass,
   demoHolidays,
   demoOperator,
+  demoSemesters,
   demoStudents,
   demoTeacher,
 } from './demoSchool.js';
@@ -63,6 +64,10 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
     await trx
       .insertInto('holidays')
       .values(demoHolidays.map((h) => ({ ...h })))
+      .execute();
+    await trx
+      .insertInto('semesters')
+      .values(demoSemesters(today).map((s) => ({ id: randomUUID(), ...s })))
       .execute();
     await trx
       .insertInto('campuses')

@@ -1,5 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { semestersCovering } from '../../db/queries/semesters.js';
 import { loadStudentAccount, type StudentAccount } from '../../db/queries/studentAccount.js';
 import {
   deviceBindingOf,
@@ -9,6 +10,7 @@ import {
 import { statusTotals } from '../../domain/dayStatus.js';
 import { templateToMap } from '../../domain/enrolledTemplate.js';
 import { monthOf } from '../../domain/indonesianCalendar.js';
+import { schoolTermOn } from '../../domain/schoolTerm.js';
 import { schoolTimeOfDay } from '../../domain/schoolTime.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
@@ -97,11 +99,16 @@ export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done
   app.get('/dashboard', { schema: { response: StudentDashboardAnswer } }, async (request) => {
     const user = signedInUser(request);
     const student = await loadStudentAccount(db, user.id);
-    const today = await loadStudentToday(db, student, clock.now());
+    const now = clock.now();
+    const today = await loadStudentToday(db, student, now);
     const { binding } = await deviceBindingOf(db, user.id, user.studentDeviceId);
     const switchRequest = await latestSwitchRequestJson(db, user.studentDeviceId);
     const { year, month } = monthOf(today.today);
+    const term = schoolTermOn(await semestersCovering(db, today.today), today.today);
     return ok({
+      // The school's clock, so the phone names the school's day even when its own clock is off.
+      school_now: now.toISOString(),
+      school_term: term,
       student: studentJson(student, today, { binding, switchRequest }),
       today_attendance: todayJson(today),
       weekly_activities: today.monthDays.map((day) => ({

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { signInOperator } from '../../testing/adminRequests.js';
 import { buildTestApp, type TestApp } from '../../testing/testApp.js';
 import { TestDevice } from '../../testing/TestDevice.js';
 
@@ -12,6 +13,8 @@ const TEACHER = '198501012010011001';
 
 interface DashboardAnswer {
   data: {
+    school_now: string;
+    school_term: { name: string; school_year: string; term: string } | null;
     student: Record<string, unknown> & { biometric_template: Record<string, unknown> | null };
     today_attendance: Record<string, unknown>;
     weekly_activities: {
@@ -106,6 +109,33 @@ describe('student routes', () => {
         sakit: 0,
         alpa: 0,
       });
+    });
+
+    it("names the term from the operator's semesters at the school clock, and nothing between them", async () => {
+      expect((await dashboard(ANDI)).school_term).toEqual({
+        name: 'Ganjil 2026/2027',
+        school_year: '2026/2027',
+        term: 'Ganjil',
+      });
+      const operator = await signInOperator(t);
+      const saved = await t.request({
+        method: 'PUT',
+        url: '/api/v1/admin/calendar/semesters',
+        token: operator,
+        payload: {
+          semesters: [
+            { name: 'Semester Ganjil 2026/2027', start_date: '2026-07-13', end_date: '2026-12-18' },
+            { name: 'Semester Genap 2026/2027', start_date: '2027-01-04', end_date: '2027-06-25' },
+          ],
+        },
+      });
+      expect(saved.statusCode).toBe(200);
+      // Monday 21 December falls in the break between the two.
+      const between = await dashboard(ANDI);
+      expect(between.school_term).toBeNull();
+      expect(between.school_now).toBe(t.clock.now().toISOString());
+      t.clock.set('2027-01-04T07:05:00+07:00');
+      expect((await dashboard(ANDI)).school_term).toMatchObject({ school_year: '2026/2027', term: 'Genap' });
     });
 
     it('counts sick days and a day absent without notice', async () => {

@@ -1,6 +1,7 @@
-import { listOf, readJsonObject } from '../../network/JsonReader';
+import { listOf, readJsonObject, stringOr } from '../../network/JsonReader';
 
 import { MonthlyStatistics } from './MonthlyStatistics';
+import { SchoolTerm } from './SchoolTerm';
 import { StudentInfo } from './StudentInfo';
 import { TodayAttendance } from './TodayAttendance';
 import { WeeklyActivity } from './WeeklyActivity';
@@ -13,6 +14,10 @@ export class StudentDashboardModel {
     /** In server order. */
     readonly weeklyActivities: readonly WeeklyActivity[],
     readonly monthlyStatistics: MonthlyStatistics,
+    /** The server's clock when it answered (ISO); "" from an older server. */
+    readonly schoolNow: string,
+    /** The semester covering the school day; null when the calendar names none. */
+    readonly schoolTerm: SchoolTerm | null,
   ) {}
 
   static fromJson(value: unknown): StudentDashboardModel {
@@ -22,6 +27,8 @@ export class StudentDashboardModel {
       TodayAttendance.fromJson(json.today_attendance ?? {}),
       listOf(json, 'weekly_activities', (entry) => WeeklyActivity.fromJson(entry)),
       MonthlyStatistics.fromJson(json.monthly_statistics ?? {}),
+      stringOr(json, 'school_now', ''),
+      SchoolTerm.fromJson(json.school_term),
     );
   }
 }

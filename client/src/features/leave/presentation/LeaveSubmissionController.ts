@@ -1,8 +1,9 @@
 import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
+import type { SchoolClock } from '../../../core/utils/SchoolClock';
 import type { LeaveRepository } from '../data/LeaveRepository';
-import { addDays, formatCalendarDate, parseCalendarDate, schoolDateText } from '../data/models/CalendarDate';
+import { addDays, formatCalendarDate, parseCalendarDate } from '../data/models/CalendarDate';
 
 import type { ShowSubmissionStatus } from './SubmissionStatusDialog';
 
@@ -52,8 +53,10 @@ export class LeaveSubmissionController extends ScreenController<LeaveSubmissionS
     private readonly leave: LeaveRepository,
     private readonly showStatus: ShowSubmissionStatus,
     initialType: string,
+    schoolClock: SchoolClock,
   ) {
-    const today = schoolDateText(new Date(screen.clock.now()));
+    // The school's day, not the phone's: a phone set to the wrong date still asks for today.
+    const today = schoolClock.today(screen.clock.now());
     super(screen, {
       selectedType: initialType,
       reason: '',

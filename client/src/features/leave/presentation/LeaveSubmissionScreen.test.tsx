@@ -3,6 +3,8 @@ import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { page } from '../../../app/navigation/pages';
+import { StudentSession } from '../../../core/utils/StudentSession';
+import { installFakePlatform } from '../../../testing/fakePlatform';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
 import {
   addDays,
@@ -63,6 +65,18 @@ describe('LeaveSubmissionScreen', { timeout: 20_000 }, () => {
     expect(
       screen.getByText('Permohonan izin sakit Anda berhasil dikirim ke Wali Kelas untuk ditinjau.'),
     ).toBeTruthy();
+  });
+
+  it("starts on the school's day that the dashboard told, not the phone's", () => {
+    const platform = installFakePlatform();
+    const studentSession = new StudentSession();
+    // The phone's clock reads January 2025; the server said Monday 21 December 2026, 07:05 WIB.
+    studentSession.schoolClock.learn('2026-12-21T07:05:00+07:00', platform.clock.now());
+    renderSubmissionScreen(server, page('leaveSubmission', { category: 'sakit' }), platform, {
+      studentSession,
+    });
+    expect(screen.getByLabelText<HTMLInputElement>('Tanggal Mulai').value).toBe('2026-12-21');
+    expect(screen.getByLabelText<HTMLInputElement>('Tanggal Selesai').value).toBe('2026-12-21');
   });
 
   it('asks for a three-day sick leave starting tomorrow and sends that range', async () => {

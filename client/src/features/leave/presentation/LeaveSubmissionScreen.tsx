@@ -22,6 +22,7 @@ export function LeaveSubmissionScreen({ category }: { category: string }) {
         services.leaveRepository,
         (options) => SubmissionStatusDialog.show(navigator, options),
         category,
+        services.studentSession.schoolClock,
       ),
   );
   return (

@@ -1,19 +1,21 @@
 import { Bell } from 'lucide-react';
 
+import type { SchoolTerm } from '../../../core/student/models/SchoolTerm';
 import type { StudentInfo } from '../../../core/student/models/StudentInfo';
 
-import { academicYearLine, displayClassName, displayStudentName, studentInitials } from './studentGreeting';
+import { displayClassName, displayStudentName, studentInitials } from './studentGreeting';
 import { StudentNetworkBadge } from './StudentNetworkBadge';
 
 export interface StudentHeaderProps {
   student: StudentInfo | null;
-  now: Date;
+  /** The semester from the school's calendar; no line at all when it names none. */
+  term: SchoolTerm | null;
   onOpenProfile: () => void;
   onOpenNotifications: () => void;
 }
 
 /** The greeting: who is signed in, the connection pill and the notifications bell. */
-export function StudentHeader({ student, now, onOpenProfile, onOpenNotifications }: StudentHeaderProps) {
+export function StudentHeader({ student, term, onOpenProfile, onOpenNotifications }: StudentHeaderProps) {
   const name = displayStudentName(student?.name ?? '');
   const className = displayClassName(student?.className ?? '');
   return (
@@ -47,7 +49,7 @@ export function StudentHeader({ student, now, onOpenProfile, onOpenNotifications
         <p className="text-lg font-bold text-slate-900">
           Halo, <span className="text-[#2563EB]">{name}</span>
         </p>
-        <p className="text-xs text-slate-600">{academicYearLine(now)}</p>
+        {term !== null && <p className="text-xs text-slate-600">{term.line}</p>}
       </div>
     </header>
   );

@@ -120,6 +120,7 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
       return;
     }
     this.fillSession(student, student.biometricTemplate);
+    this.deps.session.schoolClock.learn(dashboard.schoolNow, this.screen.clock.now());
     this.deps.session.lessonsStart = dashboard.todayAttendance.scheduleIn.slice(0, 5);
     this.deps.session.lessonsEnd = dashboard.todayAttendance.scheduleOut.slice(0, 5);
     if (this.isShown()) {
@@ -157,6 +158,7 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
     const template = kept?.dashboard.student.biometricTemplate ?? null;
     if (kept !== null && template !== null && kept.dashboard.student.isOnboardingCompleted) {
       this.fillSession(kept.dashboard.student, template);
+      this.deps.session.schoolClock.learn(kept.dashboard.schoolNow, kept.savedAtMs);
       this.setState({ dashboard: kept.dashboard, loading: false, keptAtMs: kept.savedAtMs });
     } else if (this.getSnapshot().keptAtMs !== null) {
       this.setState({ loading: false });

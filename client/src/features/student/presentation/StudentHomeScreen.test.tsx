@@ -18,11 +18,19 @@ const enrolledTemplate = {
   fingerprint_attendance_enabled: false,
 };
 
-function dashboard(overrides: { student?: object; today?: object; weekly?: object[] } = {}) {
+function dashboard(
+  overrides: { student?: object; today?: object; weekly?: object[]; schoolTerm?: object | null } = {},
+) {
   return {
     body: {
       success: true,
       data: {
+        // The phone's fake clock reads January 2025; the school's day is the server's.
+        school_now: '2026-12-21T07:05:00+07:00',
+        school_term:
+          overrides.schoolTerm === undefined
+            ? { name: 'Ganjil 2026/2027', school_year: '2026/2027', term: 'Ganjil' }
+            : overrides.schoolTerm,
         student: {
           name: 'Andi Pratama',
           class_name: 'XII RPL 1',
@@ -85,6 +93,20 @@ describe('StudentHomeScreen', { timeout: 20_000 }, () => {
       fingerprintAttendanceEnabled: false,
     });
     expect(session.isFaceEnrolled).toBe(true);
+  });
+
+  it("names the calendar's term and marks the school's day, whatever the phone's clock reads", async () => {
+    showHome();
+    expect(await screen.findByText('Tahun Ajaran 2026/2027 • Semester Ganjil')).toBeTruthy();
+    const today = screen.getByRole('gridcell', { current: 'date' });
+    expect(today.getAttribute('aria-label')).toBe('21, Hadir, Hari ini');
+  });
+
+  it('names no term when no semester covers the day', async () => {
+    server.answer('GET', '/student/dashboard', dashboard({ schoolTerm: null }));
+    showHome();
+    await screen.findByText('Sekolah Wiralaya • XII RPL 1');
+    expect(screen.queryByText(/Tahun Ajaran/)).toBeNull();
   });
 
   it('asks for the face files only once the painted home is idle, and once', async () => {

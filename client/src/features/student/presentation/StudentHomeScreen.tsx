@@ -1,4 +1,3 @@
-import { schoolDateText } from '../../../../../shared/schoolCalendarText';
 import { page } from '../../../app/navigation/pages';
 import { useScreenController } from '../../../app/screen/useScreenController';
 import { useAppServices } from '../../../app/services/AppServicesContext';
@@ -99,7 +98,7 @@ export function StudentHomeScreen() {
         )}
         <StudentHeader
           student={dashboard?.student ?? null}
-          now={now}
+          term={dashboard?.schoolTerm ?? null}
           onOpenProfile={() => controller.openPage('profile')}
           onOpenNotifications={() => controller.openPage('notifications')}
         />
@@ -107,7 +106,10 @@ export function StudentHomeScreen() {
           today={dashboard?.todayAttendance ?? null}
           onStartAttendance={(args) => void controller.startAttendance(args)}
         />
-        <StudentWeeklyActivity activities={dashboard?.weeklyActivities ?? null} today={schoolDateText(now)} />
+        <StudentWeeklyActivity
+          activities={dashboard?.weeklyActivities ?? null}
+          today={services.studentSession.schoolClock.today(now.getTime())}
+        />
         <h2 className="text-sm font-bold text-slate-900">Statistik Bulan Ini</h2>
         <StudentSummaryGrid statistics={dashboard?.monthlyStatistics ?? null} />
         <div aria-hidden style={{ height: 180 }} />

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { schoolDateText } from '../../../../../shared/schoolCalendarText';
 
-import { academicYearLine, displayClassName, displayStudentName, studentInitials } from './studentGreeting';
+import { displayClassName, displayStudentName, studentInitials } from './studentGreeting';
 
 describe('studentInitials', () => {
   it.each([
@@ -20,15 +20,6 @@ describe('the greeting texts', () => {
   it('falls back to "Siswa" and "-" for missing names', () => {
     expect([displayStudentName(''), displayClassName('')]).toEqual(['Siswa', '-']);
     expect([displayStudentName('Andi'), displayClassName('XII RPL 1')]).toEqual(['Andi', 'XII RPL 1']);
-  });
-
-  it.each([
-    [new Date(2026, 11, 19), 'Tahun Ajaran 2026/2027 • Semester Ganjil'],
-    [new Date(2026, 6, 1), 'Tahun Ajaran 2026/2027 • Semester Ganjil'],
-    [new Date(2027, 0, 4), 'Tahun Ajaran 2026/2027 • Semester Genap'],
-    [new Date(2027, 5, 30), 'Tahun Ajaran 2026/2027 • Semester Genap'],
-  ])('names the school year of %s', (date, line) => {
-    expect(academicYearLine(date)).toBe(line);
   });
 
   it.each([
