@@ -26,6 +26,8 @@ export async function startProcess(script, env = {}) {
   });
   return {
     base: `http://127.0.0.1:${port}`,
+    port,
+    pid: child.pid,
     async stop() {
       child.kill('SIGTERM');
       await exited;
