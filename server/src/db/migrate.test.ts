@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { processDatabases, type ProcessDatabases } from '../testing/processDatabases.js';
@@ -6,6 +6,7 @@ import { processDatabases, type ProcessDatabases } from '../testing/processDatab
 import { migrate } from './migrate.js';
 import * as schoolTables from './migrations/001_school_tables.js';
 import { schemaSteps } from './migrations/index.js';
+import { latestSwitchRequestQuery } from './queries/studentDevices.js';
 
 describe('migrate', () => {
   let databases: ProcessDatabases | undefined;
@@ -51,4 +52,20 @@ describe('migrate', () => {
       expect(ran.flat()).toEqual(Object.keys(schemaSteps));
     },
   );
+
+  it("finds a phone's newest switch request through the index by device", async () => {
+    databases = await processDatabases();
+    const db = databases.open();
+    const { kind } = databases;
+    await migrate(db, kind);
+    const query = latestSwitchRequestQuery(db, 'perangkat-1').compile();
+    const plan = await db.transaction().execute(async (trx) => {
+      // An empty table is cheaper to scan than to look up; the planner is told to use an index it has.
+      if (kind === 'postgres') await sql`set local enable_seqscan = off`.execute(trx);
+      const explain = kind === 'postgres' ? 'explain' : 'explain query plan';
+      const rows = await trx.executeQuery(CompiledQuery.raw(`${explain} ${query.sql}`, query.parameters));
+      return JSON.stringify(rows.rows);
+    });
+    expect(plan).toContain('device_switch_requests_by_device');
+  });
 });

@@ -28,8 +28,29 @@ export function parseDevicePublicKey(value: {
   }
 }
 
-/** Reads a key this server stored itself (JSON of a JWK). */
-export function parseStoredDeviceKey(json: string): { key: DevicePublicKey; object: KeyObject } | null {
+type ParsedDeviceKey = { key: DevicePublicKey; object: KeyObject };
+
+/**
+ * Stored keys already imported, by their stored text: every check-in of a phone verifies with the same
+ * key, and importing it from JWK costs as much as the check of the signature. The oldest goes first.
+ */
+const keptKeys = new Map<string, ParsedDeviceKey | null>();
+export const KEPT_DEVICE_KEYS = 5_000;
+
+/** Reads a key this server stored itself (JSON of a JWK), imported once per text while it is kept. */
+export function parseStoredDeviceKey(json: string): ParsedDeviceKey | null {
+  const kept = keptKeys.get(json);
+  if (kept !== undefined) return kept;
+  const parsed = readStoredDeviceKey(json);
+  if (keptKeys.size >= KEPT_DEVICE_KEYS) {
+    const oldest = keptKeys.keys().next();
+    if (oldest.done !== true) keptKeys.delete(oldest.value);
+  }
+  keptKeys.set(json, parsed);
+  return parsed;
+}
+
+function readStoredDeviceKey(json: string): ParsedDeviceKey | null {
   let value: unknown;
   try {
     value = JSON.parse(json);

@@ -10,6 +10,7 @@ import * as attachmentContents from './005_attachment_contents.js';
 import * as trustTables from './006_trust_tables.js';
 import * as signInFailures from './007_sign_in_failures.js';
 import * as attachmentStoredAt from './008_attachment_stored_at.js';
+import * as switchRequestsByDevice from './009_switch_requests_by_device.js';
 
 /** One step of the schema: runs once, and is never edited after release. */
 export interface SchemaStep {
@@ -29,4 +30,5 @@ export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
   '006_trust_tables': trustTables,
   '007_sign_in_failures': signInFailures,
   '008_attachment_stored_at': attachmentStoredAt,
+  '009_switch_requests_by_device': switchRequestsByDevice,
 };

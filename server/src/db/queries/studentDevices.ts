@@ -24,13 +24,18 @@ export async function findBoundDevice(
   return device;
 }
 
-const latestSwitchRequestOf = preparedPerDatabase((db, slot) =>
-  db
+/** The query of a device's newest switch request (the index by device answers it). */
+export function latestSwitchRequestQuery(db: Kysely<Database>, deviceId: string) {
+  return db
     .selectFrom('device_switch_requests')
     .select(['id', 'status', 'created_at', 'rejection_reason'])
-    .where('student_device_id', '=', slot('deviceId'))
+    .where('student_device_id', '=', deviceId)
     .orderBy('created_at', 'desc')
-    .limit(1),
+    .limit(1);
+}
+
+const latestSwitchRequestOf = preparedPerDatabase((db, slot) =>
+  latestSwitchRequestQuery(db, slot('deviceId')),
 );
 
 /** Unbinds the student's bound device (the teacher's or operator's "release"); true when one was bound. */
