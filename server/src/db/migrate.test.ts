@@ -63,7 +63,9 @@ describe('migrate', () => {
       // An empty table is cheaper to scan than to look up; the planner is told to use an index it has.
       if (kind === 'postgres') await sql`set local enable_seqscan = off`.execute(trx);
       const explain = kind === 'postgres' ? 'explain' : 'explain query plan';
-      const rows = await trx.executeQuery(CompiledQuery.raw(`${explain} ${query.sql}`, query.parameters));
+      const rows = await trx.executeQuery(
+        CompiledQuery.raw(`${explain} ${query.sql}`, [...query.parameters]),
+      );
       return JSON.stringify(rows.rows);
     });
     expect(plan).toContain('device_switch_requests_by_device');
