@@ -44,7 +44,13 @@ export const OnboardingCampus = Type.Pick(Campus, [
 ]);
 export type OnboardingCampus = Static<typeof OnboardingCampus>;
 
-export const OnboardingCampusesAnswer = answers(Type.Array(OnboardingCampus));
+/** A campus of the onboarding list: whether it is the one the school gave the student. */
+export const OnboardingCampusChoice = Type.Object({
+  ...OnboardingCampus.properties,
+  is_assigned: Type.Boolean(),
+});
+
+export const OnboardingCampusesAnswer = answers(Type.Array(OnboardingCampusChoice));
 
 export const SetupAnswer = answers(
   Type.Object({

@@ -1,5 +1,5 @@
 import { JsonFormatException } from '../network/JsonFormatException';
-import { listOf, numberOr, readJsonObject, stringOr } from '../network/JsonReader';
+import { boolOr, listOf, numberOr, readJsonObject, stringOr } from '../network/JsonReader';
 import type { CampusGeofence } from '../utils/StudentSession';
 
 const defaultRadiusMeters = 100;
@@ -21,6 +21,8 @@ export class CampusModel implements CampusGeofence {
     readonly latitude: number,
     readonly longitude: number,
     readonly radiusMeters: number,
+    /** The campus the school gave the student (the roster's): onboarding keeps it, a move is a request. */
+    readonly isAssigned: boolean = false,
   ) {}
 
   static fromJson(value: unknown): CampusModel {
@@ -33,6 +35,7 @@ export class CampusModel implements CampusGeofence {
       numberOr(json, 'latitude', 0),
       numberOr(json, 'longitude', 0),
       numberOr(json, 'radius_meters', defaultRadiusMeters),
+      boolOr(json, 'is_assigned', false),
     );
   }
 }

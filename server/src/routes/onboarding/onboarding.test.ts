@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { signInOperator, studentId } from '../../testing/adminRequests.js';
 import { enrollmentTemplate, unitEmbedding } from '../../testing/faceEmbeddings.js';
 import { buildTestApp, type TestApp } from '../../testing/testApp.js';
 import { TestDevice } from '../../testing/TestDevice.js';
@@ -38,6 +39,7 @@ describe('onboarding routes', () => {
         latitude: -6.175392,
         longitude: 106.827153,
         radius_meters: 150,
+        is_assigned: false,
       });
     });
 
@@ -52,6 +54,65 @@ describe('onboarding routes', () => {
         ...(token ? { token } : {}),
       });
       expect(response.statusCode).toBe(status);
+    });
+  });
+
+  describe("the school's campus holds", () => {
+    const ANDI = '0011223344';
+    const campusesOf = async (token: string) => {
+      const response = await t.request({ method: 'GET', url: '/api/v1/onboarding/campuses', token });
+      return response.json<{ data: { id: string; is_assigned: boolean }[] }>().data;
+    };
+    const setUp = (token: string, campusId: string) =>
+      t.request({
+        method: 'POST',
+        url: '/api/v1/onboarding/setup',
+        token,
+        payload: { campus_id: campusId, biometric_template: enrollmentTemplate(3) },
+      });
+
+    it.each([
+      [
+        'the roster gave a campus',
+        async () => {
+          await t.app.context.db
+            .updateTable('students')
+            .set({ campus_id: 'kampus_1' })
+            .where('nisn', '=', NOT_ONBOARDED)
+            .execute();
+          return t.signIn(NOT_ONBOARDED);
+        },
+      ],
+      [
+        'after Reset Wajah',
+        async () => {
+          const operator = await signInOperator(t);
+          const reset = await t.request({
+            method: 'POST',
+            url: `/api/v1/admin/students/${await studentId(t, ANDI)}/reset-face`,
+            token: operator,
+          });
+          expect(reset.statusCode).toBe(200);
+          return t.signIn(ANDI);
+        },
+      ],
+    ])('when %s: that campus is marked, another is refused, the own one is taken', async (_case, signIn) => {
+      const token = await signIn();
+      expect((await campusesOf(token)).map((c) => [c.id, c.is_assigned])).toEqual([
+        ['kampus_1', true],
+        ['kampus_2', false],
+      ]);
+      const refused = await setUp(token, 'kampus_2');
+      expect(refused.statusCode).toBe(422);
+      expect(refused.json<{ message: string }>().message).toContain('Pindah Kampus');
+      expect((await setUp(token, 'kampus_1')).statusCode).toBe(200);
+    });
+
+    it('lets a student the school gave no campus choose one', async () => {
+      const token = await t.signIn(NOT_ONBOARDED);
+      expect((await campusesOf(token)).some((c) => c.is_assigned)).toBe(false);
+      expect((await setUp(token, 'kampus_2')).statusCode).toBe(200);
+      expect((await studentRow()).campus_id).toBe('kampus_2');
     });
   });
 

@@ -2,12 +2,15 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 
 import { campusJson, loadCampus } from '../../db/queries/campuses.js';
 import { storedTemplateJson } from '../../db/queries/storedTemplate.js';
+import { loadStudentAccount } from '../../db/queries/studentAccount.js';
 import { hasCredentialOnDevice } from '../../db/queries/webauthnCredentials.js';
 import { checkTemplate } from '../../domain/enrolledTemplate.js';
 import { ApiError } from '../../http/ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { SetupAnswer, SetupBody } from '../../schemas/onboarding.js';
+
+const alreadyActive = 'Akun Anda sudah aktif. Hubungi wali kelas untuk mengulang perekaman wajah.';
 
 /** POST /onboarding/setup: stores the chosen campus and the enrolled face, once. */
 export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -19,6 +22,15 @@ export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
     if (!checked.ok) throw ApiError.unprocessable(checked.problem);
     const campus = await loadCampus(db, request.body.campus_id.trim());
     if (!campus) throw ApiError.unprocessable('Kampus yang dipilih tidak ditemukan.');
+    // The campus the school set (in the roster, or kept through a face reset) holds: a move is a
+    // request the homeroom teacher decides, never a choice at onboarding.
+    const account = await loadStudentAccount(db, user.id);
+    if (account.isOnboarded) throw ApiError.conflict(alreadyActive);
+    if (account.campusId !== null && account.campusId !== campus.id) {
+      throw ApiError.unprocessable(
+        'Kampus Anda sudah ditetapkan sekolah. Untuk pindah, ajukan Pindah Kampus setelah akun aktif.',
+      );
+    }
 
     const template = checked.template;
     // Only a credential this server verified on the phone's device key counts, never the body's word.
@@ -39,7 +51,7 @@ export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
       .where('onboarding_completed_at', 'is', null)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) {
-      throw ApiError.conflict('Akun Anda sudah aktif. Hubungi wali kelas untuk mengulang perekaman wajah.');
+      throw ApiError.conflict(alreadyActive);
     }
     return ok(
       {

@@ -5,17 +5,20 @@ import type { CampusModel } from '../../../core/campus/CampusModel';
 interface CampusSelectionCardProps {
   campus: CampusModel;
   selected: boolean;
+  /** Another campus than the one the school set: shown, but not to be chosen. */
+  disabled?: boolean;
   onTap: () => void;
 }
 
 /** One campus to choose: name, address and departments; the chosen one is outlined in the accent. */
-export function CampusSelectionCard({ campus, selected, onTap }: CampusSelectionCardProps) {
+export function CampusSelectionCard({ campus, selected, disabled = false, onTap }: CampusSelectionCardProps) {
   return (
     <button
       type="button"
       aria-pressed={selected}
+      disabled={disabled}
       onClick={onTap}
-      className={`w-full rounded-2xl bg-white p-4 text-left transition-all duration-200 ${
+      className={`w-full rounded-2xl bg-white p-4 text-left transition-all duration-200 disabled:opacity-60 ${
         selected
           ? 'border-2 border-[#2563EB] shadow-[0_4px_14px_rgba(37,99,235,0.25)]'
           : 'border border-slate-200'

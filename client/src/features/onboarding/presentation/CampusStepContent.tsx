@@ -1,4 +1,4 @@
-import { Info, TriangleAlert } from 'lucide-react';
+import { Info, Lock, TriangleAlert } from 'lucide-react';
 
 import type { CampusModel } from '../../../core/campus/CampusModel';
 
@@ -22,6 +22,7 @@ export function CampusStepContent({
   onSelect,
   onRetry,
 }: CampusStepContentProps) {
+  const locked = campuses.some((campus) => campus.isAssigned);
   return (
     <div className="flex flex-col gap-4">
       <div className="flex items-start gap-2 rounded-xl border border-[#FCD34D] bg-[#FFFBEB] p-3 text-sm text-[#92400E]">
@@ -56,14 +57,26 @@ export function CampusStepContent({
           </button>
         </div>
       ) : (
-        campuses.map((campus) => (
-          <CampusSelectionCard
-            key={campus.id}
-            campus={campus}
-            selected={campus.id === selectedId}
-            onTap={() => onSelect(campus.id)}
-          />
-        ))
+        <>
+          {locked && (
+            <p
+              role="note"
+              className="flex items-start gap-2 rounded-xl bg-[#EFF6FF] p-3 text-sm text-[#1E3A8A]"
+            >
+              <Lock size={16} aria-hidden className="mt-0.5 shrink-0" />
+              Kampus Anda sudah ditetapkan sekolah. Untuk pindah, ajukan Pindah Kampus setelah akun aktif.
+            </p>
+          )}
+          {campuses.map((campus) => (
+            <CampusSelectionCard
+              key={campus.id}
+              campus={campus}
+              selected={campus.id === selectedId}
+              disabled={locked && !campus.isAssigned}
+              onTap={() => onSelect(campus.id)}
+            />
+          ))}
+        </>
       )}
     </div>
   );

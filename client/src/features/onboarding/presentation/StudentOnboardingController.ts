@@ -40,6 +40,11 @@ function fallbackCampus(id: string): CampusGeofence {
   return { id, name: 'Kampus Terpilih', latitude: 0, longitude: 0, radiusMeters: 50 };
 }
 
+/** The campus the school gave the student, which onboarding shows chosen and locked; null when none. */
+export function assignedCampusOf(state: OnboardingState): CampusModel | null {
+  return state.campuses.find((campus) => campus.isAssigned) ?? null;
+}
+
 function isListedCampus(state: OnboardingState): boolean {
   return state.campuses.some((campus) => campus.id === state.selectedCampusId);
 }
@@ -94,7 +99,11 @@ export class StudentOnboardingController extends ScreenController<OnboardingStat
         campuses,
         loadingCampuses: false,
         campusError: campuses.length === 0 ? emptyCampusListText : null,
-        selectedCampusId: state.selectedCampusId ?? campuses[0]?.id ?? null,
+        selectedCampusId:
+          campuses.find((campus) => campus.isAssigned)?.id ??
+          state.selectedCampusId ??
+          campuses[0]?.id ??
+          null,
       }));
     } catch (error) {
       if (!this.isShown()) return;
@@ -103,6 +112,7 @@ export class StudentOnboardingController extends ScreenController<OnboardingStat
   }
 
   selectCampus(id: string): void {
+    if (assignedCampusOf(this.getSnapshot()) !== null) return;
     this.setState({ selectedCampusId: id });
   }
 

@@ -49,6 +49,26 @@ describe('StudentOnboardingScreen campus step', () => {
     expect(screen.getByRole('button', { name: 'Lanjut: Rekam Wajah' })).toHaveProperty('disabled', false);
   });
 
+  it('shows the campus the school set chosen and locked, with the way to move', async () => {
+    server.answer(
+      'GET /onboarding/campuses',
+      envelope([
+        campusJson({ id: 'k1', name: 'Kampus Utara' }),
+        campusJson({ id: 'k2', name: 'Kampus Selatan', is_assigned: true }),
+      ]),
+    );
+    await renderScreen();
+
+    const assigned = await screen.findByRole('button', { name: /Sekolah Wiralaya - Kampus Selatan/ });
+    const other = screen.getByRole('button', { name: /Sekolah Wiralaya - Kampus Utara/ });
+    expect(assigned.getAttribute('aria-pressed')).toBe('true');
+    expect(other).toHaveProperty('disabled', true);
+    await userEvent.click(other);
+    expect(assigned.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('note').textContent).toContain('ajukan Pindah Kampus');
+    expect(screen.getByRole('button', { name: 'Lanjut: Rekam Wajah' })).toHaveProperty('disabled', false);
+  });
+
   it('shows why a list with a numeric campus id cannot be used, and offers no campus', async () => {
     server.answer('GET /onboarding/campuses', envelope([campusJson({ id: 'k1' }), campusJson({ id: 2 })]));
     await renderScreen();
