@@ -33,14 +33,13 @@ const platformOnlyProperties = [
   { object: 'window', property: 'indexedDB', message: 'Use the stores from client/src/platform.' },
 ];
 
-// The rooms of the client and who may enter which. Layers, lowest first: platform; face; core; the app
-// shell (navigation, messages, screen controller); the features, which never import each other (what
-// two of them share moves down). The rest of app/ is the composition root above them all.
+// The rooms of the client and who may enter which. Layers, lowest first: platform; face; core; shell
+// (navigation, messages, screen controller, services context); the features, which never import each
+// other (what two of them share moves down); app/, the composition root above them all.
 const client = './client/src';
 const featureNames = readdirSync(new URL('./client/src/features', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
-const appShell = ['navigation', 'messages', 'screen'].map((room) => `${client}/app/${room}`);
 const layerZones = [
   {
     target: `${client}/platform`,
@@ -57,10 +56,19 @@ const layerZones = [
   },
   {
     target: `${client}/core`,
-    from: [`${client}/app`, `${client}/features`],
-    message: 'core never imports app or features.',
+    from: [`${client}/shell`, `${client}/app`, `${client}/features`],
+    message: 'core never imports shell, app or features.',
   },
-  { target: appShell, from: `${client}/features`, message: 'The app shell sits below the features.' },
+  {
+    target: `${client}/shell`,
+    from: `${client}/app`,
+    message: 'The shell sits below the composition root in app/.',
+  },
+  {
+    target: `${client}/features`,
+    from: `${client}/app`,
+    message: 'Features never import app/: it is the composition root above them.',
+  },
   ...featureNames.map((name) => ({
     target: `${client}/features/${name}`,
     from: `${client}/features`,

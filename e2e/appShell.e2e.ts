@@ -4,19 +4,19 @@ import type { AddressInfo, Socket } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type * as AppNavigatorModule from '../client/src/app/navigation/AppNavigator';
-import type * as HistorySyncModule from '../client/src/app/navigation/HistorySync';
 import type * as ApiClientModule from '../client/src/core/network/ApiClient';
 import { describeTimeLimit } from '../client/src/core/network/ResponseTimeLimits';
 import type * as BrowserNavigationHistoryModule from '../client/src/platform/history/BrowserNavigationHistory';
+import type * as AppNavigatorModule from '../client/src/shell/navigation/AppNavigator';
+import type * as HistorySyncModule from '../client/src/shell/navigation/HistorySync';
 
 import { startApp, type RunningApp } from './support/appServer';
 import { launchBrowser } from './support/browser';
 import { installPageImport, type PageImport } from './support/faceTestdata';
 import { startViteHarness, type ViteHarness } from './support/viteHarness';
 
-const navigatorModule = '/src/app/navigation/AppNavigator.ts';
-const historySyncModule = '/src/app/navigation/HistorySync.ts';
+const navigatorModule = '/src/shell/navigation/AppNavigator.ts';
+const historySyncModule = '/src/shell/navigation/HistorySync.ts';
 const historyModule = '/src/platform/history/BrowserNavigationHistory.ts';
 const clientModule = '/src/core/network/ApiClient.ts';
 

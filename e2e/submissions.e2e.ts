@@ -105,7 +105,7 @@ describe('submissions in Chromium against the real server', () => {
       const importModule: unknown = Reflect.get(globalThis, '__importModule');
       if (typeof importModule !== 'function') throw new Error('page module loader missing');
       const messages: unknown = await Reflect.apply(importModule, undefined, [
-        '/src/app/messages/AppMessenger.ts',
+        '/src/shell/messages/AppMessenger.ts',
       ]);
       const messenger: unknown = Reflect.get(Object(messages), 'appMessenger');
       const show: unknown = Reflect.get(Object(messenger), 'showSnackBar');

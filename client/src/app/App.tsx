@@ -1,10 +1,11 @@
-import { SnackBarHost } from './messages/SnackBarHost';
-import { ToastPresenter } from './messages/ToastPresenter';
-import { page } from './navigation/pages';
-import { RootNavigator } from './navigation/RootNavigator';
+import { SnackBarHost } from '../shell/messages/SnackBarHost';
+import { ToastPresenter } from '../shell/messages/ToastPresenter';
+import { page } from '../shell/navigation/pages';
+import { RootNavigator } from '../shell/navigation/RootNavigator';
+import type { AppServices } from '../shell/services/AppServices';
+import { AppServicesContext } from '../shell/services/AppServicesContext';
+
 import { OfflineNotice } from './OfflineNotice';
-import type { AppServices } from './services/AppServices';
-import { AppServicesContext } from './services/AppServicesContext';
 
 export const appTitle = 'Absensi Sekolah Wiralaya';
 

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 
 import { ServerReachability } from '../core/network/ServerReachability';
 import { NetworkStatusNotifier } from '../core/utils/NetworkStatusNotifier';
+import { servicesView } from '../shell/services/AppServices';
+import { AppServicesContext } from '../shell/services/AppServicesContext';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 
 import { OfflineNotice } from './OfflineNotice';
-import { servicesView } from './services/AppServices';
-import { AppServicesContext } from './services/AppServicesContext';
 
 function renderNotice(platform: FakePlatform, serverReachability = new ServerReachability()): void {
   const networkStatus = new NetworkStatusNotifier(platform.connectivity);

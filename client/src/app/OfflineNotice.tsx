@@ -1,7 +1,7 @@
 import { WifiOff } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
 
-import { useAppServices } from './services/AppServicesContext';
+import { useAppServices } from '../shell/services/AppServicesContext';
 
 export const offlineTitle = 'Anda sedang offline';
 export const offlineDetail =

@@ -1,9 +1,8 @@
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { SplashScreen } from '../features/splash/presentation/SplashScreen';
 import { StudentHomeScreen } from '../features/student/presentation/StudentHomeScreen';
-
-import { lazyPage, preloadPages } from './navigation/lazyPage';
-import { registerPage } from './navigation/pages';
+import { lazyPage, preloadPages } from '../shell/navigation/lazyPage';
+import { registerPage } from '../shell/navigation/pages';
 
 // The first chunk holds the shell, the splash, the login and the student home; every other page is
 // fetched when it is first opened. Chunks of teacher code alone go under assets/teacher/.

@@ -2,11 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { getPlatform, initializePlatform } from '../platform/platform';
+import { preloadRouteViews } from '../shell/navigation/RootNavigator';
+import type { AppServices } from '../shell/services/AppServices';
 
 import { App, appTitle } from './App';
 import { registerAppPages } from './appPages';
-import { preloadRouteViews } from './navigation/RootNavigator';
-import type { AppServices } from './services/AppServices';
 import { createAppServices } from './services/createAppServices';
 
 export interface StartedApp {

@@ -1,4 +1,4 @@
-import type { Messenger, ToastMessage } from '../app/messages/Messenger';
+import type { Messenger, ToastMessage } from '../shell/messages/Messenger';
 
 /** Messenger double for controller tests: keeps what the screen told the user. */
 export class RecordingMessenger implements Messenger {

@@ -1,14 +1,14 @@
 import { render, type RenderResult } from '@testing-library/react';
 
 import { registerAppPages } from '../app/appPages';
-import { SnackBarHost } from '../app/messages/SnackBarHost';
-import { ToastPresenter } from '../app/messages/ToastPresenter';
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { NavigatorKey } from '../app/navigation/NavigatorKey';
-import { RootNavigator } from '../app/navigation/RootNavigator';
-import type { PageBuilder } from '../app/navigation/Route';
-import { servicesView, type AppServices } from '../app/services/AppServices';
-import { AppServicesContext } from '../app/services/AppServicesContext';
+import { SnackBarHost } from '../shell/messages/SnackBarHost';
+import { ToastPresenter } from '../shell/messages/ToastPresenter';
+import { AppNavigator } from '../shell/navigation/AppNavigator';
+import { NavigatorKey } from '../shell/navigation/NavigatorKey';
+import { RootNavigator } from '../shell/navigation/RootNavigator';
+import type { PageBuilder } from '../shell/navigation/Route';
+import { servicesView, type AppServices } from '../shell/services/AppServices';
+import { AppServicesContext } from '../shell/services/AppServicesContext';
 
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 

@@ -1,6 +1,6 @@
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import type { ScreenContext } from '../app/screen/ScreenController';
 import { FakeClock } from '../platform/clock/FakeClock';
+import { AppNavigator } from '../shell/navigation/AppNavigator';
+import type { ScreenContext } from '../shell/screen/ScreenController';
 
 import { RecordingMessenger } from './RecordingMessenger';
 

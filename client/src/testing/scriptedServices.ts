@@ -1,5 +1,5 @@
-import type { AppServices } from '../app/services/AppServices';
 import { createAppServices } from '../app/services/createAppServices';
+import type { AppServices } from '../shell/services/AppServices';
 
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import type { ScriptedServer } from './ScriptedServer';
@@ -14,9 +14,12 @@ export interface ScriptedServices {
  * node's HTTP transport (also in jsdom tests).
  */
 export async function servicesOn(server: ScriptedServer, timeLimitMs = 10_000): Promise<ScriptedServices> {
+  return servicesAt(server.baseUrl, timeLimitMs);
+}
+
+/** The same over a server at `baseUrl` (one that may not answer at all). */
+export async function servicesAt(baseUrl: string, timeLimitMs = 10_000): Promise<ScriptedServices> {
   const platform = installFakePlatform();
-  const services = await createAppServices({
-    apiClient: { baseUrl: server.baseUrl, adapter: 'http', timeLimitMs },
-  });
+  const services = await createAppServices({ apiClient: { baseUrl, adapter: 'http', timeLimitMs } });
   return { platform, services };
 }

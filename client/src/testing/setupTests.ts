@@ -3,8 +3,8 @@ import { toast } from 'sonner';
 import { afterEach, beforeAll } from 'vitest';
 
 import { preloadAppPages } from '../app/appPages';
-import { snackBars } from '../app/messages/AppMessenger';
 import { resetPlatform } from '../platform/platform';
+import { snackBars } from '../shell/messages/AppMessenger';
 
 // findBy* and waitFor give a screen this long to show what a test waits for.
 configure({ asyncUtilTimeout: 10_000 });

@@ -2,14 +2,14 @@ import { createRoot } from 'react-dom/client';
 
 import '../index.css';
 import { registerAppPages } from '../app/appPages';
-import { SnackBarHost } from '../app/messages/SnackBarHost';
-import { ToastPresenter } from '../app/messages/ToastPresenter';
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { page, type AppPages } from '../app/navigation/pages';
-import { RootNavigator } from '../app/navigation/RootNavigator';
-import { AppServicesContext } from '../app/services/AppServicesContext';
 import { createAppServices } from '../app/services/createAppServices';
 import { initializePlatform } from '../platform/platform';
+import { SnackBarHost } from '../shell/messages/SnackBarHost';
+import { ToastPresenter } from '../shell/messages/ToastPresenter';
+import { AppNavigator } from '../shell/navigation/AppNavigator';
+import { page, type AppPages } from '../shell/navigation/pages';
+import { RootNavigator } from '../shell/navigation/RootNavigator';
+import { AppServicesContext } from '../shell/services/AppServicesContext';
 
 export interface SubmissionShell {
   /** Opens one of the submission screens above the home stand-in, as the services sheet does. */

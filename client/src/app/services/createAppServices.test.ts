@@ -2,13 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ApiException } from '../../core/network/ApiException';
 import { createFaceEngine } from '../../face/createFaceEngine';
+import { AppNavigator } from '../../shell/navigation/AppNavigator';
+import { registerPage } from '../../shell/navigation/pages';
+import { servicesView, type AppServiceName } from '../../shell/services/AppServices';
 import { installFakePlatform } from '../../testing/fakePlatform';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { servicesOn } from '../../testing/scriptedServices';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { registerPage } from '../navigation/pages';
 
-import { servicesView, type AppServiceName } from './AppServices';
 import { createAppServices } from './createAppServices';
 
 const names: AppServiceName[] = [

@@ -23,11 +23,10 @@ import { OnboardingRepository } from '../../features/onboarding/data/OnboardingR
 import { TeacherRepository } from '../../features/teacher/data/TeacherRepository';
 import { WhatsAppRepository } from '../../features/whatsapp/data/WhatsAppRepository';
 import { getPlatform } from '../../platform/platform';
-import { NavigatorKey } from '../navigation/NavigatorKey';
-import { page } from '../navigation/pages';
-
-import type { AppServices } from './AppServices';
-import { BuiltOnFirstUse } from './BuiltOnFirstUse';
+import { NavigatorKey } from '../../shell/navigation/NavigatorKey';
+import { page } from '../../shell/navigation/pages';
+import type { AppServices } from '../../shell/services/AppServices';
+import { BuiltOnFirstUse } from '../../shell/services/BuiltOnFirstUse';
 
 export interface AppServicesOptions {
   /** Tests point the client at their own server and shorten its limits. */

@@ -1,8 +1,8 @@
-import { removeAllRoutes } from '../../../app/navigation/AppNavigator';
-import { page } from '../../../app/navigation/pages';
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
 import type { OfflineAssets } from '../../../platform/offline/OfflineAssets';
+import { removeAllRoutes } from '../../../shell/navigation/AppNavigator';
+import { page } from '../../../shell/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 
 export type AdminSection = 'import' | 'students' | 'classes' | 'teachers' | 'campuses' | 'calendar' | 'audit';
 

@@ -1,8 +1,8 @@
 import { LogOut } from 'lucide-react';
 
-import { useScreenController } from '../../../app/screen/useScreenController';
-import { useAppServices } from '../../../app/services/AppServicesContext';
 import { getPlatform } from '../../../platform/platform';
+import { useScreenController } from '../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { AdminHomeController, adminSections, type AdminSection } from './AdminHomeController';
 import { RosterImportPanel } from './import/RosterImportPanel';

@@ -1,5 +1,5 @@
-import { ScreenController } from '../../../app/screen/ScreenController';
 import { userMessageOf } from '../../../core/network/userMessageOf';
+import { ScreenController } from '../../../shell/screen/ScreenController';
 
 /**
  * The logic of one operator panel: every read and every action the operator confirms runs through

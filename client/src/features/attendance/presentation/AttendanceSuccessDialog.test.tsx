@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { page } from '../../../app/navigation/pages';
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
+import { page } from '../../../shell/navigation/pages';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 
 describe('AttendanceSuccessDialog', () => {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { DialogTitle } from '../../../app/navigation/RouteTitles';
 import type { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { DialogTitle } from '../../../shell/navigation/RouteTitles';
 
 function QuotePicture({ imageUrl }: { imageUrl: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');

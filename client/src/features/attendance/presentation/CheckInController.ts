@@ -1,4 +1,3 @@
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import type { JsonObject } from '../../../core/network/JsonReader';
 import { userMessageOf } from '../../../core/network/userMessageOf';
@@ -9,6 +8,7 @@ import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTempl
 import type { BiometricPrompt, FingerprintAssertion } from '../../../platform/biometric/BiometricPrompt';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import { LocationServiceDisabledException, type LocationService } from '../../../platform/location/Location';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { AttendanceRecordRequest, AttendanceType, FaceAnalysisLog } from '../data/AttendanceRepository';
 import type { CheckInResponse } from '../data/models/CheckInResponse';
 import { NotThisDeviceError } from '../data/NotThisDeviceError';

@@ -1,9 +1,6 @@
 import { ArrowLeft, CheckCircle2, Fingerprint, Loader2, MapPinOff, ScanFace } from 'lucide-react';
 import { useState } from 'react';
 
-import { useScreenController } from '../../../app/screen/useScreenController';
-import type { AppServices } from '../../../app/services/AppServices';
-import { useAppServices } from '../../../app/services/AppServicesContext';
 import { FaceFilesDownloadStatus } from '../../../core/offline/FaceFilesDownloadStatus';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 import { enrollFingerprint } from '../../../core/trust/enrollFingerprint';
@@ -12,6 +9,9 @@ import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { createFaceEngine } from '../../../face/createFaceEngine';
 import { createWorkerFaceDetector } from '../../../face/detector/SharedFaceDetector';
 import { getPlatform } from '../../../platform/platform';
+import { useScreenController } from '../../../shell/screen/useScreenController';
+import type { AppServices } from '../../../shell/services/AppServices';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 import type { AttendanceType } from '../data/AttendanceRepository';
 
 import { CameraViewfinder } from './CameraViewfinder';

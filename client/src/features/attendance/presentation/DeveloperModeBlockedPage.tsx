@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useRoute } from '../../../app/navigation/RouteContext';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
+import { useRoute } from '../../../shell/navigation/RouteContext';
 
 import { DeveloperModeBlockedScreen } from './DeveloperModeBlockedScreen';
 

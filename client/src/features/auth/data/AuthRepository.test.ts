@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 
-import type { AppServices } from '../../../app/services/AppServices';
 import { ApiException } from '../../../core/network/ApiException';
 import { JsonFormatException } from '../../../core/network/JsonFormatException';
+import type { AppServices } from '../../../shell/services/AppServices';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { servicesOn } from '../../../testing/scriptedServices';

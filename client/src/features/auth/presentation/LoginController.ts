@@ -1,7 +1,7 @@
-import { page } from '../../../app/navigation/pages';
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import type { AppVersionService } from '../../../core/version/AppVersionService';
 import type { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
+import { page } from '../../../shell/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 
 export interface LoginHeaderState {
   /** The server's school name; the header's own text while absent. */

@@ -1,8 +1,8 @@
 import { AlertCircle, Eye, EyeOff, Loader2, Lock, User } from 'lucide-react';
 import type { FormEvent, ReactNode } from 'react';
 
-import { useScreenController } from '../../../app/screen/useScreenController';
-import { useAppServices } from '../../../app/services/AppServicesContext';
+import { useScreenController } from '../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { LoginFormController } from './LoginFormController';
 

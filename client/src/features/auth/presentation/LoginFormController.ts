@@ -1,6 +1,6 @@
-import { page } from '../../../app/navigation/pages';
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import { userMessageOf } from '../../../core/network/userMessageOf';
+import { page } from '../../../shell/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { AuthRepository } from '../data/AuthRepository';
 import type { LoginResponse } from '../data/models/LoginResponse';
 

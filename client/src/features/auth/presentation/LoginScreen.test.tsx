@@ -1,8 +1,8 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { page } from '../../../app/navigation/pages';
-import type { AppServices } from '../../../app/services/AppServices';
+import { page } from '../../../shell/navigation/pages';
+import type { AppServices } from '../../../shell/services/AppServices';
 import type { FakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';

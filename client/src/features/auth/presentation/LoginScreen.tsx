@@ -1,6 +1,6 @@
-import { page } from '../../../app/navigation/pages';
-import { useScreenController } from '../../../app/screen/useScreenController';
-import { useAppServices } from '../../../app/services/AppServicesContext';
+import { page } from '../../../shell/navigation/pages';
+import { useScreenController } from '../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { LoginController } from './LoginController';
 import { LoginForm } from './LoginForm';

@@ -1,4 +1,4 @@
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { HistoryRepository } from '../data/HistoryRepository';
 
 import { historyRowValuesOf, type HistoryRowValues } from './HistoryRowValues';

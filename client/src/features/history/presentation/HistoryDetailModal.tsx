@@ -1,8 +1,8 @@
 import { Clock, FileText, LogIn, LogOut, MapPin, ScanFace, type LucideIcon } from 'lucide-react';
 
-import type { AppNavigator } from '../../../app/navigation/AppNavigator';
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { Drawer } from '../../../app/navigation/RouteTitles';
+import type { AppNavigator } from '../../../shell/navigation/AppNavigator';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { Drawer } from '../../../shell/navigation/RouteTitles';
 
 import type { HistoryRowValues } from './HistoryRowValues';
 import { HistoryStatusBadge } from './HistoryStatusBadge';

@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 
-import { useNavigator } from '../../../app/navigation/RouteContext';
+import { useNavigator } from '../../../shell/navigation/RouteContext';
 
 import { HistoryDetailModal } from './HistoryDetailModal';
 import type { HistoryRowValues } from './HistoryRowValues';

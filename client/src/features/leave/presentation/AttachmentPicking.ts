@@ -1,5 +1,5 @@
-import { appMessenger } from '../../../app/messages/AppMessenger';
 import { getPlatform } from '../../../platform/platform';
+import { appMessenger } from '../../../shell/messages/AppMessenger';
 
 import { attachmentRefusal } from './AttachmentLimits';
 

@@ -1,7 +1,7 @@
 import { Camera, FileText, Image } from 'lucide-react';
 
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { Drawer } from '../../../app/navigation/RouteTitles';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { Drawer } from '../../../shell/navigation/RouteTitles';
 
 import type { AttachmentSource } from './AttachmentPicking';
 

@@ -1,8 +1,8 @@
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import type { CampusModel } from '../../../core/campus/CampusModel';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { StudentSession } from '../../../core/utils/StudentSession';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { LeaveRepository } from '../data/LeaveRepository';
 import { localDateText } from '../data/models/CalendarDate';
 import { SubmissionCategory } from '../data/models/SubmissionCategory';

@@ -2,8 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { page } from '../../../app/navigation/pages';
 import { StudentSession } from '../../../core/utils/StudentSession';
+import { page } from '../../../shell/navigation/pages';
 import { ScriptedServer, type ScriptedAnswer } from '../../../testing/ScriptedServer';
 import { servicesOn } from '../../../testing/scriptedServices';
 import { renderSubmissionScreen } from '../testing/renderSubmissionScreen';

@@ -1,10 +1,10 @@
 import { ArrowRight, CalendarDays } from 'lucide-react';
 import { useId } from 'react';
 
-import { useNavigator } from '../../../app/navigation/RouteContext';
-import { useScreenController } from '../../../app/screen/useScreenController';
-import { useAppServices } from '../../../app/services/AppServicesContext';
 import { ShimmerBox } from '../../../core/ui/ShimmerBox';
+import { useNavigator } from '../../../shell/navigation/RouteContext';
+import { useScreenController } from '../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { CampusTransferBadge } from './CampusTransferBadge';
 import { CampusTransferController } from './CampusTransferController';

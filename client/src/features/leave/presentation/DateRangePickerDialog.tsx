@@ -3,8 +3,8 @@ import { type DateRange, DayPicker } from 'react-day-picker';
 import { id } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { DialogTitle } from '../../../app/navigation/RouteTitles';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { DialogTitle } from '../../../shell/navigation/RouteTitles';
 
 import type { DateRangeRequest } from './CampusTransferController';
 import type { TransferDateRange } from './TransferDateRange';

@@ -1,8 +1,8 @@
 import { X } from 'lucide-react';
 import { type PointerEvent, useRef, useState } from 'react';
 
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { DialogTitle } from '../../../app/navigation/RouteTitles';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { DialogTitle } from '../../../shell/navigation/RouteTitles';
 
 import { AttachmentImage } from './AttachmentImage';
 

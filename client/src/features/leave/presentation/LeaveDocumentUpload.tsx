@@ -1,6 +1,6 @@
 import { FileCheck, Trash2, Upload } from 'lucide-react';
 
-import { useNavigator } from '../../../app/navigation/RouteContext';
+import { useNavigator } from '../../../shell/navigation/RouteContext';
 
 import { type AttachmentSource, isPreviewableImageName, pickAttachment } from './AttachmentPicking';
 import { AttachmentSourceSheet } from './AttachmentSourceSheet';

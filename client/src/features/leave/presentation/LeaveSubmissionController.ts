@@ -1,7 +1,7 @@
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { SchoolClock } from '../../../core/utils/SchoolClock';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { LeaveRepository } from '../data/LeaveRepository';
 import { addDays, formatCalendarDate, parseCalendarDate } from '../data/models/CalendarDate';
 

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { page } from '../../../app/navigation/pages';
 import { StudentSession } from '../../../core/utils/StudentSession';
+import { page } from '../../../shell/navigation/pages';
 import { installFakePlatform } from '../../../testing/fakePlatform';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
 import {

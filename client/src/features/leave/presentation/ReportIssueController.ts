@@ -1,6 +1,6 @@
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { LeaveRepository } from '../data/LeaveRepository';
 import { schoolDateText } from '../data/models/CalendarDate';
 import { SubmissionCategory } from '../data/models/SubmissionCategory';

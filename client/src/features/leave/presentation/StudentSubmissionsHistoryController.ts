@@ -1,5 +1,5 @@
-import { page } from '../../../app/navigation/pages';
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import { page } from '../../../shell/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { LeaveRepository } from '../data/LeaveRepository';
 import type { StudentSubmissionItem } from '../data/models/StudentSubmissionItem';
 import { statusQueryOf } from '../data/models/SubmissionHistoryFilter';

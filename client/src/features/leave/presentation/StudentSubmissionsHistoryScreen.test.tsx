@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { page } from '../../../app/navigation/pages';
+import { page } from '../../../shell/navigation/pages';
 import { createTestScreenContext } from '../../../testing/screenContext';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { SubmissionFailure } from '../data/SubmissionFailure';

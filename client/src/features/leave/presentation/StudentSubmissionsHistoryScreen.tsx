@@ -1,8 +1,8 @@
 import { Plus, RefreshCw } from 'lucide-react';
 
-import { useNavigator } from '../../../app/navigation/RouteContext';
-import { useScreenController } from '../../../app/screen/useScreenController';
-import { useAppServices } from '../../../app/services/AppServicesContext';
+import { useNavigator } from '../../../shell/navigation/RouteContext';
+import { useScreenController } from '../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 import { submissionHistoryFilters } from '../data/models/SubmissionHistoryFilter';
 
 import { StudentSubmissionsHistoryController } from './StudentSubmissionsHistoryController';

@@ -9,10 +9,10 @@ import {
   UserCheck,
 } from 'lucide-react';
 
-import type { AppNavigator } from '../../../app/navigation/AppNavigator';
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { Drawer } from '../../../app/navigation/RouteTitles';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
+import type { AppNavigator } from '../../../shell/navigation/AppNavigator';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { Drawer } from '../../../shell/navigation/RouteTitles';
 import type { StudentSubmissionItem } from '../data/models/StudentSubmissionItem';
 import { SubmissionCategory } from '../data/models/SubmissionCategory';
 import { SubmissionStatus } from '../data/models/SubmissionStatus';

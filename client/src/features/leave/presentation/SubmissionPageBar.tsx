@@ -1,7 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 
-import { useNavigator } from '../../../app/navigation/RouteContext';
+import { useNavigator } from '../../../shell/navigation/RouteContext';
 
 interface SubmissionPageBarProps {
   title: string;

@@ -1,9 +1,9 @@
 import { CircleAlert, CircleCheck } from 'lucide-react';
 
-import type { AppNavigator } from '../../../app/navigation/AppNavigator';
-import { page } from '../../../app/navigation/pages';
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { DialogTitle } from '../../../app/navigation/RouteTitles';
+import type { AppNavigator } from '../../../shell/navigation/AppNavigator';
+import { page } from '../../../shell/navigation/pages';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { DialogTitle } from '../../../shell/navigation/RouteTitles';
 
 import { formatCategory, formatDateInfo } from './SubmissionStatusFormat';
 

@@ -1,10 +1,10 @@
 import { act, configure } from '@testing-library/react';
 import { vi } from 'vitest';
 
-import { snackBars } from '../../../app/messages/AppMessenger';
-import type { PageBuilder } from '../../../app/navigation/Route';
-import type { AppServices } from '../../../app/services/AppServices';
 import { StudentSession } from '../../../core/utils/StudentSession';
+import { snackBars } from '../../../shell/messages/AppMessenger';
+import type { PageBuilder } from '../../../shell/navigation/Route';
+import type { AppServices } from '../../../shell/services/AppServices';
 import { type FakePlatform, installFakePlatform } from '../../../testing/fakePlatform';
 import { renderWithNavigator, type RenderedScreen } from '../../../testing/renderWithNavigator';
 import type { ScriptedServer } from '../../../testing/ScriptedServer';

@@ -1,4 +1,4 @@
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { NotificationItemModel } from '../data/models/NotificationItemModel';
 import type { NotificationRepository } from '../data/NotificationRepository';
 

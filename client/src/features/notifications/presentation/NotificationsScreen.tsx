@@ -1,11 +1,11 @@
 import { ArrowLeft, BellOff } from 'lucide-react';
 
-import { useNavigator } from '../../../app/navigation/RouteContext';
-import { useScreenController } from '../../../app/screen/useScreenController';
-import { useAppServices } from '../../../app/services/AppServicesContext';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import { useNavigator } from '../../../shell/navigation/RouteContext';
+import { useScreenController } from '../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { NotificationCard } from './NotificationCard';
 import { NotificationsController } from './NotificationsController';

@@ -1,7 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { AppServices } from '../../../app/services/AppServices';
-import { useAppServices } from '../../../app/services/AppServicesContext';
 import { FaceFilesDownloadStatus } from '../../../core/offline/FaceFilesDownloadStatus';
 import { FaceFilesDownloadNotice } from '../../../core/ui/FaceFilesDownloadNotice';
 import { useMeasuredWidth } from '../../../core/ui/useMeasuredWidth';
@@ -9,6 +7,8 @@ import { createFaceEngine } from '../../../face/createFaceEngine';
 import { createWorkerFaceDetector } from '../../../face/detector/SharedFaceDetector';
 import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
 import { getPlatform } from '../../../platform/platform';
+import type { AppServices } from '../../../shell/services/AppServices';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { BiometricCameraPreview } from './BiometricCameraPreview';
 import { BiometricStatusBanner } from './BiometricStatusBanner';

@@ -1,9 +1,9 @@
-import { page } from '../../../app/navigation/pages';
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import type { CampusModel } from '../../../core/campus/CampusModel';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import type { CampusGeofence, StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import { page } from '../../../shell/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { OnboardingRepository } from '../data/OnboardingRepository';
 
 export type OnboardingStep = 0 | 1 | 2;

@@ -1,8 +1,8 @@
 import { Loader2 } from 'lucide-react';
 
-import { useScreenController } from '../../../app/screen/useScreenController';
-import { useAppServices } from '../../../app/services/AppServicesContext';
 import type { FingerprintTrust } from '../../../core/trust/enrollFingerprint';
+import { useScreenController } from '../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { CampusStepContent } from './CampusStepContent';
 import { FaceEnrollmentStep } from './FaceEnrollmentStep';

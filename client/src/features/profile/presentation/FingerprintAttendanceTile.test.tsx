@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { snackBars } from '../../../app/messages/AppMessenger';
-import { servicesView } from '../../../app/services/AppServices';
-import { AppServicesContext } from '../../../app/services/AppServicesContext';
 import { StudentRepository } from '../../../core/student/StudentRepository';
 import { StudentSession } from '../../../core/utils/StudentSession';
+import { snackBars } from '../../../shell/messages/AppMessenger';
+import { servicesView } from '../../../shell/services/AppServices';
+import { AppServicesContext } from '../../../shell/services/AppServicesContext';
 import { installFakePlatform } from '../../../testing/fakePlatform';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
 

@@ -1,8 +1,8 @@
 import { Fingerprint, Loader2 } from 'lucide-react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { appMessenger } from '../../../app/messages/AppMessenger';
-import { useAppServices } from '../../../app/services/AppServicesContext';
+import { appMessenger } from '../../../shell/messages/AppMessenger';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { FingerprintAttendanceTileController } from './FingerprintAttendanceTileController';
 

@@ -1,8 +1,8 @@
-import type { Messenger } from '../../../app/messages/Messenger';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { ObservableStore } from '../../../core/ObservableStore';
 import type { StudentRepository } from '../../../core/student/StudentRepository';
 import type { StudentSession } from '../../../core/utils/StudentSession';
+import type { Messenger } from '../../../shell/messages/Messenger';
 
 export interface FingerprintAttendanceTileState {
   readonly enabled: boolean;

@@ -1,11 +1,11 @@
-import { removeAllRoutes } from '../../../app/navigation/AppNavigator';
-import { page } from '../../../app/navigation/pages';
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import type { SessionSignOut } from '../../../core/network/SessionSignOut';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import type { StudentProfileModel } from '../../../core/student/models/StudentProfileModel';
 import type { StudentRepository } from '../../../core/student/StudentRepository';
 import type { StudentSession } from '../../../core/utils/StudentSession';
+import { removeAllRoutes } from '../../../shell/navigation/AppNavigator';
+import { page } from '../../../shell/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 
 export type ProfileLoad = 'waiting' | 'failed' | 'answered';
 

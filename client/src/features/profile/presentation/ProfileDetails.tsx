@@ -1,7 +1,7 @@
 import { BadgeCheck, IdCard, MapPin, MessageCircle, UserRound } from 'lucide-react';
 
-import { useAppServices } from '../../../app/services/AppServicesContext';
 import type { StudentProfileModel } from '../../../core/student/models/StudentProfileModel';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { FingerprintAttendanceTile } from './FingerprintAttendanceTile';
 import { profileAvatarText } from './profileAvatarText';

@@ -1,10 +1,10 @@
 import { ArrowLeft, LogOut } from 'lucide-react';
 
-import { useNavigator } from '../../../app/navigation/RouteContext';
-import { useScreenController } from '../../../app/screen/useScreenController';
-import { useAppServices } from '../../../app/services/AppServicesContext';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import { useNavigator } from '../../../shell/navigation/RouteContext';
+import { useScreenController } from '../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { ProfileController } from './ProfileController';
 import { ProfileDetails } from './ProfileDetails';

@@ -1,11 +1,11 @@
-import { page } from '../../../app/navigation/pages';
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import { asksForOnboarding } from '../../../core/network/ErrorText';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
 import type { StudentRepository } from '../../../core/student/StudentRepository';
 import type { AppVersionService } from '../../../core/version/AppVersionService';
 import type { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
 import { withinTimeLimit } from '../../../platform/clock/withinTimeLimit';
+import { page } from '../../../shell/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 
 export interface SplashState {
   readonly slogan: string;

@@ -1,8 +1,8 @@
-import { useScreenController } from '../../../app/screen/useScreenController';
-import type { AppServices } from '../../../app/services/AppServices';
-import { useAppServices } from '../../../app/services/AppServicesContext';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
 import { SchoolLogo } from '../../../core/ui/SchoolLogo';
+import { useScreenController } from '../../../shell/screen/useScreenController';
+import type { AppServices } from '../../../shell/services/AppServices';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { SplashController } from './SplashController';
 

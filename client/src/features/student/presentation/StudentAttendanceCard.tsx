@@ -1,8 +1,8 @@
 import { AlarmClock, CalendarCheck, CircleCheck, Clock, LogIn, LogOut, TriangleAlert } from 'lucide-react';
 
-import type { CheckInPageArguments } from '../../../app/navigation/pages';
 import type { TodayAttendance } from '../../../core/student/models/TodayAttendance';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
+import type { CheckInPageArguments } from '../../../shell/navigation/pages';
 
 import {
   attendanceCardAction,

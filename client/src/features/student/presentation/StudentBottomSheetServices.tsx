@@ -9,8 +9,8 @@ import {
 } from 'lucide-react';
 import { useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 
-import { useRoute } from '../../../app/navigation/RouteContext';
 import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
+import { useRoute } from '../../../shell/navigation/RouteContext';
 
 import { clampSheetHeight, servicesSheetHeights, snapSheetHeight } from './servicesSheetSnap';
 import type { StudentServicePage } from './StudentHomeController';

@@ -1,5 +1,3 @@
-import { page, type CheckInPageArguments, type PageName } from '../../../app/navigation/pages';
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import { asksForOnboarding } from '../../../core/network/ErrorText';
 import type { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 import { readStudentCampusGeofence } from '../../../core/student/models/StudentCampusGeofence';
@@ -11,6 +9,8 @@ import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTempl
 import type { IdleTasks } from '../../../platform/idle/IdleTasks';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import type { OfflineAssets } from '../../../platform/offline/OfflineAssets';
+import { page, type CheckInPageArguments, type PageName } from '../../../shell/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 
 export interface StudentHomeState {
   readonly dashboard: StudentDashboardModel | null;

@@ -1,6 +1,3 @@
-import { page } from '../../../app/navigation/pages';
-import { useScreenController } from '../../../app/screen/useScreenController';
-import { useAppServices } from '../../../app/services/AppServicesContext';
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import type { ServerReachability } from '../../../core/network/ServerReachability';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
@@ -10,6 +7,9 @@ import type { NetworkStatusNotifier } from '../../../core/utils/NetworkStatusNot
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
 import { getPlatform } from '../../../platform/platform';
+import { page } from '../../../shell/navigation/pages';
+import { useScreenController } from '../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { keptDashboardNotice } from './keptDashboardNotice';
 import { StudentAttendanceCard } from './StudentAttendanceCard';

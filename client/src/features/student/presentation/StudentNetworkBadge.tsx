@@ -1,8 +1,8 @@
 import { Wifi, WifiOff } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
 
-import { appMessenger } from '../../../app/messages/AppMessenger';
-import { useAppServices } from '../../../app/services/AppServicesContext';
+import { appMessenger } from '../../../shell/messages/AppMessenger';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 /** A pill that follows the phone's network link. */
 export function StudentNetworkBadge() {

@@ -1,6 +1,6 @@
-import type { AppNavigator } from '../../../app/navigation/AppNavigator';
-import type { PageBuilder, StillShown } from '../../../app/navigation/Route';
 import { userMessageOf } from '../../../core/network/userMessageOf';
+import type { AppNavigator } from '../../../shell/navigation/AppNavigator';
+import type { PageBuilder, StillShown } from '../../../shell/navigation/Route';
 import type { PendingApprovalItem } from '../data/models/PendingApprovalItem';
 import type { TeacherRepository } from '../data/TeacherRepository';
 

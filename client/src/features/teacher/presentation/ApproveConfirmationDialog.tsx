@@ -1,7 +1,7 @@
 import { CheckCircle2 } from 'lucide-react';
 
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { DialogTitle } from '../../../app/navigation/RouteTitles';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { DialogTitle } from '../../../shell/navigation/RouteTitles';
 import type { PendingApprovalItem } from '../data/models/PendingApprovalItem';
 
 import { isIssueCategory } from './ApprovalDisplayRecord';

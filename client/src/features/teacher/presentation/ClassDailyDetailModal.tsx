@@ -1,9 +1,9 @@
 import { CheckCircle2, FileText, HeartPulse, SearchX, XCircle, type LucideIcon } from 'lucide-react';
 import { useState } from 'react';
 
-import type { AppNavigator } from '../../../app/navigation/AppNavigator';
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { Drawer } from '../../../app/navigation/RouteTitles';
+import type { AppNavigator } from '../../../shell/navigation/AppNavigator';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { Drawer } from '../../../shell/navigation/RouteTitles';
 import type { DailyAttendanceHistoryItem } from '../data/models/DailyAttendanceHistoryItem';
 
 import { classDailyFilterChips, studentsPassing, type ClassDailyFilterKey } from './ClassDailyFilter';

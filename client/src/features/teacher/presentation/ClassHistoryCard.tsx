@@ -1,7 +1,7 @@
 import { CalendarRange } from 'lucide-react';
 
-import { page } from '../../../app/navigation/pages';
-import { useNavigator } from '../../../app/navigation/RouteContext';
+import { page } from '../../../shell/navigation/pages';
+import { useNavigator } from '../../../shell/navigation/RouteContext';
 import type { DailyAttendanceHistoryItem } from '../data/models/DailyAttendanceHistoryItem';
 import type { TodayAttendanceSummary } from '../data/models/TodayAttendanceSummary';
 

@@ -1,7 +1,7 @@
 import { AlertTriangle } from 'lucide-react';
 
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { DialogTitle } from '../../../app/navigation/RouteTitles';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { DialogTitle } from '../../../shell/navigation/RouteTitles';
 
 import { DialogBadge } from './DialogBadge';
 

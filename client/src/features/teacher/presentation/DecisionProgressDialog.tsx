@@ -1,7 +1,7 @@
 import { Loader2 } from 'lucide-react';
 
-import { useBackHandler } from '../../../app/navigation/RouteContext';
-import { DialogTitle } from '../../../app/navigation/RouteTitles';
+import { useBackHandler } from '../../../shell/navigation/RouteContext';
+import { DialogTitle } from '../../../shell/navigation/RouteTitles';
 
 import { decisionProgressText } from './DecisionTexts';
 

@@ -1,8 +1,8 @@
 import { CheckCircle2 } from 'lucide-react';
 import { useMemo } from 'react';
 
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { useAppServices } from '../../../app/services/AppServicesContext';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 import type { PendingApprovalItem } from '../data/models/PendingApprovalItem';
 
 import { ApprovalDecisionFlow } from './ApprovalDecisionFlow';

@@ -1,8 +1,8 @@
 import { XCircle } from 'lucide-react';
 import { useId, useState } from 'react';
 
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { DialogTitle } from '../../../app/navigation/RouteTitles';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { DialogTitle } from '../../../shell/navigation/RouteTitles';
 import type { PendingApprovalItem } from '../data/models/PendingApprovalItem';
 
 import { isIssueCategory } from './ApprovalDisplayRecord';

@@ -1,6 +1,6 @@
-import { page } from '../../../app/navigation/pages';
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import type { OfflineAssets } from '../../../platform/offline/OfflineAssets';
+import { page } from '../../../shell/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { TeacherDashboardModel } from '../data/models/TeacherDashboardModel';
 import type { TeacherRepository } from '../data/TeacherRepository';
 

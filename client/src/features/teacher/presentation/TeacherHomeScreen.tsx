@@ -1,10 +1,10 @@
 import { AlertCircle } from 'lucide-react';
 
-import { useScreenController } from '../../../app/screen/useScreenController';
-import { useAppServices } from '../../../app/services/AppServicesContext';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { getPlatform } from '../../../platform/platform';
+import { useScreenController } from '../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { ClassHistoryCard } from './ClassHistoryCard';
 import { PendingApprovalsCard } from './PendingApprovalsCard';

@@ -1,6 +1,6 @@
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
 import type { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
 import { isWebLink, type UrlOpener } from '../../../platform/url/UrlOpener';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 
 import { updateTargetVersion } from './updateTargetVersion';
 

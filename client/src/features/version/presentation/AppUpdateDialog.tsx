@@ -1,8 +1,8 @@
 import { ArrowRight, BellRing } from 'lucide-react';
 
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { DialogTitle } from '../../../app/navigation/RouteTitles';
 import type { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { DialogTitle } from '../../../shell/navigation/RouteTitles';
 
 import { DownloadLinkSheet } from './DownloadLinkSheet';
 import { releaseNotesText } from './releaseNotesText';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { page } from '../../../app/navigation/pages';
 import { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
+import { page } from '../../../shell/navigation/pages';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 
 const result = (data: Record<string, unknown>) =>

@@ -1,10 +1,10 @@
 import { Download } from 'lucide-react';
 
-import { useBackHandler } from '../../../app/navigation/RouteContext';
-import { useScreenController } from '../../../app/screen/useScreenController';
 import { appDownloadPageUrl } from '../../../core/version/AppDownloadPage';
 import type { VersionCheckResult } from '../../../core/version/models/VersionCheckResult';
 import { getPlatform } from '../../../platform/platform';
+import { useBackHandler } from '../../../shell/navigation/RouteContext';
+import { useScreenController } from '../../../shell/screen/useScreenController';
 
 import { AppUpdateController } from './AppUpdateController';
 

@@ -1,7 +1,7 @@
 import { Link2 } from 'lucide-react';
 
-import { useRoute } from '../../../app/navigation/RouteContext';
-import { Drawer } from '../../../app/navigation/RouteTitles';
+import { useRoute } from '../../../shell/navigation/RouteContext';
+import { Drawer } from '../../../shell/navigation/RouteTitles';
 
 export interface DownloadLinkSheetProps {
   latestVersion: string;

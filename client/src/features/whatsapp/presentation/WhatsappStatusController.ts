@@ -1,4 +1,4 @@
-import { ScreenController, type ScreenContext } from '../../../app/screen/ScreenController';
+import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { WhatsAppLogResponse } from '../data/models/WhatsAppLogResponse';
 import type { WhatsAppRepository } from '../data/WhatsAppRepository';
 

@@ -1,7 +1,7 @@
-import { ScreenController, type ScreenContext } from '../../../../app/screen/ScreenController';
 import { userMessageOf } from '../../../../core/network/userMessageOf';
 import type { FileDownload } from '../../../../platform/download/FileDownload';
 import type { DocumentPicker } from '../../../../platform/pickers/DocumentPicker';
+import { ScreenController, type ScreenContext } from '../../../../shell/screen/ScreenController';
 import type { AdminRepository } from '../../data/AdminRepository';
 import type { ImportPreview, ImportResult, RosterKind } from '../../data/models/RosterImport';
 

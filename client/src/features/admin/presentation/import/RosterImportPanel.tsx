@@ -1,8 +1,8 @@
 import { Download, FileUp, Upload } from 'lucide-react';
 
-import { useScreenController } from '../../../../app/screen/useScreenController';
-import { useAppServices } from '../../../../app/services/AppServicesContext';
 import { getPlatform } from '../../../../platform/platform';
+import { useScreenController } from '../../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../../shell/services/AppServicesContext';
 import type { PreviewRow, RosterKind } from '../../data/models/RosterImport';
 
 import { RosterImportController } from './RosterImportController';

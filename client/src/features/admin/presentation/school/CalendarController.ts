@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../../../app/screen/ScreenController';
 import type { DocumentPicker } from '../../../../platform/pickers/DocumentPicker';
+import type { ScreenContext } from '../../../../shell/screen/ScreenController';
 import type { AdminRepository } from '../../data/AdminRepository';
 import type { CalendarDay, Semester } from '../../data/models/SchoolCalendar';
 import { AdminPanelController } from '../AdminPanelController';

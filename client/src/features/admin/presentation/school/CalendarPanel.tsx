@@ -1,7 +1,7 @@
-import { useScreenController } from '../../../../app/screen/useScreenController';
-import { useAppServices } from '../../../../app/services/AppServicesContext';
 import { DateFormatter } from '../../../../core/utils/DateFormatter';
 import { getPlatform } from '../../../../platform/platform';
+import { useScreenController } from '../../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../../shell/services/AppServicesContext';
 import type { Semester } from '../../data/models/SchoolCalendar';
 
 import { CalendarController } from './CalendarController';

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../../app/screen/ScreenController';
+import type { ScreenContext } from '../../../../shell/screen/ScreenController';
 import type { AdminRepository } from '../../data/AdminRepository';
 import type { CampusRecord } from '../../data/models/CampusRecord';
 import { AdminPanelController } from '../AdminPanelController';

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
-import { useScreenController } from '../../../../app/screen/useScreenController';
-import { useAppServices } from '../../../../app/services/AppServicesContext';
+import { useScreenController } from '../../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../../shell/services/AppServicesContext';
 
 import { CampusesController, type CampusDraft } from './CampusesController';
 import { Feedback, inputClass } from './formParts';

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../../app/screen/ScreenController';
+import type { ScreenContext } from '../../../../shell/screen/ScreenController';
 import type { AdminRepository } from '../../data/AdminRepository';
 import type { SchoolClassRecord } from '../../data/models/SchoolClassRecord';
 import type { TeacherRecord } from '../../data/models/TeacherRecord';

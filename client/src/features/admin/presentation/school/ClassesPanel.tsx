@@ -1,5 +1,5 @@
-import { useScreenController } from '../../../../app/screen/useScreenController';
-import { useAppServices } from '../../../../app/services/AppServicesContext';
+import { useScreenController } from '../../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../../shell/services/AppServicesContext';
 
 import { AdminListPanel } from './AdminListPanel';
 import { ClassesController } from './ClassesController';

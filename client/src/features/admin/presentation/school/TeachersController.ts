@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../../app/screen/ScreenController';
+import type { ScreenContext } from '../../../../shell/screen/ScreenController';
 import type { AdminRepository, TeacherChanges } from '../../data/AdminRepository';
 import type { TeacherRecord } from '../../data/models/TeacherRecord';
 import { AdminPanelController } from '../AdminPanelController';

@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../../../app/screen/ScreenController';
 import { userMessageOf } from '../../../../core/network/userMessageOf';
 import type { FileDownload } from '../../../../platform/download/FileDownload';
+import type { ScreenContext } from '../../../../shell/screen/ScreenController';
 import type { AdminRepository, StudentChanges, StudentRepair } from '../../data/AdminRepository';
 import type { AdminStudent } from '../../data/models/AdminStudent';
 import type { CampusRecord } from '../../data/models/CampusRecord';

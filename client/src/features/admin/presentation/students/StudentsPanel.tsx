@@ -1,8 +1,8 @@
 import { Search } from 'lucide-react';
 
-import { useScreenController } from '../../../../app/screen/useScreenController';
-import { useAppServices } from '../../../../app/services/AppServicesContext';
 import { getPlatform } from '../../../../platform/platform';
+import { useScreenController } from '../../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../../shell/services/AppServicesContext';
 
 import { StudentDetail } from './StudentDetail';
 import { StudentsController } from './StudentsController';

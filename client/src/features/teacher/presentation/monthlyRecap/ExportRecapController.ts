@@ -1,6 +1,6 @@
-import { ScreenController, type ScreenContext } from '../../../../app/screen/ScreenController';
 import { userMessageOf } from '../../../../core/network/userMessageOf';
 import { getPlatform } from '../../../../platform/platform';
+import { ScreenController, type ScreenContext } from '../../../../shell/screen/ScreenController';
 import type { TeacherClassRecapModel } from '../../data/models/TeacherClassRecapModel';
 
 import { buildRecapExportFile } from './RecapExportFile';

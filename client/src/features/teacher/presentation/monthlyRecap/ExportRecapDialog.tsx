@@ -1,8 +1,8 @@
 import { Download, Loader2 } from 'lucide-react';
 
-import { useRoute } from '../../../../app/navigation/RouteContext';
-import { DialogTitle } from '../../../../app/navigation/RouteTitles';
-import { useScreenController } from '../../../../app/screen/useScreenController';
+import { useRoute } from '../../../../shell/navigation/RouteContext';
+import { DialogTitle } from '../../../../shell/navigation/RouteTitles';
+import { useScreenController } from '../../../../shell/screen/useScreenController';
 import type { TeacherClassRecapModel } from '../../data/models/TeacherClassRecapModel';
 
 import { ExportRecapController } from './ExportRecapController';

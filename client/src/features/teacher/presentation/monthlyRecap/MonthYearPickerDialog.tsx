@@ -1,9 +1,9 @@
 import { CalendarDays } from 'lucide-react';
 import { useState } from 'react';
 
-import { useRoute } from '../../../../app/navigation/RouteContext';
-import { DialogTitle } from '../../../../app/navigation/RouteTitles';
 import { DateFormatter } from '../../../../core/utils/DateFormatter';
+import { useRoute } from '../../../../shell/navigation/RouteContext';
+import { DialogTitle } from '../../../../shell/navigation/RouteTitles';
 
 import { offeredRecapYears, recapPeriodOf } from './RecapPeriod';
 

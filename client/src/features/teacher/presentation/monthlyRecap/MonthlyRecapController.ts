@@ -1,5 +1,5 @@
-import type { PageBuilder } from '../../../../app/navigation/Route';
-import { ScreenController, type ScreenContext } from '../../../../app/screen/ScreenController';
+import type { PageBuilder } from '../../../../shell/navigation/Route';
+import { ScreenController, type ScreenContext } from '../../../../shell/screen/ScreenController';
 import type { TeacherClassRecapModel } from '../../data/models/TeacherClassRecapModel';
 import type { TeacherRepository } from '../../data/TeacherRepository';
 

@@ -2,9 +2,9 @@ import { configure, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { snackBars } from '../../../../app/messages/AppMessenger';
 import { FakeFileDownload } from '../../../../platform/download/FakeFileDownload';
 import { installPlatformDouble } from '../../../../platform/platform';
+import { snackBars } from '../../../../shell/messages/AppMessenger';
 import { installFakePlatform } from '../../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../../testing/ScriptedServer';

@@ -1,11 +1,11 @@
 import { AlertCircle, ArrowLeft, CalendarDays, CalendarX, ChevronDown, FileDown } from 'lucide-react';
 
-import { useNavigator } from '../../../../app/navigation/RouteContext';
-import { useScreenController } from '../../../../app/screen/useScreenController';
-import { useAppServices } from '../../../../app/services/AppServicesContext';
 import { PullToRefresh } from '../../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
 import { getPlatform } from '../../../../platform/platform';
+import { useNavigator } from '../../../../shell/navigation/RouteContext';
+import { useScreenController } from '../../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../../shell/services/AppServicesContext';
 import type { TeacherClassRecapModel } from '../../data/models/TeacherClassRecapModel';
 
 import { ExportRecapDialog } from './ExportRecapDialog';

@@ -1,7 +1,7 @@
-import { removeAllRoutes } from '../../../../app/navigation/AppNavigator';
-import { page } from '../../../../app/navigation/pages';
-import { ScreenController, type ScreenContext } from '../../../../app/screen/ScreenController';
 import type { SessionSignOut } from '../../../../core/network/SessionSignOut';
+import { removeAllRoutes } from '../../../../shell/navigation/AppNavigator';
+import { page } from '../../../../shell/navigation/pages';
+import { ScreenController, type ScreenContext } from '../../../../shell/screen/ScreenController';
 import type { TeacherProfile } from '../../data/models/TeacherProfile';
 import type { TeacherRepository } from '../../data/TeacherRepository';
 

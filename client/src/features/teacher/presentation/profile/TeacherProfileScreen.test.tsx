@@ -2,12 +2,11 @@ import { configure, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createAppServices } from '../../../../app/services/createAppServices';
 import { ApiClient } from '../../../../core/network/ApiClient';
 import { SessionSignOut } from '../../../../core/network/SessionSignOut';
-import { installFakePlatform } from '../../../../testing/fakePlatform';
 import { renderWithNavigator } from '../../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../../testing/ScriptedServer';
+import { servicesAt } from '../../../../testing/scriptedServices';
 import { teacherRepositoryOn } from '../../testing/scriptedTeacherRepository';
 import { envelope, teacherJson } from '../../testing/teacherFixtures';
 
@@ -24,11 +23,8 @@ afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
 async function showProfile() {
-  const platform = installFakePlatform();
   // The login screen that the sign-out opens checks the version; no server answers it here.
-  const services = await createAppServices({
-    apiClient: { baseUrl: 'http://127.0.0.1:9/api/v1', adapter: 'http' },
-  });
+  const { platform, services } = await servicesAt('http://127.0.0.1:9/api/v1');
   const { tokenStorage } = services;
   await tokenStorage.saveSession('token-guru', 'teacher', 't-1', true);
   const teacherRepository = teacherRepositoryOn(server);

@@ -1,9 +1,9 @@
 import { ArrowLeft, BadgeCheck, LogOut, School, type LucideIcon } from 'lucide-react';
 
-import { useNavigator } from '../../../../app/navigation/RouteContext';
-import { useScreenController } from '../../../../app/screen/useScreenController';
-import { useAppServices } from '../../../../app/services/AppServicesContext';
 import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
+import { useNavigator } from '../../../../shell/navigation/RouteContext';
+import { useScreenController } from '../../../../shell/screen/useScreenController';
+import { useAppServices } from '../../../../shell/services/AppServicesContext';
 import { profileAvatarText, teacherIdentityOf } from '../TeacherIdentity';
 
 import { TeacherProfileController } from './TeacherProfileController';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import { flush } from '../../platform/history/FakeNavigationHistory';
+import { AppNavigator } from '../../shell/navigation/AppNavigator';
+import { HistorySync } from '../../shell/navigation/HistorySync';
+import { registerPage } from '../../shell/navigation/pages';
 import { installFakePlatform } from '../../testing/fakePlatform';
-import { createAppServices } from '../services/createAppServices';
 
-import { AppNavigator } from './AppNavigator';
-import { HistorySync } from './HistorySync';
-import { registerPage } from './pages';
+import { createAppServices } from './createAppServices';
 
 const page = (name: string) => () => name;
 
