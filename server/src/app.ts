@@ -75,7 +75,9 @@ function clockFor(settings: Settings): SchoolClock {
  */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
-  const db = openDatabase(settings.dataDir, settings.databaseUrl);
+  // A lost connection is only told: the pool opens a new one, and requests meanwhile answer 503.
+  let tellConnectionLost = (_error: Error): void => {};
+  const db = openDatabase(settings.dataDir, settings.databaseUrl, (error) => tellConnectionLost(error));
   const databaseKind = settings.databaseUrl === '' ? 'sqlite' : 'postgres';
   const clock = options.clock ?? clockFor(settings);
   const uploadsDir = join(settings.dataDir, UPLOADS_DIR_NAME);
@@ -108,6 +110,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: settings.trustProxy,
     frameworkErrors: answerRouterFault,
   });
+  tellConnectionLost = (error) => {
+    app.log.warn({ reason: 'code' in error ? error.code : error.name }, 'database connection lost');
+  };
   const { vapidKeys, documentLinkSecret } = secrets;
   const context: AppContext = {
     db,

@@ -16,11 +16,13 @@ export const DATABASE_FILE_NAME = 'wiralaya.sqlite';
  * Opens the database: PostgreSQL when a URL is given (the same schema and queries run there),
  * otherwise the SQLite file in the data directory, created when needed.
  */
-export function openDatabase(dataDir: string, databaseUrl = ''): Kysely<Database> {
-  if (databaseUrl !== '') {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
-    return new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
-  }
+export function openDatabase(
+  dataDir: string,
+  databaseUrl = '',
+  onConnectionLost: (error: Error) => void = () => {},
+): Kysely<Database> {
+  if (databaseUrl !== '')
+    return new Kysely<Database>({ dialect: postgresDialect(databaseUrl, onConnectionLost) });
   ensurePrivateDirectory(dataDir);
   const file = join(dataDir, DATABASE_FILE_NAME);
   makePrivate(file);
@@ -35,6 +37,27 @@ export function openDatabase(dataDir: string, databaseUrl = ''): Kysely<Database
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/** How long a query waits for a connection before it fails (and the request answers 503). */
+const CONNECT_TIME_LIMIT_MS = 5_000;
+
+/**
+ * A lost connection (PostgreSQL restarted, the network cut) is an 'error' event of the pool or of the
+ * connection; unheard it would end the process. Heard, the pool drops that connection and opens a
+ * new one for the next query, so the server serves again once PostgreSQL is back; meanwhile the
+ * queries fail and their requests answer 503.
+ */
+function postgresDialect(databaseUrl: string, onConnectionLost: (error: Error) => void) {
+  const pool = new pg.Pool({
+    connectionString: databaseUrl,
+    max: 10,
+    connectionTimeoutMillis: CONNECT_TIME_LIMIT_MS,
+  });
+  // Every connection reports its own loss, lent to a query or idle; the pool repeats the idle ones.
+  pool.on('connect', (client) => client.on('error', onConnectionLost));
+  pool.on('error', () => {});
+  return new OwnSchemaPostgresDialect({ pool });
 }
 
 /** The database file exists before SQLite opens it, readable and writable by the server's user only. */

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { DATABASE_UNAVAILABLE_MESSAGE, isDatabaseUnavailable } from '../db/databaseUnavailable.js';
+
 import { ApiError } from './ApiError.js';
 import { failure } from './envelope.js';
 import { applySecurityHeaders } from './securityHeaders.js';
@@ -15,6 +17,14 @@ function statusOf(error: unknown): number {
     return error.statusCode;
   }
   return 500;
+}
+
+/** A database restart takes seconds; phones retry after this long. */
+const DATABASE_RETRY_AFTER_SECONDS = '5';
+
+function errorCodeOf(error: unknown): string {
+  if (error instanceof Error && 'code' in error && typeof error.code === 'string') return error.code;
+  return error instanceof Error ? error.name : 'unknown';
 }
 
 /** Client-side faults of the HTTP layer itself, in the app's words. */
@@ -59,6 +69,13 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       const known = isFastifyError(error) ? requestFaultMessages[error.code] : undefined;
       return reply.status(status).send(failure(known ?? 'Permintaan tidak valid.'));
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ reason: errorCodeOf(error) }, 'database unavailable');
+      return reply
+        .status(503)
+        .header('retry-after', DATABASE_RETRY_AFTER_SECONDS)
+        .send(failure(DATABASE_UNAVAILABLE_MESSAGE, { code: 'DATABASE_UNAVAILABLE' }));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(failure('Terjadi kesalahan pada server. Silakan coba lagi.'));

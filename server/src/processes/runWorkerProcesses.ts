@@ -15,6 +15,7 @@ export async function runWorkerProcesses(settings: Settings): Promise<number> {
   await prepared.close();
 
   let stopping = false;
+  let stopExitCode = 0;
   const served = new WeakSet<Worker>();
   const port = new Promise<number>((resolve, reject) => {
     cluster.on('listening', (worker, address) => {
@@ -23,7 +24,7 @@ export async function runWorkerProcesses(settings: Settings): Promise<number> {
     });
     cluster.on('exit', (worker, code, signal) => {
       if (stopping) {
-        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(stopExitCode);
         return;
       }
       if (!served.has(worker)) {
@@ -39,6 +40,7 @@ export async function runWorkerProcesses(settings: Settings): Promise<number> {
 
   function stopAll(exitCode: number): void {
     stopping = true;
+    stopExitCode = exitCode;
     const workers = Object.values(cluster.workers ?? {});
     if (workers.length === 0) process.exit(exitCode);
     for (const worker of workers) worker?.process.kill('SIGTERM');
