@@ -20,3 +20,6 @@ export interface CampusSetup extends CampusSchedule {
   radiusMeters: number;
   allowAnywhereCheckout: boolean;
 }
+
+/** "Bukti kehadiran": what a campus takes as proof of presence, the position alone or with the gate code. */
+export type PresenceEvidence = 'gps' | 'gps_gate';

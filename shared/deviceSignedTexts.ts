@@ -15,11 +15,16 @@ export interface SignedCheckInFields {
   /** The WebAuthn assertion's signature (empty in face mode). */
   assertionSignature: string;
   capturedAt: string;
+  /** The gate screen's code and its time step, where the campus asks for it. */
+  gate?: { code: string; step: number };
 }
 
+/**
+ * A body without a gate code keeps the first form, so phones that never send one still verify; with a
+ * code the second form signs the code and its step after the same fields.
+ */
 export function checkInSigningText(f: SignedCheckInFields): string {
-  return JSON.stringify([
-    'wiralaya-check-in/1',
+  const fields = [
     f.challenge,
     f.type,
     f.latitude,
@@ -29,7 +34,9 @@ export function checkInSigningText(f: SignedCheckInFields): string {
     f.embedding,
     f.assertionSignature,
     f.capturedAt,
-  ]);
+  ];
+  if (f.gate === undefined) return JSON.stringify(['wiralaya-check-in/1', ...fields]);
+  return JSON.stringify(['wiralaya-check-in/2', ...fields, f.gate.code, f.gate.step]);
 }
 
 /** What a phone signs to prove it holds the key it registers. */

@@ -1,4 +1,6 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
+
+import type { PresenceEvidence } from '../domain/presenceEvidence.js';
 
 /**
  * The tables as Kysely sees them. Flags are stored as 0/1 integers and instants as ISO texts in UTC
@@ -33,6 +35,9 @@ export interface Database {
   device_switch_requests: DeviceSwitchRequestsTable;
   check_in_refusals: CheckInRefusalsTable;
   sign_in_failures: SignInFailuresTable;
+  gate_keys: GateKeysTable;
+  gate_devices: GateDevicesTable;
+  gate_pairings: GatePairingsTable;
 }
 
 /** `admin` is the school's operator, who runs the roster, campuses and calendar. */
@@ -82,6 +87,7 @@ export interface CampusesTable {
   check_out_start: string;
   check_out_end: string;
   sort_order: number;
+  presence_evidence: Generated<PresenceEvidence>;
 }
 
 export interface StudentsTable {
@@ -134,6 +140,8 @@ export interface AttendanceRecordsTable {
   /** Best cosine against the enrolled template; null in fingerprint mode. */
   similarity: number | null;
   notes: string;
+  /** The gate code's time step the record was proved with; null where no code was asked. */
+  gate_step: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface FaceLogsTable {
@@ -371,4 +379,39 @@ export interface SignInFailuresTable {
   /** SHA-256 of what is counted ("account:<id>", "address:<ip>", ...): typed names are never kept. */
   key_hash: string;
   failed_at: string;
+}
+
+export interface GateKeysTable {
+  id: string;
+  campus_id: string;
+  /** The HMAC key, sealed with AES-256-GCM under the server's own key; never stored in the clear. */
+  sealed_key: string;
+  created_at: string;
+  /** Set when the operator rotates the key; a retired key proves nothing. */
+  retired_at: string | null;
+}
+
+export interface GateDevicesTable {
+  id: string;
+  campus_id: string;
+  gate_key_id: string;
+  device_name: string;
+  /** SHA-256 of the gate screen's own token, hex. */
+  token_hash: string;
+  paired_at: string;
+  /** The operator's user id. */
+  paired_by: string;
+  last_seen_at: string | null;
+  unpaired_at: string | null;
+}
+
+export interface GatePairingsTable {
+  /** SHA-256 of the one-time pairing code, hex. */
+  code_hash: string;
+  campus_id: string;
+  device_name: string;
+  created_by: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
 }

@@ -5,6 +5,7 @@ import { appRoutes } from './app/index.js';
 import { appIconRoutes } from './app-icon/index.js';
 import { authRoutes } from './auth/index.js';
 import { documentRoutes } from './documents/index.js';
+import { gateRoutes } from './gate/index.js';
 import { notificationRoutes } from './notifications/index.js';
 import { onboardingRoutes } from './onboarding/index.js';
 import { studentRoutes } from './student/index.js';
@@ -25,4 +26,5 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(whatsappRoutes, { prefix: '/whatsapp' });
   await api.register(documentRoutes, { prefix: '/documents' });
   await api.register(adminRoutes, { prefix: '/admin' });
+  await api.register(gateRoutes, { prefix: '/gate' });
 };

@@ -3,6 +3,9 @@ import { Type, type Static } from 'typebox';
 const SchoolDate = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
 const TimeOfDay = Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$' });
 
+/** "Bukti kehadiran": the position alone, or the position and the gate screen's code. */
+export const PresenceEvidence = Type.Union([Type.Literal('gps'), Type.Literal('gps_gate')]);
+
 export const Campus = Type.Object({
   id: Type.String(),
   name: Type.String(),
@@ -18,6 +21,7 @@ export const Campus = Type.Object({
   lessons_end: Type.String(),
   check_out_start: Type.String(),
   check_out_end: Type.String(),
+  presence_evidence: PresenceEvidence,
 });
 
 export const CampusBody = Type.Object({
@@ -34,6 +38,8 @@ export const CampusBody = Type.Object({
   lessons_end: TimeOfDay,
   check_out_start: TimeOfDay,
   check_out_end: TimeOfDay,
+  /** Absent: a new campus asks for the position only, an edited one keeps its setting. */
+  presence_evidence: Type.Optional(PresenceEvidence),
 });
 export type CampusBody = Static<typeof CampusBody>;
 

@@ -27,6 +27,9 @@ export const CheckInBody = Type.Object({
   challenge: Type.Optional(Challenge),
   captured_at: Type.Optional(Type.String({ maxLength: 40 })),
   device_signature: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]*$', maxLength: 200 })),
+  /** The gate screen's 6 digits and the time step they were read for, signed with the rest. */
+  gate_code: Type.Optional(Type.String({ pattern: '^[0-9]{6}$' })),
+  gate_step: Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 })),
 });
 export type CheckInBody = Static<typeof CheckInBody>;
 

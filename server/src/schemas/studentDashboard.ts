@@ -31,6 +31,7 @@ export const DashboardCampus = Type.Pick(Campus, [
   'latitude',
   'longitude',
   'radius_meters',
+  'presence_evidence',
 ]);
 
 export const DeviceSwitchRequest = Type.Object({

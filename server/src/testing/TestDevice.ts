@@ -44,11 +44,12 @@ export class TestDevice {
     return String(response.json<{ data: { device_binding: string } }>().data.device_binding);
   }
 
-  /** A check-in body with the challenge and this device's signature over it. */
+  /** A check-in body with the challenge (and the gate code, when given) and this device's signature over it. */
   signCheckIn<T extends CheckInBodyShape>(
     body: T,
     challenge: string,
     capturedAt = '2026-12-21T00:05:00.000Z',
+    gate?: { code: string; step: number },
   ): T {
     const biometric = body.biometric_verification;
     const fingerprint = biometric.biometric_type === 'fingerprint';
@@ -62,8 +63,15 @@ export class TestDevice {
       embedding: fingerprint ? [] : (biometric.embedding ?? []),
       assertionSignature: fingerprint ? (biometric.webauthn_assertion?.response.signature ?? '') : '',
       capturedAt,
+      ...(gate === undefined ? {} : { gate }),
     });
-    return { ...body, challenge, captured_at: capturedAt, device_signature: this.signText(text) };
+    return {
+      ...body,
+      challenge,
+      captured_at: capturedAt,
+      ...(gate === undefined ? {} : { gate_code: gate.code, gate_step: gate.step }),
+      device_signature: this.signText(text),
+    };
   }
 }
 

@@ -2,6 +2,7 @@ import type { Kysely, Selectable } from 'kysely';
 
 import type { CampusSchedule } from '../../domain/attendanceWindows.js';
 import type { Geofence } from '../../domain/geofence.js';
+import type { PresenceEvidence } from '../../domain/presenceEvidence.js';
 import { preparedPerDatabase } from '../preparedQuery.js';
 import type { CampusesTable, Database } from '../schema.js';
 
@@ -12,6 +13,7 @@ export interface Campus extends Geofence {
   departments: string[];
   allowAnywhereCheckout: boolean;
   schedule: CampusSchedule;
+  presenceEvidence: PresenceEvidence;
 }
 
 function departmentsOf(json: string): string[] {
@@ -37,6 +39,7 @@ export function campusFromRow(row: Selectable<CampusesTable>): Campus {
       checkOutStart: row.check_out_start,
       checkOutEnd: row.check_out_end,
     },
+    presenceEvidence: row.presence_evidence === 'gps_gate' ? 'gps_gate' : 'gps',
   };
 }
 

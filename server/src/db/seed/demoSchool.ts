@@ -1,8 +1,10 @@
 import type { CampusSetup } from '../../../../shared/campusSetup.js';
+import type { PresenceEvidence } from '../../domain/presenceEvidence.js';
 
 /** The demo school created into an empty database: who exists and where. */
 
-export const demoCampuses: readonly CampusSetup[] = [
+/** Kampus 1 takes the position alone, Kampus 2 the position and the gate code, so both can be tried. */
+export const demoCampuses: readonly (CampusSetup & { presenceEvidence: PresenceEvidence })[] = [
   {
     id: 'kampus_1',
     name: 'Kampus 1',
@@ -13,6 +15,7 @@ export const demoCampuses: readonly CampusSetup[] = [
     longitude: 106.827153,
     radiusMeters: 150,
     allowAnywhereCheckout: true,
+    presenceEvidence: 'gps',
     checkInStart: '06:00:00',
     lessonsStart: '07:15:00',
     checkInEnd: '09:00:00',
@@ -30,6 +33,7 @@ export const demoCampuses: readonly CampusSetup[] = [
     longitude: 106.799568,
     radiusMeters: 200,
     allowAnywhereCheckout: false,
+    presenceEvidence: 'gps_gate',
     checkInStart: '06:15:00',
     lessonsStart: '07:30:00',
     checkInEnd: '09:30:00',

@@ -88,6 +88,7 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
           check_out_start: c.checkOutStart,
           check_out_end: c.checkOutEnd,
           sort_order: index + 1,
+          presence_evidence: c.presenceEvidence,
         })),
       )
       .execute();

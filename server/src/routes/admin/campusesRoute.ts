@@ -30,6 +30,7 @@ function campusAnswer(c: StoredCampus) {
     lessons_end: c.schedule.lessonsEnd,
     check_out_start: c.schedule.checkOutStart,
     check_out_end: c.schedule.checkOutEnd,
+    presence_evidence: c.presenceEvidence,
   };
 }
 
@@ -67,6 +68,7 @@ function campusRow(body: CampusBody) {
     lessons_end: withSeconds(body.lessons_end),
     check_out_start: withSeconds(body.check_out_start),
     check_out_end: withSeconds(body.check_out_end),
+    ...(body.presence_evidence === undefined ? {} : { presence_evidence: body.presence_evidence }),
   };
 }
 

@@ -7,6 +7,7 @@ import { biometricsRoute } from './biometricsRoute.js';
 import { calendarRoute } from './calendarRoute.js';
 import { campusesRoute } from './campusesRoute.js';
 import { classesRoute } from './classesRoute.js';
+import { gateScreensRoute } from './gateScreensRoute.js';
 import { importRoute } from './importRoute.js';
 import { studentDataRoute } from './studentDataRoute.js';
 import { studentsRoute } from './studentsRoute.js';
@@ -21,6 +22,7 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(biometricsRoute);
   await app.register(studentDataRoute);
   await app.register(campusesRoute);
+  await app.register(gateScreensRoute);
   await app.register(calendarRoute);
   await app.register(importRoute);
   await app.register(auditRoute);

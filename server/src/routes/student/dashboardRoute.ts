@@ -60,6 +60,7 @@ function studentJson(
             latitude: campus.latitude,
             longitude: campus.longitude,
             radius_meters: campus.radiusMeters,
+            presence_evidence: campus.presenceEvidence,
           },
     biometric_template: templateJson(student, device.binding),
     device_binding: device.binding,

@@ -269,6 +269,12 @@ describe('POST /student/attendance/check-in', () => {
         created_at: '2026-12-18T10:00:00.000Z',
       })
       .execute();
+    // The transfer rule alone: the demo's Kampus 2 also asks for the gate code, tried elsewhere.
+    await t.app.context.db
+      .updateTable('campuses')
+      .set({ presence_evidence: 'gps' })
+      .where('id', '=', 'kampus_2')
+      .execute();
     const response = await post(faceBody(kampus2));
     expect(response.statusCode).toBe(200);
     expect(response.json<CheckInAnswer>().data?.campus_name).toBe('Kampus 2');

@@ -47,6 +47,8 @@ export async function checkInProof(
   if (body.challenge === undefined || body.device_signature === undefined || body.captured_at === undefined) {
     throw ApiError.unprocessable(UNSIGNED);
   }
+  if ((body.gate_code === undefined) !== (body.gate_step === undefined))
+    throw ApiError.unprocessable(UNSIGNED);
   const key = parseStoredDeviceKey(bound.public_key_jwk);
   const text = checkInSigningText({
     challenge: body.challenge,
@@ -58,6 +60,7 @@ export async function checkInProof(
     embedding: fingerprint ? [] : (biometric.embedding ?? []),
     assertionSignature: fingerprint ? (assertion?.response.signature ?? '') : '',
     capturedAt: body.captured_at,
+    ...(body.gate_code === undefined ? {} : { gate: { code: body.gate_code, step: body.gate_step ?? 0 } }),
   });
   if (!key || !verifyDeviceSignature(key.object, text, body.device_signature)) {
     throw ApiError.forbidden(NOT_THIS_DEVICE, DEVICE_NOT_REGISTERED);

@@ -4,12 +4,14 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { onRequestAsyncHookHandler } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 
+import { gateStepAt } from '../../../../../shared/gateCode.js';
 import type { AppContext } from '../../../AppContext.js';
 import { loadCampus } from '../../../db/queries/campuses.js';
 import { checkInStandingReader, type CheckInStanding } from '../../../db/queries/checkInStanding.js';
 import type { AttendanceRecordsTable, AttendanceType, Database } from '../../../db/schema.js';
 import { attemptVerdictAt } from '../../../domain/attemptLimit.js';
 import { decideCheckIn, type AcceptedCheckIn } from '../../../domain/checkInDecision.js';
+import { gateCodeAsked } from '../../../domain/presenceEvidence.js';
 import { quoteFor } from '../../../domain/quotes.js';
 import { schoolDate, schoolTimeOfDay } from '../../../domain/schoolTime.js';
 import { ApiError } from '../../../http/ApiError.js';
@@ -18,11 +20,13 @@ import { ok } from '../../../http/envelope.js';
 import { ONBOARDING_REQUIRED, ONBOARDING_REQUIRED_MESSAGE } from '../../../http/onboardingRequired.js';
 import { keepNotification } from '../../../notifications/notify.js';
 import { CheckInAnswer, CheckInBody } from '../../../schemas/attendance.js';
+import { GateKeySeal } from '../../../security/gateKeySeal.js';
 import { logParentMessage } from '../../../whatsapp/messageParent.js';
 import { loadStudentToday } from '../loadStudentToday.js';
 
 import { checkInProof } from './checkInProof.js';
 import { recordRefusal } from './checkInRefusals.js';
+import { checkGateCode, GateCodeRefusal } from './gateCodeCheck.js';
 
 type RecordRow = Selectable<AttendanceRecordsTable>;
 
@@ -48,6 +52,7 @@ const wordOf = (type: string) => (type === 'check_in' ? 'masuk' : 'pulang');
 /** POST /student/attendance/check-in: the server decides and records one arrival or departure. */
 export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock, settings } = app.context;
+  const gateKeySeal = new GateKeySeal(app.context.documentLinkSecret);
   app.decorateRequest('checkInStanding', null);
   const loadCheckInStanding = checkInStandingReader(db);
 
@@ -155,16 +160,33 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
         if (decision.identity) await recordRefusal(db, student.userId, now);
         throw ApiError.unprocessable(decision.message);
       }
+      const place = decision.campusId === campus.id ? campus : homeCampus;
+      let gateStep: number | null = null;
+      if (gateCodeAsked(place, body.type)) {
+        try {
+          gateStep = await checkGateCode(
+            db,
+            gateKeySeal,
+            place,
+            body.gate_code,
+            gateStepAt(now.getTime()),
+            'now',
+          );
+        } catch (error) {
+          if (error instanceof GateCodeRefusal && error.guess) await recordRefusal(db, student.userId, now);
+          throw error;
+        }
+      }
 
       // The record, the student's notice and the parent's message commit together; sending them is
       // left to background jobs.
-      const stored = await store(db, student, body, decision, now, date, (trx) =>
+      const stored = await store(db, student, body, decision, gateStep, now, date, (trx) =>
         announce(app.context, trx, student, body.type, decision, now, date),
       );
       if (!stored.created) return answerEarlier(stored.record);
       return answer(
         stored.record,
-        decision.campusId === campus.id ? campus.name : homeCampus.name,
+        place.name,
         today.todayDay.arrival?.status,
         // The parent's message goes to the gateway in the background: not delivered yet.
         false,
@@ -180,6 +202,7 @@ async function store(
   student: { userId: string },
   body: { type: 'check_in' | 'check_out'; latitude: number; longitude: number },
   decision: AcceptedCheckIn,
+  gateStep: number | null,
   now: Date,
   date: string,
   onCreated: (trx: Kysely<Database>) => Promise<void>,
@@ -200,6 +223,7 @@ async function store(
       mode: decision.mode,
       similarity: decision.similarity,
       notes: body.type === 'check_in' && decision.status === 'terlambat' ? 'Terlambat datang' : '',
+      gate_step: gateStep,
     };
     const inserted = await trx
       .insertInto('attendance_records')

@@ -1,8 +1,8 @@
-import type { CampusSetup } from '../../../../../../shared/campusSetup';
+import type { CampusSetup, PresenceEvidence } from '../../../../../../shared/campusSetup';
 import { boolOr, listOf, numberOr, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
 
 /** A campus with its geofence and the day's windows, as the operator's pages read and send it. */
-export type CampusRecord = CampusSetup;
+export type CampusRecord = CampusSetup & { presenceEvidence: PresenceEvidence };
 
 export function campusRecordFromJson(value: unknown): CampusRecord {
   const json = readJsonObject(value, 'campus');
@@ -21,6 +21,7 @@ export function campusRecordFromJson(value: unknown): CampusRecord {
     lessonsEnd: stringOr(json, 'lessons_end', ''),
     checkOutStart: stringOr(json, 'check_out_start', ''),
     checkOutEnd: stringOr(json, 'check_out_end', ''),
+    presenceEvidence: stringOr(json, 'presence_evidence', 'gps') === 'gps_gate' ? 'gps_gate' : 'gps',
   };
 }
 
@@ -40,5 +41,6 @@ export function campusBody(campus: Omit<CampusRecord, 'id'>): Record<string, unk
     lessons_end: campus.lessonsEnd,
     check_out_start: campus.checkOutStart,
     check_out_end: campus.checkOutEnd,
+    presence_evidence: campus.presenceEvidence,
   };
 }

@@ -27,6 +27,7 @@ const emptyDraft: CampusDraft = {
   lessonsEnd: '15:00',
   checkOutStart: '15:00',
   checkOutEnd: '18:00',
+  presenceEvidence: 'gps',
 };
 
 const hhmm = (time: string) => time.slice(0, 5);

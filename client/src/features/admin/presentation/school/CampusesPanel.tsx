@@ -159,6 +159,19 @@ export function CampusesPanel() {
           />
           Absen pulang boleh dari mana saja
         </label>
+        <label className="block text-sm">
+          Bukti kehadiran
+          <select
+            className={inputClass}
+            value={draft.presenceEvidence}
+            onChange={(e) =>
+              controller.edit({ presenceEvidence: e.target.value === 'gps_gate' ? 'gps_gate' : 'gps' })
+            }
+          >
+            <option value="gps">GPS saja</option>
+            <option value="gps_gate">GPS + kode Layar Gerbang</option>
+          </select>
+        </label>
         <button type="submit" className="rounded-lg bg-blue-600 px-3 py-2 text-sm font-semibold text-white">
           Simpan Kampus
         </button>
