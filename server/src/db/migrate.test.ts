@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { processDatabases, type ProcessDatabases } from '../testing/processDatabases.js';
 
-import { migrate } from './migrate.js';
+import { DatabaseNewerThanServerError, migrate } from './migrate.js';
 import * as schoolTables from './migrations/001_school_tables.js';
 import { schemaSteps } from './migrations/index.js';
 import { latestSwitchRequestQuery } from './queries/studentDevices.js';
@@ -40,6 +40,26 @@ describe('migrate', () => {
     ]);
     await expect(db.selectFrom('jobs').selectAll().execute()).resolves.toEqual([]);
     expect(await migrate(db, databases.kind)).toEqual([]);
+  });
+
+  it('refuses a database a newer release has updated, and changes nothing in it', async () => {
+    databases = await processDatabases();
+    const db = databases.open();
+    await migrate(db, databases.kind);
+    await db
+      .insertInto('holidays')
+      .values({ date: '2026-12-25', name: 'Hari Raya Natal', kind: 'holiday' })
+      .execute();
+    await sql`insert into kysely_migration (name, timestamp) values ('999_from_a_newer_release', '2027-01-01T00:00:00.000Z')`.execute(
+      db,
+    );
+
+    const refusal = migrate(db, databases.kind);
+    await expect(refusal).rejects.toBeInstanceOf(DatabaseNewerThanServerError);
+    await expect(refusal).rejects.toThrow(/newer version.*999_from_a_newer_release.*Nothing was changed/s);
+    await expect(db.selectFrom('holidays').select('name').execute()).resolves.toEqual([
+      { name: 'Hari Raya Natal' },
+    ]);
   });
 
   it.skipIf(process.env.TEST_DATABASE_URL === undefined)(

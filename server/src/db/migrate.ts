@@ -1,4 +1,11 @@
-import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import {
+  DEFAULT_MIGRATION_TABLE,
+  Migrator,
+  sql,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+} from 'kysely';
 
 import { schemaSteps, type SchemaStep } from './migrations/index.js';
 import type { Database } from './schema.js';
@@ -8,18 +15,20 @@ const LEGACY_TABLE = 'schema_migrations';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
-async function hasLegacyTable(db: Kysely<Database>, kind: DatabaseKind): Promise<boolean> {
+async function hasTable(db: Kysely<Database>, kind: DatabaseKind, table: string): Promise<boolean> {
   if (kind === 'postgres') {
     const found = await sql<{
       found: boolean;
-    }>`select to_regclass(${LEGACY_TABLE}) is not null as found`.execute(db);
+    }>`select to_regclass(${table}) is not null as found`.execute(db);
     return found.rows[0]?.found === true;
   }
   const found = await sql<{
     name: string;
-  }>`select name from sqlite_master where type = 'table' and name = ${LEGACY_TABLE}`.execute(db);
+  }>`select name from sqlite_master where type = 'table' and name = ${table}`.execute(db);
   return found.rows.length > 0;
 }
+
+const hasLegacyTable = (db: Kysely<Database>, kind: DatabaseKind) => hasTable(db, kind, LEGACY_TABLE);
 
 async function appliedByLegacyRunner(
   db: Kysely<Database>,
@@ -63,6 +72,7 @@ function providerFor(kind: DatabaseKind): MigrationProvider {
  * parallel may land out of name order; they still run once each.
  */
 export async function migrate(db: Kysely<Database>, kind: DatabaseKind): Promise<string[]> {
+  await refuseNewerDatabase(db, kind);
   const migrator = new Migrator({
     db,
     provider: providerFor(kind),
@@ -73,4 +83,30 @@ export async function migrate(db: Kysely<Database>, kind: DatabaseKind): Promise
     throw error instanceof Error ? error : new Error('schema migration failed', { cause: error });
   }
   return results.filter((result) => result.status === 'Success').map((result) => result.migrationName);
+}
+
+/** The database was brought up to date by a newer release than this one: nothing is changed. */
+export class DatabaseNewerThanServerError extends Error {
+  constructor(readonly unknownSteps: readonly string[]) {
+    super(
+      `The database was updated by a newer version of this server (schema steps this version ` +
+        `does not know: ${unknownSteps.join(', ')}). Nothing was changed. Start the newer version ` +
+        `again, or restore the backup taken before the upgrade to go back to this one.`,
+    );
+    this.name = 'DatabaseNewerThanServerError';
+  }
+}
+
+/** The schema steps the database records as applied. */
+export async function appliedSchemaSteps(db: Kysely<Database>, kind: DatabaseKind): Promise<string[]> {
+  if (!(await hasTable(db, kind, DEFAULT_MIGRATION_TABLE))) return [];
+  const rows = await sql<{
+    name: string;
+  }>`select name from ${sql.table(DEFAULT_MIGRATION_TABLE)} order by name`.execute(db);
+  return rows.rows.map((row) => row.name);
+}
+
+async function refuseNewerDatabase(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {
+  const unknown = (await appliedSchemaSteps(db, kind)).filter((name) => !(name in schemaSteps));
+  if (unknown.length > 0) throw new DatabaseNewerThanServerError(unknown);
 }
