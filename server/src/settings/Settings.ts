@@ -1,9 +1,16 @@
 import { resolve } from 'node:path';
 
+import { derivedFromPublicUrl, publicUrlSetting } from './publicAddress.js';
+
 /** Everything the server can be told from outside; one place, read once at start. */
 export interface Settings {
   port: number;
   host: string;
+  /**
+   * The address phones open (e.g. https://absensi.sekolah.sch.id); empty when not set. The WebAuthn
+   * RP id and origins and the push contact follow from it unless set themselves.
+   */
+  publicUrl: string;
   /** Holds the SQLite file, uploads and the generated keys. */
   dataDir: string;
   /** A PostgreSQL URL; when empty the SQLite file in the data directory is used. */
@@ -70,6 +77,7 @@ export interface AppReleaseSettings {
 export const defaultSettings: Settings = {
   port: 8080,
   host: '127.0.0.1',
+  publicUrl: '',
   dataDir: resolve('data'),
   databaseUrl: '',
   seedDemo: true,
@@ -191,9 +199,20 @@ export function settingsFromEnv(env: Env): Settings {
     throw new Error(`Setting SCHOOL_NOW is not an ISO date-time: ${schoolNow}`);
   }
   const databaseUrl = text(env, 'DATABASE_URL', d.databaseUrl);
+  const publicUrl = publicUrlSetting(text(env, 'PUBLIC_URL', d.publicUrl));
+  const fromPublicUrl = derivedFromPublicUrl(
+    publicUrl,
+    {
+      webauthnRpId: text(env, 'WEBAUTHN_RP_ID', ''),
+      webauthnOrigins: origins(text(env, 'WEBAUTHN_ORIGINS', '')),
+      vapidSubject: text(env, 'VAPID_SUBJECT', ''),
+    },
+    d,
+  );
   return {
     port: number(env, 'PORT', d.port, isPort),
     host: text(env, 'HOST', d.host),
+    publicUrl,
     dataDir: resolve(text(env, 'DATA_DIR', d.dataDir)),
     databaseUrl,
     // A school's own PostgreSQL never gets demo accounts unless asked for.
@@ -213,7 +232,7 @@ export function settingsFromEnv(env: Env): Settings {
     ),
     vapidPublicKey: text(env, 'VAPID_PUBLIC_KEY', d.vapidPublicKey),
     vapidPrivateKey: text(env, 'VAPID_PRIVATE_KEY', d.vapidPrivateKey),
-    vapidSubject: text(env, 'VAPID_SUBJECT', d.vapidSubject),
+    vapidSubject: fromPublicUrl.vapidSubject,
     schoolNow,
     app: {
       name: text(env, 'APP_NAME', d.app.name),
@@ -235,9 +254,9 @@ export function settingsFromEnv(env: Env): Settings {
     schoolCity: text(env, 'SCHOOL_CITY', d.schoolCity),
     autoAlpa: flag(env, 'AUTO_ALPA', d.autoAlpa),
     workers: workers(env, databaseUrl),
-    webauthnRpId: text(env, 'WEBAUTHN_RP_ID', d.webauthnRpId),
+    webauthnRpId: fromPublicUrl.webauthnRpId,
     webauthnRpName: text(env, 'WEBAUTHN_RP_NAME', d.webauthnRpName),
-    webauthnOrigins: origins(text(env, 'WEBAUTHN_ORIGINS', '')),
+    webauthnOrigins: fromPublicUrl.webauthnOrigins,
     biometricRetentionDays: number(
       env,
       'BIOMETRIC_RETENTION_DAYS',
