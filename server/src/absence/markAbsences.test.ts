@@ -9,6 +9,7 @@ import { markAbsences } from './markAbsences.js';
 
 const ANDI = '0011223344';
 const BUNGA = '0011223345';
+const CITRA = '0011223346';
 // Monday; Kampus 1's arrival window ends at 09:00, Kampus 2's at 09:30.
 const AFTER_KAMPUS_1_CLOSES = '2026-12-21T09:01:00+07:00';
 
@@ -122,5 +123,57 @@ describe('markAbsences', () => {
       .values({ date: '2026-12-21', name: 'Rapat guru', kind: 'non_school_day' })
       .execute();
     expect(await run(AFTER_KAMPUS_1_CLOSES)).toEqual([]);
+  });
+
+  describe('a student who has not set up the app', () => {
+    interface TeacherDay {
+      is_today: boolean;
+      date: string;
+      alpa: number;
+      belum_aktivasi: number;
+      students: { nisn: string; status: string }[];
+    }
+    const teacherDays = async (app: TestApp) => {
+      const token = await app.signIn('198501012010011001');
+      const response = await app.request({ method: 'GET', url: '/api/v1/teacher/dashboard', token });
+      return response.json<{ data: { recent_history: TeacherDay[] } }>().data.recent_history;
+    };
+
+    it.each([
+      // By default: shown apart, counted nowhere as alpa, and no parent is told.
+      [false, 'belum_aktivasi', 2, 0],
+      // The school's setting counts the day as alpa: marked, counted and told like the others.
+      [true, 'alpa', 3, 1],
+    ])(
+      'with alpa before set-up %s: reads %s; the day counts %i alpa, exactly the ones marked and told',
+      async (alpaBeforeActivation, status, alpaToday, citraMarked) => {
+        const app = await buildTestApp({ settings: { alpaBeforeActivation } });
+        try {
+          // The roster gave Citra her campus; she never set up the app.
+          await app.app.context.db
+            .updateTable('students')
+            .set({ campus_id: 'kampus_1' })
+            .where('nisn', '=', CITRA)
+            .execute();
+          app.clock.set(AFTER_KAMPUS_1_CLOSES);
+          const marked = await markAbsences(app.app.context, app.clock.now());
+          await app.settle();
+          expect(marked).toHaveLength(2 + citraMarked);
+          expect(app.whatsapp.handedOver).toHaveLength(marked.length);
+          const days = await teacherDays(app);
+          const today = days.find((d) => d.is_today);
+          expect(today).toMatchObject({ alpa: alpaToday, belum_aktivasi: 1 - citraMarked });
+          expect(today?.alpa).toBe(marked.length);
+          // Earlier school days say the same of her.
+          const earlier = days.filter((d) => !d.is_today);
+          expect(earlier.length).toBeGreaterThan(0);
+          for (const day of earlier) {
+            expect(day.students.find((s) => s.nisn === CITRA)?.status).toBe(status);
+          }
+        } finally {
+          await app.close();
+        }
+      },
+    );
   });
 });

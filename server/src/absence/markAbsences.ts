@@ -9,14 +9,19 @@ import { isSchoolDay } from '../domain/schoolCalendar.js';
 import { schoolDate, schoolTimeOfDay, secondsOfDay } from '../domain/schoolTime.js';
 import { messageParent } from '../whatsapp/messageParent.js';
 
-async function candidatesOn(db: Kysely<Database>, date: string): Promise<AbsenceCandidate[]> {
+async function candidatesOn(
+  db: Kysely<Database>,
+  date: string,
+  alpaBeforeActivation: boolean,
+): Promise<AbsenceCandidate[]> {
   const [students, periods, arrivals] = await Promise.all([
     db
       .selectFrom('students')
       .innerJoin('users', 'users.id', 'students.user_id')
       .select(['students.user_id', 'students.campus_id'])
       .where('users.is_active', '=', 1)
-      .where('students.onboarding_completed_at', 'is not', null)
+      // Those who have not set up the app read "Belum aktivasi", unless the school counts them too.
+      .$if(!alpaBeforeActivation, (q) => q.where('students.onboarding_completed_at', 'is not', null))
       .where('students.campus_id', 'is not', null)
       .execute(),
     db
@@ -75,7 +80,11 @@ async function markCampus(context: AppContext, campus: Campus, date: string, now
       .onConflict((oc) => oc.columns(['campus_id', 'date']).doNothing())
       .executeTakeFirst();
     if (Number(claim.numInsertedOrUpdatedRows ?? 0) === 0) return [];
-    const absent = absentStudents(campus.id, date, await candidatesOn(trx, date));
+    const absent = absentStudents(
+      campus.id,
+      date,
+      await candidatesOn(trx, date, context.settings.alpaBeforeActivation),
+    );
     for (const studentId of absent) {
       await trx
         .insertInto('absence_records')

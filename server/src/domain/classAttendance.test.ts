@@ -10,6 +10,7 @@ describe('classDaySummary', () => {
       izin: 0,
       sakit: 1,
       alpa: 0,
+      belumAktivasi: 0,
       attendanceRate: 50,
     });
     expect(classDaySummary([]).attendanceRate).toBe(0);

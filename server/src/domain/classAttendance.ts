@@ -11,6 +11,7 @@ export const statusLabels: Record<DayStatus, string> = {
   izin: 'Izin',
   sakit: 'Sakit',
   alpa: 'Tanpa Keterangan',
+  belum_aktivasi: 'Belum Aktivasi',
   none: 'Belum Presensi',
 };
 
@@ -26,6 +27,8 @@ export interface ClassDaySummary {
   izin: number;
   sakit: number;
   alpa: number;
+  /** Students who have not set up the app: counted apart, never as alpa. */
+  belumAktivasi: number;
   /** Present (late included) among all students of the class, in percent. */
   attendanceRate: number;
 }
@@ -36,6 +39,7 @@ export function classDaySummary(statuses: readonly DayStatus[]): ClassDaySummary
   return {
     totalStudents: statuses.length,
     ...totals,
+    belumAktivasi: statuses.filter((s) => s === 'belum_aktivasi').length,
     attendanceRate: attendanceRate(totals.hadir, statuses.length),
   };
 }

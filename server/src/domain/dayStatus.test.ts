@@ -28,6 +28,21 @@ describe('dayStatus', () => {
       { markedAbsent: true, approvedLeave: 'sakit' },
       'sakit',
     ],
+    ['a past day before the set-up', { activatedOn: '2026-12-19' }, 'belum_aktivasi'],
+    ['a past day, never set up', { activatedOn: null }, 'belum_aktivasi'],
+    [
+      'today after the window, never set up',
+      { date: '2026-12-21', arrivalWindowClosed: true, activatedOn: null },
+      'belum_aktivasi',
+    ],
+    ['a past day after the set-up', { activatedOn: '2026-12-10' }, 'alpa'],
+    [
+      'a day before the set-up, the school counting it',
+      { activatedOn: null, alpaBeforeActivation: true },
+      'alpa',
+    ],
+    ['marked absent before the set-up', { activatedOn: null, markedAbsent: true }, 'alpa'],
+    ['an arrival before the set-up', { activatedOn: null, arrival: 'hadir' }, 'hadir'],
   ])('%s', (_case, facts, expected) => {
     expect(dayStatus({ ...base, ...facts })).toBe(expected);
   });
@@ -35,7 +50,9 @@ describe('dayStatus', () => {
 
 describe('statusTotals', () => {
   it('counts a late arrival as present and ignores empty days', () => {
-    expect(statusTotals(['hadir', 'terlambat', 'izin', 'sakit', 'alpa', 'alpa', 'none'])).toEqual({
+    expect(
+      statusTotals(['hadir', 'terlambat', 'izin', 'sakit', 'alpa', 'alpa', 'none', 'belum_aktivasi']),
+    ).toEqual({
       hadir: 2,
       izin: 1,
       sakit: 1,

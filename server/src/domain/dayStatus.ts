@@ -1,5 +1,8 @@
-/** A student's status for one day; "none" when there is nothing to say (yet). */
-export type DayStatus = 'hadir' | 'terlambat' | 'izin' | 'sakit' | 'alpa' | 'none';
+/**
+ * A student's status for one day; "none" when there is nothing to say (yet); "belum_aktivasi" for a
+ * day without arrival before the student set up the app, which counts nowhere.
+ */
+export type DayStatus = 'hadir' | 'terlambat' | 'izin' | 'sakit' | 'alpa' | 'belum_aktivasi' | 'none';
 
 export interface DayFacts {
   date: string;
@@ -15,6 +18,13 @@ export interface DayFacts {
   arrivalWindowClosed?: boolean;
   /** The day was marked "alpa" when its arrival window closed. */
   markedAbsent?: boolean;
+  /**
+   * The school day the student set up the app, null while they have not; left out where only a set-up
+   * student can be asked (their own views).
+   */
+  activatedOn?: string | null;
+  /** The school's setting: a day before the set-up with no arrival is alpa all the same. */
+  alpaBeforeActivation?: boolean;
 }
 
 /**
@@ -27,8 +37,16 @@ export function dayStatus(facts: DayFacts): DayStatus {
   // A mark stands even if the day's windows were changed afterwards.
   if (facts.markedAbsent === true) return 'alpa';
   if (!facts.isSchoolDay || facts.date < facts.countsFrom || facts.date > facts.today) return 'none';
-  if (facts.date < facts.today) return 'alpa';
-  return facts.arrivalWindowClosed ? 'alpa' : 'none';
+  const over = facts.date < facts.today || facts.arrivalWindowClosed === true;
+  if (!over) return 'none';
+  return notActivatedOn(facts) ? 'belum_aktivasi' : 'alpa';
+}
+
+/** Whether the day came before the student set up the app, and the school does not count that as alpa. */
+function notActivatedOn(facts: DayFacts): boolean {
+  const { activatedOn } = facts;
+  if (activatedOn === undefined || facts.alpaBeforeActivation === true) return false;
+  return activatedOn === null || facts.date < activatedOn;
 }
 
 export interface StatusTotals {
@@ -43,7 +61,7 @@ export function statusTotals(statuses: readonly DayStatus[]): StatusTotals {
   const totals: StatusTotals = { hadir: 0, izin: 0, sakit: 0, alpa: 0 };
   for (const status of statuses) {
     if (status === 'hadir' || status === 'terlambat') totals.hadir += 1;
-    else if (status !== 'none') totals[status] += 1;
+    else if (status !== 'none' && status !== 'belum_aktivasi') totals[status] += 1;
   }
   return totals;
 }

@@ -28,6 +28,9 @@ export interface StudentDaysInput {
   arrivalWindowClosedToday: boolean;
   /** Dates marked "alpa" when their arrival window closed. */
   markedAbsences?: ReadonlySet<string>;
+  /** The school day the student set up the app (null: not yet); see `DayFacts`. */
+  activatedOn?: string | null;
+  alpaBeforeActivation?: boolean;
 }
 
 export interface StudentDay {
@@ -79,6 +82,9 @@ export function studentDays(input: StudentDaysInput): StudentDay[] {
         countsFrom: input.countsFrom,
         arrivalWindowClosed: date === input.today && input.arrivalWindowClosedToday,
         markedAbsent: input.markedAbsences?.has(date) ?? false,
+        ...(input.activatedOn === undefined
+          ? {}
+          : { activatedOn: input.activatedOn, alpaBeforeActivation: input.alpaBeforeActivation ?? false }),
       }),
       arrival,
       departure: entry.departure ?? null,

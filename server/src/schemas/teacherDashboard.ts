@@ -9,6 +9,8 @@ const ClassTotals = {
   izin: Type.Number(),
   sakit: Type.Number(),
   alpa: Type.Number(),
+  // Students who have not set up the app, apart from alpa.
+  belum_aktivasi: Type.Number(),
   attendance_rate: Type.Number(),
 };
 

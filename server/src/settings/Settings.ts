@@ -50,6 +50,8 @@ export interface Settings {
   schoolCity: string;
   /** Mark "alpa" and message the parent when a campus's arrival window closes. */
   autoAlpa: boolean;
+  /** Count a school day before a student set up the app as alpa (otherwise it reads "Belum aktivasi"). */
+  alpaBeforeActivation: boolean;
   /** Server processes sharing the port; more than one needs PostgreSQL. */
   workers: number;
   /** WebAuthn relying party: the host name the fingerprint credentials belong to. */
@@ -108,6 +110,7 @@ export const defaultSettings: Settings = {
   keepDepartedAttendanceCounts: false,
   schoolCity: 'Jakarta',
   autoAlpa: true,
+  alpaBeforeActivation: false,
   webauthnRpId: 'localhost',
   webauthnRpName: 'Absensi Sekolah Wiralaya',
   webauthnOrigins: [],
@@ -253,6 +256,7 @@ export function settingsFromEnv(env: Env): Settings {
     keepDepartedAttendanceCounts: flag(env, 'KEEP_ATTENDANCE_COUNTS', d.keepDepartedAttendanceCounts),
     schoolCity: text(env, 'SCHOOL_CITY', d.schoolCity),
     autoAlpa: flag(env, 'AUTO_ALPA', d.autoAlpa),
+    alpaBeforeActivation: flag(env, 'ALPA_BEFORE_ACTIVATION', d.alpaBeforeActivation),
     workers: workers(env, databaseUrl),
     webauthnRpId: fromPublicUrl.webauthnRpId,
     webauthnRpName: text(env, 'WEBAUTHN_RP_NAME', d.webauthnRpName),

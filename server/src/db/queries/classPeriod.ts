@@ -15,6 +15,8 @@ export interface ClassStudent {
   campusId: string | null;
   /** School date from which days count for this student (the account's creation). */
   countsFrom: string;
+  /** School date the student set up the app; null while they have not ("Belum aktivasi"). */
+  activatedOn: string | null;
 }
 
 export interface StudentRecords {
@@ -34,7 +36,14 @@ function studentsOf(db: Kysely<Database>, classIds: string[]) {
   return db
     .selectFrom('students')
     .innerJoin('users', 'users.id', 'students.user_id')
-    .select(['students.user_id', 'users.name', 'students.nisn', 'students.campus_id', 'users.created_at'])
+    .select([
+      'students.user_id',
+      'users.name',
+      'students.nisn',
+      'students.campus_id',
+      'users.created_at',
+      'students.onboarding_completed_at',
+    ])
     .where('students.class_id', 'in', classIds)
     .where('users.is_active', '=', 1)
     .orderBy('users.name')
@@ -157,6 +166,8 @@ export async function loadClassPeriod(
       nisn: s.nisn,
       campusId: s.campus_id,
       countsFrom: schoolDate(new Date(s.created_at)),
+      activatedOn:
+        s.onboarding_completed_at === null ? null : schoolDate(new Date(s.onboarding_completed_at)),
     })),
     byStudent,
   };

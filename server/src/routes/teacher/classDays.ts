@@ -37,6 +37,8 @@ export async function loadClassDays(
   dates: readonly string[],
   now: Date,
   holidays: Map<string, string>,
+  /** The school's setting: a day before a student set up the app counts as alpa all the same. */
+  alpaBeforeActivation: boolean,
 ): Promise<ClassDays> {
   const today = schoolDate(now);
   const first = dates[0];
@@ -74,6 +76,8 @@ export async function loadClassDays(
           approvedLeaves: records.approvedLeaves,
           arrivalWindowClosedToday: nowSeconds > arrivalEnd,
           markedAbsences: new Set(records.absences),
+          activatedOn: student.activatedOn,
+          alpaBeforeActivation,
         }),
       };
     }),

@@ -37,6 +37,7 @@ function summaryJson(statuses: readonly DayStatus[]) {
     izin: summary.izin,
     sakit: summary.sakit,
     alpa: summary.alpa,
+    belum_aktivasi: summary.belumAktivasi,
     attendance_rate: summary.attendanceRate,
   };
 }
@@ -78,7 +79,7 @@ function deviceSwitchJson(request: PendingDeviceSwitch): PendingApproval {
 
 /** GET /teacher/dashboard: the teacher, today's class totals, pending submissions and the last school days. */
 export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const { db, clock, documentLinkSecret } = app.context;
+  const { db, clock, documentLinkSecret, settings } = app.context;
 
   app.get('/dashboard', { schema: { response: TeacherDashboardAnswer } }, async (request) => {
     const teacher = await loadTeacherAccount(db, signedInUser(request).id);
@@ -97,7 +98,7 @@ export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done
       ...(todayIsSchoolDay ? [today] : []),
     ];
     const [classDays, pending, deviceSwitches] = await Promise.all([
-      loadClassDays(db, classIds, dates, now, holidays),
+      loadClassDays(db, classIds, dates, now, holidays, settings.alpaBeforeActivation),
       loadSubmissionRecords(db, { classIds, status: 'pending' }),
       loadPendingDeviceSwitches(db, classIds),
     ]);

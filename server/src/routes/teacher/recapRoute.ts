@@ -31,6 +31,7 @@ export const recapRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
       dates,
       now,
       holidays,
+      settings.alpaBeforeActivation,
     );
     const rows = classDays.students.map((entry) => ({
       student: entry.student,

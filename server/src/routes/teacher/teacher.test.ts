@@ -7,6 +7,7 @@ import { rowCount } from '../../testing/counts.js';
 import { buildTestApp, TEST_PASSWORD, type TestApp } from '../../testing/testApp.js';
 
 const ANDI = '0011223344';
+const CITRA = '0011223346';
 const TEACHER = '198501012010011001';
 const OTHER_TEACHER = '197001012000011002';
 const subscription = {
@@ -189,7 +190,8 @@ describe('teacher routes', () => {
     it('counts students without an arrival as alpa once the arrival window has closed', async () => {
       t.clock.set('2026-12-21T09:30:00+07:00');
       const data = await dashboard();
-      expect(data.today_summary).toMatchObject({ alpa: 3, hadir: 0 });
+      // Citra has not set up the app: apart, never alpa.
+      expect(data.today_summary).toMatchObject({ alpa: 2, belum_aktivasi: 1, hadir: 0 });
     });
 
     it('shows another class neither its students nor its submissions', async () => {
@@ -236,7 +238,9 @@ describe('teacher routes', () => {
       expect(andi).toMatchObject({ hadir: 6, izin: 1, sakit: 0, alpa: 0 });
       const bunga = data.students.find((s) => s.name === 'Bunga Lestari');
       expect(bunga).toMatchObject({ hadir: 5, izin: 0, sakit: 1, alpa: 1 });
-      expect(data.overview).toMatchObject({ total_izin: 1, total_sakit: 1, total_alpa: 8 });
+      // Citra's days before she set up the app count nowhere.
+      expect(data.students.find((s) => s.nisn === CITRA)).toMatchObject({ hadir: 0, alpa: 0 });
+      expect(data.overview).toMatchObject({ total_izin: 1, total_sakit: 1, total_alpa: 1 });
     });
 
     it('answers zeros for a month before the class started', async () => {

@@ -1,7 +1,8 @@
 import type { DailyAttendanceHistoryItem } from '../data/models/DailyAttendanceHistoryItem';
 import type { StudentDailyAttendanceItem } from '../data/models/StudentDailyAttendanceItem';
 
-export type ClassDailyFilterKey = 'all' | 'hadir' | 'terlambat' | 'izin' | 'sakit' | 'alpa';
+export type ClassDailyFilterKey =
+  'all' | 'hadir' | 'terlambat' | 'izin' | 'sakit' | 'alpa' | 'belum_aktivasi';
 
 export interface ClassDailyFilterChip {
   key: ClassDailyFilterKey;
@@ -30,6 +31,10 @@ export function classDailyFilterChips(day: DailyAttendanceHistoryItem): ClassDai
     { key: 'izin', label: 'Izin', count: day.izin },
     { key: 'sakit', label: 'Sakit', count: day.sakit },
     { key: 'alpa', label: 'Alpa', count: day.alpa },
+    // Students who have not set up the app, apart from alpa; only when there are any.
+    ...(day.belumAktivasi > 0
+      ? [{ key: 'belum_aktivasi' as const, label: 'Belum Aktivasi', count: day.belumAktivasi }]
+      : []),
   ];
 }
 

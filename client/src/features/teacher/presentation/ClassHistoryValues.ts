@@ -37,6 +37,7 @@ function todayFromSummary(summary: TodayAttendanceSummary): DailyAttendanceHisto
     izin: summary.izin,
     sakit: summary.sakit,
     alpa: summary.alpa,
+    belumAktivasi: summary.belumAktivasi,
     attendanceRate: summary.attendanceRate,
     students: [],
   });

@@ -58,6 +58,9 @@ export function DailyHistoryTile({ day, onOpen }: DailyHistoryTileProps) {
             count={day.alpa}
             color={day.alpa >= 1 ? historyColors.alpa : historyColors.none}
           />
+          {day.belumAktivasi > 0 && (
+            <HistoryCountChip label="Belum aktivasi" count={day.belumAktivasi} color={historyColors.none} />
+          )}
         </span>
       </span>
       <ChevronRight aria-hidden className="h-4 w-4 shrink-0 text-slate-500" />

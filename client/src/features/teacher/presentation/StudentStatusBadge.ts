@@ -18,6 +18,9 @@ const fillByKind: Readonly<Record<AttendanceStatusKind, string>> = {
 
 /** A present student shows the arrival time; everyone else the status label (or the word in capitals). */
 export function studentStatusBadgeOf(student: StudentDailyAttendanceItem): StudentStatusBadge {
+  // Not set up the app yet: grey, apart from the absent.
+  if (student.status === 'belum_aktivasi')
+    return { text: 'Belum Aktivasi', color: '#475569', fill: '#F1F5F9' };
   const kind = AttendanceStatus.kindOf(student.status);
   const text =
     kind === 'present' && student.checkInTime !== null

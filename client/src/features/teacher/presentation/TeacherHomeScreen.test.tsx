@@ -486,3 +486,39 @@ describe('ClassHistoryCard', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
+
+describe('TeacherHomeScreen, students who have not set up the app', () => {
+  it('shows them apart as "Belum aktivasi", never among the alpa', async () => {
+    const day = historyDayJson({
+      date: '2026-12-21',
+      day_short: 'Sen',
+      day_name: 'Senin',
+      full_date: 'Senin, 21 Desember 2026',
+      hadir: 1,
+      izin: 0,
+      sakit: 0,
+      alpa: 1,
+      belum_aktivasi: 1,
+      students: [
+        studentDayJson({ name: 'Andi Pratama', status: 'hadir', check_in_time: '06:58' }),
+        studentDayJson({ name: 'Bunga Lestari', status: 'alpa', status_label: 'Tanpa Keterangan' }),
+        studentDayJson({ name: 'Citra Dewi', status: 'belum_aktivasi', status_label: 'Belum Aktivasi' }),
+      ],
+    });
+    const user = userEvent.setup();
+    showHome(dashboardJson({ recent_history: [day] }));
+
+    const tile = await screen.findByRole('button', { name: /Sen/ });
+    expect(within(tile).getByText(/Belum aktivasi/)).toBeTruthy();
+    await user.click(tile);
+    const sheet = within(await screen.findByRole('dialog', { name: 'Senin, 21 Desember 2026' }));
+    await user.click(sheet.getByRole('button', { name: 'Alpa (1)' }));
+    expect(sheet.getAllByRole('listitem').map((row) => row.textContent ?? '')).toEqual([
+      expect.stringContaining('Bunga Lestari'),
+    ]);
+    await user.click(sheet.getByRole('button', { name: 'Belum Aktivasi (1)' }));
+    expect(sheet.getAllByRole('listitem').map((row) => row.textContent ?? '')).toEqual([
+      expect.stringContaining('Citra Dewi'),
+    ]);
+  });
+});

@@ -22,6 +22,8 @@ export interface DailyAttendanceHistoryFields {
   izin: number;
   sakit: number;
   alpa: number;
+  /** Students who have not set up the app: apart, never alpa. */
+  belumAktivasi: number;
   attendanceRate: number;
   students: readonly StudentDailyAttendanceItem[];
 }
@@ -40,6 +42,7 @@ export class DailyAttendanceHistoryItem implements DailyAttendanceHistoryFields 
   readonly izin: number;
   readonly sakit: number;
   readonly alpa: number;
+  readonly belumAktivasi: number;
   readonly attendanceRate: number;
   readonly students: readonly StudentDailyAttendanceItem[];
 
@@ -56,6 +59,7 @@ export class DailyAttendanceHistoryItem implements DailyAttendanceHistoryFields 
     this.izin = fields.izin;
     this.sakit = fields.sakit;
     this.alpa = fields.alpa;
+    this.belumAktivasi = fields.belumAktivasi;
     this.attendanceRate = fields.attendanceRate;
     this.students = fields.students;
   }
@@ -74,6 +78,7 @@ export class DailyAttendanceHistoryItem implements DailyAttendanceHistoryFields 
       izin: numberOr(json, 'izin', 0),
       sakit: numberOr(json, 'sakit', 0),
       alpa: numberOr(json, 'alpa', 0),
+      belumAktivasi: numberOr(json, 'belum_aktivasi', 0),
       attendanceRate: attendanceRateOf(json, 'attendance_rate'),
       students: listOf(json, 'students', (entry) => StudentDailyAttendanceItem.fromJson(entry)),
     });

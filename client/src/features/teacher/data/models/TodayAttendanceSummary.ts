@@ -13,6 +13,8 @@ export class TodayAttendanceSummary {
     readonly izin: number,
     readonly sakit: number,
     readonly alpa: number,
+    /** Students who have not set up the app: apart, never alpa. */
+    readonly belumAktivasi: number,
     /** Percent, 0 to 100. */
     readonly attendanceRate: number,
   ) {}
@@ -28,6 +30,7 @@ export class TodayAttendanceSummary {
       numberOr(json, 'izin', 0),
       numberOr(json, 'sakit', 0),
       numberOr(json, 'alpa', 0),
+      numberOr(json, 'belum_aktivasi', 0),
       attendanceRateOf(json, 'attendance_rate'),
     );
   }
