@@ -1,3 +1,4 @@
+import { classKey, type ClassMatcher } from './classNames.js';
 import { indonesianMobile } from './indonesianPhone.js';
 
 /** One student row of an uploaded roster, as read from the sheet (texts trimmed). */
@@ -9,12 +10,18 @@ export interface StudentSheetRow {
   className: string;
   campusName: string;
   parentWhatsapp: string;
+  /** The school's own student number, '' when the sheet has none. */
+  nis: string;
+  /** The NIS cell held a number: its leading zeros may be gone. */
+  nisIsNumber: boolean;
 }
 
 /** One teacher row of an uploaded roster. */
 export interface TeacherSheetRow {
   row: number;
   nip: string;
+  /** The NIP cell held a number: eighteen digits do not survive that. */
+  nipIsNumber: boolean;
   name: string;
   email: string;
   /** The name of the class the teacher leads, or empty. */
@@ -38,6 +45,7 @@ export interface KnownStudent {
   classId: string;
   campusId: string | null;
   parentWhatsapp: string;
+  nis: string;
 }
 
 /** A teacher as stored. */
@@ -53,6 +61,7 @@ export interface StudentRowValues {
   classId: string | null;
   campusId: string | null;
   parentWhatsapp: string | null;
+  nis: string;
 }
 
 export interface TeacherRowValues {
@@ -67,8 +76,12 @@ export function nameKey(name: string): string {
   return name.trim().replace(/\s+/g, ' ').toLowerCase();
 }
 
+/** The problem of a long number typed into a cell that was not formatted as text. */
+export const typedAsNumber = (column: string) =>
+  `${column} tertulis sebagai angka sehingga digit bisa berubah; format kolom sebagai Teks lalu ketik ulang`;
+
 export interface StudentRosterLookups {
-  classIdByName: ReadonlyMap<string, string>;
+  classes: ClassMatcher;
   campusIdByName: ReadonlyMap<string, string>;
   studentsByNisn: ReadonlyMap<string, KnownStudent>;
   /** Sign-in names held by accounts that are not students (a NIP or an operator's name). */
@@ -82,6 +95,11 @@ function firstRows<T>(rows: readonly T[], keyOf: (row: T) => string, rowOf: (row
     if (key !== '' && !first.has(key)) first.set(key, rowOf(row));
   }
   return first;
+}
+
+function storedNumber(known: KnownStudent | undefined): string | null {
+  if (known === undefined || known.parentWhatsapp === '') return null;
+  return indonesianMobile(known.parentWhatsapp) ?? known.parentWhatsapp;
 }
 
 /** Every problem of every student row; nothing is stored while one row has one. */
@@ -102,17 +120,22 @@ export function checkStudentRows(
     const first = firstByNisn.get(sheet.nisn);
     if (first !== undefined && first !== sheet.row) problems.push(`NISN ganda (sama dengan baris ${first})`);
     if (sheet.name === '') problems.push('Nama kosong');
-    const classId = lookups.classIdByName.get(nameKey(sheet.className)) ?? null;
+    const classId = lookups.classes.idOf(sheet.className);
     if (sheet.className === '') problems.push('Kelas kosong');
-    else if (classId === null) problems.push(`Kelas "${sheet.className}" tidak dikenal`);
+    else if (classId === null) problems.push(lookups.classes.unknownProblem(sheet.className));
+    if (sheet.nisIsNumber) problems.push(typedAsNumber('NIS'));
     // A student without a campus chooses one at onboarding.
     const campusId =
       sheet.campusName === '' ? null : (lookups.campusIdByName.get(nameKey(sheet.campusName)) ?? null);
     if (sheet.campusName !== '' && campusId === null)
       problems.push(`Kampus "${sheet.campusName}" tidak dikenal`);
-    const parentWhatsapp = indonesianMobile(sheet.parentWhatsapp);
-    if (sheet.parentWhatsapp === '') problems.push('No. WA Orang Tua kosong');
-    else if (parentWhatsapp === null) problems.push('No. WA Orang Tua bukan nomor Indonesia');
+    // A parent's number may come later: a row without one keeps the stored number, or has none yet.
+    const known = lookups.studentsByNisn.get(sheet.nisn);
+    const knownNumber = storedNumber(known);
+    const sheetNumber = indonesianMobile(sheet.parentWhatsapp);
+    if (sheet.parentWhatsapp !== '' && sheetNumber === null)
+      problems.push('No. WA Orang Tua bukan nomor Indonesia');
+    const parentWhatsapp = sheet.parentWhatsapp === '' ? knownNumber : sheetNumber;
 
     const values: StudentRowValues = {
       nisn: sheet.nisn,
@@ -120,8 +143,8 @@ export function checkStudentRows(
       classId,
       campusId,
       parentWhatsapp,
+      nis: sheet.nis,
     };
-    const known = lookups.studentsByNisn.get(sheet.nisn);
     let action: RowAction | null = null;
     if (problems.length === 0) {
       if (!known) action = 'new';
@@ -130,7 +153,8 @@ export function checkStudentRows(
           known.name === sheet.name &&
           known.classId === classId &&
           known.campusId === (campusId ?? known.campusId) &&
-          (indonesianMobile(known.parentWhatsapp) ?? known.parentWhatsapp) === parentWhatsapp
+          knownNumber === parentWhatsapp &&
+          (sheet.nis === '' || known.nis === sheet.nis)
             ? 'unchanged'
             : 'changed';
     }
@@ -139,7 +163,7 @@ export function checkStudentRows(
 }
 
 export interface TeacherRosterLookups {
-  classIdByName: ReadonlyMap<string, string>;
+  classes: ClassMatcher;
   teachersByNip: ReadonlyMap<string, KnownTeacher>;
   /** Sign-in names held by accounts that are not teachers. */
   otherIdentifiers: ReadonlySet<string>;
@@ -168,13 +192,14 @@ export function checkTeacherRows(
   );
   const firstByClass = firstRows(
     rows,
-    (r) => nameKey(r.homeroomClass),
+    (r) => classKey(r.homeroomClass),
     (r) => r.row,
   );
   return rows.map((sheet) => {
     const problems: string[] = [];
     const email = sheet.email.toLowerCase();
     if (sheet.nip === '') problems.push('NIP kosong');
+    else if (sheet.nipIsNumber) problems.push(typedAsNumber('NIP'));
     else if (!/^\d{18}$/.test(sheet.nip)) problems.push('NIP harus 18 digit angka');
     else if (lookups.otherIdentifiers.has(sheet.nip)) problems.push('NIP sudah dipakai akun lain');
     const firstNip = firstByNip.get(sheet.nip);
@@ -192,9 +217,9 @@ export function checkTeacherRows(
     }
     let homeroomClassId: string | null = null;
     if (sheet.homeroomClass !== '') {
-      homeroomClassId = lookups.classIdByName.get(nameKey(sheet.homeroomClass)) ?? null;
-      if (homeroomClassId === null) problems.push(`Kelas "${sheet.homeroomClass}" tidak dikenal`);
-      const firstClass = firstByClass.get(nameKey(sheet.homeroomClass));
+      homeroomClassId = lookups.classes.idOf(sheet.homeroomClass);
+      if (homeroomClassId === null) problems.push(lookups.classes.unknownProblem(sheet.homeroomClass));
+      const firstClass = firstByClass.get(classKey(sheet.homeroomClass));
       if (firstClass !== undefined && firstClass !== sheet.row)
         problems.push(`Wali kelas ganda (sama dengan baris ${firstClass})`);
     }

@@ -2,8 +2,10 @@ import type { CalendarDayKind } from '../db/schema.js';
 import { ApiError } from '../http/ApiError.js';
 
 import { cellText, requireColumns, type RosterSheet } from './readRosterSheet.js';
+import type { SheetColumns } from './sheetHeader.js';
 
 export const CALENDAR_COLUMNS = ['Tanggal', 'Keterangan', 'Jenis'] as const;
+export const CALENDAR_SHEET: SheetColumns = { names: CALENDAR_COLUMNS };
 
 export interface CalendarSheetRow {
   date: string;

@@ -3,6 +3,8 @@ import Papa from 'papaparse';
 
 import { ApiError } from '../http/ApiError.js';
 
+import { findHeader, HEADER_SEARCH_ROWS, headerKey, type SheetColumns } from './sheetHeader.js';
+
 /** One cell as read: its text, and whether the sheet held it as a number (leading zeros lost). */
 export interface SheetCell {
   text: string;
@@ -10,7 +12,7 @@ export interface SheetCell {
 }
 
 export interface SheetRow {
-  /** The sheet's row number; the header is row 1. */
+  /** The sheet's row number (row 1 is the sheet's first row, whatever the header's row). */
   row: number;
   cells: ReadonlyMap<string, SheetCell>;
 }
@@ -22,12 +24,36 @@ export interface RosterSheet {
 
 const ZIP_SIGNATURE = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
 
-/** Header texts compared without case, dots or repeated spaces ("No. WA Orang Tua" = "no wa orang tua"). */
-export function headerKey(header: string): string {
-  return header.replace(/\./g, ' ').trim().replace(/\s+/g, ' ').toLowerCase();
+/** A row of the sheet as read, before its header is known. */
+interface RawRow {
+  row: number;
+  cells: SheetCell[];
 }
 
-async function readXlsx(content: Buffer): Promise<RosterSheet> {
+function sheetOf(raw: readonly RawRow[], columns: SheetColumns): RosterSheet {
+  const top = raw
+    .filter((r) => r.row <= HEADER_SEARCH_ROWS)
+    .map((r) => ({ row: r.row, texts: r.cells.map((c) => c.text) }));
+  const { keys, lastRow } = findHeader(top, columns);
+  const rows: SheetRow[] = [];
+  for (const { row, cells } of raw) {
+    if (row <= lastRow || cells.every((c) => c.text === '')) continue;
+    const byKey = new Map<string, SheetCell>();
+    keys.forEach((key, index) => {
+      if (key !== '') byKey.set(key, cells[index] ?? { text: '', isNumber: false });
+    });
+    rows.push({ row, cells: byKey });
+  }
+  return { headers: keys.filter((k) => k !== ''), rows };
+}
+
+function cellOfExcel(cell: ExcelJS.Cell): SheetCell {
+  // A date cell is a day of the calendar sheet: exceljs gives it as midnight UTC.
+  const text = cell.value instanceof Date ? cell.value.toISOString().slice(0, 10) : cell.text.trim();
+  return { text, isNumber: typeof cell.value === 'number' };
+}
+
+async function readXlsx(content: Buffer, columns: SheetColumns): Promise<RosterSheet> {
   const workbook = new ExcelJS.Workbook();
   try {
     // exceljs's own Buffer type predates Node's generic one.
@@ -39,43 +65,37 @@ async function readXlsx(content: Buffer): Promise<RosterSheet> {
   }
   const sheet = workbook.worksheets[0];
   if (!sheet) throw ApiError.unprocessable('Berkas Excel tidak berisi lembar kerja.');
-  const headers: string[] = [];
-  sheet.getRow(1).eachCell({ includeEmpty: true }, (cell, column) => {
-    headers[column - 1] = headerKey(cell.text);
-  });
-  const rows: SheetRow[] = [];
-  sheet.eachRow({ includeEmpty: false }, (sheetRow, rowNumber) => {
-    if (rowNumber === 1) return;
-    const cells = new Map<string, SheetCell>();
-    headers.forEach((header, index) => {
-      const cell = sheetRow.getCell(index + 1);
-      // A date cell is a day of the calendar sheet: exceljs gives it as midnight UTC.
-      const text = cell.value instanceof Date ? cell.value.toISOString().slice(0, 10) : cell.text.trim();
-      cells.set(header, { text, isNumber: typeof cell.value === 'number' });
+  const raw: RawRow[] = [];
+  sheet.eachRow({ includeEmpty: false }, (sheetRow, row) => {
+    const cells: SheetCell[] = [];
+    sheetRow.eachCell({ includeEmpty: true }, (cell, column) => {
+      cells[column - 1] = cellOfExcel(cell);
     });
-    if ([...cells.values()].some((c) => c.text !== '')) rows.push({ row: rowNumber, cells });
+    raw.push({ row, cells: Array.from(cells, (c) => c ?? { text: '', isNumber: false }) });
   });
-  return { headers: headers.filter((h) => h !== ''), rows };
+  return sheetOf(raw, columns);
 }
 
-function readCsv(content: Buffer): RosterSheet {
+function readCsv(content: Buffer, columns: SheetColumns): RosterSheet {
   const text = content.toString('utf8').replace(/^\uFEFF/, '');
   // Spreadsheets set to Indonesian write ";" between columns; the delimiter is detected.
   const parsed = Papa.parse<string[]>(text, { skipEmptyLines: 'greedy' });
-  const [head, ...body] = parsed.data;
-  if (!head) return { headers: [], rows: [] };
-  const headers = head.map(headerKey);
-  const rows = body.map((values, index) => ({
-    row: index + 2,
-    cells: new Map(headers.map((h, i) => [h, { text: (values[i] ?? '').trim(), isNumber: false }])),
+  const raw = parsed.data.map((values, index) => ({
+    row: index + 1,
+    cells: values.map((v) => ({ text: v.trim(), isNumber: false })),
   }));
-  return { headers: headers.filter((h) => h !== ''), rows };
+  return sheetOf(raw, columns);
 }
 
-/** An uploaded roster: .xlsx (recognised by its content) or CSV text. */
-export async function readRosterSheet(content: Buffer): Promise<RosterSheet> {
+/**
+ * An uploaded sheet (.xlsx, recognised by its content, or CSV text) read for the given columns: its
+ * header may sit below title rows or span two rows; a column known by another name reads as the name.
+ */
+export async function readRosterSheet(content: Buffer, columns: SheetColumns): Promise<RosterSheet> {
   if (content.length === 0) throw ApiError.unprocessable('Berkas kosong.');
-  return content.subarray(0, 4).equals(ZIP_SIGNATURE) ? readXlsx(content) : readCsv(content);
+  return content.subarray(0, 4).equals(ZIP_SIGNATURE)
+    ? readXlsx(content, columns)
+    : readCsv(content, columns);
 }
 
 /** Refuses a sheet that lacks one of the columns, naming the missing ones. */
@@ -92,4 +112,8 @@ export function cellText(row: SheetRow, column: string): string {
 
 export function cellOf(row: SheetRow, column: string): SheetCell {
   return row.cells.get(headerKey(column)) ?? { text: '', isNumber: false };
+}
+
+export function hasColumn(sheet: RosterSheet, column: string): boolean {
+  return sheet.headers.includes(headerKey(column));
 }

@@ -1,9 +1,27 @@
 import type { StudentSheetRow, TeacherSheetRow } from '../domain/rosterRules.js';
 
 import { cellOf, cellText, type SheetRow } from './readRosterSheet.js';
+import type { SheetColumns } from './sheetHeader.js';
 
-export const STUDENT_COLUMNS = ['NISN', 'Nama', 'Kelas', 'Kampus', 'No. WA Orang Tua'] as const;
+/** The student columns a sheet must have; the campus may instead be chosen for the whole file. */
+export const STUDENT_COLUMNS = ['NISN', 'Nama', 'Kelas'] as const;
 export const TEACHER_COLUMNS = ['NIP', 'Nama', 'E-mail', 'Wali Kelas'] as const;
+
+/** Every student column read, with the names Dapodik's "Daftar Peserta Didik" gives some of them. */
+export const STUDENT_SHEET: SheetColumns = {
+  names: ['NISN', 'Nama', 'Kelas', 'Kampus', 'No. WA Orang Tua', 'NIS'],
+  aliases: {
+    Nama: ['Nama Siswa', 'Nama Peserta Didik', 'Nama Lengkap'],
+    Kelas: ['Rombel Saat Ini', 'Rombel', 'Rombongan Belajar'],
+    NIS: ['NIPD'],
+    'No. WA Orang Tua': ['No. HP Orang Tua', 'WA Orang Tua', 'No. WA Wali'],
+  },
+};
+
+export const TEACHER_SHEET: SheetColumns = {
+  names: TEACHER_COLUMNS,
+  aliases: { Nama: ['Nama Guru', 'Nama Lengkap'], 'E-mail': ['Email'] },
+};
 
 /** A number cell lost its leading zeros; a NISN is always ten digits. */
 function nisnOf(row: SheetRow): string {
@@ -12,6 +30,7 @@ function nisnOf(row: SheetRow): string {
 }
 
 export function studentRowOf(row: SheetRow): StudentSheetRow {
+  const nis = cellOf(row, 'NIS');
   return {
     row: row.row,
     nisn: nisnOf(row),
@@ -19,13 +38,17 @@ export function studentRowOf(row: SheetRow): StudentSheetRow {
     className: cellText(row, 'Kelas'),
     campusName: cellText(row, 'Kampus'),
     parentWhatsapp: cellText(row, 'No. WA Orang Tua'),
+    nis: nis.text,
+    nisIsNumber: nis.isNumber,
   };
 }
 
 export function teacherRowOf(row: SheetRow): TeacherSheetRow {
+  const nip = cellOf(row, 'NIP');
   return {
     row: row.row,
-    nip: cellText(row, 'NIP'),
+    nip: nip.text,
+    nipIsNumber: nip.isNumber,
     name: cellText(row, 'Nama').replace(/\s+/g, ' '),
     email: cellText(row, 'E-mail'),
     homeroomClass: cellText(row, 'Wali Kelas'),

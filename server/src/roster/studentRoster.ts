@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
+import { ClassMatcher } from '../domain/classNames.js';
 import {
   checkStudentRows,
   nameKey,
@@ -14,7 +15,10 @@ import type { RosterRole } from './storeRoster.js';
 
 const namesOf = (values: StudentRowValues) => ({ identifier: values.nisn, email: null, name: values.name });
 
-export async function studentLookups(db: Kysely<Database>): Promise<StudentRosterLookups> {
+export async function studentLookups(
+  db: Kysely<Database>,
+  chosenClasses: Readonly<Record<string, string>> = {},
+): Promise<StudentRosterLookups> {
   const [classes, campuses, students, others] = await Promise.all([
     db.selectFrom('classes').select(['id', 'name']).execute(),
     db.selectFrom('campuses').select(['id', 'name']).execute(),
@@ -27,12 +31,13 @@ export async function studentLookups(db: Kysely<Database>): Promise<StudentRoste
         'students.class_id',
         'students.campus_id',
         'students.parent_whatsapp',
+        'students.nis',
       ])
       .execute(),
     db.selectFrom('users').select('identifier').where('role', '!=', 'student').execute(),
   ]);
   return {
-    classIdByName: new Map(classes.map((c) => [nameKey(c.name), c.id])),
+    classes: new ClassMatcher(classes, chosenClasses),
     campusIdByName: new Map(campuses.map((c) => [nameKey(c.name), c.id])),
     studentsByNisn: new Map(
       students.map((s) => [
@@ -43,6 +48,7 @@ export async function studentLookups(db: Kysely<Database>): Promise<StudentRoste
           classId: s.class_id,
           campusId: s.campus_id,
           parentWhatsapp: s.parent_whatsapp,
+          nis: s.nis,
         },
       ]),
     ),
@@ -53,13 +59,14 @@ export async function studentLookups(db: Kysely<Database>): Promise<StudentRoste
 export async function checkStudentRoster(
   db: Kysely<Database>,
   rows: readonly StudentSheetRow[],
+  chosenClasses: Readonly<Record<string, string>> = {},
 ): Promise<CheckedRow<StudentRowValues>[]> {
-  return checkStudentRows(rows, await studentLookups(db));
+  return checkStudentRows(rows, await studentLookups(db, chosenClasses));
 }
 
 /**
  * The students of a roster sheet: a new student gets an account with a generated password; a changed
- * one gets their name, class, campus (when the sheet names one) and parent's number.
+ * one gets their name, class, and the campus, NIS and parent's number the sheet names.
  */
 export const studentRosterRole: RosterRole<StudentRowValues> = {
   role: 'student',
@@ -71,7 +78,7 @@ export const studentRosterRole: RosterRole<StudentRowValues> = {
         accounts.map(({ id, values }) => ({
           user_id: id,
           nisn: values.nisn,
-          nis: '',
+          nis: values.nis,
           fingerprint_enrolled: 0,
           fingerprint_attendance_enabled: 0,
           class_id: values.classId ?? '',
@@ -96,7 +103,9 @@ export const studentRosterRole: RosterRole<StudentRowValues> = {
         .updateTable('students')
         .set({
           class_id: values.classId ?? '',
-          parent_whatsapp: values.parentWhatsapp ?? '',
+          // What the sheet leaves out stays as stored.
+          ...(values.parentWhatsapp === null ? {} : { parent_whatsapp: values.parentWhatsapp }),
+          ...(values.nis === '' ? {} : { nis: values.nis }),
           ...(values.campusId === null ? {} : { campus_id: values.campusId }),
         })
         .where('user_id', '=', userId)

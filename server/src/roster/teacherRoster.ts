@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
+import { ClassMatcher } from '../domain/classNames.js';
 import {
   checkTeacherRows,
-  nameKey,
   type CheckedRow,
   type TeacherRosterLookups,
   type TeacherRowValues,
@@ -18,7 +18,10 @@ const namesOf = (values: TeacherRowValues) => ({
   name: values.name,
 });
 
-export async function teacherLookups(db: Kysely<Database>): Promise<TeacherRosterLookups> {
+export async function teacherLookups(
+  db: Kysely<Database>,
+  chosenClasses: Readonly<Record<string, string>> = {},
+): Promise<TeacherRosterLookups> {
   const [classes, teachers, users] = await Promise.all([
     db.selectFrom('classes').select(['id', 'name', 'homeroom_teacher_id']).execute(),
     db
@@ -40,7 +43,7 @@ export async function teacherLookups(db: Kysely<Database>): Promise<TeacherRoste
     if (nip !== undefined) homeroomNipByClassId.set(c.id, nip);
   }
   return {
-    classIdByName: new Map(classes.map((c) => [nameKey(c.name), c.id])),
+    classes: new ClassMatcher(classes, chosenClasses),
     teachersByNip: new Map(teachers.map((t) => [t.nip, { nip: t.nip, name: t.name, email: t.email }])),
     otherIdentifiers: new Set(users.filter((u) => u.role !== 'teacher').map((u) => u.identifier)),
     emailOwners,
@@ -51,8 +54,9 @@ export async function teacherLookups(db: Kysely<Database>): Promise<TeacherRoste
 export async function checkTeacherRoster(
   db: Kysely<Database>,
   rows: readonly TeacherSheetRow[],
+  chosenClasses: Readonly<Record<string, string>> = {},
 ): Promise<CheckedRow<TeacherRowValues>[]> {
-  return checkTeacherRows(rows, await teacherLookups(db));
+  return checkTeacherRows(rows, await teacherLookups(db, chosenClasses));
 }
 
 /** The teachers of a roster sheet; a named class gets the row's teacher as its homeroom teacher. */

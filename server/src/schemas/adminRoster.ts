@@ -97,6 +97,18 @@ export const ImportPreview = Type.Object({
   new: Type.Number(),
   changed: Type.Number(),
   unchanged: Type.Number(),
+  /** The sheet has no Kampus column: the operator chooses one campus for the whole file. */
+  campus_needed: Type.Boolean(),
+  unknown_classes: Type.Array(
+    Type.Object({
+      name: Type.String(),
+      rows: Type.Number(),
+      suggestion: Type.Union([Type.Object({ id: Type.String(), name: Type.String() }), Type.Null()]),
+    }),
+  ),
+  without_parent_whatsapp: Type.Array(
+    Type.Object({ row: Type.Number(), nisn: Type.String(), name: Type.String() }),
+  ),
 });
 
 export const Credential = Type.Object({

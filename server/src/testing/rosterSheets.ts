@@ -14,9 +14,21 @@ export async function xlsxSheet(
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
-/** The upload of one roster file in the "file" part. */
-export function rosterUpload(content: Buffer, fileName = 'roster.xlsx') {
-  return multipartBody({}, [{ field: 'file', fileName, contentType: 'application/octet-stream', content }]);
+/** An .xlsx of the given rows from row 1 down, whatever they hold (titles, headers, data). */
+export async function xlsxRows(rows: readonly (string | number | null)[][]): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('Data');
+  rows.forEach((row, index) => {
+    sheet.getRow(index + 1).values = [...row];
+  });
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+/** The upload of one roster file in the "file" part, with the operator's choices beside it. */
+export function rosterUpload(content: Buffer, fileName = 'roster.xlsx', fields: Record<string, string> = {}) {
+  return multipartBody(fields, [
+    { field: 'file', fileName, contentType: 'application/octet-stream', content },
+  ]);
 }
 
 export const STUDENT_HEADER = ['NISN', 'Nama', 'Kelas', 'Kampus', 'No. WA Orang Tua'] as const;

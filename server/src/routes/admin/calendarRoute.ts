@@ -7,7 +7,7 @@ import type { CalendarDayKind } from '../../db/schema.js';
 import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { readMultipartForm } from '../../http/multipartForm.js';
-import { calendarRowsOf } from '../../roster/calendarSheet.js';
+import { CALENDAR_SHEET, calendarRowsOf } from '../../roster/calendarSheet.js';
 import { readRosterSheet } from '../../roster/readRosterSheet.js';
 import {
   Calendar,
@@ -98,7 +98,7 @@ export const calendarRoute: FastifyPluginCallbackTypebox = (app, _options, done)
     async (request) => {
       const { file } = await readMultipartForm(request, 'file');
       if (file === null) throw ApiError.unprocessable('Pilih berkas .xlsx atau .csv terlebih dahulu.');
-      const rows = calendarRowsOf(await readRosterSheet(file));
+      const rows = calendarRowsOf(await readRosterSheet(file, CALENDAR_SHEET));
       const known = new Set((await db.selectFrom('holidays').select('date').execute()).map((d) => d.date));
       const updated = rows.filter((r) => known.has(r.date)).length;
       await db.transaction().execute(async (trx) => {

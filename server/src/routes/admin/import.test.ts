@@ -167,9 +167,7 @@ describe('roster import', () => {
     ]);
     const missing = await send('students/preview', Buffer.from('NISN,Nama\n3234567890,Fajar\n'), 'siswa.csv');
     expect(missing.statusCode).toBe(422);
-    expect(missing.json<{ message: string }>().message).toBe(
-      'Kolom wajib tidak ditemukan: Kelas, Kampus, No. WA Orang Tua.',
-    );
+    expect(missing.json<{ message: string }>().message).toBe('Kolom wajib tidak ditemukan: Kelas.');
   });
 
   it('imports teachers and makes a named class theirs', async () => {

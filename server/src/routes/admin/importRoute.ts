@@ -1,20 +1,15 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import { recordAudit } from '../../db/queries/auditLog.js';
 import type { Database } from '../../db/schema.js';
-import type { CheckedRow } from '../../domain/rosterRules.js';
 import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { readMultipartForm } from '../../http/multipartForm.js';
-import { readRosterSheet, requireColumns } from '../../roster/readRosterSheet.js';
-import { STUDENT_COLUMNS, studentRowOf, TEACHER_COLUMNS, teacherRowOf } from '../../roster/rosterColumns.js';
+import { checkStudentUpload, checkTeacherUpload, type CheckedUpload } from '../../roster/checkedUpload.js';
+import { importChoicesOf } from '../../roster/importChoices.js';
 import { rosterTemplate } from '../../roster/rosterTemplate.js';
-import type { ImportCounts, ImportOutcome } from '../../roster/rosterWrites.js';
-import { storeRoster } from '../../roster/storeRoster.js';
-import { checkStudentRoster, studentRosterRole } from '../../roster/studentRoster.js';
-import { checkTeacherRoster, teacherRosterRole } from '../../roster/teacherRoster.js';
 import { ImportKindParams, ImportPreview, ImportResult } from '../../schemas/adminRoster.js';
 import { answers } from '../../schemas/envelope.js';
 
@@ -22,66 +17,19 @@ import { operatorOf } from './operator.js';
 
 type Kind = ImportKindParams['kind'];
 
-/** A checked row as the preview shows it: the texts of the sheet, its problems, what importing does. */
-interface PreviewRow {
-  row: number;
-  values: Record<string, string>;
-  problems: string[];
-  action: CheckedRow<unknown>['action'];
-}
-
-type Audit = (trx: Transaction<Database>, counts: ImportCounts) => Promise<void>;
-
-interface CheckedRoster {
-  rows: PreviewRow[];
-  store(now: Date, audit: Audit): Promise<ImportOutcome>;
-}
-
 async function checkUpload(
   db: Kysely<Database>,
   request: FastifyRequest,
   kind: Kind,
-): Promise<CheckedRoster> {
-  const { file } = await readMultipartForm(request, 'file');
+): Promise<CheckedUpload> {
+  const { file, fields } = await readMultipartForm(request, 'file');
   if (file === null) throw ApiError.unprocessable('Pilih berkas .xlsx atau .csv terlebih dahulu.');
-  const sheet = await readRosterSheet(file);
-  if (kind === 'students') {
-    requireColumns(sheet, STUDENT_COLUMNS);
-    const sheetRows = sheet.rows.map(studentRowOf);
-    const checked = await checkStudentRoster(db, sheetRows);
-    return {
-      rows: checked.map((c, i) => {
-        const s = sheetRows[i];
-        const values: Record<string, string> = s
-          ? {
-              nisn: s.nisn,
-              name: s.name,
-              class: s.className,
-              campus: s.campusName,
-              parent_whatsapp: s.parentWhatsapp,
-            }
-          : {};
-        return { row: c.row, values, problems: c.problems, action: c.action };
-      }),
-      store: (now, audit) => storeRoster(db, checked, now, audit, studentRosterRole),
-    };
-  }
-  requireColumns(sheet, TEACHER_COLUMNS);
-  const sheetRows = sheet.rows.map(teacherRowOf);
-  const checked = await checkTeacherRoster(db, sheetRows);
-  return {
-    rows: checked.map((c, i) => {
-      const s = sheetRows[i];
-      const values: Record<string, string> = s
-        ? { nip: s.nip, name: s.name, email: s.email, homeroom_class: s.homeroomClass }
-        : {};
-      return { row: c.row, values, problems: c.problems, action: c.action };
-    }),
-    store: (now, audit) => storeRoster(db, checked, now, audit, teacherRosterRole),
-  };
+  const choices = await importChoicesOf(db, fields);
+  return kind === 'students' ? checkStudentUpload(db, file, choices) : checkTeacherUpload(db, file, choices);
 }
 
-function summary(rows: readonly PreviewRow[]) {
+function summary(checked: CheckedUpload) {
+  const { rows } = checked;
   return {
     rows: [...rows],
     total: rows.length,
@@ -89,6 +37,9 @@ function summary(rows: readonly PreviewRow[]) {
     new: rows.filter((r) => r.action === 'new').length,
     changed: rows.filter((r) => r.action === 'changed').length,
     unchanged: rows.filter((r) => r.action === 'unchanged').length,
+    campus_needed: checked.campusNeeded,
+    unknown_classes: checked.unknownClasses,
+    without_parent_whatsapp: checked.withoutParentWhatsapp,
   };
 }
 
@@ -114,7 +65,7 @@ export const importRoute: FastifyPluginCallbackTypebox = (app, _options, done) =
     { schema: { params: ImportKindParams, response: answers(ImportPreview) } },
     async (request) => {
       const checked = await checkUpload(db, request, request.params.kind);
-      return ok(summary(checked.rows));
+      return ok(summary(checked));
     },
   );
 
@@ -126,8 +77,12 @@ export const importRoute: FastifyPluginCallbackTypebox = (app, _options, done) =
     async (request) => {
       const { kind } = request.params;
       const checked = await checkUpload(db, request, kind);
-      const preview = summary(checked.rows);
+      const preview = summary(checked);
       if (preview.total === 0) throw ApiError.unprocessable('Berkas tidak berisi baris data.');
+      if (preview.campus_needed)
+        throw ApiError.unprocessable(
+          'Berkas tidak memiliki kolom Kampus. Pilih kampus untuk seluruh berkas.',
+        );
       if (preview.with_problems > 0) {
         throw new ApiError(
           422,

@@ -12,6 +12,7 @@ import {
   importResultFromJson,
   type ImportPreview,
   type ImportResult,
+  type ImportChoices,
   type RosterKind,
 } from './models/RosterImport';
 import { schoolCalendarFromJson, type CalendarDay, type SchoolCalendar, type Semester } from './models/SchoolCalendar';
@@ -57,8 +58,10 @@ const listData = <T>(parse: (entry: unknown) => T) => (data: unknown) => {
   return data.map((entry: unknown) => parse(entry));
 };
 
-function rosterForm(file: File): FormData {
+function rosterForm(file: File, choices: ImportChoices): FormData {
   const form = new FormData();
+  if (choices.campusId !== null) form.append('campus_id', choices.campusId);
+  if (Object.keys(choices.classMap).length > 0) form.append('class_map', JSON.stringify(choices.classMap));
   form.append('file', file, file.name);
   return form;
 }
@@ -180,7 +183,7 @@ export class AdminRepository {
   }
 
   async importCalendarDays(file: File): Promise<string> {
-    const response = await this.apiClient.post(ApiEndpoints.adminCalendarImport, rosterForm(file));
+    const response = await this.apiClient.post(ApiEndpoints.adminCalendarImport, rosterForm(file, { campusId: null, classMap: {} }));
     return dataOf(response.data, (raw) => raw).message;
   }
 
@@ -195,15 +198,25 @@ export class AdminRepository {
     return this.apiClient.getBytes(ApiEndpoints.adminImportTemplate(kind));
   }
 
-  async previewRoster(kind: RosterKind, file: File, onProgress: (fraction: number) => void): Promise<ImportPreview> {
-    const response = await this.apiClient.post(ApiEndpoints.adminImportPreview(kind), rosterForm(file), {
+  async previewRoster(
+    kind: RosterKind,
+    file: File,
+    choices: ImportChoices,
+    onProgress: (fraction: number) => void,
+  ): Promise<ImportPreview> {
+    const response = await this.apiClient.post(ApiEndpoints.adminImportPreview(kind), rosterForm(file, choices), {
       onUploadProgress: onProgress,
     });
     return dataOf(response.data, importPreviewFromJson).data;
   }
 
-  async importRoster(kind: RosterKind, file: File, onProgress: (fraction: number) => void): Promise<ImportResult> {
-    const response = await this.apiClient.post(ApiEndpoints.adminImport(kind), rosterForm(file), {
+  async importRoster(
+    kind: RosterKind,
+    file: File,
+    choices: ImportChoices,
+    onProgress: (fraction: number) => void,
+  ): Promise<ImportResult> {
+    const response = await this.apiClient.post(ApiEndpoints.adminImport(kind), rosterForm(file, choices), {
       onUploadProgress: onProgress,
     });
     return dataOf(response.data, importResultFromJson).data;

@@ -1,4 +1,12 @@
-import { listOf, numberOr, optionalString, readJsonObject, stringOr } from '../../../../core/network/JsonReader';
+import {
+  boolOr,
+  listOf,
+  numberOr,
+  optionalObject,
+  optionalString,
+  readJsonObject,
+  stringOr,
+} from '../../../../core/network/JsonReader';
 
 export type RosterKind = 'students' | 'teachers';
 export type RowAction = 'new' | 'changed' | 'unchanged';
@@ -11,6 +19,19 @@ export interface PreviewRow {
   action: RowAction | null;
 }
 
+/** A class name of the sheet the school lacks; the operator picks a class for all its rows at once. */
+export interface UnknownClass {
+  name: string;
+  rows: number;
+  suggestion: { id: string; name: string } | null;
+}
+
+export interface StudentWithoutParentNumber {
+  row: number;
+  nisn: string;
+  name: string;
+}
+
 export interface ImportPreview {
   rows: PreviewRow[];
   total: number;
@@ -18,6 +39,17 @@ export interface ImportPreview {
   created: number;
   changed: number;
   unchanged: number;
+  /** The sheet has no Kampus column: one campus is chosen for the whole file. */
+  campusNeeded: boolean;
+  unknownClasses: UnknownClass[];
+  withoutParentWhatsapp: StudentWithoutParentNumber[];
+}
+
+/** What the operator chose beside the file. */
+export interface ImportChoices {
+  campusId: string | null;
+  /** Sheet class name → class id. */
+  classMap: Record<string, string>;
 }
 
 export interface Credential {
@@ -57,6 +89,27 @@ export function importPreviewFromJson(value: unknown): ImportPreview {
     created: numberOr(json, 'new', 0),
     changed: numberOr(json, 'changed', 0),
     unchanged: numberOr(json, 'unchanged', 0),
+    campusNeeded: boolOr(json, 'campus_needed', false),
+    unknownClasses: listOf(json, 'unknown_classes', unknownClassFromJson),
+    withoutParentWhatsapp: listOf(json, 'without_parent_whatsapp', (entry) => {
+      const student = readJsonObject(entry, 'student');
+      return {
+        row: numberOr(student, 'row', 0),
+        nisn: stringOr(student, 'nisn', ''),
+        name: stringOr(student, 'name', ''),
+      };
+    }),
+  };
+}
+
+function unknownClassFromJson(value: unknown): UnknownClass {
+  const json = readJsonObject(value, 'class');
+  const suggestion = optionalObject(json, 'suggestion');
+  return {
+    name: stringOr(json, 'name', ''),
+    rows: numberOr(json, 'rows', 0),
+    suggestion:
+      suggestion === null ? null : { id: stringOr(suggestion, 'id', ''), name: stringOr(suggestion, 'name', '') },
   };
 }
 

@@ -123,6 +123,61 @@ describe('RosterImportController', () => {
     });
   });
 
+  it('sends the campus chosen for the file and the class chosen for an unknown name with every check and the import', async () => {
+    server.answer(
+      'POST /admin/import/students/preview',
+      {
+        success: true,
+        message: 'Berhasil',
+        data: {
+          ...preview([row(7, ['Kelas "12 TKJ 9" tidak dikenal'])]).data,
+          campus_needed: true,
+          unknown_classes: [{ name: '12 TKJ 9', rows: 1, suggestion: null }],
+          without_parent_whatsapp: [{ row: 7, nisn: '3000000007', name: 'Siswa 7' }],
+        },
+      },
+      { once: true },
+    );
+    server.answer('GET /admin/campuses', {
+      success: true,
+      message: '',
+      data: [{ id: 'kampus_2', name: 'Kampus 2' }],
+    });
+    server.answer('GET /admin/classes', {
+      success: true,
+      message: '',
+      data: [{ id: 'kelas_x', name: 'X TKJ 1' }],
+    });
+    picker.willAnswer([sheet('dapodik.xlsx')]);
+    await controller.pickFile();
+    expect(controller.getSnapshot()).toMatchObject({
+      preview: { campusNeeded: true, withoutParentWhatsapp: [{ row: 7, name: 'Siswa 7' }] },
+      campuses: [{ id: 'kampus_2' }],
+      classes: [{ id: 'kelas_x' }],
+    });
+
+    server.answer('POST /admin/import/students/preview', preview([row(7)]));
+    server.answer('POST /admin/import/students', {
+      success: true,
+      message: '',
+      data: { created: 1, updated: 0, unchanged: 0, credentials: [] },
+    });
+    await controller.chooseCampus('kampus_2');
+    await controller.mapClass('12 TKJ 9', 'kelas_x');
+    await controller.importChecked();
+    const checks = server.requestsTo('POST', '/admin/import/students/preview');
+    expect(checks.map((c) => [c.form?.get('campus_id'), c.form?.get('class_map')])).toEqual([
+      [null, null],
+      ['kampus_2', null],
+      ['kampus_2', '{"12 TKJ 9":"kelas_x"}'],
+    ]);
+    const [stored] = server.requestsTo('POST', '/admin/import/students');
+    expect([stored?.form?.get('campus_id'), stored?.form?.get('class_map')]).toEqual([
+      'kampus_2',
+      '{"12 TKJ 9":"kelas_x"}',
+    ]);
+  });
+
   it('saves the template the server makes under its name', async () => {
     server.answer('GET', '/admin/import/teachers/template', { body: 'PK-sheet' });
     controller.chooseKind('teachers');

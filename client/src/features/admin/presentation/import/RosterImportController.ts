@@ -3,7 +3,9 @@ import type { FileDownload } from '../../../../platform/download/FileDownload';
 import type { DocumentPicker } from '../../../../platform/pickers/DocumentPicker';
 import { ScreenController, type ScreenContext } from '../../../../shell/screen/ScreenController';
 import type { AdminRepository } from '../../data/AdminRepository';
-import type { ImportPreview, ImportResult, RosterKind } from '../../data/models/RosterImport';
+import type { CampusRecord } from '../../data/models/CampusRecord';
+import type { ImportChoices, ImportPreview, ImportResult, RosterKind } from '../../data/models/RosterImport';
+import type { SchoolClassRecord } from '../../data/models/SchoolClassRecord';
 
 import { credentialsSheet } from './credentialsSheet';
 
@@ -18,7 +20,14 @@ export interface RosterImportState {
   preview: ImportPreview | null;
   result: ImportResult | null;
   error: string | null;
+  /** The campus chosen for the whole file and the classes chosen for names the school lacks. */
+  choices: ImportChoices;
+  /** The school's campuses and classes to choose from, loaded when a preview asks for a choice. */
+  campuses: CampusRecord[];
+  classes: SchoolClassRecord[];
 }
+
+const NO_CHOICES: ImportChoices = { campusId: null, classMap: {} };
 
 /** The server's part of a step (reading, checking, storing) is shown as the last tenth of the bar. */
 const UPLOAD_SHARE = 0.9;
@@ -46,6 +55,9 @@ export class RosterImportController extends ScreenController<RosterImportState> 
       preview: null,
       result: null,
       error: null,
+      choices: NO_CHOICES,
+      campuses: [],
+      classes: [],
     });
   }
 
@@ -59,7 +71,25 @@ export class RosterImportController extends ScreenController<RosterImportState> 
       preview: null,
       result: null,
       error: null,
+      choices: NO_CHOICES,
     });
+  }
+
+  /** One campus for every row of a sheet without a Kampus column; checks the sheet again. */
+  async chooseCampus(campusId: string): Promise<void> {
+    const { choices } = this.getSnapshot();
+    this.setState({ choices: { ...choices, campusId: campusId === '' ? null : campusId } });
+    await this.check();
+  }
+
+  /** A class for every row naming `sheetName`, a name the school lacks; checks the sheet again. */
+  async mapClass(sheetName: string, classId: string): Promise<void> {
+    const { choices } = this.getSnapshot();
+    const classMap = { ...choices.classMap };
+    if (classId === '') delete classMap[sheetName];
+    else classMap[sheetName] = classId;
+    this.setState({ choices: { ...choices, classMap } });
+    await this.check();
   }
 
   async downloadTemplate(): Promise<void> {
@@ -77,7 +107,7 @@ export class RosterImportController extends ScreenController<RosterImportState> 
     const [file] = await this.picker.pickFiles({ allowedExtensions: ['xlsx', 'csv'] });
     if (!file || !this.isShown()) return;
     this.file = file;
-    this.setState({ fileName: file.name, result: null });
+    this.setState({ fileName: file.name, result: null, choices: NO_CHOICES });
     await this.check();
   }
 
@@ -85,10 +115,12 @@ export class RosterImportController extends ScreenController<RosterImportState> 
   async check(): Promise<void> {
     const file = this.file;
     if (file === null) return;
-    const kind = this.getSnapshot().kind;
+    const { kind, choices } = this.getSnapshot();
     this.setState({ phase: 'checking', progress: 0, error: null, preview: null });
     try {
-      const preview = await this.repository.previewRoster(kind, file, (f) => this.uploaded(f));
+      const preview = await this.repository.previewRoster(kind, file, choices, (f) => this.uploaded(f));
+      if (!this.isShown()) return;
+      await this.loadChoicesFor(preview);
       if (!this.isShown()) return;
       this.setState({ phase: 'previewed', progress: 1, preview });
     } catch (error) {
@@ -99,11 +131,11 @@ export class RosterImportController extends ScreenController<RosterImportState> 
   /** Stores the checked sheet; refused as a whole while a row has a problem. */
   async importChecked(): Promise<void> {
     const file = this.file;
-    const { kind, preview } = this.getSnapshot();
-    if (file === null || preview === null || preview.withProblems > 0) return;
+    const { kind, preview, choices } = this.getSnapshot();
+    if (file === null || preview === null || preview.withProblems > 0 || preview.campusNeeded) return;
     this.setState({ phase: 'importing', progress: 0, error: null });
     try {
-      const result = await this.repository.importRoster(kind, file, (f) => this.uploaded(f));
+      const result = await this.repository.importRoster(kind, file, choices, (f) => this.uploaded(f));
       if (!this.isShown()) return;
       this.setState({ phase: 'done', progress: 1, result });
     } catch (error) {
@@ -122,6 +154,14 @@ export class RosterImportController extends ScreenController<RosterImportState> 
     } catch (error) {
       if (this.isShown()) this.setState({ error: userMessageOf(error) });
     }
+  }
+
+  private async loadChoicesFor(preview: ImportPreview): Promise<void> {
+    const { campuses, classes } = this.getSnapshot();
+    if (preview.campusNeeded && campuses.length === 0)
+      this.setState({ campuses: await this.repository.listCampuses() });
+    if (preview.unknownClasses.length > 0 && classes.length === 0)
+      this.setState({ classes: await this.repository.listClasses() });
   }
 
   private uploaded(fraction: number): void {

@@ -5,6 +5,7 @@ import { useScreenController } from '../../../../shell/screen/useScreenControlle
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
 import type { PreviewRow, RosterKind } from '../../data/models/RosterImport';
 
+import { ImportChoicesPanel } from './ImportChoicesPanel';
 import { RosterImportController } from './RosterImportController';
 
 const SHOWN_ROWS = 200;
@@ -66,8 +67,8 @@ export function RosterImportPanel() {
         ))}
       </div>
       <p className="text-sm text-slate-600">
-        Kolom: {columns[kind].map((c) => c.label).join(', ')}. Berkas .xlsx atau .csv; belum ada yang disimpan
-        sampai Anda menekan Impor.
+        Kolom: {columns[kind].map((c) => c.label).join(', ')}. Berkas .xlsx atau .csv (juga ekspor Daftar
+        Peserta Didik dari Dapodik); belum ada yang disimpan sampai Anda menekan Impor.
       </p>
       <div className="flex flex-wrap gap-2">
         <button
@@ -120,7 +121,18 @@ export function RosterImportPanel() {
           <p className="text-sm font-semibold text-slate-800">
             {`${preview.total} baris: ${preview.created} baru, ${preview.changed} berubah, ${preview.unchanged} tetap, ${preview.withProblems} bermasalah`}
           </p>
-          {preview.withProblems > 0 ? (
+          <ImportChoicesPanel
+            preview={preview}
+            choices={state.choices}
+            campuses={state.campuses}
+            classes={state.classes}
+            busy={busy}
+            onCampus={(id) => void controller.chooseCampus(id)}
+            onClass={(name, id) => void controller.mapClass(name, id)}
+          />
+          {preview.campusNeeded ? (
+            <p className="text-sm text-red-700">Pilih kampus untuk seluruh berkas sebelum mengimpor.</p>
+          ) : preview.withProblems > 0 ? (
             <p className="text-sm text-red-700">
               Perbaiki baris bermasalah di berkas, lalu pilih berkas itu lagi.
             </p>
