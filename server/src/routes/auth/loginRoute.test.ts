@@ -185,7 +185,7 @@ describe('POST /auth/login', () => {
 
     it.each([
       ['off: every request seems to come from the proxy', false, 429],
-      ['on: the forwarded client address counts', true, 200],
+      ['on: the forwarded client address counts', true, 401],
     ])('with TRUST_PROXY %s', async (_case, trustProxy, otherClientStatus) => {
       await t.close();
       t = await buildTestApp({ settings: { trustProxy } });
@@ -193,10 +193,44 @@ describe('POST /auth/login', () => {
         const guess = await attempt(`99999${i}`, 'tebakan', { 'x-forwarded-for': '203.0.113.7' });
         expect(guess.statusCode).toBe(401);
       }
-      const blocked = await attempt('0011223344', TEST_PASSWORD, { 'x-forwarded-for': '203.0.113.7' });
+      const blocked = await attempt('9999930', 'tebakan', { 'x-forwarded-for': '203.0.113.7' });
       expect(blocked.statusCode).toBe(429);
-      const other = await attempt('0011223344', TEST_PASSWORD, { 'x-forwarded-for': '198.51.100.20' });
+      const other = await attempt('9999931', 'tebakan', { 'x-forwarded-for': '198.51.100.20' });
       expect(other.statusCode).toBe(otherClientStatus);
+    });
+
+    it('never refuses a correct password because of made-up names sent from the same address', async () => {
+      for (let i = 0; i < 31; i += 1) await attempt(`88888${i}`, 'tebakan');
+      expect((await attempt('8888899', 'tebakan')).statusCode).toBe(429);
+      // A real account's wrong password is judged and refused in the same words as a made-up name.
+      const wrong = await attempt('198501012010011001', 'tebakan');
+      expect(wrong.statusCode).toBe(429);
+      expect((await attempt('198501012010011001', TEST_PASSWORD)).statusCode).toBe(200);
+    });
+
+    it('judges at most the limit of parallel wrong passwords of one account, over two processes', async () => {
+      const other = await buildTestApp({ sharingDatabaseOf: t });
+      try {
+        const guesses = await Promise.all(
+          Array.from({ length: 25 }, (_, i) =>
+            (i % 2 === 0 ? t : other).request({
+              method: 'POST',
+              url,
+              payload: { identifier: '0011223344', password: `tebakan-${i}` },
+            }),
+          ),
+        );
+        const statuses = guesses.map((guess) => guess.statusCode);
+        const judged = statuses.filter((status) => status === 401).length;
+        expect(judged).toBeGreaterThan(0);
+        expect(judged).toBeLessThanOrEqual(10);
+        expect(statuses.filter((status) => status !== 401).every((status) => status === 429)).toBe(true);
+        // Each judged guess stays a failure (of the account and of the address); refused ones are taken back.
+        const kept = await t.app.context.db.selectFrom('sign_in_failures').select('id').execute();
+        expect(kept).toHaveLength(2 * judged);
+      } finally {
+        await other.close();
+      }
     });
   });
 

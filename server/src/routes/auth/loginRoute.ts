@@ -12,13 +12,14 @@ const TOO_MANY_ATTEMPTS = 'Terlalu banyak percobaan masuk. Silakan coba lagi dal
 const FAILURE_WINDOW_MS = 15 * 60_000;
 /** Wrong passwords one account may take in the window, from anywhere. */
 const MAX_ACCOUNT_FAILURES = 10;
-/** Wrong passwords one address may send in the window; a whole school's Wi-Fi shares one address. */
+/** Wrong sign-ins one address may send in the window before names of no account are refused. */
 const MAX_ADDRESS_FAILURES = 30;
 
 /** POST /auth/login: identifier (NISN, NIP or e-mail) and password give a bearer token. */
 export const loginRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock, settings } = app.context;
-  // Only failures count, so the correct sign-ins of a class behind one address never lock it out.
+  // Only failures count (a correct attempt takes its reservation back), so the correct sign-ins of a
+  // class behind one address never lock it out.
   const failures = new SignInFailures(db, FAILURE_WINDOW_MS);
 
   app.post('/login', { schema: { body: LoginBody, response: LoginAnswer } }, async (request) => {
@@ -47,17 +48,23 @@ export const loginRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
       `address:${request.ip}`,
     ];
     const now = clock.now();
-    const [accountFailures, addressFailures] = await failures.counts(keys, now);
-    if ((accountFailures ?? 0) >= MAX_ACCOUNT_FAILURES || (addressFailures ?? 0) >= MAX_ADDRESS_FAILURES) {
+    const attempt = await failures.reserve(keys, now);
+    const [accountFailures = 0, addressFailures = 0] = attempt.counts;
+    // A school's Wi-Fi is one address: past its limit a name of no account is refused unjudged, while
+    // a real account's password is still judged (its own limit holds), so made-up names never lock a
+    // teacher out; a wrong one gets the same refusal, telling nothing about which names exist.
+    const addressLimited = addressFailures > MAX_ADDRESS_FAILURES;
+    if (accountFailures > MAX_ACCOUNT_FAILURES || (!user && addressLimited)) {
+      await attempt.release();
       throw new ApiError(429, TOO_MANY_ATTEMPTS);
     }
 
     const cost = settings.passwordHashCost;
     const valid = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash(cost)));
     if (!user || !valid) {
-      await failures.record(keys, now);
-      throw ApiError.unauthorized(WRONG_CREDENTIALS);
+      throw addressLimited ? new ApiError(429, TOO_MANY_ATTEMPTS) : ApiError.unauthorized(WRONG_CREDENTIALS);
     }
+    await attempt.release();
     if (user.is_active !== 1) throw ApiError.forbidden('Akun Anda dinonaktifkan. Hubungi admin sekolah.');
     if (needsRehash(user.password_hash, cost)) {
       // The password is known only now: a hash made under an older, lower cost is renewed.
