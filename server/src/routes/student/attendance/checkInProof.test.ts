@@ -233,6 +233,27 @@ describe('check-in proof: bound device, one-time challenge, verified fingerprint
     expect((await post(device.signCheckIn(faceBody(), await challenge()))).statusCode).toBe(200);
   });
 
+  it('judges at most five of twelve parallel wrong faces, over two processes', async () => {
+    const other = await buildTestApp({ sharingDatabaseOf: t });
+    try {
+      const bodies = [];
+      for (let i = 0; i < 12; i += 1) bodies.push(device.signCheckIn(faceBody(0.2), await challenge()));
+      const answers = await Promise.all(
+        bodies.map((payload, i) =>
+          (i % 2 === 0 ? t : other).request({ method: 'POST', url, token, payload }),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.statusCode);
+      const judged = statuses.filter((status) => status === 422).length;
+      expect(judged).toBeGreaterThan(0);
+      expect(judged).toBeLessThanOrEqual(5);
+      expect(statuses.filter((status) => status !== 422).every((status) => status === 429)).toBe(true);
+      expect(await rowCount(t.app.context.db, 'check_in_refusals')).toBe(judged);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('shows the template only to the bound device and refuses check-in from another sign-in', async () => {
     const dashboard = async (as: string) =>
       (await t.request({ method: 'GET', url: '/api/v1/student/dashboard', token: as })).json<{

@@ -25,7 +25,7 @@ import { logParentMessage } from '../../../whatsapp/messageParent.js';
 import { loadStudentToday } from '../loadStudentToday.js';
 
 import { checkInProof } from './checkInProof.js';
-import { recordRefusal } from './checkInRefusals.js';
+import { reserveAttempt } from './checkInRefusals.js';
 import { checkGateCode, GateCodeRefusal } from './gateCodeCheck.js';
 
 type RecordRow = Selectable<AttendanceRecordsTable>;
@@ -116,6 +116,8 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
       const now = clock.now();
       const date = schoolDate(now);
 
+      // A student at the limit is refused before the proof is checked; the reservation further on
+      // holds the limit under parallel attempts.
       const attempts = attemptVerdictAt(standing.limitingRefusalAt, now);
       if (!attempts.allowed) throw ApiError.tooManyAttempts(attempts.minutesToWait);
       const student = standing.account;
@@ -130,6 +132,11 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
       const { campus, homeCampus } = today;
       if (campus === null || homeCampus === null || student.template === null) {
         throw ApiError.forbidden(ONBOARDING_REQUIRED_MESSAGE, ONBOARDING_REQUIRED);
+      }
+      const attempt = await reserveAttempt(db, student.userId, now);
+      if (!attempt.verdict.allowed) {
+        await attempt.release();
+        throw ApiError.tooManyAttempts(attempt.verdict.minutesToWait);
       }
       const biometric = body.biometric_verification;
       const decision = decideCheckIn(
@@ -156,8 +163,9 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
           similarityThreshold: settings.faceSimilarityThreshold,
         },
       );
+      // Only a refused face or finger, or a wrong guess of the gate code, stays counted.
       if (!decision.accepted) {
-        if (decision.identity) await recordRefusal(db, student.userId, now);
+        if (!decision.identity) await attempt.release();
         throw ApiError.unprocessable(decision.message);
       }
       const place = decision.campusId === campus.id ? campus : homeCampus;
@@ -173,10 +181,11 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
             'now',
           );
         } catch (error) {
-          if (error instanceof GateCodeRefusal && error.guess) await recordRefusal(db, student.userId, now);
+          if (!(error instanceof GateCodeRefusal && error.guess)) await attempt.release();
           throw error;
         }
       }
+      await attempt.release();
 
       // The record, the student's notice and the parent's message commit together; sending them is
       // left to background jobs.
