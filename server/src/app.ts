@@ -16,9 +16,11 @@ import { clockStartingAt, systemClock, type SchoolClock } from './domain/SchoolC
 import { API_PREFIX } from './http/apiPath.js';
 import { installClientAssets } from './http/clientAssets.js';
 import { answerRouterFault, installErrorHandling } from './http/errorHandling.js';
+import { installHealthRoutes } from './http/healthRoutes.js';
 import { installNulCharacterRefusal } from './http/nulCharacters.js';
 import { loggerOptions, OneLinePerRequest, type LogOptions } from './http/requestLogging.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
+import { installMetricsRoute, ServerMetrics } from './http/serverMetrics.js';
 import { validatorCompiler } from './http/validatorCompiler.js';
 import { systemHostResolver, type HostResolver } from './notifications/publicHost.js';
 import type { PushSender } from './notifications/PushSender.js';
@@ -77,7 +79,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
   // A lost connection is only told: the pool opens a new one, and requests meanwhile answer 503.
   let tellConnectionLost = (_error: Error): void => {};
-  const db = openDatabase(settings.dataDir, settings.databaseUrl, (error) => tellConnectionLost(error));
+  const metrics = new ServerMetrics();
+  const db = openDatabase(
+    settings.dataDir,
+    settings.databaseUrl,
+    (error) => tellConnectionLost(error),
+    (durationMs) => metrics.observeQuery(durationMs),
+  );
   const databaseKind = settings.databaseUrl === '' ? 'sqlite' : 'postgres';
   const clock = options.clock ?? clockFor(settings);
   const uploadsDir = join(settings.dataDir, UPLOADS_DIR_NAME);
@@ -176,6 +184,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installSecurityHeaders(app);
   installErrorHandling(app);
+  metrics.install(app);
+  metrics.watchJobs(db);
+  installHealthRoutes(app, db, databaseKind);
+  installMetricsRoute(app, metrics, settings.metricsToken);
   installNulCharacterRefusal(app);
   // API answers (and pages without a prebuilt copy) above 1 kB go out compressed; files the build
   // compressed already carry their encoding and are left alone.

@@ -2,7 +2,7 @@ import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, SqliteDialect, type LogEvent, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
 import { ensurePrivateDirectory } from '../settings/privateDirectory.js';
@@ -20,9 +20,12 @@ export function openDatabase(
   dataDir: string,
   databaseUrl = '',
   onConnectionLost: (error: Error) => void = () => {},
+  /** Told how long each statement took (for the figures), failed ones included. */
+  onStatementTimed?: (durationMs: number) => void,
 ): Kysely<Database> {
+  const log = onStatementTimed && ((event: LogEvent) => onStatementTimed(event.queryDurationMillis));
   if (databaseUrl !== '')
-    return new Kysely<Database>({ dialect: postgresDialect(databaseUrl, onConnectionLost) });
+    return new Kysely<Database>({ dialect: postgresDialect(databaseUrl, onConnectionLost), log });
   ensurePrivateDirectory(dataDir);
   const file = join(dataDir, DATABASE_FILE_NAME);
   makePrivate(file);
@@ -36,7 +39,10 @@ export function openDatabase(
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    log,
+  });
 }
 
 /** How long a query waits for a connection before it fails (and the request answers 503). */

@@ -64,6 +64,8 @@ export interface Settings {
   webauthnOrigins: readonly string[];
   /** Days face logs and attachments are kept; a daily clean-up removes older ones. */
   biometricRetentionDays: number;
+  /** Bearer token a metrics scraper sends to `/metrics`; when empty there is no `/metrics`. */
+  metricsToken: string;
 }
 
 export interface AppReleaseSettings {
@@ -115,6 +117,7 @@ export const defaultSettings: Settings = {
   webauthnRpName: 'Absensi Sekolah Wiralaya',
   webauthnOrigins: [],
   biometricRetentionDays: 180,
+  metricsToken: '',
 };
 
 type Env = Record<string, string | undefined>;
@@ -267,6 +270,7 @@ export function settingsFromEnv(env: Env): Settings {
       d.biometricRetentionDays,
       isPositiveInteger,
     ),
+    metricsToken: text(env, 'METRICS_TOKEN', d.metricsToken),
   };
 }
 
