@@ -5,7 +5,7 @@ import { generateKeyPairSync, randomBytes, randomUUID, sign } from 'node:crypto'
 
 import { migrate } from '../../server/src/db/migrate.ts';
 import { openDatabase } from '../../server/src/db/openDatabase.ts';
-import { storedTemplateJson } from '../../server/src/db/queries/storedTemplate.ts';
+import { storedTemplateJson, templateVersionOf } from '../../server/src/db/queries/storedTemplate.ts';
 import { checkTemplate } from '../../server/src/domain/enrolledTemplate.ts';
 import { checkInSigningText } from '../../server/src/domain/signedTexts.ts';
 import { deviceKeyThumbprint } from '../../server/src/security/deviceKeys.ts';
@@ -154,6 +154,7 @@ export async function seedDistrict({ dataDir, databaseUrl, schools, studentsPerS
         campus_id: `sekolah_${school}`,
         parent_whatsapp: '0812-0000-0000',
         biometric_template: templateJson,
+        biometric_template_version: templateVersionOf(templateJson),
         fingerprint_enrolled: 0,
         fingerprint_attendance_enabled: 0,
         onboarding_completed_at: CREATED_AT,

@@ -1,4 +1,4 @@
-import { CompiledQuery, sql } from 'kysely';
+import { CompiledQuery, Migrator, sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { processDatabases, type ProcessDatabases } from '../testing/processDatabases.js';
@@ -6,6 +6,7 @@ import { processDatabases, type ProcessDatabases } from '../testing/processDatab
 import { DatabaseNewerThanServerError, migrate } from './migrate.js';
 import * as schoolTables from './migrations/001_school_tables.js';
 import { schemaSteps } from './migrations/index.js';
+import { templateVersionOf } from './queries/storedTemplate.js';
 import { latestSwitchRequestQuery } from './queries/studentDevices.js';
 
 describe('migrate', () => {
@@ -89,5 +90,59 @@ describe('migrate', () => {
       return JSON.stringify(rows.rows);
     });
     expect(plan).toContain('device_switch_requests_by_device');
+  });
+
+  it('gives each template stored before versions were kept its version', async () => {
+    databases = await processDatabases();
+    const db = databases.open();
+    const steps = Object.entries(schemaSteps);
+    const before = steps.filter(([name]) => name < '011_template_version');
+    const earlier = new Migrator({
+      db,
+      provider: { getMigrations: () => Promise.resolve(Object.fromEntries(before)) },
+    });
+    expect((await earlier.migrateToLatest()).error).toBeUndefined();
+    await db.insertInto('classes').values({ id: 'kelas', name: 'X', homeroom_teacher_id: null }).execute();
+    const stored = ['{"embeddings":[[1]]}', null];
+    for (const [i, text] of stored.entries()) {
+      await db
+        .insertInto('users')
+        .values({
+          id: `siswa-${i}`,
+          role: 'student',
+          identifier: `${i}`,
+          email: null,
+          name: 'S',
+          password_hash: 'x',
+          is_active: 1,
+          created_at: '2026-11-01T00:00:00.000Z',
+        })
+        .execute();
+      await db
+        .insertInto('students')
+        .values({
+          user_id: `siswa-${i}`,
+          nisn: `${i}`,
+          nis: '',
+          class_id: 'kelas',
+          campus_id: null,
+          parent_whatsapp: '',
+          biometric_template: text,
+          fingerprint_enrolled: 0,
+          fingerprint_attendance_enabled: 0,
+          onboarding_completed_at: null,
+        })
+        .execute();
+    }
+    await migrate(db, databases.kind);
+    const rows = await db
+      .selectFrom('students')
+      .select(['biometric_template_version'])
+      .orderBy('user_id')
+      .execute();
+    expect(rows).toEqual([
+      { biometric_template_version: templateVersionOf('{"embeddings":[[1]]}') },
+      { biometric_template_version: null },
+    ]);
   });
 });

@@ -99,6 +99,8 @@ export interface StudentsTable {
   parent_whatsapp: string;
   /** The enrolled "biometric_template" map as JSON, or null before onboarding. */
   biometric_template: string | null;
+  /** The version of the stored template (a digest of its text), null with it. */
+  biometric_template_version: string | null;
   fingerprint_enrolled: number;
   fingerprint_attendance_enabled: number;
   onboarding_completed_at: string | null;

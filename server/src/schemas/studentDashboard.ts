@@ -50,7 +50,11 @@ export const DashboardStudent = Type.Object({
   campus_name: Text,
   is_onboarding_completed: Type.Boolean(),
   campus: Type.Union([DashboardCampus, Type.Null()]),
-  biometric_template: Type.Union([DashboardTemplate, Type.Null()]),
+  /** Left out when the phone said it holds this version. */
+  biometric_template: Type.Optional(Type.Union([DashboardTemplate, Type.Null()])),
+  biometric_template_version: NullableText,
+  fingerprint_enrolled: Type.Boolean(),
+  fingerprint_attendance_enabled: Type.Boolean(),
   device_binding: Type.Union([Type.Literal('bound'), Type.Literal('other'), Type.Literal('none')]),
   device_switch_request: Type.Union([DeviceSwitchRequest, Type.Null()]),
 });
@@ -84,6 +88,11 @@ export const SchoolTermAnswer = Type.Union([
   Type.Object({ name: Text, school_year: Text, term: Text }),
   Type.Null(),
 ]);
+
+/** The template version the phone holds, if it holds one. */
+export const StudentDashboardQuery = Type.Object({
+  template_version: Type.Optional(Type.String({ maxLength: 64 })),
+});
 
 export const StudentDashboardAnswer = answers(
   Type.Object({

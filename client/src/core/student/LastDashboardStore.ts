@@ -1,5 +1,6 @@
 import type { SecureStore } from '../../platform/secure/SecureStore';
 
+import { heldTemplateOf, type HeldTemplate } from './HeldTemplate';
 import { StudentDashboardModel } from './models/StudentDashboardModel';
 
 /** A dashboard kept from an earlier answer of the server, with the moment it was received. */
@@ -39,6 +40,22 @@ export class LastDashboardStore {
 
   /** The kept dashboard of the signed-in account; null when there is none or it cannot be read. */
   async read(): Promise<KeptDashboard | null> {
+    const kept = await this.readKept();
+    if (kept === null) return null;
+    try {
+      return { dashboard: StudentDashboardModel.fromJson(kept.data), savedAtMs: kept.savedAtMs };
+    } catch {
+      return null;
+    }
+  }
+
+  /** The face template of the kept dashboard with its version, which the next request names. */
+  async heldTemplate(): Promise<HeldTemplate | null> {
+    const kept = await this.readKept();
+    return kept === null ? null : heldTemplateOf(kept.data);
+  }
+
+  private async readKept(): Promise<{ savedAtMs: number; data: unknown } | null> {
     const key = this.key();
     if (key === null) return null;
     try {
@@ -49,7 +66,7 @@ export class LastDashboardStore {
         return null;
       const { savedAtMs, data } = kept;
       if (typeof savedAtMs !== 'number') return null;
-      return { dashboard: StudentDashboardModel.fromJson(data), savedAtMs };
+      return { savedAtMs, data };
     } catch {
       return null;
     }

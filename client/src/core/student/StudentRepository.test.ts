@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { MemorySecureStore } from '../../platform/secure/MemorySecureStore';
 import { ScriptedServer } from '../../testing/ScriptedServer';
 import { ApiException } from '../network/ApiException';
 import { JsonFormatException } from '../network/JsonFormatException';
 
+import { LastDashboardStore } from './LastDashboardStore';
 import { StudentRepository } from './StudentRepository';
 
 describe('StudentRepository', () => {
@@ -51,6 +53,72 @@ describe('StudentRepository', () => {
       const failure = repository().getDashboard();
       await expect(failure).rejects.toBeInstanceOf(ApiException);
       await expect(failure).rejects.toThrow('Sesi Anda telah berakhir');
+    });
+  });
+
+  describe('the face template the phone keeps', () => {
+    const template = { version: 'mobilefacenet_v1', embeddings: [[0.1, 0.2]], fingerprint_enrolled: true };
+    const studentWith = (fields: Record<string, unknown>) => ({
+      success: true,
+      data: { student: { name: 'Andi Pratama', is_onboarding_completed: true, ...fields } },
+    });
+    const keeping = () =>
+      new StudentRepository(
+        server.apiClient('tok-1'),
+        new LastDashboardStore(
+          () => Promise.resolve(new MemorySecureStore()),
+          () => 'andi',
+          () => 1_000,
+        ),
+      );
+
+    it('names the version it holds, and a current one left out is put back from the kept copy', async () => {
+      const students = keeping();
+      server.answer('GET', '/student/dashboard', {
+        body: studentWith({
+          biometric_template_version: 'v1',
+          biometric_template: { ...template, fingerprint_attendance_enabled: true },
+        }),
+      });
+      await students.getDashboard();
+      expect(server.requestsTo('/student/dashboard').at(-1)?.query).toEqual({});
+
+      server.answer('GET', '/student/dashboard', {
+        body: studentWith({
+          biometric_template_version: 'v1',
+          fingerprint_enrolled: true,
+          fingerprint_attendance_enabled: false,
+        }),
+      });
+      for (let i = 0; i < 2; i += 1) {
+        const dashboard = await students.getDashboard();
+        expect(server.requestsTo('/student/dashboard').at(-1)?.query).toEqual({ template_version: 'v1' });
+        expect(dashboard.student.biometricTemplate).toMatchObject({ embeddings: [[0.1, 0.2]] });
+        expect(dashboard.student.fingerprintAttendanceEnabled).toBe(false);
+      }
+      const kept = await students.keptDashboard();
+      expect(kept?.dashboard.student.biometricTemplate).toMatchObject({ embeddings: [[0.1, 0.2]] });
+    });
+
+    it.each([
+      [
+        'a new enrollment',
+        { biometric_template_version: 'v2', biometric_template: { ...template, embeddings: [[0.3]] } },
+        [[0.3]],
+      ],
+      ['a reset face', { biometric_template_version: null, biometric_template: null }, null],
+    ])('takes %s the server sends over the kept one', async (_case, fields, embeddings) => {
+      const students = keeping();
+      server.answer('GET', '/student/dashboard', {
+        body: studentWith({ biometric_template_version: 'v1', biometric_template: template }),
+      });
+      await students.getDashboard();
+      server.answer('GET', '/student/dashboard', { body: studentWith(fields) });
+      const dashboard = await students.getDashboard();
+      expect(dashboard.student.biometricTemplate?.embeddings ?? null).toEqual(embeddings);
+      await students.getDashboard();
+      const named = server.requestsTo('/student/dashboard').at(-1)?.query;
+      expect(named).toEqual(embeddings === null ? {} : { template_version: 'v2' });
     });
   });
 

@@ -3,6 +3,7 @@ import { ApiEndpoints } from '../network/ApiEndpoints';
 import { ApiResponse } from '../network/ApiResponse';
 import { optionalBool, readJsonObject } from '../network/JsonReader';
 
+import { withHeldTemplate } from './HeldTemplate';
 import type { KeptDashboard, LastDashboardStore } from './LastDashboardStore';
 import { StudentDashboardModel } from './models/StudentDashboardModel';
 import { StudentProfileModel } from './models/StudentProfileModel';
@@ -34,12 +35,20 @@ export class StudentRepository {
     return handed !== null && this.now() - handed.atMs <= HANDOVER_MS ? handed.dashboard : null;
   }
 
+  /**
+   * The dashboard. The phone names the version of the face template it keeps, and the server leaves a
+   * current one out of the answer; the kept one is put back before anything reads it.
+   */
   async getDashboard(): Promise<StudentDashboardModel> {
-    const response = await this.apiClient.get(ApiEndpoints.studentDashboard);
+    const held = (await this.lastDashboard?.heldTemplate()) ?? null;
+    const response = await this.apiClient.get(
+      ApiEndpoints.studentDashboard,
+      held === null ? undefined : { template_version: held.version },
+    );
     let received: unknown = null;
     const dashboard = ApiResponse.fromJson(response.data, (data) => {
-      received = data;
-      return StudentDashboardModel.fromJson(data);
+      received = withHeldTemplate(data, held);
+      return StudentDashboardModel.fromJson(received);
     }).data;
     if (dashboard === null) throw new Error('Gagal memuat data dashboard');
     await this.lastDashboard?.save(received);

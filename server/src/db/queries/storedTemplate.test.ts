@@ -22,6 +22,12 @@ describe('parseStoredTemplate', () => {
     expect(again?.embeddings).toEqual(enrolled(1).embeddings);
   });
 
+  it('knows a reading by its stored version, without reading the text again', () => {
+    const kept = parseStoredTemplate(storedText(4), 'versi-4');
+    expect(parseStoredTemplate(storedText(5), 'versi-4')).toBe(kept);
+    expect(parseStoredTemplate(storedText(4))).not.toBe(kept);
+  });
+
   it('hands out a template no caller can change for the next', () => {
     const template = parseStoredTemplate(storedText(3));
     expect(() => template?.embeddings[0]?.push(1)).toThrow(TypeError);

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { Compile } from 'typebox/compile';
 
 import { checkTemplate, type EnrolledTemplate } from '../../domain/enrolledTemplate.js';
@@ -7,9 +9,18 @@ import { BiometricTemplate } from '../../schemas/onboarding.js';
 const storedTemplateShape = Compile(BiometricTemplate);
 
 /**
- * Stored texts already read, each with its template: a student's phone opens the dashboard again and
- * again, and the same text always reads the same. Keyed by the whole text, so a new enrollment (or a
- * reset) is simply a new key; the oldest reading goes when the cache is full.
+ * The version of a stored template: a digest of its stored text, kept beside it (a column) and held by
+ * the phone with its copy, so the dashboard sends the template only to a phone that lacks this one.
+ * Never change how it is worked out: stored versions and phones' copies would stop matching.
+ */
+export function templateVersionOf(json: string): string {
+  return createHash('sha256').update(json, 'utf8').digest('base64url').slice(0, 22);
+}
+
+/**
+ * Templates already read, by version: a student's phone opens the dashboard again and again, and one
+ * version always reads the same. A new enrollment (or a reset) is a new version; the oldest reading
+ * goes when the cache is full.
  */
 const readTemplates = new Map<string, EnrolledTemplate | null>();
 const KEPT_TEMPLATES = 1_000;
@@ -26,7 +37,7 @@ function readStoredTemplate(json: string): EnrolledTemplate | null {
   return checked.ok ? frozen(checked.template) : null;
 }
 
-/** One reading is handed to every request that reads the same text, so none may change it. */
+/** One reading is handed to every request that reads the same version, so none may change it. */
 function frozen(template: EnrolledTemplate): EnrolledTemplate {
   for (const embedding of template.embeddings) Object.freeze(embedding);
   Object.freeze(template.embeddings);
@@ -34,14 +45,21 @@ function frozen(template: EnrolledTemplate): EnrolledTemplate {
   return Object.freeze(template);
 }
 
-/** Reads a stored template back; a damaged one counts as none, so the student enrolls again. */
-export function parseStoredTemplate(json: string | null): EnrolledTemplate | null {
+/**
+ * Reads a stored template back, with the version stored beside it (worked out from the text when a row
+ * has none); a damaged one counts as none, so the student enrolls again.
+ */
+export function parseStoredTemplate(
+  json: string | null,
+  version: string | null = null,
+): EnrolledTemplate | null {
   if (json === null) return null;
-  const kept = readTemplates.get(json);
+  const key = version ?? templateVersionOf(json);
+  const kept = readTemplates.get(key);
   if (kept !== undefined) {
     // Read again: moves to the newest end, so the templates in use stay.
-    readTemplates.delete(json);
-    readTemplates.set(json, kept);
+    readTemplates.delete(key);
+    readTemplates.set(key, kept);
     return kept;
   }
   const template = readStoredTemplate(json);
@@ -49,10 +67,11 @@ export function parseStoredTemplate(json: string | null): EnrolledTemplate | nul
     const oldest = readTemplates.keys().next();
     if (oldest.done !== true) readTemplates.delete(oldest.value);
   }
-  readTemplates.set(json, template);
+  readTemplates.set(key, template);
   return template;
 }
 
+/** The stored text of a template. */
 export function storedTemplateJson(template: EnrolledTemplate): string {
   const first = template.embeddings[0] ?? [];
   return JSON.stringify({
@@ -68,4 +87,13 @@ export function storedTemplateJson(template: EnrolledTemplate): string {
     mouth_width_ratio: template.mouthWidthRatio,
     fingerprint_enrolled: template.fingerprintEnrolled,
   });
+}
+
+/** The columns that store a template: its text and its version. */
+export function storedTemplateColumns(template: EnrolledTemplate): {
+  biometric_template: string;
+  biometric_template_version: string;
+} {
+  const json = storedTemplateJson(template);
+  return { biometric_template: json, biometric_template_version: templateVersionOf(json) };
 }

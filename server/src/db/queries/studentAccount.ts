@@ -6,10 +6,10 @@ import { ApiError } from '../../http/ApiError.js';
 import { preparedPerDatabase } from '../preparedQuery.js';
 import type { Database } from '../schema.js';
 
-import { parseStoredTemplate } from './storedTemplate.js';
+import { parseStoredTemplate, templateVersionOf } from './storedTemplate.js';
 
-/** A student with everything the student routes read about them. */
-export interface StudentAccount {
+/** A student with everything the student routes read about them, but the face template itself. */
+export interface StudentSummary {
   userId: string;
   name: string;
   nisn: string;
@@ -19,7 +19,8 @@ export interface StudentAccount {
   /** The campus chosen at onboarding; null before. */
   campusId: string | null;
   parentWhatsapp: string;
-  template: EnrolledTemplate | null;
+  /** The version of the enrolled template; null before enrollment (or after a reset). */
+  templateVersion: string | null;
   fingerprintEnrolled: boolean;
   fingerprintAttendanceEnabled: boolean;
   isOnboarded: boolean;
@@ -28,8 +29,13 @@ export interface StudentAccount {
   homeroomTeacher: { name: string; nip: string } | null;
 }
 
-/** The query of a student's account, for callers that read more of the student in the same query. */
-export function studentAccountQuery(db: Kysely<Database>, userId: string) {
+/** A student with the enrolled face template read. */
+export interface StudentAccount extends StudentSummary {
+  template: EnrolledTemplate | null;
+}
+
+/** The query of a student without the template's text (a phone that holds the template needs none of it). */
+function studentSummaryQuery(db: Kysely<Database>, userId: string) {
   return db
     .selectFrom('students')
     .innerJoin('users', 'users.id', 'students.user_id')
@@ -46,7 +52,7 @@ export function studentAccountQuery(db: Kysely<Database>, userId: string) {
       'classes.name as class_name',
       'students.campus_id',
       'students.parent_whatsapp',
-      'students.biometric_template',
+      'students.biometric_template_version',
       'students.fingerprint_enrolled',
       'students.fingerprint_attendance_enabled',
       'students.onboarding_completed_at',
@@ -56,6 +62,15 @@ export function studentAccountQuery(db: Kysely<Database>, userId: string) {
     .where('students.user_id', '=', userId);
 }
 
+/** The query of a student's account, for callers that read more of the student in the same query. */
+export function studentAccountQuery(db: Kysely<Database>, userId: string) {
+  return studentSummaryQuery(db, userId).select('students.biometric_template');
+}
+
+type StudentSummaryRow = NonNullable<
+  Awaited<ReturnType<ReturnType<typeof studentSummaryQuery>['executeTakeFirst']>>
+>;
+
 type StudentAccountRow = NonNullable<
   Awaited<ReturnType<ReturnType<typeof studentAccountQuery>['executeTakeFirst']>>
 >;
@@ -64,16 +79,55 @@ type StudentAccountRow = NonNullable<
 const studentAccountRow = preparedPerDatabase<'userId', StudentAccountRow>((db, slot) =>
   studentAccountQuery(db, slot('userId')),
 );
+const studentSummaryRow = preparedPerDatabase<'userId', StudentSummaryRow>((db, slot) =>
+  studentSummaryQuery(db, slot('userId')),
+);
+const studentTemplateRow = preparedPerDatabase((db, slot) =>
+  db
+    .selectFrom('students')
+    .select(['biometric_template', 'biometric_template_version'])
+    .where('user_id', '=', slot('userId')),
+);
+
+const NO_STUDENT = 'Data siswa untuk akun ini tidak ditemukan.';
 
 export async function loadStudentAccount(db: Kysely<Database>, userId: string): Promise<StudentAccount> {
   const [row] = await studentAccountRow(db, { userId });
-  if (!row) throw ApiError.forbidden('Data siswa untuk akun ini tidak ditemukan.');
+  if (!row) throw ApiError.forbidden(NO_STUDENT);
   return studentAccountOf(row);
+}
+
+/** The student without the template (its version only). */
+export async function loadStudentSummary(db: Kysely<Database>, userId: string): Promise<StudentSummary> {
+  const [row] = await studentSummaryRow(db, { userId });
+  if (!row) throw ApiError.forbidden(NO_STUDENT);
+  return studentSummaryOf(row, row.biometric_template_version !== null);
+}
+
+/** The student's enrolled template and its version, read now (none when absent or damaged). */
+export async function loadStudentTemplate(
+  db: Kysely<Database>,
+  userId: string,
+): Promise<{ template: EnrolledTemplate; version: string } | null> {
+  const [row] = await studentTemplateRow(db, { userId });
+  if (!row || row.biometric_template === null) return null;
+  const version = row.biometric_template_version ?? templateVersionOf(row.biometric_template);
+  const template = parseStoredTemplate(row.biometric_template, version);
+  return template === null ? null : { template, version };
 }
 
 /** The account of a row of `studentAccountQuery`. */
 export function studentAccountOf(row: StudentAccountRow): StudentAccount {
-  const template = parseStoredTemplate(row.biometric_template);
+  const text = row.biometric_template;
+  const version = text === null ? null : (row.biometric_template_version ?? templateVersionOf(text));
+  const template = parseStoredTemplate(text, version);
+  return {
+    ...studentSummaryOf({ ...row, biometric_template_version: version }, template !== null),
+    template,
+  };
+}
+
+function studentSummaryOf(row: StudentSummaryRow, hasTemplate: boolean): StudentSummary {
   return {
     userId: row.user_id,
     name: row.name,
@@ -83,10 +137,10 @@ export function studentAccountOf(row: StudentAccountRow): StudentAccount {
     className: row.class_name,
     campusId: row.campus_id,
     parentWhatsapp: row.parent_whatsapp,
-    template,
+    templateVersion: hasTemplate ? row.biometric_template_version : null,
     fingerprintEnrolled: row.fingerprint_enrolled === 1,
     fingerprintAttendanceEnabled: row.fingerprint_attendance_enabled === 1,
-    isOnboarded: row.onboarding_completed_at !== null && row.campus_id !== null && template !== null,
+    isOnboarded: row.onboarding_completed_at !== null && row.campus_id !== null && hasTemplate,
     countsFrom: schoolDate(new Date(row.created_at)),
     homeroomTeacher:
       row.teacher_name === null || row.teacher_nip === null

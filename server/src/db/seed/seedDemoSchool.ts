@@ -6,6 +6,7 @@ import { previousSchoolDays } from '../../domain/schoolCalendar.js';
 import { addDays, schoolDate, schoolInstant } from '../../domain/schoolTime.js';
 import { hashPassword } from '../../security/passwords.js';
 import type { AttachmentStore } from '../../uploads/attachmentStore.js';
+import { templateVersionOf } from '../queries/storedTemplate.js';
 import type { AttendanceRecordsTable, Database, SubmissionsTable } from '../schema.js';
 
 import { demoFaceTemplate } from './demoFaceTemplate.js';
@@ -157,9 +158,9 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
           class_id: demoClass.id,
           campus_id: student.campusId,
           parent_whatsapp: student.parentWhatsapp,
-          biometric_template: onboarded
-            ? JSON.stringify(demoFaceTemplate(student.nisn, student.fingerprintEnrolled))
-            : null,
+          ...demoTemplateColumns(
+            onboarded ? demoFaceTemplate(student.nisn, student.fingerprintEnrolled) : null,
+          ),
           fingerprint_enrolled: student.fingerprintEnrolled ? 1 : 0,
           fingerprint_attendance_enabled: student.fingerprintAttendanceEnabled ? 1 : 0,
           onboarding_completed_at: onboarded ? accountsSince : null,
@@ -352,4 +353,14 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
       await seedDemoSubmissions(trx, { now: options.now, attachments: options.attachments });
     }
   });
+}
+
+/** A demo student's stored template columns (none before onboarding). */
+function demoTemplateColumns(template: object | null): {
+  biometric_template: string | null;
+  biometric_template_version: string | null;
+} {
+  if (template === null) return { biometric_template: null, biometric_template_version: null };
+  const json = JSON.stringify(template);
+  return { biometric_template: json, biometric_template_version: templateVersionOf(json) };
 }

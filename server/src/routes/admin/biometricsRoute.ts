@@ -67,7 +67,7 @@ export const biometricsRoute: FastifyPluginCallbackTypebox = (app, _options, don
       await repair(operatorOf(request), id, 'student.reset_face', async (trx) => {
         await trx
           .updateTable('students')
-          .set({ biometric_template: null, onboarding_completed_at: null })
+          .set({ biometric_template: null, biometric_template_version: null, onboarding_completed_at: null })
           .where('user_id', '=', id)
           .execute();
         return {

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { campusJson, loadCampus } from '../../db/queries/campuses.js';
-import { storedTemplateJson } from '../../db/queries/storedTemplate.js';
+import { storedTemplateColumns } from '../../db/queries/storedTemplate.js';
 import { loadStudentAccount } from '../../db/queries/studentAccount.js';
 import { hasCredentialOnDevice } from '../../db/queries/webauthnCredentials.js';
 import { checkTemplate } from '../../domain/enrolledTemplate.js';
@@ -42,7 +42,7 @@ export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
       .updateTable('students')
       .set({
         campus_id: campus.id,
-        biometric_template: storedTemplateJson(template),
+        ...storedTemplateColumns(template),
         fingerprint_enrolled: fingerprintEnrolled ? 1 : 0,
         fingerprint_attendance_enabled: fingerprintEnrolled ? 1 : 0,
         onboarding_completed_at: now,

@@ -1,14 +1,21 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { Kysely } from 'kysely';
 
 import { semestersCovering } from '../../db/queries/semesters.js';
-import { loadStudentAccount, type StudentAccount } from '../../db/queries/studentAccount.js';
+import {
+  loadStudentAccount,
+  loadStudentSummary,
+  loadStudentTemplate,
+  type StudentSummary,
+} from '../../db/queries/studentAccount.js';
 import {
   deviceBindingOf,
   latestSwitchRequestJson,
   type DeviceBinding,
 } from '../../db/queries/studentDevices.js';
+import type { Database } from '../../db/schema.js';
 import { statusTotals } from '../../domain/dayStatus.js';
-import { templateToMap } from '../../domain/enrolledTemplate.js';
+import { templateToMap, type EnrolledTemplate } from '../../domain/enrolledTemplate.js';
 import { monthOf } from '../../domain/indonesianCalendar.js';
 import { schoolTermOn } from '../../domain/schoolTerm.js';
 import { schoolTimeOfDay } from '../../domain/schoolTime.js';
@@ -16,6 +23,7 @@ import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import {
   StudentDashboardAnswer,
+  StudentDashboardQuery,
   type DashboardStudent,
   type DashboardTemplate,
   type DashboardToday,
@@ -24,26 +32,37 @@ import {
 
 import { loadStudentToday, type StudentToday } from './loadStudentToday.js';
 
-/** The template as the dashboard shows it: never the embeddings to a phone other than the bound one. */
-function templateJson(student: StudentAccount, binding: DeviceBinding): DashboardTemplate | null {
-  if (student.template === null) return null;
-  const map = templateToMap(student.template, {
+/** The template a dashboard carries: none when the phone holds it, else the one read (null: none). */
+type SentTemplate = { held: true } | { held: false; template: EnrolledTemplate | null; older: boolean };
+
+/**
+ * The template as the dashboard shows it: never the embeddings to a phone other than the bound one.
+ * A phone that names no version it holds is an older app: it gets the first embedding in the fields
+ * it reads (three copies); a newer one gets it once, in "embeddings".
+ */
+function templateJson(
+  student: StudentSummary,
+  sent: { template: EnrolledTemplate; older: boolean },
+  binding: DeviceBinding,
+): DashboardTemplate {
+  const map = templateToMap(sent.template, {
     fingerprintEnrolled: student.fingerprintEnrolled,
     fingerprintAttendanceEnabled: student.fingerprintAttendanceEnabled,
   });
+  const { embedding: _embedding, embeddings, mesh_vector: _meshVector, ...withoutFace } = map;
   // Without any bound device the first phone to register is bound anyway, so nothing is held back.
-  if (binding !== 'other') return map;
-  const { embedding: _embedding, embeddings: _embeddings, mesh_vector: _mesh, ...withoutFace } = map;
-  return withoutFace;
+  if (binding === 'other') return withoutFace;
+  return sent.older ? map : { ...withoutFace, embeddings };
 }
 
 function studentJson(
-  student: StudentAccount,
+  student: StudentSummary,
   today: StudentToday,
   device: { binding: DeviceBinding; switchRequest: DeviceSwitchRequest | null },
+  sent: SentTemplate,
 ): DashboardStudent {
   const { campus } = today;
-  return {
+  const answer: DashboardStudent = {
     id: student.userId,
     nisn: student.nisn,
     name: student.name,
@@ -62,9 +81,47 @@ function studentJson(
             radius_meters: campus.radiusMeters,
             presence_evidence: campus.presenceEvidence,
           },
-    biometric_template: templateJson(student, device.binding),
+    biometric_template_version: student.templateVersion,
+    fingerprint_enrolled: student.templateVersion !== null && student.fingerprintEnrolled,
+    fingerprint_attendance_enabled: student.templateVersion !== null && student.fingerprintAttendanceEnabled,
     device_binding: device.binding,
     device_switch_request: device.switchRequest,
+  };
+  if (sent.held) return answer;
+  return {
+    ...answer,
+    biometric_template:
+      sent.template === null
+        ? null
+        : templateJson(student, { template: sent.template, older: sent.older }, device.binding),
+  };
+}
+
+/**
+ * The student, and the template unless the phone holds the current version (then it is not even read).
+ * An older app names no version and reads the whole account in one query, as before.
+ */
+async function studentAndTemplate(
+  db: Kysely<Database>,
+  userId: string,
+  heldVersion: string | undefined,
+  binding: DeviceBinding,
+): Promise<{ student: StudentSummary; sent: SentTemplate }> {
+  if (heldVersion !== undefined) {
+    const summary = await loadStudentSummary(db, userId);
+    if (summary.templateVersion === heldVersion && binding !== 'other') {
+      return { student: summary, sent: { held: true } };
+    }
+    if (summary.templateVersion !== null) {
+      const read = await loadStudentTemplate(db, userId);
+      const student = read === null ? { ...summary, templateVersion: null, isOnboarded: false } : summary;
+      return { student, sent: { held: false, template: read?.template ?? null, older: false } };
+    }
+  }
+  const account = await loadStudentAccount(db, userId);
+  return {
+    student: account,
+    sent: { held: false, template: account.template, older: heldVersion === undefined },
   };
 }
 
@@ -97,12 +154,14 @@ function todayJson(today: StudentToday): DashboardToday {
 export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock } = app.context;
 
-  app.get('/dashboard', { schema: { response: StudentDashboardAnswer } }, async (request) => {
+  const schema = { querystring: StudentDashboardQuery, response: StudentDashboardAnswer };
+  app.get('/dashboard', { schema }, async (request) => {
     const user = signedInUser(request);
-    const student = await loadStudentAccount(db, user.id);
+    const { binding } = await deviceBindingOf(db, user.id, user.studentDeviceId);
+    const heldVersion = request.query.template_version;
+    const { student, sent } = await studentAndTemplate(db, user.id, heldVersion, binding);
     const now = clock.now();
     const today = await loadStudentToday(db, student, now);
-    const { binding } = await deviceBindingOf(db, user.id, user.studentDeviceId);
     const switchRequest = await latestSwitchRequestJson(db, user.studentDeviceId);
     const { year, month } = monthOf(today.today);
     const term = schoolTermOn(await semestersCovering(db, today.today), today.today);
@@ -110,7 +169,7 @@ export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done
       // The school's clock, so the phone names the school's day even when its own clock is off.
       school_now: now.toISOString(),
       school_term: term,
-      student: studentJson(student, today, { binding, switchRequest }),
+      student: studentJson(student, today, { binding, switchRequest }, sent),
       today_attendance: todayJson(today),
       weekly_activities: today.monthDays.map((day) => ({
         day: day.dayName,

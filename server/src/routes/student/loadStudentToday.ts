@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import { loadCampus, type Campus } from '../../db/queries/campuses.js';
-import type { StudentAccount } from '../../db/queries/studentAccount.js';
+import type { StudentSummary } from '../../db/queries/studentAccount.js';
 import { loadStudentPeriod, type StudentPeriod } from '../../db/queries/studentPeriod.js';
 import type { Database } from '../../db/schema.js';
 import {
@@ -32,7 +32,7 @@ export interface StudentToday {
 
 export async function loadStudentToday(
   db: Kysely<Database>,
-  student: StudentAccount,
+  student: StudentSummary,
   now: Date,
 ): Promise<StudentToday> {
   const today = schoolDate(now);

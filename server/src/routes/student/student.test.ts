@@ -2,7 +2,10 @@ import { randomUUID } from 'node:crypto';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { storedTemplateColumns } from '../../db/queries/storedTemplate.js';
+import { checkTemplate } from '../../domain/enrolledTemplate.js';
 import { signInOperator } from '../../testing/adminRequests.js';
+import { enrollmentTemplate } from '../../testing/faceEmbeddings.js';
 import { buildTestApp, type TestApp } from '../../testing/testApp.js';
 import { TestDevice } from '../../testing/TestDevice.js';
 
@@ -15,7 +18,7 @@ interface DashboardAnswer {
   data: {
     school_now: string;
     school_term: { name: string; school_year: string; term: string } | null;
-    student: Record<string, unknown> & { biometric_template: Record<string, unknown> | null };
+    student: Record<string, unknown> & { biometric_template?: Record<string, unknown> | null };
     today_attendance: Record<string, unknown>;
     weekly_activities: {
       date: string;
@@ -220,6 +223,78 @@ describe('student routes', () => {
       });
       expect(response.statusCode).toBe(status);
       expect(response.json<unknown>()).toMatchObject({ success: false, data: null });
+    });
+  });
+
+  describe('GET /student/dashboard with the template version the phone holds', () => {
+    const dashboardOf = async (token: string, query = '') => {
+      const response = await t.request({ method: 'GET', url: `/api/v1/student/dashboard${query}`, token });
+      expect(response.statusCode).toBe(200);
+      return response.json<DashboardAnswer>().data.student;
+    };
+    const boundPhone = async (identifier: string) => {
+      const token = await t.signIn(identifier);
+      await new TestDevice().register(t, token);
+      return token;
+    };
+
+    it.each([
+      ['an older app (no version)', () => '', ['embedding', 'embeddings', 'mesh_vector']],
+      ['another version', () => '?template_version=versi-lama', ['embeddings']],
+    ])('sends the template to %s, with its version', async (_case, query, faceFields) => {
+      const token = await boundPhone(ANDI);
+      const current = (await dashboardOf(token)).biometric_template_version;
+      expect(current).toEqual(expect.any(String));
+      const student = await dashboardOf(token, query());
+      expect(student.biometric_template_version).toBe(current);
+      const template = student.biometric_template ?? {};
+      expect(
+        Object.keys(template).filter((key) => Array.isArray(template[key]) && key !== 'quality_scores'),
+      ).toEqual(faceFields);
+      expect(template.embeddings).toHaveLength(3);
+    });
+
+    it('leaves the template out for the phone that holds the current version, and sends a new enrollment', async () => {
+      const token = await boundPhone(ANDI);
+      const current = String((await dashboardOf(token)).biometric_template_version);
+      const held = await dashboardOf(token, `?template_version=${encodeURIComponent(current)}`);
+      expect(held).not.toHaveProperty('biometric_template');
+      expect(held).toMatchObject({
+        biometric_template_version: current,
+        is_onboarding_completed: true,
+        fingerprint_enrolled: true,
+        fingerprint_attendance_enabled: true,
+      });
+
+      const checked = checkTemplate(enrollmentTemplate(9));
+      if (!checked.ok) throw new Error(checked.problem);
+      await t.app.context.db
+        .updateTable('students')
+        .set(storedTemplateColumns(checked.template))
+        .where('nisn', '=', ANDI)
+        .execute();
+      const renewed = await dashboardOf(token, `?template_version=${encodeURIComponent(current)}`);
+      expect(renewed.biometric_template_version).not.toBe(current);
+      expect(renewed.biometric_template?.embeddings).toEqual(checked.template.embeddings);
+    });
+
+    it('never gives the face to another phone, whatever version it names', async () => {
+      const current = String((await dashboardOf(await boundPhone(ANDI))).biometric_template_version);
+      const other = await t.signIn(ANDI);
+      expect(await new TestDevice().register(t, other)).toBe('other');
+      const student = await dashboardOf(other, `?template_version=${encodeURIComponent(current)}`);
+      expect(student.biometric_template).toMatchObject({ model_type: 'mobilefacenet' });
+      expect(student.biometric_template).not.toHaveProperty('embeddings');
+    });
+
+    it('answers a student without a template alike, whatever the phone names', async () => {
+      const token = await boundPhone(CITRA);
+      expect(await dashboardOf(token, '?template_version=versi-lama')).toMatchObject({
+        biometric_template: null,
+        biometric_template_version: null,
+        is_onboarding_completed: false,
+        fingerprint_enrolled: false,
+      });
     });
   });
 
