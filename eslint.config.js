@@ -55,6 +55,13 @@ const layerZones = [
     message: 'The face engine imports only platform/.',
   },
   {
+    // The engine is entered only through its one door.
+    target: [`${client}/core`, `${client}/shell`, `${client}/features`, `${client}/app`, `${client}/testing`],
+    from: `${client}/face`,
+    except: ['./index.ts'],
+    message: 'Enter the face engine through face/index.ts.',
+  },
+  {
     target: `${client}/core`,
     from: [`${client}/shell`, `${client}/app`, `${client}/features`],
     message: 'core never imports shell, app or features.',

@@ -121,6 +121,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
+      // The engine's modules do nothing when imported (its workers aside), so a page that takes one
+      // name through face/index.ts does not carry the rest of the engine with it.
+      treeshake: { moduleSideEffects: [{ test: /\/src\/face\/(?!workers\/)/, sideEffects: false }] },
       output: {
         chunkFileNames: chunkFileName,
       },

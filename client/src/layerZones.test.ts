@@ -29,6 +29,7 @@ describe('the rooms of the client', () => {
     ['shell/Probe.ts', '../app/App', 'The shell sits below the composition root in app/.'],
     ['features/admin/Probe.ts', '../../app/appPages', 'Features never import app/'],
     ['features/admin/Probe.ts', '../leave/data/LeaveRepository', 'A feature never imports another feature'],
+    ['features/attendance/Probe.ts', '../../face/FaceRecord', 'Enter the face engine through face/index.ts.'],
   ])('%s may not import %s', async (file, specifier, refusal) => {
     const messages = await refusals(file, specifier);
     expect(messages).toHaveLength(1);
@@ -40,6 +41,7 @@ describe('the rooms of the client', () => {
     ['features/admin/Probe.ts', '../../core/ObservableStore'],
     ['app/Probe.ts', '../features/admin/data/AdminRepository'],
     ['face/Probe.ts', '../platform/platform'],
+    ['features/attendance/Probe.ts', '../../face'],
   ])('%s may import %s', async (file, specifier) => {
     expect(await refusals(file, specifier)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ApiException } from '../../core/network/ApiException';
-import { createFaceEngine } from '../../face/createFaceEngine';
+import { createFaceEngine } from '../../face';
 import { AppNavigator } from '../../shell/navigation/AppNavigator';
 import { registerPage } from '../../shell/navigation/pages';
 import { servicesView, type AppServiceName } from '../../shell/services/AppServices';

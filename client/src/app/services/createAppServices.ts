@@ -11,7 +11,7 @@ import { DeviceTrustRepository } from '../../core/trust/DeviceTrustRepository';
 import { NetworkStatusNotifier } from '../../core/utils/NetworkStatusNotifier';
 import { StudentSession } from '../../core/utils/StudentSession';
 import { AppVersionService } from '../../core/version/AppVersionService';
-import type { FaceEngine } from '../../face/createFaceEngine';
+import type { FaceEngine } from '../../face';
 import { AdminRepository } from '../../features/admin/data/AdminRepository';
 import { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
 import { AuthRepository } from '../../features/auth/data/AuthRepository';

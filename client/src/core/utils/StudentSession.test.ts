@@ -4,7 +4,7 @@ import {
   deepLearningTemplateVersion,
   FaceBiometricTemplate,
   legacyGeometricTemplateVersion,
-} from '../../face/template/FaceBiometricTemplate';
+} from '../../face';
 
 import { StudentSession } from './StudentSession';
 

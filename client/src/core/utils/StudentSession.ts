@@ -1,4 +1,4 @@
-import type { FaceBiometricTemplate } from '../../face/template/FaceBiometricTemplate';
+import type { FaceBiometricTemplate } from '../../face';
 
 import { SchoolClock } from './SchoolClock';
 

@@ -10,7 +10,7 @@ import type { DeviceTrustRepository } from '../../core/trust/DeviceTrustReposito
 import type { NetworkStatusNotifier } from '../../core/utils/NetworkStatusNotifier';
 import type { StudentSession } from '../../core/utils/StudentSession';
 import type { AppVersionService } from '../../core/version/AppVersionService';
-import type { FaceEngine } from '../../face/createFaceEngine';
+import type { FaceEngine } from '../../face';
 import type { AdminRepository } from '../../features/admin/data/AdminRepository';
 import type { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
 import type { AuthRepository } from '../../features/auth/data/AuthRepository';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { DeviceTrustRepository } from '../../../core/trust/DeviceTrustRepository';
-import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import { FaceBiometricTemplate } from '../../../face';
 import { ecdsaP256, ecdsaSha256 } from '../../../platform/deviceKey/deviceKeyEncoding';
 import { FakeDeviceKey } from '../../../platform/deviceKey/FakeDeviceKey';
 import { ScriptedServer } from '../../../testing/ScriptedServer';

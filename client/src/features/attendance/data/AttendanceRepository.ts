@@ -4,7 +4,7 @@ import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { ApiResponse } from '../../../core/network/ApiResponse';
 import { readJsonObject, type JsonObject } from '../../../core/network/JsonReader';
 import type { DeviceTrustRepository } from '../../../core/trust/DeviceTrustRepository';
-import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import type { FaceBiometricTemplate } from '../../../face';
 import type { FingerprintAssertion } from '../../../platform/biometric/BiometricPrompt';
 import type { DeviceKey } from '../../../platform/deviceKey/DeviceKey';
 

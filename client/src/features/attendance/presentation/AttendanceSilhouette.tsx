@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { SilhouetteStatus } from '../../../face/framing/SilhouetteStatus';
+import { SilhouetteStatus } from '../../../face';
 
 const colours: Record<SilhouetteStatus, string> = {
   [SilhouetteStatus.normal]: '#FFFFFF',

@@ -4,8 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { CameraPreviewVideo } from '../../../core/ui/CameraPreviewVideo';
 import { CameraProblemNotice } from '../../../core/ui/CameraProblemNotice';
 import { useMeasuredWidth } from '../../../core/ui/useMeasuredWidth';
-import { SilhouetteStatus } from '../../../face/framing/SilhouetteStatus';
-import { LivenessChallengeType } from '../../../face/liveness/LivenessChallengeType';
+import { LivenessChallengeType, SilhouetteStatus } from '../../../face';
 
 import { AttendanceSilhouette } from './AttendanceSilhouette';
 import type { CameraViewfinderController, ViewfinderState } from './CameraViewfinderController';

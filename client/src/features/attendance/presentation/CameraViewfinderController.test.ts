@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { FakeFaceDetector } from '../../../face/detector/FakeFaceDetector';
-import type { FaceRecord } from '../../../face/FaceRecord';
-import { LivenessChallengeType } from '../../../face/liveness/LivenessChallengeType';
-import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import {
+  FaceBiometricTemplate,
+  type FaceRecord,
+  FakeFaceDetector,
+  LivenessChallengeType,
+} from '../../../face';
 import type { CameraDescription } from '../../../platform/camera/Camera';
 import { CameraImageFormatGroup, type CameraImage } from '../../../platform/camera/CameraImage';
 import { FakeCamera } from '../../../platform/camera/FakeCamera';

@@ -1,18 +1,25 @@
 import { ObservableStore } from '../../../core/ObservableStore';
-import { type DetectedFrame, FaceCameraSession } from '../../../face/camera/FaceCameraSession';
-import type { FaceDetectorFactory } from '../../../face/detector/FaceDetector';
-import type { FaceSample } from '../../../face/detector/FaceSamples';
-import { dimFaceLuminance } from '../../../face/DimFaceLight';
-import type { FaceCrop } from '../../../face/embedding/FaceCropSampler';
-import type { FaceRecord } from '../../../face/FaceRecord';
-import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
-import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
-import { IdentityLatchController } from '../../../face/latch/IdentityLatchController';
-import { faceSizeOf, faceTooSmall, type FaceSize } from '../../../face/liveness/ChallengeFaceSize';
-import { type EyeReading, readEyes } from '../../../face/liveness/EyeReading';
-import { isTurnChallenge, LivenessChallenge } from '../../../face/liveness/LivenessChallenge';
-import type { LivenessChallengeType } from '../../../face/liveness/LivenessChallengeType';
-import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import {
+  type DetectedFrame,
+  dimFaceLuminance,
+  type EyeReading,
+  FaceBiometricTemplate,
+  FaceCameraSession,
+  type FaceCrop,
+  type FaceDetectorFactory,
+  FaceEnrollmentFraming,
+  FaceFramingIssue,
+  type FaceRecord,
+  type FaceSample,
+  type FaceSize,
+  faceSizeOf,
+  faceTooSmall,
+  IdentityLatchController,
+  isTurnChallenge,
+  LivenessChallenge,
+  type LivenessChallengeType,
+  readEyes,
+} from '../../../face';
 import type { Camera, CameraDescription } from '../../../platform/camera/Camera';
 import type { CameraProblem } from '../../../platform/camera/CameraErrorText';
 import type { CameraImage } from '../../../platform/camera/CameraImage';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import type { DeviceBinding } from '../../../core/trust/DeviceBinding';
 import { StudentSession } from '../../../core/utils/StudentSession';
-import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import { FaceBiometricTemplate } from '../../../face';
 import { FakeBiometricPrompt } from '../../../platform/biometric/FakeBiometricPrompt';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/FakeAppLifecycle';
 import { FakeLocationService } from '../../../platform/location/FakeLocationService';

@@ -4,7 +4,7 @@ import { userMessageOf } from '../../../core/network/userMessageOf';
 import type { DeviceBinding } from '../../../core/trust/DeviceBinding';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { StudentSession } from '../../../core/utils/StudentSession';
-import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import { FaceBiometricTemplate } from '../../../face';
 import type { BiometricPrompt, FingerprintAssertion } from '../../../platform/biometric/BiometricPrompt';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import { LocationServiceDisabledException, type LocationService } from '../../../platform/location/Location';

@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
-import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import { FaceBiometricTemplate } from '../../../face';
 import { MemoryAppAssets } from '../../../platform/assets/MemoryAppAssets';
 import { CameraException } from '../../../platform/camera/CameraException';
 import type { DevicePosition, LocationPermission } from '../../../platform/location/Location';

@@ -6,8 +6,7 @@ import { DeviceSecurityService } from '../../../core/services/DeviceSecurityServ
 import { enrollFingerprint } from '../../../core/trust/enrollFingerprint';
 import { FaceFilesDownloadNotice } from '../../../core/ui/FaceFilesDownloadNotice';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
-import { createFaceEngine } from '../../../face/createFaceEngine';
-import { createWorkerFaceDetector } from '../../../face/detector/SharedFaceDetector';
+import { createFaceEngine, createWorkerFaceDetector } from '../../../face';
 import { getPlatform } from '../../../platform/platform';
 import { useScreenController } from '../../../shell/screen/useScreenController';
 import type { AppServices } from '../../../shell/services/AppServices';

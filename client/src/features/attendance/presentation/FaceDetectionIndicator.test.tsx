@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
+import { FaceFramingIssue } from '../../../face';
 
 import { FaceDetectionIndicator } from './FaceDetectionIndicator';
 import type { FaceIndicatorInput } from './FaceIndicatorBadge';

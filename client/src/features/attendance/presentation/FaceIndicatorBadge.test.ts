@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
+import { FaceFramingIssue } from '../../../face';
 
 import { faceIndicatorBadge, type FaceIndicatorInput } from './FaceIndicatorBadge';
 

@@ -1,5 +1,4 @@
-import { dimLightText } from '../../../face/DimFaceLight';
-import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
+import { dimLightText, FaceFramingIssue } from '../../../face';
 
 import type { ViewfinderFlags } from './CameraViewfinderController';
 

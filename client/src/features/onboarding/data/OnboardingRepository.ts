@@ -5,7 +5,7 @@ import { ApiResponse } from '../../../core/network/ApiResponse';
 import { JsonFormatException } from '../../../core/network/JsonFormatException';
 import { isJsonObject, type JsonObject } from '../../../core/network/JsonReader';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
-import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import type { FaceBiometricTemplate } from '../../../face';
 
 
 const setupIncompleteText = 'Pengaturan akun belum selesai di server';

@@ -2,9 +2,7 @@ import { Loader2 } from 'lucide-react';
 
 import { CameraPreviewVideo } from '../../../core/ui/CameraPreviewVideo';
 import { CameraProblemNotice } from '../../../core/ui/CameraProblemNotice';
-import type { FaceAlignmentStatus } from '../../../face/framing/FaceAlignmentStatus';
-import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
-import type { LivenessStep } from '../../../face/liveness/LivenessStep';
+import { type FaceAlignmentStatus, FaceEnrollmentFraming, type LivenessStep } from '../../../face';
 import type { CameraProblem } from '../../../platform/camera/CameraErrorText';
 
 import { EnrollmentGuideOverlay } from './EnrollmentGuideOverlay';

@@ -1,6 +1,6 @@
 import { ScanFace, TriangleAlert, CircleCheck } from 'lucide-react';
 
-import type { LivenessStep } from '../../../face/liveness/LivenessStep';
+import type { LivenessStep } from '../../../face';
 
 import { bannerTextOf, bannerToneOf } from './EnrollmentTexts';
 import { toneClasses } from './ToneColours';

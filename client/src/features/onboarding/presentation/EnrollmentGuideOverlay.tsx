@@ -1,7 +1,6 @@
 import { memo } from 'react';
 
-import { FaceAlignmentStatus } from '../../../face/framing/FaceAlignmentStatus';
-import { LivenessStep } from '../../../face/liveness/LivenessStep';
+import { FaceAlignmentStatus, LivenessStep } from '../../../face';
 
 import { litTicksAt } from './EnrollmentTexts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { LivenessStep } from '../../../face/liveness/LivenessStep';
+import { LivenessStep } from '../../../face';
 
 import { bannerTextOf, litTicksAt, resolveGuideSpec, type GuideInput } from './EnrollmentTexts';
 

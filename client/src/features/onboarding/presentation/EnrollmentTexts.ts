@@ -1,5 +1,4 @@
-import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
-import { LivenessStep } from '../../../face/liveness/LivenessStep';
+import { FaceFramingIssue, LivenessStep } from '../../../face';
 
 export type GuideTone = 'amber' | 'red' | 'accent' | 'green';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import type { FaceBiometricTemplate } from '../../../face';
 
 import { InteractiveFaceEnrollment } from './InteractiveFaceEnrollment';
 

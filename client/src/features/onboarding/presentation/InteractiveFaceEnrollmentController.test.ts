@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { FakeFaceDetector } from '../../../face/detector/FakeFaceDetector';
-import type { FaceRecord } from '../../../face/FaceRecord';
-import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
-import { ImageLuminance } from '../../../face/ImageLuminance';
-import { LivenessStep } from '../../../face/liveness/LivenessStep';
-import type { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import {
+  type FaceBiometricTemplate,
+  FaceFramingIssue,
+  type FaceRecord,
+  FakeFaceDetector,
+  ImageLuminance,
+  LivenessStep,
+} from '../../../face';
 import type { CameraDescription } from '../../../platform/camera/Camera';
 import { CameraException } from '../../../platform/camera/CameraException';
 import { CameraImageFormatGroup, type CameraImage } from '../../../platform/camera/CameraImage';

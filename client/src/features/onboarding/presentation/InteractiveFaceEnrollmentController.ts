@@ -1,17 +1,22 @@
 import { ObservableStore } from '../../../core/ObservableStore';
-import { type DetectedFrame, FaceCameraSession } from '../../../face/camera/FaceCameraSession';
-import type { FaceDetectorFactory } from '../../../face/detector/FaceDetector';
-import type { FaceSample } from '../../../face/detector/FaceSamples';
-import { dimFaceLuminance, dimLightText } from '../../../face/DimFaceLight';
-import type { FaceCrop } from '../../../face/embedding/FaceCropSampler';
-import { ThreePoseEnrollment } from '../../../face/enrollment/ThreePoseEnrollment';
-import type { FaceRecord } from '../../../face/FaceRecord';
-import { FaceAlignmentStatus } from '../../../face/framing/FaceAlignmentStatus';
-import { FaceEnrollmentFraming } from '../../../face/framing/FaceEnrollmentFraming';
-import { FaceFramingIssue } from '../../../face/framing/FaceFramingIssue';
-import { ImageLuminance } from '../../../face/ImageLuminance';
-import { LivenessStep } from '../../../face/liveness/LivenessStep';
-import { FaceBiometricTemplate, type FaceEmbedding } from '../../../face/template/FaceBiometricTemplate';
+import {
+  type DetectedFrame,
+  dimFaceLuminance,
+  dimLightText,
+  FaceAlignmentStatus,
+  FaceBiometricTemplate,
+  FaceCameraSession,
+  type FaceCrop,
+  type FaceDetectorFactory,
+  type FaceEmbedding,
+  FaceEnrollmentFraming,
+  FaceFramingIssue,
+  type FaceRecord,
+  type FaceSample,
+  ImageLuminance,
+  LivenessStep,
+  ThreePoseEnrollment,
+} from '../../../face';
 import type { Camera, CameraDescription } from '../../../platform/camera/Camera';
 import type { CameraProblem } from '../../../platform/camera/CameraErrorText';
 import type { CameraImage } from '../../../platform/camera/CameraImage';

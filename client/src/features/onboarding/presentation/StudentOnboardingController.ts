@@ -1,7 +1,7 @@
 import type { CampusModel } from '../../../core/campus/CampusModel';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import type { CampusGeofence, StudentSession } from '../../../core/utils/StudentSession';
-import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import { FaceBiometricTemplate } from '../../../face';
 import { page } from '../../../shell/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { OnboardingRepository } from '../data/OnboardingRepository';

@@ -1,4 +1,4 @@
-import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import { FaceBiometricTemplate } from '../../../face';
 
 export function campusJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

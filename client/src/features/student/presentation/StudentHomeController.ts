@@ -5,7 +5,7 @@ import type { StudentDashboardModel } from '../../../core/student/models/Student
 import type { StudentInfo } from '../../../core/student/models/StudentInfo';
 import type { StudentRepository } from '../../../core/student/StudentRepository';
 import type { StudentSession } from '../../../core/utils/StudentSession';
-import { FaceBiometricTemplate } from '../../../face/template/FaceBiometricTemplate';
+import { FaceBiometricTemplate } from '../../../face';
 import type { IdleTasks } from '../../../platform/idle/IdleTasks';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';
 import type { OfflineAssets } from '../../../platform/offline/OfflineAssets';

@@ -6,6 +6,7 @@ import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import type { NetworkStatusNotifier } from '../../../core/utils/NetworkStatusNotifier';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
+import { warmFaceEngineLater } from '../../../face';
 import { getPlatform } from '../../../platform/platform';
 import { page } from '../../../shell/navigation/pages';
 import { useScreenController } from '../../../shell/screen/useScreenController';
@@ -60,9 +61,8 @@ export function StudentHomeScreen() {
         },
         // The engine's code loads with the warm-up, not with the home.
         warmFaceEngine: () => {
-          import('../../../face/FaceEngineWarmUp').then(
-            ({ warmFaceEngine }) => warmFaceEngine(services.faceEngine),
-            (error: unknown) => console.debug('[FACE_ENGINE] warm-up code not loaded: ', error),
+          warmFaceEngineLater(services.faceEngine).catch((error: unknown) =>
+            console.debug('[FACE_ENGINE] warm-up code not loaded: ', error),
           );
         },
         idleTasks: getPlatform('idleTasks'),
