@@ -67,6 +67,16 @@ function gatewayFor(settings: Settings): WhatsAppGateway {
     : new HttpWhatsAppGateway(settings.whatsappGatewayUrl, settings.whatsappGatewayToken);
 }
 
+/**
+ * TRUST_PROXY=true trusts the nearest proxy only (one hop): Fastify's own `true` would trust every
+ * hop, and with it the addresses a client forges at the front of X-Forwarded-For.
+ */
+function proxyTrust(
+  setting: Settings['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return setting === true ? (_address, hop) => hop === 0 : setting;
+}
+
 function clockFor(settings: Settings): SchoolClock {
   return settings.schoolNow === '' ? systemClock : clockStartingAt(new Date(settings.schoolNow));
 }
@@ -115,7 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger === undefined ? false : loggerOptions(options.logger),
     logController: new OneLinePerRequest(),
-    trustProxy: settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
     frameworkErrors: answerRouterFault,
   });
   tellConnectionLost = (error) => {

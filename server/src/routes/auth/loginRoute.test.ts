@@ -199,6 +199,23 @@ describe('POST /auth/login', () => {
       expect(other.statusCode).toBe(otherClientStatus);
     });
 
+    it.each<[string, true | string[], string]>([
+      ['true: the nearest proxy only', true, '127.0.0.1'],
+      ['a list: only the proxies listed', ['127.0.0.1'], '203.0.113.9'],
+    ])(
+      'with TRUST_PROXY %s, a forged first address is not taken for the client',
+      async (_case, trustProxy, hop) => {
+        await t.close();
+        t = await buildTestApp({ settings: { trustProxy } });
+        const statuses = [];
+        for (let i = 0; i < 31; i += 1) {
+          const forwarded = { 'x-forwarded-for': `198.51.100.${i + 1}, ${hop}` };
+          statuses.push((await attempt(`77777${i}`, 'tebakan', forwarded)).statusCode);
+        }
+        expect(statuses.at(-1)).toBe(429);
+      },
+    );
+
     it('never refuses a correct password because of made-up names sent from the same address', async () => {
       for (let i = 0; i < 31; i += 1) await attempt(`88888${i}`, 'tebakan');
       expect((await attempt('8888899', 'tebakan')).statusCode).toBe(429);
