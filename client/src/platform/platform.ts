@@ -16,6 +16,8 @@ import type { DeviceKey } from './deviceKey/DeviceKey';
 import { IndexedDbDeviceKey } from './deviceKey/IndexedDbDeviceKey';
 import { BrowserFileDownload } from './download/BrowserFileDownload';
 import type { FileDownload } from './download/FileDownload';
+import type { GateKeyStore } from './gateKey/GateKeyStore';
+import { IndexedDbGateKeyStore } from './gateKey/IndexedDbGateKeyStore';
 import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import type { NavigationHistory } from './history/NavigationHistory';
 import { BrowserIdleTasks } from './idle/BrowserIdleTasks';
@@ -40,6 +42,8 @@ import { EncryptedIndexedDbSecureStore } from './secure/EncryptedIndexedDbSecure
 import type { SecureStoreOpener } from './secure/SecureStore';
 import { BrowserUrlOpener } from './url/BrowserUrlOpener';
 import type { UrlOpener } from './url/UrlOpener';
+import { BrowserScreenWakeLock } from './wakeLock/BrowserScreenWakeLock';
+import type { ScreenWakeLock } from './wakeLock/ScreenWakeLock';
 
 /**
  * Every phone service the app uses, by name. Screens and the engine ask `getPlatform(name)` for the
@@ -68,6 +72,8 @@ export interface PlatformServices {
   deviceKey: DeviceKey;
   offlineAssets: OfflineAssets;
   idleTasks: IdleTasks;
+  gateKeyStore: GateKeyStore;
+  screenWakeLock: ScreenWakeLock;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -94,6 +100,8 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   deviceKey: () => new IndexedDbDeviceKey(),
   offlineAssets: () => new ServiceWorkerOfflineAssets(),
   idleTasks: () => new BrowserIdleTasks(),
+  gateKeyStore: () => new IndexedDbGateKeyStore(),
+  screenWakeLock: () => new BrowserScreenWakeLock(),
 };
 
 let current: Partial<PlatformServices> = {};

@@ -6,6 +6,12 @@ import { listOf, numberOr, readJsonObject, stringOr } from '../../../core/networ
 
 import { adminStudentFromJson, type AdminStudent } from './models/AdminStudent';
 import { auditEntryFromJson, type AuditEntry } from './models/AuditEntry';
+import {
+  campusGateFromJson,
+  gatePairingCodeFromJson,
+  type CampusGate,
+  type GatePairingCode,
+} from './models/CampusGate';
 import { campusBody, campusRecordFromJson, type CampusRecord } from './models/CampusRecord';
 import {
   importPreviewFromJson,
@@ -167,6 +173,28 @@ export class AdminRepository {
         ? await this.apiClient.post(ApiEndpoints.adminCampuses, body)
         : await this.apiClient.put(ApiEndpoints.adminCampus(id), body);
     return dataOf(response.data, campusRecordFromJson).data;
+  }
+
+  async campusGate(campusId: string): Promise<CampusGate> {
+    const response = await this.apiClient.get(ApiEndpoints.adminCampusGate(campusId));
+    return dataOf(response.data, campusGateFromJson).data;
+  }
+
+  async newGatePairingCode(campusId: string, deviceName: string): Promise<GatePairingCode> {
+    const response = await this.apiClient.post(ApiEndpoints.adminGatePairings(campusId), {
+      device_name: deviceName,
+    });
+    return dataOf(response.data, gatePairingCodeFromJson).data;
+  }
+
+  async unpairGateScreen(screenId: string): Promise<string> {
+    const response = await this.apiClient.delete(ApiEndpoints.adminGateScreen(screenId));
+    return ApiResponse.fromJson(response.data, (raw) => raw).message;
+  }
+
+  async rotateGateKey(campusId: string): Promise<string> {
+    const response = await this.apiClient.post(ApiEndpoints.adminGateKeyRotation(campusId), {});
+    return dataOf(response.data, (raw) => raw).message;
   }
 
   async getCalendar(): Promise<SchoolCalendar> {

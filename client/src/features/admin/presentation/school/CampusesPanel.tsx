@@ -5,6 +5,7 @@ import { useAppServices } from '../../../../shell/services/AppServicesContext';
 
 import { CampusesController, type CampusDraft } from './CampusesController';
 import { Feedback, inputClass } from './formParts';
+import { GateScreensPanel } from './GateScreensPanel';
 
 // The map library loads only when the campus page opens.
 const CampusMap = lazy(() => import('./CampusMap'));
@@ -177,6 +178,11 @@ export function CampusesPanel() {
         </button>
         <Feedback notice={state.notice} error={state.error} />
       </form>
+      {draft.id !== null && (
+        <div className="lg:col-start-2">
+          <GateScreensPanel key={draft.id} campusId={draft.id} />
+        </div>
+      )}
     </section>
   );
 }
