@@ -39,14 +39,23 @@ export function member(value: unknown, key: string): unknown {
   return entry;
 }
 
-/** A browser whose front camera plays `video` (a test video, a step closer) into the folder `videos`. */
-export function cameraBrowser(video: string, videos: string, machine: BrowserMachine = {}): Promise<Browser> {
+/**
+ * A browser whose front camera plays `video` (a test video, a step closer) into the folder `videos`;
+ * `extraArgs` are further Chromium flags.
+ */
+export function cameraBrowser(
+  video: string,
+  videos: string,
+  machine: BrowserMachine = {},
+  extraArgs: string[] = [],
+): Promise<Browser> {
   const recording = join(faceTestdataDir() ?? '', 'video', `${video}.y4m`);
   return launchBrowser(
     [
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${retakenVideo(recording, retakes[video] ?? { zoom: 1 }, videos)}`,
+      ...extraArgs,
     ],
     machine,
   );
