@@ -110,3 +110,30 @@ export const LITERT_RUNTIME_FILES = [
   ['litert_wasm_threaded_internal.js', '92fe7a720c6deedaa1194c011c79a005ea4f6fc98f533b661cf7900760ab4849'],
   ['litert_wasm_threaded_internal.wasm', 'b5e54eca10f043497edf9a02186332707cae260c550d7ea22b2cae55669596cf'],
 ].map(([file, sha256]) => ({ from: `wasm/${file}`, to: `wasm/litert/${file}`, sha256 }));
+
+/**
+ * The anti-spoofing pair (MiniFASNet, Apache-2.0, minivision-ai/Silent-Face-Anti-Spoofing at the pinned
+ * commit), read from its PyTorch files and written as compact weights (see antispoofWeights.mjs). No npm
+ * package ships it: the install takes it from ANTISPOOF_MODEL_DIR, else ../shared/models/minifasnet, else
+ * the public address; without any of them the app runs without the check.
+ */
+const ANTISPOOF_SOURCE_COMMIT = 'b6d5f04ad78778917853b25c778acef6d5626d15';
+export const ANTISPOOF_MODEL_FILES = [
+  {
+    file: '2.7_80x80_MiniFASNetV2.pth',
+    sha256: 'a5eb02e1843f19b5386b953cc4c9f011c3f985d0ee2bb9819eea9a142099bec0',
+    network: 'MiniFASNetV2',
+    scale: 2.7,
+    to: 'models/antispoof/minifasnet-v2-2.7.bin',
+  },
+  {
+    file: '4_0_0_80x80_MiniFASNetV1SE.pth',
+    sha256: '84ee1d37d96894d5e82de5a57df044ef80a58be2b218b5ed7cdfd875ec2f5990',
+    network: 'MiniFASNetV1SE',
+    scale: 4.0,
+    to: 'models/antispoof/minifasnet-v1se-4.0.bin',
+  },
+].map((entry) => ({
+  ...entry,
+  url: `https://raw.githubusercontent.com/minivision-ai/Silent-Face-Anti-Spoofing/${ANTISPOOF_SOURCE_COMMIT}/resources/anti_spoof_models/${entry.file}`,
+}));

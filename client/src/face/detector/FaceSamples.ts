@@ -11,6 +11,11 @@ export interface FaceSample {
   readonly luminance: number | null;
   /** The face's crop for the embedder. */
   readonly crop: FaceCrop;
+  /**
+   * The anti-spoofing pair's live score, 0 (photo or screen) to 1 (live face); null when it was not
+   * asked for or is not installed.
+   */
+  readonly liveScore: number | null;
 }
 
 /** A frame's light and each face's sample, in the order of its faces. */
@@ -33,6 +38,7 @@ export function measureFaces(
       luminance:
         luma === null ? null : faceRegionLuminance(face.boundingBox, image.height, image.width, luma),
       crop: cropOf(face),
+      liveScore: null,
     })),
   };
 }

@@ -42,8 +42,8 @@ function scriptedWorker(script: FaceRecord[][]) {
         calls.frames += 1;
         for (const plane of frame.planes) calls.buffers.add(plane.buffer);
         const faces = script.shift() ?? [];
-        const samples = faces.map(() => ({ luminance: 100, crop: greyFaceCrop() }));
-        return { faces, samples, luminanceStability: 0.9, detectMs: 5 };
+        const samples = faces.map(() => ({ luminance: 100, crop: greyFaceCrop(), liveScore: null }));
+        return { faces, samples, luminanceStability: 0.9, detectMs: 5, antispoofMs: 0 };
       },
     }),
   );
@@ -85,7 +85,7 @@ describe('WorkerFaceDetector', () => {
     await detector.detect(first);
     const found = await detector.detect(frame());
     expect(found.faces[0]?.trackingId).toBeNull();
-    expect(found.samples).toEqual([{ luminance: 100, crop: greyFaceCrop() }]);
+    expect(found.samples).toEqual([{ luminance: 100, crop: greyFaceCrop(), liveScore: null }]);
     expect(found.luminanceStability).toBe(0.9);
     expect({ loads: calls.loads, frames: calls.frames, buffers: calls.buffers.size }).toEqual({
       loads: 1,

@@ -18,6 +18,10 @@ import { FaceTracker } from './FaceTracker';
 export const FACE_DETECTOR_ASSETS: FaceDetectorAssets = {
   modelBasePath: faceFileUrl('models/human/'),
   wasmPath: faceFileUrl('wasm/tfjs/'),
+  antispoofModels: [
+    faceFileUrl('models/antispoof/minifasnet-v2-2.7.bin'),
+    faceFileUrl('models/antispoof/minifasnet-v1se-4.0.bin'),
+  ],
 };
 
 /** Loading fetches and compiles the models: generous, a slow phone on a slow network takes seconds. */
@@ -36,6 +40,8 @@ export interface WorkerFaceDetectorSettings extends FaceDetectorOptions {
   readonly mode?: FaceDetectionMode;
   /** Time limit of one frame (tests shorten it). */
   readonly detectTimeoutMs?: number;
+  /** Read each face's anti-spoofing score (the check-in's); off unless asked. */
+  readonly scoreLiveness?: boolean;
 }
 
 export function spawnFaceDetectorWorker(): WorkerEndpoint {
@@ -77,10 +83,13 @@ export class WorkerFaceDetector implements FaceDetector {
   private readonly assets: FaceDetectorAssets;
   private readonly mode: FaceDetectionMode;
   private readonly detectTimeoutMs: number;
+  private readonly scoreLiveness: boolean;
   private worker: RunningWorker | null = null;
   private closed = false;
   /** Time of the last frame's model run in the worker, in ms (0 before the first). */
   lastDetectMs = 0;
+  /** Time of the last frame's anti-spoofing networks, in ms (0 when they did not run). */
+  lastAntispoofMs = 0;
 
   constructor(
     settings: WorkerFaceDetectorSettings,
@@ -91,6 +100,7 @@ export class WorkerFaceDetector implements FaceDetector {
     this.assets = settings.assets ?? FACE_DETECTOR_ASSETS;
     this.mode = settings.mode ?? 'tracked';
     this.detectTimeoutMs = settings.detectTimeoutMs ?? DETECT_TIMEOUT_MS;
+    this.scoreLiveness = settings.scoreLiveness ?? false;
   }
 
   /** Starts the worker and loads the models; answers the backend's name. Safe to call again. */
@@ -108,7 +118,7 @@ export class WorkerFaceDetector implements FaceDetector {
     const frame = { width: image.width, height: image.height, formatGroup: image.formatGroup, planes };
     let reply;
     try {
-      reply = await worker.rpc.call('detect', [frame, this.boxKind], {
+      reply = await worker.rpc.call('detect', [frame, this.boxKind, this.scoreLiveness], {
         timeoutMs: this.detectTimeoutMs,
         transfer: buffers,
       });
@@ -117,8 +127,9 @@ export class WorkerFaceDetector implements FaceDetector {
       this.stop(worker, error instanceof Error ? error : new Error(String(error)));
       throw error;
     }
-    const { faces, samples, luminanceStability, detectMs } = reply;
+    const { faces, samples, luminanceStability, detectMs, antispoofMs } = reply;
     this.lastDetectMs = detectMs;
+    this.lastAntispoofMs = antispoofMs;
     if (this.tracker === null) return { faces, samples, luminanceStability };
     const ids = this.tracker.assign(faces.map((face) => face.boundingBox));
     return {

@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
 // The face detector worker: owns the face mesh models, answers one frame at a time.
+import { createAntispoofEngine } from '../antispoof/AntispoofEngine';
+
 import { createFaceDetectorWorkerHandler } from './faceDetectorWorkerHandler';
 import type { FaceDetectorWorkerApi } from './faceDetectorWorkerProtocol';
 import { createHumanFaceMeshEngine } from './humanFaceMeshEngine';
@@ -7,7 +9,12 @@ import { serveRpc } from './rpc/serveRpc';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+const meshEngine = createHumanFaceMeshEngine();
 serveRpc<FaceDetectorWorkerApi>(
   self,
-  createFaceDetectorWorkerHandler(createHumanFaceMeshEngine(), () => performance.now()),
+  createFaceDetectorWorkerHandler(
+    meshEngine,
+    () => performance.now(),
+    createAntispoofEngine(() => meshEngine.tensorOps()),
+  ),
 );

@@ -6,6 +6,8 @@ import type { FaceBoxKind } from '../detector/FaceRecordFromMesh';
 export interface FaceDetectorAssets {
   readonly modelBasePath: string;
   readonly wasmPath: string;
+  /** The anti-spoofing pair's weights files; none when the check is not wanted. */
+  readonly antispoofModels?: readonly string[];
 }
 
 /**
@@ -38,11 +40,14 @@ export interface DetectorFrame {
  */
 export interface DetectedFaces extends FrameFaces {
   readonly detectMs: number;
+  /** The anti-spoofing networks' time on this frame (0 when they did not run). */
+  readonly antispoofMs: number;
 }
 
 /** The detector worker's methods. */
 export interface FaceDetectorWorkerApi {
   /** Loads the models (once); answers the backend's name. */
   load(assets: FaceDetectorAssets, mode: FaceDetectionMode): Promise<string>;
-  detect(frame: DetectorFrame, boxKind: FaceBoxKind): Promise<DetectedFaces>;
+  /** `scoreLiveness`: also read each face's anti-spoofing score (when the pair is installed). */
+  detect(frame: DetectorFrame, boxKind: FaceBoxKind, scoreLiveness?: boolean): Promise<DetectedFaces>;
 }

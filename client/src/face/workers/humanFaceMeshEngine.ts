@@ -1,5 +1,6 @@
 import { Human, type Config, type Tensor } from '@vladmandic/human';
 
+import type { AntispoofOps } from '../antispoof/MiniFasNet';
 import type { RgbaPicture } from '../detector/CameraImageRgba';
 import type { FaceMesh, MeshPoint } from '../detector/FaceMesh';
 
@@ -96,8 +97,14 @@ function rgbValues(picture: RgbaPicture): Float32Array {
   return rgb;
 }
 
+/** The mesh engine, which also lends its loaded TF.js to the anti-spoofing networks. */
+export interface HumanFaceMeshEngine extends FaceMeshEngine {
+  /** Human's TF.js, on the backend the models loaded on; throws before the load. */
+  tensorOps(): AntispoofOps;
+}
+
 /** BlazeFace and the attention face mesh (478 points with iris) of Human, on the TF.js wasm backend. */
-export function createHumanFaceMeshEngine(): FaceMeshEngine {
+export function createHumanFaceMeshEngine(): HumanFaceMeshEngine {
   let human: Human | null = null;
   let tensorInput = true;
   return {
@@ -112,6 +119,11 @@ export function createHumanFaceMeshEngine(): FaceMeshEngine {
       const tf = instance.tf as { getBackend?: () => unknown };
       const backend = tf.getBackend?.();
       return typeof backend === 'string' ? backend : instance.config.backend;
+    },
+    tensorOps() {
+      if (human === null) throw new Error('the face detector models are not loaded');
+      // Human bundles the same TF.js API (4.x) it types loosely.
+      return human.tf as AntispoofOps;
     },
     async detect(picture) {
       if (human === null) throw new Error('the face detector models are not loaded');
