@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -103,12 +103,35 @@ describe('the school operator in Chromium against the real server', () => {
     expect(sheet?.rowCount).toBe(41);
     const firstRow = sheet?.getRow(2);
     const nisn = firstRow?.getCell(1).text ?? '';
-    const password = firstRow?.getCell(3).text ?? '';
-    expect([nisn, firstRow?.getCell(2).text]).toEqual(['3000000001', 'Siswa Baru 1']);
+    const password = firstRow?.getCell(4).text ?? '';
+    expect([nisn, firstRow?.getCell(2).text, firstRow?.getCell(3).text]).toEqual([
+      '3000000001',
+      'Siswa Baru 1',
+      'XII RPL 1',
+    ]);
 
+    // The same passwords as slips to cut and hand out, class by class.
+    const slipDownload = operator.waitForEvent('download');
+    await operator.getByRole('button', { name: 'Cetak Slip per Kelas' }).click();
+    const slipsPath = join(folder, 'slip.pdf');
+    await (await slipDownload).saveAs(slipsPath);
+    const slips = readFileSync(slipsPath, 'latin1');
+    expect(slips).toContain(`(Kata Sandi Awal: ${password})`);
+    expect(slips).toContain('(Kelas: XII RPL 1)');
+
+    // The handed-out password must be changed first; then onboarding, with the roster's campus locked.
     const student = await (await browser.newContext()).newPage();
     await signIn(student, server.origin, nisn, password);
+    await student.getByRole('heading', { name: 'Ganti Kata Sandi' }).waitFor(screenChange);
+    await student.getByLabel('Kata Sandi Lama').fill(password);
+    await student.getByLabel('Kata Sandi Baru', { exact: true }).fill('sandiSiswa2027');
+    await student.getByLabel('Ulangi Kata Sandi Baru').fill('sandiSiswa2027');
+    await student.getByRole('button', { name: 'Simpan Kata Sandi Baru' }).click();
     await student.getByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' }).waitFor(screenChange);
+    const kampus1 = student.getByRole('button', { name: /Kampus 1/ });
+    const kampus2 = student.getByRole('button', { name: /Kampus 2/ });
+    expect(await kampus1.getAttribute('aria-pressed')).toBe('true');
+    expect(await kampus2.isDisabled()).toBe(true);
     await student.context().close();
   });
 
@@ -130,6 +153,9 @@ describe('the school operator in Chromium against the real server', () => {
 
     await bunga.reload();
     await bunga.getByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' }).waitFor(screenChange);
+    // Her campus stays the school's: chosen and locked.
+    expect(await bunga.getByRole('button', { name: /Kampus 1/ }).getAttribute('aria-pressed')).toBe('true');
+    expect(await bunga.getByRole('button', { name: /Kampus 2/ }).isDisabled()).toBe(true);
     await bunga.context().close();
     expect(errors).toEqual([]);
   });

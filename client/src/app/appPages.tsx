@@ -70,6 +70,9 @@ const AppUpdateScreen = lazyPage(() =>
 const WhatsappStatusScreen = lazyPage(() =>
   import('../features/whatsapp/presentation/WhatsappStatusScreen').then((m) => m.WhatsappStatusScreen),
 );
+const ChangePasswordScreen = lazyPage(() =>
+  import('../features/auth/presentation/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+);
 const AdminHomeScreen = lazyPage(() =>
   import('../features/admin/presentation/AdminHomeScreen').then((m) => m.AdminHomeScreen),
 );
@@ -78,6 +81,7 @@ const AdminHomeScreen = lazyPage(() =>
 export function registerAppPages(): void {
   registerPage('splash', () => <SplashScreen />);
   registerPage('login', () => <LoginScreen />);
+  registerPage('changePassword', ({ forced }) => <ChangePasswordScreen forced={forced} />);
   registerPage('studentOnboarding', () => <StudentOnboardingScreen />);
   registerPage('teacherHome', () => <TeacherHomeScreen />);
   registerPage('adminHome', () => <AdminHomeScreen />);

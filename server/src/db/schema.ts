@@ -38,6 +38,9 @@ export interface Database {
   gate_keys: GateKeysTable;
   gate_devices: GateDevicesTable;
   gate_pairings: GatePairingsTable;
+  attendance_corrections: AttendanceCorrectionsTable;
+  face_consents: FaceConsentsTable;
+  school_profile: SchoolProfileTable;
 }
 
 /** `admin` is the school's operator, who runs the roster, campuses and calendar. */
@@ -54,6 +57,8 @@ export interface UsersTable {
   password_hash: string;
   is_active: number;
   created_at: string;
+  /** 1 while the password is one the school handed out: the first sign-in must change it. */
+  must_change_password: Generated<number>;
 }
 
 export interface TeachersTable {
@@ -416,4 +421,40 @@ export interface GatePairingsTable {
   created_at: string;
   expires_at: string;
   used_at: string | null;
+}
+
+/** The homeroom teacher's word on a student's day, with the reason; it decides the day's status. */
+export interface AttendanceCorrectionsTable {
+  student_id: string;
+  date: string;
+  status: 'hadir' | 'terlambat' | 'izin' | 'sakit' | 'alpa';
+  reason: string;
+  /** The teacher's user id. */
+  corrected_by: string;
+  corrected_at: string;
+}
+
+/** A parent's consent to the face enrollment of their child; withdrawn by deleting the row. */
+export interface FaceConsentsTable {
+  student_id: string;
+  parent_name: string;
+  /** 'paper': a signed form the school keeps; 'app': given in the app at onboarding. */
+  method: 'paper' | 'app';
+  given_at: string;
+  /** Who recorded it: the operator's user id, or the student's own at onboarding. */
+  recorded_by: string;
+}
+
+/** The school's identity, one row ('school'), as the operator keeps it. */
+export interface SchoolProfileTable {
+  id: string;
+  name: string;
+  npsn: string;
+  address: string;
+  city: string;
+  /** A small image as a data: URL, or ''. */
+  logo: string;
+  headmaster_name: string;
+  headmaster_nip: string;
+  updated_at: string;
 }

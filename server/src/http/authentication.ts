@@ -18,6 +18,12 @@ export interface SignedInUser {
   studentDeviceId: string | null;
 }
 
+export const PASSWORD_CHANGE_REQUIRED = 'PASSWORD_CHANGE_REQUIRED';
+const passwordChangeRequiredMessage =
+  'Kata sandi awal dari sekolah harus diganti terlebih dahulu. Silakan buat kata sandi baru.';
+/** What an account still holding a handed-out password may do: change it, or sign out. */
+const openBeforePasswordChange = new Set(['/api/v1/auth/change-password', '/api/v1/auth/logout']);
+
 declare module 'fastify' {
   interface FastifyRequest {
     signedInUser: SignedInUser | null;
@@ -37,6 +43,7 @@ const signInOfToken = preparedPerDatabase((db, slot) =>
       'users.name',
       'users.identifier',
       'users.is_active',
+      'users.must_change_password',
       'auth_tokens.expires_at',
       'auth_tokens.student_device_id',
     ])
@@ -63,6 +70,10 @@ export async function authenticate(request: FastifyRequest): Promise<SignedInUse
   const [row] = await signInOfToken(db, { tokenHash });
   if (!row || row.is_active !== 1 || row.expires_at <= clock.now().toISOString())
     throw ApiError.unauthorized();
+  // A password the school handed out opens nothing but its own change.
+  if (row.must_change_password === 1 && !openBeforePasswordChange.has(request.routeOptions.url ?? '')) {
+    throw ApiError.forbidden(passwordChangeRequiredMessage, PASSWORD_CHANGE_REQUIRED);
+  }
   const user: SignedInUser = {
     id: row.id,
     role: row.role,

@@ -14,7 +14,16 @@ export interface ImportCounts {
 
 export interface ImportOutcome extends ImportCounts {
   /** Each new account's initial password: answered once for the sheet, never stored or logged. */
-  credentials: { identifier: string; name: string; password: string }[];
+  credentials: InitialCredential[];
+}
+
+/** One new account's sign-in for the password sheet and the printed slips. */
+export interface InitialCredential {
+  identifier: string;
+  name: string;
+  password: string;
+  /** The student's class, or the class a teacher leads; '' when none. */
+  class_name: string;
 }
 
 /** A new account of the sheet, with its generated password and that password's hash. */
@@ -86,15 +95,21 @@ export function userRows<V>(
     password_hash: a.passwordHash,
     is_active: 1,
     created_at: createdAt,
+    // A handed-out password: the first sign-in must replace it.
+    must_change_password: 1,
   }));
 }
 
-export function outcomeOf<V>(plan: ImportPlan<V>, namesOf: (values: V) => AccountNames): ImportOutcome {
+export function outcomeOf<V>(
+  plan: ImportPlan<V>,
+  namesOf: (values: V) => AccountNames,
+  classNameOf: (id: string) => string,
+): ImportOutcome {
   return {
     ...plan.counts,
     credentials: plan.accounts.map((a) => {
       const { identifier, name } = namesOf(a.values);
-      return { identifier, name, password: a.password };
+      return { identifier, name, password: a.password, class_name: classNameOf(a.id) };
     }),
   };
 }

@@ -59,5 +59,27 @@ export async function storeRoster<V>(
     await role.storeChanges(trx, plan);
     await audit(trx, plan.counts);
   });
-  return outcomeOf(plan, role.namesOf);
+  const classes = await classNamesOfAccounts(db);
+  return outcomeOf(plan, role.namesOf, (id) => classes.get(id) ?? '');
+}
+
+/** Each account's class: a student's own, a teacher's led one (the password sheet sorts by it). */
+async function classNamesOfAccounts(db: Kysely<Database>): Promise<Map<string, string>> {
+  const [students, teachers] = await Promise.all([
+    db
+      .selectFrom('students')
+      .innerJoin('classes', 'classes.id', 'students.class_id')
+      .select(['students.user_id as id', 'classes.name'])
+      .execute(),
+    db
+      .selectFrom('classes')
+      .select(['homeroom_teacher_id as id', 'name'])
+      .where('homeroom_teacher_id', 'is not', null)
+      .orderBy('name')
+      .execute(),
+  ]);
+  const names = new Map<string, string>();
+  for (const row of [...students, ...teachers])
+    if (row.id !== null && !names.has(row.id)) names.set(row.id, row.name);
+  return names;
 }

@@ -115,6 +115,7 @@ export const Credential = Type.Object({
   identifier: Type.String(),
   name: Type.String(),
   password: Type.String(),
+  class_name: Type.String(),
 });
 
 export const ImportResult = Type.Object({

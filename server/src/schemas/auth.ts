@@ -25,6 +25,14 @@ export const LoginAnswer = answers(
       identifier: Type.String(),
       role: Type.String(),
       is_onboarding_completed: Type.Boolean(),
+      /** A password the school handed out: the app asks for a new one before anything else. */
+      must_change_password: Type.Boolean(),
     }),
   }),
 );
+
+export const ChangePasswordBody = Type.Object({
+  current_password: Type.String({ minLength: 1, maxLength: 200 }),
+  new_password: Type.String({ minLength: 1, maxLength: 200 }),
+});
+export type ChangePasswordBody = Static<typeof ChangePasswordBody>;

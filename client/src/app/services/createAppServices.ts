@@ -59,6 +59,10 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
   const apiClient = new ApiClient(tokenStorage, {
     ...options.apiClient,
     onOnboardingRequired: redirect,
+    // A handed-out password opens nothing until it is changed: that page becomes the only one.
+    onPasswordChangeRequired: () => {
+      void navigatorKey.current?.resetTo(page('changePassword', { forced: true }));
+    },
     reachability: serverReachability,
   });
   const deviceTrustRepository = new DeviceTrustRepository(

@@ -15,6 +15,8 @@ export interface BearerTokenSource {
 export interface ApiClientOptions {
   /** Called when the server says the student's account is not set up yet (403). */
   onOnboardingRequired: () => void;
+  /** Called when the server refuses everything until the handed-out password is changed (403). */
+  onPasswordChangeRequired?: () => void;
   baseUrl?: string;
   /** Each of the two limits of a request; 15 s unless a test shortens it. */
   timeLimitMs?: number;
@@ -49,6 +51,7 @@ export class ApiClient {
   private readonly http: AxiosInstance;
   private readonly timeLimitMs: number;
   private readonly onOnboardingRequired: () => void;
+  private readonly onPasswordChangeRequired: () => void;
   private readonly reachability: ServerReachability;
 
   constructor(
@@ -57,6 +60,7 @@ export class ApiClient {
   ) {
     this.timeLimitMs = options.timeLimitMs ?? requestTimeLimitMs;
     this.onOnboardingRequired = options.onOnboardingRequired;
+    this.onPasswordChangeRequired = options.onPasswordChangeRequired ?? (() => undefined);
     this.reachability = options.reachability ?? new ServerReachability();
     this.http = axios.create({
       baseURL: options.baseUrl ?? apiBaseUrl(),
@@ -149,6 +153,8 @@ export class ApiClient {
       const message = typeof body.message === 'string' ? body.message : serverErrorFallback;
       if (error.response.status === 403 && this.asksForOnboarding(body.code, message))
         this.onOnboardingRequired();
+      if (error.response.status === 403 && body.code === 'PASSWORD_CHANGE_REQUIRED')
+        this.onPasswordChangeRequired();
       return new ApiException(message);
     }
     return new ApiException(describeHttpFailure(error) ?? noDescriptionFallback);

@@ -2,6 +2,7 @@
 export const ApiEndpoints = {
   login: '/auth/login',
   logout: '/auth/logout',
+  changePassword: '/auth/change-password',
   versionCheck: '/app/version-check',
   faceRecognitionConfig: '/app/face-recognition-config',
   activeAppIcon: '/app-icon/active',

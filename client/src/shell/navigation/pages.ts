@@ -20,6 +20,8 @@ export interface CheckInPageArguments {
 export interface AppPages {
   splash: undefined;
   login: undefined;
+  /** Forced: the first sign-in with a password the school handed out; nothing else opens before it. */
+  changePassword: { forced: boolean };
   studentOnboarding: undefined;
   teacherHome: undefined;
   /** The school operator's pages. */

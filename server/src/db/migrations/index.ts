@@ -13,6 +13,7 @@ import * as attachmentStoredAt from './008_attachment_stored_at.js';
 import * as switchRequestsByDevice from './009_switch_requests_by_device.js';
 import * as gateScreens from './010_gate_screens.js';
 import * as templateVersion from './011_template_version.js';
+import * as schoolUse from './012_school_use.js';
 
 /** One step of the schema: runs once, and is never edited after release. */
 export interface SchemaStep {
@@ -35,4 +36,5 @@ export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
   '009_switch_requests_by_device': switchRequestsByDevice,
   '010_gate_screens': gateScreens,
   '011_template_version': templateVersion,
+  '012_school_use': schoolUse,
 };

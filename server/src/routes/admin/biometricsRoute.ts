@@ -143,7 +143,11 @@ export const biometricsRoute: FastifyPluginCallbackTypebox = (app, _options, don
       const password = generatePassword();
       const hash = await hashGeneratedPassword(password);
       await repair(operatorOf(request), id, 'student.reset_password', async (trx) => {
-        await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', id).execute();
+        await trx
+          .updateTable('users')
+          .set({ password_hash: hash, must_change_password: 1 })
+          .where('id', '=', id)
+          .execute();
         await trx.deleteFrom('auth_tokens').where('user_id', '=', id).execute();
         return { before: null, after: { password_reset: true } };
       });

@@ -22,7 +22,7 @@ interface ImportAnswer {
   created: number;
   updated: number;
   unchanged: number;
-  credentials: { identifier: string; name: string; password: string }[];
+  credentials: { identifier: string; name: string; password: string; class_name: string }[];
 }
 
 const good = (nisn: string, name = `Siswa ${nisn}`): (string | number)[] => [
@@ -109,7 +109,10 @@ describe('roster import', () => {
     expect(answer.statusCode).toBe(200);
     const result = answer.json<{ data: ImportAnswer }>().data;
     expect([result.created, result.updated, result.unchanged]).toEqual([2, 1, 1]);
-    expect(result.credentials.map((c) => c.identifier)).toEqual(['0012345678', '2234567890']);
+    expect(result.credentials.map((c) => [c.identifier, c.class_name])).toEqual([
+      ['0012345678', 'XII RPL 1'],
+      ['2234567890', 'XII RPL 1'],
+    ]);
 
     const andi = await t.app.context.db
       .selectFrom('students')
@@ -127,9 +130,9 @@ describe('roster import', () => {
     });
     expect(login.statusCode).toBe(200);
     expect(
-      login.json<{ data: { user: { is_onboarding_completed: boolean } } }>().data.user
-        .is_onboarding_completed,
-    ).toBe(false);
+      login.json<{ data: { user: { is_onboarding_completed: boolean; must_change_password: boolean } } }>()
+        .data.user,
+    ).toMatchObject({ is_onboarding_completed: false, must_change_password: true });
 
     const audit = await t.request({ method: 'GET', url: '/api/v1/admin/audit', token });
     const entries = audit.json<{
@@ -186,7 +189,21 @@ describe('roster import', () => {
     );
     const result = (await send('teachers', fixed)).json<{ data: ImportAnswer }>().data;
     expect(result.created).toBe(1);
-    const budi = await t.signIn('budi@wiralaya.sch.id', result.credentials[0]?.password);
+    // The password sheet names the class the teacher leads.
+    expect(result.credentials[0]).toMatchObject({
+      identifier: '197702022005012002',
+      class_name: 'XII RPL 1',
+    });
+    const initial = result.credentials[0]?.password ?? '';
+    const budi = await t.signIn('budi@wiralaya.sch.id', initial);
+    // The handed-out password opens nothing before it is changed.
+    const changed = await t.request({
+      method: 'POST',
+      url: '/api/v1/auth/change-password',
+      token: budi,
+      payload: { current_password: initial, new_password: 'sandiBudi2027' },
+    });
+    expect(changed.statusCode).toBe(200);
     const profile = await t.request({ method: 'GET', url: '/api/v1/teacher/profile', token: budi });
     expect(profile.json<{ data: { managed_class: string } }>().data.managed_class).toBe('XII RPL 1');
   });

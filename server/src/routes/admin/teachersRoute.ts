@@ -89,6 +89,7 @@ export const teachersRoute: FastifyPluginCallbackTypebox = (app, _options, done)
             password_hash: passwordHash,
             is_active: after.is_active ? 1 : 0,
             created_at: now.toISOString(),
+            must_change_password: 1,
           })
           .execute();
         await trx

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { changePasswordRoute } from './changePasswordRoute.js';
 import { loginRoute } from './loginRoute.js';
 import { logoutRoute } from './logoutRoute.js';
 
@@ -7,4 +8,5 @@ import { logoutRoute } from './logoutRoute.js';
 export const authRoutes: FastifyPluginAsync = async (app) => {
   await app.register(loginRoute);
   await app.register(logoutRoute);
+  await app.register(changePasswordRoute);
 };

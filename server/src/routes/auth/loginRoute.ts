@@ -35,6 +35,7 @@ export const loginRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
         'users.identifier',
         'users.password_hash',
         'users.is_active',
+        'users.must_change_password',
         'students.onboarding_completed_at',
       ])
       .where((eb) =>
@@ -103,6 +104,7 @@ export const loginRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
           identifier: user.identifier,
           role: user.role,
           is_onboarding_completed: onboarded,
+          must_change_password: user.must_change_password === 1,
         },
       },
       'Berhasil masuk',

@@ -1,6 +1,8 @@
-import { LogOut } from 'lucide-react';
+import { KeyRound, LogOut } from 'lucide-react';
 
 import { getPlatform } from '../../../platform/platform';
+import { page } from '../../../shell/navigation/pages';
+import { useNavigator } from '../../../shell/navigation/RouteContext';
 import { useScreenController } from '../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../shell/services/AppServicesContext';
 
@@ -26,6 +28,7 @@ const panels: Record<AdminSection, () => React.JSX.Element> = {
 /** The school operator's pages: a side menu on a desktop or tablet, a scrolling tab row on a phone. */
 export function AdminHomeScreen() {
   const services = useAppServices();
+  const navigator = useNavigator();
   const [state, controller] = useScreenController(
     (screen) => new AdminHomeController(screen, services.tokenStorage, getPlatform('offlineAssets')),
   );
@@ -62,6 +65,13 @@ export function AdminHomeScreen() {
             </li>
           ))}
         </ul>
+        <button
+          type="button"
+          onClick={() => void navigator.open(page('changePassword', { forced: false }))}
+          className="mx-2 flex min-h-11 items-center gap-2 rounded-lg px-3 py-2 text-sm text-slate-700 hover:bg-slate-100"
+        >
+          <KeyRound aria-hidden className="h-4 w-4" /> Ganti Kata Sandi
+        </button>
         <button
           type="button"
           onClick={() => void controller.signOut()}

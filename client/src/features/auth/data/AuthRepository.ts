@@ -54,4 +54,12 @@ export class AuthRepository {
       console.debug('[LOGIN] device key not registered:', error instanceof Error ? error.message : String(error));
     }
   }
+
+  /** Replaces the signed-in user's password; fails with the server's reason (an `ApiException`). */
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this.apiClient.post(ApiEndpoints.changePassword, {
+      current_password: currentPassword,
+      new_password: newPassword,
+    });
+  }
 }

@@ -80,6 +80,8 @@ export class LoginFormController extends ScreenController<LoginFormState> {
 }
 
 function homeOf(login: LoginResponse): ReturnType<typeof page> {
+  // A password the school handed out is replaced first; the start screen then routes as usual.
+  if (login.user.mustChangePassword) return page('changePassword', { forced: true });
   if (login.user.role === 'teacher') return page('teacherHome');
   if (login.user.role === 'admin') return page('adminHome');
   return login.user.isOnboardingCompleted ? page('studentHome') : page('studentOnboarding');

@@ -92,6 +92,11 @@ describe('LoginScreen', { timeout: 20_000 }, () => {
       { role: 'student' },
       ['heading', 'Langkah 1: Pilih Lokasi Sekolah'],
     ],
+    [
+      'anyone holding a password the school handed out to "Ganti Kata Sandi" first',
+      { role: 'teacher', must_change_password: true },
+      ['heading', 'Ganti Kata Sandi'],
+    ],
   ] as const)('sends %s', async (_case, user, [role, name]) => {
     server.answer('POST', '/auth/login', signedIn(user));
     const rendered = renderWithNavigator(page('login'), platform, services);

@@ -1,7 +1,8 @@
-import { ArrowLeft, LogOut } from 'lucide-react';
+import { ArrowLeft, KeyRound, LogOut } from 'lucide-react';
 
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import { page } from '../../../shell/navigation/pages';
 import { useNavigator } from '../../../shell/navigation/RouteContext';
 import { useScreenController } from '../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../shell/services/AppServicesContext';
@@ -54,8 +55,16 @@ export function ProfileScreen() {
               )}
               <button
                 type="button"
+                onClick={() => void navigator.open(page('changePassword', { forced: false }))}
+                className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl border border-slate-300 bg-white py-3 text-sm font-semibold text-slate-800"
+              >
+                <KeyRound aria-hidden className="h-4 w-4" />
+                Ganti Kata Sandi
+              </button>
+              <button
+                type="button"
                 onClick={() => void controller.signOut()}
-                className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl border border-[#B91C1C] py-3 text-sm font-semibold text-[#B91C1C]"
+                className="mt-3 flex w-full items-center justify-center gap-2 rounded-xl border border-[#B91C1C] py-3 text-sm font-semibold text-[#B91C1C]"
               >
                 <LogOut aria-hidden className="h-4 w-4" />
                 Keluar dari Akun

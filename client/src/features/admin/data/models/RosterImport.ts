@@ -56,6 +56,8 @@ export interface Credential {
   identifier: string;
   name: string;
   password: string;
+  /** The student's class, or the class a teacher leads; '' when none. */
+  className: string;
 }
 
 export interface ImportResult {
@@ -125,6 +127,7 @@ export function importResultFromJson(value: unknown): ImportResult {
         identifier: stringOr(credential, 'identifier', ''),
         name: stringOr(credential, 'name', ''),
         password: stringOr(credential, 'password', ''),
+        className: stringOr(credential, 'class_name', ''),
       };
     }),
   };

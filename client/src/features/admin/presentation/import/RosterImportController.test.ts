@@ -78,8 +78,8 @@ describe('RosterImportController', () => {
         updated: 0,
         unchanged: 0,
         credentials: [
-          { identifier: '3000000002', name: 'Siswa 2', password: 'Ab3dE5gH7jK' },
-          { identifier: '3000000003', name: 'Siswa 3', password: 'Zx9cV8bN7mQ' },
+          { identifier: '3000000003', name: 'Siswa 3', password: 'Zx9cV8bN7mQ', class_name: 'XII TKJ 1' },
+          { identifier: '3000000002', name: 'Siswa 2', password: 'Ab3dE5gH7jK', class_name: 'XII RPL 1' },
         ],
       },
     });
@@ -100,10 +100,27 @@ describe('RosterImportController', () => {
       .slice(1)
       .map((r) => (Array.isArray(r) ? r.slice(1) : []));
     expect(values).toEqual([
-      ['NISN', 'Nama', 'Kata Sandi Awal'],
-      ['3000000002', 'Siswa 2', 'Ab3dE5gH7jK'],
-      ['3000000003', 'Siswa 3', 'Zx9cV8bN7mQ'],
+      // Class by class, so the sheet can be cut for each homeroom teacher.
+      ['NISN', 'Nama', 'Kelas', 'Kata Sandi Awal'],
+      ['3000000002', 'Siswa 2', 'XII RPL 1', 'Ab3dE5gH7jK'],
+      ['3000000003', 'Siswa 3', 'XII TKJ 1', 'Zx9cV8bN7mQ'],
     ]);
+
+    // The same passwords as slips: one per student, each class on a page of its own.
+    await controller.printSlips('https://absensi.wiralaya.sch.id');
+    const slips = download.saved[1];
+    expect(slips?.fileName).toBe('slip-kata-sandi-siswa.pdf');
+    const text = new TextDecoder('latin1').decode(await (slips?.file ?? new Blob()).arrayBuffer());
+    expect(text.match(/\/Type \/Page\b(?!s)/g)).toHaveLength(2);
+    for (const line of [
+      'Siswa 2',
+      'Kelas: XII RPL 1',
+      'NISN: 3000000002',
+      'Kata Sandi Awal: Ab3dE5gH7jK',
+      'Kelas: XII TKJ 1',
+    ])
+      expect(text).toContain(`(${line})`);
+    expect(text).toContain('https://absensi.wiralaya.sch.id');
   });
 
   it("keeps the preview and shows the server's words when the import is refused", async () => {

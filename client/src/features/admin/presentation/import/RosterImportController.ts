@@ -7,6 +7,7 @@ import type { CampusRecord } from '../../data/models/CampusRecord';
 import type { ImportChoices, ImportPreview, ImportResult, RosterKind } from '../../data/models/RosterImport';
 import type { SchoolClassRecord } from '../../data/models/SchoolClassRecord';
 
+import { credentialSlips } from './credentialSlips';
 import { credentialsSheet } from './credentialsSheet';
 
 export type ImportPhase = 'idle' | 'checking' | 'previewed' | 'importing' | 'done';
@@ -151,6 +152,18 @@ export class RosterImportController extends ScreenController<RosterImportState> 
     try {
       const sheet = await credentialsSheet(kind, result.credentials);
       await this.download.save(sheet, `kata-sandi-awal-${kind === 'students' ? 'siswa' : 'guru'}.xlsx`);
+    } catch (error) {
+      if (this.isShown()) this.setState({ error: userMessageOf(error) });
+    }
+  }
+
+  /** The same passwords as slips to cut out, one per account, class by class (a PDF). */
+  async printSlips(appAddress: string): Promise<void> {
+    const { kind, result } = this.getSnapshot();
+    if (result === null) return;
+    try {
+      const slips = await credentialSlips(kind, result.credentials, 'Sekolah Wiralaya', appAddress);
+      await this.download.save(slips, `slip-kata-sandi-${kind === 'students' ? 'siswa' : 'guru'}.pdf`);
     } catch (error) {
       if (this.isShown()) this.setState({ error: userMessageOf(error) });
     }

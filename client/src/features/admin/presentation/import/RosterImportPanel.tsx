@@ -1,4 +1,4 @@
-import { Download, FileUp, Upload } from 'lucide-react';
+import { Download, FileUp, Printer, Upload } from 'lucide-react';
 
 import { getPlatform } from '../../../../platform/platform';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
@@ -199,6 +199,13 @@ export function RosterImportPanel() {
                 className="inline-flex items-center gap-2 rounded-lg bg-green-700 px-3 py-2 font-semibold text-white"
               >
                 <Download aria-hidden className="h-4 w-4" /> Unduh Kata Sandi Awal
+              </button>
+              <button
+                type="button"
+                onClick={() => void controller.printSlips(window.location.origin)}
+                className="ml-2 inline-flex items-center gap-2 rounded-lg border border-green-700 bg-white px-3 py-2 font-semibold text-green-800"
+              >
+                <Printer aria-hidden className="h-4 w-4" /> Cetak Slip per Kelas
               </button>
             </>
           )}

@@ -7,6 +7,8 @@ export class UserModel {
     /** "teacher" for a homeroom teacher; anything else is a student. */
     readonly role: string,
     readonly isOnboardingCompleted: boolean,
+    /** The password was handed out by the school: a new one is asked for before anything else. */
+    readonly mustChangePassword: boolean = false,
   ) {}
 
   static fromJson(value: unknown): UserModel {
@@ -17,6 +19,7 @@ export class UserModel {
       stringOr(json, 'id', ''),
       stringOr(json, 'role', 'student'),
       boolOr(json, 'is_onboarding_completed', false),
+      boolOr(json, 'must_change_password', false),
     );
   }
 }

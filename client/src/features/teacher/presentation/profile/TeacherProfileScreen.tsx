@@ -1,6 +1,7 @@
-import { ArrowLeft, BadgeCheck, LogOut, School, type LucideIcon } from 'lucide-react';
+import { ArrowLeft, BadgeCheck, KeyRound, LogOut, School, type LucideIcon } from 'lucide-react';
 
 import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
+import { page } from '../../../../shell/navigation/pages';
 import { useNavigator } from '../../../../shell/navigation/RouteContext';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
@@ -64,8 +65,16 @@ export function TeacherProfileScreen() {
               </div>
               <button
                 type="button"
+                onClick={() => void navigator.open(page('changePassword', { forced: false }))}
+                className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl border border-slate-300 bg-white py-3 text-sm font-semibold text-slate-800"
+              >
+                <KeyRound aria-hidden className="h-4 w-4" />
+                Ganti Kata Sandi
+              </button>
+              <button
+                type="button"
                 onClick={() => void controller.signOut()}
-                className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl border border-red-500 py-3 text-sm font-semibold text-red-700"
+                className="mt-3 flex w-full items-center justify-center gap-2 rounded-xl border border-red-500 py-3 text-sm font-semibold text-red-700"
               >
                 <LogOut aria-hidden className="h-4 w-4" />
                 Keluar dari Akun Guru
