@@ -8,7 +8,7 @@ import { STOP_TIME_LIMIT_MS } from './serveOneProcess.js';
 /**
  * The primary of WORKERS processes that share one port and one PostgreSQL: it brings the database up
  * to date (migrations, shared keys, demo seed) once, then starts the workers, replaces one that dies
- * after it served, and stops them all on Ctrl-C or SIGTERM. Answers the port once the first listens.
+ * after it served, and stops them all on Ctrl-C or SIGTERM. Answers the port once every worker listens.
  */
 export async function runWorkerProcesses(settings: Settings): Promise<number> {
   const prepared = await buildApp({ settings });
@@ -18,9 +18,12 @@ export async function runWorkerProcesses(settings: Settings): Promise<number> {
   let stopExitCode = 0;
   const served = new WeakSet<Worker>();
   const port = new Promise<number>((resolve, reject) => {
+    // Clients keep their connections to the process that accepted them: reported before every
+    // worker listens, the first ones on would hold them all.
     cluster.on('listening', (worker, address) => {
       served.add(worker);
-      resolve(address.port);
+      const listening = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined && served.has(w));
+      if (listening.length >= settings.workers) resolve(address.port);
     });
     cluster.on('exit', (worker, code, signal) => {
       if (stopping) {

@@ -1,6 +1,9 @@
+import cluster from 'node:cluster';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../app.js';
+import { spreadLongConnections } from '../http/connectionSpread.js';
 import type { Settings } from '../settings/Settings.js';
 
 /** How long a stop may take (requests in flight, background work) before the process leaves anyway. */
@@ -12,6 +15,7 @@ export async function serveOneProcess(
   clientDir: string,
 ): Promise<{ app: FastifyInstance; port: number }> {
   const app = await buildApp({ settings, clientDir, logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+  if (cluster.isWorker) spreadLongConnections(app);
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = address !== null && typeof address === 'object' ? address.port : settings.port;
