@@ -84,6 +84,30 @@ const layerZones = [
   })),
 ];
 
+// The server's rooms: the school's rules know nothing of HTTP or the database; the database layer
+// knows nothing of HTTP.
+const server = './server/src';
+const serverZones = [
+  {
+    target: `${server}/domain`,
+    from: [`${server}/db`, `${server}/http`, `${server}/routes`],
+    message: "domain holds the school's rules: no database, no HTTP, no routes.",
+  },
+  {
+    target: `${server}/db`,
+    from: [`${server}/http`, `${server}/routes`],
+    message: 'db never imports http or the routes.',
+  },
+];
+const domainPackages = {
+  patterns: [
+    {
+      group: ['fastify', 'fastify-*', '@fastify/*', 'kysely', 'kysely-*'],
+      message: "domain holds the school's rules: no Fastify, no Kysely.",
+    },
+  ],
+};
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '.test-results/**', 'client/public/**'],
@@ -129,6 +153,14 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...platformOnlyProperties],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: serverZones }] },
+  },
+  {
+    files: ['server/src/domain/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', domainPackages] },
   },
   {
     files: [

@@ -5,15 +5,16 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { AbsenceSchedule } from './absence/AbsenceSchedule.js';
+import { API_PREFIX } from './apiPath.js';
 import type { AppContext } from './AppContext.js';
 import { BackgroundTasks } from './background/BackgroundTasks.js';
 import { jobHandlers } from './background/jobHandlers.js';
 import { JobQueue } from './background/JobQueue.js';
 import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/openDatabase.js';
-import { isEmptyDatabase, seedDemoSchool } from './db/seed/seedDemoSchool.js';
+import { resolveServerSecrets, type ServerSecrets } from './db/sharedSecrets.js';
+import { isEmptyDatabase, seedDemoSchool } from './demoSchool/seedDemoSchool.js';
 import { clockStartingAt, systemClock, type SchoolClock } from './domain/SchoolClock.js';
-import { API_PREFIX } from './http/apiPath.js';
 import { installClientAssets } from './http/clientAssets.js';
 import { answerRouterFault, installErrorHandling } from './http/errorHandling.js';
 import { installHealthRoutes } from './http/healthRoutes.js';
@@ -28,7 +29,6 @@ import { PUSH_SEND_TIME_LIMIT_MS, WebPushSender } from './notifications/WebPushS
 import { cleanUpOldRecords, DAY_MS } from './retention/cleanUpOldRecords.js';
 import { apiRoutes } from './routes/index.js';
 import type { Settings } from './settings/Settings.js';
-import { resolveServerSecrets, type ServerSecrets } from './settings/sharedSecrets.js';
 import { fileAttachmentStore } from './uploads/attachmentStore.js';
 import { databaseAttachmentStore } from './uploads/databaseAttachmentStore.js';
 import { sweepOrphanAttachmentContents, sweepOrphanAttachments } from './uploads/orphanAttachments.js';

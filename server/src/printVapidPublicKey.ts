@@ -1,8 +1,8 @@
 import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/openDatabase.js';
+import { resolveServerSecrets } from './db/sharedSecrets.js';
 import { ensurePrivateDirectory } from './settings/privateDirectory.js';
 import { settingsFromEnv } from './settings/Settings.js';
-import { resolveServerSecrets } from './settings/sharedSecrets.js';
 import { resolveVapidKeys } from './settings/vapidKeys.js';
 
 // Prints the public Web Push key the server will use (generating the key pair on the first run, like

@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import { fileURLToPath } from 'node:url';
 
 import { DatabaseNewerThanServerError } from './db/migrate.js';
-import { demoSignInLines } from './db/seed/demoSignIns.js';
+import { demoSignInLines } from './demoSchool/demoSignIns.js';
 import { runWorkerProcesses } from './processes/runWorkerProcesses.js';
 import { serveOneProcess, stopOnSignals } from './processes/serveOneProcess.js';
 import { publicAddressWarnings } from './settings/publicAddress.js';

@@ -1,10 +1,9 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
+import { ApiError } from '../ApiError.js';
 import { preparedPerDatabase } from '../db/preparedQuery.js';
 import type { UserRole } from '../db/schema.js';
 import { hashBearerToken } from '../security/tokens.js';
-
-import { ApiError } from './ApiError.js';
 
 /** The account behind a request's bearer token. */
 export interface SignedInUser {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { isApiPath } from './apiPath.js';
+import { isApiPath } from '../apiPath.js';
+
 import { assetCacheControl } from './assetCaching.js';
 import { apiNotFound } from './errorHandling.js';
 

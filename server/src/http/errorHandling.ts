@@ -1,8 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { ApiError } from '../ApiError.js';
 import { DATABASE_UNAVAILABLE_MESSAGE, isDatabaseUnavailable } from '../db/databaseUnavailable.js';
 
-import { ApiError } from './ApiError.js';
 import { failure } from './envelope.js';
 import { applySecurityHeaders } from './securityHeaders.js';
 import { validationMessage } from './validationMessage.js';

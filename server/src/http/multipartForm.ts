@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import { ApiError } from './ApiError.js';
+import { ApiError } from '../ApiError.js';
+
 import { holdsNulCharacter, NUL_CHARACTER_MESSAGE } from './nulCharacters.js';
 
 export interface MultipartForm {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ApiError } from './ApiError.js';
+import { ApiError } from '../ApiError.js';
 
 export const NUL_CHARACTER_MESSAGE = 'Teks tidak boleh berisi karakter NUL (U+0000).';
 

@@ -1,6 +1,7 @@
 import type { onRequestAsyncHookHandler } from 'fastify';
 
-import { ApiError } from './ApiError.js';
+import { ApiError } from '../ApiError.js';
+
 import { authenticate } from './authentication.js';
 
 export const ONBOARDING_REQUIRED = 'ONBOARDING_REQUIRED';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isApiPath } from './apiPath.js';
+import { isApiPath } from '../apiPath.js';
 
 /**
  * Only our own origin may supply code, workers, wasm and data. 'wasm-unsafe-eval' lets the face

@@ -4,9 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
+import { ApiError } from '../ApiError.js';
 import type { Database } from '../db/schema.js';
-
-import { ApiError } from './ApiError.js';
 
 /** The check-in routes whose outcomes are counted by reason. */
 const CHECK_IN_ROUTES = new Set(['/api/v1/student/attendance/check-in']);

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { demoTeacher } from '../db/seed/demoSchool.js';
+import { demoTeacher } from '../demoSchool/demoSchool.js';
 import { defaultSettings } from '../settings/Settings.js';
 import {
   postgresBinaries,

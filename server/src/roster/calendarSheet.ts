@@ -1,5 +1,5 @@
+import { ApiError } from '../ApiError.js';
 import type { CalendarDayKind } from '../db/schema.js';
-import { ApiError } from '../http/ApiError.js';
 
 import { cellText, requireColumns, type RosterSheet } from './readRosterSheet.js';
 import type { SheetColumns } from './sheetHeader.js';

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 
+import { ApiError } from '../ApiError.js';
 import type { Database } from '../db/schema.js';
 import { ClassMatcher, classKey, type NamedClass } from '../domain/classNames.js';
-import { ApiError } from '../http/ApiError.js';
 
 /** What the operator chose beside the file: one campus for every row, a class for each unknown name. */
 export interface ImportChoices {

@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 
-import { ApiError } from '../http/ApiError.js';
+import { ApiError } from '../ApiError.js';
 
 import { findHeader, HEADER_SEARCH_ROWS, headerKey, type SheetColumns } from './sheetHeader.js';
 

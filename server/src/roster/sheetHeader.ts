@@ -1,4 +1,4 @@
-import { ApiError } from '../http/ApiError.js';
+import { ApiError } from '../ApiError.js';
 
 /** The columns a sheet is read for, and the other names schools give some of them. */
 export interface SheetColumns {

@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import { API_PREFIX } from '../http/apiPath.js';
+import { API_PREFIX } from '../apiPath.js';
 
 /** How long a link to an attachment stays loadable; the app asks for fresh links on every reload. */
 export const DOCUMENT_LINK_LIFETIME_SECONDS = 2 * 3600;

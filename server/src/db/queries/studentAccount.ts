@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 
+import { ApiError } from '../../ApiError.js';
 import type { EnrolledTemplate } from '../../domain/enrolledTemplate.js';
 import { schoolDate } from '../../domain/schoolTime.js';
-import { ApiError } from '../../http/ApiError.js';
 import { preparedPerDatabase } from '../preparedQuery.js';
 import type { Database } from '../schema.js';
 

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import { ApiError } from '../../http/ApiError.js';
+import { ApiError } from '../../ApiError.js';
 import type { Database } from '../schema.js';
 
 /** The student filing a submission and the homeroom teacher who will decide it. */

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import { ApiError } from '../../http/ApiError.js';
+import { ApiError } from '../../ApiError.js';
 import { preparedPerDatabase } from '../preparedQuery.js';
 import type { Database } from '../schema.js';
 

@@ -2,10 +2,10 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { Kysely, Transaction } from 'kysely';
 import { Type } from 'typebox';
 
+import { ApiError } from '../../ApiError.js';
 import { recordAudit } from '../../db/queries/auditLog.js';
 import { findBoundDevice, revokeBoundDevice } from '../../db/queries/studentDevices.js';
 import type { Database } from '../../db/schema.js';
-import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { IdParams, InitialPassword } from '../../schemas/adminRoster.js';
 import { answers } from '../../schemas/envelope.js';

@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { ApiError } from '../../ApiError.js';
 import { recordAudit } from '../../db/queries/auditLog.js';
 import type { CalendarDayKind } from '../../db/schema.js';
-import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { readMultipartForm } from '../../http/multipartForm.js';
 import { CALENDAR_SHEET, calendarRowsOf } from '../../roster/calendarSheet.js';

@@ -3,10 +3,10 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
+import { ApiError } from '../../ApiError.js';
 import { recordAudit } from '../../db/queries/auditLog.js';
 import { campusFromRow, loadCampuses, type Campus as StoredCampus } from '../../db/queries/campuses.js';
 import { secondsOfDay } from '../../domain/schoolTime.js';
-import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { IdParams } from '../../schemas/adminRoster.js';
 import { Campus, CampusBody } from '../../schemas/adminSchool.js';

@@ -1,10 +1,10 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { ApiError } from '../../ApiError.js';
 import { recordAudit } from '../../db/queries/auditLog.js';
 import { loadCampus } from '../../db/queries/campuses.js';
 import { currentGateKey, ensureGateKey, rotateGateKey } from '../../db/queries/gateKeys.js';
 import { keepPairingCode, pairedGateScreens, unpairGateScreen } from '../../db/queries/gateScreens.js';
-import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { IdParams } from '../../schemas/adminRoster.js';
 import { DoneAnswer } from '../../schemas/envelope.js';

@@ -2,9 +2,9 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
+import { ApiError } from '../../ApiError.js';
 import { recordAudit } from '../../db/queries/auditLog.js';
 import type { Database } from '../../db/schema.js';
-import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { readMultipartForm } from '../../http/multipartForm.js';
 import { checkStudentUpload, checkTeacherUpload, type CheckedUpload } from '../../roster/checkedUpload.js';

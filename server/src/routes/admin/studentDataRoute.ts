@@ -1,8 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
+import { ApiError } from '../../ApiError.js';
 import { recordAudit } from '../../db/queries/auditLog.js';
-import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { IdParams } from '../../schemas/adminRoster.js';
 import { answers } from '../../schemas/envelope.js';

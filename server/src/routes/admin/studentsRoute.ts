@@ -1,9 +1,9 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { ApiError } from '../../ApiError.js';
 import { findStudent, findStudents, STUDENT_PAGE_SIZE } from '../../db/queries/adminStudents.js';
 import { recordAudit } from '../../db/queries/auditLog.js';
 import { indonesianMobile } from '../../domain/indonesianPhone.js';
-import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { IdParams, Student, StudentBody, StudentPage, StudentQuery } from '../../schemas/adminRoster.js';
 import { answers } from '../../schemas/envelope.js';

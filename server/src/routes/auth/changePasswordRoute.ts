@@ -1,8 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { ApiError } from '../../ApiError.js';
 import { recordAudit } from '../../db/queries/auditLog.js';
 import { newPasswordProblem } from '../../domain/newPassword.js';
-import { ApiError } from '../../http/ApiError.js';
 import { requireSignedIn, signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { ChangePasswordBody } from '../../schemas/auth.js';

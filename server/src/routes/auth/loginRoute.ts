@@ -1,6 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
-import { ApiError } from '../../http/ApiError.js';
+import { ApiError } from '../../ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { LoginAnswer, LoginBody } from '../../schemas/auth.js';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../../security/passwords.js';

@@ -1,6 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
-import { ApiError } from '../../http/ApiError.js';
+import { ApiError } from '../../ApiError.js';
 import { DocumentParams, DocumentQuery } from '../../schemas/submissions.js';
 import { isValidDocumentLink } from '../../security/documentLinks.js';
 

@@ -1,10 +1,10 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { GATE_CODE_DIGITS, GATE_STEP_SECONDS } from '../../../../shared/gateCode.js';
+import { ApiError } from '../../ApiError.js';
 import { loadCampus } from '../../db/queries/campuses.js';
 import { currentGateKey } from '../../db/queries/gateKeys.js';
 import { gateScreenStanding, pairingCampus, redeemPairingCode } from '../../db/queries/gateScreens.js';
-import { ApiError } from '../../http/ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { GatePairAnswer, GatePairBody, GateStatusAnswer, GateStatusBody } from '../../schemas/gateScreens.js';
 import { GateKeySeal } from '../../security/gateKeySeal.js';

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
-import { ApiError } from '../../http/ApiError.js';
+import { ApiError } from '../../ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { resolvesToPublicAddresses } from '../../notifications/publicHost.js';

@@ -1,11 +1,11 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { ApiError } from '../../ApiError.js';
 import { campusJson, loadCampus } from '../../db/queries/campuses.js';
 import { storedTemplateColumns } from '../../db/queries/storedTemplate.js';
 import { loadStudentAccount } from '../../db/queries/studentAccount.js';
 import { hasCredentialOnDevice } from '../../db/queries/webauthnCredentials.js';
 import { checkTemplate } from '../../domain/enrolledTemplate.js';
-import { ApiError } from '../../http/ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { SetupAnswer, SetupBody } from '../../schemas/onboarding.js';

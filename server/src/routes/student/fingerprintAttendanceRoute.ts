@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { ApiError } from '../../ApiError.js';
 import { loadStudentAccount } from '../../db/queries/studentAccount.js';
-import { ApiError } from '../../http/ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { FingerprintAttendanceAnswer, FingerprintAttendanceBody } from '../../schemas/student.js';

@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { ApiError } from '../../ApiError.js';
 import { loadCampus } from '../../db/queries/campuses.js';
 import { loadSubmittingStudent } from '../../db/queries/submittingStudent.js';
 import { periodText } from '../../domain/indonesianDateText.js';
 import { isCalendarDate, schoolDate } from '../../domain/schoolTime.js';
 import { transferEndDate, transferProblem } from '../../domain/submissionRules.js';
-import { ApiError } from '../../http/ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { notifyUser } from '../../notifications/notify.js';

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginCallback } from 'fastify';
 import type { Kysely } from 'kysely';
 
+import { ApiError } from '../../ApiError.js';
 import { loadCampuses } from '../../db/queries/campuses.js';
 import { holdStudentSubmissions, loadStandingLeaves } from '../../db/queries/standingLeaves.js';
 import { loadSubmittingStudent, type SubmittingStudent } from '../../db/queries/submittingStudent.js';
@@ -14,7 +15,6 @@ import { leaveOverlapProblem } from '../../domain/leaveOverlap.js';
 import { checkPickupTime } from '../../domain/pickupTime.js';
 import { isCalendarDate, schoolDate } from '../../domain/schoolTime.js';
 import { categoryLabel, leavePeriodProblem, missingDocumentMessage } from '../../domain/submissionRules.js';
-import { ApiError } from '../../http/ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
 import { checkSchema } from '../../http/checkSchema.js';
 import { ok } from '../../http/envelope.js';

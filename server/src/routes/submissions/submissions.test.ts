@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { demoPdf, demoPng } from '../../db/seed/demoDocuments.js';
+import { demoPdf, demoPng } from '../../demoSchool/demoDocuments.js';
 import { rowCount } from '../../testing/counts.js';
 import { multipartBody, type FilePart } from '../../testing/multipart.js';
 import { buildTestApp, type TestApp } from '../../testing/testApp.js';

@@ -1,10 +1,10 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { ApiError } from '../../ApiError.js';
 import { decideDeviceSwitch, loadPendingDeviceSwitches } from '../../db/queries/deviceSwitches.js';
 import { loadTeacherAccount } from '../../db/queries/teacherAccount.js';
 import { periodText } from '../../domain/indonesianDateText.js';
 import { decisionTexts } from '../../domain/submissionRules.js';
-import { ApiError } from '../../http/ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { notifyUser } from '../../notifications/notify.js';

@@ -1,8 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { ApiError } from '../../ApiError.js';
 import { deviceJson, findBoundDevice, revokeBoundDevice } from '../../db/queries/studentDevices.js';
 import { loadTeacherAccount } from '../../db/queries/teacherAccount.js';
-import { ApiError } from '../../http/ApiError.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { StudentDeviceAnswer } from '../../schemas/device.js';

@@ -1,11 +1,11 @@
 import type { Kysely } from 'kysely';
 
+import { ApiError } from '../../../ApiError.js';
 import { consumeChallenge } from '../../../db/queries/challenges.js';
 import type { StudentDeviceRow } from '../../../db/queries/studentDevices.js';
 import { credentialsOfDevice } from '../../../db/queries/webauthnCredentials.js';
 import type { Database } from '../../../db/schema.js';
 import { checkInSigningText } from '../../../domain/signedTexts.js';
-import { ApiError } from '../../../http/ApiError.js';
 import type { SignedInUser } from '../../../http/authentication.js';
 import type { CheckInBody } from '../../../schemas/attendance.js';
 import { parseStoredDeviceKey, verifyDeviceSignature } from '../../../security/deviceKeys.js';

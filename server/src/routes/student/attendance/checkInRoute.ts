@@ -5,6 +5,7 @@ import type { onRequestAsyncHookHandler } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 
 import { gateStepAt } from '../../../../../shared/gateCode.js';
+import { ApiError } from '../../../ApiError.js';
 import type { AppContext } from '../../../AppContext.js';
 import { loadCampus } from '../../../db/queries/campuses.js';
 import { checkInStandingReader, type CheckInStanding } from '../../../db/queries/checkInStanding.js';
@@ -14,7 +15,6 @@ import { decideCheckIn, type AcceptedCheckIn } from '../../../domain/checkInDeci
 import { gateCodeAsked } from '../../../domain/presenceEvidence.js';
 import { quoteFor } from '../../../domain/quotes.js';
 import { schoolDate, schoolTimeOfDay } from '../../../domain/schoolTime.js';
-import { ApiError } from '../../../http/ApiError.js';
 import { authenticate, signedInUser } from '../../../http/authentication.js';
 import { ok } from '../../../http/envelope.js';
 import { ONBOARDING_REQUIRED, ONBOARDING_REQUIRED_MESSAGE } from '../../../http/onboardingRequired.js';

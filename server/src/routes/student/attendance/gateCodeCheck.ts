@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
 
+import { ApiError } from '../../../ApiError.js';
 import type { Campus } from '../../../db/queries/campuses.js';
 import { gateKeysToJudge } from '../../../db/queries/gateKeys.js';
 import type { Database } from '../../../db/schema.js';
 import { judgeGateCode, type GateVerdict } from '../../../domain/gateCode.js';
-import { ApiError } from '../../../http/ApiError.js';
 import type { GateKeySeal } from '../../../security/gateKeySeal.js';
 
 type Refusal = Exclude<GateVerdict, { accepted: true }>['reason'];

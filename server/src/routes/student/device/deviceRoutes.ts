@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { ApiError } from '../../../ApiError.js';
 import { consumeChallenge, issueChallenge } from '../../../db/queries/challenges.js';
 import {
   deviceBindingOf,
@@ -9,7 +10,6 @@ import {
   registerStudentDevice,
 } from '../../../db/queries/studentDevices.js';
 import { deviceRegistrationSigningText } from '../../../domain/signedTexts.js';
-import { ApiError } from '../../../http/ApiError.js';
 import { signedInUser } from '../../../http/authentication.js';
 import { ok } from '../../../http/envelope.js';
 import { ChallengeAnswer, DeviceBindingAnswer, RegisterDeviceBody } from '../../../schemas/device.js';

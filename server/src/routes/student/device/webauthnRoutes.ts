@@ -1,10 +1,10 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { ApiError } from '../../../ApiError.js';
 import { consumeChallenge, issueChallenge } from '../../../db/queries/challenges.js';
 import { loadStudentAccount } from '../../../db/queries/studentAccount.js';
 import { deviceBindingOf } from '../../../db/queries/studentDevices.js';
 import { credentialsOfDevice } from '../../../db/queries/webauthnCredentials.js';
-import { ApiError } from '../../../http/ApiError.js';
 import { signedInUser, type SignedInUser } from '../../../http/authentication.js';
 import { ok } from '../../../http/envelope.js';
 import {

@@ -2,11 +2,11 @@ import { randomUUID } from 'node:crypto';
 
 import type { Insertable, Kysely } from 'kysely';
 
-import { detectDocumentType } from '../../domain/documentType.js';
-import { isSchoolDay } from '../../domain/schoolCalendar.js';
-import { addDays, schoolDate, schoolInstant } from '../../domain/schoolTime.js';
-import { newStoredName, type AttachmentStore } from '../../uploads/attachmentStore.js';
-import type { Database, SubmissionCategory, SubmissionStatus, SubmissionsTable } from '../schema.js';
+import type { Database, SubmissionCategory, SubmissionStatus, SubmissionsTable } from '../db/schema.js';
+import { detectDocumentType } from '../domain/documentType.js';
+import { isSchoolDay } from '../domain/schoolCalendar.js';
+import { addDays, schoolDate, schoolInstant } from '../domain/schoolTime.js';
+import { newStoredName, type AttachmentStore } from '../uploads/attachmentStore.js';
 
 import { demoPdf, demoPng } from './demoDocuments.js';
 import { demoHolidays, demoStudents, demoTeacher } from './demoSchool.js';

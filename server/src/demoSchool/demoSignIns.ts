@@ -1,4 +1,4 @@
-import { defaultSettings, type Settings } from '../../settings/Settings.js';
+import { defaultSettings, type Settings } from '../settings/Settings.js';
 
 import { demoOperator, demoStudents, demoTeacher } from './demoSchool.js';
 

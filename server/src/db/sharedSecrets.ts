@@ -1,14 +1,11 @@
 import type { Kysely } from 'kysely';
 
-import type { DatabaseKind } from '../db/migrate.js';
-import type { Database } from '../db/schema.js';
-
 import {
   newDocumentLinkSecret,
   resolveDocumentLinkSecret,
   storedDocumentLinkSecret,
-} from './documentLinkSecret.js';
-import type { Settings } from './Settings.js';
+} from '../settings/documentLinkSecret.js';
+import type { Settings } from '../settings/Settings.js';
 import {
   newVapidKeys,
   resolveVapidKeys,
@@ -16,7 +13,10 @@ import {
   vapidKeysFromJson,
   vapidKeysOfSettings,
   type VapidKeys,
-} from './vapidKeys.js';
+} from '../settings/vapidKeys.js';
+
+import type { DatabaseKind } from './migrate.js';
+import type { Database } from './schema.js';
 
 export interface ServerSecrets {
   vapidKeys: VapidKeys;

@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 
 import type { Insertable, Kysely } from 'kysely';
 
-import { previousSchoolDays } from '../../domain/schoolCalendar.js';
-import { addDays, schoolDate, schoolInstant } from '../../domain/schoolTime.js';
-import { hashPassword } from '../../security/passwords.js';
-import type { AttachmentStore } from '../../uploads/attachmentStore.js';
-import { templateVersionOf } from '../queries/storedTemplate.js';
-import type { AttendanceRecordsTable, Database, SubmissionsTable } from '../schema.js';
+import { templateVersionOf } from '../db/queries/storedTemplate.js';
+import type { AttendanceRecordsTable, Database, SubmissionsTable } from '../db/schema.js';
+import { previousSchoolDays } from '../domain/schoolCalendar.js';
+import { addDays, schoolDate, schoolInstant } from '../domain/schoolTime.js';
+import { hashPassword } from '../security/passwords.js';
+import type { AttachmentStore } from '../uploads/attachmentStore.js';
 
 import { demoFaceTemplate } from './demoFaceTemplate.js';
 import {

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { migrate } from '../db/migrate.js';
+import { defaultSettings } from '../settings/Settings.js';
 import { processDatabases, type ProcessDatabases } from '../testing/processDatabases.js';
 
-import { defaultSettings } from './Settings.js';
+import { migrate } from './migrate.js';
 import { resolveServerSecrets } from './sharedSecrets.js';
 
 describe.skipIf(process.env.TEST_DATABASE_URL === undefined)('resolveServerSecrets on PostgreSQL', () => {

@@ -1,5 +1,5 @@
-import type { CampusSetup } from '../../../../shared/campusSetup.js';
-import type { PresenceEvidence } from '../../domain/presenceEvidence.js';
+import type { CampusSetup } from '../../../shared/campusSetup.js';
+import type { PresenceEvidence } from '../domain/presenceEvidence.js';
 
 /** The demo school created into an empty database: who exists and where. */
 
