@@ -127,11 +127,15 @@ describe.skipIf(bin === undefined)('a PostgreSQL restart under a running server'
           expect(answer.body).toMatchObject({ success: false, code: 'DATABASE_UNAVAILABLE' });
         }
 
+        const ready = (origin: string) => fetch(`${origin}/readyz`).then((answer) => answer.status);
+        expect(await ready(server.origin)).toBe(503);
+
         postgres.start();
         const served = await eventually(
           async () => (await readProfiles(server.origin, token)).every((a) => a.status === 200),
           15_000,
         );
+        expect(await ready(server.origin)).toBe(200);
         expect(served).toBe(true);
         expect(server.process.exitCode).toBeNull();
         expect(serverProcessIds(server, workers)).toEqual(before);
