@@ -126,6 +126,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger === undefined ? false : loggerOptions(options.logger),
     logController: new OneLinePerRequest(),
     trustProxy: proxyTrust(settings.trustProxy),
+    // A client trickling its request, or keeping a connection silent, no longer holds it for ever.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleConnectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Node's server takes the request limit only when it is made (set later it has no effect), and
+    // looks for requests past their time every 30 s unless told to look more often.
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, settings.requestTimeoutMs / 4)),
+    },
     frameworkErrors: answerRouterFault,
   });
   tellConnectionLost = (error) => {

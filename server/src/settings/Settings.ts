@@ -66,6 +66,12 @@ export interface Settings {
   biometricRetentionDays: number;
   /** Bearer token a metrics scraper sends to `/metrics`; when empty there is no `/metrics`. */
   metricsToken: string;
+  /** Time a client has to send its whole request (a trickled body is cut off after it). */
+  requestTimeoutMs: number;
+  /** A connection that sends or receives nothing this long is closed. */
+  idleConnectionTimeoutMs: number;
+  /** A kept-alive connection waiting for its next request is closed after this long. */
+  keepAliveTimeoutMs: number;
 }
 
 export interface AppReleaseSettings {
@@ -118,6 +124,11 @@ export const defaultSettings: Settings = {
   webauthnOrigins: [],
   biometricRetentionDays: 180,
   metricsToken: '',
+  // A 5 MB upload over a slow phone connection still fits in two minutes.
+  requestTimeoutMs: 120_000,
+  idleConnectionTimeoutMs: 60_000,
+  // Longer than a proxy's own keep-alive to the server (often 60 s), so the proxy closes first.
+  keepAliveTimeoutMs: 72_000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -271,7 +282,16 @@ export function settingsFromEnv(env: Env): Settings {
       isPositiveInteger,
     ),
     metricsToken: text(env, 'METRICS_TOKEN', d.metricsToken),
+    requestTimeoutMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutMs),
+    idleConnectionTimeoutMs: seconds(env, 'IDLE_CONNECTION_TIMEOUT_SECONDS', d.idleConnectionTimeoutMs),
+    keepAliveTimeoutMs: seconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.keepAliveTimeoutMs),
   };
+}
+
+/** A duration given in whole seconds (at least one, at most an hour), kept in milliseconds. */
+function seconds(env: Env, key: string, fallbackMs: number): number {
+  const isDuration = (n: number) => Number.isInteger(n) && n >= 1 && n <= 3600;
+  return number(env, key, fallbackMs / 1000, isDuration) * 1000;
 }
 
 /** Several processes share one database only on PostgreSQL: SQLite and its files belong to one. */
