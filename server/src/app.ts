@@ -22,6 +22,7 @@ import { installNulCharacterRefusal } from './http/nulCharacters.js';
 import { loggerOptions, OneLinePerRequest, type LogOptions } from './http/requestLogging.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { installMetricsRoute, ServerMetrics } from './http/serverMetrics.js';
+import { installTurnGate } from './http/turnGate.js';
 import { validatorCompiler } from './http/validatorCompiler.js';
 import { systemHostResolver, type HostResolver } from './notifications/publicHost.js';
 import type { PushSender } from './notifications/PushSender.js';
@@ -202,6 +203,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await db.destroy();
   });
 
+  // First of all hooks: a request waits for its turn before anything else runs for it.
+  installTurnGate(app);
   installSecurityHeaders(app);
   installErrorHandling(app);
   metrics.install(app);
