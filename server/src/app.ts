@@ -33,8 +33,7 @@ import type { Settings } from './settings/Settings.js';
 import { fileAttachmentStore } from './uploads/attachmentStore.js';
 import { databaseAttachmentStore } from './uploads/databaseAttachmentStore.js';
 import { sweepOrphanAttachmentContents, sweepOrphanAttachments } from './uploads/orphanAttachments.js';
-import { HandOverOnlyWhatsAppGateway } from './whatsapp/HandOverOnlyWhatsAppGateway.js';
-import { HttpWhatsAppGateway } from './whatsapp/HttpWhatsAppGateway.js';
+import { gatewayFor } from './whatsapp/gatewayFor.js';
 import type { WhatsAppGateway } from './whatsapp/WhatsAppGateway.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -61,12 +60,6 @@ export interface AppOptions {
 const BACKGROUND_SHUTDOWN_WAIT_MS = 5_000;
 
 export const UPLOADS_DIR_NAME = 'uploads';
-
-function gatewayFor(settings: Settings): WhatsAppGateway {
-  return settings.whatsappGatewayUrl === ''
-    ? new HandOverOnlyWhatsAppGateway()
-    : new HttpWhatsAppGateway(settings.whatsappGatewayUrl, settings.whatsappGatewayToken);
-}
 
 /**
  * TRUST_PROXY=true trusts the nearest proxy only (one hop): Fastify's own `true` would trust every

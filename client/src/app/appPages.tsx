@@ -55,6 +55,11 @@ const MonthlyRecapScreen = lazyPage(() =>
     (m) => m.MonthlyRecapScreen,
   ),
 );
+const ClassParentMessagesScreen = lazyPage(() =>
+  import('../features/teacher/presentation/parentMessages/ClassParentMessagesScreen').then(
+    (m) => m.ClassParentMessagesScreen,
+  ),
+);
 const TeacherProfileScreen = lazyPage(() =>
   import('../features/teacher/presentation/profile/TeacherProfileScreen').then((m) => m.TeacherProfileScreen),
 );
@@ -87,6 +92,7 @@ export function registerAppPages(): void {
   registerPage('adminHome', () => <AdminHomeScreen />);
   registerPage('teacherProfile', () => <TeacherProfileScreen />);
   registerPage('monthlyRecap', () => <MonthlyRecapScreen />);
+  registerPage('classParentMessages', () => <ClassParentMessagesScreen />);
   registerPage('appUpdate', (result) => <AppUpdateScreen result={result} />);
   registerPage('appUpdateOffer', (result) => <AppUpdateDialog result={result} />);
   registerPage('studentHome', () => <StudentHomeScreen />);

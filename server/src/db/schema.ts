@@ -225,10 +225,16 @@ export interface WhatsappMessagesTable {
   student_id: string;
   receiver: string;
   message: string;
-  /** "sent" when a gateway confirmed delivery, "queued" when only handed over, "failed" otherwise. */
+  /**
+   * "queued" until the service answers; then "sent" (taken by the service, is_delivered when it also
+   * confirmed delivery), "failed" (refused, or no answer after the retries) or "not_configured".
+   */
   status: string;
   is_delivered: number;
   created_at: string;
+  /** The service's answer, or why there was none; '' before one. */
+  gateway_answer: Generated<string>;
+  attempts: Generated<number>;
 }
 
 export type CalendarDayKind = 'holiday' | 'non_school_day';

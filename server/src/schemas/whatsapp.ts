@@ -19,3 +19,26 @@ export const WhatsAppLogsAnswer = answers(
     ),
   }),
 );
+
+export const ClassParentMessagesAnswer = answers(
+  Type.Object({
+    whatsapp_configured: Type.Boolean(),
+    logs: Type.Array(
+      Type.Object({
+        id: Text,
+        student_name: Text,
+        receiver: Text,
+        message: Text,
+        status: Text,
+        is_delivered: Type.Boolean(),
+        gateway_answer: Text,
+        date_formatted: Text,
+        time_formatted: Text,
+      }),
+    ),
+  }),
+);
+
+export const WhatsAppServiceAnswer = answers(
+  Type.Object({ configured: Type.Boolean(), unsent: Type.Number() }),
+);

@@ -37,6 +37,11 @@ export interface Settings {
   /** A WhatsApp sending service; when empty, messages are only recorded as handed over. */
   whatsappGatewayUrl: string;
   whatsappGatewayToken: string;
+  /** How the service is asked: see docs/settings.md. */
+  whatsappGatewayKind: WhatsAppGatewayKind;
+  /** The approved template the Cloud API sends, and its language. */
+  whatsappTemplateName: string;
+  whatsappTemplateLanguage: string;
   /**
    * Which proxies in front of the server are believed about the client's address (X-Forwarded-For):
    * false (none, the default), true (the nearest one), or a list of their addresses or ranges.
@@ -112,6 +117,9 @@ export const defaultSettings: Settings = {
   documentLinkSecret: '',
   whatsappGatewayUrl: '',
   whatsappGatewayToken: '',
+  whatsappGatewayKind: 'generic',
+  whatsappTemplateName: '',
+  whatsappTemplateLanguage: 'id',
   trustProxy: false,
   passwordHashCost: 17,
   workers: 1,
@@ -177,6 +185,18 @@ function trustProxy(env: Env): boolean | string[] {
     throw new Error(`Setting TRUST_PROXY must be true, false or a list of addresses: ${raw}`);
   }
   return list;
+}
+
+export const WHATSAPP_GATEWAY_KINDS = ['generic', 'target', 'phone', 'cloud_api'] as const;
+export type WhatsAppGatewayKind = (typeof WHATSAPP_GATEWAY_KINDS)[number];
+
+function gatewayKind(value: string): WhatsAppGatewayKind {
+  const kind = WHATSAPP_GATEWAY_KINDS.find((k) => k === value);
+  if (kind === undefined)
+    throw new Error(
+      `Setting WHATSAPP_GATEWAY_KIND must be one of ${WHATSAPP_GATEWAY_KINDS.join(', ')}: ${value}`,
+    );
+  return kind;
 }
 
 function gatewayUrl(value: string): string {
@@ -265,6 +285,9 @@ export function settingsFromEnv(env: Env): Settings {
     documentLinkSecret: text(env, 'DOCUMENT_LINK_SECRET', d.documentLinkSecret),
     whatsappGatewayUrl: gatewayUrl(text(env, 'WHATSAPP_GATEWAY_URL', d.whatsappGatewayUrl)),
     whatsappGatewayToken: text(env, 'WHATSAPP_GATEWAY_TOKEN', d.whatsappGatewayToken),
+    whatsappGatewayKind: gatewayKind(text(env, 'WHATSAPP_GATEWAY_KIND', d.whatsappGatewayKind)),
+    whatsappTemplateName: text(env, 'WHATSAPP_TEMPLATE_NAME', d.whatsappTemplateName),
+    whatsappTemplateLanguage: text(env, 'WHATSAPP_TEMPLATE_LANGUAGE', d.whatsappTemplateLanguage),
     trustProxy: trustProxy(env),
     passwordHashCost: number(env, 'PASSWORD_HASH_COST', d.passwordHashCost, isScryptCost),
     keepDepartedAttendanceCounts: flag(env, 'KEEP_ATTENDANCE_COUNTS', d.keepDepartedAttendanceCounts),

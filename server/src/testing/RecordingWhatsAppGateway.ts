@@ -6,6 +6,6 @@ export class RecordingWhatsAppGateway implements WhatsAppGateway {
 
   send(receiver: string, message: string): Promise<WhatsAppDelivery> {
     this.handedOver.push({ receiver, message });
-    return Promise.resolve({ status: 'queued', delivered: false });
+    return Promise.resolve({ status: 'queued', delivered: false, answer: '', attempts: 1 });
   }
 }

@@ -1,11 +1,15 @@
 import type { WhatsAppDelivery, WhatsAppGateway } from './WhatsAppGateway.js';
 
-/**
- * The default gateway: no WhatsApp account is configured, so a message only stays in the log as
- * handed over, never as delivered.
- */
+export const NOT_CONFIGURED_ANSWER = 'layanan WhatsApp sekolah belum diatur';
+
+/** The default gateway: no WhatsApp service is set up, so a message is never sent, and says so. */
 export class HandOverOnlyWhatsAppGateway implements WhatsAppGateway {
   send(): Promise<WhatsAppDelivery> {
-    return Promise.resolve({ status: 'queued', delivered: false });
+    return Promise.resolve({
+      status: 'not_configured',
+      delivered: false,
+      answer: NOT_CONFIGURED_ANSWER,
+      attempts: 0,
+    });
   }
 }

@@ -39,9 +39,17 @@ describe('HttpWhatsAppGateway', () => {
   });
 
   it.each([
-    [200, '{"id":"m1"}', { status: 'sent', delivered: true }],
-    [200, '{"delivered":false}', { status: 'queued', delivered: false }],
-    [502, '{"error":"down"}', { status: 'failed', delivered: false }],
+    [200, '{"id":"m1"}', { status: 'sent', delivered: true, answer: '200 {"id":"m1"}', attempts: 1 }],
+    [
+      200,
+      '{"delivered":false}',
+      { status: 'sent', delivered: false, answer: '200 {"delivered":false}', attempts: 1 },
+    ],
+    [
+      502,
+      '{"error":"down"}',
+      { status: 'failed', delivered: false, answer: '502 {"error":"down"}', attempts: 1 },
+    ],
   ])('answer %i %s gives %o', async (status, answer, delivery) => {
     const gateway = await gatewayAnswering(status, answer);
     server = gateway.server;
@@ -54,6 +62,11 @@ describe('HttpWhatsAppGateway', () => {
 
   it('counts an unreachable gateway as failed', async () => {
     const result = await new HttpWhatsAppGateway('http://127.0.0.1:9/send', '').send('081234', 'Halo');
-    expect(result).toEqual({ status: 'failed', delivered: false });
+    expect(result).toEqual({
+      status: 'failed',
+      delivered: false,
+      answer: 'layanan WhatsApp tidak dapat dihubungi',
+      attempts: 1,
+    });
   });
 });

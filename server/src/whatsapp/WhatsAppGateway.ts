@@ -1,8 +1,15 @@
 /** What became of a message handed to a gateway. */
 export interface WhatsAppDelivery {
-  /** "sent" when the gateway confirmed delivery, "queued" when it only took it, "failed" otherwise. */
-  status: 'sent' | 'queued' | 'failed';
+  /**
+   * "sent" when the service took the message (delivered when it also confirmed delivery), "failed"
+   * when it refused it or never answered, "not_configured" when the school has no service set up.
+   */
+  status: 'sent' | 'queued' | 'failed' | 'not_configured';
   delivered: boolean;
+  /** The service's answer (or why there was none), as kept in the log. */
+  answer: string;
+  /** Requests made to the service for this message. */
+  attempts: number;
 }
 
 /** Sends one WhatsApp message to a parent's number. */

@@ -52,6 +52,7 @@ export async function logParentMessage(
       receiver,
       message,
       status: receiver === '' ? 'failed' : 'queued',
+      gateway_answer: receiver === '' ? 'nomor WhatsApp orang tua belum ada' : '',
       is_delivered: 0,
       created_at: context.clock.now().toISOString(),
     })
@@ -72,7 +73,12 @@ export async function deliverParentMessage(context: AppContext, messageId: strin
   const delivery = await whatsappGateway.send(row.receiver, row.message);
   await db
     .updateTable('whatsapp_messages')
-    .set({ status: delivery.status, is_delivered: delivery.delivered ? 1 : 0 })
+    .set({
+      status: delivery.status,
+      is_delivered: delivery.delivered ? 1 : 0,
+      gateway_answer: delivery.answer,
+      attempts: delivery.attempts,
+    })
     .where('id', '=', messageId)
     .execute();
 }

@@ -30,6 +30,7 @@ export const ApiEndpoints = {
   teacherDashboard: '/teacher/dashboard',
   teacherProfile: '/teacher/profile',
   classRecap: '/teacher/class/recap',
+  classParentMessages: '/teacher/class/parent-messages',
   teacherDecision: (submissionId: string | number): string =>
     `/teacher/approvals/${encodeURIComponent(String(submissionId))}/decision`,
   adminClasses: '/admin/classes',
@@ -56,4 +57,5 @@ export const ApiEndpoints = {
   adminImportPreview: (kind: 'students' | 'teachers'): string => `/admin/import/${kind}/preview`,
   adminImportTemplate: (kind: 'students' | 'teachers'): string => `/admin/import/${kind}/template`,
   adminAudit: '/admin/audit',
+  adminWhatsApp: '/admin/whatsapp',
 } as const;

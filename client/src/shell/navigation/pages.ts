@@ -28,6 +28,8 @@ export interface AppPages {
   adminHome: undefined;
   teacherProfile: undefined;
   monthlyRecap: undefined;
+  /** The homeroom teacher's log of the messages to the class's parents. */
+  classParentMessages: undefined;
   notifications: undefined;
   appUpdate: VersionCheckResult;
   /** Dialog: a newer version offered on the login screen. */

@@ -14,6 +14,7 @@ import * as switchRequestsByDevice from './009_switch_requests_by_device.js';
 import * as gateScreens from './010_gate_screens.js';
 import * as templateVersion from './011_template_version.js';
 import * as schoolUse from './012_school_use.js';
+import * as whatsappAnswers from './013_whatsapp_answers.js';
 
 /** One step of the schema: runs once, and is never edited after release. */
 export interface SchemaStep {
@@ -37,4 +38,5 @@ export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
   '010_gate_screens': gateScreens,
   '011_template_version': templateVersion,
   '012_school_use': schoolUse,
+  '013_whatsapp_answers': whatsappAnswers,
 };

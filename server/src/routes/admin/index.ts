@@ -12,6 +12,7 @@ import { importRoute } from './importRoute.js';
 import { studentDataRoute } from './studentDataRoute.js';
 import { studentsRoute } from './studentsRoute.js';
 import { teachersRoute } from './teachersRoute.js';
+import { whatsappStatusRoute } from './whatsappStatusRoute.js';
 
 /** /admin: the school operator's roster, campuses, calendar, repairs and audit log. */
 export const adminRoutes: FastifyPluginAsync = async (app) => {
@@ -26,4 +27,5 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(calendarRoute);
   await app.register(importRoute);
   await app.register(auditRoute);
+  await app.register(whatsappStatusRoute);
 };

@@ -4,6 +4,7 @@ import { requireRole } from '../../http/authentication.js';
 
 import { dashboardRoute } from './dashboardRoute.js';
 import { decisionRoute } from './decisionRoute.js';
+import { parentMessagesRoute } from './parentMessagesRoute.js';
 import { profileRoute } from './profileRoute.js';
 import { recapRoute } from './recapRoute.js';
 import { studentDeviceRoutes } from './studentDeviceRoutes.js';
@@ -16,4 +17,5 @@ export const teacherRoutes: FastifyPluginAsync = async (app) => {
   await app.register(recapRoute);
   await app.register(decisionRoute);
   await app.register(studentDeviceRoutes);
+  await app.register(parentMessagesRoute);
 };

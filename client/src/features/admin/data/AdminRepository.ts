@@ -2,7 +2,7 @@ import type { ApiClient } from '../../../core/network/ApiClient';
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { ApiException } from '../../../core/network/ApiException';
 import { ApiResponse } from '../../../core/network/ApiResponse';
-import { listOf, numberOr, readJsonObject, stringOr } from '../../../core/network/JsonReader';
+import { boolOr, listOf, numberOr, readJsonObject, stringOr } from '../../../core/network/JsonReader';
 
 import { adminStudentFromJson, type AdminStudent } from './models/AdminStudent';
 import { auditEntryFromJson, type AuditEntry } from './models/AuditEntry';
@@ -248,6 +248,15 @@ export class AdminRepository {
       onUploadProgress: onProgress,
     });
     return dataOf(response.data, importResultFromJson).data;
+  }
+
+  /** Whether the school's WhatsApp service is set up, and how many parents' messages were not sent. */
+  async whatsappService(): Promise<{ configured: boolean; unsent: number }> {
+    const response = await this.apiClient.get(ApiEndpoints.adminWhatsApp);
+    return dataOf(response.data, (raw) => {
+      const json = readJsonObject(raw, 'data');
+      return { configured: boolOr(json, 'configured', false), unsent: numberOr(json, 'unsent', 0) };
+    }).data;
   }
 
   async auditLog(): Promise<AuditEntry[]> {

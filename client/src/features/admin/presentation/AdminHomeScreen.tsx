@@ -14,6 +14,7 @@ import { CampusesPanel } from './school/CampusesPanel';
 import { ClassesPanel } from './school/ClassesPanel';
 import { TeachersPanel } from './school/TeachersPanel';
 import { StudentsPanel } from './students/StudentsPanel';
+import { WhatsAppServiceWarning } from './WhatsAppServiceWarning';
 
 const panels: Record<AdminSection, () => React.JSX.Element> = {
   import: RosterImportPanel,
@@ -81,6 +82,7 @@ export function AdminHomeScreen() {
         </button>
       </nav>
       <main className="min-h-0 flex-1 overflow-y-auto p-4 md:p-6">
+        <WhatsAppServiceWarning />
         <h1 className="mb-4 text-lg font-bold text-slate-900">{title}</h1>
         <Panel key={state.section} />
       </main>

@@ -4,6 +4,7 @@ import { ApiException } from '../../../core/network/ApiException';
 import { ApiResponse } from '../../../core/network/ApiResponse';
 import { isJsonObject, readJsonObject } from '../../../core/network/JsonReader';
 
+import { classParentMessagesFromJson, type ClassParentMessages } from './models/ClassParentMessages';
 import { TeacherClassRecapModel } from './models/TeacherClassRecapModel';
 import { TeacherDashboardModel } from './models/TeacherDashboardModel';
 import { TeacherProfile } from './models/TeacherProfile';
@@ -25,6 +26,13 @@ export class TeacherRepository {
     const { data } = ApiResponse.fromJson(response.data, (raw) => raw);
     if (!isJsonObject(data) || Object.keys(data).length === 0) throw new ApiException(dashboardFailure);
     return TeacherDashboardModel.fromJson(data);
+  }
+
+  /** What was sent to the parents of the teacher's class, newest first. */
+  async classParentMessages(): Promise<ClassParentMessages> {
+    const response = await this.apiClient.get(ApiEndpoints.classParentMessages);
+    const { data } = ApiResponse.fromJson(response.data, (raw) => raw);
+    return classParentMessagesFromJson(data ?? {});
   }
 
   /** A null profile reads as empty texts. */

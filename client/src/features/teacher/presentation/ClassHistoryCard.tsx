@@ -1,4 +1,4 @@
-import { CalendarRange } from 'lucide-react';
+import { CalendarRange, MessageCircle } from 'lucide-react';
 
 import { page } from '../../../shell/navigation/pages';
 import { useNavigator } from '../../../shell/navigation/RouteContext';
@@ -28,14 +28,24 @@ export function ClassHistoryCard({ todaySummary, history, className }: ClassHist
             {`Kelas: ${values.className} • ${values.registeredStudents} Siswa Terdaftar`}
           </p>
         </div>
-        <button
-          type="button"
-          onClick={() => void navigator.open(page('monthlyRecap'))}
-          className="flex min-h-11 shrink-0 items-center gap-1 text-xs font-semibold text-[#0369A1]"
-        >
-          <CalendarRange aria-hidden className="h-4 w-4" />
-          Rekap Bulanan
-        </button>
+        <div className="flex shrink-0 flex-col items-end">
+          <button
+            type="button"
+            onClick={() => void navigator.open(page('monthlyRecap'))}
+            className="flex min-h-11 shrink-0 items-center gap-1 text-xs font-semibold text-[#0369A1]"
+          >
+            <CalendarRange aria-hidden className="h-4 w-4" />
+            Rekap Bulanan
+          </button>
+          <button
+            type="button"
+            onClick={() => void navigator.open(page('classParentMessages'))}
+            className="flex min-h-11 shrink-0 items-center gap-1 text-xs font-semibold text-[#075E54]"
+          >
+            <MessageCircle aria-hidden className="h-4 w-4" />
+            Pesan Orang Tua
+          </button>
+        </div>
       </div>
       {values.days.length === 0 ? (
         <p className="mt-3 rounded-xl bg-slate-100 p-3 text-center text-sm text-slate-600">

@@ -58,8 +58,9 @@ describe('WhatsAppRepository.getLogs', () => {
         isDelivered: true,
         dateFormatted: '21 Desember 2026',
         timeFormatted: '07:01 WIB',
+        status: 'delivered',
       },
-      { message: '', isDelivered: false, dateFormatted: '', timeFormatted: '' },
+      { message: '', isDelivered: false, dateFormatted: '', timeFormatted: '', status: '' },
     ]);
     expect(server.requestsTo('/whatsapp/logs')).toHaveLength(1);
   });

@@ -1,18 +1,22 @@
-import { Check, CheckCheck, ShieldCheck } from 'lucide-react';
+import { Check, CheckCheck, Clock, ShieldCheck } from 'lucide-react';
+
+import { parentMessageState } from '../../../core/whatsapp/parentMessageState';
 
 export interface WhatsAppChatBubbleProps {
   timestamp: string;
   message: string;
   isDelivered: boolean;
+  status: string;
 }
 
-const deliveredColor = '#0369A1';
-const gatewayColor = '#475569';
+const colors = { delivered: '#0369A1', sent: '#475569', unsent: '#B91C1C' } as const;
+const icons = { delivered: CheckCheck, sent: Check, unsent: Clock } as const;
 
 /** One message to the parent as a chat bubble, with its delivery state at the bottom. */
-export function WhatsAppChatBubble({ timestamp, message, isDelivered }: WhatsAppChatBubbleProps) {
-  const DeliveryIcon = isDelivered ? CheckCheck : Check;
-  const color = isDelivered ? deliveredColor : gatewayColor;
+export function WhatsAppChatBubble({ timestamp, message, isDelivered, status }: WhatsAppChatBubbleProps) {
+  const state = parentMessageState(status, isDelivered);
+  const DeliveryIcon = icons[state.tone];
+  const color = colors[state.tone];
   return (
     <article className="mr-6 rounded-2xl rounded-tl-sm bg-[#DCF8C6] px-3 py-2 shadow-sm">
       <header className="flex items-center gap-1.5">
@@ -27,7 +31,7 @@ export function WhatsAppChatBubble({ timestamp, message, isDelivered }: WhatsApp
       <p className="mt-1 text-sm break-words whitespace-pre-wrap text-slate-900">{message}</p>
       <p className="mt-1 flex items-center justify-end gap-1 text-[11px] font-medium" style={{ color }}>
         <DeliveryIcon aria-hidden className="h-4 w-4" />
-        {isDelivered ? 'Tersampaikan ke HP Orang Tua' : 'Terkirim, belum sampai ke HP Orang Tua'}
+        {state.text}
       </p>
     </article>
   );

@@ -78,6 +78,31 @@ describe('WhatsappStatusScreen', () => {
     expect(screen.queryByText(emptyLog)).toBeNull();
   });
 
+  it.each([
+    ['not_configured', 'Belum terkirim: layanan WhatsApp sekolah belum diatur'],
+    ['failed', 'Gagal terkirim ke HP Orang Tua'],
+    ['queued', 'Menunggu dikirim'],
+    ['sent', 'Terkirim, belum sampai ke HP Orang Tua'],
+  ])('never shows a message the service did not take as sent (%s)', async (status, text) => {
+    await showLog({
+      body: {
+        data: {
+          registered_phone: '0812-3456-7801',
+          logs: [
+            {
+              message: 'Ananda tercatat hadir.',
+              status,
+              is_delivered: false,
+              date_formatted: '4 Januari 2027',
+            },
+          ],
+        },
+      },
+    });
+    const bubble = await screen.findByRole('article');
+    expect(within(bubble).getByText(text)).toBeTruthy();
+  });
+
   it('reads "..." as number while the log loads', async () => {
     await showLog({ hang: true });
 

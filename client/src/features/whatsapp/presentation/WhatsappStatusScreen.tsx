@@ -39,6 +39,7 @@ function WhatsAppLogList({ response }: { response: WhatsAppLogResponse }) {
                 timestamp={whatsAppTimestamp(log.dateFormatted, log.timeFormatted)}
                 message={log.message}
                 isDelivered={log.isDelivered}
+                status={log.status}
               />
             </li>
           ))}

@@ -11,18 +11,20 @@ export class WhatsAppLogItem {
     readonly timeFormatted: string,
     /** Send date as display text. */
     readonly dateFormatted: string,
+    /** "queued", "sent", "failed" or "not_configured"; '' when the server names none. */
+    readonly status: string,
   ) {}
 
   static fromJson(value: unknown): WhatsAppLogItem {
     const json = readJsonObject(value, 'logs');
     optionalString(json, 'id');
     optionalString(json, 'receiver');
-    optionalString(json, 'status');
     return new WhatsAppLogItem(
       stringOr(json, 'message', ''),
       boolOr(json, 'is_delivered', false),
       stringOr(json, 'time_formatted', ''),
       stringOr(json, 'date_formatted', ''),
+      stringOr(json, 'status', ''),
     );
   }
 }
