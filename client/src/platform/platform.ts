@@ -38,6 +38,8 @@ import { LocalStoragePreferenceStore } from './preferences/LocalStoragePreferenc
 import type { PreferenceStoreOpener } from './preferences/PreferenceStore';
 import { BrowserPushMessaging } from './push/BrowserPushMessaging';
 import type { PushMessaging } from './push/PushMessaging';
+import { BrowserQrCodeScanner } from './qrScanner/BrowserQrCodeScanner';
+import type { QrCodeScanner } from './qrScanner/QrCodeScanner';
 import { EncryptedIndexedDbSecureStore } from './secure/EncryptedIndexedDbSecureStore';
 import type { SecureStoreOpener } from './secure/SecureStore';
 import { BrowserUrlOpener } from './url/BrowserUrlOpener';
@@ -74,6 +76,7 @@ export interface PlatformServices {
   idleTasks: IdleTasks;
   gateKeyStore: GateKeyStore;
   screenWakeLock: ScreenWakeLock;
+  qrCodeScanner: QrCodeScanner;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -102,6 +105,7 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   idleTasks: () => new BrowserIdleTasks(),
   gateKeyStore: () => new IndexedDbGateKeyStore(),
   screenWakeLock: () => new BrowserScreenWakeLock(),
+  qrCodeScanner: () => new BrowserQrCodeScanner(),
 };
 
 let current: Partial<PlatformServices> = {};

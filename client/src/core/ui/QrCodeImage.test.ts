@@ -1,7 +1,7 @@
-import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 
 import { gateQrText, parseGateQrText } from '../../../../shared/gateCode';
+import { decodeQrPixels } from '../../platform/qrScanner/decodeQrPixels';
 
 import { qrCodePath } from './QrCodeImage';
 
@@ -21,14 +21,17 @@ function rasterize(text: string, scale: number): { data: Uint8ClampedArray; widt
 }
 
 describe('QrCodeImage', () => {
-  it.each([3, 6])('draws a gate QR that a decoder reads back at %i pixels a module', (scale) => {
-    const text = gateQrText({ campusId: 'kampus_2', step: 59_312_345, code: '004217' });
-    const { data, width } = rasterize(text, scale);
-    const decoded = jsQR(data, width, width);
-    expect(parseGateQrText(decoded?.data ?? '')).toEqual({
-      campusId: 'kampus_2',
-      step: 59_312_345,
-      code: '004217',
-    });
-  });
+  it.each([3, 6])(
+    'draws a gate QR that the scanner fallback decoder reads back at %i pixels a module',
+    (scale) => {
+      const text = gateQrText({ campusId: 'kampus_2', step: 59_312_345, code: '004217' });
+      const { data, width } = rasterize(text, scale);
+      const decoded = decodeQrPixels(data, width, width);
+      expect(parseGateQrText(decoded ?? '')).toEqual({
+        campusId: 'kampus_2',
+        step: 59_312_345,
+        code: '004217',
+      });
+    },
+  );
 });

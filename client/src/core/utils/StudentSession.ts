@@ -25,6 +25,8 @@ export class StudentSession {
   campusLatitude = 0;
   campusLongitude = 0;
   campusRadiusMeters = defaultRadiusMeters;
+  /** The campus takes the gate screen's code besides the position ("Bukti kehadiran" GPS + gate). */
+  campusAsksGateCode = false;
   enrolledTemplate: FaceBiometricTemplate | null = null;
   /** Set once a deep-learning template was enrolled in this process; only `clearSession` resets it. */
   faceEnrolled = false;
@@ -75,6 +77,7 @@ export class StudentSession {
     this.studentName = '';
     this.className = '';
     this.setCampusFromData('', '', 0, 0, defaultRadiusMeters);
+    this.campusAsksGateCode = false;
     this.enrolledTemplate = null;
     this.faceEnrolled = false;
     this.fingerprintAttendanceEnabled = false;

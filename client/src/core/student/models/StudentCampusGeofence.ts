@@ -14,3 +14,8 @@ export function readStudentCampusGeofence(campus: JsonObject): CampusGeofence {
     radiusMeters: numberOr(campus, 'radius_meters', defaultRadiusMeters),
   };
 }
+
+/** Whether the dashboard's campus asks for the gate screen's code besides the position. */
+export function campusAsksGateCode(campus: JsonObject | null): boolean {
+  return campus !== null && stringOr(campus, 'presence_evidence', 'gps') === 'gps_gate';
+}

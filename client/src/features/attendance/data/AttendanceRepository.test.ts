@@ -117,6 +117,42 @@ describe('AttendanceRepository.recordAttendance', () => {
     expect(await verifies(key, text, String(signature))).toBe(true);
   });
 
+  it('signs the gate code and its step after the same fields, in the second form', async () => {
+    server.answer('POST /student/attendance/challenge', challenge('bound'));
+    server.answer('POST /student/attendance/check-in', recorded);
+    const key = new FakeDeviceKey();
+    const trust = new DeviceTrustRepository(server.apiClient(), () => key, () => Promise.resolve('Pixel'));
+    const repository = new AttendanceRepository(server.apiClient(), trust, () => key, () => new Date(0));
+
+    await repository.recordAttendance({
+      template: new FaceBiometricTemplate({ embeddings: [[0.5]] }),
+      isMockLocation: false,
+      type: 'check_in',
+      latitude: -6.5,
+      longitude: 106.7,
+      gate: { code: '004217', step: 59_312_345 },
+    });
+
+    const body = server.requestsTo('/student/attendance/check-in')[0]?.body;
+    expect(body).toMatchObject({ gate_code: '004217', gate_step: 59_312_345 });
+    const signature = typeof body === 'object' && body !== null && 'device_signature' in body ? body.device_signature : '';
+    const text = JSON.stringify([
+      'wiralaya-check-in/2',
+      'dGFudGFuZ2Fu',
+      'check_in',
+      -6.5,
+      106.7,
+      false,
+      'face',
+      [0.5],
+      '',
+      '1970-01-01T00:00:00.000Z',
+      '004217',
+      59_312_345,
+    ]);
+    expect(await verifies(key, text, String(signature))).toBe(true);
+  });
+
   it('refuses on a phone that is not the registered one and sends no record', async () => {
     server.answer('POST /student/attendance/challenge', challenge('other'));
     server.answer('POST /student/device/challenge', { success: true, message: 'ok', data: { challenge: 'YQ' } });

@@ -21,6 +21,8 @@ export interface AttendanceRecordRequest {
   type: AttendanceType;
   latitude: number;
   longitude: number;
+  /** The gate screen's code and its step, where the campus asks for it. */
+  gate?: { code: string; step: number };
   /** A fingerprint's assertion and the challenge it was made over; a face fetches its own challenge. */
   fingerprint?: { challenge: string; assertion: FingerprintAssertion };
 }
@@ -87,6 +89,7 @@ export class AttendanceRepository {
       embedding: fingerprint ? [] : request.template.embedding,
       assertionSignature: fingerprint ? (assertion?.response.signature ?? '') : '',
       capturedAt,
+      ...(request.gate === undefined ? {} : { gate: request.gate }),
     });
     const response = await this.apiClient.post(ApiEndpoints.checkIn, {
       type: request.type,
@@ -96,6 +99,7 @@ export class AttendanceRepository {
       biometric_verification: biometric,
       challenge,
       captured_at: capturedAt,
+      ...(request.gate === undefined ? {} : { gate_code: request.gate.code, gate_step: request.gate.step }),
       device_signature: await this.deviceKey().sign(text),
     });
     const envelope = ApiResponse.fromJson(response.data, (raw) => CheckInResponse.fromJson(raw));

@@ -15,6 +15,7 @@ import { NotThisDeviceError } from '../data/NotThisDeviceError';
 
 import { CheckInController, type DashboardStudent } from './CheckInController';
 import { CheckInMode } from './CheckInMode';
+import { GateCodeStep } from './GateCodeStep';
 import { locationProblemOf } from './LocationFix';
 
 const campus = { id: 'k1', name: 'Kampus Utama', latitude: -6.2, longitude: 106.8, radiusMeters: 100 };
@@ -66,6 +67,7 @@ interface RigOptions {
   type?: AttendanceType;
   allowAnywhere?: boolean;
   student?: DashboardStudent;
+  gateCode?: GateCodeStep;
 }
 
 class Rig {
@@ -81,8 +83,14 @@ class Rig {
   switchRequests = 0;
   controller: CheckInController;
 
-  constructor({ type = 'check_in', allowAnywhere = false, student = dashboardStudent }: RigOptions = {}) {
+  constructor({
+    type = 'check_in',
+    allowAnywhere = false,
+    student = dashboardStudent,
+    gateCode,
+  }: RigOptions = {}) {
     this.controller = new CheckInController(this.screen, {
+      ...(gateCode === undefined ? {} : { gateCode }),
       type,
       allowAnywhere,
       attendance: this.attendance,
@@ -377,5 +385,61 @@ describe('CheckInController', () => {
     await rig.start();
     expect(rig.state.location.kind).not.toMatch(/searching|found/);
     expect(locationProblemOf(rig.state.location)).toBe(text);
+  });
+});
+
+describe('CheckInController on a campus that asks for the gate code', () => {
+  const gateStudent: DashboardStudent = {
+    ...dashboardStudent,
+    campus: { ...dashboardStudent.campus, presence_evidence: 'gps_gate' },
+  };
+  const setUp = (options: RigOptions = {}) => {
+    // The step reads the screen's own clock.
+    const clock = { now: () => rig.screen.clock.now() };
+    const gateCode = new GateCodeStep(clock, () => ({ id: 'k1', name: 'Kampus Utama' }));
+    const rig: Rig = new Rig({ student: gateStudent, gateCode, ...options });
+    rig.location.position = metresNorth(30);
+    return { rig, gateCode };
+  };
+
+  it('waits for the code, then sends it with the record and its step', async () => {
+    const { rig, gateCode } = setUp();
+    await rig.start();
+    expect(rig.controller.gateCodeAsked).toBe(true);
+    rig.verifyFace();
+    await rig.screen.clock.advance(300);
+    expect(rig.attendance.records).toHaveLength(0);
+
+    gateCode.type('04 21 77');
+    rig.controller._checkAndAutoSubmit();
+    await rig.screen.clock.advance(300);
+    expect(rig.attendance.records[0]?.gate).toEqual({
+      code: '042177',
+      step: Math.floor(rig.screen.clock.now() / 30_000),
+    });
+  });
+
+  it('asks for a fresh code after a refused record, with the reason beside it', async () => {
+    const { rig, gateCode } = setUp();
+    rig.attendance.failure = new Error(
+      'Kode gerbang salah. Ketik ulang 6 angka yang tampil di Layar Gerbang sekarang.',
+    );
+    await rig.start();
+    gateCode.type('111111');
+    rig.verifyFace();
+    await rig.screen.clock.advance(300);
+    expect(rig.attendance.records).toHaveLength(1);
+    expect(gateCode.getSnapshot().entry).toBeNull();
+    expect(gateCode.getSnapshot().error).toContain('Kode gerbang salah');
+  });
+
+  it.each<[string, RigOptions, boolean]>([
+    ['a departure the campus allows anywhere', { type: 'check_out', allowAnywhere: true }, false],
+    ['a departure inside the campus', { type: 'check_out', allowAnywhere: false }, true],
+    ['an arrival at a campus that takes the position alone', { student: dashboardStudent }, false],
+  ])('for %s asks for the code: %s', async (_case, options, asked) => {
+    const { rig } = setUp(options);
+    await rig.start();
+    expect(rig.controller.gateCodeAsked).toBe(asked);
   });
 });

@@ -1,6 +1,7 @@
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import type { JsonObject } from '../../../core/network/JsonReader';
 import { userMessageOf } from '../../../core/network/userMessageOf';
+import { campusAsksGateCode } from '../../../core/student/models/StudentCampusGeofence';
 import type { DeviceBinding } from '../../../core/trust/DeviceBinding';
 import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { StudentSession } from '../../../core/utils/StudentSession';
@@ -14,6 +15,7 @@ import type { CheckInResponse } from '../data/models/CheckInResponse';
 import { NotThisDeviceError } from '../data/NotThisDeviceError';
 
 import { CheckInMode } from './CheckInMode';
+import type { GateCodeStep } from './GateCodeStep';
 import { locationProblemOf, positionOf, searchingFix, type LocationFix } from './LocationFix';
 import { isInsideCampus } from './LocationStatusTexts';
 
@@ -51,6 +53,8 @@ export interface CheckInDeps {
   /** The readings the face-analysis log carries. */
   readonly faceLogReadings: () => Omit<FaceAnalysisLog, 'notes'>;
   readonly redirectToOnboarding: () => void;
+  /** The gate step, where the campus asks for the gate screen's code. */
+  readonly gateCode?: Pick<GateCodeStep, 'current' | 'clear'>;
   readonly log?: (line: string) => void;
 }
 
@@ -162,6 +166,12 @@ export class CheckInController extends ScreenController<CheckInState> {
     this.setState({ developerModeActive: active });
   }
 
+  /** Whether this record needs the gate code: the campus asks for it, unless a departure may be made anywhere. */
+  get gateCodeAsked(): boolean {
+    if (this.deps.gateCode === undefined || !this.deps.session.campusAsksGateCode) return false;
+    return !(this.deps.type === 'check_out' && this.deps.allowAnywhere);
+  }
+
   /** Within the geofence, or a departure that may be made anywhere. */
   _isInRadius(): boolean {
     if (this.deps.type === 'check_out' && this.deps.allowAnywhere) return true;
@@ -195,6 +205,7 @@ export class CheckInController extends ScreenController<CheckInState> {
         const template = FaceBiometricTemplate.fromMap(student.biometricTemplate);
         if (template.isDeepLearningEmbedding) session.enrollFace(template);
       }
+      session.campusAsksGateCode = campusAsksGateCode(student.campus);
       session.fingerprintEnrolled = student.fingerprintEnrolled;
       session.fingerprintAttendanceEnabled = student.fingerprintAttendanceEnabled;
     } catch (error) {
@@ -317,6 +328,7 @@ export class CheckInController extends ScreenController<CheckInState> {
     if (s.lastFailureAt !== null && this.screen.clock.now() - s.lastFailureAt < failureBackOffMs) return;
     if (s.failureCount >= maxAutoFailures || s.notThisDevice) return;
     if (!this.identityReady() || !this._isInRadius()) return;
+    if (this.gateCodeAsked && this.deps.gateCode?.current() == null) return;
     const position = positionOf(s.location);
     if (position === null || position.isMocked) return;
     this.setState({ autoSubmitPending: true });
@@ -370,6 +382,12 @@ export class CheckInController extends ScreenController<CheckInState> {
       this.notice('Lokasi tidak asli (Fake GPS) terdeteksi. Matikan aplikasi lokasi palsu.');
       return;
     }
+    const gate = this.gateCodeAsked ? (this.deps.gateCode?.current() ?? null) : null;
+    if (this.gateCodeAsked && gate === null) {
+      this.notice('Masukkan 6 angka dari Layar Gerbang atau pindai QR-nya terlebih dahulu.');
+      this.setState({ autoSubmitPending: false });
+      return;
+    }
 
     this.setState({ submitting: true });
     this.deps.log?.(`[SUBMIT_PRESENSI] Mengirim presensi ${this.typeWord} ke server...`);
@@ -380,6 +398,7 @@ export class CheckInController extends ScreenController<CheckInState> {
         type: this.deps.type,
         latitude: position.latitude,
         longitude: position.longitude,
+        ...(gate === null ? {} : { gate }),
         ...(s.mode === CheckInMode.fingerprint && this.fingerprintProof !== null
           ? { fingerprint: this.fingerprintProof }
           : {}),
@@ -410,6 +429,8 @@ export class CheckInController extends ScreenController<CheckInState> {
         this.showNotThisDevice();
         return;
       }
+      // The next attempt takes the gate code shown then.
+      if (gate !== null) this.deps.gateCode?.clear(text);
       // A fingerprint's challenge is used up by the attempt: the next one needs a new scan.
       if (s.mode === CheckInMode.fingerprint) {
         this.fingerprintProof = null;

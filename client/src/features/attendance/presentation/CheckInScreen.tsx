@@ -1,5 +1,5 @@
 import { ArrowLeft, CheckCircle2, Fingerprint, Loader2, MapPinOff, ScanFace } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { FaceFilesDownloadStatus } from '../../../core/offline/FaceFilesDownloadStatus';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
@@ -19,6 +19,9 @@ import { CheckInController } from './CheckInController';
 import { CheckInMode } from './CheckInMode';
 import { CheckInModeSelector } from './CheckInModeSelector';
 import { DeveloperModeBlockedScreen } from './DeveloperModeBlockedScreen';
+import { GateCodeCard } from './GateCodeCard';
+import { GateCodeStep } from './GateCodeStep';
+import { GateQrScanner } from './GateQrScanner';
 import { LocationStatusCard } from './LocationStatusCard';
 import { NotThisDeviceCard } from './NotThisDeviceCard';
 
@@ -36,6 +39,7 @@ function createController(
   props: CheckInScreenProps,
   deviceSecurity: DeviceSecurityService,
   services: AppServices,
+  gateCode: GateCodeStep,
 ) {
   const { metrics, config } = services.faceEngine.get(createFaceEngine);
   return new CheckInController(screen, {
@@ -65,6 +69,7 @@ function createController(
       yaw: metrics.yaw,
     }),
     redirectToOnboarding: () => services.redirectToOnboarding(),
+    gateCode,
     log: debugLog,
   });
 }
@@ -74,9 +79,25 @@ export function CheckInScreen(props: CheckInScreenProps) {
   // Made with the screen, so that it asks the platform layer installed at that time.
   const services = useAppServices();
   const [deviceSecurity] = useState(() => new DeviceSecurityService());
-  const [state, controller] = useScreenController((screen) =>
-    createController(screen, props, deviceSecurity, services),
+  const [gateCode] = useState(
+    () =>
+      new GateCodeStep(getPlatform('clock'), () => ({
+        id: services.studentSession.campusId,
+        name: services.studentSession.campusName,
+      })),
   );
+  const [state, controller] = useScreenController((screen) =>
+    createController(screen, props, deviceSecurity, services, gateCode),
+  );
+  const [gateScanner] = useState(
+    () => new GateQrScanner(getPlatform('qrCodeScanner'), (text) => gateCode.scanned(text)),
+  );
+  const gate = useSyncExternalStore(gateCode.subscribe, gateCode.getSnapshot);
+  // A code just entered may be all the record was waiting for.
+  useEffect(() => {
+    if (gate.entry !== null) controller._checkAndAutoSubmit();
+  }, [gate.entry, controller]);
+  useEffect(() => () => gateScanner.close(), [gateScanner]);
   const [faceFilesDownload] = useState(() => new FaceFilesDownloadStatus(getPlatform('offlineAssets')));
   const [viewfinder] = useState(
     () =>
@@ -117,7 +138,9 @@ export function CheckInScreen(props: CheckInScreenProps) {
     state.mode === CheckInMode.face
       ? state.faceVerified
       : state.fingerprintVerified && !state.fingerprintScanning;
-  const enabled = !state.submitting && state.location.kind !== 'searching' && inRadius && identityOk;
+  const gateOk = !controller.gateCodeAsked || gate.entry !== null;
+  const enabled =
+    !state.submitting && state.location.kind !== 'searching' && inRadius && identityOk && gateOk;
   const green = state.faceVerified && inRadius;
   const session = services.studentSession;
 
@@ -145,6 +168,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
           </div>
         ) : (
           <div className="flex flex-col gap-4 p-5">
+            {controller.gateCodeAsked && <GateCodeCard step={gateCode} scanner={gateScanner} />}
             <CheckInModeSelector
               mode={state.mode}
               fingerprintAvailable={fingerprintAvailable}

@@ -1,6 +1,9 @@
 import { asksForOnboarding } from '../../../core/network/ErrorText';
 import type { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
-import { readStudentCampusGeofence } from '../../../core/student/models/StudentCampusGeofence';
+import {
+  campusAsksGateCode,
+  readStudentCampusGeofence,
+} from '../../../core/student/models/StudentCampusGeofence';
 import type { StudentDashboardModel } from '../../../core/student/models/StudentDashboardModel';
 import type { StudentInfo } from '../../../core/student/models/StudentInfo';
 import type { StudentRepository } from '../../../core/student/StudentRepository';
@@ -231,6 +234,7 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
         campus.radiusMeters,
       );
     }
+    session.campusAsksGateCode = campusAsksGateCode(student.campus);
     session.enrollFace(FaceBiometricTemplate.fromMap(biometricTemplate));
     session.fingerprintEnrolled = student.fingerprintEnrolled;
     session.fingerprintAttendanceEnabled = student.fingerprintAttendanceEnabled;
