@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import { fileURLToPath } from 'node:url';
 
+import { startDailyBackups } from './backup/dailyBackups.js';
 import { DatabaseNewerThanServerError } from './db/migrate.js';
 import { demoSignInLines } from './demoSchool/demoSignIns.js';
 import { runWorkerProcesses } from './processes/runWorkerProcesses.js';
@@ -27,6 +28,10 @@ try {
     const { app, port } = await serveOneProcess(settings, clientDir);
     stopOnSignals(app);
     if (cluster.isPrimary) announce(settings, port, 1);
+  }
+  // One process takes the daily backup, however many serve.
+  if (cluster.isPrimary && settings.backupDir !== '') {
+    startDailyBackups(settings, (message) => console.log(message));
   }
 } catch (error) {
   // A refusal the operator must act on is said plainly; any other failure keeps its stack.

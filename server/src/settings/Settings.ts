@@ -77,6 +77,10 @@ export interface Settings {
   idleConnectionTimeoutMs: number;
   /** A kept-alive connection waiting for its next request is closed after this long. */
   keepAliveTimeoutMs: number;
+  /** Folder of the daily backups; when empty no backup is taken by the server. */
+  backupDir: string;
+  /** How many daily backups are kept (the newest). */
+  backupKeep: number;
 }
 
 export interface AppReleaseSettings {
@@ -137,6 +141,8 @@ export const defaultSettings: Settings = {
   idleConnectionTimeoutMs: 60_000,
   // Longer than a proxy's own keep-alive to the server (often 60 s), so the proxy closes first.
   keepAliveTimeoutMs: 72_000,
+  backupDir: '',
+  backupKeep: 7,
 };
 
 type Env = Record<string, string | undefined>;
@@ -308,6 +314,8 @@ export function settingsFromEnv(env: Env): Settings {
     requestTimeoutMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutMs),
     idleConnectionTimeoutMs: seconds(env, 'IDLE_CONNECTION_TIMEOUT_SECONDS', d.idleConnectionTimeoutMs),
     keepAliveTimeoutMs: seconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.keepAliveTimeoutMs),
+    backupDir: backupDir(text(env, 'BACKUP_DIR', d.backupDir)),
+    backupKeep: number(env, 'BACKUP_KEEP', d.backupKeep, (n) => Number.isInteger(n) && n >= 1 && n <= 1000),
   };
 }
 
@@ -315,6 +323,10 @@ export function settingsFromEnv(env: Env): Settings {
 function seconds(env: Env, key: string, fallbackMs: number): number {
   const isDuration = (n: number) => Number.isInteger(n) && n >= 1 && n <= 3600;
   return number(env, key, fallbackMs / 1000, isDuration) * 1000;
+}
+
+function backupDir(value: string): string {
+  return value === '' ? '' : resolve(value);
 }
 
 /** Several processes share one database only on PostgreSQL: SQLite and its files belong to one. */
