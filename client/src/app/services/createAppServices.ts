@@ -55,6 +55,12 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
   const navigatorKey = new NavigatorKey();
   const studentSession = new StudentSession();
   const serverReachability = new ServerReachability();
+  const lastDashboard = new LastDashboardStore(
+    () => getPlatform('secureStore').open(),
+    () => tokenStorage.getUserId(),
+    () => getPlatform('clock').now(),
+  );
+  tokenStorage.forgetWithSession(lastDashboard);
   const redirect = () => redirectToOnboarding(tokenStorage, studentSession, navigatorKey);
   const apiClient = new ApiClient(tokenStorage, {
     ...options.apiClient,
@@ -93,15 +99,7 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
     deviceTrustRepository,
     sessionSignOut: new SessionSignOut(apiClient, tokenStorage),
     onboardingRepository: new OnboardingRepository(apiClient, tokenStorage),
-    studentRepository: new StudentRepository(
-      apiClient,
-      new LastDashboardStore(
-        () => getPlatform('secureStore').open(),
-        () => tokenStorage.getUserId(),
-        () => getPlatform('clock').now(),
-      ),
-      () => getPlatform('clock').now(),
-    ),
+    studentRepository: new StudentRepository(apiClient, lastDashboard, () => getPlatform('clock').now()),
     attendanceRepository: new AttendanceRepository(apiClient, deviceTrustRepository, () =>
       getPlatform('deviceKey'),
     ),

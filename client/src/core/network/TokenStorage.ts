@@ -5,12 +5,19 @@ import type { SecureStore } from '../../platform/secure/SecureStore';
 
 import { StorageKeys } from './StorageKeys';
 
+/** What the phone keeps for one account besides its session (e.g. the last dashboard it was sent). */
+export interface AccountKeptAnswers {
+  /** Deletes all of it for that account; a failing store is reported and passed over. */
+  forget(userId: string): Promise<void>;
+}
+
 /**
  * The persistent session: the bearer token in the secure store, role, user id and onboarding flag in
  * the preference store, and the device-level values that outlive a sign-out (device id, slogan).
  */
 export class TokenStorage {
   private currentToken: string | null;
+  private readonly keptAnswers: AccountKeptAnswers[] = [];
 
   private constructor(
     private readonly preferences: PreferenceStore,
@@ -36,6 +43,19 @@ export class TokenStorage {
     return new TokenStorage(preferences, secure, getPlatform('clock'), token);
   }
 
+  /**
+   * The account's kept answers go with its session: at sign-out (or when the session is found
+   * expired), and when someone else signs in on this phone.
+   */
+  forgetWithSession(kept: AccountKeptAnswers): void {
+    this.keptAnswers.push(kept);
+  }
+
+  private async forgetAccount(userId: string | null): Promise<void> {
+    if (userId === null || userId === '') return;
+    for (const kept of this.keptAnswers) await kept.forget(userId);
+  }
+
   /** The in-memory bearer token; null when signed out. */
   get token(): string | null {
     return this.currentToken;
@@ -47,6 +67,8 @@ export class TokenStorage {
     userId: string,
     onboardingCompleted: boolean,
   ): Promise<true> {
+    const previous = this.getUserId();
+    if (previous !== userId) await this.forgetAccount(previous);
     await this.secure.write(StorageKeys.bearerToken, token);
     this.currentToken = token;
     await this.preferences.setString(StorageKeys.userRole, role);
@@ -55,8 +77,9 @@ export class TokenStorage {
     return true;
   }
 
-  /** Signs out; the device id, the slogan and the icon aliases stay. */
+  /** Signs out, forgetting the account's kept answers; the device id, the slogan and the icon aliases stay. */
   async clearSession(): Promise<true> {
+    await this.forgetAccount(this.getUserId());
     await this.secure.delete(StorageKeys.bearerToken);
     this.currentToken = null;
     await this.preferences.remove(StorageKeys.userRole);

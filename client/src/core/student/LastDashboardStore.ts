@@ -1,4 +1,5 @@
 import type { SecureStore } from '../../platform/secure/SecureStore';
+import type { AccountKeptAnswers } from '../network/TokenStorage';
 
 import { heldTemplateOf, type HeldTemplate } from './HeldTemplate';
 import { StudentDashboardModel } from './models/StudentDashboardModel';
@@ -15,7 +16,7 @@ const keyPrefix = 'last_student_dashboard:';
  * The last dashboard the server sent, kept per account in the encrypted store (it holds the face
  * template), so that a bad morning connection still shows the student's home with its age.
  */
-export class LastDashboardStore {
+export class LastDashboardStore implements AccountKeptAnswers {
   private store: Promise<SecureStore> | null = null;
 
   constructor(
@@ -33,6 +34,18 @@ export class LastDashboardStore {
     } catch (error) {
       console.debug(
         '[LAST_DASHBOARD] could not keep the dashboard',
+        error instanceof Error ? error.message : '',
+      );
+    }
+  }
+
+  /** Deletes the account's kept dashboard (name, NISN, face template). */
+  async forget(userId: string): Promise<void> {
+    try {
+      await (await this.opened()).delete(`${keyPrefix}${userId}`);
+    } catch (error) {
+      console.debug(
+        '[LAST_DASHBOARD] could not delete the kept dashboard',
         error instanceof Error ? error.message : '',
       );
     }
