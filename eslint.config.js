@@ -48,11 +48,12 @@ const layerZones = [
     message: 'platform imports nothing of ours.',
   },
   {
-    // The face engine is plain TypeScript that reaches the phone only through platform/.
+    // The face engine is plain TypeScript that reaches the phone only through platform/; what it
+    // shares with the server lives in shared/.
     target: `${client}/face`,
-    from: client,
-    except: ['./face', './platform'],
-    message: 'The face engine imports only platform/.',
+    from: '.',
+    except: ['./client/src/face', './client/src/platform', './shared', './node_modules'],
+    message: 'The face engine imports only platform/ and shared/.',
   },
   {
     // The engine is entered only through its one door.

@@ -24,7 +24,8 @@ async function refusals(file: string, specifier: string): Promise<string[]> {
 describe('the rooms of the client', () => {
   it.each([
     ['platform/Probe.ts', '../face/FaceRecord', 'platform imports nothing of ours.'],
-    ['face/Probe.ts', '../core/ObservableStore', 'The face engine imports only platform/.'],
+    ['face/Probe.ts', '../core/ObservableStore', 'The face engine imports only platform/ and shared/.'],
+    ['face/Probe.ts', '../../../server/src/ApiError', 'The face engine imports only platform/ and shared/.'],
     ['core/Probe.ts', '../shell/navigation/AppNavigator', 'core never imports shell, app or features.'],
     ['shell/Probe.ts', '../app/App', 'The shell sits below the composition root in app/.'],
     ['features/admin/Probe.ts', '../../app/appPages', 'Features never import app/'],
@@ -41,6 +42,8 @@ describe('the rooms of the client', () => {
     ['features/admin/Probe.ts', '../../core/ObservableStore'],
     ['app/Probe.ts', '../features/admin/data/AdminRepository'],
     ['face/Probe.ts', '../platform/platform'],
+    ['face/template/Probe.ts', '../../../../shared/biometricTemplate'],
+    ['face/Probe.ts', '@vladmandic/human'],
     ['features/attendance/Probe.ts', '../../face'],
   ])('%s may import %s', async (file, specifier) => {
     expect(await refusals(file, specifier)).toEqual([]);

@@ -34,3 +34,4 @@ export {
   legacyGeometricTemplateVersion,
 } from './template/FaceBiometricTemplate';
 export type { FaceEmbedding } from './template/FaceBiometricTemplate';
+export { isUsableEmbedding } from '../../../shared/biometricTemplate';

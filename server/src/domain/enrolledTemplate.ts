@@ -1,3 +1,13 @@
+import {
+  biometricTemplateWire,
+  earlierTemplateModelType,
+  isUsableEmbedding,
+  minEmbeddingValues,
+  templateModelType,
+  templateVersion,
+  type BiometricTemplateWire,
+} from '../../../shared/biometricTemplate.js';
+
 /** The face template a student enrolled, as the server keeps it. */
 export interface EnrolledTemplate {
   version: string;
@@ -12,17 +22,8 @@ export interface EnrolledTemplate {
   fingerprintEnrolled: boolean;
 }
 
-/**
- * What a template names when the app leaves it out: the network that makes the embeddings. Earlier app
- * versions wrote "arcface_r50_v1" / "arcface_r50" for the same MobileFaceNet; those are kept as sent.
- */
-const TEMPLATE_VERSION = 'mobilefacenet_v1';
-const MODEL_TYPE = 'mobilefacenet';
-const EARLIER_MODEL_TYPE = 'arcface_r50';
-
 export const MIN_EMBEDDINGS = 1;
 export const MAX_EMBEDDINGS = 5;
-export const MIN_EMBEDDING_VALUES = 128;
 export const MAX_EMBEDDING_VALUES = 512;
 
 /** The template as the app sends it (keys of the "biometric_template" map). */
@@ -63,10 +64,10 @@ export function checkTemplate(input: TemplateInput): TemplateCheck {
   }
   const length = embeddings[0]?.length ?? 0;
   for (const embedding of embeddings) {
-    if (embedding.length < MIN_EMBEDDING_VALUES || embedding.length > MAX_EMBEDDING_VALUES) {
+    if (!isUsableEmbedding(embedding) || embedding.length > MAX_EMBEDDING_VALUES) {
       return {
         ok: false,
-        problem: `Setiap embedding wajah harus berisi ${MIN_EMBEDDING_VALUES}-${MAX_EMBEDDING_VALUES} angka.`,
+        problem: `Setiap embedding wajah harus berisi ${minEmbeddingValues}-${MAX_EMBEDDING_VALUES} angka.`,
       };
     }
     if (embedding.length !== length)
@@ -97,8 +98,9 @@ export function checkTemplate(input: TemplateInput): TemplateCheck {
   return {
     ok: true,
     template: {
-      version: input.version ?? TEMPLATE_VERSION,
-      modelType: input.model_type === EARLIER_MODEL_TYPE ? EARLIER_MODEL_TYPE : MODEL_TYPE,
+      // What the app leaves out is its own network; what earlier apps named is kept as sent.
+      version: input.version ?? templateVersion,
+      modelType: input.model_type === earlierTemplateModelType ? earlierTemplateModelType : templateModelType,
       embeddings,
       qualityScores,
       eyeDistanceRatio,
@@ -112,18 +114,7 @@ export function checkTemplate(input: TemplateInput): TemplateCheck {
 }
 
 /** The "biometric_template" map the app reads back. */
-export interface TemplateMap {
-  version: string;
-  model_type: string;
-  embedding: number[];
-  embeddings: number[][];
-  quality_scores: number[];
-  mesh_vector: number[];
-  eye_distance_ratio: number;
-  nose_to_mouth_ratio: number;
-  face_aspect_ratio: number;
-  eye_to_nose_ratio: number;
-  mouth_width_ratio: number;
+export interface TemplateMap extends BiometricTemplateWire {
   fingerprint_enrolled: boolean;
   fingerprint_attendance_enabled: boolean;
 }
@@ -133,19 +124,8 @@ export function templateToMap(
   template: EnrolledTemplate,
   flags: { fingerprintEnrolled: boolean; fingerprintAttendanceEnabled: boolean },
 ): TemplateMap {
-  const first = template.embeddings[0] ?? [];
   return {
-    version: template.version,
-    model_type: template.modelType,
-    embedding: first,
-    embeddings: template.embeddings,
-    quality_scores: template.qualityScores,
-    mesh_vector: first,
-    eye_distance_ratio: template.eyeDistanceRatio,
-    nose_to_mouth_ratio: template.noseToMouthRatio,
-    face_aspect_ratio: template.faceAspectRatio,
-    eye_to_nose_ratio: template.eyeToNoseRatio,
-    mouth_width_ratio: template.mouthWidthRatio,
+    ...biometricTemplateWire(template),
     fingerprint_enrolled: flags.fingerprintEnrolled,
     fingerprint_attendance_enabled: flags.fingerprintAttendanceEnabled,
   };

@@ -1,3 +1,5 @@
+import { earlierTemplateModelType, templateModelType } from '../../../../shared/biometricTemplate';
+
 /**
  * The face-embedding model a template's embeddings come from. The app's network is MobileFaceNet;
  * `arcFaceR50` is what templates of earlier app versions named the same embeddings, kept for reading.
@@ -8,8 +10,8 @@ export enum FaceEmbeddingModelType {
 }
 
 const wireNames: Readonly<Record<FaceEmbeddingModelType, string>> = {
-  [FaceEmbeddingModelType.mobileFaceNet]: 'mobilefacenet',
-  [FaceEmbeddingModelType.arcFaceR50]: 'arcface_r50',
+  [FaceEmbeddingModelType.mobileFaceNet]: templateModelType,
+  [FaceEmbeddingModelType.arcFaceR50]: earlierTemplateModelType,
 };
 
 /** The model's name in the template map. */

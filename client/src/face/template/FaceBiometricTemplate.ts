@@ -1,3 +1,11 @@
+import {
+  biometricTemplateWire,
+  earlierTemplateVersion,
+  isUsableEmbedding,
+  templateModelType,
+  templateVersion,
+  type BiometricTemplateWire,
+} from '../../../../shared/biometricTemplate';
 import { FaceEmbeddingModelType, faceEmbeddingModelWireName } from '../embedding/FaceEmbeddingModelType';
 import { dotProduct } from '../embedding/FaceEmbeddingVectors';
 import type { FaceRecord } from '../FaceRecord';
@@ -14,14 +22,11 @@ export type BiometricType = 'face' | 'fingerprint';
  * earlier app versions say "arcface_r50_v1" (and model "arcface_r50") for the same MobileFaceNet
  * embeddings; they are read and matched as they are.
  */
-export const deepLearningTemplateVersion = 'mobilefacenet_v1';
+export const deepLearningTemplateVersion = templateVersion;
 /** What a stored map without a version of its own is read as (the version earlier app versions wrote). */
-export const earlierDeepLearningTemplateVersion = 'arcface_r50_v1';
+export const earlierDeepLearningTemplateVersion = earlierTemplateVersion;
 /** Template of an old app version that held a short geometric vector instead of an embedding. */
 export const legacyGeometricTemplateVersion = 'legacy_geometric_16d';
-
-/** Embeddings shorter than this are not network embeddings and cannot be matched. */
-const minEmbeddingLength = 128;
 
 /** The named values a template is built from; every one is optional. */
 export interface FaceBiometricTemplateFields {
@@ -58,18 +63,7 @@ export interface MultiTemplateInput {
 }
 
 /** The "biometric_template" map exchanged with the server. */
-export interface BiometricTemplateMap {
-  version: string;
-  model_type: string;
-  embedding: number[];
-  embeddings: number[][];
-  quality_scores: number[];
-  mesh_vector: number[];
-  eye_distance_ratio: number;
-  nose_to_mouth_ratio: number;
-  face_aspect_ratio: number;
-  eye_to_nose_ratio: number;
-  mouth_width_ratio: number;
+export interface BiometricTemplateMap extends BiometricTemplateWire {
   fingerprint_enrolled?: boolean;
 }
 
@@ -114,10 +108,7 @@ export class FaceBiometricTemplate {
 
   /** Only templates of network embeddings can be matched; any other counts as "not enrolled". */
   get isDeepLearningEmbedding(): boolean {
-    return (
-      this.embeddings.length > 0 &&
-      this.embeddings.every((embedding) => embedding.length >= minEmbeddingLength)
-    );
+    return this.embeddings.length > 0 && this.embeddings.every(isUsableEmbedding);
   }
 
   /** A probe template from one detected face and, when there is one, that face's embedding. */
@@ -168,14 +159,14 @@ export class FaceBiometricTemplate {
     const version =
       typeof map.version === 'string'
         ? map.version
-        : firstEmbedding.length < minEmbeddingLength
+        : !isUsableEmbedding(firstEmbedding)
           ? legacyGeometricTemplateVersion
           : earlierDeepLearningTemplateVersion;
     return new FaceBiometricTemplate({
       embeddings,
       qualityScores: qualityScores.length > 0 ? qualityScores : embeddings.map(() => 1.0),
       modelType:
-        map.model_type === 'mobilefacenet'
+        map.model_type === templateModelType
           ? FaceEmbeddingModelType.mobileFaceNet
           : FaceEmbeddingModelType.arcFaceR50,
       eyeDistanceRatio: numberOrZero(map.eye_distance_ratio),
@@ -191,19 +182,12 @@ export class FaceBiometricTemplate {
 
   /** The "biometric_template" map, keys in the order the server expects. */
   toMap(): BiometricTemplateMap {
-    const map: BiometricTemplateMap = {
-      version: this.version,
-      model_type: faceEmbeddingModelWireName(this.modelType),
-      embedding: [...this.embedding],
+    const map: BiometricTemplateMap = biometricTemplateWire({
+      ...this,
+      modelType: faceEmbeddingModelWireName(this.modelType),
       embeddings: this.embeddings.map((embedding) => [...embedding]),
-      quality_scores: [...this.qualityScores],
-      mesh_vector: [...this.embedding],
-      eye_distance_ratio: this.eyeDistanceRatio,
-      nose_to_mouth_ratio: this.noseToMouthRatio,
-      face_aspect_ratio: this.faceAspectRatio,
-      eye_to_nose_ratio: this.eyeToNoseRatio,
-      mouth_width_ratio: this.mouthWidthRatio,
-    };
+      qualityScores: [...this.qualityScores],
+    });
     if (this.fingerprintEnrolled !== null) map.fingerprint_enrolled = this.fingerprintEnrolled;
     return map;
   }
@@ -245,14 +229,11 @@ function readEmbeddings(map: Readonly<Record<string, unknown>>): FaceEmbedding[]
   }
   if (Array.isArray(embedding) && embedding.length > 0) return [numbersOf(embedding)];
   if (Array.isArray(meshVectors) && meshVectors.length > 0) {
-    return meshVectors
-      .filter(isList)
-      .map(numbersOf)
-      .filter((vector) => vector.length >= minEmbeddingLength);
+    return meshVectors.filter(isList).map(numbersOf).filter(isUsableEmbedding);
   }
   if (Array.isArray(meshVector)) {
     const vector = numbersOf(meshVector);
-    if (vector.length >= minEmbeddingLength) return [vector];
+    if (isUsableEmbedding(vector)) return [vector];
   }
   return [];
 }

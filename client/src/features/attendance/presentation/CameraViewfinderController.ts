@@ -16,6 +16,7 @@ import {
   faceTooSmall,
   IdentityLatchController,
   isTurnChallenge,
+  isUsableEmbedding,
   LivenessChallenge,
   type LivenessChallengeType,
   readEyes,
@@ -431,7 +432,9 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
       const embedding = await this.deps.extractor.extract(sample.crop);
       if (!this.isShown()) return;
       const probe =
-        embedding && embedding.length >= 128 ? FaceBiometricTemplate.fromFace(face, { embedding }) : null;
+        embedding && isUsableEmbedding(embedding)
+          ? FaceBiometricTemplate.fromFace(face, { embedding })
+          : null;
       if (probe === null) {
         mismatch = true;
       } else {

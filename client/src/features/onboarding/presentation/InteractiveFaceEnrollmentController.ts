@@ -14,6 +14,7 @@ import {
   type FaceRecord,
   type FaceSample,
   ImageLuminance,
+  isUsableEmbedding,
   LivenessStep,
   ThreePoseEnrollment,
 } from '../../../face';
@@ -56,10 +57,8 @@ export interface InteractiveFaceEnrollmentDeps {
 const frameSpacingMs = 100;
 const lightingWindowSize = 12;
 const flickerMinSamples = 8;
-const minEmbeddingLength = 128;
-
 function usable(embedding: number[] | null): embedding is number[] {
-  return embedding !== null && embedding.length >= minEmbeddingLength;
+  return embedding !== null && isUsableEmbedding(embedding);
 }
 
 /**
