@@ -28,6 +28,8 @@ describe('dayStatus', () => {
       { markedAbsent: true, approvedLeave: 'sakit' },
       'sakit',
     ],
+    ['a correction over a marked absence', { markedAbsent: true, corrected: 'hadir' }, 'hadir'],
+    ['a correction over an arrival', { arrival: 'hadir', corrected: 'izin' }, 'izin'],
     ['a past day before the set-up', { activatedOn: '2026-12-19' }, 'belum_aktivasi'],
     ['a past day, never set up', { activatedOn: null }, 'belum_aktivasi'],
     [

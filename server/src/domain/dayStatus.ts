@@ -4,6 +4,9 @@
  */
 export type DayStatus = 'hadir' | 'terlambat' | 'izin' | 'sakit' | 'alpa' | 'belum_aktivasi' | 'none';
 
+/** What the homeroom teacher may set a day to. */
+export type CorrectedStatus = 'hadir' | 'terlambat' | 'izin' | 'sakit' | 'alpa';
+
 export interface DayFacts {
   date: string;
   today: string;
@@ -25,6 +28,8 @@ export interface DayFacts {
   activatedOn?: string | null;
   /** The school's setting: a day before the set-up with no arrival is alpa all the same. */
   alpaBeforeActivation?: boolean;
+  /** The homeroom teacher's correction of the day (a broken phone, a late excuse): it decides. */
+  corrected?: CorrectedStatus | null;
 }
 
 /**
@@ -32,6 +37,7 @@ export interface DayFacts {
  * whose arrival window has closed today) with nothing is alpa. Computed when read: nothing runs at night.
  */
 export function dayStatus(facts: DayFacts): DayStatus {
+  if (facts.corrected) return facts.corrected;
   if (facts.arrival) return facts.arrival;
   if (facts.approvedLeave) return facts.approvedLeave;
   // A mark stands even if the day's windows were changed afterwards.

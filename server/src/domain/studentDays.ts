@@ -1,4 +1,4 @@
-import { dayStatus, type DayStatus } from './dayStatus.js';
+import { dayStatus, type CorrectedStatus, type DayStatus } from './dayStatus.js';
 import { dayName } from './indonesianCalendar.js';
 import { leaveOn, type ApprovedPeriod } from './leaveCoverage.js';
 import { isSchoolDay } from './schoolCalendar.js';
@@ -28,9 +28,18 @@ export interface StudentDaysInput {
   arrivalWindowClosedToday: boolean;
   /** Dates marked "alpa" when their arrival window closed. */
   markedAbsences?: ReadonlySet<string>;
+  /** The homeroom teacher's corrections, by date. */
+  corrections?: ReadonlyMap<string, DayCorrection>;
   /** The school day the student set up the app (null: not yet); see `DayFacts`. */
   activatedOn?: string | null;
   alpaBeforeActivation?: boolean;
+}
+
+/** A day the homeroom teacher corrected, with the reason the student and the audit log read. */
+export interface DayCorrection {
+  status: CorrectedStatus;
+  reason: string;
+  correctedAt: string;
 }
 
 export interface StudentDay {
@@ -43,6 +52,7 @@ export interface StudentDay {
   arrival: AttendanceFact | null;
   departure: AttendanceFact | null;
   leave: ApprovedPeriod | null;
+  correction: DayCorrection | null;
 }
 
 export const WEEKEND_NAME = 'Libur Akhir Pekan';
@@ -67,6 +77,7 @@ export function studentDays(input: StudentDaysInput): StudentDay[] {
         (p) => p.category === leaveCategory && p.startDate <= date && date <= p.endDate,
       ) ?? null;
     const holidayName = input.holidays.get(date) ?? (schoolDay ? null : WEEKEND_NAME);
+    const correction = input.corrections?.get(date) ?? null;
     return {
       date,
       dayName: dayName(date),
@@ -82,6 +93,7 @@ export function studentDays(input: StudentDaysInput): StudentDay[] {
         countsFrom: input.countsFrom,
         arrivalWindowClosed: date === input.today && input.arrivalWindowClosedToday,
         markedAbsent: input.markedAbsences?.has(date) ?? false,
+        corrected: correction?.status ?? null,
         ...(input.activatedOn === undefined
           ? {}
           : { activatedOn: input.activatedOn, alpaBeforeActivation: input.alpaBeforeActivation ?? false }),
@@ -89,6 +101,7 @@ export function studentDays(input: StudentDaysInput): StudentDay[] {
       arrival,
       departure: entry.departure ?? null,
       leave,
+      correction,
     };
   });
 }

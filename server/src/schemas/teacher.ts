@@ -59,3 +59,50 @@ export const RecapAnswer = answers(
 export const DecisionAnswer = answers(
   Type.Object({ id: Text, status: Text, processed_at: Text, rejection_reason: NullableText }),
 );
+
+export const StudentHistoryParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
+
+export const CorrectionParams = Type.Object({
+  id: Type.String({ minLength: 1, maxLength: 100 }),
+  date: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+});
+
+export const CorrectionBody = Type.Object({
+  status: Type.Union([
+    Type.Literal('hadir'),
+    Type.Literal('terlambat'),
+    Type.Literal('izin'),
+    Type.Literal('sakit'),
+    Type.Literal('alpa'),
+  ]),
+  reason: Type.String({ maxLength: 500 }),
+});
+
+const DayCorrectionAnswer = Type.Union([
+  Type.Object({ status: Type.String(), reason: Type.String(), corrected_at: Type.String() }),
+  Type.Null(),
+]);
+
+/** One student's month as the homeroom teacher reads it, corrections included. */
+export const StudentHistoryAnswer = answers(
+  Type.Object({
+    student: Type.Object({ id: Type.String(), name: Type.String(), nisn: Type.String() }),
+    month: Type.Number(),
+    year: Type.Number(),
+    days: Type.Array(
+      Type.Object({
+        date: Type.String(),
+        full_date: Type.String(),
+        status: Type.String(),
+        status_label: Type.String(),
+        check_in_time: Type.Union([Type.String(), Type.Null()]),
+        check_out_time: Type.Union([Type.String(), Type.Null()]),
+        correction: DayCorrectionAnswer,
+      }),
+    ),
+  }),
+);
+
+export const CorrectionAnswer = answers(
+  Type.Object({ date: Type.String(), status: Type.String(), reason: Type.String() }),
+);

@@ -2,10 +2,11 @@ import type { Kysely } from 'kysely';
 
 import type { ApprovedPeriod } from '../../domain/leaveCoverage.js';
 import { schoolDate } from '../../domain/schoolTime.js';
-import type { AttendanceFact } from '../../domain/studentDays.js';
+import type { AttendanceFact, DayCorrection } from '../../domain/studentDays.js';
 import { preparedPerDatabase } from '../preparedQuery.js';
 import type { Database } from '../schema.js';
 
+import { classCorrections } from './attendanceCorrections.js';
 import { approvedPeriodsOf, attendanceFactOf, type CampusTransfer } from './studentPeriod.js';
 
 export interface ClassStudent {
@@ -25,6 +26,8 @@ export interface StudentRecords {
   absences: string[];
   approvedLeaves: ApprovedPeriod[];
   approvedTransfers: CampusTransfer[];
+  /** The homeroom teacher's corrections, by date. */
+  corrections: Map<string, DayCorrection>;
 }
 
 export interface ClassPeriod {
@@ -144,7 +147,10 @@ export async function loadClassPeriod(
   to: string,
 ): Promise<ClassPeriod> {
   if (classIds.length === 0) return { students: [], byStudent: new Map() };
-  const [students, records, approved, absences] = await classRows(db, [...classIds], from, to);
+  const [[students, records, approved, absences], corrections] = await Promise.all([
+    classRows(db, [...classIds], from, to),
+    classCorrections(db, classIds, from, to),
+  ]);
 
   const recordsOfStudent = byStudentId(records);
   const approvedOfStudent = byStudentId(approved);
@@ -156,6 +162,7 @@ export async function loadClassPeriod(
         records: (recordsOfStudent.get(s.user_id) ?? []).map(attendanceFactOf),
         absences: (absencesOfStudent.get(s.user_id) ?? []).map((a) => a.date),
         ...approvedPeriodsOf(approvedOfStudent.get(s.user_id) ?? []),
+        corrections: corrections.get(s.user_id) ?? new Map(),
       },
     ]),
   );

@@ -1,9 +1,11 @@
 import type { Kysely, Selectable } from 'kysely';
 
 import type { ApprovedPeriod } from '../../domain/leaveCoverage.js';
-import type { AttendanceFact } from '../../domain/studentDays.js';
+import type { AttendanceFact, DayCorrection } from '../../domain/studentDays.js';
 import { preparedPerDatabase } from '../preparedQuery.js';
 import type { AttendanceRecordsTable, Database, SubmissionsTable } from '../schema.js';
+
+import { studentCorrections } from './attendanceCorrections.js';
 
 export interface CampusTransfer extends ApprovedPeriod<'campus_transfer'> {
   targetCampusId: string;
@@ -14,6 +16,8 @@ export interface StudentPeriod {
   approvedLeaves: ApprovedPeriod[];
   approvedTransfers: CampusTransfer[];
   holidays: Map<string, string>;
+  /** The homeroom teacher's corrections, by date. */
+  corrections: Map<string, DayCorrection>;
 }
 
 type RecordRow = Pick<
@@ -92,14 +96,16 @@ export async function loadStudentPeriod(
   from: string,
   to: string,
 ): Promise<StudentPeriod> {
-  const [records, approved, holidays] = await Promise.all([
+  const [records, approved, holidays, corrections] = await Promise.all([
     recordsOf(db, { studentId, from, to }),
     approvedOf(db, { studentId, from, to }),
     holidaysBetween(db, { from, to }),
+    studentCorrections(db, studentId, from, to),
   ]);
   return {
     records: records.map(attendanceFactOf),
     ...approvedPeriodsOf(approved),
     holidays: new Map(holidays.map((h) => [h.date, h.name])),
+    corrections,
   };
 }

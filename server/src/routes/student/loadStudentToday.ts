@@ -62,6 +62,7 @@ export async function loadStudentToday(
     holidays: period.holidays,
     records: period.records,
     approvedLeaves: period.approvedLeaves,
+    corrections: period.corrections,
     arrivalWindowClosedToday: timeOfDay > closedAt,
   });
   const todayDay = monthDays.find((d) => d.date === today);

@@ -58,6 +58,7 @@ export async function loadClassDays(
         absences: [],
         approvedLeaves: [],
         approvedTransfers: [],
+        corrections: new Map(),
       };
       const campusToday =
         student.campusId === null ? null : campusIdOn(student.campusId, records.approvedTransfers, today);
@@ -76,6 +77,7 @@ export async function loadClassDays(
           approvedLeaves: records.approvedLeaves,
           arrivalWindowClosedToday: nowSeconds > arrivalEnd,
           markedAbsences: new Set(records.absences),
+          corrections: records.corrections,
           activatedOn: student.activatedOn,
           alpaBeforeActivation,
         }),

@@ -8,6 +8,7 @@ import { parentMessagesRoute } from './parentMessagesRoute.js';
 import { profileRoute } from './profileRoute.js';
 import { recapRoute } from './recapRoute.js';
 import { studentDeviceRoutes } from './studentDeviceRoutes.js';
+import { studentHistoryRoutes } from './studentHistoryRoutes.js';
 
 /** /teacher: the homeroom teacher's class, approvals and recap. */
 export const teacherRoutes: FastifyPluginAsync = async (app) => {
@@ -18,4 +19,5 @@ export const teacherRoutes: FastifyPluginAsync = async (app) => {
   await app.register(decisionRoute);
   await app.register(studentDeviceRoutes);
   await app.register(parentMessagesRoute);
+  await app.register(studentHistoryRoutes);
 };

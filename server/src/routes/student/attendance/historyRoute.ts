@@ -11,6 +11,8 @@ import { ok } from '../../../http/envelope.js';
 import { AttendanceHistoryAnswer, HistoryQuery } from '../../../schemas/student.js';
 
 const notesOf = (day: StudentDay): string => {
+  // The homeroom teacher's word, and why, is what the student reads for a corrected day.
+  if (day.correction) return `Dikoreksi wali kelas: ${day.correction.reason}`;
   if (day.arrival?.notes) return day.arrival.notes;
   if (day.status === 'izin' || day.status === 'sakit')
     return day.status === 'sakit' ? 'Sakit (disetujui wali kelas)' : 'Izin (disetujui wali kelas)';
@@ -48,6 +50,7 @@ export const historyRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
         holidays: period.holidays,
         records: period.records,
         approvedLeaves: period.approvedLeaves,
+        corrections: period.corrections,
         arrivalWindowClosedToday: false,
       });
       const shown = days
