@@ -4,6 +4,7 @@ import Papa from 'papaparse';
 import { ApiError } from '../ApiError.js';
 
 import { findHeader, HEADER_SEARCH_ROWS, headerKey, type SheetColumns } from './sheetHeader.js';
+import { checkXlsxBounds } from './xlsxBounds.js';
 
 /** One cell as read: its text, and whether the sheet held it as a number (leading zeros lost). */
 export interface SheetCell {
@@ -54,6 +55,7 @@ function cellOfExcel(cell: ExcelJS.Cell): SheetCell {
 }
 
 async function readXlsx(content: Buffer, columns: SheetColumns): Promise<RosterSheet> {
+  checkXlsxBounds(content);
   const workbook = new ExcelJS.Workbook();
   try {
     // exceljs's own Buffer type predates Node's generic one.
