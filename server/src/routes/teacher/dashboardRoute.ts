@@ -19,7 +19,9 @@ import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import {
   TeacherDashboardAnswer,
+  TeacherDashboardQuery,
   type ClassStudentDay,
+  type CompactStudentDay,
   type PendingApproval,
 } from '../../schemas/teacherDashboard.js';
 import { signedDocumentUrl } from '../../security/documentLinks.js';
@@ -57,6 +59,17 @@ function studentDayJson(entry: StudentWithDays, index: number): ClassStudentDay 
   };
 }
 
+/** The same day as a compact row: [status, check_in_time, check_out_time, notes]. */
+function compactStudentDay(entry: StudentWithDays, index: number): CompactStudentDay {
+  const day = studentDayJson(entry, index);
+  return [day.status, day.check_in_time, day.check_out_time, day.notes];
+}
+
+/** Every status word a compact row may name, with its label. */
+const STATUS_LABELS: Record<string, string> = Object.fromEntries(
+  (Object.keys(statusLabels) as DayStatus[]).map((status) => [statusWord(status), statusLabels[status]]),
+);
+
 /** A device switch shown among the pending approvals, decided by the same decision path. */
 function deviceSwitchJson(request: PendingDeviceSwitch): PendingApproval {
   const date = schoolDate(new Date(request.createdAt));
@@ -81,7 +94,9 @@ function deviceSwitchJson(request: PendingDeviceSwitch): PendingApproval {
 export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock, documentLinkSecret, settings } = app.context;
 
-  app.get('/dashboard', { schema: { response: TeacherDashboardAnswer } }, async (request) => {
+  const schema = { querystring: TeacherDashboardQuery, response: TeacherDashboardAnswer };
+  app.get('/dashboard', { schema }, async (request) => {
+    const compact = request.query.form === 'compact';
     const teacher = await loadTeacherAccount(db, signedInUser(request).id);
     const classIds = teacher.classes.map((c) => c.id);
     const now = clock.now();
@@ -114,7 +129,9 @@ export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done
         full_date: fullDateText(date),
         is_today: date === today,
         ...summaryJson(statusesOn(index)),
-        students: classDays.students.map((entry) => studentDayJson(entry, index)),
+        ...(compact
+          ? { student_days: classDays.students.map((entry) => compactStudentDay(entry, index)) }
+          : { students: classDays.students.map((entry) => studentDayJson(entry, index)) }),
       }))
       .reverse();
 
@@ -150,6 +167,16 @@ export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done
           created_at: record.createdAt,
         }))
         .concat(deviceSwitches.map(deviceSwitchJson)),
+      ...(compact
+        ? {
+            class_students: classDays.students.map(({ student }) => ({
+              id: student.userId,
+              name: student.name,
+              nisn: student.nisn,
+            })),
+            status_labels: STATUS_LABELS,
+          }
+        : {}),
       recent_history: recentHistory,
     });
   });

@@ -47,6 +47,12 @@ interface Dashboard {
   recent_history: DashboardDay[];
 }
 
+interface CompactDashboard extends Omit<Dashboard, 'recent_history'> {
+  class_students: { id: string; name: string; nisn: string }[];
+  status_labels: Record<string, string>;
+  recent_history: (Omit<DashboardDay, 'students'> & { student_days: (string | null)[][] })[];
+}
+
 /** A second class with its own teacher and student, and one pending submission of that student. */
 async function addOtherClass(t: TestApp): Promise<{ submissionId: string }> {
   const db = t.app.context.db;
@@ -185,6 +191,38 @@ describe('teacher routes', () => {
         .find((d) => d.date === '2026-12-17')
         ?.students.find((s) => s.name === 'Bunga Lestari');
       expect(bunga).toMatchObject({ status: 'alpa', status_label: 'Tanpa Keterangan', check_in_time: null });
+    });
+
+    it('gives in its compact form each student once and the same days as short rows', async () => {
+      t.clock.set('2026-12-21T09:30:00+07:00');
+      const full = await dashboard();
+      const response = await t.request({
+        method: 'GET',
+        url: '/api/v1/teacher/dashboard?form=compact',
+        token: teacher,
+      });
+      expect(response.statusCode).toBe(200);
+      const compact = response.json<{ data: CompactDashboard }>().data;
+      expect(compact.class_students.map((s) => s.name).sort()).toEqual([
+        'Andi Pratama',
+        'Bunga Lestari',
+        'Citra Dewi',
+      ]);
+      const expanded = compact.recent_history.map(({ student_days: rows, ...day }) => ({
+        ...day,
+        students: rows.map(([status, checkIn, checkOut, notes], i) => ({
+          ...compact.class_students[i],
+          status,
+          status_label: compact.status_labels[status ?? ''],
+          check_in_time: checkIn,
+          check_out_time: checkOut,
+          notes,
+        })),
+      }));
+      expect(expanded).toEqual(full.recent_history);
+      const { recent_history: _fullDays, ...fullRest } = full;
+      const { recent_history: _days, class_students: _students, status_labels: _labels, ...rest } = compact;
+      expect(rest).toEqual(fullRest);
     });
 
     it('counts students without an arrival as alpa once the arrival window has closed', async () => {

@@ -45,6 +45,37 @@ describe('getDashboard', () => {
     expect(server.requests[0]?.authorization).toBe('Bearer token-guru');
   });
 
+  it('asks for the compact form and reads it into the same dashboard as the full form', async () => {
+    const full = dashboardJson({ recent_history: [historyDayJson(), historyDayJson({ date: '2026-12-17' })] });
+    const days = full.recent_history as Record<string, unknown>[];
+    const students = days[0]?.students as Record<string, unknown>[];
+    const compact = {
+      ...full,
+      class_students: students.map(({ id, name, nisn }) => ({ id, name, nisn })),
+      status_labels: Object.fromEntries(students.map((s): [string, unknown] => [String(s.status), s.status_label])),
+      recent_history: days.map(({ students: dayStudents, ...day }) => ({
+        ...day,
+        student_days: (dayStudents as Record<string, unknown>[]).map((s) => [
+          s.status,
+          s.check_in_time,
+          s.check_out_time,
+          s.notes,
+        ]),
+      })),
+    };
+    server.answer('GET /teacher/dashboard', envelope(full));
+    const fromFull = await repository.getDashboard();
+    server.answer('GET /teacher/dashboard', envelope(compact));
+    const fromCompact = await repository.getDashboard();
+
+    expect(fromCompact).toEqual(fromFull);
+    expect(fromCompact.recentHistory[1]?.students[1]).toMatchObject({ name: 'Bunga Lestari', statusLabel: 'Izin' });
+    expect(server.requestsTo('/teacher/dashboard').map((r) => r.query)).toEqual([
+      { form: 'compact' },
+      { form: 'compact' },
+    ]);
+  });
+
   it.each([
     ['an empty object', {}],
     ['null', null],

@@ -5,6 +5,7 @@ import { ApiResponse } from '../../../core/network/ApiResponse';
 import { isJsonObject, readJsonObject } from '../../../core/network/JsonReader';
 
 import { classParentMessagesFromJson, type ClassParentMessages } from './models/ClassParentMessages';
+import { fullTeacherDashboard } from './models/compactTeacherDashboard';
 import { TeacherClassRecapModel } from './models/TeacherClassRecapModel';
 import { TeacherDashboardModel } from './models/TeacherDashboardModel';
 import { TeacherProfile } from './models/TeacherProfile';
@@ -22,10 +23,11 @@ export class TeacherRepository {
   constructor(protected readonly apiClient: ApiClient) {}
 
   async getDashboard(): Promise<TeacherDashboardModel> {
-    const response = await this.apiClient.get(ApiEndpoints.teacherDashboard);
+    // The compact form names each student once instead of once per day.
+    const response = await this.apiClient.get(ApiEndpoints.teacherDashboard, { form: 'compact' });
     const { data } = ApiResponse.fromJson(response.data, (raw) => raw);
     if (!isJsonObject(data) || Object.keys(data).length === 0) throw new ApiException(dashboardFailure);
-    return TeacherDashboardModel.fromJson(data);
+    return TeacherDashboardModel.fromJson(fullTeacherDashboard(data));
   }
 
   /** What was sent to the parents of the teacher's class, newest first. */
