@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { makeBackup } from './backup/makeBackup.js';
 import { restoreBackup } from './backup/restoreBackup.js';
@@ -19,7 +20,9 @@ async function main(args: string[]): Promise<void> {
   if ((action !== 'backup' && action !== 'restore') || name === undefined || files.length !== 1) {
     throw new Error(USAGE);
   }
-  const settings = settingsFromEnv(process.env);
+  // npm start runs the server in its own folder, so its default data directory is server/data.
+  const serverDataDir = fileURLToPath(new URL('../data', import.meta.url));
+  const settings = settingsFromEnv({ DATA_DIR: serverDataDir, ...process.env });
   const file = fileArgument(name);
   if (action === 'backup') {
     const { entries } = await makeBackup(settings, file);
