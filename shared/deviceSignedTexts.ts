@@ -17,6 +17,8 @@ export interface SignedCheckInFields {
   capturedAt: string;
   /** The gate screen's code and its time step, where the campus asks for it. */
   gate?: { code: string; step: number };
+  /** The anti-spoofing live score the face held, where the phone read one. */
+  liveScore?: number;
 }
 
 /**
@@ -35,8 +37,10 @@ export function checkInSigningText(f: SignedCheckInFields): string {
     f.assertionSignature,
     f.capturedAt,
   ];
-  if (f.gate === undefined) return JSON.stringify(['wiralaya-check-in/1', ...fields]);
-  return JSON.stringify(['wiralaya-check-in/2', ...fields, f.gate.code, f.gate.step]);
+  // The live score, when sent, is signed last under its own label, in either form.
+  const live = f.liveScore === undefined ? [] : ['live', f.liveScore];
+  if (f.gate === undefined) return JSON.stringify(['wiralaya-check-in/1', ...fields, ...live]);
+  return JSON.stringify(['wiralaya-check-in/2', ...fields, f.gate.code, f.gate.step, ...live]);
 }
 
 /** What a phone signs to prove it holds the key it registers. */

@@ -30,6 +30,8 @@ export interface AppContext {
   hostResolver: HostResolver;
   /** Push and gateway work that follows an answer, kept in the jobs table. */
   jobs: JobQueue;
+  /** A face check-in without an anti-spoofing live score is refused (the setting, or the model served). */
+  antispoofScoreRequired: boolean;
 }
 
 declare module 'fastify' {

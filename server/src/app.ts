@@ -14,6 +14,7 @@ import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/openDatabase.js';
 import { resolveServerSecrets, type ServerSecrets } from './db/sharedSecrets.js';
 import { isEmptyDatabase, seedDemoSchool } from './demoSchool/seedDemoSchool.js';
+import { antispoofScoreRequired, servedAppHasAntispoofModel } from './domain/antispoofModel.js';
 import { clockStartingAt, systemClock, type SchoolClock } from './domain/SchoolClock.js';
 import { installClientAssets } from './http/clientAssets.js';
 import { answerRouterFault, installErrorHandling } from './http/errorHandling.js';
@@ -54,6 +55,8 @@ export interface AppOptions {
   pushSendTimeLimitMs?: number;
   /** Resolves push endpoints' hosts; by default the system's DNS. */
   hostResolver?: HostResolver;
+  /** Whether the app served holds the anti-spoofing model; by default looked up in `clientDir`. */
+  antispoofModelInstalled?: boolean;
 }
 
 /** Closing waits this long for push and gateway work in flight, then closes anyway. */
@@ -148,6 +151,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     pushSender: options.pushSender ?? new WebPushSender(vapidKeys, settings.vapidSubject),
     pushSendTimeLimitMs: options.pushSendTimeLimitMs ?? PUSH_SEND_TIME_LIMIT_MS,
     hostResolver: options.hostResolver ?? systemHostResolver,
+    antispoofScoreRequired: antispoofScoreRequired(
+      settings,
+      options.antispoofModelInstalled ?? servedAppHasAntispoofModel(options.clientDir),
+    ),
     // Only the kind of work is logged: a failed push or message never carries its subscription or text.
     jobs: new JobQueue(db, {
       kind: databaseKind,

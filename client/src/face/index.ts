@@ -28,6 +28,7 @@ export type { EyeReading } from './liveness/EyeReading';
 export { LivenessChallenge, isTurnChallenge } from './liveness/LivenessChallenge';
 export { LivenessChallengeType } from './liveness/LivenessChallengeType';
 export { LivenessStep } from './liveness/LivenessStep';
+export { LiveFaceGate, LIVE_SCORE_THRESHOLD, spoofSuspectedText } from './antispoof/LiveFaceGate';
 export {
   FaceBiometricTemplate,
   deepLearningTemplateVersion,

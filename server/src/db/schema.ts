@@ -163,6 +163,8 @@ export interface FaceLogsTable {
   roll_score: number;
   device_info: string;
   notes: string;
+  /** The anti-spoofing live score of the attempt, 0 (photo or screen) to 1 (live face). */
+  live_score: number | null;
 }
 
 export type SubmissionCategory = 'sakit' | 'izin' | 'pulang_cepat' | 'kendala' | 'campus_transfer';

@@ -26,6 +26,7 @@ const facts: CheckInFacts = {
   fingerprintEnrolled: true,
   fingerprintAttendanceEnabled: true,
   similarityThreshold: 0.6,
+  antispoof: { required: false, threshold: 0.55 },
 };
 const request: CheckInRequest = {
   type: 'check_in',
@@ -34,9 +35,37 @@ const request: CheckInRequest = {
   biometricType: 'face',
   fingerprintVerified: false,
   embedding: [0.6, 0.8, 0, 0],
+  liveScore: null,
 };
 
 describe('decideCheckIn', () => {
+  it.each<[string, number | null, boolean, true | string]>([
+    ['a live score above the threshold, check required', 0.9, true, true],
+    ['a live score at exactly the threshold', 0.55, true, true],
+    ['a live score below the threshold', 0.3, true, 'foto atau layar'],
+    ['a live score below the threshold, check not required', 0.3, false, 'foto atau layar'],
+    ['no live score when the check is required', null, true, 'belum berjalan'],
+    ['no live score when it is not', null, false, true],
+  ])('judges %s', (_, liveScore, required, outcome) => {
+    const decision = decideCheckIn(
+      { ...request, liveScore },
+      { ...facts, antispoof: { required, threshold: 0.55 } },
+    );
+    if (outcome === true) expect(decision.accepted).toBe(true);
+    else {
+      expect(decision.accepted).toBe(false);
+      expect(!decision.accepted && decision.message).toContain(outcome);
+    }
+  });
+
+  it('never asks a fingerprint for a live score', () => {
+    const decision = decideCheckIn(
+      { ...request, biometricType: 'fingerprint', fingerprintVerified: true, embedding: [] },
+      { ...facts, antispoof: { required: true, threshold: 0.55 } },
+    );
+    expect(decision.accepted).toBe(true);
+  });
+
   it('accepts a face at exactly the threshold and keeps the similarity', () => {
     expect(decideCheckIn(request, facts)).toMatchObject({
       accepted: true,

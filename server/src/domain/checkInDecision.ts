@@ -10,6 +10,8 @@ export interface CheckInRequest {
   biometricType: 'face' | 'fingerprint';
   fingerprintVerified: boolean;
   embedding: readonly number[];
+  /** The face's anti-spoofing live score, when the phone sent one. */
+  liveScore: number | null;
 }
 
 export interface CheckInFacts {
@@ -26,6 +28,8 @@ export interface CheckInFacts {
   fingerprintEnrolled: boolean;
   fingerprintAttendanceEnabled: boolean;
   similarityThreshold: number;
+  /** Whether a face must carry a live score, and the score it must reach. */
+  antispoof: { required: boolean; threshold: number };
 }
 
 export interface AcceptedCheckIn {
@@ -38,8 +42,17 @@ export interface AcceptedCheckIn {
   similarity: number | null;
 }
 
-/** `identity` marks a refused face or fingerprint, which counts towards the attempt limit. */
-export type CheckInDecision = AcceptedCheckIn | { accepted: false; message: string; identity: boolean };
+/**
+ * `identity` marks a refused face or fingerprint, which counts towards the attempt limit; `spoofScore`
+ * the live score of a face refused as a photo or a screen.
+ */
+export type CheckInDecision =
+  AcceptedCheckIn | { accepted: false; message: string; identity: boolean; spoofScore?: number };
+
+export const SPOOF_SUSPECTED =
+  'Presensi ditolak: wajah tampak seperti foto atau layar. Hadapkan wajah asli ke kamera dengan cahaya cukup terang, jarak sekitar 30 cm, tanpa layar atau foto.';
+export const LIVE_SCORE_MISSING =
+  'Pemeriksaan wajah asli (bukan foto atau layar) belum berjalan di aplikasi ini. Perbarui aplikasi atau muat ulang halaman, lalu ulangi presensi.';
 
 /** No live capture scores this close to a stored pose: above it the embedding is a copy of the template. */
 export const TEMPLATE_COPY_SIMILARITY = 0.995;
@@ -102,6 +115,11 @@ export function decideCheckIn(request: CheckInRequest, facts: CheckInFacts): Che
   }
 
   if (request.embedding.length === 0) return refuse('Data wajah tidak dikirim. Ulangi verifikasi wajah.');
+  // A score below the threshold is refused whether or not one is required: the phone saw a photo.
+  if (request.liveScore !== null && request.liveScore < facts.antispoof.threshold) {
+    return { accepted: false, message: SPOOF_SUSPECTED, identity: true, spoofScore: request.liveScore };
+  }
+  if (request.liveScore === null && facts.antispoof.required) return refuse(LIVE_SCORE_MISSING);
   const face = judgeFace(facts.enrolledEmbeddings, request.embedding, facts.similarityThreshold);
   if (!face.matched) {
     return refuse(

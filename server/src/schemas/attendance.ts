@@ -15,6 +15,8 @@ export const BiometricVerification = Type.Object({
   embedding: Type.Optional(Type.Array(Type.Number(), { maxItems: MAX_EMBEDDING_VALUES })),
   /** The fingerprint: a WebAuthn assertion over the check-in challenge. */
   webauthn_assertion: Type.Optional(WebAuthnAssertion),
+  /** The face's anti-spoofing live score, signed with the body: 0 (photo or screen) to 1 (live). */
+  live_score: Type.Optional(Type.Number({ minimum: 0, maximum: 1 })),
 });
 
 export const CheckInBody = Type.Object({
@@ -38,6 +40,7 @@ const Angle = Type.Number({ minimum: -360, maximum: 360 });
 export const FaceLogBody = Type.Object({
   status: Type.String({ minLength: 1, maxLength: 50 }),
   similarity_score: Type.Optional(Type.Number({ minimum: -1, maximum: 1 })),
+  live_score: Type.Optional(Type.Number({ minimum: 0, maximum: 1 })),
   liveness_status: Type.String({ maxLength: 100 }),
   yaw_score: Angle,
   pitch_score: Angle,

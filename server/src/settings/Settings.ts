@@ -20,6 +20,13 @@ export interface Settings {
   demoPassword: string;
   /** Best cosine a check-in embedding must reach against the enrolled template. */
   faceSimilarityThreshold: number;
+  /**
+   * Whether a face check-in must carry the anti-spoofing live score: `auto` (the default) when the
+   * served app holds the model, `on` always, `off` never (a score sent is still judged).
+   */
+  antispoofRequired: 'auto' | 'on' | 'off';
+  /** The live score (median of the latched frames) a face check-in must reach. */
+  antispoofThreshold: number;
   faceLuminanceStabilityThreshold: number;
   /** Web Push keys; generated into the data directory when both are empty. */
   vapidPublicKey: string;
@@ -102,6 +109,8 @@ export const defaultSettings: Settings = {
   seedDemo: true,
   demoPassword: 'wiralaya123',
   faceSimilarityThreshold: 0.6,
+  antispoofRequired: 'auto',
+  antispoofThreshold: 0.55,
   faceLuminanceStabilityThreshold: 0.6,
   vapidPublicKey: '',
   vapidPrivateKey: '',
@@ -267,6 +276,8 @@ export function settingsFromEnv(env: Env): Settings {
       d.faceSimilarityThreshold,
       isUnitInterval,
     ),
+    antispoofRequired: antispoofRequired(text(env, 'ANTISPOOF_REQUIRED', d.antispoofRequired)),
+    antispoofThreshold: number(env, 'ANTISPOOF_THRESHOLD', d.antispoofThreshold, isUnitInterval),
     faceLuminanceStabilityThreshold: number(
       env,
       'FACE_LUMINANCE_STABILITY_THRESHOLD',
@@ -327,6 +338,11 @@ function seconds(env: Env, key: string, fallbackMs: number): number {
 
 function backupDir(value: string): string {
   return value === '' ? '' : resolve(value);
+}
+
+function antispoofRequired(value: string): Settings['antispoofRequired'] {
+  if (value === 'auto' || value === 'on' || value === 'off') return value;
+  throw new Error(`Setting ANTISPOOF_REQUIRED must be auto, on or off: ${value}`);
 }
 
 /** Several processes share one database only on PostgreSQL: SQLite and its files belong to one. */

@@ -64,6 +64,7 @@ export class TestDevice {
       assertionSignature: fingerprint ? (biometric.webauthn_assertion?.response.signature ?? '') : '',
       capturedAt,
       ...(gate === undefined ? {} : { gate }),
+      ...(biometric.live_score === undefined ? {} : { liveScore: biometric.live_score }),
     });
     return {
       ...body,
@@ -84,6 +85,7 @@ export interface CheckInBodyShape {
     biometric_type?: 'face' | 'fingerprint';
     embedding?: number[];
     webauthn_assertion?: { response: { signature: string } };
+    live_score?: number;
     [key: string]: unknown;
   };
 }

@@ -47,6 +47,8 @@ export interface TestAppOptions {
   pushSendTimeLimitMs?: number;
   /** Another app whose database this one opens too, as a second server process would; it owns the database. */
   sharingDatabaseOf?: TestApp;
+  /** Whether the served app holds the anti-spoofing model (by default looked up in `clientDir`). */
+  antispoofModelInstalled?: boolean;
 }
 
 /**
@@ -83,6 +85,9 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
       ? {}
       : { pushSendTimeLimitMs: options.pushSendTimeLimitMs }),
     ...(options.clientDir === undefined ? {} : { clientDir: options.clientDir }),
+    ...(options.antispoofModelInstalled === undefined
+      ? {}
+      : { antispoofModelInstalled: options.antispoofModelInstalled }),
     ...(options.logger === undefined ? {} : { logger: options.logger }),
   });
 

@@ -10,6 +10,8 @@ import type { FaceSample } from './FaceSamples';
 export interface FaceDetectorOptions {
   /** Give each face a tracking id that stays the same across frames (check-in on, enrollment off). */
   readonly enableTracking: boolean;
+  /** Read each face's anti-spoofing live score (the check-in's); off unless asked. */
+  readonly scoreLiveness?: boolean;
 }
 
 /** The faces of one frame, what was measured of each, and the frame's light. */

@@ -18,16 +18,22 @@ export class FakeFaceDetector implements FaceDetector {
     private readonly script: FaceRecord[][] = [],
   ) {}
 
-  /** Adds the answer for a later frame. */
-  enqueue(faces: FaceRecord[]): void {
+  private readonly liveScores: (number | null)[] = [];
+
+  /** Adds the answer for a later frame, its faces' live score too (none unless given). */
+  enqueue(faces: FaceRecord[], liveScore: number | null = null): void {
     this.script.push(faces);
+    this.liveScores.push(liveScore);
   }
 
   detect(image: CameraImage): Promise<FrameFaces> {
     if (this.closed) return Promise.resolve(noFaces());
     this.inputs.push(image);
     const faces = this.script.shift() ?? [];
-    return Promise.resolve({ faces, ...measureFaces(image, faces, () => greyFaceCrop()) });
+    const liveScore = this.liveScores.shift() ?? null;
+    const measures = measureFaces(image, faces, () => greyFaceCrop());
+    const samples = measures.samples.map((sample) => ({ ...sample, liveScore }));
+    return Promise.resolve({ faces, ...measures, samples });
   }
 
   close(): Promise<void> {

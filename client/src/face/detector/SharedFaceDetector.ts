@@ -21,18 +21,20 @@ function sharedDetector(): WorkerFaceDetector {
 /** A screen's view of the shared detector: its own tracking ids; closing it leaves the worker warm. */
 class ScreenFaceDetector implements FaceDetector {
   private readonly tracker: FaceTracker | null;
+  private readonly scoreLiveness: boolean;
   private closed = false;
 
   constructor(
     options: FaceDetectorOptions,
-    private readonly worker: FaceDetector,
+    private readonly worker: WorkerFaceDetector,
   ) {
     this.tracker = options.enableTracking ? new FaceTracker() : null;
+    this.scoreLiveness = options.scoreLiveness ?? false;
   }
 
   async detect(image: CameraImage): Promise<FrameFaces> {
     if (this.closed) return noFaces();
-    const found = await this.worker.detect(image);
+    const found = await this.worker.detect(image, this.scoreLiveness);
     if (this.closed) return noFaces();
     if (this.tracker === null) return found;
     const ids = this.tracker.assign(found.faces.map((face) => face.boundingBox));

@@ -40,8 +40,6 @@ export interface WorkerFaceDetectorSettings extends FaceDetectorOptions {
   readonly mode?: FaceDetectionMode;
   /** Time limit of one frame (tests shorten it). */
   readonly detectTimeoutMs?: number;
-  /** Read each face's anti-spoofing score (the check-in's); off unless asked. */
-  readonly scoreLiveness?: boolean;
 }
 
 export function spawnFaceDetectorWorker(): WorkerEndpoint {
@@ -109,8 +107,11 @@ export class WorkerFaceDetector implements FaceDetector {
     return this.running().loaded;
   }
 
-  /** The faces of `image`; its buffers move to the worker, so the frame crosses to it once, uncopied. */
-  async detect(image: CameraImage): Promise<FrameFaces> {
+  /**
+   * The faces of `image`; its buffers move to the worker, so the frame crosses to it once, uncopied.
+   * `scoreLiveness` overrides the setting for this frame (a screen's view of the shared worker).
+   */
+  async detect(image: CameraImage, scoreLiveness = this.scoreLiveness): Promise<FrameFaces> {
     if (this.closed || !isReadableFrame(image)) return noFaces();
     const worker = this.running();
     await worker.loaded;
@@ -118,7 +119,7 @@ export class WorkerFaceDetector implements FaceDetector {
     const frame = { width: image.width, height: image.height, formatGroup: image.formatGroup, planes };
     let reply;
     try {
-      reply = await worker.rpc.call('detect', [frame, this.boxKind, this.scoreLiveness], {
+      reply = await worker.rpc.call('detect', [frame, this.boxKind, scoreLiveness], {
         timeoutMs: this.detectTimeoutMs,
         transfer: buffers,
       });

@@ -23,11 +23,17 @@ export interface AttendanceRecordRequest {
   longitude: number;
   /** The gate screen's code and its step, where the campus asks for it. */
   gate?: { code: string; step: number };
+  /** The anti-spoofing live score the face held (signed with the body); absent without the check. */
+  liveScore?: number;
   /** A fingerprint's assertion and the challenge it was made over; a face fetches its own challenge. */
   fingerprint?: { challenge: string; assertion: FingerprintAssertion };
 }
 
 export interface FaceAnalysisLog {
+  /** "success" (the default) for a recorded check-in, "spoof_suspected" for a refused photo or screen. */
+  status?: string;
+  /** The anti-spoofing live score, when the check ran. */
+  liveScore?: number | null;
   deviceInfo: string;
   livenessStatus: string;
   notes: string;
@@ -77,6 +83,7 @@ export class AttendanceRepository {
     const biometric = biometricVerificationOf(request.template);
     const assertion = request.fingerprint?.assertion;
     if (assertion !== undefined) biometric.webauthn_assertion = assertion;
+    if (request.liveScore !== undefined) biometric.live_score = request.liveScore;
     const fingerprint = request.template.biometricType === 'fingerprint';
     const capturedAt = this.now().toISOString();
     const text = checkInSigningText({
@@ -90,6 +97,7 @@ export class AttendanceRepository {
       assertionSignature: fingerprint ? (assertion?.response.signature ?? '') : '',
       capturedAt,
       ...(request.gate === undefined ? {} : { gate: request.gate }),
+      ...(request.liveScore === undefined ? {} : { liveScore: request.liveScore }),
     });
     const response = await this.apiClient.post(ApiEndpoints.checkIn, {
       type: request.type,
@@ -109,8 +117,9 @@ export class AttendanceRepository {
 
   /** Never fails: the log must not affect the record it follows. */
   async sendFaceAnalysisLog(log: FaceAnalysisLog): Promise<void> {
-    const body: Record<string, unknown> = { status: 'success' };
+    const body: Record<string, unknown> = { status: log.status ?? 'success' };
     if (log.similarity !== null) body.similarity_score = log.similarity;
+    if (log.liveScore !== undefined && log.liveScore !== null) body.live_score = log.liveScore;
     Object.assign(body, {
       liveness_status: log.livenessStatus,
       yaw_score: log.yaw,

@@ -155,6 +155,10 @@ class Rig {
   readonly detector = new FakeFaceDetector({ enableTracking: true });
   readonly reports: boolean[] = [];
   readonly templates: FaceBiometricTemplate[] = [];
+  readonly templateLiveScores: (number | null)[] = [];
+  readonly spoofReports: number[] = [];
+  /** The live score every face of the following frames carries (none by default). */
+  liveScore: number | null = null;
   challenge = LivenessChallengeType.blink;
   readonly viewfinder: CameraViewfinderController;
 
@@ -173,7 +177,11 @@ class Rig {
       },
       {
         onFaceDetected: (verified) => this.reports.push(verified),
-        onTemplate: (template) => this.templates.push(template),
+        onTemplate: (template, liveScore) => {
+          this.templates.push(template);
+          this.templateLiveScores.push(liveScore);
+        },
+        onSpoofSuspected: (liveScore) => this.spoofReports.push(liveScore),
       },
     );
     this.viewfinder.setLocationReady(true);
@@ -182,7 +190,7 @@ class Rig {
   /** One processed frame, 100 ms after the previous one. */
   async frame(faces: FaceRecord[], advanceMs = 100, image = frame): Promise<void> {
     this.now += advanceMs;
-    this.detector.enqueue(faces);
+    this.detector.enqueue(faces, this.liveScore);
     await this.viewfinder.processCameraImage(image, camera);
   }
 
@@ -428,6 +436,56 @@ describe('CameraViewfinderController', () => {
     expect(viewfinder.getSnapshot()).toMatchObject({
       cameraReady: false,
       cameraProblem: { kind: 'notFound', text: 'Kamera tidak ditemukan' },
+    });
+  });
+
+  describe('with the anti-spoofing live scores', () => {
+    it('verifies a live face and hands over the median live score with the probe', async () => {
+      rig.liveScore = 0.93;
+      await rig.latch();
+      for (const eyes of [0.1, 0.9, 0.9]) await rig.frame([face({ eyes })]);
+      expect(rig.state.livenessVerified).toBe(true);
+      expect(rig.lastReport).toBe(true);
+      expect(rig.templateLiveScores[rig.templateLiveScores.length - 1]).toBeCloseTo(0.93, 6);
+      expect(rig.state.spoofSuspected).toBe(false);
+    });
+
+    it.each([
+      ['a photo moved by hand to fake the turn', LivenessChallengeType.toLeft, [20, 20, 20, 20]],
+      ['a live face on another screen that blinks', LivenessChallengeType.blink, [0, 0, 0, 0]],
+    ] as const)(
+      'refuses %s: the challenge never counts and the refusal is shown',
+      async (_, challenge, yaws) => {
+        rig.challenge = challenge;
+        rig.liveScore = 0.2;
+        await rig.latch();
+        for (const [i, yaw] of yaws.entries())
+          await rig.frame([face({ yaw, eyes: i === 0 ? 0.1 : 0.9 })], 20);
+        expect(rig.reports.every((verified) => !verified)).toBe(true);
+        expect(rig.state).toMatchObject({ spoofSuspected: true, livenessVerified: false });
+        expect(badgeText(rig.state)).toMatch(/foto atau layar.*cahaya.*jarak.*tanpa layar/);
+        expect(rig.spoofReports[0]).toBeCloseTo(0.2, 6);
+      },
+    );
+
+    it('clears the refusal once the face in view reads live', async () => {
+      rig.liveScore = 0.1;
+      await rig.latch();
+      await rig.frame([face()]);
+      await rig.frame([face()]);
+      expect(rig.state.spoofSuspected).toBe(true);
+      rig.liveScore = 0.95;
+      await rig.latch();
+      await rig.frame([face()]);
+      await rig.frame([face()]);
+      expect(rig.state.spoofSuspected).toBe(false);
+    });
+
+    it('runs as before when the frames carry no score (the pair is not installed)', async () => {
+      await rig.latch();
+      for (const eyes of [0.1, 0.9, 0.9]) await rig.frame([face({ eyes })]);
+      expect(rig.state.livenessVerified).toBe(true);
+      expect(rig.templateLiveScores[rig.templateLiveScores.length - 1]).toBeNull();
     });
   });
 });

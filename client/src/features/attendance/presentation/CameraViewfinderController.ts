@@ -17,6 +17,7 @@ import {
   IdentityLatchController,
   isTurnChallenge,
   isUsableEmbedding,
+  LiveFaceGate,
   LivenessChallenge,
   type LivenessChallengeType,
   readEyes,
@@ -39,6 +40,8 @@ export interface ViewfinderFlags {
   readonly multipleFaces: boolean;
   readonly similarityRejected: boolean;
   readonly framingIssue: FaceFramingIssue;
+  /** The latched face's live score says photo or screen: the challenge does not count. */
+  readonly spoofSuspected: boolean;
 }
 
 export interface ViewfinderState extends ViewfinderFlags {
@@ -100,8 +103,13 @@ export interface CameraViewfinderDeps {
 export interface CameraViewfinderCallbacks {
   /** True while a latched, liveness-verified face is in view. */
   onFaceDetected(verified: boolean): void;
-  /** The current matched probe, with this frame's lighting. */
-  onTemplate(template: FaceBiometricTemplate): void;
+  /**
+   * The current matched probe, with this frame's lighting, and the live score it held (the median of
+   * the latched frames; null when the frames carry no score).
+   */
+  onTemplate(template: FaceBiometricTemplate, liveScore: number | null): void;
+  /** The latched face was judged a photo or a screen, at this median live score. */
+  onSpoofSuspected?(liveScore: number): void;
 }
 
 const maxPitch = 25;
@@ -122,6 +130,7 @@ const clearedFlags: ViewfinderFlags = {
   multipleFaces: false,
   similarityRejected: false,
   framingIssue: FaceFramingIssue.none,
+  spoofSuspected: false,
 };
 
 /**
@@ -149,6 +158,10 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
   private frameLuminanceStability = 1;
   private matchedTemplate: FaceBiometricTemplate | null = null;
   private liveness: LivenessChallenge | null = null;
+  /** The latched face's live scores: the challenge counts only while they hold. */
+  private readonly liveGate = new LiveFaceGate();
+  /** The challenge was met while the live scores were still too few to judge. */
+  private challengeMet = false;
   /** The face's size when the identity latched: the challenge's turn may narrow the box. */
   private sizeAtLatch: FaceSize | null = null;
 
@@ -162,7 +175,7 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
       {
         camera: deps.camera,
         createDetector: deps.createDetector,
-        detectorOptions: { enableTracking: true },
+        detectorOptions: { enableTracking: true, scoreLiveness: true },
         now: deps.now,
         detectWhileHandling: true,
       },
@@ -471,6 +484,11 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
       }
     }
 
+    if (displayLatched && this.judgeLiveScore(sample)) {
+      displayLatched = false;
+      mismatch = false;
+    }
+
     const usableForLiveness = isTurnChallenge(this.state.challenge)
       ? Math.abs(pitch) <= maxPitch && Math.abs(roll) <= maxRoll && !tooSmall
       : poseOk && !eyes.asymmetric && !tooSmall && !framingBad && !lightTooDim;
@@ -498,8 +516,28 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
     this.callbacks.onFaceDetected(displayLatched && this.state.livenessVerified);
     const matched = this.matchedTemplate;
     if (matched !== null && matched.embedding.length > 0) {
-      this.callbacks.onTemplate(matched.rebuiltWithLuminance(this.frameLuminanceStability));
+      this.callbacks.onTemplate(
+        matched.rebuiltWithLuminance(this.frameLuminanceStability),
+        this.liveGate.median,
+      );
     }
+  }
+
+  /**
+   * Adds a latched frame's live score; answers whether the face was just judged a photo or a screen
+   * (the identity is then dropped, and the refusal shown until a face reads live).
+   */
+  private judgeLiveScore(sample: FaceSample): boolean {
+    this.liveGate.add(sample.liveScore);
+    const verdict = this.liveGate.verdict;
+    if (verdict === 'live' && this.state.spoofSuspected) this.publish({ spoofSuspected: false });
+    if (verdict !== 'spoof') return false;
+    const median = this.liveGate.median ?? 0;
+    this.deps.log?.(`[ANTISPOOF] live score ${median.toFixed(3)}: photo or screen suspected`);
+    this.resetIdentityState();
+    this.publish({ spoofSuspected: true, identityLatched: false });
+    this.callbacks.onSpoofSuspected?.(median);
+    return true;
   }
 
   private startChallenge(sizeAtLatch: FaceSize): void {
@@ -515,12 +553,16 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
     const liveness = this.liveness;
     if (liveness === null) return true;
     const metrics = this.deps.metrics;
-    switch (liveness.advance(face, eyes, this.deps.now())) {
+    const outcome = this.challengeMet ? 'met' : liveness.advance(face, eyes, this.deps.now());
+    switch (outcome) {
       case 'timedOut':
         metrics.recordChallengeTimeout(liveness.type);
         this.resetIdentityState();
         return false;
       case 'met':
+        this.challengeMet = true;
+        // Met before enough live scores: verified once they say live (or that there are none).
+        if (this.liveGate.verdict === 'pending') return true;
         this.publish({ livenessVerified: true });
         metrics.recordChallengeSuccess(liveness.type);
         return true;
@@ -533,7 +575,10 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
   }
 
   private publishFaceFlags(
-    flags: Omit<ViewfinderFlags, 'faceDetected' | 'multipleFaces' | 'framingIssue' | 'livenessVerified'>,
+    flags: Omit<
+      ViewfinderFlags,
+      'faceDetected' | 'multipleFaces' | 'framingIssue' | 'livenessVerified' | 'spoofSuspected'
+    >,
   ): void {
     const s = this.state;
     const changed =
@@ -553,6 +598,8 @@ export class CameraViewfinderController extends ObservableStore<ViewfinderState>
     this.matchedTemplate = null;
     this.liveness = null;
     this.sizeAtLatch = null;
+    this.liveGate.reset();
+    this.challengeMet = false;
     // The identity is no longer latched: shown latched without a challenge, the badge would ask for a
     // blink that was never drawn.
     if (this.state.livenessVerified || this.state.challenge !== null) {

@@ -139,9 +139,9 @@ class Rig {
     await this.screen.clock.advance(0);
   }
 
-  /** The viewfinder reports a verified face and its probe. */
-  verifyFace(): void {
-    this.controller.onTemplate(probe);
+  /** The viewfinder reports a verified face and its probe (with the live score it held, if any). */
+  verifyFace(liveScore: number | null = null): void {
+    this.controller.onTemplate(probe, liveScore);
     this.controller._onFaceDetected(true);
   }
 }
@@ -184,6 +184,37 @@ describe('CheckInController', () => {
     expect(rig.session.isFaceEnrolled).toBe(true);
     expect(rig.session.fingerprintAttendanceEnabled).toBe(true);
     expect(rig.redirected).toBe(0);
+  });
+
+  it('sends the live score with the record and in the face log; without one neither carries it', async () => {
+    fillSession(rig.session);
+    rig.location.position = metresNorth(30);
+    await rig.start();
+    rig.verifyFace(0.91);
+    await rig.screen.clock.advance(300);
+    expect(rig.attendance.records[0]?.liveScore).toBe(0.91);
+    expect(rig.attendance.logs[0]).toMatchObject({ liveScore: 0.91 });
+
+    const other = new Rig();
+    fillSession(other.session);
+    other.location.position = metresNorth(30);
+    await other.start();
+    other.verifyFace();
+    await other.screen.clock.advance(300);
+    expect(other.attendance.records[0]).not.toHaveProperty('liveScore');
+  });
+
+  it('logs a suspected photo or screen once per opening, and records nothing', async () => {
+    fillSession(rig.session);
+    rig.location.position = metresNorth(30);
+    await rig.start();
+    rig.controller.onSpoofSuspected(0.12);
+    rig.controller.onSpoofSuspected(0.2);
+    await rig.screen.clock.advance(1000);
+    expect(rig.attendance.records).toHaveLength(0);
+    expect(rig.attendance.logs).toHaveLength(1);
+    expect(rig.attendance.logs[0]).toMatchObject({ status: 'spoof_suspected', liveScore: 0.12 });
+    expect(rig.attendance.logs[0]?.notes).toMatch(/ditolak.*foto atau layar/);
   });
 
   it('sends the student to onboarding when no usable template can be found', async () => {

@@ -122,6 +122,10 @@ export class CheckInController extends ScreenController<CheckInState> {
   private standing: Promise<DeviceBinding> | null = null;
   /** The verified fingerprint's assertion and the challenge it was made over. */
   private fingerprintProof: { challenge: string; assertion: FingerprintAssertion } | null = null;
+  /** The live score the current probe held; null without the anti-spoofing check. */
+  private liveScore: number | null = null;
+  /** A suspected photo or screen was logged since the screen opened. */
+  private spoofLogged = false;
 
   constructor(
     screen: ScreenContext,
@@ -310,11 +314,27 @@ export class CheckInController extends ScreenController<CheckInState> {
     if (verified) this._checkAndAutoSubmit();
   }
 
-  /** The viewfinder's current matched probe. */
-  onTemplate(template: FaceBiometricTemplate): void {
+  /** The viewfinder's current matched probe and the live score it held (null: none was read). */
+  onTemplate(template: FaceBiometricTemplate, liveScore: number | null = null): void {
     if (!usableTemplate(template)) return;
+    this.liveScore = liveScore;
     this.setState({ submitTemplate: template });
     if (this.current.faceVerified) this._checkAndAutoSubmit();
+  }
+
+  /**
+   * The viewfinder judged the face a photo or a screen: the attempt goes to the face log (once per
+   * opening of the screen, not on every frame), so the homeroom teacher sees it on the student's day.
+   */
+  onSpoofSuspected(liveScore: number): void {
+    if (this.spoofLogged) return;
+    this.spoofLogged = true;
+    void this.deps.attendance.sendFaceAnalysisLog({
+      ...this.deps.faceLogReadings(),
+      status: 'spoof_suspected',
+      liveScore,
+      notes: `Presensi ${this.typeWord} ditolak: wajah tampak seperti foto atau layar`,
+    });
   }
 
   private identityReady(): boolean {
@@ -399,12 +419,14 @@ export class CheckInController extends ScreenController<CheckInState> {
         latitude: position.latitude,
         longitude: position.longitude,
         ...(gate === null ? {} : { gate }),
+        ...(s.mode === CheckInMode.face && this.liveScore !== null ? { liveScore: this.liveScore } : {}),
         ...(s.mode === CheckInMode.fingerprint && this.fingerprintProof !== null
           ? { fingerprint: this.fingerprintProof }
           : {}),
       });
       void this.deps.attendance.sendFaceAnalysisLog({
         ...this.deps.faceLogReadings(),
+        ...(s.mode === CheckInMode.face ? { liveScore: this.liveScore } : {}),
         notes: `Presensi ${this.typeWord} via mobile app`,
       });
       this.deps.log?.(`[SUBMIT_PRESENSI] Berhasil: status=${response.status}, campus=${response.campusName}`);

@@ -116,7 +116,8 @@ export function CheckInScreen(props: CheckInScreenProps) {
         },
         {
           onFaceDetected: (verified) => controller._onFaceDetected(verified),
-          onTemplate: (template) => controller.onTemplate(template),
+          onTemplate: (template, liveScore) => controller.onTemplate(template, liveScore),
+          onSpoofSuspected: (liveScore) => controller.onSpoofSuspected(liveScore),
         },
       ),
   );

@@ -20,6 +20,7 @@ const matching: FaceIndicatorInput = {
   multipleFaces: false,
   similarityRejected: false,
   framingIssue: FaceFramingIssue.none,
+  spoofSuspected: false,
   challengeText: null,
 };
 

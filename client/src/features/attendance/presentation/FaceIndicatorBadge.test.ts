@@ -17,6 +17,7 @@ const base: FaceIndicatorInput = {
   similarityRejected: false,
   lightTooDim: false,
   framingIssue: FaceFramingIssue.none,
+  spoofSuspected: false,
   challengeText: null,
 };
 
@@ -28,6 +29,12 @@ describe('faceIndicatorBadge', () => {
       { multipleFaces: true, framingIssue: FaceFramingIssue.tooClose },
       'Pastikan hanya satu wajah di kamera',
       'amber',
+    ],
+    [
+      'a photo or a screen names what to do, over the framing',
+      { spoofSuspected: true, framingIssue: FaceFramingIssue.tooClose },
+      'Wajah tampak seperti foto atau layar. Hadapkan wajah asli ke kamera: cahaya cukup terang, jarak sekitar 30 cm, tanpa layar atau foto.',
+      'red',
     ],
     [
       'too close',

@@ -1,4 +1,4 @@
-import { dimLightText, FaceFramingIssue } from '../../../face';
+import { dimLightText, FaceFramingIssue, spoofSuspectedText } from '../../../face';
 
 import type { ViewfinderFlags } from './CameraViewfinderController';
 
@@ -48,6 +48,7 @@ function badgeRow(input: FaceIndicatorInput): Omit<FaceIndicatorBadge, 'spinner'
   if (!input.locationReady) return { text: 'Di luar area sekolah', tone: 'slate', icon: 'location' };
   if (input.multipleFaces)
     return { text: 'Pastikan hanya satu wajah di kamera', tone: 'amber', icon: 'faces' };
+  if (face && input.spoofSuspected) return { text: spoofSuspectedText, tone: 'red', icon: 'mismatch' };
   if (face && input.framingIssue !== FaceFramingIssue.none)
     return { text: framingText(input.framingIssue), tone: 'amber', icon: 'scan' };
   // A dim face scores like a stranger's: the light is the cause to name.

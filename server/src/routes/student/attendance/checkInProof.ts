@@ -61,6 +61,7 @@ export async function checkInProof(
     assertionSignature: fingerprint ? (assertion?.response.signature ?? '') : '',
     capturedAt: body.captured_at,
     ...(body.gate_code === undefined ? {} : { gate: { code: body.gate_code, step: body.gate_step ?? 0 } }),
+    ...(biometric.live_score === undefined ? {} : { liveScore: biometric.live_score }),
   });
   if (!key || !verifyDeviceSignature(key.object, text, body.device_signature)) {
     throw ApiError.forbidden(NOT_THIS_DEVICE, DEVICE_NOT_REGISTERED);

@@ -148,6 +148,7 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
           // The phone's own "fingerprint_verified" is no evidence: only a verified assertion counts.
           fingerprintVerified,
           embedding: biometric.embedding ?? [],
+          liveScore: biometric.live_score ?? null,
         },
         {
           timeOfDay: today.timeOfDay,
@@ -161,10 +162,14 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
           fingerprintEnrolled: student.fingerprintEnrolled,
           fingerprintAttendanceEnabled: student.fingerprintAttendanceEnabled,
           similarityThreshold: settings.faceSimilarityThreshold,
+          antispoof: { required: app.context.antispoofScoreRequired, threshold: settings.antispoofThreshold },
         },
       );
       // Only a refused face or finger, or a wrong guess of the gate code, stays counted.
       if (!decision.accepted) {
+        if (decision.spoofScore !== undefined) {
+          await logSuspectedSpoof(db, student.userId, body.type, decision.spoofScore, now);
+        }
         if (!decision.identity) await attempt.release();
         throw ApiError.unprocessable(decision.message);
       }
@@ -205,6 +210,33 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
   );
   done();
 };
+
+/** A face refused as a photo or a screen goes to the face log, where the homeroom teacher sees it. */
+async function logSuspectedSpoof(
+  db: Kysely<Database>,
+  studentId: string,
+  type: AttendanceType,
+  liveScore: number,
+  now: Date,
+): Promise<void> {
+  await db
+    .insertInto('face_logs')
+    .values({
+      id: randomUUID(),
+      student_id: studentId,
+      created_at: now.toISOString(),
+      status: 'spoof_refused',
+      similarity_score: null,
+      live_score: liveScore,
+      liveness_status: 'Spoof suspected',
+      yaw_score: 0,
+      pitch_score: 0,
+      roll_score: 0,
+      device_info: '',
+      notes: `Presensi ${wordOf(type)} ditolak server: wajah tampak seperti foto atau layar`,
+    })
+    .execute();
+}
 
 async function store(
   db: Kysely<Database>,

@@ -25,6 +25,7 @@ export const faceLogRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
           created_at: clock.now().toISOString(),
           status: body.status,
           similarity_score: body.similarity_score ?? null,
+          live_score: body.live_score ?? null,
           liveness_status: body.liveness_status,
           yaw_score: body.yaw_score,
           pitch_score: body.pitch_score,
