@@ -1,15 +1,19 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import type { AttachmentStore } from '../uploads/attachmentStore.js';
 
+import { EXPORT_SECTIONS, type ExportSection } from './studentDataSections.js';
+
 const json = (value: unknown) => strToU8(`${JSON.stringify(value, null, 2)}\n`);
 
 /**
- * Everything held about one student as a zip: profile, attendance (with positions), absences,
- * submissions with their attachments, face logs, notifications and the parent's messages. The face
- * template itself stays out: it only ever goes to the student's own device.
+ * Everything held about one student as a zip: the profile, the submissions with their attachments,
+ * and a file for each table of `EXPORT_SECTIONS` (attendance with positions, absences, face logs,
+ * phones, fingerprints, sign-ins, refusals, messages, changes, ...). The face template's values stay
+ * out (only whether there is one): they only ever go to the student's own device. So do the server's
+ * own secrets beside a row (token hashes, push keys).
  */
 export async function exportStudentData(
   db: Kysely<Database>,
@@ -40,65 +44,50 @@ export async function exportStudentData(
     .executeTakeFirst();
   if (!profile) return null;
   const { biometric_template: template, ...rest } = profile;
-  const [attendance, absences, submissions, attachments, faceLogs, notifications, messages] =
-    await Promise.all([
-      db
-        .selectFrom('attendance_records')
-        .selectAll()
-        .where('student_id', '=', studentId)
-        .orderBy('recorded_at')
-        .execute(),
-      db
-        .selectFrom('absence_records')
-        .selectAll()
-        .where('student_id', '=', studentId)
-        .orderBy('date')
-        .execute(),
-      db
-        .selectFrom('submissions')
-        .selectAll()
-        .where('student_id', '=', studentId)
-        .orderBy('created_at')
-        .execute(),
-      db
-        .selectFrom('submission_attachments')
-        .innerJoin('submissions', 'submissions.id', 'submission_attachments.submission_id')
-        .selectAll('submission_attachments')
-        .where('submissions.student_id', '=', studentId)
-        .execute(),
-      db
-        .selectFrom('face_logs')
-        .selectAll()
-        .where('student_id', '=', studentId)
-        .orderBy('created_at')
-        .execute(),
-      db
-        .selectFrom('notifications')
-        .selectAll()
-        .where('user_id', '=', studentId)
-        .orderBy('created_at')
-        .execute(),
-      db
-        .selectFrom('whatsapp_messages')
-        .selectAll()
-        .where('student_id', '=', studentId)
-        .orderBy('created_at')
-        .execute(),
-    ]);
+  const [submissions, attachments, ...sections] = await Promise.all([
+    db
+      .selectFrom('submissions')
+      .selectAll()
+      .where('student_id', '=', studentId)
+      .orderBy('created_at')
+      .execute(),
+    db
+      .selectFrom('submission_attachments')
+      .innerJoin('submissions', 'submissions.id', 'submission_attachments.submission_id')
+      .selectAll('submission_attachments')
+      .where('submissions.student_id', '=', studentId)
+      .execute(),
+    ...EXPORT_SECTIONS.map((section) => sectionRows(db, section, studentId)),
+  ]);
   const files: Zippable = {
     'profil.json': json({ ...rest, has_face_template: template !== null }),
-    'presensi.json': json(attendance),
-    'alpa.json': json(absences),
     'pengajuan.json': json(
       submissions.map((s) => ({ ...s, attachments: attachments.filter((a) => a.submission_id === s.id) })),
     ),
-    'log_wajah.json': json(faceLogs),
-    'notifikasi.json': json(notifications),
-    'pesan_whatsapp.json': json(messages),
   };
+  EXPORT_SECTIONS.forEach((section, index) => {
+    files[section.file] = json(sections[index] ?? []);
+  });
   for (const attachment of attachments) {
     const content = await store.read(attachment.stored_name);
     if (content) files[`lampiran/${attachment.stored_name}`] = new Uint8Array(content);
   }
   return zipSync(files);
+}
+
+/** The student's rows of one section's table, without the columns it leaves out. */
+async function sectionRows(
+  db: Kysely<Database>,
+  section: ExportSection,
+  studentId: string,
+): Promise<Record<string, unknown>[]> {
+  // Table and column names come from the fixed sections above, never from a request.
+  const result = await sql<Record<string, unknown>>`
+    select * from ${sql.table(section.table)}
+    where ${sql.ref(section.column)} = ${studentId}
+    order by ${sql.ref(section.orderBy)}`.execute(db);
+  const leaveOut = new Set(section.leaveOut ?? []);
+  return result.rows.map((row) =>
+    Object.fromEntries(Object.entries(row).filter(([key]) => !leaveOut.has(key))),
+  );
 }

@@ -159,15 +159,26 @@ describe('operator repairs of a student', () => {
       Object.keys(files)
         .filter((name) => !name.startsWith('lampiran/'))
         .sort(),
-    ).toEqual([
-      'alpa.json',
-      'log_wajah.json',
-      'notifikasi.json',
-      'pengajuan.json',
-      'pesan_whatsapp.json',
-      'presensi.json',
-      'profil.json',
-    ]);
+    ).toEqual(
+      [
+        'alpa.json',
+        'koreksi_kehadiran.json',
+        'langganan_notifikasi.json',
+        'log_wajah.json',
+        'notifikasi.json',
+        'pengajuan.json',
+        'percobaan_ditolak.json',
+        'perangkat.json',
+        'permintaan_ganti_perangkat.json',
+        'persetujuan_wajah.json',
+        'pesan_whatsapp.json',
+        'presensi.json',
+        'profil.json',
+        'riwayat_perubahan.json',
+        'sesi_masuk.json',
+        'sidik_jari.json',
+      ].sort(),
+    );
     const profile: unknown = JSON.parse(strFromU8(files['profil.json'] ?? new Uint8Array()));
     expect(profile).toMatchObject({ nisn: ANDI, name: 'Andi Pratama', has_face_template: true });
     expect(profile).not.toHaveProperty('biometric_template');
