@@ -106,3 +106,31 @@ export const StudentHistoryAnswer = answers(
 export const CorrectionAnswer = answers(
   Type.Object({ date: Type.String(), status: Type.String(), reason: Type.String() }),
 );
+
+export const SemesterRecapQuery = Type.Object({
+  semester_id: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+});
+export type SemesterRecapQuery = Static<typeof SemesterRecapQuery>;
+
+export const SemesterRecapAnswer = answers(
+  Type.Object({
+    class_name: Text,
+    semester: Type.Object({ id: Text, name: Text, start_date: Text, end_date: Text }),
+    school_days: Count,
+    homeroom_teacher_name: Text,
+    homeroom_teacher_nip: Text,
+    school_city: Text,
+    students: Type.Array(
+      Type.Object({
+        student_id: Text,
+        nisn: Text,
+        name: Text,
+        sakit: Count,
+        izin: Count,
+        tanpa_keterangan: Count,
+        hadir: Count,
+        terlambat: Count,
+      }),
+    ),
+  }),
+);

@@ -30,6 +30,7 @@ export const ApiEndpoints = {
   teacherDashboard: '/teacher/dashboard',
   teacherProfile: '/teacher/profile',
   classRecap: '/teacher/class/recap',
+  classSemesterRecap: '/teacher/class/recap/semester',
   classParentMessages: '/teacher/class/parent-messages',
   teacherDecision: (submissionId: string | number): string =>
     `/teacher/approvals/${encodeURIComponent(String(submissionId))}/decision`,

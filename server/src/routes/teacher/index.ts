@@ -7,6 +7,7 @@ import { decisionRoute } from './decisionRoute.js';
 import { parentMessagesRoute } from './parentMessagesRoute.js';
 import { profileRoute } from './profileRoute.js';
 import { recapRoute } from './recapRoute.js';
+import { semesterRecapRoute } from './semesterRecapRoute.js';
 import { studentDeviceRoutes } from './studentDeviceRoutes.js';
 import { studentHistoryRoutes } from './studentHistoryRoutes.js';
 
@@ -16,6 +17,7 @@ export const teacherRoutes: FastifyPluginAsync = async (app) => {
   await app.register(dashboardRoute);
   await app.register(profileRoute);
   await app.register(recapRoute);
+  await app.register(semesterRecapRoute);
   await app.register(decisionRoute);
   await app.register(studentDeviceRoutes);
   await app.register(parentMessagesRoute);

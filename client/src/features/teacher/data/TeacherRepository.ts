@@ -6,6 +6,7 @@ import { isJsonObject, readJsonObject } from '../../../core/network/JsonReader';
 
 import { classParentMessagesFromJson, type ClassParentMessages } from './models/ClassParentMessages';
 import { fullTeacherDashboard } from './models/compactTeacherDashboard';
+import { semesterRecapFromJson, type SemesterRecapModel } from './models/SemesterRecapModel';
 import { TeacherClassRecapModel } from './models/TeacherClassRecapModel';
 import { TeacherDashboardModel } from './models/TeacherDashboardModel';
 import { TeacherProfile } from './models/TeacherProfile';
@@ -45,6 +46,16 @@ export class TeacherRepository {
   }
 
   /** `month` 1 to 12; a month without data reads as an empty recap. */
+  /** The class's semester for the report cards: the semester of today unless one is named. */
+  async getSemesterRecap(semesterId?: string): Promise<SemesterRecapModel> {
+    const response = await this.apiClient.get(
+      ApiEndpoints.classSemesterRecap,
+      semesterId === undefined ? {} : { semester_id: semesterId },
+    );
+    const { data } = ApiResponse.fromJson(response.data, (raw) => readJsonObject(raw, 'data'));
+    return semesterRecapFromJson(data ?? {});
+  }
+
   async getClassRecap(month: number, year: number): Promise<TeacherClassRecapModel> {
     const response = await this.apiClient.get(ApiEndpoints.classRecap, { month, year });
     const { data } = ApiResponse.fromJson(response.data, (raw) => readJsonObject(raw, 'data'));

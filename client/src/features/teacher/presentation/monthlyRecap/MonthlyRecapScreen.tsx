@@ -15,6 +15,7 @@ import { MonthYearPickerDialog } from './MonthYearPickerDialog';
 import { recapClassNameOf } from './RecapExportContent';
 import { RecapOverviewCards } from './RecapOverviewCards';
 import { recapOverviewTextsOf } from './RecapOverviewTexts';
+import { SemesterRecapButtons } from './SemesterRecapButtons';
 import { StudentRecapRow } from './StudentRecapRow';
 
 const recapDialogs: MonthlyRecapDialogs = {
@@ -122,6 +123,7 @@ export function MonthlyRecapScreen() {
                 </ul>
               </>
             )}
+            <SemesterRecapButtons />
           </ResponsiveContainer>
         </PullToRefresh>
       </div>

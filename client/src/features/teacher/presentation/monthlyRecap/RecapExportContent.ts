@@ -32,7 +32,8 @@ export interface RecapExportContent {
   periodLabel: string;
   overview: readonly RecapTotal[];
   studentHeader: readonly string[];
-  studentRows: readonly (readonly [number, string, string, number, number, number, number])[];
+  /** No, NISN and name first, then the counts. */
+  studentRows: readonly (readonly (string | number)[])[];
   signature: RecapSignature;
 }
 
@@ -53,7 +54,6 @@ export function recapExportContentOf(
     value,
     numberFormat: countFormat,
   });
-  const date = DateFormatter.toHumanLongDate(madeAt);
   return {
     schoolName: recapSchoolName,
     title: 'Rekap Absensi Bulanan',
@@ -83,12 +83,23 @@ export function recapExportContentOf(
           student.alpa,
         ] as const,
     ),
-    signature: {
-      placeAndDate: recap.schoolCity === '' ? date : `${recap.schoolCity}, ${date}`,
-      role: 'Wali Kelas',
-      name: recap.homeroomTeacherName,
-      nipLine: recap.homeroomTeacherNip === '' ? '' : `NIP. ${recap.homeroomTeacherNip}`,
-    },
+    signature: homeroomSignatureOf(
+      recap.schoolCity,
+      recap.homeroomTeacherName,
+      recap.homeroomTeacherNip,
+      madeAt,
+    ),
+  };
+}
+
+/** The homeroom teacher's signature block, dated the school's day of `madeAt`. */
+export function homeroomSignatureOf(city: string, name: string, nip: string, madeAt: Date): RecapSignature {
+  const date = DateFormatter.toHumanLongDate(madeAt);
+  return {
+    placeAndDate: city === '' ? date : `${city}, ${date}`,
+    role: 'Wali Kelas',
+    name,
+    nipLine: nip === '' ? '' : `NIP. ${nip}`,
   };
 }
 

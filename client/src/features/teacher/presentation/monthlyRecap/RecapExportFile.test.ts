@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { createRequire } from 'node:module';
-import { dirname } from 'node:path';
-
 import ExcelJS from 'exceljs';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it, vi } from 'vitest';
 
+import { readPdfText } from '../../../../testing/readPdfText';
 import { TeacherClassRecapModel } from '../../data/models/TeacherClassRecapModel';
 import { recapJson } from '../../testing/teacherFixtures';
 
@@ -41,35 +38,6 @@ async function sheetRows(file: Blob): Promise<unknown[][]> {
     rows.push(Array.isArray(values) ? values.slice(1) : []);
   });
   return rows;
-}
-
-/** The PDF reader expects Node 22's Promise.withResolvers; Node 20 lacks it. */
-function providePromiseWithResolvers(): void {
-  if ('withResolvers' in Promise) return;
-  Object.defineProperty(Promise, 'withResolvers', {
-    value: <T>() => {
-      let resolve: (value: T) => void = () => undefined;
-      let reject: (reason: unknown) => void = () => undefined;
-      const promise = new Promise<T>((onResolve, onReject) => {
-        resolve = onResolve;
-        reject = onReject;
-      });
-      return { promise, resolve, reject };
-    },
-  });
-}
-
-async function pdfText(file: Blob): Promise<string> {
-  providePromiseWithResolvers();
-  const standardFontDataUrl = `${dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))}/standard_fonts/`;
-  const data = new Uint8Array(await file.arrayBuffer());
-  const document = await getDocument({ data, standardFontDataUrl }).promise;
-  const lines: string[] = [];
-  for (let number = 1; number <= document.numPages; number++) {
-    const content = await (await document.getPage(number)).getTextContent();
-    for (const item of content.items) if ('str' in item && item.str.trim() !== '') lines.push(item.str);
-  }
-  return lines.join('\n');
 }
 
 describe('buildRecapExportFile', () => {
@@ -109,7 +77,7 @@ describe('buildRecapExportFile', () => {
 
     expect(fileName).toBe('Rekap_XII_RPL_1_Maret_2025.pdf');
     expect(file.type).toBe('application/pdf');
-    const text = await pdfText(file);
+    const text = await readPdfText(file);
     expect(text).toContain('Kelas: XII RPL 1');
     expect(text).toContain('Periode: Maret 2025');
     expect(text).toContain('Rata Hadir: 95.8%');
@@ -120,7 +88,7 @@ describe('buildRecapExportFile', () => {
   });
 
   it("heads the PDF with the school and ends it with the homeroom teacher's signature line", async () => {
-    const text = await pdfText((await buildRecapExportFile(recap, period, 'pdf', madeAt)).file);
+    const text = await readPdfText((await buildRecapExportFile(recap, period, 'pdf', madeAt)).file);
 
     expect(text.split('\n')[0]).toBe('Sekolah Wiralaya');
     const signature = text.slice(text.indexOf('Jakarta, 22 Desember 2026')).split('\n');
