@@ -34,14 +34,14 @@ describe('GET /teacher/class/recap/semester', () => {
   });
 
   const get = async <T>(url: string): Promise<T> => {
-    const response = await t.request({ method: 'GET', url: `/api/v1/teacher/class/${url}`, token });
+    const response = await t.request({ method: 'GET', url: `/api/v1/teacher/${url}`, token });
     expect(response.statusCode).toBe(200);
     return response.json<{ data: T }>().data;
   };
 
   it("counts each student's semester days: sickness, leave, days without word, present and late", async () => {
     const recap = await get<{ semester: { name: string }; school_days: number; students: SemesterRow[] }>(
-      'recap/semester',
+      'class/recap/semester',
     );
     expect(recap.semester.name).toBe('Ganjil 2026/2027');
     expect(recap.students.map(({ student_id: _id, nisn: _nisn, name, ...counts }) => [name, counts])).toEqual(
@@ -55,7 +55,7 @@ describe('GET /teacher/class/recap/semester', () => {
     // The same days as the class's months from July to today, added up.
     const months = await Promise.all(
       [7, 8, 9, 10, 11, 12].map((month) =>
-        get<{ school_days: number; students: MonthRow[] }>(`recap?month=${month}&year=2026`),
+        get<{ school_days: number; students: MonthRow[] }>(`class/recap?month=${month}&year=2026`),
       ),
     );
     expect(recap.school_days).toBe(months.reduce((sum, m) => sum + m.school_days, 0));
@@ -97,7 +97,7 @@ describe('GET /teacher/class/recap/semester', () => {
       })
       .execute();
     const december = await get<{ school_days: number; students: SemesterRow[] }>(
-      'recap/semester?semester_id=uji_desember',
+      'class/recap/semester?semester_id=uji_desember',
     );
     // Only today has come of the semester's three days.
     expect(december.school_days).toBe(1);
@@ -108,10 +108,40 @@ describe('GET /teacher/class/recap/semester', () => {
       .values({ id: 'uji_lalu', name: 'Genap 2025/2026', start_date: '2026-01-05', end_date: '2026-06-19' })
       .execute();
     const past = await get<{ school_days: number; students: SemesterRow[] }>(
-      'recap/semester?semester_id=uji_lalu',
+      'class/recap/semester?semester_id=uji_lalu',
     );
     expect(past.school_days).toBeGreaterThan(100);
     expect(past.students.every((s) => s.hadir + s.sakit + s.izin + s.tanpa_keterangan === 0)).toBe(true);
+  });
+
+  it("counts the homeroom teacher's correction of a day", async () => {
+    const bungaOf = async () =>
+      (await get<{ students: SemesterRow[] }>('class/recap/semester')).students.find(
+        (s) => s.nisn === '0011223345',
+      );
+    const before = await bungaOf();
+    const bunga = await t.app.context.db
+      .selectFrom('students')
+      .select('user_id')
+      .where('nisn', '=', '0011223345')
+      .executeTakeFirstOrThrow();
+    const history = await get<{ days: { date: string; status: string }[] }>(
+      `students/${bunga.user_id}/history`,
+    );
+    const absent = history.days.find((d) => d.status === 'alpa');
+    if (absent === undefined) throw new Error('the demo gives Bunga one day alpa');
+    const corrected = await t.request({
+      method: 'PUT',
+      url: `/api/v1/teacher/students/${bunga.user_id}/days/${absent.date}/correction`,
+      token,
+      payload: { status: 'sakit', reason: 'Surat dokter diserahkan terlambat' },
+    });
+    expect(corrected.statusCode).toBe(200);
+    expect(await bungaOf()).toEqual({
+      ...before,
+      sakit: (before?.sakit ?? 0) + 1,
+      tanpa_keterangan: (before?.tanpa_keterangan ?? 0) - 1,
+    });
   });
 
   it('answers 404 when the calendar has no such semester', async () => {
