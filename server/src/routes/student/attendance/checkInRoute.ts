@@ -171,7 +171,7 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
           await logSuspectedSpoof(db, student.userId, body.type, decision.spoofScore, now);
         }
         if (!decision.identity) await attempt.release();
-        throw ApiError.unprocessable(decision.message);
+        throw new ApiError(422, decision.message, decision.code);
       }
       const place = decision.campusId === campus.id ? campus : homeCampus;
       let gateStep: number | null = null;
