@@ -2,6 +2,11 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 
 import { loadPendingDeviceSwitches, type PendingDeviceSwitch } from '../../db/queries/deviceSwitches.js';
 import { loadSubmissionRecords } from '../../db/queries/submissionRecords.js';
+import {
+  loadSuspectedSpoofDays,
+  SPOOF_SUSPECTED_NOTE,
+  studentDayKey,
+} from '../../db/queries/suspectedSpoofs.js';
 import { loadTeacherAccount, managedClassName } from '../../db/queries/teacherAccount.js';
 import { classDaySummary, statusLabels, statusWord } from '../../domain/classAttendance.js';
 import type { DayStatus } from '../../domain/dayStatus.js';
@@ -44,7 +49,17 @@ function summaryJson(statuses: readonly DayStatus[]) {
   };
 }
 
-function studentDayJson(entry: StudentWithDays, index: number): ClassStudentDay {
+/** The day's notes: the arrival's, and the teacher's warning of an attempt with a photo or a screen. */
+function dayNotes(arrivalNotes: string, spoofSuspected: boolean): string {
+  return [arrivalNotes, spoofSuspected ? SPOOF_SUSPECTED_NOTE : ''].filter((n) => n !== '').join(' · ');
+}
+
+function studentDayJson(
+  entry: StudentWithDays,
+  index: number,
+  date: string,
+  spoofDays: ReadonlySet<string>,
+): ClassStudentDay {
   const day = entry.days[index];
   const status = day?.status ?? 'none';
   return {
@@ -55,13 +70,18 @@ function studentDayJson(entry: StudentWithDays, index: number): ClassStudentDay 
     status_label: statusLabels[status],
     check_in_time: day?.arrival ? schoolTimeOfDay(day.arrival.recordedAt).slice(0, 5) : null,
     check_out_time: day?.departure ? schoolTimeOfDay(day.departure.recordedAt).slice(0, 5) : null,
-    notes: day?.arrival?.notes ?? '',
+    notes: dayNotes(day?.arrival?.notes ?? '', spoofDays.has(studentDayKey(entry.student.userId, date))),
   };
 }
 
 /** The same day as a compact row: [status, check_in_time, check_out_time, notes]. */
-function compactStudentDay(entry: StudentWithDays, index: number): CompactStudentDay {
-  const day = studentDayJson(entry, index);
+function compactStudentDay(
+  entry: StudentWithDays,
+  index: number,
+  date: string,
+  spoofDays: ReadonlySet<string>,
+): CompactStudentDay {
+  const day = studentDayJson(entry, index, date, spoofDays);
   return [day.status, day.check_in_time, day.check_out_time, day.notes];
 }
 
@@ -117,6 +137,11 @@ export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done
       loadSubmissionRecords(db, { classIds, status: 'pending' }),
       loadPendingDeviceSwitches(db, classIds),
     ]);
+    const spoofDays = await loadSuspectedSpoofDays(
+      db,
+      classDays.students.map(({ student }) => student.userId),
+      dates[0] ?? today,
+    );
     const statusesOn = (index: number) => classDays.students.map((s) => s.days[index]?.status ?? 'none');
     const todayIndex = todayIsSchoolDay ? dates.length - 1 : -1;
 
@@ -130,8 +155,12 @@ export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done
         is_today: date === today,
         ...summaryJson(statusesOn(index)),
         ...(compact
-          ? { student_days: classDays.students.map((entry) => compactStudentDay(entry, index)) }
-          : { students: classDays.students.map((entry) => studentDayJson(entry, index)) }),
+          ? {
+              student_days: classDays.students.map((entry) =>
+                compactStudentDay(entry, index, date, spoofDays),
+              ),
+            }
+          : { students: classDays.students.map((entry) => studentDayJson(entry, index, date, spoofDays)) }),
       }))
       .reverse();
 

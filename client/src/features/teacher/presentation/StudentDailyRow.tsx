@@ -2,7 +2,7 @@ import type { StudentDailyAttendanceItem } from '../data/models/StudentDailyAtte
 
 import { studentStatusBadgeOf } from './StudentStatusBadge';
 
-/** One student of the day's detail with that day's status. */
+/** One student of the day's detail with that day's status and its notes (e.g. "dicurigai foto/layar"). */
 export function StudentDailyRow({ student }: { student: StudentDailyAttendanceItem }) {
   const badge = studentStatusBadgeOf(student);
   return (
@@ -16,6 +16,9 @@ export function StudentDailyRow({ student }: { student: StudentDailyAttendanceIt
       <span className="min-w-0 flex-1">
         <span className="block truncate text-sm font-bold text-slate-900">{student.name}</span>
         <span className="block text-xs text-slate-600">{`NISN: ${student.nisn === '' ? '-' : student.nisn}`}</span>
+        {student.notes ? (
+          <span className="block text-xs font-semibold text-amber-800">{student.notes}</span>
+        ) : null}
       </span>
       <span
         className="shrink-0 rounded-full px-2 py-0.5 text-xs font-semibold"

@@ -98,6 +98,19 @@ describe('the anti-spoofing live score of a face check-in', () => {
     expect(logs).toEqual([expect.objectContaining({ status: 'spoof_refused', live_score: 0.21 })]);
   });
 
+  it("shows the homeroom teacher 'dicurigai foto/layar' on the student's day, and only on it", async () => {
+    const student = await studentOn(true, 'auto');
+    t = student.t;
+    await student.post(arrival(0.2));
+    const teacher = await t.signIn('198501012010011001');
+    const response = await t.request({ method: 'GET', url: '/api/v1/teacher/dashboard', token: teacher });
+    type Day = { date: string; students: { nisn: string; notes: string }[] };
+    const days = response.json<{ data: { recent_history: Day[] } }>().data.recent_history;
+    const notesOf = (day: Day | undefined) => day?.students.find((s) => s.nisn === CITRA)?.notes;
+    expect(notesOf(days.find((d) => d.date === '2026-12-21'))).toBe('dicurigai foto/layar');
+    expect(notesOf(days.find((d) => d.date === '2026-12-18'))).not.toContain('foto/layar');
+  });
+
   it('refuses a score changed after the phone signed the body', async () => {
     const student = await studentOn(true, 'auto');
     t = student.t;
