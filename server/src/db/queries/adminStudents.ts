@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../schema.js';
 
+import { endEverySignIn } from './authTokens.js';
+
 export const STUDENT_PAGE_SIZE = 50;
 
 export interface StudentFilter {
@@ -83,4 +85,40 @@ export type AdminStudent = Awaited<ReturnType<typeof findStudents>>['students'][
 export async function findStudent(db: Kysely<Database>, id: string): Promise<AdminStudent | null> {
   const { students } = await findStudents(db, { search: '', classId: null, page: 1, id });
   return students[0] ?? null;
+}
+
+/** A student's record as the operator edits it. */
+export interface StudentFields {
+  name: string;
+  class_id: string;
+  campus_id: string | null;
+  parent_whatsapp: string;
+  is_active: boolean;
+}
+
+export async function classExists(db: Kysely<Database>, id: string): Promise<boolean> {
+  return (await db.selectFrom('classes').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+}
+
+export async function campusExists(db: Kysely<Database>, id: string): Promise<boolean> {
+  return (await db.selectFrom('campuses').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+}
+
+/** Stores a student's record; a deactivated account is signed out everywhere at once. */
+export async function updateStudent(db: Kysely<Database>, id: string, student: StudentFields): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ name: student.name, is_active: student.is_active ? 1 : 0 })
+    .where('id', '=', id)
+    .execute();
+  await db
+    .updateTable('students')
+    .set({
+      class_id: student.class_id,
+      campus_id: student.campus_id,
+      parent_whatsapp: student.parent_whatsapp,
+    })
+    .where('user_id', '=', id)
+    .execute();
+  if (!student.is_active) await endEverySignIn(db, id);
 }

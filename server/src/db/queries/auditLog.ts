@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../schema.js';
 
@@ -30,4 +30,21 @@ export async function recordAudit(db: Kysely<Database>, at: Date, entry: AuditEn
       after_json: entry.after === undefined ? null : JSON.stringify(entry.after),
     })
     .execute();
+}
+
+/**
+ * Runs a change and writes its audit entry in one transaction, so both are stored or neither. The
+ * entry may be built from what the change answers (e.g. the state it found before).
+ */
+export async function auditedChange<T>(
+  db: Kysely<Database>,
+  at: Date,
+  change: (trx: Transaction<Database>) => Promise<T>,
+  entry: AuditEntry | ((changed: T) => AuditEntry),
+): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    const changed = await change(trx);
+    await recordAudit(trx, at, typeof entry === 'function' ? entry(changed) : entry);
+    return changed;
+  });
 }

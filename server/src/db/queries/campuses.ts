@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 
 import type { CampusSchedule } from '../../domain/attendanceWindows.js';
 import type { Geofence } from '../../domain/geofence.js';
@@ -81,4 +81,23 @@ export function campusJson(campus: Campus): CampusRecord {
     longitude: campus.longitude,
     radius_meters: campus.radiusMeters,
   };
+}
+
+/** A campus's stored values, as the operator sets them. */
+export type CampusValues = Omit<Insertable<CampusesTable>, 'id' | 'sort_order'>;
+
+/** A new campus, listed after the others. */
+export async function insertCampus(db: Kysely<Database>, id: string, values: CampusValues): Promise<void> {
+  const count = await db
+    .selectFrom('campuses')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst();
+  await db
+    .insertInto('campuses')
+    .values({ id, ...values, sort_order: Number(count?.n ?? 0) + 1 })
+    .execute();
+}
+
+export async function updateCampus(db: Kysely<Database>, id: string, values: CampusValues): Promise<void> {
+  await db.updateTable('campuses').set(values).where('id', '=', id).execute();
 }

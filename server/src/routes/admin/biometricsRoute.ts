@@ -3,8 +3,14 @@ import type { Kysely, Transaction } from 'kysely';
 import { Type } from 'typebox';
 
 import { ApiError } from '../../ApiError.js';
-import { recordAudit } from '../../db/queries/auditLog.js';
-import { findBoundDevice, revokeBoundDevice } from '../../db/queries/studentDevices.js';
+import { auditedChange } from '../../db/queries/auditLog.js';
+import {
+  forgetFace,
+  forgetFingerprint,
+  releaseDevices,
+  replacePassword,
+  studentSignInState,
+} from '../../db/queries/studentRepairs.js';
 import type { Database } from '../../db/schema.js';
 import { ok } from '../../http/envelope.js';
 import { IdParams, InitialPassword } from '../../schemas/adminRoster.js';
@@ -14,18 +20,7 @@ import { generatePassword, hashGeneratedPassword } from '../../security/password
 import { operatorOf } from './operator.js';
 
 async function studentState(db: Kysely<Database>, id: string) {
-  const row = await db
-    .selectFrom('students')
-    .innerJoin('users', 'users.id', 'students.user_id')
-    .select([
-      'users.identifier',
-      'students.onboarding_completed_at',
-      'students.biometric_template',
-      'students.fingerprint_enrolled',
-      'students.fingerprint_attendance_enabled',
-    ])
-    .where('students.user_id', '=', id)
-    .executeTakeFirst();
+  const row = await studentSignInState(db, id);
   if (!row) throw ApiError.notFound('Siswa tidak ditemukan.');
   return row;
 }
@@ -43,17 +38,14 @@ export const biometricsRoute: FastifyPluginCallbackTypebox = (app, _options, don
     action: string,
     change: (trx: Transaction<Database>) => Promise<{ before: unknown; after: unknown }>,
   ) => {
-    await db.transaction().execute(async (trx) => {
-      const { before, after } = await change(trx);
-      await recordAudit(trx, clock.now(), {
-        actor: operator,
-        action,
-        targetType: 'student',
-        targetId: id,
-        before,
-        after,
-      });
-    });
+    await auditedChange(db, clock.now(), change, ({ before, after }) => ({
+      actor: operator,
+      action,
+      targetType: 'student',
+      targetId: id,
+      before,
+      after,
+    }));
   };
 
   // "Reset Wajah": the template is deleted and the account goes back to onboarding, where the student
@@ -65,11 +57,7 @@ export const biometricsRoute: FastifyPluginCallbackTypebox = (app, _options, don
       const { id } = request.params;
       const state = await studentState(db, id);
       await repair(operatorOf(request), id, 'student.reset_face', async (trx) => {
-        await trx
-          .updateTable('students')
-          .set({ biometric_template: null, biometric_template_version: null, onboarding_completed_at: null })
-          .where('user_id', '=', id)
-          .execute();
+        await forgetFace(trx, id);
         return {
           before: {
             has_face_template: state.biometric_template !== null,
@@ -91,15 +79,9 @@ export const biometricsRoute: FastifyPluginCallbackTypebox = (app, _options, don
       const { id } = request.params;
       await studentState(db, id);
       await repair(operatorOf(request), id, 'student.unbind_device', async (trx) => {
-        const bound = await findBoundDevice(trx, id);
-        await revokeBoundDevice(trx, id, clock.now());
-        const tokens = await trx.deleteFrom('auth_tokens').where('user_id', '=', id).executeTakeFirst();
-        await trx.deleteFrom('push_subscriptions').where('user_id', '=', id).execute();
+        const released = await releaseDevices(trx, id, clock.now());
         return {
-          before: {
-            bound_device: bound?.device_name ?? null,
-            signed_in_devices: Number(tokens.numDeletedRows),
-          },
+          before: { bound_device: released.boundDevice, signed_in_devices: released.signedIn },
           after: { bound_device: null, signed_in_devices: 0 },
         };
       });
@@ -114,13 +96,8 @@ export const biometricsRoute: FastifyPluginCallbackTypebox = (app, _options, don
       const { id } = request.params;
       const state = await studentState(db, id);
       await repair(operatorOf(request), id, 'student.reset_fingerprint', async (trx) => {
-        await trx
-          .updateTable('students')
-          .set({ fingerprint_enrolled: 0, fingerprint_attendance_enabled: 0 })
-          .where('user_id', '=', id)
-          .execute();
         // The registered credentials go too: a fingerprint counts only once it is registered again.
-        await trx.deleteFrom('webauthn_credentials').where('student_id', '=', id).execute();
+        await forgetFingerprint(trx, id);
         return {
           before: {
             fingerprint_enrolled: state.fingerprint_enrolled === 1,
@@ -143,12 +120,7 @@ export const biometricsRoute: FastifyPluginCallbackTypebox = (app, _options, don
       const password = generatePassword();
       const hash = await hashGeneratedPassword(password);
       await repair(operatorOf(request), id, 'student.reset_password', async (trx) => {
-        await trx
-          .updateTable('users')
-          .set({ password_hash: hash, must_change_password: 1 })
-          .where('id', '=', id)
-          .execute();
-        await trx.deleteFrom('auth_tokens').where('user_id', '=', id).execute();
+        await replacePassword(trx, id, hash);
         return { before: null, after: { password_reset: true } };
       });
       return ok({ identifier: state.identifier, password }, 'Kata sandi baru dibuat.');

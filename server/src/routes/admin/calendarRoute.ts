@@ -1,10 +1,16 @@
-import { randomUUID } from 'node:crypto';
-
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { ApiError } from '../../ApiError.js';
-import { recordAudit } from '../../db/queries/auditLog.js';
-import type { CalendarDayKind } from '../../db/schema.js';
+import { auditedChange } from '../../db/queries/auditLog.js';
+import {
+  calendarDates,
+  findCalendarDay,
+  loadCalendar,
+  removeCalendarDay,
+  replaceSemesters,
+  setCalendarDays,
+  type CalendarDay as StoredCalendarDay,
+} from '../../db/queries/schoolCalendar.js';
 import { ok } from '../../http/envelope.js';
 import { readMultipartForm } from '../../http/multipartForm.js';
 import { CALENDAR_SHEET, calendarRowsOf } from '../../roster/calendarSheet.js';
@@ -25,15 +31,7 @@ import { operatorOf } from './operator.js';
 export const calendarRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock } = app.context;
 
-  const loadCalendar = async () => {
-    const [days, semesters] = await Promise.all([
-      db.selectFrom('holidays').select(['date', 'name', 'kind']).orderBy('date').execute(),
-      db.selectFrom('semesters').select(['name', 'start_date', 'end_date']).orderBy('start_date').execute(),
-    ]);
-    return { days, semesters };
-  };
-
-  app.get('/calendar', { schema: { response: answers(Calendar) } }, async () => ok(await loadCalendar()));
+  app.get('/calendar', { schema: { response: answers(Calendar) } }, async () => ok(await loadCalendar(db)));
 
   app.put(
     '/calendar/days/:date',
@@ -42,25 +40,15 @@ export const calendarRoute: FastifyPluginCallbackTypebox = (app, _options, done)
       const { date } = request.params;
       if (request.body.date !== date) throw ApiError.unprocessable('Tanggal tidak sesuai.');
       const day = { date, name: request.body.name.trim(), kind: request.body.kind };
-      const before = await db
-        .selectFrom('holidays')
-        .select(['name', 'kind'])
-        .where('date', '=', date)
-        .executeTakeFirst();
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('holidays')
-          .values(day)
-          .onConflict((oc) => oc.column('date').doUpdateSet({ name: day.name, kind: day.kind }))
-          .execute();
-        await recordAudit(trx, clock.now(), {
-          actor: operatorOf(request),
-          action: 'calendar.day_set',
-          targetType: 'calendar_day',
-          targetId: date,
-          before: before ?? null,
-          after: day,
-        });
+      const found = await findCalendarDay(db, date);
+      const before = found ? { name: found.name, kind: found.kind } : null;
+      await auditedChange(db, clock.now(), (trx) => setCalendarDays(trx, [day]), {
+        actor: operatorOf(request),
+        action: 'calendar.day_set',
+        targetType: 'calendar_day',
+        targetId: date,
+        before,
+        after: day,
       });
       return ok(day, 'Hari libur disimpan');
     },
@@ -71,21 +59,14 @@ export const calendarRoute: FastifyPluginCallbackTypebox = (app, _options, done)
     { schema: { params: DateParams, response: answers(CalendarDay) } },
     async (request) => {
       const { date } = request.params;
-      const before = await db
-        .selectFrom('holidays')
-        .select(['date', 'name', 'kind'])
-        .where('date', '=', date)
-        .executeTakeFirst();
+      const before = await findCalendarDay(db, date);
       if (!before) throw ApiError.notFound('Tanggal itu bukan hari libur.');
-      await db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('holidays').where('date', '=', date).execute();
-        await recordAudit(trx, clock.now(), {
-          actor: operatorOf(request),
-          action: 'calendar.day_remove',
-          targetType: 'calendar_day',
-          targetId: date,
-          before,
-        });
+      await auditedChange(db, clock.now(), (trx) => removeCalendarDay(trx, date), {
+        actor: operatorOf(request),
+        action: 'calendar.day_remove',
+        targetType: 'calendar_day',
+        targetId: date,
+        before,
       });
       return ok(before, 'Hari libur dihapus');
     },
@@ -99,24 +80,15 @@ export const calendarRoute: FastifyPluginCallbackTypebox = (app, _options, done)
       const { file } = await readMultipartForm(request, 'file');
       if (file === null) throw ApiError.unprocessable('Pilih berkas .xlsx atau .csv terlebih dahulu.');
       const rows = calendarRowsOf(await readRosterSheet(file, CALENDAR_SHEET));
-      const known = new Set((await db.selectFrom('holidays').select('date').execute()).map((d) => d.date));
+      const known = await calendarDates(db);
       const updated = rows.filter((r) => known.has(r.date)).length;
-      await db.transaction().execute(async (trx) => {
-        for (const row of rows) {
-          const kind: CalendarDayKind = row.kind;
-          await trx
-            .insertInto('holidays')
-            .values({ date: row.date, name: row.name, kind })
-            .onConflict((oc) => oc.column('date').doUpdateSet({ name: row.name, kind }))
-            .execute();
-        }
-        await recordAudit(trx, clock.now(), {
-          actor: operatorOf(request),
-          action: 'calendar.import',
-          targetType: 'calendar_day',
-          targetId: '*',
-          after: { added: rows.length - updated, updated },
-        });
+      const days = rows.map((row): StoredCalendarDay => ({ date: row.date, name: row.name, kind: row.kind }));
+      await auditedChange(db, clock.now(), (trx) => setCalendarDays(trx, days), {
+        actor: operatorOf(request),
+        action: 'calendar.import',
+        targetType: 'calendar_day',
+        targetId: '*',
+        after: { added: rows.length - updated, updated },
       });
       return ok({ added: rows.length - updated, updated }, 'Kalender diperbarui');
     },
@@ -134,25 +106,16 @@ export const calendarRoute: FastifyPluginCallbackTypebox = (app, _options, done)
       if (sorted.some((s, i) => i > 0 && (sorted[i - 1]?.end_date ?? '') >= s.start_date)) {
         throw ApiError.unprocessable('Semester tidak boleh saling tumpang tindih.');
       }
-      const before = (await loadCalendar()).semesters;
-      await db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('semesters').execute();
-        if (sorted.length > 0) {
-          await trx
-            .insertInto('semesters')
-            .values(sorted.map((s) => ({ id: randomUUID(), ...s })))
-            .execute();
-        }
-        await recordAudit(trx, clock.now(), {
-          actor: operatorOf(request),
-          action: 'calendar.semesters',
-          targetType: 'semester',
-          targetId: '*',
-          before,
-          after: sorted,
-        });
+      const before = (await loadCalendar(db)).semesters;
+      await auditedChange(db, clock.now(), (trx) => replaceSemesters(trx, sorted), {
+        actor: operatorOf(request),
+        action: 'calendar.semesters',
+        targetType: 'semester',
+        targetId: '*',
+        before,
+        after: sorted,
       });
-      return ok(await loadCalendar(), 'Semester disimpan');
+      return ok(await loadCalendar(db), 'Semester disimpan');
     },
   );
   done();

@@ -4,8 +4,15 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 
 import { ApiError } from '../../ApiError.js';
-import { recordAudit } from '../../db/queries/auditLog.js';
-import { campusFromRow, loadCampuses, type Campus as StoredCampus } from '../../db/queries/campuses.js';
+import { auditedChange } from '../../db/queries/auditLog.js';
+import {
+  insertCampus,
+  loadCampus,
+  loadCampuses,
+  updateCampus,
+  type Campus as StoredCampus,
+  type CampusValues,
+} from '../../db/queries/campuses.js';
 import { secondsOfDay } from '../../domain/schoolTime.js';
 import { ok } from '../../http/envelope.js';
 import { IdParams } from '../../schemas/adminRoster.js';
@@ -37,7 +44,7 @@ function campusAnswer(c: StoredCampus) {
 const withSeconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
 
 /** The stored row of a campus body; the day's times must follow each other. */
-function campusRow(body: CampusBody) {
+function campusRow(body: CampusBody): CampusValues {
   const times = [
     body.check_in_start,
     body.lessons_start,
@@ -77,9 +84,9 @@ export const campusesRoute: FastifyPluginCallbackTypebox = (app, _options, done)
   const { db, clock } = app.context;
 
   const loadOne = async (id: string) => {
-    const row = await db.selectFrom('campuses').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!row) throw ApiError.notFound('Kampus tidak ditemukan.');
-    return campusAnswer(campusFromRow(row));
+    const campus = await loadCampus(db, id);
+    if (!campus) throw ApiError.notFound('Kampus tidak ditemukan.');
+    return campusAnswer(campus);
   };
 
   app.get('/campuses', { schema: { response: answers(Type.Array(Campus)) } }, async () =>
@@ -89,22 +96,12 @@ export const campusesRoute: FastifyPluginCallbackTypebox = (app, _options, done)
   app.post('/campuses', { schema: { body: CampusBody, response: answers(Campus) } }, async (request) => {
     const row = campusRow(request.body);
     const id = randomUUID();
-    const count = await db
-      .selectFrom('campuses')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('campuses')
-        .values({ id, ...row, sort_order: Number(count?.n ?? 0) + 1 })
-        .execute();
-      await recordAudit(trx, clock.now(), {
-        actor: operatorOf(request),
-        action: 'campus.create',
-        targetType: 'campus',
-        targetId: id,
-        after: row,
-      });
+    await auditedChange(db, clock.now(), (trx) => insertCampus(trx, id, row), {
+      actor: operatorOf(request),
+      action: 'campus.create',
+      targetType: 'campus',
+      targetId: id,
+      after: row,
     });
     return ok(await loadOne(id), 'Kampus ditambahkan');
   });
@@ -116,16 +113,13 @@ export const campusesRoute: FastifyPluginCallbackTypebox = (app, _options, done)
       const { id } = request.params;
       const before = await loadOne(id);
       const row = campusRow(request.body);
-      await db.transaction().execute(async (trx) => {
-        await trx.updateTable('campuses').set(row).where('id', '=', id).execute();
-        await recordAudit(trx, clock.now(), {
-          actor: operatorOf(request),
-          action: 'campus.update',
-          targetType: 'campus',
-          targetId: id,
-          before,
-          after: row,
-        });
+      await auditedChange(db, clock.now(), (trx) => updateCampus(trx, id, row), {
+        actor: operatorOf(request),
+        action: 'campus.update',
+        targetType: 'campus',
+        targetId: id,
+        before,
+        after: row,
       });
       return ok(await loadOne(id), 'Kampus disimpan');
     },

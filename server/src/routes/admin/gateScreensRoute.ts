@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { ApiError } from '../../ApiError.js';
-import { recordAudit } from '../../db/queries/auditLog.js';
+import { auditedChange, recordAudit } from '../../db/queries/auditLog.js';
 import { loadCampus } from '../../db/queries/campuses.js';
 import { currentGateKey, ensureGateKey, rotateGateKey } from '../../db/queries/gateKeys.js';
 import { keepPairingCode, pairedGateScreens, unpairGateScreen } from '../../db/queries/gateScreens.js';
@@ -68,22 +68,20 @@ export const gateScreensRoute: FastifyPluginCallbackTypebox = (app, _options, do
       const expiresAt = new Date(now.getTime() + PAIRING_LIFETIME_MS);
       const operator = operatorOf(request);
       const deviceName = request.body.device_name.trim();
-      await db.transaction().execute(async (trx) => {
-        await keepPairingCode(trx, {
-          codeHash: hashPairingCode(code),
-          campusId: campus.id,
-          deviceName,
-          createdBy: operator.id,
-          now,
-          expiresAt,
-        });
-        await recordAudit(trx, now, {
-          actor: operator,
-          action: 'gate.pairing_code',
-          targetType: 'campus',
-          targetId: campus.id,
-          after: { device_name: deviceName, expires_at: expiresAt.toISOString() },
-        });
+      const pairing = {
+        codeHash: hashPairingCode(code),
+        campusId: campus.id,
+        deviceName,
+        createdBy: operator.id,
+        now,
+        expiresAt,
+      };
+      await auditedChange(db, now, (trx) => keepPairingCode(trx, pairing), {
+        actor: operator,
+        action: 'gate.pairing_code',
+        targetType: 'campus',
+        targetId: campus.id,
+        after: { device_name: deviceName, expires_at: expiresAt.toISOString() },
       });
       return ok(
         { pairing_code: code, expires_at: expiresAt.toISOString(), campus_name: campus.name },

@@ -1,8 +1,16 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { ApiError } from '../../ApiError.js';
-import { findStudent, findStudents, STUDENT_PAGE_SIZE } from '../../db/queries/adminStudents.js';
-import { recordAudit } from '../../db/queries/auditLog.js';
+import {
+  campusExists,
+  classExists,
+  findStudent,
+  findStudents,
+  STUDENT_PAGE_SIZE,
+  updateStudent,
+  type StudentFields,
+} from '../../db/queries/adminStudents.js';
+import { auditedChange } from '../../db/queries/auditLog.js';
 import { indonesianMobile } from '../../domain/indonesianPhone.js';
 import { ok } from '../../http/envelope.js';
 import { IdParams, Student, StudentBody, StudentPage, StudentQuery } from '../../schemas/adminRoster.js';
@@ -44,58 +52,30 @@ export const studentsRoute: FastifyPluginCallbackTypebox = (app, _options, done)
       const body = request.body;
       const phone = indonesianMobile(body.parent_whatsapp);
       if (phone === null) throw ApiError.unprocessable('No. WA Orang Tua bukan nomor Indonesia.');
-      const known = await db
-        .selectFrom('classes')
-        .select('id')
-        .where('id', '=', body.class_id)
-        .executeTakeFirst();
-      if (!known) throw ApiError.unprocessable('Kelas yang dipilih tidak ditemukan.');
-      if (body.campus_id !== null) {
-        const campus = await db
-          .selectFrom('campuses')
-          .select('id')
-          .where('id', '=', body.campus_id)
-          .executeTakeFirst();
-        if (!campus) throw ApiError.unprocessable('Kampus yang dipilih tidak ditemukan.');
-      }
-      const after = {
+      if (!(await classExists(db, body.class_id)))
+        throw ApiError.unprocessable('Kelas yang dipilih tidak ditemukan.');
+      if (body.campus_id !== null && !(await campusExists(db, body.campus_id)))
+        throw ApiError.unprocessable('Kampus yang dipilih tidak ditemukan.');
+      const after: StudentFields = {
         name: body.name.trim(),
         class_id: body.class_id,
         campus_id: body.campus_id,
         parent_whatsapp: phone,
         is_active: body.is_active,
       };
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('users')
-          .set({ name: after.name, is_active: after.is_active ? 1 : 0 })
-          .where('id', '=', id)
-          .execute();
-        await trx
-          .updateTable('students')
-          .set({
-            class_id: after.class_id,
-            campus_id: after.campus_id,
-            parent_whatsapp: after.parent_whatsapp,
-          })
-          .where('user_id', '=', id)
-          .execute();
-        // A deactivated account is signed out everywhere at once.
-        if (!after.is_active) await trx.deleteFrom('auth_tokens').where('user_id', '=', id).execute();
-        await recordAudit(trx, clock.now(), {
-          actor: operatorOf(request),
-          action: 'student.update',
-          targetType: 'student',
-          targetId: id,
-          before: {
-            name: before.name,
-            class_id: before.class_id,
-            campus_id: before.campus_id,
-            parent_whatsapp: before.parent_whatsapp,
-            is_active: before.is_active,
-          },
-          after,
-        });
+      await auditedChange(db, clock.now(), (trx) => updateStudent(trx, id, after), {
+        actor: operatorOf(request),
+        action: 'student.update',
+        targetType: 'student',
+        targetId: id,
+        before: {
+          name: before.name,
+          class_id: before.class_id,
+          campus_id: before.campus_id,
+          parent_whatsapp: before.parent_whatsapp,
+          is_active: before.is_active,
+        },
+        after,
       });
       const updated = await findStudent(db, id);
       if (!updated) throw ApiError.notFound('Siswa tidak ditemukan.');

@@ -5,7 +5,14 @@ import type { Kysely } from 'kysely';
 import { Type } from 'typebox';
 
 import { ApiError } from '../../ApiError.js';
-import { recordAudit } from '../../db/queries/auditLog.js';
+import {
+  accountsSigningInAs,
+  insertTeacher,
+  loadTeachers,
+  updateTeacher,
+  type TeacherFields,
+} from '../../db/queries/adminTeachers.js';
+import { auditedChange } from '../../db/queries/auditLog.js';
 import type { Database } from '../../db/schema.js';
 import { ok } from '../../http/envelope.js';
 import { IdParams, InitialPassword, Teacher, TeacherBody } from '../../schemas/adminRoster.js';
@@ -14,35 +21,26 @@ import { generatePassword, hashGeneratedPassword } from '../../security/password
 
 import { operatorOf } from './operator.js';
 
-async function loadTeachers(db: Kysely<Database>, onlyId?: string) {
-  let query = db
-    .selectFrom('teachers')
-    .innerJoin('users', 'users.id', 'teachers.user_id')
-    .select(['users.id', 'teachers.nip', 'users.name', 'users.email', 'teachers.phone', 'users.is_active'])
-    .orderBy('users.name');
-  if (onlyId !== undefined) query = query.where('users.id', '=', onlyId);
-  const [rows, classes] = await Promise.all([
-    query.execute(),
-    db.selectFrom('classes').select(['name', 'homeroom_teacher_id']).orderBy('name').execute(),
-  ]);
-  return rows.map((row) => ({
-    ...row,
-    is_active: row.is_active === 1,
-    class_names: classes.filter((c) => c.homeroom_teacher_id === row.id).map((c) => c.name),
-  }));
+/** The details as stored: names and addresses trimmed, the e-mail in lower case. */
+function teacherFields(body: TeacherBody): TeacherFields {
+  return {
+    nip: body.nip,
+    name: body.name.trim(),
+    email: body.email.trim().toLowerCase(),
+    phone: body.phone.trim(),
+    is_active: body.is_active,
+  };
 }
 
 /** The NIP and e-mail must not belong to another account. */
-async function checkFree(db: Kysely<Database>, body: TeacherBody, exceptId: string | null): Promise<void> {
-  const email = body.email.trim().toLowerCase();
-  const holders = await db
-    .selectFrom('users')
-    .select(['id', 'identifier', 'email'])
-    .where((eb) => eb.or([eb('identifier', '=', body.nip), eb('email', '=', email)]))
-    .execute();
-  for (const holder of holders) {
+async function checkFree(
+  db: Kysely<Database>,
+  teacher: TeacherFields,
+  exceptId: string | null,
+): Promise<void> {
+  for (const holder of await accountsSigningInAs(db, teacher.nip, teacher.email)) {
     if (holder.id === exceptId) continue;
-    if (holder.identifier === body.nip) throw ApiError.conflict('NIP sudah dipakai akun lain.');
+    if (holder.identifier === teacher.nip) throw ApiError.conflict('NIP sudah dipakai akun lain.');
     throw ApiError.conflict('E-mail sudah dipakai akun lain.');
   }
 }
@@ -64,45 +62,18 @@ export const teachersRoute: FastifyPluginCallbackTypebox = (app, _options, done)
       },
     },
     async (request) => {
-      const body = request.body;
-      await checkFree(db, body, null);
+      const after = teacherFields(request.body);
+      await checkFree(db, after, null);
       const id = randomUUID();
       const password = generatePassword();
       const passwordHash = await hashGeneratedPassword(password);
       const now = clock.now();
-      const after = {
-        nip: body.nip,
-        name: body.name.trim(),
-        email: body.email.trim().toLowerCase(),
-        phone: body.phone.trim(),
-        is_active: body.is_active,
-      };
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('users')
-          .values({
-            id,
-            role: 'teacher',
-            identifier: after.nip,
-            email: after.email,
-            name: after.name,
-            password_hash: passwordHash,
-            is_active: after.is_active ? 1 : 0,
-            created_at: now.toISOString(),
-            must_change_password: 1,
-          })
-          .execute();
-        await trx
-          .insertInto('teachers')
-          .values({ user_id: id, nip: after.nip, phone: after.phone })
-          .execute();
-        await recordAudit(trx, now, {
-          actor: operatorOf(request),
-          action: 'teacher.create',
-          targetType: 'teacher',
-          targetId: id,
-          after,
-        });
+      await auditedChange(db, now, (trx) => insertTeacher(trx, id, after, passwordHash, now), {
+        actor: operatorOf(request),
+        action: 'teacher.create',
+        targetType: 'teacher',
+        targetId: id,
+        after,
       });
       const [teacher] = await loadTeachers(db, id);
       if (!teacher) throw ApiError.notFound();
@@ -117,47 +88,21 @@ export const teachersRoute: FastifyPluginCallbackTypebox = (app, _options, done)
       const { id } = request.params;
       const [before] = await loadTeachers(db, id);
       if (!before) throw ApiError.notFound('Guru tidak ditemukan.');
-      const body = request.body;
-      await checkFree(db, body, id);
-      const after = {
-        nip: body.nip,
-        name: body.name.trim(),
-        email: body.email.trim().toLowerCase(),
-        phone: body.phone.trim(),
-        is_active: body.is_active,
-      };
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('users')
-          .set({
-            identifier: after.nip,
-            name: after.name,
-            email: after.email,
-            is_active: after.is_active ? 1 : 0,
-          })
-          .where('id', '=', id)
-          .execute();
-        await trx
-          .updateTable('teachers')
-          .set({ nip: after.nip, phone: after.phone })
-          .where('user_id', '=', id)
-          .execute();
-        // A deactivated account is signed out everywhere at once.
-        if (!after.is_active) await trx.deleteFrom('auth_tokens').where('user_id', '=', id).execute();
-        await recordAudit(trx, clock.now(), {
-          actor: operatorOf(request),
-          action: 'teacher.update',
-          targetType: 'teacher',
-          targetId: id,
-          before: {
-            nip: before.nip,
-            name: before.name,
-            email: before.email,
-            phone: before.phone,
-            is_active: before.is_active,
-          },
-          after,
-        });
+      const after = teacherFields(request.body);
+      await checkFree(db, after, id);
+      await auditedChange(db, clock.now(), (trx) => updateTeacher(trx, id, after), {
+        actor: operatorOf(request),
+        action: 'teacher.update',
+        targetType: 'teacher',
+        targetId: id,
+        before: {
+          nip: before.nip,
+          name: before.name,
+          email: before.email,
+          phone: before.phone,
+          is_active: before.is_active,
+        },
+        after,
       });
       const [teacher] = await loadTeachers(db, id);
       if (!teacher) throw ApiError.notFound();
