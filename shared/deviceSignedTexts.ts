@@ -43,6 +43,33 @@ export function checkInSigningText(f: SignedCheckInFields): string {
   return JSON.stringify(['wiralaya-check-in/2', ...fields, f.gate.code, f.gate.step, ...live]);
 }
 
+/** What a phone signs for a check-in it kept without signal: the voucher stands where the challenge was. */
+export interface SignedOfflineCheckInFields {
+  voucherId: string;
+  type: 'check_in' | 'check_out';
+  latitude: number;
+  longitude: number;
+  isMockLocation: boolean;
+  embedding: readonly number[];
+  capturedAt: string;
+  gate?: { code: string; step: number };
+}
+
+export function offlineCheckInSigningText(f: SignedOfflineCheckInFields): string {
+  return JSON.stringify([
+    'wiralaya-offline-check-in/1',
+    f.voucherId,
+    f.type,
+    f.latitude,
+    f.longitude,
+    f.isMockLocation,
+    f.embedding,
+    f.capturedAt,
+    f.gate?.code ?? '',
+    f.gate?.step ?? -1,
+  ]);
+}
+
 /** What a phone signs to prove it holds the key it registers. */
 export function deviceRegistrationSigningText(challenge: string, thumbprint: string): string {
   return JSON.stringify(['wiralaya-device/1', challenge, thumbprint]);

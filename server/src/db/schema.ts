@@ -38,6 +38,7 @@ export interface Database {
   gate_keys: GateKeysTable;
   gate_devices: GateDevicesTable;
   gate_pairings: GatePairingsTable;
+  offline_vouchers: OfflineVouchersTable;
   attendance_corrections: AttendanceCorrectionsTable;
   face_consents: FaceConsentsTable;
   school_profile: SchoolProfileTable;
@@ -149,6 +150,10 @@ export interface AttendanceRecordsTable {
   notes: string;
   /** The gate code's time step the record was proved with; null where no code was asked. */
   gate_step: ColumnType<number | null, number | null | undefined, number | null>;
+  /** When the phone captured a record it sent later (offline); null for a live record. */
+  captured_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** 1 for a record kept on the phone without signal and sent later. */
+  sent_later: Generated<number>;
 }
 
 export interface FaceLogsTable {
@@ -465,4 +470,18 @@ export interface SchoolProfileTable {
   headmaster_name: string;
   headmaster_nip: string;
   updated_at: string;
+}
+
+/** A single-use voucher a bound phone keeps to prove a check-in made without signal, later. */
+export interface OfflineVouchersTable {
+  /** The voucher's random nonce. */
+  id: string;
+  student_id: string;
+  /** The device key the voucher was issued to. */
+  key_thumbprint: string;
+  school_date: string;
+  valid_from: string;
+  valid_until: string;
+  issued_at: string;
+  used_at: string | null;
 }

@@ -13,3 +13,12 @@ export function previousSchoolDays(date: string, count: number, holidays: Readon
   }
   return days;
 }
+
+/** The `count` school days from `date` on (including it when it is one), oldest first. */
+export function nextSchoolDays(date: string, count: number, holidays: ReadonlySet<string>): string[] {
+  const days: string[] = [];
+  for (let day = date; days.length < count; day = addDays(day, 1)) {
+    if (isSchoolDay(day, holidays)) days.push(day);
+  }
+  return days;
+}

@@ -2,5 +2,7 @@
 export {
   checkInSigningText,
   deviceRegistrationSigningText,
+  offlineCheckInSigningText,
+  type SignedOfflineCheckInFields,
   type SignedCheckInFields,
 } from '../../../shared/deviceSignedTexts.js';

@@ -64,3 +64,31 @@ export const CheckInAnswer = answers(
 );
 
 export const FaceLogAnswer = answers(Type.Object({ id: Type.String() }));
+
+export const OfflineVoucher = Type.Object({
+  id: Type.String({ pattern: '^[A-Za-z0-9_-]{22}$' }),
+  student_id: Type.String({ maxLength: 100 }),
+  key_thumbprint: Type.String({ maxLength: 100 }),
+  school_date: Type.String({ maxLength: 10 }),
+  valid_from: Type.String({ maxLength: 40 }),
+  valid_until: Type.String({ maxLength: 40 }),
+  signature: Type.String({ pattern: '^[A-Za-z0-9_-]{43}$' }),
+});
+export type OfflineVoucher = Static<typeof OfflineVoucher>;
+
+export const OfflineVouchersAnswer = answers(Type.Object({ vouchers: Type.Array(OfflineVoucher) }));
+
+/** A check-in the phone kept without signal: the voucher stands for the challenge, the capture time decides. */
+export const OfflineCheckInBody = Type.Object({
+  voucher: OfflineVoucher,
+  type: Type.Union([Type.Literal('check_in'), Type.Literal('check_out')]),
+  latitude: Type.Number({ minimum: -90, maximum: 90 }),
+  longitude: Type.Number({ minimum: -180, maximum: 180 }),
+  is_mock_location: Type.Boolean(),
+  biometric_verification: BiometricVerification,
+  captured_at: Type.String({ maxLength: 40 }),
+  device_signature: Type.String({ pattern: '^[A-Za-z0-9_-]*$', maxLength: 200 }),
+  gate_code: Type.Optional(Type.String({ pattern: '^[0-9]{6}$' })),
+  gate_step: Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 })),
+});
+export type OfflineCheckInBody = Static<typeof OfflineCheckInBody>;

@@ -1,6 +1,10 @@
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 
-import { checkInSigningText, deviceRegistrationSigningText } from '../domain/signedTexts.js';
+import {
+  checkInSigningText,
+  deviceRegistrationSigningText,
+  offlineCheckInSigningText,
+} from '../domain/signedTexts.js';
 import { deviceKeyThumbprint, type DevicePublicKey } from '../security/deviceKeys.js';
 
 import type { TestApp } from './testApp.js';
@@ -74,6 +78,34 @@ export class TestDevice {
       device_signature: this.signText(text),
     };
   }
+}
+
+/** A record kept on the phone without signal, over one of its vouchers, signed as the app does. */
+export function signOfflineCheckIn(
+  device: TestDevice,
+  body: CheckInBodyShape,
+  voucher: { id: string },
+  capturedAt: string,
+  gate?: { code: string; step: number },
+): Record<string, unknown> {
+  const embedding = body.biometric_verification.embedding ?? [];
+  const text = offlineCheckInSigningText({
+    voucherId: voucher.id,
+    type: body.type,
+    latitude: body.latitude,
+    longitude: body.longitude,
+    isMockLocation: body.is_mock_location,
+    embedding,
+    capturedAt,
+    ...(gate === undefined ? {} : { gate }),
+  });
+  return {
+    ...body,
+    voucher,
+    captured_at: capturedAt,
+    ...(gate === undefined ? {} : { gate_code: gate.code, gate_step: gate.step }),
+    device_signature: device.signText(text),
+  };
 }
 
 export interface CheckInBodyShape {

@@ -16,6 +16,7 @@ import * as templateVersion from './011_template_version.js';
 import * as schoolUse from './012_school_use.js';
 import * as whatsappAnswers from './013_whatsapp_answers.js';
 import * as faceLogLiveScore from './014_face_log_live_score.js';
+import * as offlineVouchers from './015_offline_vouchers.js';
 
 /** One step of the schema: runs once, and is never edited after release. */
 export interface SchemaStep {
@@ -41,4 +42,5 @@ export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
   '012_school_use': schoolUse,
   '013_whatsapp_answers': whatsappAnswers,
   '014_face_log_live_score': faceLogLiveScore,
+  '015_offline_vouchers': offlineVouchers,
 };

@@ -2,33 +2,34 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { onRequestAsyncHookHandler } from 'fastify';
-import type { Kysely, Selectable } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import { gateStepAt } from '../../../../../shared/gateCode.js';
 import { ApiError } from '../../../ApiError.js';
-import type { AppContext } from '../../../AppContext.js';
 import { loadCampus } from '../../../db/queries/campuses.js';
 import { checkInStandingReader, type CheckInStanding } from '../../../db/queries/checkInStanding.js';
-import type { AttendanceRecordsTable, AttendanceType, Database } from '../../../db/schema.js';
+import type { AttendanceType, Database } from '../../../db/schema.js';
 import { attemptVerdictAt } from '../../../domain/attemptLimit.js';
-import { decideCheckIn, type AcceptedCheckIn } from '../../../domain/checkInDecision.js';
+import { decideCheckIn } from '../../../domain/checkInDecision.js';
 import { gateCodeAsked } from '../../../domain/presenceEvidence.js';
-import { quoteFor } from '../../../domain/quotes.js';
-import { schoolDate, schoolTimeOfDay } from '../../../domain/schoolTime.js';
+import { schoolDate } from '../../../domain/schoolTime.js';
 import { authenticate, signedInUser } from '../../../http/authentication.js';
-import { ok } from '../../../http/envelope.js';
 import { ONBOARDING_REQUIRED, ONBOARDING_REQUIRED_MESSAGE } from '../../../http/onboardingRequired.js';
-import { keepNotification } from '../../../notifications/notify.js';
 import { CheckInAnswer, CheckInBody } from '../../../schemas/attendance.js';
 import { GateKeySeal } from '../../../security/gateKeySeal.js';
-import { logParentMessage } from '../../../whatsapp/messageParent.js';
 import { loadStudentToday } from '../loadStudentToday.js';
 
+import {
+  announceRecord,
+  checkInAnswer,
+  findRecord,
+  storeRecord,
+  wordOf,
+  type RecordRow,
+} from './attendanceRecord.js';
 import { checkInProof } from './checkInProof.js';
 import { reserveAttempt } from './checkInRefusals.js';
 import { checkGateCode, GateCodeRefusal } from './gateCodeCheck.js';
-
-type RecordRow = Selectable<AttendanceRecordsTable>;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -36,18 +37,6 @@ declare module 'fastify' {
     checkInStanding: CheckInStanding | null;
   }
 }
-
-function findRecord(db: Kysely<Database>, studentId: string, date: string, type: AttendanceType) {
-  return db
-    .selectFrom('attendance_records')
-    .selectAll()
-    .where('student_id', '=', studentId)
-    .where('date', '=', date)
-    .where('type', '=', type)
-    .executeTakeFirst();
-}
-
-const wordOf = (type: string) => (type === 'check_in' ? 'masuk' : 'pulang');
 
 /** POST /student/attendance/check-in: the server decides and records one arrival or departure. */
 export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -69,34 +58,13 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
     request.checkInStanding = standing;
   };
 
-  function answer(
-    record: RecordRow,
-    campusName: string,
-    arrivalStatus: string | undefined,
-    whatsappDelivered: boolean,
-    message: string,
-  ) {
-    return ok(
-      {
-        status: arrivalStatus ?? record.status,
-        campus_name: campusName,
-        timestamp: record.recorded_at,
-        distance_meters: Math.round(record.distance_meters * 10) / 10,
-        is_within_radius: record.is_within_radius === 1,
-        whatsapp_sent_to_parent: whatsappDelivered,
-        quote: { ...quoteFor(record.id), image_url: null },
-      },
-      message,
-    );
-  }
-
   /** The record made earlier today (by an earlier request, or one that won a race), as first answered. */
   async function answerEarlier(record: RecordRow) {
     const [campus, arrival] = await Promise.all([
       loadCampus(db, record.campus_id),
       record.type === 'check_in' ? record : findRecord(db, record.student_id, record.date, 'check_in'),
     ]);
-    return answer(
+    return checkInAnswer(
       record,
       campus?.name ?? '',
       arrival?.status,
@@ -194,11 +162,18 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
 
       // The record, the student's notice and the parent's message commit together; sending them is
       // left to background jobs.
-      const stored = await store(db, student, body, decision, gateStep, now, date, (trx) =>
-        announce(app.context, trx, student, body.type, decision, now, date),
+      const stored = await storeRecord(
+        db,
+        student,
+        body,
+        decision,
+        { gateStep, capturedAt: null },
+        now,
+        date,
+        (trx) => announceRecord(app.context, trx, student, body.type, decision, now, date),
       );
       if (!stored.created) return answerEarlier(stored.record);
-      return answer(
+      return checkInAnswer(
         stored.record,
         place.name,
         today.todayDay.arrival?.status,
@@ -236,89 +211,4 @@ async function logSuspectedSpoof(
       notes: `Presensi ${wordOf(type)} ditolak server: wajah tampak seperti foto atau layar`,
     })
     .execute();
-}
-
-async function store(
-  db: Kysely<Database>,
-  student: { userId: string },
-  body: { type: 'check_in' | 'check_out'; latitude: number; longitude: number },
-  decision: AcceptedCheckIn,
-  gateStep: number | null,
-  now: Date,
-  date: string,
-  onCreated: (trx: Kysely<Database>) => Promise<void>,
-): Promise<{ record: RecordRow; created: boolean }> {
-  return db.transaction().execute(async (trx) => {
-    const row: RecordRow = {
-      id: randomUUID(),
-      student_id: student.userId,
-      date,
-      type: body.type,
-      recorded_at: now.toISOString(),
-      status: body.type === 'check_in' ? decision.status : 'hadir',
-      campus_id: decision.campusId,
-      latitude: body.latitude,
-      longitude: body.longitude,
-      distance_meters: decision.distanceMeters,
-      is_within_radius: decision.withinRadius ? 1 : 0,
-      mode: decision.mode,
-      similarity: decision.similarity,
-      notes: body.type === 'check_in' && decision.status === 'terlambat' ? 'Terlambat datang' : '',
-      gate_step: gateStep,
-    };
-    const inserted = await trx
-      .insertInto('attendance_records')
-      .values(row)
-      .onConflict((oc) => oc.columns(['student_id', 'date', 'type']).doNothing())
-      .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) {
-      // Another request of the same student won the race: answer its record.
-      const first = await trx
-        .selectFrom('attendance_records')
-        .selectAll()
-        .where('student_id', '=', student.userId)
-        .where('date', '=', date)
-        .where('type', '=', body.type)
-        .executeTakeFirstOrThrow();
-      return { record: first, created: false };
-    }
-
-    await onCreated(trx);
-    return { record: row, created: true };
-  });
-}
-
-/**
- * Tells the student (inbox and push) and the parent (WhatsApp) about a new record, in its transaction:
- * both messages are kept and their two background jobs stored in one statement.
- */
-async function announce(
-  context: AppContext,
-  db: Kysely<Database>,
-  student: { userId: string; name: string; parentWhatsapp: string },
-  type: 'check_in' | 'check_out',
-  decision: AcceptedCheckIn,
-  now: Date,
-  date: string,
-): Promise<void> {
-  const word = wordOf(type);
-  const time = schoolTimeOfDay(now);
-  const late = type === 'check_in' && decision.status === 'terlambat';
-  const push = await keepNotification(
-    context,
-    {
-      userId: student.userId,
-      title: `Presensi ${word === 'masuk' ? 'Masuk' : 'Pulang'} Tercatat`,
-      body: `Presensi ${word} Anda tercatat pukul ${time} WIB${late ? ' dengan status terlambat' : ''}.`,
-      type: 'attendance',
-    },
-    db,
-  );
-  const whatsapp = await logParentMessage(
-    context,
-    { studentId: student.userId, parentWhatsapp: student.parentWhatsapp },
-    `Yth. Orang Tua/Wali, ananda ${student.name} telah melakukan presensi ${word} pada ${date} pukul ${time} WIB${late ? ' (terlambat)' : ''}.`,
-    db,
-  );
-  await context.jobs.enqueueAll(whatsapp === null ? [push] : [push, whatsapp], db);
 }

@@ -4,6 +4,8 @@ import { challengeRoute } from './challengeRoute.js';
 import { checkInRoute } from './checkInRoute.js';
 import { faceLogRoute } from './faceLogRoute.js';
 import { historyRoute } from './historyRoute.js';
+import { offlineCheckInRoute } from './offlineCheckInRoute.js';
+import { offlineVouchersRoute } from './offlineVouchersRoute.js';
 
 /** /student/attendance: the student's own records. */
 export const attendanceRoutes: FastifyPluginAsync = async (app) => {
@@ -11,4 +13,6 @@ export const attendanceRoutes: FastifyPluginAsync = async (app) => {
   await app.register(challengeRoute);
   await app.register(checkInRoute);
   await app.register(faceLogRoute);
+  await app.register(offlineVouchersRoute);
+  await app.register(offlineCheckInRoute);
 };
