@@ -142,8 +142,13 @@ async function measureRoutes(databaseUrl) {
       token: seeded.tokens[0],
     },
     {
-      title: `teacher dashboard (class of ${CLASS_SIZE})`,
+      title: `teacher dashboard (class of ${CLASS_SIZE}), full form`,
       path: '/api/v1/teacher/dashboard',
+      token: seeded.teacherToken,
+    },
+    {
+      title: `teacher dashboard (class of ${CLASS_SIZE}), compact`,
+      path: '/api/v1/teacher/dashboard?form=compact',
       token: seeded.teacherToken,
     },
   ];

@@ -34,7 +34,7 @@ export function load(base, options) {
 }
 
 const COLUMNS = [
-  ['route', 44],
+  ['route', 48],
   ['req/s', 8],
   ['p50 ms', 7],
   ['p99 ms', 7],
@@ -53,7 +53,7 @@ export function row(title, result, { baseline, ratio } = {}) {
   const rps = result.answersPerSecond;
   const share = baseline === undefined ? (ratio ?? '') : `${((rps / baseline) * 100).toFixed(1)} %`;
   return [
-    title.padEnd(44),
+    title.padEnd(48),
     rps.toFixed(0).padStart(8),
     String(result.latency.p50).padStart(7),
     String(result.latency.p99).padStart(7),
