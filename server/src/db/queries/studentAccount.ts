@@ -35,7 +35,7 @@ export interface StudentAccount extends StudentSummary {
 }
 
 /** The query of a student without the template's text (a phone that holds the template needs none of it). */
-function studentSummaryQuery(db: Kysely<Database>, userId: string) {
+export function studentSummaryQuery(db: Kysely<Database>, userId: string) {
   return db
     .selectFrom('students')
     .innerJoin('users', 'users.id', 'students.user_id')
@@ -67,7 +67,7 @@ export function studentAccountQuery(db: Kysely<Database>, userId: string) {
   return studentSummaryQuery(db, userId).select('students.biometric_template');
 }
 
-type StudentSummaryRow = NonNullable<
+export type StudentSummaryRow = NonNullable<
   Awaited<ReturnType<ReturnType<typeof studentSummaryQuery>['executeTakeFirst']>>
 >;
 
@@ -79,9 +79,6 @@ type StudentAccountRow = NonNullable<
 const studentAccountRow = preparedPerDatabase<'userId', StudentAccountRow>((db, slot) =>
   studentAccountQuery(db, slot('userId')),
 );
-const studentSummaryRow = preparedPerDatabase<'userId', StudentSummaryRow>((db, slot) =>
-  studentSummaryQuery(db, slot('userId')),
-);
 const studentTemplateRow = preparedPerDatabase((db, slot) =>
   db
     .selectFrom('students')
@@ -89,19 +86,12 @@ const studentTemplateRow = preparedPerDatabase((db, slot) =>
     .where('user_id', '=', slot('userId')),
 );
 
-const NO_STUDENT = 'Data siswa untuk akun ini tidak ditemukan.';
+export const NO_STUDENT = 'Data siswa untuk akun ini tidak ditemukan.';
 
 export async function loadStudentAccount(db: Kysely<Database>, userId: string): Promise<StudentAccount> {
   const [row] = await studentAccountRow(db, { userId });
   if (!row) throw ApiError.forbidden(NO_STUDENT);
   return studentAccountOf(row);
-}
-
-/** The student without the template (its version only). */
-export async function loadStudentSummary(db: Kysely<Database>, userId: string): Promise<StudentSummary> {
-  const [row] = await studentSummaryRow(db, { userId });
-  if (!row) throw ApiError.forbidden(NO_STUDENT);
-  return studentSummaryOf(row, row.biometric_template_version !== null);
 }
 
 /** The student's enrolled template and its version, read now (none when absent or damaged). */
@@ -127,7 +117,7 @@ export function studentAccountOf(row: StudentAccountRow): StudentAccount {
   };
 }
 
-function studentSummaryOf(row: StudentSummaryRow, hasTemplate: boolean): StudentSummary {
+export function studentSummaryOf(row: StudentSummaryRow, hasTemplate: boolean): StudentSummary {
   return {
     userId: row.user_id,
     name: row.name,

@@ -2,17 +2,12 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { Kysely } from 'kysely';
 
 import { semestersCovering } from '../../db/queries/semesters.js';
+import { loadStudentTemplate, type StudentSummary } from '../../db/queries/studentAccount.js';
 import {
-  loadStudentAccount,
-  loadStudentSummary,
-  loadStudentTemplate,
-  type StudentSummary,
-} from '../../db/queries/studentAccount.js';
-import {
-  deviceBindingOf,
-  latestSwitchRequestJson,
-  type DeviceBinding,
-} from '../../db/queries/studentDevices.js';
+  loadStudentDashboardFacts,
+  type StudentDashboardFacts,
+} from '../../db/queries/studentDashboardFacts.js';
+import type { DeviceBinding } from '../../db/queries/studentDevices.js';
 import type { Database } from '../../db/schema.js';
 import { statusTotals } from '../../domain/dayStatus.js';
 import { templateToMap, type EnrolledTemplate } from '../../domain/enrolledTemplate.js';
@@ -98,30 +93,22 @@ function studentJson(
 }
 
 /**
- * The student, and the template unless the phone holds the current version (then it is not even read).
- * An older app names no version and reads the whole account in one query, as before.
+ * The student, and the template unless the phone holds the current version (then it is not even
+ * read). A row stored without a version has its version worked out from the template read.
  */
-async function studentAndTemplate(
+async function templateToSend(
   db: Kysely<Database>,
-  userId: string,
+  facts: StudentDashboardFacts,
   heldVersion: string | undefined,
-  binding: DeviceBinding,
 ): Promise<{ student: StudentSummary; sent: SentTemplate }> {
-  if (heldVersion !== undefined) {
-    const summary = await loadStudentSummary(db, userId);
-    if (summary.templateVersion === heldVersion && binding !== 'other') {
-      return { student: summary, sent: { held: true } };
-    }
-    if (summary.templateVersion !== null) {
-      const read = await loadStudentTemplate(db, userId);
-      const student = read === null ? { ...summary, templateVersion: null, isOnboarded: false } : summary;
-      return { student, sent: { held: false, template: read?.template ?? null, older: false } };
-    }
+  const { summary, binding } = facts;
+  if (heldVersion !== undefined && summary.templateVersion === heldVersion && binding !== 'other') {
+    return { student: summary, sent: { held: true } };
   }
-  const account = await loadStudentAccount(db, userId);
+  const read = await loadStudentTemplate(db, summary.userId);
   return {
-    student: account,
-    sent: { held: false, template: account.template, older: heldVersion === undefined },
+    student: facts.withTemplateVersion(read?.version ?? null),
+    sent: { held: false, template: read?.template ?? null, older: heldVersion === undefined },
   };
 }
 
@@ -157,12 +144,11 @@ export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done
   const schema = { querystring: StudentDashboardQuery, response: StudentDashboardAnswer };
   app.get('/dashboard', { schema }, async (request) => {
     const user = signedInUser(request);
-    const { binding } = await deviceBindingOf(db, user.id, user.studentDeviceId);
-    const heldVersion = request.query.template_version;
-    const { student, sent } = await studentAndTemplate(db, user.id, heldVersion, binding);
+    const facts = await loadStudentDashboardFacts(db, user.id, user.studentDeviceId);
+    const { binding, switchRequest } = facts;
+    const { student, sent } = await templateToSend(db, facts, request.query.template_version);
     const now = clock.now();
     const today = await loadStudentToday(db, student, now);
-    const switchRequest = await latestSwitchRequestJson(db, user.studentDeviceId);
     const { year, month } = monthOf(today.today);
     const term = schoolTermOn(await semestersCovering(db, today.today), today.today);
     return ok({
