@@ -3,15 +3,43 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../ApiError.js';
 
 export const NUL_CHARACTER_MESSAGE = 'Teks tidak boleh berisi karakter NUL (U+0000).';
+export const TOO_DEEP_MESSAGE = 'Data yang dikirim terlalu bertingkat.';
 
-/** Whether any text in a parsed body, query or form (at any depth) holds U+0000. */
-export function holdsNulCharacter(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
-  if (Array.isArray(value)) return value.some(holdsNulCharacter);
-  if (typeof value === 'object' && value !== null) {
-    return Object.entries(value).some(([key, inner]) => key.includes('\u0000') || holdsNulCharacter(inner));
+/** No request of the app nests deeper than a few levels; far more is refused before it is looked at. */
+export const MAX_INPUT_DEPTH = 32;
+
+export type InputVerdict = 'clean' | 'holds_nul' | 'too_deep';
+
+/**
+ * Whether any text in a parsed body, query or form holds U+0000, or it nests past the bound; walked
+ * with a stack of its own, so a body of a hundred thousand nested arrays is only a refusal.
+ */
+export function inspectInput(value: unknown): InputVerdict {
+  const pending: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const { value: current, depth } = next;
+    if (typeof current === 'string') {
+      if (current.includes('\u0000')) return 'holds_nul';
+      continue;
+    }
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= MAX_INPUT_DEPTH) return 'too_deep';
+    for (const [key, inner] of Object.entries(current)) {
+      if (key.includes('\u0000')) return 'holds_nul';
+      pending.push({ value: inner, depth: depth + 1 });
+    }
   }
-  return false;
+  return 'clean';
+}
+
+/** Whether any text in the value (at any depth) holds U+0000. */
+export function holdsNulCharacter(value: unknown): boolean {
+  return inspectInput(value) === 'holds_nul';
+}
+
+function refusalOf(verdict: InputVerdict): ApiError | undefined {
+  if (verdict === 'holds_nul') return ApiError.unprocessable(NUL_CHARACTER_MESSAGE);
+  return verdict === 'too_deep' ? ApiError.badRequest(TOO_DEEP_MESSAGE) : undefined;
 }
 
 /**
@@ -20,10 +48,7 @@ export function holdsNulCharacter(value: unknown): boolean {
  */
 export function installNulCharacterRefusal(app: FastifyInstance): void {
   app.addHook('preValidation', (request, _reply, done) => {
-    const holdsNul =
-      holdsNulCharacter(request.body) ||
-      holdsNulCharacter(request.query) ||
-      holdsNulCharacter(request.params);
-    done(holdsNul ? ApiError.unprocessable(NUL_CHARACTER_MESSAGE) : undefined);
+    const verdicts = [request.body, request.query, request.params].map(inspectInput);
+    done(refusalOf(verdicts.find((verdict) => verdict !== 'clean') ?? 'clean'));
   });
 }

@@ -55,6 +55,24 @@ describe('request handling of the API', () => {
       expect(await rowCount(t.app.context.db, 'auth_tokens')).toBe(0);
     });
 
+    it.each([
+      ['arrays', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
+      ['objects', `${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}`],
+    ])('a body of nested %s far past any request is refused with 400', async (_case, payload) => {
+      const response = await t.request({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json<unknown>()).toEqual({
+        success: false,
+        message: 'Data yang dikirim terlalu bertingkat.',
+        data: null,
+      });
+    });
+
     it('in a query is refused with 422', async () => {
       const response = await t.request({ method: 'GET', url: '/api/v1/app/version-check?version=1.0%00' });
       expect(response.statusCode).toBe(422);
