@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import pg from 'pg';
 
 import { ApiError } from '../ApiError.js';
 import { DATABASE_UNAVAILABLE_MESSAGE, isDatabaseUnavailable } from '../db/databaseUnavailable.js';
@@ -25,6 +26,18 @@ const DATABASE_RETRY_AFTER_SECONDS = '5';
 function errorCodeOf(error: unknown): string {
   if (error instanceof Error && 'code' in error && typeof error.code === 'string') return error.code;
   return error instanceof Error ? error.name : 'unknown';
+}
+
+/**
+ * What the log keeps of a failure. PostgreSQL's detail and message can hold the row's values (a
+ * student's NISN in a duplicate key): only its code and the constraint, table and column are kept.
+ */
+function loggedCause(error: unknown): Record<string, unknown> {
+  if (error instanceof pg.DatabaseError) {
+    const { code, constraint, table, column } = error;
+    return { database_error: { code, constraint, table, column } };
+  }
+  return { err: error };
 }
 
 /** Client-side faults of the HTTP layer itself, in the app's words. */
@@ -77,7 +90,7 @@ export function installErrorHandling(app: FastifyInstance): void {
         .header('retry-after', DATABASE_RETRY_AFTER_SECONDS)
         .send(failure(DATABASE_UNAVAILABLE_MESSAGE, { code: 'DATABASE_UNAVAILABLE' }));
     }
-    request.log.error({ err: error }, 'request failed');
+    request.log.error(loggedCause(error), 'request failed');
     return reply.status(500).send(failure('Terjadi kesalahan pada server. Silakan coba lagi.'));
   });
 }
