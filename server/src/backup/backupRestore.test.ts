@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +23,12 @@ import { RestoreRefusedError, restoreBackup } from './restoreBackup.js';
 
 const CITRA = '0011223346';
 const onPostgres = process.env.TEST_DATABASE_URL !== undefined;
+const postgresToolsMissing =
+  onPostgres && spawnSync('pg_dump', ['--version'], { stdio: 'ignore' }).status !== 0;
+if (postgresToolsMissing) {
+  if (process.env.CI === 'true') throw new Error('pg_dump is not installed: .ci/run installs it');
+  console.warn('pg_dump is not installed: the backup tests on PostgreSQL are skipped.');
+}
 
 /** An empty database beside the test one, with the same search path, for the restored copy. */
 async function emptyPostgresLike(url: string): Promise<{ url: string; drop(): Promise<void> }> {
@@ -44,7 +51,7 @@ async function emptyPostgresLike(url: string): Promise<{ url: string; drop(): Pr
   };
 }
 
-describe('backup and restore', () => {
+describe.skipIf(postgresToolsMissing)('backup and restore', () => {
   let t: TestApp | undefined;
   const cleanUps: (() => Promise<void> | void)[] = [];
   afterEach(async () => {
