@@ -63,6 +63,11 @@ const ClassParentMessagesScreen = lazyPage(() =>
 const TeacherProfileScreen = lazyPage(() =>
   import('../features/teacher/presentation/profile/TeacherProfileScreen').then((m) => m.TeacherProfileScreen),
 );
+const StudentHistoryScreen = lazyPage(() =>
+  import('../features/teacher/presentation/studentHistory/StudentHistoryScreen').then(
+    (m) => m.StudentHistoryScreen,
+  ),
+);
 const TeacherHomeScreen = lazyPage(() =>
   import('../features/teacher/presentation/TeacherHomeScreen').then((m) => m.TeacherHomeScreen),
 );
@@ -91,6 +96,7 @@ export function registerAppPages(): void {
   registerPage('teacherHome', () => <TeacherHomeScreen />);
   registerPage('adminHome', () => <AdminHomeScreen />);
   registerPage('teacherProfile', () => <TeacherProfileScreen />);
+  registerPage('teacherStudentHistory', (args) => <StudentHistoryScreen {...args} />);
   registerPage('monthlyRecap', () => <MonthlyRecapScreen />);
   registerPage('classParentMessages', () => <ClassParentMessagesScreen />);
   registerPage('appUpdate', (result) => <AppUpdateScreen result={result} />);

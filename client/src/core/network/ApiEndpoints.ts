@@ -32,6 +32,10 @@ export const ApiEndpoints = {
   classRecap: '/teacher/class/recap',
   classSemesterRecap: '/teacher/class/recap/semester',
   classParentMessages: '/teacher/class/parent-messages',
+  teacherStudentHistory: (studentId: string): string =>
+    `/teacher/students/${encodeURIComponent(studentId)}/history`,
+  teacherDayCorrection: (studentId: string, date: string): string =>
+    `/teacher/students/${encodeURIComponent(studentId)}/days/${encodeURIComponent(date)}/correction`,
   teacherDecision: (submissionId: string | number): string =>
     `/teacher/approvals/${encodeURIComponent(String(submissionId))}/decision`,
   adminClasses: '/admin/classes',

@@ -27,6 +27,8 @@ export interface AppPages {
   /** The school operator's pages. */
   adminHome: undefined;
   teacherProfile: undefined;
+  /** A student of the homeroom teacher's class: the month's days, each one correctable. */
+  teacherStudentHistory: { studentId: string; name: string };
   monthlyRecap: undefined;
   /** The homeroom teacher's log of the messages to the class's parents. */
   classParentMessages: undefined;

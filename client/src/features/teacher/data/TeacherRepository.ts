@@ -7,6 +7,7 @@ import { isJsonObject, readJsonObject } from '../../../core/network/JsonReader';
 import { classParentMessagesFromJson, type ClassParentMessages } from './models/ClassParentMessages';
 import { fullTeacherDashboard } from './models/compactTeacherDashboard';
 import { semesterRecapFromJson, type SemesterRecapModel } from './models/SemesterRecapModel';
+import { studentMonthHistoryFromJson, type StudentMonthHistory } from './models/StudentMonthHistory';
 import { TeacherClassRecapModel } from './models/TeacherClassRecapModel';
 import { TeacherDashboardModel } from './models/TeacherDashboardModel';
 import { TeacherProfile } from './models/TeacherProfile';
@@ -36,6 +37,19 @@ export class TeacherRepository {
     const response = await this.apiClient.get(ApiEndpoints.classParentMessages);
     const { data } = ApiResponse.fromJson(response.data, (raw) => raw);
     return classParentMessagesFromJson(data ?? {});
+  }
+
+  /** One student of the class, this month (or the month asked for). */
+  async studentHistory(studentId: string, month?: number, year?: number): Promise<StudentMonthHistory> {
+    const query = month === undefined || year === undefined ? undefined : { month, year };
+    const response = await this.apiClient.get(ApiEndpoints.teacherStudentHistory(studentId), query);
+    const { data } = ApiResponse.fromJson(response.data, (raw) => raw);
+    return studentMonthHistoryFromJson(data ?? {});
+  }
+
+  /** Sets a day of a student to `status`, for `reason`; fails with the server's reason. */
+  async correctDay(studentId: string, date: string, status: string, reason: string): Promise<void> {
+    await this.apiClient.put(ApiEndpoints.teacherDayCorrection(studentId, date), { status, reason });
   }
 
   /** A null profile reads as empty texts. */

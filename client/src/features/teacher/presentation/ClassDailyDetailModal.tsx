@@ -2,7 +2,8 @@ import { CheckCircle2, FileText, HeartPulse, SearchX, XCircle, type LucideIcon }
 import { useState } from 'react';
 
 import type { AppNavigator } from '../../../shell/navigation/AppNavigator';
-import { useRoute } from '../../../shell/navigation/RouteContext';
+import { page } from '../../../shell/navigation/pages';
+import { useNavigator, useRoute } from '../../../shell/navigation/RouteContext';
 import { Drawer } from '../../../shell/navigation/RouteTitles';
 import type { DailyAttendanceHistoryItem } from '../data/models/DailyAttendanceHistoryItem';
 
@@ -26,6 +27,7 @@ interface SummaryCard {
 /** One school day of the class, every student with that day's status, filterable by status. */
 export function ClassDailyDetailModal({ className, day }: ClassDailyDetailModalProps) {
   const { route } = useRoute();
+  const navigator = useNavigator();
   const [filter, setFilter] = useState<ClassDailyFilterKey>('all');
   const rateColor = rateBadgeColor(day.hadir);
   const students = studentsPassing(day, filter);
@@ -89,9 +91,21 @@ export function ClassDailyDetailModal({ className, day }: ClassDailyDetailModalP
         </p>
       ) : (
         <ul aria-label="Daftar siswa" className="min-h-0 flex-1 divide-y divide-slate-100 overflow-y-auto">
-          {students.map((student, index) => (
-            <StudentDailyRow key={`${student.nisn}-${index}`} student={student} />
-          ))}
+          {students.map((student, index) => {
+            const { id } = student;
+            const openHistory = () => {
+              if (id === null) return;
+              route.close();
+              void navigator.open(page('teacherStudentHistory', { studentId: id, name: student.name }));
+            };
+            return (
+              <StudentDailyRow
+                key={`${student.nisn}-${index}`}
+                student={student}
+                onOpen={id === null ? undefined : openHistory}
+              />
+            );
+          })}
         </ul>
       )}
       <button

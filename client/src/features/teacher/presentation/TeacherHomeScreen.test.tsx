@@ -522,3 +522,14 @@ describe('TeacherHomeScreen, students who have not set up the app', () => {
     ]);
   });
 });
+
+describe("TeacherHomeScreen, a student's month", () => {
+  it("opens the student's history from the day's list", async () => {
+    const user = userEvent.setup();
+    const rendered = showHome(dashboardJson({ recent_history: [historyDayJson()] }));
+    await user.click(await screen.findByRole('button', { name: /Jum/ }));
+    const sheet = within(await screen.findByRole('dialog', { name: 'Jumat, 18 Desember 2026' }));
+    await user.click(sheet.getByRole('button', { name: /Bunga Lestari/ }));
+    await waitFor(() => expect(rendered.navigator.pageNames().at(-1)).toBe('teacherStudentHistory'));
+  });
+});
