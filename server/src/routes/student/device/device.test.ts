@@ -138,6 +138,15 @@ describe('device binding', () => {
     const asked = await postData(t, tokenB, '/api/v1/student/device/switch-request', {});
     expect(asked).toMatchObject({ device_binding: 'other', switch_request: { status: 'pending' } });
     await postData(t, tokenB, '/api/v1/student/device/switch-request', {});
+    const studentOf = async (token: string) =>
+      (await t.request({ method: 'GET', url: '/api/v1/student/dashboard', token })).json<{
+        data: { student: Record<string, unknown> };
+      }>().data.student;
+    expect(await studentOf(tokenB)).toMatchObject({
+      device_binding: 'other',
+      device_switch_request: { status: 'pending', rejection_reason: null },
+    });
+    expect(await studentOf(againA)).toMatchObject({ device_binding: 'bound', device_switch_request: null });
 
     const teacher = await t.signIn(TEACHER);
     const switches = (await teacherDashboard(teacher)).filter((a) => a.category === 'device_switch');
