@@ -65,7 +65,7 @@ describe('spreadLongConnections', () => {
     agent.destroy();
   });
 
-  it('never answers 503 to a client that goes on sending on the closed connection', async () => {
+  it('never answers 503 to a client that goes on sending on the closed connection, nor runs what it sent', async () => {
     // The connection opens at 0; its first request comes when it has served long enough.
     let readings = 0;
     const { port, served } = await listening(() => (readings++ === 0 ? 0 : SERVES_MS));
@@ -73,13 +73,12 @@ describe('spreadLongConnections', () => {
     let received = '';
     socket.on('data', (chunk: Buffer) => {
       received += chunk.toString();
-      // A client that ignores "Connection: close" sends its next request at once.
-      if (received.includes('\r\n\r\n{"ok":true}')) socket.write('GET /hadir HTTP/1.1\r\nHost: x\r\n\r\n');
     });
-    // The next request may meet the closed connection as a reset.
     socket.on('error', () => undefined);
     const ended = new Promise<void>((resolve) => socket.on('close', () => resolve()));
-    socket.write('GET /hadir HTTP/1.1\r\nHost: x\r\n\r\n');
+    // A client that ignores "Connection: close" has its next requests on the way already.
+    const get = 'GET /hadir HTTP/1.1\r\nHost: x\r\n\r\n';
+    socket.write(get + get + get);
     await ended;
     expect(received.match(/^HTTP\/1\.1 (\d+)/gm)).toEqual(['HTTP/1.1 200']);
     expect(received).toMatch(/connection: close/i);
