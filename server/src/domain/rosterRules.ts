@@ -1,5 +1,6 @@
 import { classKey, type ClassMatcher } from './classNames.js';
 import { indonesianMobile } from './indonesianPhone.js';
+import { personNameProblem } from './personName.js';
 
 /** One student row of an uploaded roster, as read from the sheet (texts trimmed). */
 export interface StudentSheetRow {
@@ -119,7 +120,8 @@ export function checkStudentRows(
     else if (lookups.otherIdentifiers.has(sheet.nisn)) problems.push('NISN sudah dipakai akun lain');
     const first = firstByNisn.get(sheet.nisn);
     if (first !== undefined && first !== sheet.row) problems.push(`NISN ganda (sama dengan baris ${first})`);
-    if (sheet.name === '') problems.push('Nama kosong');
+    const nameProblem = personNameProblem(sheet.name);
+    if (nameProblem !== null) problems.push(nameProblem);
     const classId = lookups.classes.idOf(sheet.className);
     if (sheet.className === '') problems.push('Kelas kosong');
     else if (classId === null) problems.push(lookups.classes.unknownProblem(sheet.className));
@@ -205,7 +207,8 @@ export function checkTeacherRows(
     const firstNip = firstByNip.get(sheet.nip);
     if (firstNip !== undefined && firstNip !== sheet.row)
       problems.push(`NIP ganda (sama dengan baris ${firstNip})`);
-    if (sheet.name === '') problems.push('Nama kosong');
+    const nameProblem = personNameProblem(sheet.name);
+    if (nameProblem !== null) problems.push(nameProblem);
     if (email === '') problems.push('E-mail kosong');
     else if (!EMAIL.test(email)) problems.push('E-mail tidak valid');
     else {

@@ -78,8 +78,23 @@ async function readXlsx(content: Buffer, columns: SheetColumns): Promise<RosterS
   return sheetOf(raw, columns);
 }
 
+/**
+ * The text of a CSV file: UTF-16 by its byte-order mark, UTF-8 when it is valid UTF-8, otherwise
+ * Windows-1252, the encoding spreadsheet programs on Windows write by default (read as UTF-8 its
+ * accented names would turn into replacement marks).
+ */
+export function csvText(content: Buffer): string {
+  if (content[0] === 0xff && content[1] === 0xfe) return new TextDecoder('utf-16le').decode(content);
+  if (content[0] === 0xfe && content[1] === 0xff) return new TextDecoder('utf-16be').decode(content);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(content);
+  } catch {
+    return new TextDecoder('windows-1252').decode(content);
+  }
+}
+
 function readCsv(content: Buffer, columns: SheetColumns): RosterSheet {
-  const text = content.toString('utf8').replace(/^\uFEFF/, '');
+  const text = csvText(content).replace(/^\uFEFF/, '');
   // Spreadsheets set to Indonesian write ";" between columns; the delimiter is detected.
   const parsed = Papa.parse<string[]>(text, { skipEmptyLines: 'greedy' });
   const raw = parsed.data.map((values, index) => ({

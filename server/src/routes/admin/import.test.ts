@@ -76,6 +76,16 @@ describe('roster import', () => {
       'No. WA Orang Tua bukan nomor Indonesia',
     ],
     ['a missing name', ['1234567891', '', 'XII RPL 1', 'Kampus 1', '081234567890'], 'Nama kosong'],
+    [
+      'a name over 200 characters',
+      ['1234567891', 'A'.repeat(201), 'XII RPL 1', 'Kampus 1', '081234567890'],
+      'Nama lebih dari 200 karakter',
+    ],
+    [
+      'a name that reverses the text after it (U+202E)',
+      ['1234567891', 'Tiga\u202eEmpat', 'XII RPL 1', 'Kampus 1', '081234567890'],
+      'Nama berisi karakter kendali atau pembalik arah teks',
+    ],
   ])('shows %s in the preview and stores nothing of a sheet that has one', async (_case, bad, problem) => {
     const sheet = await xlsxSheet(STUDENT_HEADER, [good('1234567890'), bad]);
     const preview = await send('students/preview', sheet);
@@ -171,6 +181,30 @@ describe('roster import', () => {
     const missing = await send('students/preview', Buffer.from('NISN,Nama\n3234567890,Fajar\n'), 'siswa.csv');
     expect(missing.statusCode).toBe(422);
     expect(missing.json<{ message: string }>().message).toBe('Kolom wajib tidak ditemukan: Kelas.');
+  });
+
+  it.each(['\u0000', '\u0007', '\u001b'])(
+    'refuses a CSV name holding %j, on either database',
+    async (hidden) => {
+      const csv = Buffer.from(`NISN,Nama,Kelas\n3234567890,Tiga${hidden}Empat,XII RPL 1\n`);
+      const preview = (await send('students/preview', csv, 'siswa.csv')).json<{ data: Preview }>().data;
+      expect(preview.rows.map((r) => r.problems)).toEqual([
+        ['Nama berisi karakter kendali atau pembalik arah teks'],
+      ]);
+      expect((await send('students', csv, 'siswa.csv')).statusCode).toBe(422);
+    },
+  );
+
+  it.each([
+    ['UTF-8', Buffer.from('NISN,Nama,Kelas\n3234567890,André Wijaya,XII RPL 1\n', 'utf8')],
+    ['Windows-1252', Buffer.from('NISN,Nama,Kelas\n3234567890,Andr\xe9 Wijaya,XII RPL 1\n', 'latin1')],
+    [
+      'UTF-16 with its mark',
+      Buffer.from('\uFEFFNISN,Nama,Kelas\n3234567890,André Wijaya,XII RPL 1\n', 'utf16le'),
+    ],
+  ])('reads the names of a %s CSV as written', async (_case, csv) => {
+    const preview = (await send('students/preview', csv, 'siswa.csv')).json<{ data: Preview }>().data;
+    expect(preview.rows).toMatchObject([{ values: { name: 'André Wijaya' }, problems: [] }]);
   });
 
   it('imports teachers and makes a named class theirs', async () => {

@@ -12,6 +12,7 @@ import {
 } from '../../db/queries/adminStudents.js';
 import { auditedChange } from '../../db/queries/auditLog.js';
 import { indonesianMobile } from '../../domain/indonesianPhone.js';
+import { personNameProblem } from '../../domain/personName.js';
 import { ok } from '../../http/envelope.js';
 import { IdParams, Student, StudentBody, StudentPage, StudentQuery } from '../../schemas/adminRoster.js';
 import { answers } from '../../schemas/envelope.js';
@@ -50,6 +51,8 @@ export const studentsRoute: FastifyPluginCallbackTypebox = (app, _options, done)
       const before = await findStudent(db, id);
       if (!before) throw ApiError.notFound('Siswa tidak ditemukan.');
       const body = request.body;
+      const nameProblem = personNameProblem(body.name.trim());
+      if (nameProblem !== null) throw ApiError.unprocessable(`${nameProblem}.`);
       const phone = indonesianMobile(body.parent_whatsapp);
       if (phone === null) throw ApiError.unprocessable('No. WA Orang Tua bukan nomor Indonesia.');
       if (!(await classExists(db, body.class_id)))

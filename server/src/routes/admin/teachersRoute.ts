@@ -14,6 +14,7 @@ import {
 } from '../../db/queries/adminTeachers.js';
 import { auditedChange } from '../../db/queries/auditLog.js';
 import type { Database } from '../../db/schema.js';
+import { personNameProblem } from '../../domain/personName.js';
 import { ok } from '../../http/envelope.js';
 import { IdParams, InitialPassword, Teacher, TeacherBody } from '../../schemas/adminRoster.js';
 import { answers } from '../../schemas/envelope.js';
@@ -23,6 +24,8 @@ import { operatorOf } from './operator.js';
 
 /** The details as stored: names and addresses trimmed, the e-mail in lower case. */
 function teacherFields(body: TeacherBody): TeacherFields {
+  const nameProblem = personNameProblem(body.name.trim());
+  if (nameProblem !== null) throw ApiError.unprocessable(`${nameProblem}.`);
   return {
     nip: body.nip,
     name: body.name.trim(),
