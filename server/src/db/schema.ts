@@ -23,6 +23,7 @@ export interface Database {
   holidays: HolidaysTable;
   jobs: JobsTable;
   semesters: SemestersTable;
+  year_end_runs: YearEndRunsTable;
   audit_log: AuditLogTable;
   absence_records: AbsenceRecordsTable;
   absence_runs: AbsenceRunsTable;
@@ -259,6 +260,14 @@ export interface SemestersTable {
   name: string;
   start_date: string;
   end_date: string;
+}
+
+export interface YearEndRunsTable {
+  /** "2027/2028": the school year the run started. */
+  school_year: string;
+  ran_at: string;
+  ran_by: string;
+  summary_json: string;
 }
 
 export interface AuditLogTable {

@@ -17,6 +17,7 @@ import * as schoolUse from './012_school_use.js';
 import * as whatsappAnswers from './013_whatsapp_answers.js';
 import * as faceLogLiveScore from './014_face_log_live_score.js';
 import * as offlineVouchers from './015_offline_vouchers.js';
+import * as yearEndRuns from './016_year_end_runs.js';
 
 /** One step of the schema: runs once, and is never edited after release. */
 export interface SchemaStep {
@@ -43,4 +44,5 @@ export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
   '013_whatsapp_answers': whatsappAnswers,
   '014_face_log_live_score': faceLogLiveScore,
   '015_offline_vouchers': offlineVouchers,
+  '016_year_end_runs': yearEndRuns,
 };

@@ -13,6 +13,7 @@ import { studentDataRoute } from './studentDataRoute.js';
 import { studentsRoute } from './studentsRoute.js';
 import { teachersRoute } from './teachersRoute.js';
 import { whatsappStatusRoute } from './whatsappStatusRoute.js';
+import { yearEndRoute } from './yearEndRoute.js';
 
 /** /admin: the school operator's roster, campuses, calendar, repairs and audit log. */
 export const adminRoutes: FastifyPluginAsync = async (app) => {
@@ -28,4 +29,5 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(importRoute);
   await app.register(auditRoute);
   await app.register(whatsappStatusRoute);
+  await app.register(yearEndRoute);
 };
