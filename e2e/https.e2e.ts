@@ -15,6 +15,7 @@ import { startApp, type RunningApp } from './support/appServer';
 import { caddyInstalled, freePort, startCaddy, type CaddyProxy } from './support/caddyProxy';
 import { skipWithoutFaceTestdata } from './support/faceTestdata';
 import { releaseBoundPhone } from './support/phoneBinding';
+import { deliverPush } from './support/pushDelivery';
 import {
   addFingerprintSensor,
   cameraBrowser,
@@ -170,23 +171,10 @@ async function expectWorkerAndPush(page: Page, origin: string): Promise<void> {
     }),
   ).toEqual([true, 'function', 'granted']);
 
-  const cdp = await page.context().newCDPSession(page);
-  const registrationId = new Promise<string>((resolve) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const ours = registrations.find((r) => !r.isDeleted && r.scopeURL === `${origin}/`);
-      if (ours) resolve(ours.registrationId);
-    });
+  await deliverPush(page, origin, {
+    notification: { title: 'Presensi tercatat', body: 'Masuk 07:05 WIB' },
+    data: { type: 'attendance' },
   });
-  await cdp.send('ServiceWorker.enable');
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin,
-    registrationId: await registrationId,
-    data: JSON.stringify({
-      notification: { title: 'Presensi tercatat', body: 'Masuk 07:05 WIB' },
-      data: { type: 'attendance' },
-    }),
-  });
-  await cdp.detach();
   await expect
     .poll(() =>
       page.evaluate(async () => {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startApp, type RunningApp } from './support/appServer';
 import { launchBrowser } from './support/browser';
+import { deliverPush } from './support/pushDelivery';
 
 const clientDist = fileURLToPath(new URL('../client/dist', import.meta.url));
 
@@ -28,24 +29,6 @@ async function openApp(browser: Browser, origin: string): Promise<OpenApp> {
   });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   return { context, page };
-}
-
-/** Hands a push message to the app's worker as the push service would. */
-async function deliverPush(page: Page, origin: string, message: unknown): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const registrationId = new Promise<string>((resolve) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const ours = registrations.find((r) => !r.isDeleted && r.scopeURL === `${origin}/`);
-      if (ours) resolve(ours.registrationId);
-    });
-  });
-  await cdp.send('ServiceWorker.enable');
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin,
-    registrationId: await registrationId,
-    data: JSON.stringify(message),
-  });
-  await cdp.detach();
 }
 
 function shownNotifications(page: Page): Promise<{ title: string; body: string; tag: string }[]> {
