@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 
-const SchoolDate = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
+/** A real day of the calendar (2027-02-31 and 2027-13-01 are refused). */
+const SchoolDate = Type.String({ format: 'date' });
 const TimeOfDay = Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$' });
 
 /** "Bukti kehadiran": the position alone, or the position and the gate screen's code. */

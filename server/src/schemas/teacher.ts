@@ -64,7 +64,7 @@ export const StudentHistoryParams = Type.Object({ id: Type.String({ minLength: 1
 
 export const CorrectionParams = Type.Object({
   id: Type.String({ minLength: 1, maxLength: 100 }),
-  date: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+  date: Type.String({ format: 'date' }),
 });
 
 export const CorrectionBody = Type.Object({

@@ -160,6 +160,39 @@ describe("the operator's edits of the school", () => {
     expect(entries).toEqual([{ action: edit.action, actor_name: 'Operator Sekolah' }]);
   });
 
+  it.each<[string, 'PUT' | 'POST', (ids: { student: string; teacher: string }) => string, object]>([
+    [
+      'a holiday on 2027-02-31',
+      'PUT',
+      () => '/calendar/days/2027-02-31',
+      { date: '2027-02-31', name: 'Libur', kind: 'holiday' },
+    ],
+    [
+      'a semester from 2027-13-01',
+      'PUT',
+      () => '/calendar/semesters',
+      { semesters: [{ name: 'Genap', start_date: '2027-13-01', end_date: '2028-06-30' }] },
+    ],
+    ['a teacher named only by spaces', 'POST', () => '/teachers', { ...teacherBody, name: '   ' }],
+    [
+      'a student named only by spaces',
+      'PUT',
+      ({ student }) => `/students/${student}`,
+      {
+        name: '   ',
+        class_id: 'kelas_xii_rpl_1',
+        campus_id: null,
+        parent_whatsapp: '081234567890',
+        is_active: true,
+      },
+    ],
+  ])('refuses %s with 422 and stores nothing', async (_case, method, url, payload) => {
+    const token = await signInOperator(t);
+    const response = await t.request({ method, url: `/api/v1/admin${url(await ids())}`, token, payload });
+    expect([response.statusCode, response.json<{ success: boolean }>().success]).toEqual([422, false]);
+    expect(await t.app.context.db.selectFrom('audit_log').select('action').execute()).toEqual([]);
+  });
+
   it('stores a new teacher trimmed and in lower case, and a refused one not at all', async () => {
     const token = await signInOperator(t);
     const created = await t.request({
