@@ -46,6 +46,8 @@ const checkInFields = {
     nose_to_mouth_ratio: 0.2,
     face_aspect_ratio: 0.8,
     embedding: embeddingWithSimilarity(unitEmbedding(7), 0.85),
+    // The phone's anti-spoofing score of a live face.
+    live_score: 0.95,
   },
 };
 const CAPTURED_AT = new Date(SCHOOL_NOW).toISOString();
@@ -71,8 +73,9 @@ function checkInRequests(seeded, acknowledged) {
           body: checkInOf(seeded, index),
         };
       },
-      onResponse: (status, _body, context) => {
+      onResponse: (status, body, context) => {
         if (status === 200 || status === 201) acknowledged.push(context.token);
+        else if (acknowledged.refused === undefined) acknowledged.refused = `${status} ${body.slice(0, 300)}`;
       },
     },
   ];
@@ -187,6 +190,7 @@ async function measureRoutes(databaseUrl) {
   console.log(
     `check-ins acknowledged ${check.acknowledged}, stored ${check.stored}, missing ${check.missing}, twice ${check.twice}`,
   );
+  if (acknowledged.refused !== undefined) console.log(`first check-in refused: ${acknowledged.refused}`);
 }
 
 /** Every student opens the dashboard (holding the template), then checks in, against `processes`. */

@@ -60,6 +60,7 @@ export function signedCheckInBody(body, challenge, capturedAt) {
     embedding: biometric.embedding,
     assertionSignature: '',
     capturedAt,
+    ...(biometric.live_score === undefined ? {} : { liveScore: biometric.live_score }),
   });
   const signature = sign('sha256', Buffer.from(text, 'utf8'), {
     key: phoneKey.privateKey,
