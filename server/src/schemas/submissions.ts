@@ -3,8 +3,7 @@ import { Type, type Static } from 'typebox';
 import { Nullable, NullableNumber, NullableText, Text } from './answerParts.js';
 import { answers, Envelope } from './envelope.js';
 
-/** A real day of the calendar. */
-const schoolDate = Type.String({ format: 'date' });
+const schoolDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 /** The text fields of the leave form (multipart); "document" is the optional file part. */
 export const LeaveFields = Type.Object({
