@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import SQLite from 'better-sqlite3';
@@ -31,8 +31,13 @@ import {
 // A name no DNS knows: Chromium is told it is the loopback, as a school's DNS would point at its server.
 const hostName = 'absensi.wiralaya.test';
 // The phone reaches Caddy over IPv6 loopback and Caddy the server over IPv4, so the phone's address
-// (::1) differs from the proxy's (127.0.0.1) as it does on a school's network.
-const phoneAddress = '::1';
+// (::1) differs from the proxy's (127.0.0.1) as it does on a school's network. A machine without
+// IPv6 loopback runs the pass over IPv4 and cannot tell the two addresses apart.
+const ipv6Loopback = Object.values(networkInterfaces())
+  .flat()
+  .some((address) => address?.internal === true && address.address === '::1');
+const phoneAddress = ipv6Loopback ? '::1' : '127.0.0.1';
+if (!ipv6Loopback) console.warn('No IPv6 loopback: the sign-in limiter check of the HTTPS pass is skipped.');
 const studentNisn = '0011223346';
 const screenChange = { timeout: 20_000 };
 
@@ -44,7 +49,8 @@ if (caddyMissing) {
 
 /** Chromium flags: the test name resolves to the phone's loopback; Caddy's own root is not in its store. */
 function httpsFlags(): string[] {
-  return [`--host-resolver-rules=MAP ${hostName} [${phoneAddress}]`, '--ignore-certificate-errors'];
+  const mapped = ipv6Loopback ? `[${phoneAddress}]` : phoneAddress;
+  return [`--host-resolver-rules=MAP ${hostName} ${mapped}`, '--ignore-certificate-errors'];
 }
 
 function failureKeyHash(key: string): string {
@@ -125,7 +131,7 @@ describe.skipIf(caddyMissing || skipWithoutFaceTestdata())('the app over HTTPS t
     await expectWorkerAndPush(page, origin);
   });
 
-  it("gives the sign-in limiter the phone's address, not the proxy's", async () => {
+  it.skipIf(!ipv6Loopback)("gives the sign-in limiter the phone's address, not the proxy's", async () => {
     const browser = await cameraBrowser('person-a-checkin', videos, {}, httpsFlags());
     browsers.push(browser);
     const page = await (await browser.newContext()).newPage();
