@@ -63,4 +63,6 @@ export const ApiEndpoints = {
   adminImportTemplate: (kind: 'students' | 'teachers'): string => `/admin/import/${kind}/template`,
   adminAudit: '/admin/audit',
   adminWhatsApp: '/admin/whatsapp',
+  adminYearEndPreview: '/admin/year-end/preview',
+  adminYearEnd: '/admin/year-end',
 } as const;

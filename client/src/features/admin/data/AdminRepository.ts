@@ -24,6 +24,7 @@ import {
 import { schoolCalendarFromJson, type CalendarDay, type SchoolCalendar, type Semester } from './models/SchoolCalendar';
 import { schoolClassFromJson, type SchoolClassRecord } from './models/SchoolClassRecord';
 import { teacherRecordFromJson, type TeacherRecord } from './models/TeacherRecord';
+import { yearEndPlanFromJson, type YearEndPlan } from './models/YearEndPlan';
 
 export interface StudentPage {
   students: AdminStudent[];
@@ -257,6 +258,19 @@ export class AdminRepository {
       const json = readJsonObject(raw, 'data');
       return { configured: boolOr(json, 'configured', false), unsent: numberOr(json, 'unsent', 0) };
     }).data;
+  }
+
+  async previewYearEnd(semesterStart: string, semesterEnd: string): Promise<YearEndPlan> {
+    const body = { semester_start: semesterStart, semester_end: semesterEnd };
+    const response = await this.apiClient.post(ApiEndpoints.adminYearEndPreview, body);
+    return dataOf(response.data, yearEndPlanFromJson).data;
+  }
+
+  async runYearEnd(semesterStart: string, semesterEnd: string): Promise<{ plan: YearEndPlan; message: string }> {
+    const body = { semester_start: semesterStart, semester_end: semesterEnd };
+    const response = await this.apiClient.post(ApiEndpoints.adminYearEnd, body);
+    const { data, message } = dataOf(response.data, yearEndPlanFromJson);
+    return { plan: data, message };
   }
 
   async auditLog(): Promise<AuditEntry[]> {

@@ -4,7 +4,8 @@ import { removeAllRoutes } from '../../../shell/navigation/AppNavigator';
 import { page } from '../../../shell/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 
-export type AdminSection = 'import' | 'students' | 'classes' | 'teachers' | 'campuses' | 'calendar' | 'audit';
+export type AdminSection =
+  'import' | 'students' | 'classes' | 'teachers' | 'campuses' | 'calendar' | 'audit' | 'yearEnd';
 
 export const adminSections: { section: AdminSection; label: string }[] = [
   { section: 'import', label: 'Impor Data' },
@@ -13,6 +14,7 @@ export const adminSections: { section: AdminSection; label: string }[] = [
   { section: 'teachers', label: 'Guru' },
   { section: 'campuses', label: 'Kampus' },
   { section: 'calendar', label: 'Kalender' },
+  { section: 'yearEnd', label: 'Kenaikan Kelas' },
   { section: 'audit', label: 'Log Audit' },
 ];
 

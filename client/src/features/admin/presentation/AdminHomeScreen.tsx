@@ -15,6 +15,7 @@ import { ClassesPanel } from './school/ClassesPanel';
 import { TeachersPanel } from './school/TeachersPanel';
 import { StudentsPanel } from './students/StudentsPanel';
 import { WhatsAppServiceWarning } from './WhatsAppServiceWarning';
+import { YearEndPanel } from './yearEnd/YearEndPanel';
 
 const panels: Record<AdminSection, () => React.JSX.Element> = {
   import: RosterImportPanel,
@@ -24,6 +25,7 @@ const panels: Record<AdminSection, () => React.JSX.Element> = {
   campuses: CampusesPanel,
   calendar: CalendarPanel,
   audit: AuditPanel,
+  yearEnd: YearEndPanel,
 };
 
 /** The school operator's pages: a side menu on a desktop or tablet, a scrolling tab row on a phone. */
