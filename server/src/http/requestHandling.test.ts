@@ -40,6 +40,19 @@ describe('request handling of the API', () => {
     expect(response.headers['cache-control']).toBe('no-store');
   });
 
+  it.each([
+    ['behind a trusted proxy over HTTPS', true, 'https', 'max-age=31536000'],
+    ['behind a trusted proxy over HTTP', true, 'http', undefined],
+    ['when the forwarded scheme is not believed', false, 'https', undefined],
+  ])('sends Strict-Transport-Security %s: %s', async (_case, trustProxy, scheme, expected) => {
+    await t.close();
+    t = await buildTestApp({ settings: { trustProxy } });
+    for (const url of ['/api/v1/app/version-check', '/api/v1/tidak-ada']) {
+      const response = await t.request({ method: 'GET', url, headers: { 'x-forwarded-proto': scheme } });
+      expect(response.headers['strict-transport-security']).toBe(expected);
+    }
+  });
+
   describe('U+0000 in a text', () => {
     it.each([
       ['the login identifier', { identifier: `${ANDI}\u0000`, password: TEST_PASSWORD }],

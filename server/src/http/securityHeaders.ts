@@ -65,9 +65,16 @@ function headersFor(url: string): Record<string, string> {
   return DETECTOR_WORKER_SCRIPT.test(path) ? DETECTOR_WORKER_HEADERS : PAGE_HEADERS;
 }
 
+/**
+ * Over HTTPS (as the trusted proxy in front says, X-Forwarded-Proto), browsers are told to come back
+ * only over HTTPS for a year; the school's other host names are left to their own rules.
+ */
+const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+
 /** The headers every answer carries; also set by hand where the framework answers before any hook. */
 export function applySecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
   reply.headers(headersFor(request.url));
+  if (request.protocol === 'https') reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
 }
 
 export function installSecurityHeaders(app: FastifyInstance): void {
