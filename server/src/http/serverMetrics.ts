@@ -46,8 +46,10 @@ export class ServerMetrics {
   });
   private readonly refusals = new WeakMap<FastifyRequest, string>();
 
-  constructor() {
-    collectDefaultMetrics({ register: this.registry });
+  /** The app's figures and the process's own, in the Prometheus text format. */
+  async text(): Promise<{ contentType: string; body: string }> {
+    const both = Registry.merge([processRegistry(), this.registry]);
+    return { contentType: this.registry.contentType, body: await both.metrics() };
   }
 
   /** Counts the jobs waiting in the database whenever the figures are read (jobs keep machine time). */
@@ -112,6 +114,20 @@ export class ServerMetrics {
   }
 }
 
+let processFigures: Registry | undefined;
+
+/**
+ * Node's own figures (event-loop delay, memory, CPU, GC) belong to the process, not to one app: they
+ * are set up once, however many apps a process builds (tests build hundreds).
+ */
+function processRegistry(): Registry {
+  if (processFigures === undefined) {
+    processFigures = new Registry();
+    collectDefaultMetrics({ register: processFigures });
+  }
+  return processFigures;
+}
+
 /** A refusal's own code (a fixed word of this server), else the kind of failure. */
 function refusalReason(error: unknown): string {
   if (error instanceof ApiError) return error.code ?? `status_${error.statusCode}`;
@@ -135,6 +151,7 @@ export function installMetricsRoute(app: FastifyInstance, metrics: ServerMetrics
     if (!timingSafeEqual(given, expected)) {
       return reply.status(401).header('www-authenticate', 'Bearer').send('unauthorized\n');
     }
-    return reply.type(metrics.registry.contentType).send(await metrics.registry.metrics());
+    const { contentType, body } = await metrics.text();
+    return reply.type(contentType).send(body);
   });
 }
