@@ -53,9 +53,11 @@ export interface SignedOfflineCheckInFields {
   embedding: readonly number[];
   capturedAt: string;
   gate?: { code: string; step: number };
+  liveScore?: number;
 }
 
 export function offlineCheckInSigningText(f: SignedOfflineCheckInFields): string {
+  const live = f.liveScore === undefined ? [] : ['live', f.liveScore];
   return JSON.stringify([
     'wiralaya-offline-check-in/1',
     f.voucherId,
@@ -67,6 +69,7 @@ export function offlineCheckInSigningText(f: SignedOfflineCheckInFields): string
     f.capturedAt,
     f.gate?.code ?? '',
     f.gate?.step ?? -1,
+    ...live,
   ]);
 }
 

@@ -9,6 +9,10 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
+import {
+  KEPT_CHECK_INS_SYNC_MESSAGE,
+  KEPT_CHECK_INS_SYNC_TAG,
+} from './platform/backgroundSync/backgroundSyncProtocol';
 import { defaultLauncherIconAlias, launcherIconFolder } from './platform/launcherIcon/launcherIconAliases';
 import { KeptFileGroup, type KeptFile } from './platform/offline/KeptFileGroup';
 import {
@@ -121,6 +125,22 @@ async function onPush(data: PushMessageData | null): Promise<void> {
   }
   await tellOpenPages({ type: 'push_message', message });
 }
+
+// A connection is back for check-ins kept without signal: the open pages send them (they hold the
+// sign-in); with no page open they go out at the next start of the app.
+self.addEventListener(
+  'sync',
+  (event: Event & { tag?: string; waitUntil?: (p: Promise<unknown>) => void }) => {
+    if (event.tag !== KEPT_CHECK_INS_SYNC_TAG) return;
+    event.waitUntil?.(
+      self.clients
+        .matchAll({ type: 'window' })
+        .then((clients) =>
+          clients.forEach((client) => client.postMessage({ type: KEPT_CHECK_INS_SYNC_MESSAGE })),
+        ),
+    );
+  },
+);
 
 self.addEventListener('push', (event) => {
   event.waitUntil(onPush(event.data));

@@ -38,6 +38,8 @@ export async function startApp(rootElement: HTMLElement): Promise<StartedApp | n
   appIconService.syncActiveIcon(services.apiClient).catch((error: unknown) => {
     console.debug('[STARTUP] launcher icon check failed', error);
   });
+  // Check-ins kept without signal go out now and whenever the connection returns.
+  services.offlineCheckIns.start();
   registerAppPages();
   document.title = appTitle;
   const root = createRoot(rootElement);

@@ -1,5 +1,7 @@
 import type { AppAssets } from './assets/AppAssets';
 import { FetchAppAssets } from './assets/FetchAppAssets';
+import type { BackgroundSync } from './backgroundSync/BackgroundSync';
+import { BrowserBackgroundSync } from './backgroundSync/BrowserBackgroundSync';
 import type { BiometricPrompt } from './biometric/BiometricPrompt';
 import { WebAuthnBiometricPrompt } from './biometric/WebAuthnBiometricPrompt';
 import { BrowserCamera } from './camera/BrowserCamera';
@@ -22,6 +24,8 @@ import { BrowserNavigationHistory } from './history/BrowserNavigationHistory';
 import type { NavigationHistory } from './history/NavigationHistory';
 import { BrowserIdleTasks } from './idle/BrowserIdleTasks';
 import type { IdleTasks } from './idle/IdleTasks';
+import { IndexedDbKeptCheckInStore } from './keptCheckIns/IndexedDbKeptCheckInStore';
+import type { KeptCheckInStore } from './keptCheckIns/KeptCheckInStore';
 import { BrowserLauncherIcon } from './launcherIcon/BrowserLauncherIcon';
 import type { LauncherIcon } from './launcherIcon/LauncherIcon';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
@@ -77,6 +81,8 @@ export interface PlatformServices {
   gateKeyStore: GateKeyStore;
   screenWakeLock: ScreenWakeLock;
   qrCodeScanner: QrCodeScanner;
+  keptCheckIns: KeptCheckInStore;
+  backgroundSync: BackgroundSync;
 }
 
 export type PlatformServiceName = keyof PlatformServices;
@@ -106,6 +112,8 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   gateKeyStore: () => new IndexedDbGateKeyStore(),
   screenWakeLock: () => new BrowserScreenWakeLock(),
   qrCodeScanner: () => new BrowserQrCodeScanner(),
+  keptCheckIns: () => new IndexedDbKeptCheckInStore(),
+  backgroundSync: () => new BrowserBackgroundSync(),
 };
 
 let current: Partial<PlatformServices> = {};

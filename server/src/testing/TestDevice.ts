@@ -98,6 +98,9 @@ export function signOfflineCheckIn(
     embedding,
     capturedAt,
     ...(gate === undefined ? {} : { gate }),
+    ...(typeof body.biometric_verification.live_score === 'number'
+      ? { liveScore: body.biometric_verification.live_score }
+      : {}),
   });
   return {
     ...body,

@@ -1,3 +1,4 @@
+import { OfflineCheckIns } from '../../core/attendance/OfflineCheckIns';
 import { ApiClient, type ApiClientOptions } from '../../core/network/ApiClient';
 import { ServerReachability } from '../../core/network/ServerReachability';
 import { SessionSignOut } from '../../core/network/SessionSignOut';
@@ -114,6 +115,14 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
     appIconService,
     pushMessageService,
     faceEngine: new BuiltOnFirstUse<FaceEngine>(),
+    offlineCheckIns: new OfflineCheckIns({
+      apiClient,
+      store: getPlatform('keptCheckIns'),
+      deviceKey: () => getPlatform('deviceKey'),
+      clock: getPlatform('clock'),
+      connectivity: getPlatform('connectivity'),
+      backgroundSync: getPlatform('backgroundSync'),
+    }),
     navigatorKey,
     redirectToOnboarding: redirect,
   };

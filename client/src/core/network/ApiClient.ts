@@ -6,6 +6,7 @@ import { describeHttpFailure } from './HttpFailureDescription';
 import { isJsonObject } from './JsonReader';
 import { ResponseTimeLimits, TimeLimitExceeded } from './ResponseTimeLimits';
 import { ServerReachability } from './ServerReachability';
+import { ServerUnreachableException } from './ServerUnreachableException';
 
 /** Where the client reads the bearer token, at the moment each request leaves. */
 export interface BearerTokenSource {
@@ -157,7 +158,8 @@ export class ApiClient {
         this.onPasswordChangeRequired();
       return new ApiException(message);
     }
-    return new ApiException(describeHttpFailure(error) ?? noDescriptionFallback);
+    const text = describeHttpFailure(error) ?? noDescriptionFallback;
+    return error.response ? new ApiException(text) : new ServerUnreachableException(text);
   }
 
   /** Any answer means the server is there; a request that never got through means it is not. */

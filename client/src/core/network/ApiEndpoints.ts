@@ -53,6 +53,8 @@ export const ApiEndpoints = {
   adminGateKeyRotation: (id: string): string => `/admin/campuses/${encodeURIComponent(id)}/gate/rotate-key`,
   adminGateScreen: (id: string): string => `/admin/gate-screens/${encodeURIComponent(id)}`,
   gatePair: '/gate/pair',
+  offlineVouchers: '/student/attendance/offline-vouchers',
+  offlineCheckIn: '/student/attendance/offline-check-in',
   gateStatus: '/gate/status',
   adminCalendar: '/admin/calendar',
   adminCalendarDay: (date: string): string => `/admin/calendar/days/${encodeURIComponent(date)}`,

@@ -1,3 +1,4 @@
+import type { OfflineCheckIns } from '../../core/attendance/OfflineCheckIns';
 import type { ApiClient } from '../../core/network/ApiClient';
 import type { ServerReachability } from '../../core/network/ServerReachability';
 import type { SessionSignOut } from '../../core/network/SessionSignOut';
@@ -54,6 +55,8 @@ export interface AppServices {
   readonly pushMessageService: PushMessageService;
   /** The face engine's metrics, thresholds and embedding worker, one for the app. */
   readonly faceEngine: BuiltOnFirstUse<FaceEngine>;
+  /** Check-ins kept on the phone without signal, sent when the connection returns. */
+  readonly offlineCheckIns: OfflineCheckIns;
   /** Identifies the root navigator of the app shell. */
   readonly navigatorKey: NavigatorKey;
   /**
@@ -95,6 +98,9 @@ export function servicesView(services: Partial<AppServices>): AppServices {
     },
     get apiClient() {
       return provided(services, 'apiClient');
+    },
+    get offlineCheckIns() {
+      return provided(services, 'offlineCheckIns');
     },
     get authRepository() {
       return provided(services, 'authRepository');

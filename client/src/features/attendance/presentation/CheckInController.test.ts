@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
+import { ServerUnreachableException } from '../../../core/network/ServerUnreachableException';
 import type { DeviceBinding } from '../../../core/trust/DeviceBinding';
 import { StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face';
@@ -68,6 +69,7 @@ interface RigOptions {
   allowAnywhere?: boolean;
   student?: DashboardStudent;
   gateCode?: GateCodeStep;
+  keepOffline?: (request: AttendanceRecordRequest) => Promise<{ capturedAt: string } | null>;
 }
 
 class Rig {
@@ -88,9 +90,11 @@ class Rig {
     allowAnywhere = false,
     student = dashboardStudent,
     gateCode,
+    keepOffline,
   }: RigOptions = {}) {
     this.controller = new CheckInController(this.screen, {
       ...(gateCode === undefined ? {} : { gateCode }),
+      ...(keepOffline === undefined ? {} : { keepOffline }),
       type,
       allowAnywhere,
       attendance: this.attendance,
@@ -468,9 +472,51 @@ describe('CheckInController on a campus that asks for the gate code', () => {
     ['a departure the campus allows anywhere', { type: 'check_out', allowAnywhere: true }, false],
     ['a departure inside the campus', { type: 'check_out', allowAnywhere: false }, true],
     ['an arrival at a campus that takes the position alone', { student: dashboardStudent }, false],
-  ])('for %s asks for the code: %s', async (_case, options, asked) => {
+  ])('asks for the code for %s', async (_case, options, asked) => {
     const { rig } = setUp(options);
     await rig.start();
     expect(rig.controller.gateCodeAsked).toBe(asked);
+  });
+});
+
+describe('CheckInController without signal', () => {
+  it.each<[string, { capturedAt: string } | null, boolean]>([
+    [
+      'keeps a verified face on the phone, says plainly it is not recorded yet, and closes',
+      { capturedAt: '2025-01-06T00:31:00.000Z' },
+      true,
+    ],
+    ['without a voucher for today shows the failure as before', null, false],
+  ])('%s', async (_case, kept, closes) => {
+    const offered: AttendanceRecordRequest[] = [];
+    const rig = new Rig({
+      keepOffline: (request) => {
+        offered.push(request);
+        return Promise.resolve(kept);
+      },
+    });
+    fillSession(rig.session);
+    rig.location.position = metresNorth(30);
+    rig.attendance.failure = new ServerUnreachableException('Tidak dapat terhubung ke server');
+    const closed = rig.screen.navigator.open(() => null);
+    let closedWith: unknown = 'open';
+    void closed.then((value) => {
+      closedWith = value;
+    });
+    await rig.start();
+    rig.verifyFace();
+    await rig.screen.clock.advance(300);
+    expect(offered).toHaveLength(1);
+    expect(offered[0]?.template.embedding).toEqual(embedding);
+    const notice = rig.screen.messenger.snackBars.at(-1) ?? '';
+    if (closes) {
+      expect(closedWith).toBeUndefined();
+      expect(notice).toContain('07:31 WIB disimpan di HP');
+      expect(notice).toContain('belum tercatat');
+      expect(notice).not.toContain('berhasil');
+    } else {
+      expect(closedWith).toBe('open');
+      expect(notice).toContain('Gagal merekam presensi');
+    }
   });
 });

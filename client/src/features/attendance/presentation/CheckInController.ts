@@ -1,5 +1,6 @@
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import type { JsonObject } from '../../../core/network/JsonReader';
+import { ServerUnreachableException } from '../../../core/network/ServerUnreachableException';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { campusAsksGateCode } from '../../../core/student/models/StudentCampusGeofence';
 import type { DeviceBinding } from '../../../core/trust/DeviceBinding';
@@ -53,6 +54,13 @@ export interface CheckInDeps {
   /** The readings the face-analysis log carries. */
   readonly faceLogReadings: () => Omit<FaceAnalysisLog, 'notes'>;
   readonly redirectToOnboarding: () => void;
+  /**
+   * Keeps a face record on the phone when the server cannot be reached, to be sent later; answers the
+   * capture instant, or null when the phone holds no voucher for today.
+   */
+  readonly keepOffline?: (request: AttendanceRecordRequest) => Promise<{ capturedAt: string } | null>;
+  /** Tops up the phone's offline vouchers while it has signal. */
+  readonly prepareOffline?: () => void;
   /** The gate step, where the campus asks for the gate screen's code. */
   readonly gateCode?: Pick<GateCodeStep, 'current' | 'clear'>;
   readonly log?: (line: string) => void;
@@ -151,6 +159,7 @@ export class CheckInController extends ScreenController<CheckInState> {
       this.deps.log?.(`[CHECK_IN] device standing not known: ${userMessageOf(error)}`);
       return 'bound' as const;
     });
+    this.deps.prepareOffline?.();
     await Promise.all([
       this.checkDeveloperMode(),
       this._determinePosition(),
@@ -411,19 +420,20 @@ export class CheckInController extends ScreenController<CheckInState> {
 
     this.setState({ submitting: true });
     this.deps.log?.(`[SUBMIT_PRESENSI] Mengirim presensi ${this.typeWord} ke server...`);
+    const request: AttendanceRecordRequest = {
+      template,
+      isMockLocation: position.isMocked,
+      type: this.deps.type,
+      latitude: position.latitude,
+      longitude: position.longitude,
+      ...(gate === null ? {} : { gate }),
+      ...(s.mode === CheckInMode.face && this.liveScore !== null ? { liveScore: this.liveScore } : {}),
+      ...(s.mode === CheckInMode.fingerprint && this.fingerprintProof !== null
+        ? { fingerprint: this.fingerprintProof }
+        : {}),
+    };
     try {
-      const response = await this.deps.attendance.recordAttendance({
-        template,
-        isMockLocation: position.isMocked,
-        type: this.deps.type,
-        latitude: position.latitude,
-        longitude: position.longitude,
-        ...(gate === null ? {} : { gate }),
-        ...(s.mode === CheckInMode.face && this.liveScore !== null ? { liveScore: this.liveScore } : {}),
-        ...(s.mode === CheckInMode.fingerprint && this.fingerprintProof !== null
-          ? { fingerprint: this.fingerprintProof }
-          : {}),
-      });
+      const response = await this.deps.attendance.recordAttendance(request);
       void this.deps.attendance.sendFaceAnalysisLog({
         ...this.deps.faceLogReadings(),
         ...(s.mode === CheckInMode.face ? { liveScore: this.liveScore } : {}),
@@ -451,6 +461,12 @@ export class CheckInController extends ScreenController<CheckInState> {
         this.showNotThisDevice();
         return;
       }
+      if (
+        error instanceof ServerUnreachableException &&
+        s.mode === CheckInMode.face &&
+        (await this.keptOffline(request))
+      )
+        return;
       // The next attempt takes the gate code shown then.
       if (gate !== null) this.deps.gateCode?.clear(text);
       // A fingerprint's challenge is used up by the attempt: the next one needs a new scan.
@@ -470,6 +486,23 @@ export class CheckInController extends ScreenController<CheckInState> {
         this.notice(`Gagal merekam presensi: ${text}`);
       }
     }
+  }
+
+  /** Without signal a verified face is kept on the phone; the screen says so plainly and closes. */
+  private async keptOffline(request: AttendanceRecordRequest): Promise<boolean> {
+    const kept = await this.deps.keepOffline?.(request).catch((error: unknown) => {
+      this.deps.log?.(`[SUBMIT_PRESENSI_ERROR] tidak dapat disimpan di HP: ${userMessageOf(error)}`);
+      return null;
+    });
+    if (!kept || !this.isShown()) return false;
+    this.setState({ submitting: false });
+    this.notice(
+      `Tidak ada sinyal. Presensi ${this.typeWord} pukul ${DateFormatter.toSchoolTime(kept.capturedAt) ?? ''} ` +
+        'disimpan di HP dan akan dikirim otomatis saat ada sinyal. Presensi belum tercatat di server.',
+      stoppedNoticeMs,
+    );
+    this.screen.navigator.close();
+    return true;
   }
 
   async _onFingerprintScan(): Promise<void> {

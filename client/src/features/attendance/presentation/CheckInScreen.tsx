@@ -11,7 +11,7 @@ import { getPlatform } from '../../../platform/platform';
 import { useScreenController } from '../../../shell/screen/useScreenController';
 import type { AppServices } from '../../../shell/services/AppServices';
 import { useAppServices } from '../../../shell/services/AppServicesContext';
-import type { AttendanceType } from '../data/AttendanceRepository';
+import { biometricVerificationOf, type AttendanceType } from '../data/AttendanceRepository';
 
 import { CameraViewfinder } from './CameraViewfinder';
 import { CameraViewfinderController } from './CameraViewfinderController';
@@ -70,6 +70,20 @@ function createController(
     }),
     redirectToOnboarding: () => services.redirectToOnboarding(),
     gateCode,
+    prepareOffline: () => void services.offlineCheckIns.refreshVouchers(),
+    keepOffline: async (request) => {
+      const kept = await services.offlineCheckIns.keep({
+        type: request.type,
+        latitude: request.latitude,
+        longitude: request.longitude,
+        isMockLocation: request.isMockLocation,
+        biometricVerification: biometricVerificationOf(request.template),
+        embedding: request.template.embedding,
+        ...(request.gate === undefined ? {} : { gate: request.gate }),
+        ...(request.liveScore === undefined ? {} : { liveScore: request.liveScore }),
+      });
+      return kept === null ? null : { capturedAt: kept.capturedAt };
+    },
     log: debugLog,
   });
 }

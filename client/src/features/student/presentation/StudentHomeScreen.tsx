@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import type { ServerReachability } from '../../../core/network/ServerReachability';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
@@ -12,6 +14,7 @@ import { page } from '../../../shell/navigation/pages';
 import { useScreenController } from '../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../shell/services/AppServicesContext';
 
+import { KeptCheckInsNotice } from './KeptCheckInsNotice';
 import { keptDashboardNotice } from './keptDashboardNotice';
 import { StudentAttendanceCard } from './StudentAttendanceCard';
 import { StudentBottomSheetServices } from './StudentBottomSheetServices';
@@ -68,6 +71,7 @@ export function StudentHomeScreen() {
         idleTasks: getPlatform('idleTasks'),
       }),
   );
+  const reloadDashboard = useCallback(() => void controller._loadDashboard(), [controller]);
   const padding = ResponsiveLayout.horizontalPadding(useScreenWidth());
   const now = new Date(getPlatform('clock').now());
   const { dashboard } = state;
@@ -96,6 +100,7 @@ export function StudentHomeScreen() {
             </button>
           </div>
         )}
+        <KeptCheckInsNotice kept={services.offlineCheckIns} onSent={reloadDashboard} />
         <StudentHeader
           student={dashboard?.student ?? null}
           term={dashboard?.schoolTerm ?? null}

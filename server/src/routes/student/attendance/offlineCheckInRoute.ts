@@ -114,6 +114,9 @@ export const offlineCheckInRoute: FastifyPluginCallbackTypebox = (app, _options,
         embedding,
         capturedAt: body.captured_at,
         ...(gate === undefined ? {} : { gate }),
+        ...(body.biometric_verification.live_score === undefined
+          ? {}
+          : { liveScore: body.biometric_verification.live_score }),
       });
       const key = parseStoredDeviceKey(bound.public_key_jwk);
       if (!key || !verifyDeviceSignature(key.object, text, body.device_signature)) {
