@@ -4,7 +4,7 @@
 // the whole machine and with the browser on two cores and on one (a slow phone).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,9 +29,15 @@ const studentNisn = '0011223346';
 const HOME_DWELL_MS = 3000;
 const screenChange = { timeout: 30_000 };
 
+/**
+ * CHECKIN_BENCH_ANTISPOOF=off runs the check-in without the anti-spoofing check (its model files are
+ * not served to the phone and the server does not ask for the score), for a before/after.
+ */
+const antispoofOff = process.env.CHECKIN_BENCH_ANTISPOOF === 'off';
+
 /** One run on a fresh server: enroll, then one check-in; answers tap → record and camera → record. */
 async function oneCheckIn(machine: BrowserMachine, videos: string): Promise<{ tap: number; camera: number }> {
-  const server = await startApp();
+  const server = await startApp(antispoofOff ? { settings: { antispoofRequired: 'off' } } : {});
   try {
     const api = await signInToApi(server.origin, studentNisn, demoPassword);
     const campuses = await api.get('/onboarding/campuses');
@@ -47,7 +53,10 @@ async function oneCheckIn(machine: BrowserMachine, videos: string): Promise<{ ta
     await releaseBoundPhone(server.origin, studentNisn);
     const browser = await cameraBrowser('person-a-checkin', videos, machine);
     try {
-      const page = await (await phoneContext(browser, server.origin, campus)).newPage();
+      const context = await phoneContext(browser, server.origin, campus);
+      if (antispoofOff)
+        await context.route('**/models/antispoof/**', (route) => route.fulfill({ status: 404 }));
+      const page = await context.newPage();
       await page.goto(server.origin);
       await signIn(page, studentNisn);
       const tap = page.getByRole('button', { name: 'Rekam Presensi Masuk' });
@@ -88,7 +97,10 @@ async function main(): Promise<void> {
   const videos = mkdtempSync(join(tmpdir(), 'bench-check-in-videos-'));
   const runs = Number(process.env.CHECKIN_BENCH_RUNS ?? 5);
   try {
-    console.log(`# Check-in from the tap (home open ${HOME_DWELL_MS / 1000} s first), ${runs} runs each`);
+    console.log(
+      `# Check-in from the tap (home open ${HOME_DWELL_MS / 1000} s first), ${runs} runs each, ` +
+        `anti-spoofing check ${antispoofOff ? 'off' : 'on (when installed)'}; load ${loadavg()[0]?.toFixed(1)} on ${cpus().length} cores`,
+    );
     for (const cores of machinesToRun()) {
       const machine = cores === null ? {} : { cores: await slowPhoneCores(cores) };
       const label =

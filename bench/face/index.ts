@@ -17,6 +17,7 @@ import {
 } from '../../e2e/support/faceTestdata';
 import { startViteHarness } from '../../e2e/support/viteHarness';
 
+import { printAntispoofCost, printAntispoofQuality } from './antispoof';
 import { finishBaseline, recordForBaseline } from './baseline';
 import type { CropVariant, EmbeddingRuntimeName, FaceReadings, FrameRef } from './benchPage';
 import type * as BenchPageModule from './benchPage';
@@ -29,8 +30,11 @@ import {
   type LabelledEmbedding,
 } from './scoreSets';
 
-/** FACE_BENCH_PARTS=quality, =runtimes or =cost runs those parts only (quality and cost by default). */
-const parts = new Set((process.env.FACE_BENCH_PARTS ?? 'quality,cost').split(','));
+/**
+ * FACE_BENCH_PARTS=quality, =runtimes, =cost or =antispoof runs those parts only (quality, cost and
+ * antispoof by default).
+ */
+const parts = new Set((process.env.FACE_BENCH_PARTS ?? 'quality,cost,antispoof').split(','));
 /** The mode comparison alone (readings and embeddings against a saved run) with FACE_BENCH_PARTS=modes. */
 const modesOnly = parts.has('modes') && !parts.has('cost');
 
@@ -340,10 +344,26 @@ async function main(): Promise<void> {
       await printCost(page);
       await printLoop(page, 'whole machine');
     }
+    if (parts.has('antispoof')) {
+      await printAntispoofQuality(page, stills);
+      await printAntispoofCost(page, 'whole machine');
+    }
   } finally {
     await browser.close();
   }
   try {
+    if (parts.has('antispoof')) {
+      const cores = await slowPhoneCores(1);
+      const pinned = await launchBrowser([], { cores });
+      try {
+        await printAntispoofCost(
+          await benchPage(pinned, harness.pageUrl, dir),
+          `browser on 1 core (${cores.join(',')})`,
+        );
+      } finally {
+        await pinned.close();
+      }
+    }
     // A slow phone: the whole browser (page, workers, every process) on one core, then on two.
     if (parts.has('cost'))
       for (const count of [1, 2]) {
