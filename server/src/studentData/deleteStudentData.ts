@@ -5,6 +5,9 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { AttachmentStore } from '../uploads/attachmentStore.js';
 
+/** Who an audit entry names where a deleted student acted (e.g. changed their password). */
+const DEPARTED_STUDENT = 'Siswa yang telah dihapus';
+
 export interface DeleteOptions {
   /** Keep the student's attendance as counts per month, with no identity. */
   keepCounts: boolean;
@@ -42,7 +45,8 @@ async function keepCounts(trx: Transaction<Database>, studentId: string, classId
 
 /**
  * Deletes a student who left: account, templates, face logs, positions, submissions and their
- * attachment files, messages. Answers false when there is no such student.
+ * attachment files, messages, and the values audit entries held about them (the entries stay).
+ * Answers false when there is no such student.
  */
 export async function deleteStudentData(
   db: Kysely<Database>,
@@ -66,6 +70,17 @@ export async function deleteStudentData(
     if (options.keepCounts) await keepCounts(trx, studentId, student.class_id, options.now);
     // The account's rows cascade: student, records, absences, face logs, submissions, messages, tokens.
     await trx.deleteFrom('users').where('id', '=', studentId).execute();
+    // The audit trail keeps what was done to the account and when; the student's values in it go.
+    await trx
+      .updateTable('audit_log')
+      .set({ before_json: null, after_json: null })
+      .where('target_id', '=', studentId)
+      .execute();
+    await trx
+      .updateTable('audit_log')
+      .set({ actor_name: DEPARTED_STUDENT })
+      .where('actor_id', '=', studentId)
+      .execute();
     await options.audit(trx, { class_id: student.class_id, kept_counts: options.keepCounts });
   });
   // Files go once the rows are gone: a failed deletion keeps both.

@@ -186,6 +186,34 @@ describe('operator repairs of a student', () => {
     expect(Array.isArray(attendance) && attendance.length > 0).toBe(true);
   });
 
+  it('keeps the audit entries of a deleted student without the name or the parent number they held', async () => {
+    const id = await studentId(t, ANDI);
+    const edited = await t.request({
+      method: 'PUT',
+      url: `/api/v1/admin/students/${id}`,
+      token: operator,
+      payload: {
+        name: 'Andi Pratama Putra',
+        class_id: 'kelas_xii_rpl_1',
+        campus_id: null,
+        parent_whatsapp: '081377778888',
+        is_active: true,
+      },
+    });
+    expect(edited.statusCode).toBe(200);
+    await t.request({ method: 'DELETE', url: `/api/v1/admin/students/${id}`, token: operator });
+    const entries = await t.app.context.db
+      .selectFrom('audit_log')
+      .selectAll()
+      .where('target_id', '=', id)
+      .orderBy('at')
+      .execute();
+    expect(entries.map((entry) => entry.action)).toEqual(['student.update', 'student.delete']);
+    const kept = JSON.stringify(entries);
+    for (const personal of ['Andi', '0813', '6281377778888', '081377778888'])
+      expect(kept).not.toContain(personal);
+  });
+
   it.each([
     ['without counts', false, 0],
     ['keeping counts when the school asks', true, 1],
