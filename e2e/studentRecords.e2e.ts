@@ -116,7 +116,7 @@ describe("the demo student's records in Chromium against the real server", () =>
     await backHome(page);
   });
 
-  it("shows the parent's WhatsApp log with the registered number and each message's state", async () => {
+  it("shows the parent's WhatsApp log with the registered number and each message's state: none sent without a service", async () => {
     await openService(page, 'WhatsApp Wali');
     await page.getByRole('heading', { name: 'Layanan WhatsApp Wali Murid' }).waitFor();
     await page.getByText('Nomor Terdaftar: 0812-3456-7801').waitFor();
@@ -130,12 +130,15 @@ describe("the demo student's records in Chromium against the real server", () =>
     expect(arrival('2026-12-18')).toBe(
       'Akun Resmi Sekolah Wiralaya 18 Desember 2026 06:52 WIB ' +
         'Yth. Orang Tua/Wali, ananda Andi Pratama telah melakukan presensi masuk pada 2026-12-18 (hadir). ' +
-        'Terkirim, belum sampai ke HP Orang Tua',
+        'Belum terkirim: layanan WhatsApp sekolah belum diatur',
     );
     expect(arrival('2026-12-16')).toContain('16 Desember 2026 07:32 WIB');
     expect(arrival('2026-12-16')).toContain('(terlambat)');
     expect(arrival('2026-12-14')).toBeUndefined();
-    expect(bubbles.every((bubble) => bubble.endsWith('Terkirim, belum sampai ke HP Orang Tua'))).toBe(true);
+    // The demo school has no WhatsApp service: no message is shown as sent.
+    expect(
+      bubbles.every((bubble) => bubble.endsWith('Belum terkirim: layanan WhatsApp sekolah belum diatur')),
+    ).toBe(true);
     await backHome(page);
   });
 

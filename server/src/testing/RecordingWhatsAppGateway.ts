@@ -2,6 +2,8 @@ import type { WhatsAppDelivery, WhatsAppGateway } from '../whatsapp/WhatsAppGate
 
 /** A gateway stand-in that keeps every message handed to it and answers "handed over". */
 export class RecordingWhatsAppGateway implements WhatsAppGateway {
+  constructor(readonly configured = true) {}
+
   readonly handedOver: { receiver: string; message: string }[] = [];
 
   send(receiver: string, message: string): Promise<WhatsAppDelivery> {

@@ -35,6 +35,8 @@ export interface TestApp {
 }
 
 export interface TestAppOptions {
+  /** False: the school has no WhatsApp service set up (the gateway still records what it is handed). */
+  whatsappConfigured?: boolean;
   settings?: Partial<Settings>;
   /** School time to start at; by default Monday 2026-12-21 07:05 WIB (inside the arrival window). */
   now?: string;
@@ -74,7 +76,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
   };
   const clock = new ManualClock(new Date(options.now ?? '2026-12-21T07:05:00+07:00'));
   const push = new RecordingPushSender();
-  const whatsapp = new RecordingWhatsAppGateway();
+  const whatsapp = new RecordingWhatsAppGateway(options.whatsappConfigured ?? true);
   const app = await buildApp({
     settings,
     clock: options.clock ?? clock,

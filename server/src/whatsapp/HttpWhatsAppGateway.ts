@@ -17,6 +17,7 @@ function parsedJson(text: string): unknown {
  * service only took it.
  */
 export class HttpWhatsAppGateway implements WhatsAppGateway {
+  readonly configured = true;
   constructor(
     private readonly url: string,
     private readonly token: string,

@@ -28,6 +28,7 @@ const retryable = (status: number) => status === 429 || status >= 500;
  * is down or silent asked again after a growing pause.
  */
 export class RetryingWhatsAppGateway implements WhatsAppGateway {
+  readonly configured = true;
   constructor(
     private readonly url: string,
     private readonly shape: GatewayShape,

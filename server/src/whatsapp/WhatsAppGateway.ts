@@ -14,5 +14,7 @@ export interface WhatsAppDelivery {
 
 /** Sends one WhatsApp message to a parent's number. */
 export interface WhatsAppGateway {
+  /** False while the school has no WhatsApp service set up: nothing can be sent. */
+  readonly configured: boolean;
   send(receiver: string, message: string): Promise<WhatsAppDelivery>;
 }

@@ -6,9 +6,9 @@ import { WhatsAppServiceAnswer } from '../../schemas/whatsapp.js';
 
 /** GET /admin/whatsapp: whether a WhatsApp service is set up, and the parents' messages not sent. */
 export const whatsappStatusRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const { db, settings } = app.context;
+  const { db, whatsappGateway } = app.context;
   app.get('/whatsapp', { schema: { response: WhatsAppServiceAnswer } }, async () =>
-    ok({ configured: settings.whatsappGatewayUrl !== '', unsent: await unsentParentMessages(db) }),
+    ok({ configured: whatsappGateway.configured, unsent: await unsentParentMessages(db) }),
   );
   done();
 };

@@ -7,12 +7,13 @@ import { schoolDate } from '../../domain/schoolTime.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { ClassParentMessagesAnswer } from '../../schemas/whatsapp.js';
+import { shownStatus } from '../../whatsapp/shownStatus.js';
 
 const SHOWN = 200;
 
 /** GET /teacher/class/parent-messages: what was sent to the parents of the teacher's class, newest first. */
 export const parentMessagesRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const { db, settings } = app.context;
+  const { db, whatsappGateway } = app.context;
 
   app.get('/class/parent-messages', { schema: { response: ClassParentMessagesAnswer } }, async (request) => {
     const teacher = await loadTeacherAccount(db, signedInUser(request).id);
@@ -22,7 +23,7 @@ export const parentMessagesRoute: FastifyPluginCallbackTypebox = (app, _options,
       SHOWN,
     );
     return ok({
-      whatsapp_configured: settings.whatsappGatewayUrl !== '',
+      whatsapp_configured: whatsappGateway.configured,
       logs: messages.map((m) => {
         const sentAt = new Date(m.createdAt);
         return {
@@ -30,7 +31,7 @@ export const parentMessagesRoute: FastifyPluginCallbackTypebox = (app, _options,
           student_name: m.studentName,
           receiver: m.receiver,
           message: m.message,
-          status: m.status,
+          status: shownStatus(m.status, whatsappGateway.configured),
           is_delivered: m.isDelivered,
           gateway_answer: m.gatewayAnswer,
           date_formatted: longDateText(schoolDate(sentAt)),

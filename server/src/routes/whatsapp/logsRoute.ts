@@ -5,12 +5,13 @@ import { schoolDate } from '../../domain/schoolTime.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { WhatsAppLogsAnswer } from '../../schemas/whatsapp.js';
+import { shownStatus } from '../../whatsapp/shownStatus.js';
 
 const SHOWN = 100;
 
 /** GET /whatsapp/logs: the messages handed to the gateway for the student's parent, newest first. */
 export const logsRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const { db } = app.context;
+  const { db, whatsappGateway } = app.context;
 
   app.get('/logs', { schema: { response: WhatsAppLogsAnswer } }, async (request) => {
     const studentId = signedInUser(request).id;
@@ -34,7 +35,7 @@ export const logsRoute: FastifyPluginCallbackTypebox = (app, _options, done) => 
           id: row.id,
           receiver: row.receiver,
           message: row.message,
-          status: row.status,
+          status: shownStatus(row.status, whatsappGateway.configured),
           is_delivered: row.is_delivered === 1,
           date_formatted: longDateText(schoolDate(sentAt)),
           time_formatted: timeText(sentAt),

@@ -8,7 +8,7 @@ import { deliverParentMessage, logParentMessage } from '../../whatsapp/messagePa
 describe('a parent message with no WhatsApp service set up', () => {
   let t: TestApp;
   beforeEach(async () => {
-    t = await buildTestApp();
+    t = await buildTestApp({ whatsappConfigured: false });
   });
   afterEach(async () => {
     await t.close();
@@ -39,6 +39,8 @@ describe('a parent message with no WhatsApp service set up', () => {
     const studentLogs = student.json<{
       data: { logs: { message: string; status: string; is_delivered: boolean }[] };
     }>().data.logs;
+    // The messages logged before and still waiting will never go out either.
+    expect(new Set(studentLogs.map((l) => l.status))).toEqual(new Set(['not_configured']));
     expect(studentLogs.find((l) => l.message === 'Andi Pratama tercatat hadir.')).toMatchObject({
       message: 'Andi Pratama tercatat hadir.',
       status: 'not_configured',
