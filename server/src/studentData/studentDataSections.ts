@@ -45,6 +45,7 @@ export const EXPORT_SECTIONS: readonly ExportSection[] = [
     orderBy: 'created_at',
     leaveOut: ['endpoint', 'subscription_json', 'token_hash'],
   },
+  { file: 'voucher_luring.json', table: 'offline_vouchers', column: 'student_id', orderBy: 'issued_at' },
   { file: 'percobaan_ditolak.json', table: 'check_in_refusals', column: 'student_id', orderBy: 'refused_at' },
   { file: 'riwayat_perubahan.json', table: 'audit_log', column: 'target_id', orderBy: 'at' },
 ];

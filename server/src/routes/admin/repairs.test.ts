@@ -177,6 +177,7 @@ describe('operator repairs of a student', () => {
         'riwayat_perubahan.json',
         'sesi_masuk.json',
         'sidik_jari.json',
+        'voucher_luring.json',
       ].sort(),
     );
     const profile: unknown = JSON.parse(strFromU8(files['profil.json'] ?? new Uint8Array()));
