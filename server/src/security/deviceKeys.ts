@@ -1,5 +1,7 @@
 import { createHash, createPublicKey, verify, type KeyObject } from 'node:crypto';
 
+import { KeptReadings } from '../KeptReadings.js';
+
 /** The public half of a phone's ECDSA P-256 key, as WebCrypto exports it. */
 export interface DevicePublicKey {
   kty: 'EC';
@@ -32,22 +34,14 @@ type ParsedDeviceKey = { key: DevicePublicKey; object: KeyObject };
 
 /**
  * Stored keys already imported, by their stored text: every check-in of a phone verifies with the same
- * key, and importing it from JWK costs as much as the check of the signature. The oldest goes first.
+ * key, and importing it from JWK costs as much as the check of the signature.
  */
-const keptKeys = new Map<string, ParsedDeviceKey | null>();
 export const KEPT_DEVICE_KEYS = 5_000;
+const keptKeys = new KeptReadings<ParsedDeviceKey | null>(KEPT_DEVICE_KEYS);
 
 /** Reads a key this server stored itself (JSON of a JWK), imported once per text while it is kept. */
 export function parseStoredDeviceKey(json: string): ParsedDeviceKey | null {
-  const kept = keptKeys.get(json);
-  if (kept !== undefined) return kept;
-  const parsed = readStoredDeviceKey(json);
-  if (keptKeys.size >= KEPT_DEVICE_KEYS) {
-    const oldest = keptKeys.keys().next();
-    if (oldest.done !== true) keptKeys.delete(oldest.value);
-  }
-  keptKeys.set(json, parsed);
-  return parsed;
+  return keptKeys.readOnce(json, () => readStoredDeviceKey(json));
 }
 
 function readStoredDeviceKey(json: string): ParsedDeviceKey | null {

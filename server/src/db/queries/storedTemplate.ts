@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { Compile } from 'typebox/compile';
 
 import { checkTemplate, type EnrolledTemplate } from '../../domain/enrolledTemplate.js';
+import { KeptReadings } from '../../KeptReadings.js';
 import { BiometricTemplate } from '../../schemas/onboarding.js';
 
 // Compiled once: the template is read on every student request.
@@ -22,8 +23,7 @@ export function templateVersionOf(json: string): string {
  * version always reads the same. A new enrollment (or a reset) is a new version; the oldest reading
  * goes when the cache is full.
  */
-const readTemplates = new Map<string, EnrolledTemplate | null>();
-const KEPT_TEMPLATES = 1_000;
+const readTemplates = new KeptReadings<EnrolledTemplate | null>(1_000);
 
 function readStoredTemplate(json: string): EnrolledTemplate | null {
   let parsed: unknown;
@@ -55,20 +55,7 @@ export function parseStoredTemplate(
 ): EnrolledTemplate | null {
   if (json === null) return null;
   const key = version ?? templateVersionOf(json);
-  const kept = readTemplates.get(key);
-  if (kept !== undefined) {
-    // Read again: moves to the newest end, so the templates in use stay.
-    readTemplates.delete(key);
-    readTemplates.set(key, kept);
-    return kept;
-  }
-  const template = readStoredTemplate(json);
-  if (readTemplates.size >= KEPT_TEMPLATES) {
-    const oldest = readTemplates.keys().next();
-    if (oldest.done !== true) readTemplates.delete(oldest.value);
-  }
-  readTemplates.set(key, template);
-  return template;
+  return readTemplates.readOnce(key, () => readStoredTemplate(json));
 }
 
 /** The stored text of a template. */
