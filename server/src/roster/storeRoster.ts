@@ -1,6 +1,8 @@
 import type { Kysely, Transaction } from 'kysely';
 
+import { ApiError } from '../ApiError.js';
 import type { Database, UserRole } from '../db/schema.js';
+import { isUniqueViolation } from '../db/uniqueViolation.js';
 import type { CheckedRow } from '../domain/rosterRules.js';
 
 import {
@@ -14,6 +16,9 @@ import {
   type ImportPlan,
   type NewAccount,
 } from './rosterWrites.js';
+
+const CHANGED_MEANWHILE =
+  'Data berubah saat impor berjalan (mungkin berkas yang sama sedang diimpor). Muat ulang pratinjau lalu coba lagi.';
 
 /** What one role of the roster (students, teachers) writes beside the accounts every role shares. */
 export interface RosterRole<V> {
@@ -54,11 +59,17 @@ export async function storeRoster<V>(
   role: RosterRole<V>,
 ): Promise<ImportOutcome> {
   const plan = await planImport(rows);
-  await db.transaction().execute(async (trx) => {
-    await storeRosterAccounts(trx, plan, role, now.toISOString());
-    await role.storeChanges(trx, plan);
-    await audit(trx, plan.counts);
-  });
+  try {
+    await db.transaction().execute(async (trx) => {
+      await storeRosterAccounts(trx, plan, role, now.toISOString());
+      await role.storeChanges(trx, plan);
+      await audit(trx, plan.counts);
+    });
+  } catch (error) {
+    // Another import (of the same sheet, sent twice) stored these accounts after this one was checked.
+    if (isUniqueViolation(error)) throw ApiError.conflict(CHANGED_MEANWHILE);
+    throw error;
+  }
   const classes = await classNamesOfAccounts(db);
   return outcomeOf(plan, role.namesOf, (id) => classes.get(id) ?? '');
 }

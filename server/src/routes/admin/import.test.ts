@@ -207,6 +207,16 @@ describe('roster import', () => {
     expect(preview.rows).toMatchObject([{ values: { name: 'André Wijaya' }, problems: [] }]);
   });
 
+  it('imports a sheet sent three times at once only once, answering the others 409', async () => {
+    const sheet = await xlsxSheet(STUDENT_HEADER, [good('4234567890'), good('4234567891')]);
+    const users = await rowCount(t.app.context.db, 'users');
+    const answers = await Promise.all([1, 2, 3].map(() => send('students', sheet)));
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses).toContain(200);
+    expect(statuses.filter((status) => status !== 200).every((status) => status === 409)).toBe(true);
+    expect(await rowCount(t.app.context.db, 'users')).toBe(users + 2);
+  });
+
   it('imports teachers and makes a named class theirs', async () => {
     const sheet = await xlsxSheet(
       ['NIP', 'Nama', 'E-mail', 'Wali Kelas'],
