@@ -4,7 +4,7 @@ import { Writable } from 'node:stream';
 import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/openDatabase.js';
 import { createOperator, operatorProblem } from './operators/createOperator.js';
-import { settingsFromEnv } from './settings/Settings.js';
+import { commandSettings } from './settings/commandSettings.js';
 
 const USAGE = 'Pemakaian: npm run admin -- create-operator';
 
@@ -34,7 +34,7 @@ function prompter() {
 }
 
 async function createOperatorCommand(): Promise<void> {
-  const settings = settingsFromEnv(process.env);
+  const settings = commandSettings(process.env);
   const prompt = prompter();
   try {
     const username = await prompt.ask('Nama pengguna operator: ');

@@ -1,9 +1,8 @@
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { makeBackup } from './backup/makeBackup.js';
 import { restoreBackup } from './backup/restoreBackup.js';
-import { settingsFromEnv } from './settings/Settings.js';
+import { commandSettings } from './settings/commandSettings.js';
 
 const USAGE = 'Usage: npm run backup -- <file>   |   npm run restore -- <file> [--force]';
 
@@ -20,9 +19,7 @@ async function main(args: string[]): Promise<void> {
   if ((action !== 'backup' && action !== 'restore') || name === undefined || files.length !== 1) {
     throw new Error(USAGE);
   }
-  // npm start runs the server in its own folder, so its default data directory is server/data.
-  const serverDataDir = fileURLToPath(new URL('../data', import.meta.url));
-  const settings = settingsFromEnv({ DATA_DIR: serverDataDir, ...process.env });
+  const settings = commandSettings(process.env);
   const file = fileArgument(name);
   if (action === 'backup') {
     const { entries } = await makeBackup(settings, file);
