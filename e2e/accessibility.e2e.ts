@@ -14,6 +14,7 @@ import { skipWithoutFaceTestdata } from './support/faceTestdata';
 import {
   addFingerprintSensor,
   cameraBrowser,
+  giveParentConsent,
   readCampus,
   signIn as studentSignIn,
 } from './support/studentPhone';
@@ -222,6 +223,9 @@ describe('every main screen is readable and operable (WCAG 2.2 AA) on a phone', 
         await page.locator('button:enabled', { hasText: 'Lanjut: Rekam Wajah' }).waitFor(screenChange);
         await check('campus choice');
         await page.locator('button:enabled', { hasText: 'Lanjut: Rekam Wajah' }).click();
+        await page.getByRole('form', { name: 'Persetujuan Orang Tua/Wali' }).waitFor(screenChange);
+        await check('parent consent');
+        await giveParentConsent(page);
         await page.getByTestId('enrollment-camera').locator('video').waitFor(screenChange);
         await check('face enrollment');
         await page.getByText('Wajah Berhasil Direkam!').waitFor({ timeout: 60_000 });

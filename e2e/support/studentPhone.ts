@@ -198,6 +198,7 @@ export async function onboardOn(
     await page.getByRole('heading', { name: 'Langkah 1: Pilih Lokasi Sekolah' }).waitFor(screenChange);
     // Enabled once the campus list is in and its first campus chosen.
     await page.locator('button:enabled', { hasText: 'Lanjut: Rekam Wajah' }).click(screenChange);
+    await giveParentConsent(page);
     try {
       await page.getByText('Wajah Berhasil Direkam!').waitFor({ timeout: posesTimeoutMs });
     } catch (error) {
@@ -255,4 +256,12 @@ export async function openCheckIn(
   await signIn(page, nisn);
   await page.getByRole('button', { name: 'Rekam Presensi Masuk' }).click(screenChange);
   await page.getByRole('heading', { name: 'Presensi Masuk' }).waitFor(screenChange);
+}
+
+/** The parent's consent in the app, with their name: the face step opens only after it. */
+export async function giveParentConsent(page: Page): Promise<void> {
+  const form = page.getByRole('form', { name: 'Persetujuan Orang Tua/Wali' });
+  await form.getByLabel('Nama orang tua/wali').fill('Ibu Sari Dewi', screenChange);
+  await form.getByRole('checkbox').check();
+  await form.getByRole('button', { name: 'Simpan Persetujuan' }).click();
 }

@@ -94,10 +94,11 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
       )
       .execute();
 
+    const operatorId = randomUUID();
     await trx
       .insertInto('users')
       .values({
-        id: randomUUID(),
+        id: operatorId,
         role: 'admin',
         identifier: demoOperator.username,
         email: demoOperator.email,
@@ -166,6 +167,19 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
           onboarding_completed_at: onboarded ? accountsSince : null,
         })
         .execute();
+      // The demo students with a face have their parent's consent on paper; Citra's is asked in the app.
+      if (onboarded) {
+        await trx
+          .insertInto('face_consents')
+          .values({
+            student_id: id,
+            parent_name: `Orang Tua ${student.name}`,
+            method: 'paper',
+            given_at: createdAt,
+            recorded_by: operatorId,
+          })
+          .execute();
+      }
     }
 
     const [andi, bunga] = studentIds;

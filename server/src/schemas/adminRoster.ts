@@ -127,3 +127,16 @@ export const ImportResult = Type.Object({
 });
 
 export const InitialPassword = Type.Object({ identifier: Type.String(), password: Type.String() });
+
+export const FaceConsentBody = Type.Object({
+  parent_name: Type.String({ minLength: 1, maxLength: 200 }),
+  method: Type.Union([Type.Literal('paper'), Type.Literal('app')]),
+});
+
+/** A parent's consent to the face enrollment, or null when none is recorded. */
+export const FaceConsentAnswer = Type.Object({
+  consent: Type.Union([
+    Type.Object({ parent_name: Type.String(), method: Type.String(), given_at: Type.String() }),
+    Type.Null(),
+  ]),
+});

@@ -60,3 +60,18 @@ export const SetupAnswer = answers(
     fingerprint_attendance_enabled: Type.Boolean(),
   }),
 );
+
+/** The parent's consent given in the app at onboarding: their name, and that they agree. */
+export const OnboardingConsentBody = Type.Object({
+  parent_name: Type.String({ minLength: 1, maxLength: 200 }),
+  agreed: Type.Literal(true),
+});
+
+export const OnboardingConsentAnswer = answers(
+  Type.Object({
+    consent: Type.Union([
+      Type.Object({ parent_name: Type.String(), method: Type.String(), given_at: Type.String() }),
+      Type.Null(),
+    ]),
+  }),
+);

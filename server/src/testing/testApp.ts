@@ -93,6 +93,10 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     ...(options.logger === undefined ? {} : { logger: options.logger }),
   });
 
+  // The test school's parents have all given the face consent on paper, so a test enrolls a face as
+  // the set-up asks; the consent's own tests withdraw it first.
+  if (!shared) await consentForEveryStudent(app, clock.now());
+
   const request: TestApp['request'] = ({ token, headers, ...rest }) =>
     app.inject({ ...rest, headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) } });
 
@@ -131,4 +135,26 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
       if (!shared) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+async function consentForEveryStudent(app: FastifyInstance, now: Date): Promise<void> {
+  const { db } = app.context;
+  const students = await db.selectFrom('students').select('user_id').execute();
+  const consented = new Set(
+    (await db.selectFrom('face_consents').select('student_id').execute()).map((c) => c.student_id),
+  );
+  const missing = students.filter((s) => !consented.has(s.user_id));
+  if (missing.length === 0) return;
+  await db
+    .insertInto('face_consents')
+    .values(
+      missing.map((s) => ({
+        student_id: s.user_id,
+        parent_name: 'Orang Tua Siswa',
+        method: 'paper' as const,
+        given_at: now.toISOString(),
+        recorded_by: 'test-operator',
+      })),
+    )
+    .execute();
 }

@@ -9,6 +9,10 @@ const TEACHER = '198501012010011001';
 /** Every admin route; `:student` stands for a real student's id. */
 const adminRoutes: [method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string][] = [
   ['GET', '/classes'],
+  ['GET', '/students/:student/face-consent'],
+  ['PUT', '/students/:student/face-consent'],
+  ['DELETE', '/students/:student/face-consent'],
+  ['GET', '/audit/biometric.csv'],
   ['POST', '/classes'],
   ['PUT', '/classes/kelas_xii_rpl_1'],
   ['GET', '/teachers'],

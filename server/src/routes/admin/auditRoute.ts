@@ -15,6 +15,23 @@ function parsed(json: string | null): unknown {
   }
 }
 
+/** The audited actions that read or change a student's biometric data (face, fingerprint, consent). */
+export const BIOMETRIC_ACTIONS = [
+  'student.face_enroll',
+  'student.face_consent',
+  'student.face_consent_withdraw',
+  'student.reset_face',
+  'student.reset_fingerprint',
+  'student.export',
+  'student.delete',
+] as const;
+
+/** A CSV cell: quoted, with quotes doubled; a leading formula sign is defused for spreadsheets. */
+function csvCell(value: string): string {
+  const safe = /^[=+\-@]/.test(value) ? `'${value}` : value;
+  return `"${safe.replaceAll('"', '""')}"`;
+}
+
 /** GET /admin/audit: the newest changes first, a page at a time (`before` = the last one's time). */
 export const auditRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db } = app.context;
@@ -45,5 +62,42 @@ export const auditRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
       });
     },
   );
+
+  // GET /admin/audit/biometric.csv: who read or changed biometric data, when, of whom; for the
+  // school's record of processing and a breach report. Names are joined for office staff.
+  app.get('/audit/biometric.csv', async (_request, reply) => {
+    const rows = await db
+      .selectFrom('audit_log')
+      .leftJoin('users', 'users.id', 'audit_log.target_id')
+      .select([
+        'audit_log.at',
+        'audit_log.actor_name',
+        'audit_log.action',
+        'audit_log.target_id',
+        'users.name as target_name',
+        'users.identifier as target_identifier',
+        'audit_log.after_json',
+      ])
+      .where('audit_log.action', 'in', [...BIOMETRIC_ACTIONS])
+      .orderBy('audit_log.at')
+      .execute();
+    const header = ['Waktu', 'Oleh', 'Tindakan', 'Siswa', 'NISN', 'Rincian'];
+    const lines = rows.map((row) =>
+      [
+        row.at,
+        row.actor_name,
+        row.action,
+        row.target_name ?? row.target_id,
+        row.target_identifier ?? '',
+        row.after_json ?? '',
+      ]
+        .map(csvCell)
+        .join(','),
+    );
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', 'attachment; filename="log-akses-biometrik.csv"')
+      .send(`\uFEFF${[header.map(csvCell).join(','), ...lines].join('\r\n')}\r\n`);
+  });
   done();
 };

@@ -7,6 +7,7 @@ import { biometricsRoute } from './biometricsRoute.js';
 import { calendarRoute } from './calendarRoute.js';
 import { campusesRoute } from './campusesRoute.js';
 import { classesRoute } from './classesRoute.js';
+import { faceConsentRoute } from './faceConsentRoute.js';
 import { gateScreensRoute } from './gateScreensRoute.js';
 import { importRoute } from './importRoute.js';
 import { studentDataRoute } from './studentDataRoute.js';
@@ -22,6 +23,7 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(teachersRoute);
   await app.register(studentsRoute);
   await app.register(biometricsRoute);
+  await app.register(faceConsentRoute);
   await app.register(studentDataRoute);
   await app.register(campusesRoute);
   await app.register(gateScreensRoute);

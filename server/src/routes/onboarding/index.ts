@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireRole } from '../../http/authentication.js';
 
 import { campusesRoute } from './campusesRoute.js';
+import { faceConsentRoute } from './faceConsentRoute.js';
 import { setupRoute } from './setupRoute.js';
 
 /** /onboarding: students, also before their account is set up. */
@@ -10,4 +11,5 @@ export const onboardingRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', requireRole('student'));
   await app.register(campusesRoute);
   await app.register(setupRoute);
+  await app.register(faceConsentRoute);
 };

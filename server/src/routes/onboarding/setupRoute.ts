@@ -1,7 +1,9 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { ApiError } from '../../ApiError.js';
+import { recordAudit } from '../../db/queries/auditLog.js';
 import { campusJson, loadCampus } from '../../db/queries/campuses.js';
+import { loadFaceConsent } from '../../db/queries/faceConsents.js';
 import { storedTemplateColumns } from '../../db/queries/storedTemplate.js';
 import { loadStudentAccount } from '../../db/queries/studentAccount.js';
 import { hasCredentialOnDevice } from '../../db/queries/webauthnCredentials.js';
@@ -9,6 +11,10 @@ import { checkTemplate } from '../../domain/enrolledTemplate.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { SetupAnswer, SetupBody } from '../../schemas/onboarding.js';
+
+export const FACE_CONSENT_REQUIRED = 'FACE_CONSENT_REQUIRED';
+const consentMissing =
+  'Persetujuan orang tua/wali untuk perekaman wajah belum tercatat. Isi persetujuan terlebih dahulu.';
 
 const alreadyActive = 'Akun Anda sudah aktif. Hubungi wali kelas untuk mengulang perekaman wajah.';
 
@@ -32,24 +38,43 @@ export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
       );
     }
 
+    // A child's face is specific personal data: no parent's consent, no enrollment.
+    if ((await loadFaceConsent(db, user.id)) === undefined) {
+      throw ApiError.forbidden(consentMissing, FACE_CONSENT_REQUIRED);
+    }
+
     const template = checked.template;
     // Only a credential this server verified on the phone's device key counts, never the body's word.
     const fingerprintEnrolled =
       user.studentDeviceId !== null && (await hasCredentialOnDevice(db, user.id, user.studentDeviceId));
-    const now = clock.now().toISOString();
+    const at = clock.now();
+    const now = at.toISOString();
     // Only an account that is not set up yet may enroll: replacing a face is a matter for the school.
-    const result = await db
-      .updateTable('students')
-      .set({
-        campus_id: campus.id,
-        ...storedTemplateColumns(template),
-        fingerprint_enrolled: fingerprintEnrolled ? 1 : 0,
-        fingerprint_attendance_enabled: fingerprintEnrolled ? 1 : 0,
-        onboarding_completed_at: now,
-      })
-      .where('user_id', '=', user.id)
-      .where('onboarding_completed_at', 'is', null)
-      .executeTakeFirst();
+    const result = await db.transaction().execute(async (trx) => {
+      const updated = await trx
+        .updateTable('students')
+        .set({
+          campus_id: campus.id,
+          ...storedTemplateColumns(template),
+          fingerprint_enrolled: fingerprintEnrolled ? 1 : 0,
+          fingerprint_attendance_enabled: fingerprintEnrolled ? 1 : 0,
+          onboarding_completed_at: now,
+        })
+        .where('user_id', '=', user.id)
+        .where('onboarding_completed_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) > 0) {
+        // Who changed biometric data, and when, is kept for the school's record of processing.
+        await recordAudit(trx, at, {
+          actor: { id: user.id, name: user.name },
+          action: 'student.face_enroll',
+          targetType: 'student',
+          targetId: user.id,
+          after: { embeddings: template.embeddings.length },
+        });
+      }
+      return updated;
+    });
     if (Number(result.numUpdatedRows) === 0) {
       throw ApiError.conflict(alreadyActive);
     }

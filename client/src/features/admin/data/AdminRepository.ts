@@ -277,4 +277,47 @@ export class AdminRepository {
     const response = await this.apiClient.get(ApiEndpoints.adminAudit);
     return dataOf(response.data, (raw) => listOf(readJsonObject(raw, 'data'), 'entries', auditEntryFromJson)).data;
   }
+
+  /** The parent's consent to the student's face enrollment; null when none is recorded. */
+  async faceConsent(studentId: string): Promise<FaceConsent | null> {
+    const response = await this.apiClient.get(ApiEndpoints.adminStudentAction(studentId, 'face-consent'));
+    const { consent } = dataOf(response.data, (raw) => ({
+      consent: faceConsentOf(readJsonObject(raw, 'data').consent),
+    })).data;
+    return consent;
+  }
+
+  async recordFaceConsent(studentId: string, parentName: string, method: 'paper' | 'app'): Promise<void> {
+    await this.apiClient.put(ApiEndpoints.adminStudentAction(studentId, 'face-consent'), {
+      parent_name: parentName,
+      method,
+    });
+  }
+
+  /** Withdraws the consent; the server erases the face template and the face logs with it. */
+  async withdrawFaceConsent(studentId: string): Promise<void> {
+    await this.apiClient.delete(ApiEndpoints.adminStudentAction(studentId, 'face-consent'));
+  }
+
+  /** Who read or changed biometric data: a CSV for office staff and a breach report. */
+  biometricLog(): Promise<ArrayBuffer> {
+    return this.apiClient.getBytes(ApiEndpoints.adminBiometricLog);
+  }
+}
+
+/** A parent's consent as the operator sees it. */
+export interface FaceConsent {
+  parentName: string;
+  method: string;
+  givenAt: string;
+}
+
+function faceConsentOf(value: unknown): FaceConsent | null {
+  if (value === null || value === undefined) return null;
+  const json = readJsonObject(value, 'consent');
+  return {
+    parentName: stringOr(json, 'parent_name', ''),
+    method: stringOr(json, 'method', ''),
+    givenAt: stringOr(json, 'given_at', ''),
+  };
 }

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../../core/network/ApiClient';
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { ApiResponse } from '../../../core/network/ApiResponse';
 import { JsonFormatException } from '../../../core/network/JsonFormatException';
-import { isJsonObject, type JsonObject } from '../../../core/network/JsonReader';
+import { isJsonObject, readJsonObject, type JsonObject } from '../../../core/network/JsonReader';
 import type { TokenStorage } from '../../../core/network/TokenStorage';
 import type { FaceBiometricTemplate } from '../../../face';
 
@@ -45,5 +45,17 @@ export class OnboardingRepository {
     if (!envelope.success && !isCompletedMark(envelope.data))
       throw new Error(envelope.message || setupIncompleteText);
     await this.tokenStorage.setOnboardingCompleted(true);
+  }
+
+  /** Whether a parent's consent to the face enrollment is recorded (by the school or in the app). */
+  async hasFaceConsent(): Promise<boolean> {
+    const response = await this.apiClient.get(ApiEndpoints.onboardingFaceConsent);
+    const data = ApiResponse.fromJson(response.data, (raw) => readJsonObject(raw, 'data')).data;
+    return data !== null && isJsonObject(data.consent);
+  }
+
+  /** The parent's consent given in the app, with their name; fails with the server's reason. */
+  async giveFaceConsent(parentName: string): Promise<void> {
+    await this.apiClient.post(ApiEndpoints.onboardingFaceConsent, { parent_name: parentName, agreed: true });
   }
 }

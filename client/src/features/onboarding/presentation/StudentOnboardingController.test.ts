@@ -218,3 +218,38 @@ describe('_finishSetup', () => {
     expect(screen.navigator.pageNames()).toEqual([null]);
   });
 });
+
+describe("StudentOnboardingController, the parent's consent", () => {
+  it.each([
+    [envelope({ consent: { parent_name: 'Ibu Sari', method: 'paper', given_at: '2026-12-01' } }), 'given'],
+    [envelope({ consent: null }), 'missing'],
+  ])('reads whether the consent is recorded: %j', async (answer, consent) => {
+    server.answer('GET /onboarding/campuses', envelope(campuses));
+    server.answer('GET /onboarding/face-consent', answer);
+    const controller = await openScreen();
+    await expect.poll(() => controller.getSnapshot().consent).toBe(consent);
+  });
+
+  it("asks for the parent's name and agreement before the face step opens", async () => {
+    server.answer('GET /onboarding/campuses', envelope(campuses));
+    server.answer('GET /onboarding/face-consent', envelope({ consent: null }));
+    server.answer('POST /onboarding/face-consent', envelope({ consent: { parent_name: 'Ibu Sari Dewi' } }));
+    const controller = await openScreen();
+    await expect.poll(() => controller.getSnapshot().consent).toBe('missing');
+    await controller.giveConsent();
+    expect(controller.getSnapshot().consentError).toBe('Tulis nama lengkap orang tua/wali.');
+    controller.changeConsent({ parentName: 'Ibu Sari Dewi' });
+    await controller.giveConsent();
+    expect(controller.getSnapshot().consentError).toBe(
+      'Orang tua/wali perlu menyetujui perekaman wajah terlebih dahulu.',
+    );
+    expect(server.requestsTo('POST', '/onboarding/face-consent')).toHaveLength(0);
+    controller.changeConsent({ consentAgreed: true });
+    await controller.giveConsent();
+    expect(controller.getSnapshot().consent).toBe('given');
+    expect(server.requestsTo('POST', '/onboarding/face-consent')[0]?.body).toEqual({
+      parent_name: 'Ibu Sari Dewi',
+      agreed: true,
+    });
+  });
+});

@@ -18,6 +18,12 @@ export interface OnboardingState {
   readonly loadingCampuses: boolean;
   /** Why the campus list could not be shown (a failed or empty list); the student can try again. */
   readonly campusError: string | null;
+  /** The parent's consent to the face enrollment: without it the face step is not offered. */
+  readonly consent: 'checking' | 'missing' | 'given';
+  readonly parentName: string;
+  readonly consentAgreed: boolean;
+  readonly consentSaving: boolean;
+  readonly consentError: string | null;
 }
 
 export const stepTitles: Record<OnboardingStep, string> = {
@@ -77,11 +83,53 @@ export class StudentOnboardingController extends ScreenController<OnboardingStat
       campuses: [],
       loadingCampuses: true,
       campusError: null,
+      consent: 'checking',
+      parentName: '',
+      consentAgreed: false,
+      consentSaving: false,
+      consentError: null,
     });
   }
 
   protected override onStart(): void {
     void this.fetchCampuses();
+    void this.checkConsent();
+  }
+
+  private async checkConsent(): Promise<void> {
+    try {
+      const given = await this.repository.hasFaceConsent();
+      if (this.isShown()) this.setState({ consent: given ? 'given' : 'missing' });
+    } catch (error) {
+      // Not known: asked for again in the app; the server still refuses a face without it.
+      console.debug('[ONBOARDING_CONSENT] not read', error instanceof Error ? error.message : '');
+      if (this.isShown()) this.setState({ consent: 'missing' });
+    }
+  }
+
+  changeConsent(changes: Partial<Pick<OnboardingState, 'parentName' | 'consentAgreed'>>): void {
+    this.setState({ ...changes, consentError: null });
+  }
+
+  /** Records the parent's consent given in the app; the face step opens after it. */
+  async giveConsent(): Promise<void> {
+    const { parentName, consentAgreed, consentSaving } = this.getSnapshot();
+    if (consentSaving) return;
+    if (parentName.trim().length < 3) {
+      this.setState({ consentError: 'Tulis nama lengkap orang tua/wali.' });
+      return;
+    }
+    if (!consentAgreed) {
+      this.setState({ consentError: 'Orang tua/wali perlu menyetujui perekaman wajah terlebih dahulu.' });
+      return;
+    }
+    this.setState({ consentSaving: true, consentError: null });
+    try {
+      await this.repository.giveFaceConsent(parentName.trim());
+      if (this.isShown()) this.setState({ consent: 'given', consentSaving: false });
+    } catch (error) {
+      if (this.isShown()) this.setState({ consentSaving: false, consentError: userMessageOf(error) });
+    }
   }
 
   /** "Coba Lagi" of the campus step. */

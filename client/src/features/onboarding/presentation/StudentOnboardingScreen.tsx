@@ -5,6 +5,7 @@ import { useScreenController } from '../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { CampusStepContent } from './CampusStepContent';
+import { FaceConsentCard } from './FaceConsentCard';
 import { FaceEnrollmentStep } from './FaceEnrollmentStep';
 import { FingerprintEnrollmentStep } from './FingerprintEnrollmentStep';
 import {
@@ -61,8 +62,23 @@ function StepContent({
         onRetry={() => controller.retryCampuses()}
       />
     );
-  if (state.step === 1)
+  if (state.step === 1) {
+    if (state.consent === 'checking')
+      return (
+        <p role="status" className="py-6 text-center text-sm text-slate-600">
+          Memeriksa persetujuan orang tua/wali…
+        </p>
+      );
+    if (state.consent === 'missing')
+      return (
+        <FaceConsentCard
+          state={state}
+          onChange={(changes) => controller.changeConsent(changes)}
+          onSubmit={() => void controller.giveConsent()}
+        />
+      );
     return <FaceEnrollmentStep onCompleted={(template) => controller.onTemplateCaptured(template)} />;
+  }
   return (
     <FingerprintEnrollmentStep
       trust={trust()}

@@ -1,3 +1,4 @@
+import { getPlatform } from '../../../../platform/platform';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
 
@@ -17,10 +18,19 @@ const schoolTime = new Intl.DateTimeFormat('id-ID', {
 /** Who changed what, when, from what to what. */
 export function AuditPanel() {
   const services = useAppServices();
-  const [state] = useScreenController((screen) => new AuditController(screen, services.adminRepository));
+  const [state, controller] = useScreenController(
+    (screen) => new AuditController(screen, services.adminRepository, getPlatform('fileDownload')),
+  );
   return (
     <section aria-label="Log Audit" className="space-y-2">
       <Feedback notice={null} error={state.error} />
+      <button
+        type="button"
+        onClick={() => void controller.downloadBiometricLog()}
+        className="min-h-11 rounded-lg bg-white px-3 py-2 text-sm font-semibold text-slate-800 ring-1 ring-slate-300"
+      >
+        Unduh Log Akses Biometrik
+      </button>
       <div className="overflow-x-auto rounded-lg bg-white ring-1 ring-slate-200">
         <table className="min-w-full text-left text-xs">
           <thead className="bg-slate-100 uppercase text-slate-600">

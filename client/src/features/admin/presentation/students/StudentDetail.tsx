@@ -1,5 +1,6 @@
 import { ActiveAccountField, Feedback, primaryButtonClass } from '../school/formParts';
 
+import { FaceConsentSection } from './FaceConsentSection';
 import type { StudentsController, StudentsState } from './StudentsController';
 import { actionTexts, type PendingAction } from './StudentsController';
 
@@ -33,6 +34,7 @@ export function StudentDetail({
       <p className="text-xs text-slate-500">
         {`NISN ${selected.nisn} • ${selected.hasFaceTemplate ? 'Wajah terekam' : 'Wajah belum terekam'} • ${selected.fingerprintEnrolled ? 'Sidik jari terdaftar' : 'Tanpa sidik jari'} • ${selected.signedInDevices} perangkat masuk`}
       </p>
+      <FaceConsentSection key={selected.id} studentId={selected.id} />
       <form
         className="grid gap-3 sm:grid-cols-2"
         onSubmit={(event) => {
