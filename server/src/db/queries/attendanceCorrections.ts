@@ -58,3 +58,27 @@ export async function classCorrections(
     .execute();
   return correctionsByStudent(rows);
 }
+
+export interface AttendanceCorrection {
+  studentId: string;
+  date: string;
+  status: AttendanceCorrectionsTable['status'];
+  reason: string;
+  correctedBy: string;
+  correctedAt: Date;
+}
+
+/** The homeroom teacher's word on a student's day; a later correction of the same day replaces it. */
+export async function storeCorrection(db: Kysely<Database>, correction: AttendanceCorrection): Promise<void> {
+  const values = {
+    status: correction.status,
+    reason: correction.reason,
+    corrected_by: correction.correctedBy,
+    corrected_at: correction.correctedAt.toISOString(),
+  };
+  await db
+    .insertInto('attendance_corrections')
+    .values({ student_id: correction.studentId, date: correction.date, ...values })
+    .onConflict((oc) => oc.columns(['student_id', 'date']).doUpdateSet(values))
+    .execute();
+}

@@ -42,3 +42,33 @@ export async function hasCredentialOnDevice(
   if (studentDeviceId === null) return false;
   return (await credentialsOfDevice(db, studentId, studentDeviceId)).length > 0;
 }
+
+/** Keeps a verified fingerprint credential of the student's device, and marks the fingerprint enrolled. */
+export async function registerFingerprint(
+  db: Kysely<Database>,
+  studentId: string,
+  studentDeviceId: string,
+  credential: StoredCredential,
+  now: Date,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('webauthn_credentials')
+      .values({
+        id: credential.id,
+        student_id: studentId,
+        public_key: credential.publicKey,
+        counter: credential.counter,
+        transports: JSON.stringify(credential.transports),
+        student_device_id: studentDeviceId,
+        created_at: now.toISOString(),
+      })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+    await trx
+      .updateTable('students')
+      .set({ fingerprint_enrolled: 1 })
+      .where('user_id', '=', studentId)
+      .execute();
+  });
+}

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { ApiError } from '../../ApiError.js';
-import { recordAudit } from '../../db/queries/auditLog.js';
+import { changeOwnPassword, passwordHashOf } from '../../db/queries/userPasswords.js';
 import { newPasswordProblem } from '../../domain/newPassword.js';
 import { requireSignedIn, signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
@@ -22,12 +22,7 @@ export const changePasswordRoute: FastifyPluginCallbackTypebox = (app, _options,
     async (request) => {
       const user = signedInUser(request);
       const { current_password: current, new_password: wanted } = request.body;
-      const stored = await db
-        .selectFrom('users')
-        .select('password_hash')
-        .where('id', '=', user.id)
-        .executeTakeFirstOrThrow();
-      if (!(await verifyPassword(current.trim(), stored.password_hash))) {
+      if (!(await verifyPassword(current.trim(), await passwordHashOf(db, user.id)))) {
         throw ApiError.unprocessable('Kata sandi lama tidak sesuai.');
       }
       const problem = newPasswordProblem(wanted, {
@@ -36,26 +31,7 @@ export const changePasswordRoute: FastifyPluginCallbackTypebox = (app, _options,
       });
       if (problem !== null) throw ApiError.unprocessable(problem);
       const hash = await hashPassword(wanted, settings.passwordHashCost);
-      const now = clock.now();
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('users')
-          .set({ password_hash: hash, must_change_password: 0 })
-          .where('id', '=', user.id)
-          .execute();
-        // Whoever knew the old password is signed out everywhere else.
-        await trx
-          .deleteFrom('auth_tokens')
-          .where('user_id', '=', user.id)
-          .where('token_hash', '!=', user.tokenHash)
-          .execute();
-        await recordAudit(trx, now, {
-          actor: { id: user.id, name: user.name },
-          action: 'user.password_change',
-          targetType: 'user',
-          targetId: user.id,
-        });
-      });
+      await changeOwnPassword(db, user, hash, clock.now());
       return ok(null, 'Kata sandi berhasil diganti.');
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { endSignIn } from '../../db/queries/authTokens.js';
 import { requireSignedIn, signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import { DoneAnswer } from '../../schemas/envelope.js';
@@ -10,10 +11,7 @@ export const logoutRoute: FastifyPluginCallbackTypebox = (app, _options, done) =
 
   app.post('/logout', { onRequest: requireSignedIn, schema: { response: DoneAnswer } }, async (request) => {
     const { tokenHash } = signedInUser(request);
-    await db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('push_subscriptions').where('token_hash', '=', tokenHash).execute();
-      await trx.deleteFrom('auth_tokens').where('token_hash', '=', tokenHash).execute();
-    });
+    await endSignIn(db, tokenHash);
     return ok(null, 'Berhasil keluar');
   });
   done();

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 
 import { ApiError } from '../../ApiError.js';
 import { loadCampuses } from '../../db/queries/campuses.js';
-import { holdStudentSubmissions, loadStandingLeaves } from '../../db/queries/standingLeaves.js';
+import { storeLeaveSubmission } from '../../db/queries/leaveSubmissions.js';
 import { loadSubmittingStudent, type SubmittingStudent } from '../../db/queries/submittingStudent.js';
 import type { Database } from '../../db/schema.js';
 import { DEFAULT_SCHEDULE } from '../../domain/attendanceWindows.js';
@@ -88,46 +88,41 @@ export const leaveRoute: FastifyPluginCallback = (app, _options, done) => {
       if (storedName !== null && content !== null) {
         await context.attachments.write(storedName, content);
       }
-      await db.transaction().execute(async (trx) => {
-        await holdStudentSubmissions(trx, student.userId);
-        const period = { startDate: fields.start_date, endDate: fields.end_date };
-        const standing = await loadStandingLeaves(trx, student.userId, period);
-        const overlap = leaveOverlapProblem({ category: fields.category, ...period }, standing);
-        if (overlap !== null) throw ApiError.conflict(overlap);
-        await trx
-          .insertInto('submissions')
-          .values({
-            id,
-            student_id: student.userId,
-            category: fields.category,
-            status: 'pending',
-            start_date: fields.start_date,
-            end_date: fields.end_date,
-            reason,
-            pickup_time: pickupTime,
-            pickup_person_name: fields.category === 'pulang_cepat' ? pickupPerson : null,
-            duration_days: null,
-            origin_campus_id: null,
-            target_campus_id: null,
-            created_at: createdAt,
-            processed_by: null,
-            processed_at: null,
-            rejection_reason: null,
-          })
-          .execute();
-        if (storedName !== null && type !== null && content !== null) {
-          await trx
-            .insertInto('submission_attachments')
-            .values({
+      const submission = {
+        id,
+        student_id: student.userId,
+        category: fields.category,
+        status: 'pending' as const,
+        start_date: fields.start_date,
+        end_date: fields.end_date,
+        reason,
+        pickup_time: pickupTime,
+        pickup_person_name: fields.category === 'pulang_cepat' ? pickupPerson : null,
+        duration_days: null,
+        origin_campus_id: null,
+        target_campus_id: null,
+        created_at: createdAt,
+        processed_by: null,
+        processed_at: null,
+        rejection_reason: null,
+      };
+      const attachment =
+        storedName !== null && type !== null && content !== null
+          ? {
               id: randomUUID(),
               submission_id: id,
               stored_name: storedName,
               content_type: type.contentType,
               size_bytes: content.length,
               created_at: createdAt,
-            })
-            .execute();
-        }
+            }
+          : null;
+      await storeLeaveSubmission(db, submission, attachment, (standing) => {
+        const overlap = leaveOverlapProblem(
+          { category: fields.category, startDate: fields.start_date, endDate: fields.end_date },
+          standing,
+        );
+        if (overlap !== null) throw ApiError.conflict(overlap);
       });
     } catch (error) {
       // A name taken already belongs to another row's file, which stays.

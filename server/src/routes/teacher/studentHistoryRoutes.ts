@@ -1,7 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { ApiError } from '../../ApiError.js';
-import { recordAudit } from '../../db/queries/auditLog.js';
+import { storeCorrection } from '../../db/queries/attendanceCorrections.js';
+import { auditedChange } from '../../db/queries/auditLog.js';
 import { loadTeacherAccount } from '../../db/queries/teacherAccount.js';
 import { statusLabels, statusWord } from '../../domain/classAttendance.js';
 import { correctionProblem } from '../../domain/dayCorrection.js';
@@ -117,45 +118,38 @@ export const studentHistoryRoutes: FastifyPluginCallbackTypebox = (app, _options
       if (problem !== null) throw ApiError.unprocessable(problem);
       const { status } = request.body;
       const before = statusBefore(entry);
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('attendance_corrections')
-          .values({
-            student_id: id,
+      await auditedChange(
+        db,
+        now,
+        async (trx) => {
+          await storeCorrection(trx, {
+            studentId: id,
             date,
             status,
             reason,
-            corrected_by: user.id,
-            corrected_at: now.toISOString(),
-          })
-          .onConflict((oc) =>
-            oc.columns(['student_id', 'date']).doUpdateSet({
-              status,
-              reason,
-              corrected_by: user.id,
-              corrected_at: now.toISOString(),
-            }),
-          )
-          .execute();
-        await recordAudit(trx, now, {
+            correctedBy: user.id,
+            correctedAt: now,
+          });
+          await notifyUser(
+            app.context,
+            {
+              userId: id,
+              title: 'Presensi Dikoreksi Wali Kelas',
+              body: `Presensi Anda pada ${longDateText(date)} dicatat ${statusLabels[status]}. Alasan: ${reason}`,
+              type: 'attendance',
+            },
+            trx,
+          );
+        },
+        {
           actor: { id: user.id, name: user.name },
           action: 'attendance.correct',
           targetType: 'student',
           targetId: id,
           before: { date, status: before },
           after: { date, status, reason },
-        });
-        await notifyUser(
-          app.context,
-          {
-            userId: id,
-            title: 'Presensi Dikoreksi Wali Kelas',
-            body: `Presensi Anda pada ${longDateText(date)} dicatat ${statusLabels[status]}. Alasan: ${reason}`,
-            type: 'attendance',
-          },
-          trx,
-        );
-      });
+        },
+      );
       return ok({ date, status, reason }, 'Koreksi presensi disimpan.');
     },
   );

@@ -4,7 +4,7 @@ import { ApiError } from '../../../ApiError.js';
 import { consumeChallenge, issueChallenge } from '../../../db/queries/challenges.js';
 import { loadStudentAccount } from '../../../db/queries/studentAccount.js';
 import { deviceBindingOf } from '../../../db/queries/studentDevices.js';
-import { credentialsOfDevice } from '../../../db/queries/webauthnCredentials.js';
+import { credentialsOfDevice, registerFingerprint } from '../../../db/queries/webauthnCredentials.js';
 import { signedInUser, type SignedInUser } from '../../../http/authentication.js';
 import { ok } from '../../../http/envelope.js';
 import {
@@ -54,26 +54,7 @@ export const webauthnRoutes: FastifyPluginCallbackTypebox = (app, _options, done
       );
       if (!credential)
         throw ApiError.unprocessable('Pendaftaran sidik jari tidak dapat diverifikasi. Coba lagi.');
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('webauthn_credentials')
-          .values({
-            id: credential.id,
-            student_id: user.id,
-            public_key: credential.publicKey,
-            counter: credential.counter,
-            transports: JSON.stringify(credential.transports),
-            student_device_id: deviceId,
-            created_at: clock.now().toISOString(),
-          })
-          .onConflict((oc) => oc.column('id').doNothing())
-          .execute();
-        await trx
-          .updateTable('students')
-          .set({ fingerprint_enrolled: 1 })
-          .where('user_id', '=', user.id)
-          .execute();
-      });
+      await registerFingerprint(db, user.id, deviceId, credential, clock.now());
       return ok(
         { credential_id: credential.id, fingerprint_enrolled: true },
         'Sidik jari berhasil didaftarkan',
