@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { rowCount } from '../../../testing/counts.js';
 import { faceArrival } from '../../../testing/faceArrival.js';
 import {
   embeddingWithSimilarity,
@@ -322,6 +323,18 @@ describe('POST /student/attendance/face-log', () => {
     expect(response.statusCode).toBe(200);
     const rows = await t.app.context.db.selectFrom('face_logs').selectAll().execute();
     expect(rows).toMatchObject([{ similarity_score: 0.82, liveness_status: 'Passed', notes: log.notes }]);
+  });
+
+  it('keeps at most fifty logs per student and school day', async () => {
+    const token = await t.signIn(ANDI);
+    const send = () =>
+      t.request({ method: 'POST', url: '/api/v1/student/attendance/face-log', token, payload: log });
+    for (let i = 0; i < 50; i += 1) expect((await send()).statusCode).toBe(200);
+    const refused = await send();
+    expect([refused.statusCode, refused.json<{ success: boolean }>().success]).toEqual([429, false]);
+    expect(await rowCount(t.app.context.db, 'face_logs')).toBe(50);
+    t.clock.advance(24 * 60 * 60_000);
+    expect((await send()).statusCode).toBe(200);
   });
 
   it.each([
