@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 
 import { gateStepAt } from '../../../../../shared/gateCode.js';
 import { ApiError } from '../../../ApiError.js';
+import { findRecord, storeRecord, type RecordRow } from '../../../db/queries/attendanceRecords.js';
 import { loadCampus } from '../../../db/queries/campuses.js';
 import { checkInStandingReader, type CheckInStanding } from '../../../db/queries/checkInStanding.js';
 import type { AttendanceType, Database } from '../../../db/schema.js';
@@ -15,18 +16,12 @@ import { gateCodeAsked } from '../../../domain/presenceEvidence.js';
 import { schoolDate } from '../../../domain/schoolTime.js';
 import { authenticate, signedInUser } from '../../../http/authentication.js';
 import { ONBOARDING_REQUIRED, ONBOARDING_REQUIRED_MESSAGE } from '../../../http/onboardingRequired.js';
+import { announceRecord, wordOf } from '../../../notifications/announceRecord.js';
 import { CheckInAnswer, CheckInBody } from '../../../schemas/attendance.js';
 import { GateKeySeal } from '../../../security/gateKeySeal.js';
 import { loadStudentToday } from '../loadStudentToday.js';
 
-import {
-  announceRecord,
-  checkInAnswer,
-  findRecord,
-  storeRecord,
-  wordOf,
-  type RecordRow,
-} from './attendanceRecord.js';
+import { checkInAnswer } from './attendanceRecord.js';
 import { checkInProof } from './checkInProof.js';
 import { reserveAttempt } from './checkInRefusals.js';
 import { checkGateCode, GateCodeRefusal } from './gateCodeCheck.js';

@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 
 import { gateStepAt } from '../../../../../shared/gateCode.js';
 import { ApiError } from '../../../ApiError.js';
+import { findRecord, storeRecord } from '../../../db/queries/attendanceRecords.js';
 import { loadCampus } from '../../../db/queries/campuses.js';
 import { checkInStandingReader } from '../../../db/queries/checkInStanding.js';
 import { loadVoucher, useVoucher } from '../../../db/queries/offlineVouchers.js';
@@ -12,13 +13,14 @@ import { schoolTimeOfDay } from '../../../domain/schoolTime.js';
 import { offlineCheckInSigningText } from '../../../domain/signedTexts.js';
 import { signedInUser } from '../../../http/authentication.js';
 import { ONBOARDING_REQUIRED, ONBOARDING_REQUIRED_MESSAGE } from '../../../http/onboardingRequired.js';
+import { announceRecord, wordOf } from '../../../notifications/announceRecord.js';
 import { CheckInAnswer, OfflineCheckInBody } from '../../../schemas/attendance.js';
 import { parseStoredDeviceKey, verifyDeviceSignature } from '../../../security/deviceKeys.js';
 import { GateKeySeal } from '../../../security/gateKeySeal.js';
 import { OfflineVoucherSeal } from '../../../security/offlineVoucherSeal.js';
 import { loadStudentToday } from '../loadStudentToday.js';
 
-import { announceRecord, checkInAnswer, findRecord, storeRecord, wordOf } from './attendanceRecord.js';
+import { checkInAnswer } from './attendanceRecord.js';
 import { DEVICE_NOT_REGISTERED, NOT_THIS_DEVICE } from './checkInProof.js';
 import { checkGateCode } from './gateCodeCheck.js';
 
