@@ -5,8 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from '../../../../shell/navigation/pages';
 import { renderWithNavigator } from '../../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../../testing/ScriptedServer';
-import { envelope } from '../../testing/teacherFixtures';
 import { teacherRepositoryOn } from '../../testing/scriptedTeacherRepository';
+import { envelope } from '../../testing/teacherFixtures';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -84,7 +84,7 @@ describe('StudentHistoryScreen', { timeout: 20_000 }, () => {
     await waitFor(() =>
       expect(form.getByRole('alert').textContent).toBe('Hari libur tidak dapat dikoreksi.'),
     );
-    expect((form.getByRole('textbox', { name: 'Alasan koreksi (wajib)' }) as HTMLTextAreaElement).value).toBe(
+    expect(form.getByRole<HTMLTextAreaElement>('textbox', { name: 'Alasan koreksi (wajib)' }).value).toBe(
       'Kegiatan sekolah',
     );
   });
