@@ -53,6 +53,8 @@ export interface AppOptions {
   pushSender?: PushSender;
   /** How long one push send may take; by default the Web Push sender's own limit. */
   pushSendTimeLimitMs?: number;
+  /** How often files (or bytes) no attachment names are swept away; by default every ten minutes. */
+  orphanSweepIntervalMs?: number;
   /** Resolves push endpoints' hosts; by default the system's DNS. */
   hostResolver?: HostResolver;
   /** Whether the app served holds the anti-spoofing model; by default looked up in `clientDir`. */
@@ -63,6 +65,9 @@ export interface AppOptions {
 const BACKGROUND_SHUTDOWN_WAIT_MS = 5_000;
 
 export const UPLOADS_DIR_NAME = 'uploads';
+
+/** As long as the grace an upload in progress gets before its file counts as left behind. */
+const ORPHAN_SWEEP_INTERVAL_MS = 10 * 60_000;
 
 /**
  * TRUST_PROXY=true trusts the nearest proxy only (one hop): Fastify's own `true` would trust every
@@ -194,9 +199,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   cleanUp();
   const dailyCleanUp = setInterval(cleanUp, DAY_MS);
   dailyCleanUp.unref();
+  // Files an upload left behind when its process was killed go while the server runs, not at the next start.
+  const orphanSweep = setInterval(() => {
+    retention.run('orphan attachment sweep', async () => {
+      if (databaseKind === 'sqlite') await sweepOrphanAttachments(db, uploadsDir, new Date());
+      else await sweepOrphanAttachmentContents(db, new Date());
+    });
+  }, options.orphanSweepIntervalMs ?? ORPHAN_SWEEP_INTERVAL_MS);
+  orphanSweep.unref();
   app.addHook('onClose', async () => {
     await absences.stop();
     clearInterval(dailyCleanUp);
+    clearInterval(orphanSweep);
     await retention.idle();
     const finished = await context.jobs.stop(BACKGROUND_SHUTDOWN_WAIT_MS);
     if (!finished) app.log.warn('closing with background work still running; it stays for the next start');

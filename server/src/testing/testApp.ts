@@ -47,6 +47,7 @@ export interface TestAppOptions {
   /** Host names the push endpoints resolve to; by default the test push services. */
   hosts?: Record<string, string[]>;
   pushSendTimeLimitMs?: number;
+  orphanSweepIntervalMs?: number;
   /** Another app whose database this one opens too, as a second server process would; it owns the database. */
   sharingDatabaseOf?: TestApp;
   /** Whether the served app holds the anti-spoofing model (by default looked up in `clientDir`). */
@@ -87,6 +88,9 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
       ? {}
       : { pushSendTimeLimitMs: options.pushSendTimeLimitMs }),
     ...(options.clientDir === undefined ? {} : { clientDir: options.clientDir }),
+    ...(options.orphanSweepIntervalMs === undefined
+      ? {}
+      : { orphanSweepIntervalMs: options.orphanSweepIntervalMs }),
     ...(options.antispoofModelInstalled === undefined
       ? {}
       : { antispoofModelInstalled: options.antispoofModelInstalled }),

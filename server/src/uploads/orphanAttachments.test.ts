@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -37,6 +37,18 @@ describe.skipIf(process.env.TEST_DATABASE_URL !== undefined)('sweepOrphanAttachm
 
     expect(await sweepOrphanAttachments(db, uploadsDir, new Date())).toEqual([oldOrphan]);
     expect(filesIn(uploadsDir)).toEqual([...withRows, freshOrphan, foreign].sort());
+  });
+
+  it('sweeps on a timer while the server runs, not only at the next start', async () => {
+    await t.close();
+    t = await buildTestApp({ orphanSweepIntervalMs: 50 });
+    const { uploadsDir } = t.app.context;
+    mkdirSync(uploadsDir, { recursive: true });
+    const left = join(uploadsDir, `${randomUUID()}.pdf`);
+    writeFileSync(left, 'x');
+    const hourAgo = new Date(Date.now() - 3600_000);
+    utimesSync(left, hourAgo, hourAgo);
+    await expect.poll(() => existsSync(left), { timeout: 5000 }).toBe(false);
   });
 
   it('finds nothing to do without an uploads folder', async () => {
