@@ -116,3 +116,15 @@ export function demoSemesters(today: string): { name: string; start_date: string
     { name: `Genap ${schoolYear}`, start_date: `${opens + 1}-01-01`, end_date: `${opens + 1}-06-30` },
   ];
 }
+
+/** The demo school's identity, as an operator would fill it in. */
+export const demoSchoolProfile = {
+  id: 'school',
+  name: 'Sekolah Wiralaya',
+  npsn: '20100001',
+  address: 'Jl. Merdeka No. 1, Gambir, Jakarta Pusat',
+  city: 'Jakarta',
+  logo: '',
+  headmaster_name: 'Drs. H. Bambang Sutrisno, M.Pd.',
+  headmaster_nip: '196805051993031004',
+};

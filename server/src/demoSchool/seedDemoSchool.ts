@@ -15,6 +15,7 @@ import {
   demoClass,
   demoHolidays,
   demoOperator,
+  demoSchoolProfile,
   demoSemesters,
   demoStudents,
   demoTeacher,
@@ -65,6 +66,10 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
     await trx
       .insertInto('holidays')
       .values(demoHolidays.map((h) => ({ ...h })))
+      .execute();
+    await trx
+      .insertInto('school_profile')
+      .values({ ...demoSchoolProfile, updated_at: createdAt })
       .execute();
     await trx
       .insertInto('semesters')

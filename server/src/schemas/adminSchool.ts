@@ -91,3 +91,29 @@ export const AuditEntry = Type.Object({
 });
 
 export const AuditPage = Type.Object({ entries: Type.Array(AuditEntry) });
+
+/** A logo small enough to travel with every dashboard: a PNG or JPEG data: URL of at most ~150 KB. */
+const Logo = Type.String({
+  maxLength: 200_000,
+  pattern: '^(|data:image/(png|jpeg);base64,[A-Za-z0-9+/=]+)$',
+});
+
+export const SchoolProfileBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 200 }),
+  npsn: Type.String({ maxLength: 8, pattern: '^(|\\d{8})$' }),
+  address: Type.String({ maxLength: 500 }),
+  city: Type.String({ maxLength: 100 }),
+  logo: Logo,
+  headmaster_name: Type.String({ maxLength: 200 }),
+  headmaster_nip: Type.String({ maxLength: 18, pattern: '^(|\\d{18})$' }),
+});
+
+export const SchoolProfileAnswer = Type.Object({
+  name: Type.String(),
+  npsn: Type.String(),
+  address: Type.String(),
+  city: Type.String(),
+  logo: Type.String(),
+  headmaster_name: Type.String(),
+  headmaster_nip: Type.String(),
+});

@@ -48,6 +48,7 @@ export type OnboardingCampus = Static<typeof OnboardingCampus>;
 export const OnboardingCampusChoice = Type.Object({
   ...OnboardingCampus.properties,
   is_assigned: Type.Boolean(),
+  school_name: Type.String(),
 });
 
 export const OnboardingCampusesAnswer = answers(Type.Array(OnboardingCampusChoice));

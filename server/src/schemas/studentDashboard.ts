@@ -98,6 +98,8 @@ export const StudentDashboardAnswer = answers(
   Type.Object({
     school_now: Text,
     school_term: SchoolTermAnswer,
+    /** The school's name and logo as the operator keeps them ('' until filled in). */
+    school: Type.Object({ name: Text, logo: Text }),
     student: DashboardStudent,
     today_attendance: DashboardToday,
     weekly_activities: Type.Array(

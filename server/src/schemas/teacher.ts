@@ -25,6 +25,16 @@ export const TeacherProfileAnswer = answers(
 
 const Count = Type.Number();
 
+/** The school as a recap's heading and signature block name it (from the operator's profile). */
+const RecapSchool = {
+  school_name: Text,
+  school_npsn: Text,
+  school_address: Text,
+  school_logo: Text,
+  headmaster_name: Text,
+  headmaster_nip: Text,
+};
+
 export const RecapAnswer = answers(
   Type.Object({
     class_name: Text,
@@ -34,6 +44,7 @@ export const RecapAnswer = answers(
     homeroom_teacher_name: Text,
     homeroom_teacher_nip: Text,
     school_city: Text,
+    ...RecapSchool,
     overview: Type.Object({
       attendance_rate_percent: Count,
       total_hadir: Count,
@@ -50,9 +61,15 @@ export const RecapAnswer = answers(
         izin: Count,
         sakit: Count,
         alpa: Count,
+        /** Late arrivals, counted among "hadir" too. */
+        terlambat: Count,
         percentage: Count,
+        /** The status word of each of `dates`, day by day. */
+        day_statuses: Type.Array(Text),
       }),
     ),
+    /** The month's school days up to today, in order. */
+    dates: Type.Array(Text),
   }),
 );
 
@@ -120,6 +137,7 @@ export const SemesterRecapAnswer = answers(
     homeroom_teacher_name: Text,
     homeroom_teacher_nip: Text,
     school_city: Text,
+    ...RecapSchool,
     students: Type.Array(
       Type.Object({
         student_id: Text,

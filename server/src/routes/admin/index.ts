@@ -10,6 +10,7 @@ import { classesRoute } from './classesRoute.js';
 import { faceConsentRoute } from './faceConsentRoute.js';
 import { gateScreensRoute } from './gateScreensRoute.js';
 import { importRoute } from './importRoute.js';
+import { schoolProfileRoute } from './schoolProfileRoute.js';
 import { studentDataRoute } from './studentDataRoute.js';
 import { studentsRoute } from './studentsRoute.js';
 import { teachersRoute } from './teachersRoute.js';
@@ -24,6 +25,7 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(studentsRoute);
   await app.register(biometricsRoute);
   await app.register(faceConsentRoute);
+  await app.register(schoolProfileRoute);
   await app.register(studentDataRoute);
   await app.register(campusesRoute);
   await app.register(gateScreensRoute);

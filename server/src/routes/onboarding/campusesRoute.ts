@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { campusJson, loadCampuses } from '../../db/queries/campuses.js';
+import { loadSchoolProfile } from '../../db/queries/schoolProfile.js';
 import { loadStudentAccount } from '../../db/queries/studentAccount.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
@@ -11,11 +12,18 @@ import { OnboardingCampusesAnswer } from '../../schemas/onboarding.js';
  * school already gave the student (the roster's, or the one kept after a face reset) is marked.
  */
 export const campusesRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const { db } = app.context;
+  const { db, settings } = app.context;
   app.get('/campuses', { schema: { response: OnboardingCampusesAnswer } }, async (request) => {
     const student = await loadStudentAccount(db, signedInUser(request).id);
     const campuses = await loadCampuses(db);
-    return ok(campuses.map((c) => ({ ...campusJson(c), is_assigned: c.id === student.campusId })));
+    const school = await loadSchoolProfile(db, settings.schoolCity);
+    return ok(
+      campuses.map((c) => ({
+        ...campusJson(c),
+        is_assigned: c.id === student.campusId,
+        school_name: school.name,
+      })),
+    );
   });
   done();
 };

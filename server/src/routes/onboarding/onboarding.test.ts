@@ -40,6 +40,7 @@ describe('onboarding routes', () => {
         longitude: 106.827153,
         radius_meters: 150,
         is_assigned: false,
+        school_name: 'Sekolah Wiralaya',
       });
     });
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 
+import { loadSchoolProfile } from '../../db/queries/schoolProfile.js';
 import { semestersCovering } from '../../db/queries/semesters.js';
 import { loadStudentTemplate, type StudentSummary } from '../../db/queries/studentAccount.js';
 import {
@@ -139,7 +140,7 @@ function todayJson(today: StudentToday): DashboardToday {
 
 /** GET /student/dashboard: who the student is, today's schedule and state, the month's days and totals. */
 export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const { db, clock } = app.context;
+  const { db, clock, settings } = app.context;
 
   const schema = { querystring: StudentDashboardQuery, response: StudentDashboardAnswer };
   app.get('/dashboard', { schema }, async (request) => {
@@ -151,10 +152,12 @@ export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done
     const today = await loadStudentToday(db, student, now);
     const { year, month } = monthOf(today.today);
     const term = schoolTermOn(await semestersCovering(db, today.today), today.today);
+    const school = await loadSchoolProfile(db, settings.schoolCity);
     return ok({
       // The school's clock, so the phone names the school's day even when its own clock is off.
       school_now: now.toISOString(),
       school_term: term,
+      school: { name: school.name, logo: school.logo },
       student: studentJson(student, today, { binding, switchRequest }, sent),
       today_attendance: todayJson(today),
       weekly_activities: today.monthDays.map((day) => ({

@@ -1,7 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { loadSchoolProfile } from '../../db/queries/schoolProfile.js';
 import { loadTeacherAccount, managedClassName } from '../../db/queries/teacherAccount.js';
-import { recapCounts, recapOverview } from '../../domain/classAttendance.js';
+import { recapCounts, recapOverview, statusWord } from '../../domain/classAttendance.js';
 import { daysOfMonth, monthOf } from '../../domain/indonesianCalendar.js';
 import { isSchoolDay } from '../../domain/schoolCalendar.js';
 import { schoolDate } from '../../domain/schoolTime.js';
@@ -10,6 +11,7 @@ import { ok } from '../../http/envelope.js';
 import { RecapAnswer, RecapQuery } from '../../schemas/teacher.js';
 
 import { loadClassDays, loadHolidays } from './classDays.js';
+import { recapSchoolJson } from './recapSchool.js';
 
 /** GET /teacher/class/recap?month=&year=: the class's month (this month by default), one row per student. */
 export const recapRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -35,6 +37,7 @@ export const recapRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
     );
     const rows = classDays.students.map((entry) => ({
       student: entry.student,
+      statuses: entry.days.map((d) => d.status),
       counts: recapCounts(entry.days.map((d) => d.status)),
     }));
     const overview = recapOverview(rows.map((r) => r.counts));
@@ -45,7 +48,7 @@ export const recapRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
       school_days: dates.length,
       homeroom_teacher_name: teacher.name,
       homeroom_teacher_nip: teacher.nip,
-      school_city: settings.schoolCity,
+      ...recapSchoolJson(await loadSchoolProfile(db, settings.schoolCity)),
       overview: {
         attendance_rate_percent: overview.attendanceRatePercent,
         total_hadir: overview.hadir,
@@ -53,7 +56,8 @@ export const recapRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
         total_sakit: overview.sakit,
         total_alpa: overview.alpa,
       },
-      students: rows.map(({ student, counts }) => ({
+      dates,
+      students: rows.map(({ student, statuses, counts }) => ({
         student_id: student.userId,
         nisn: student.nisn,
         name: student.name,
@@ -61,7 +65,9 @@ export const recapRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
         izin: counts.izin,
         sakit: counts.sakit,
         alpa: counts.alpa,
+        terlambat: statuses.filter((s) => s === 'terlambat').length,
         percentage: counts.percentage,
+        day_statuses: statuses.map(statusWord),
       })),
     });
   });

@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { ApiError } from '../../ApiError.js';
+import { loadSchoolProfile } from '../../db/queries/schoolProfile.js';
 import { semesterFor } from '../../db/queries/semesters.js';
 import { loadTeacherAccount, managedClassName } from '../../db/queries/teacherAccount.js';
 import { schoolDate } from '../../domain/schoolTime.js';
@@ -10,6 +11,7 @@ import { ok } from '../../http/envelope.js';
 import { SemesterRecapAnswer, SemesterRecapQuery } from '../../schemas/teacher.js';
 
 import { loadClassDays, loadHolidays } from './classDays.js';
+import { recapSchoolJson } from './recapSchool.js';
 
 /**
  * GET /teacher/class/recap/semester?semester_id=: the class's semester for the report cards (the
@@ -49,7 +51,7 @@ export const semesterRecapRoute: FastifyPluginCallbackTypebox = (app, _options, 
         school_days: dates.length,
         homeroom_teacher_name: teacher.name,
         homeroom_teacher_nip: teacher.nip,
-        school_city: settings.schoolCity,
+        ...recapSchoolJson(await loadSchoolProfile(db, settings.schoolCity)),
         students: classDays.students.map(({ student, days }) => {
           const counts = semesterCounts(days.map((d) => d.status));
           return {

@@ -273,7 +273,12 @@ describe('teacher routes', () => {
         school_city: 'Jakarta',
       });
       const andi = data.students.find((s) => s.nisn === ANDI);
-      expect(andi).toMatchObject({ hadir: 6, izin: 1, sakit: 0, alpa: 0 });
+      expect(andi).toMatchObject({ hadir: 6, izin: 1, sakit: 0, alpa: 0, terlambat: 1 });
+      // Day by day, for the workbook's second sheet: one status per school day of the month so far.
+      const { dates } = data as unknown as { dates: string[] };
+      const days = (andi as unknown as { day_statuses: string[] }).day_statuses;
+      expect(days).toHaveLength(dates.length);
+      expect(days[dates.indexOf('2026-12-16')]).toBe('terlambat');
       const bunga = data.students.find((s) => s.name === 'Bunga Lestari');
       expect(bunga).toMatchObject({ hadir: 5, izin: 0, sakit: 1, alpa: 1 });
       // Citra's days before she set up the app count nowhere.
