@@ -160,6 +160,21 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: serverZones }] },
   },
   {
+    // A handler reads validate → load → decide → store → answer; the store, transactions included,
+    // is a command of db/queries.
+    files: ['server/src/routes/**/*.ts'],
+    ignores: ['server/src/routes/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='transaction']",
+          message: 'A route opens no transaction: store through a command in db/queries.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/src/domain/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', domainPackages] },
   },

@@ -10,11 +10,16 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const eslint = new ESLint({
   cwd: repoRoot,
   overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: null } } },
-  ruleFilter: ({ ruleId }) => ruleId === 'import-x/no-restricted-paths' || ruleId === 'no-restricted-imports',
+  ruleFilter: ({ ruleId }) =>
+    ['import-x/no-restricted-paths', 'no-restricted-imports', 'no-restricted-syntax'].includes(ruleId),
 });
 
 async function refusals(file: string, specifier: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`import '${specifier}';\n`, {
+  return refusalsOf(file, `import '${specifier}';\n`);
+}
+
+async function refusalsOf(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, {
     filePath: `${repoRoot}server/src/${file}`,
   });
   return (result?.messages ?? []).map((message) => message.message);
@@ -40,5 +45,15 @@ describe('the rooms of the server', () => {
       expect(messages).toHaveLength(1);
       expect(messages[0]).toContain(refusal);
     }
+  });
+
+  it.each([
+    ['routes/admin/Probe.ts', 'A route opens no transaction'],
+    ['db/queries/Probe.ts', null],
+  ])('%s opening a transaction', async (file, refusal) => {
+    const code = 'export const store = (db: { transaction(): unknown }) => db.transaction();\n';
+    const messages = await refusalsOf(file, code);
+    if (refusal === null) expect(messages).toEqual([]);
+    else expect(messages).toEqual([expect.stringContaining(refusal)]);
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { Kysely } from 'kysely';
 
 import { ApiError } from '../../ApiError.js';
-import { recordAudit } from '../../db/queries/auditLog.js';
+import { auditedChange } from '../../db/queries/auditLog.js';
 import {
   loadYearEndClasses,
   overlappingSemesters,
@@ -80,18 +80,23 @@ export const yearEndRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
   app.post('/year-end', { schema: { body: YearEndBody, response: YearEndAnswer } }, async (request) => {
     const operator = operatorOf(request);
     const now = clock.now();
-    const answer = await db.transaction().execute(async (trx) => {
-      // Checked again inside the transaction: a run that finished meanwhile is refused, not repeated.
-      const checked = await checkYearEnd(trx, request.body);
-      if (checked.refusal !== null) throw ApiError.conflict(checked.refusal);
-      const summary = answerOf(checked);
-      await storeYearEnd(trx, checked.plan, checked.semester, {
-        schoolYear: checked.schoolYear,
-        at: now.toISOString(),
-        by: operator.id,
-        summary,
-      });
-      await recordAudit(trx, now, {
+    const { summary: answer } = await auditedChange(
+      db,
+      now,
+      async (trx) => {
+        // Checked again inside the transaction: a run that finished meanwhile is refused, not repeated.
+        const checked = await checkYearEnd(trx, request.body);
+        if (checked.refusal !== null) throw ApiError.conflict(checked.refusal);
+        const summary = answerOf(checked);
+        await storeYearEnd(trx, checked.plan, checked.semester, {
+          schoolYear: checked.schoolYear,
+          at: now.toISOString(),
+          by: operator.id,
+          summary,
+        });
+        return { checked, summary };
+      },
+      ({ checked }) => ({
         actor: operator,
         action: 'year_end.run',
         targetType: 'school_year',
@@ -101,9 +106,8 @@ export const yearEndRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
           graduated: checked.plan.graduating.reduce((n, g) => n + g.studentIds.length, 0),
           semester: checked.semester,
         },
-      });
-      return summary;
-    });
+      }),
+    );
     return ok(answer, `Kenaikan kelas tahun ajaran ${answer.school_year} selesai.`);
   });
   done();

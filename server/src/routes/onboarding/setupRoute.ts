@@ -1,10 +1,9 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { ApiError } from '../../ApiError.js';
-import { recordAudit } from '../../db/queries/auditLog.js';
 import { campusJson, loadCampus } from '../../db/queries/campuses.js';
 import { loadFaceConsent } from '../../db/queries/faceConsents.js';
-import { storedTemplateColumns } from '../../db/queries/storedTemplate.js';
+import { enrollFace } from '../../db/queries/faceEnrollment.js';
 import { loadStudentAccount } from '../../db/queries/studentAccount.js';
 import { hasCredentialOnDevice } from '../../db/queries/webauthnCredentials.js';
 import { checkTemplate } from '../../domain/enrolledTemplate.js';
@@ -47,37 +46,14 @@ export const setupRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
     // Only a credential this server verified on the phone's device key counts, never the body's word.
     const fingerprintEnrolled =
       user.studentDeviceId !== null && (await hasCredentialOnDevice(db, user.id, user.studentDeviceId));
-    const at = clock.now();
-    const now = at.toISOString();
     // Only an account that is not set up yet may enroll: replacing a face is a matter for the school.
-    const result = await db.transaction().execute(async (trx) => {
-      const updated = await trx
-        .updateTable('students')
-        .set({
-          campus_id: campus.id,
-          ...storedTemplateColumns(template),
-          fingerprint_enrolled: fingerprintEnrolled ? 1 : 0,
-          fingerprint_attendance_enabled: fingerprintEnrolled ? 1 : 0,
-          onboarding_completed_at: now,
-        })
-        .where('user_id', '=', user.id)
-        .where('onboarding_completed_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(updated.numUpdatedRows) > 0) {
-        // Who changed biometric data, and when, is kept for the school's record of processing.
-        await recordAudit(trx, at, {
-          actor: { id: user.id, name: user.name },
-          action: 'student.face_enroll',
-          targetType: 'student',
-          targetId: user.id,
-          after: { embeddings: template.embeddings.length },
-        });
-      }
-      return updated;
-    });
-    if (Number(result.numUpdatedRows) === 0) {
-      throw ApiError.conflict(alreadyActive);
-    }
+    const enrolled = await enrollFace(
+      db,
+      user,
+      { campusId: campus.id, template, fingerprintEnrolled },
+      clock.now(),
+    );
+    if (!enrolled) throw ApiError.conflict(alreadyActive);
     return ok(
       {
         is_onboarding_completed: true,
