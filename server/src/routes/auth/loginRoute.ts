@@ -3,6 +3,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { ApiError } from '../../ApiError.js';
 import { ok } from '../../http/envelope.js';
 import { LoginAnswer, LoginBody } from '../../schemas/auth.js';
+import { HashingBusy, HashingGate } from '../../security/HashingGate.js';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../../security/passwords.js';
 import { SignInFailures } from '../../security/SignInFailures.js';
 import { newBearerToken } from '../../security/tokens.js';
@@ -15,12 +16,18 @@ const MAX_ACCOUNT_FAILURES = 10;
 /** Wrong sign-ins one address may send in the window before names of no account are refused. */
 const MAX_ADDRESS_FAILURES = 30;
 
+/** Password checks one process runs at once (of the four pool threads) and lets wait in line. */
+const HASHES_AT_ONCE = 2;
+const HASHES_WAITING = 64;
+const SERVER_BUSY = 'Server sedang sibuk memeriksa kata sandi. Silakan coba lagi sebentar lagi.';
+
 /** POST /auth/login: identifier (NISN, NIP or e-mail) and password give a bearer token. */
 export const loginRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock, settings } = app.context;
   // Only failures count (a correct attempt takes its reservation back), so the correct sign-ins of a
   // class behind one address never lock it out.
   const failures = new SignInFailures(db, FAILURE_WINDOW_MS);
+  const hashing = new HashingGate(HASHES_AT_ONCE, HASHES_WAITING);
 
   app.post('/login', { schema: { body: LoginBody, response: LoginAnswer } }, async (request) => {
     const identifier = request.body.identifier.trim();
@@ -61,7 +68,17 @@ export const loginRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
     }
 
     const cost = settings.passwordHashCost;
-    const valid = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash(cost)));
+    // An account with no failure before this one gets the first turn at the hashing.
+    const turn = accountFailures <= 1 ? 'first' : 'later';
+    let valid: boolean;
+    try {
+      const stored = user?.password_hash ?? (await decoyPasswordHash(cost));
+      valid = await hashing.run(() => verifyPassword(password, stored), turn);
+    } catch (error) {
+      if (!(error instanceof HashingBusy)) throw error;
+      await attempt.release();
+      throw new ApiError(503, SERVER_BUSY);
+    }
     if (!user || !valid) {
       throw addressLimited ? new ApiError(429, TOO_MANY_ATTEMPTS) : ApiError.unauthorized(WRONG_CREDENTIALS);
     }
