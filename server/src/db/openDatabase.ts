@@ -2,7 +2,7 @@ import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type LogEvent, type SqliteDatabase } from 'kysely';
+import { Kysely, SqliteDialect, type LogEvent, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
 import { ensurePrivateDirectory } from '../settings/privateDirectory.js';
@@ -75,6 +75,18 @@ function makePrivate(file: string): void {
 const STATEMENT_CACHE_SIZE = 500;
 
 /**
+ * After some failures (a full disk: "database or disk is full") SQLite has rolled the transaction
+ * back itself; Kysely's own ROLLBACK would then fail and its "no transaction is active" would take
+ * the place of the real cause. Rolling back what is already rolled back does nothing.
+ */
+const NOTHING_TO_ROLL_BACK: SqliteStatement = {
+  reader: false,
+  all: () => [],
+  run: () => ({ changes: 0, lastInsertRowid: 0 }),
+  iterate: () => [][Symbol.iterator](),
+};
+
+/**
  * Kysely prepares every query anew; the same few hundred query texts repeat, so their prepared
  * statements are kept (better-sqlite3 statements are reusable once a call has returned).
  */
@@ -86,6 +98,7 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
       sqlite.close();
     },
     prepare: (sql: string) => {
+      if (sql === 'rollback' && !sqlite.inTransaction) return NOTHING_TO_ROLL_BACK;
       let statement = statements.get(sql);
       if (!statement) {
         if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
