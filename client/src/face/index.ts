@@ -36,3 +36,11 @@ export {
 } from './template/FaceBiometricTemplate';
 export type { FaceEmbedding } from './template/FaceBiometricTemplate';
 export { isUsableEmbedding } from '../../../shared/biometricTemplate';
+export { CheckInFrameJudge } from './checkIn/CheckInFrameJudge';
+export type {
+  CheckInExtractor,
+  CheckInFaceFlags,
+  CheckInFrameState,
+  CheckInFrameVerdict,
+  CheckInMetrics,
+} from './checkIn/CheckInFrameJudge';
