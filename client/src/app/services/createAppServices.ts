@@ -120,6 +120,7 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
       store: getPlatform('keptCheckIns'),
       deviceKey: () => getPlatform('deviceKey'),
       clock: getPlatform('clock'),
+      schoolNow: () => studentSession.schoolClock.now(getPlatform('clock').now()).getTime(),
       connectivity: getPlatform('connectivity'),
       backgroundSync: getPlatform('backgroundSync'),
     }),

@@ -43,6 +43,8 @@ export interface OfflineCheckInsDeps {
   store: KeptCheckInStore;
   deviceKey: () => DeviceKey;
   clock: Clock;
+  /** The school's time (the server's last word carried on by the phone's clock), in epoch ms. */
+  schoolNow?: () => number;
   connectivity: Connectivity;
   backgroundSync?: BackgroundSync;
   /** Called when a kept record reached the server (the home reloads its day). */
@@ -117,7 +119,7 @@ export class OfflineCheckIns extends ObservableStore<OfflineCheckInsState> {
 
   /** Keeps a record made without signal; null when the phone holds no voucher for today. */
   async keep(request: OfflineCheckInRequest): Promise<KeptCheckIn | null> {
-    const now = this.deps.clock.now();
+    const now = this.deps.schoolNow?.() ?? this.deps.clock.now();
     const today = schoolDateText(new Date(now));
     const vouchers = await this.deps.store.vouchers();
     const voucher = vouchers.find((v) => v.schoolDate === today);

@@ -95,10 +95,14 @@ export function CheckInScreen(props: CheckInScreenProps) {
   const [deviceSecurity] = useState(() => new DeviceSecurityService());
   const [gateCode] = useState(
     () =>
-      new GateCodeStep(getPlatform('clock'), () => ({
-        id: services.studentSession.campusId,
-        name: services.studentSession.campusName,
-      })),
+      new GateCodeStep(
+        // A typed code takes the step of the school's time, which a phone with a wrong clock still knows.
+        { now: () => services.studentSession.schoolClock.now(getPlatform('clock').now()).getTime() },
+        () => ({
+          id: services.studentSession.campusId,
+          name: services.studentSession.campusName,
+        }),
+      ),
   );
   const [state, controller] = useScreenController((screen) =>
     createController(screen, props, deviceSecurity, services, gateCode),

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { gateQrText, parseGateQrText } from '../../../../shared/gateCode';
 import { decodeQrPixels } from '../../platform/qrScanner/decodeQrPixels';
 
-import { qrCodePath } from './QrCodeImage';
+import { qrCodePath } from './qrCodePath';
 
 /** Paints the drawn path's modules into RGBA pixels, `scale` pixels a module, as a camera would see it. */
 function rasterize(text: string, scale: number): { data: Uint8ClampedArray; width: number } {
@@ -20,7 +20,7 @@ function rasterize(text: string, scale: number): { data: Uint8ClampedArray; widt
   return { data, width };
 }
 
-describe('QrCodeImage', () => {
+describe('qrCodePath', () => {
   it.each([3, 6])(
     'draws a gate QR that the scanner fallback decoder reads back at %i pixels a module',
     (scale) => {
