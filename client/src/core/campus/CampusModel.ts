@@ -23,6 +23,8 @@ export class CampusModel implements CampusGeofence {
     readonly radiusMeters: number,
     /** The campus the school gave the student (the roster's): onboarding keeps it, a move is a request. */
     readonly isAssigned: boolean = false,
+    /** The school's name from its profile; "" when not set. */
+    readonly schoolName: string = '',
   ) {}
 
   static fromJson(value: unknown): CampusModel {
@@ -36,6 +38,7 @@ export class CampusModel implements CampusGeofence {
       numberOr(json, 'longitude', 0),
       numberOr(json, 'radius_meters', defaultRadiusMeters),
       boolOr(json, 'is_assigned', false),
+      stringOr(json, 'school_name', ''),
     );
   }
 }

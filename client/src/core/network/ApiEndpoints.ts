@@ -65,6 +65,7 @@ export const ApiEndpoints = {
   adminImportPreview: (kind: 'students' | 'teachers'): string => `/admin/import/${kind}/preview`,
   adminImportTemplate: (kind: 'students' | 'teachers'): string => `/admin/import/${kind}/template`,
   adminAudit: '/admin/audit',
+  adminSchoolProfile: '/admin/school-profile',
   adminBiometricLog: '/admin/audit/biometric.csv',
   adminWhatsApp: '/admin/whatsapp',
   adminYearEndPreview: '/admin/year-end/preview',

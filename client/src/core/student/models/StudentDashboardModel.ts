@@ -1,4 +1,4 @@
-import { listOf, readJsonObject, stringOr } from '../../network/JsonReader';
+import { listOf, optionalObject, readJsonObject, stringOr } from '../../network/JsonReader';
 
 import { MonthlyStatistics } from './MonthlyStatistics';
 import { SchoolTerm } from './SchoolTerm';
@@ -18,6 +18,8 @@ export class StudentDashboardModel {
     readonly schoolNow: string,
     /** The semester covering the school day; null when the calendar names none. */
     readonly schoolTerm: SchoolTerm | null,
+    /** The school's name as the operator keeps it; "" when not set. */
+    readonly schoolName: string = '',
   ) {}
 
   static fromJson(value: unknown): StudentDashboardModel {
@@ -29,6 +31,7 @@ export class StudentDashboardModel {
       MonthlyStatistics.fromJson(json.monthly_statistics ?? {}),
       stringOr(json, 'school_now', ''),
       SchoolTerm.fromJson(json.school_term),
+      stringOr(optionalObject(json, 'school') ?? {}, 'name', ''),
     );
   }
 }

@@ -299,10 +299,53 @@ export class AdminRepository {
     await this.apiClient.delete(ApiEndpoints.adminStudentAction(studentId, 'face-consent'));
   }
 
+  async schoolProfile(): Promise<SchoolProfileRecord> {
+    const response = await this.apiClient.get(ApiEndpoints.adminSchoolProfile);
+    return dataOf(response.data, schoolProfileOf).data;
+  }
+
+  async saveSchoolProfile(profile: SchoolProfileRecord): Promise<SchoolProfileRecord> {
+    const response = await this.apiClient.put(ApiEndpoints.adminSchoolProfile, {
+      name: profile.name,
+      npsn: profile.npsn,
+      address: profile.address,
+      city: profile.city,
+      logo: profile.logo,
+      headmaster_name: profile.headmasterName,
+      headmaster_nip: profile.headmasterNip,
+    });
+    return dataOf(response.data, schoolProfileOf).data;
+  }
+
   /** Who read or changed biometric data: a CSV for office staff and a breach report. */
   biometricLog(): Promise<ArrayBuffer> {
     return this.apiClient.getBytes(ApiEndpoints.adminBiometricLog);
   }
+}
+
+/** The school's identity as the operator keeps it. */
+export interface SchoolProfileRecord {
+  name: string;
+  npsn: string;
+  address: string;
+  city: string;
+  /** A PNG or JPEG data: URL, or ''. */
+  logo: string;
+  headmasterName: string;
+  headmasterNip: string;
+}
+
+function schoolProfileOf(value: unknown): SchoolProfileRecord {
+  const json = readJsonObject(value, 'data');
+  return {
+    name: stringOr(json, 'name', ''),
+    npsn: stringOr(json, 'npsn', ''),
+    address: stringOr(json, 'address', ''),
+    city: stringOr(json, 'city', ''),
+    logo: stringOr(json, 'logo', ''),
+    headmasterName: stringOr(json, 'headmaster_name', ''),
+    headmasterNip: stringOr(json, 'headmaster_nip', ''),
+  };
 }
 
 /** A parent's consent as the operator sees it. */

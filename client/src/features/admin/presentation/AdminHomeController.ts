@@ -5,10 +5,11 @@ import { page } from '../../../shell/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 
 export type AdminSection =
-  'import' | 'students' | 'classes' | 'teachers' | 'campuses' | 'calendar' | 'audit' | 'yearEnd';
+  'school' | 'import' | 'students' | 'classes' | 'teachers' | 'campuses' | 'calendar' | 'audit' | 'yearEnd';
 
 export const adminSections: { section: AdminSection; label: string }[] = [
   { section: 'import', label: 'Impor Data' },
+  { section: 'school', label: 'Profil Sekolah' },
   { section: 'students', label: 'Siswa' },
   { section: 'classes', label: 'Kelas' },
   { section: 'teachers', label: 'Guru' },

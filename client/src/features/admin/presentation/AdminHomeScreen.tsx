@@ -12,6 +12,7 @@ import { AuditPanel } from './school/AuditPanel';
 import { CalendarPanel } from './school/CalendarPanel';
 import { CampusesPanel } from './school/CampusesPanel';
 import { ClassesPanel } from './school/ClassesPanel';
+import { SchoolProfilePanel } from './school/SchoolProfilePanel';
 import { TeachersPanel } from './school/TeachersPanel';
 import { StudentsPanel } from './students/StudentsPanel';
 import { WhatsAppServiceWarning } from './WhatsAppServiceWarning';
@@ -19,6 +20,7 @@ import { YearEndPanel } from './yearEnd/YearEndPanel';
 
 const panels: Record<AdminSection, () => React.JSX.Element> = {
   import: RosterImportPanel,
+  school: SchoolProfilePanel,
   students: StudentsPanel,
   classes: ClassesPanel,
   teachers: TeachersPanel,

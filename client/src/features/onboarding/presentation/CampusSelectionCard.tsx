@@ -34,7 +34,7 @@ export function CampusSelectionCard({ campus, selected, disabled = false, onTap 
           <p
             className={`font-semibold transition-colors duration-200 ${selected ? 'text-[#2563EB]' : 'text-slate-900'}`}
           >
-            Sekolah Wiralaya - {campus.name}
+            {[campus.schoolName, campus.name].filter((part) => part !== '').join(' - ')}
           </p>
           <p className="text-xs text-slate-600">{campus.address}</p>
         </div>

@@ -9,6 +9,7 @@ export function campusJson(overrides: Record<string, unknown> = {}): Record<stri
     latitude: -6.2,
     longitude: 106.8,
     radius_meters: 120,
+    school_name: 'Sekolah Wiralaya',
     ...overrides,
   };
 }

@@ -10,12 +10,20 @@ export interface StudentHeaderProps {
   student: StudentInfo | null;
   /** The semester from the school's calendar; no line at all when it names none. */
   term: SchoolTerm | null;
+  /** The school's name from its profile; "" leaves only the class. */
+  schoolName: string;
   onOpenProfile: () => void;
   onOpenNotifications: () => void;
 }
 
 /** The greeting: who is signed in, the connection pill and the notifications bell. */
-export function StudentHeader({ student, term, onOpenProfile, onOpenNotifications }: StudentHeaderProps) {
+export function StudentHeader({
+  student,
+  term,
+  schoolName,
+  onOpenProfile,
+  onOpenNotifications,
+}: StudentHeaderProps) {
   const name = displayStudentName(student?.name ?? '');
   const className = displayClassName(student?.className ?? '');
   return (
@@ -32,7 +40,9 @@ export function StudentHeader({ student, term, onOpenProfile, onOpenNotification
           </span>
           <span className="min-w-0">
             <span className="block truncate text-base font-bold text-slate-900">{name}</span>
-            <span className="block truncate text-xs text-slate-600">{`Sekolah Wiralaya • ${className}`}</span>
+            <span className="block truncate text-xs text-slate-600">
+              {[schoolName, className].filter((part) => part !== '').join(' • ')}
+            </span>
           </span>
         </button>
         <StudentNetworkBadge />

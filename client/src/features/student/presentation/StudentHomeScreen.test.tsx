@@ -27,6 +27,7 @@ function dashboard(
       data: {
         // The phone's fake clock reads January 2025; the school's day is the server's.
         school_now: '2026-12-21T07:05:00+07:00',
+        school: { name: 'Sekolah Wiralaya', logo: '' },
         school_term:
           overrides.schoolTerm === undefined
             ? { name: 'Ganjil 2026/2027', school_year: '2026/2027', term: 'Ganjil' }

@@ -104,6 +104,7 @@ export function StudentHomeScreen() {
         <StudentHeader
           student={dashboard?.student ?? null}
           term={dashboard?.schoolTerm ?? null}
+          schoolName={dashboard?.schoolName ?? ''}
           onOpenProfile={() => controller.openPage('profile')}
           onOpenNotifications={() => controller.openPage('notifications')}
         />

@@ -162,7 +162,9 @@ export class RosterImportController extends ScreenController<RosterImportState> 
     const { kind, result } = this.getSnapshot();
     if (result === null) return;
     try {
-      const slips = await credentialSlips(kind, result.credentials, 'Sekolah Wiralaya', appAddress);
+      // The school's own name heads each slip; without a profile the slip goes without it.
+      const school = await this.repository.schoolProfile().catch(() => null);
+      const slips = await credentialSlips(kind, result.credentials, school?.name ?? '', appAddress);
       await this.download.save(slips, `slip-kata-sandi-${kind === 'students' ? 'siswa' : 'guru'}.pdf`);
     } catch (error) {
       if (this.isShown()) this.setState({ error: userMessageOf(error) });

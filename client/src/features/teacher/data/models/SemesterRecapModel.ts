@@ -21,6 +21,8 @@ export interface SemesterRecapModel {
   homeroomTeacherName: string;
   homeroomTeacherNip: string;
   schoolCity: string;
+  /** The school's name from its profile; "" when the operator has not set it. */
+  schoolName: string;
   students: SemesterRecapStudent[];
 }
 
@@ -36,6 +38,7 @@ export function semesterRecapFromJson(value: unknown): SemesterRecapModel {
     homeroomTeacherName: stringOr(json, 'homeroom_teacher_name', ''),
     homeroomTeacherNip: stringOr(json, 'homeroom_teacher_nip', ''),
     schoolCity: stringOr(json, 'school_city', ''),
+    schoolName: stringOr(json, 'school_name', ''),
     students: listOf(json, 'students', (entry) => {
       const student = readJsonObject(entry, 'students');
       return {

@@ -1,4 +1,5 @@
 import {
+  listOf,
   numberOr,
   optionalNumber,
   optionalString,
@@ -17,6 +18,10 @@ export class StudentRecapItem {
     readonly sakit: number,
     readonly alpa: number,
     readonly percentage: number | null,
+    /** Late arrivals, also counted among "hadir". */
+    readonly terlambat: number = 0,
+    /** The status word of each of the recap's `dates`. */
+    readonly dayStatuses: readonly string[] = [],
   ) {}
 
   static fromJson(value: unknown): StudentRecapItem {
@@ -30,6 +35,8 @@ export class StudentRecapItem {
       numberOr(json, 'sakit', 0),
       numberOr(json, 'alpa', 0),
       optionalNumber(json, 'percentage'),
+      numberOr(json, 'terlambat', 0),
+      listOf(json, 'day_statuses', (entry) => (typeof entry === 'string' ? entry : '')),
     );
   }
 }

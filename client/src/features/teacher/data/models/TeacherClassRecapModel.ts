@@ -22,6 +22,12 @@ export class TeacherClassRecapModel {
     readonly homeroomTeacherNip: string,
     /** The school's town, where the recap is signed; "" when not set. */
     readonly schoolCity: string,
+    /** The school's profile: its name heads the recap; the headmaster may sign beside the teacher. */
+    readonly schoolName: string = '',
+    readonly headmasterName: string = '',
+    readonly headmasterNip: string = '',
+    /** The month's school days so far, the columns of the day-by-day sheet. */
+    readonly dates: readonly string[] = [],
   ) {}
 
   static fromJson(value: unknown): TeacherClassRecapModel {
@@ -35,6 +41,10 @@ export class TeacherClassRecapModel {
       stringOr(json, 'homeroom_teacher_name', ''),
       stringOr(json, 'homeroom_teacher_nip', ''),
       stringOr(json, 'school_city', ''),
+      stringOr(json, 'school_name', ''),
+      stringOr(json, 'headmaster_name', ''),
+      stringOr(json, 'headmaster_nip', ''),
+      listOf(json, 'dates', (entry) => (typeof entry === 'string' ? entry : '')),
     );
   }
 }

@@ -1,3 +1,5 @@
+import type { Worksheet } from 'exceljs';
+
 import type { RecapExportContent } from './RecapExportContent';
 
 const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -27,6 +29,33 @@ export async function writeRecapWorkbook(content: RecapExportContent): Promise<B
   sheet.columns.forEach((column, index) => {
     column.width = index === 2 ? 32 : index === 1 ? 16 : 10;
   });
+  // The same signature block as the PDF, at the right-hand side under the table.
+  const { signature } = content;
+  sheet.addRow([]);
+  for (const line of [signature.placeAndDate, signature.role, '', '', signature.name, signature.nipLine]) {
+    // Blank lines leave room for the handwritten signature.
+    const row = sheet.addRow([]);
+    if (line !== '') row.getCell(6).value = line;
+  }
+  if (content.dayByDay) addDayByDaySheet(workbook.addWorksheet('Harian'), content.dayByDay, content);
   const buffer = await workbook.xlsx.writeBuffer();
   return new Blob([buffer], { type: xlsxType });
+}
+
+/** The month day by day: one column per school day, H T I S A per student (- before set-up). */
+function addDayByDaySheet(
+  sheet: Worksheet,
+  dayByDay: NonNullable<RecapExportContent['dayByDay']>,
+  content: RecapExportContent,
+): void {
+  sheet.addRow([`${content.title} - Harian`]).font = { bold: true, size: 12 };
+  sheet.addRow(['Kelas', content.className]);
+  sheet.addRow(['Periode', content.periodLabel]);
+  sheet.addRow(['Keterangan', 'H hadir, T terlambat, I izin, S sakit, A alpa, - belum aktivasi']);
+  sheet.addRow([]);
+  sheet.addRow([...dayByDay.header]).font = { bold: true };
+  for (const row of dayByDay.rows) sheet.addRow([...row]);
+  sheet.columns.forEach((column, index) => {
+    column.width = index === 2 ? 32 : index === 1 ? 16 : index === 0 ? 5 : 4;
+  });
 }

@@ -35,7 +35,19 @@ export interface RecapExportContent {
   /** No, NISN and name first, then the counts. */
   studentRows: readonly (readonly (string | number)[])[];
   signature: RecapSignature;
+  /** The month day by day: No, NISN, name, then one status letter per school day. */
+  dayByDay?: { header: readonly string[]; rows: readonly (readonly (string | number)[])[] };
 }
+
+/** The letter a day-by-day sheet writes for a status; "" for a day with nothing to say yet. */
+const dayLetters: Readonly<Record<string, string>> = {
+  hadir: 'H',
+  terlambat: 'T',
+  izin: 'I',
+  sakit: 'S',
+  alpa: 'A',
+  belum_aktivasi: '-',
+};
 
 export const recapSchoolName = 'Sekolah Wiralaya';
 const percentFormat = '0.0%';
@@ -55,7 +67,7 @@ export function recapExportContentOf(
     numberFormat: countFormat,
   });
   return {
-    schoolName: recapSchoolName,
+    schoolName: recap.schoolName === '' ? recapSchoolName : recap.schoolName,
     title: 'Rekap Absensi Bulanan',
     className: recapClassNameOf(recap),
     periodLabel: period.label,
@@ -70,7 +82,7 @@ export function recapExportContentOf(
       count('Total Sakit', texts.sakit, overview.totalSakit),
       count('Total Alpa', texts.alpa, overview.totalAlpa),
     ],
-    studentHeader: ['No', 'NISN', 'Nama Siswa', 'Hadir', 'Izin', 'Sakit', 'Alpa'],
+    studentHeader: ['No', 'NISN', 'Nama Siswa', 'Hadir', 'Terlambat', 'Izin', 'Sakit', 'Alpa'],
     studentRows: recap.students.map(
       (student, index) =>
         [
@@ -78,6 +90,7 @@ export function recapExportContentOf(
           student.nisn,
           student.name,
           student.hadir,
+          student.terlambat,
           student.izin,
           student.sakit,
           student.alpa,
@@ -89,6 +102,15 @@ export function recapExportContentOf(
       recap.homeroomTeacherNip,
       madeAt,
     ),
+    dayByDay: {
+      header: ['No', 'NISN', 'Nama Siswa', ...recap.dates.map((date) => String(Number(date.slice(8, 10))))],
+      rows: recap.students.map((student, index) => [
+        index + 1,
+        student.nisn,
+        student.name,
+        ...recap.dates.map((_, day) => dayLetters[student.dayStatuses[day] ?? ''] ?? ''),
+      ]),
+    },
   };
 }
 

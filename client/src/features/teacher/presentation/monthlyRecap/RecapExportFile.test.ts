@@ -13,13 +13,20 @@ import { recapPeriodOf } from './RecapPeriod';
 // Loading the writers and the PDF reader takes a while on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
 
-const recap = TeacherClassRecapModel.fromJson(
-  recapJson({
-    homeroom_teacher_name: 'Dra. Siti Rahmawati',
-    homeroom_teacher_nip: '198501012010011001',
-    school_city: 'Jakarta',
-  }),
-);
+const base = recapJson();
+const recap = TeacherClassRecapModel.fromJson({
+  ...base,
+  homeroom_teacher_name: 'Dra. Siti Rahmawati',
+  homeroom_teacher_nip: '198501012010011001',
+  school_city: 'Jakarta',
+  school_name: 'SMK Negeri 7 Bogor',
+  dates: ['2025-03-03', '2025-03-04'],
+  students: (base.students as Record<string, unknown>[]).map((student, index) => ({
+    ...student,
+    terlambat: index,
+    day_statuses: index === 0 ? ['hadir', 'izin'] : ['terlambat', 'alpa'],
+  })),
+});
 const period = recapPeriodOf(3, 2025);
 // 05:30 WIB on 22 December, still 21 December in UTC: the signature names the school's day.
 const madeAt = new Date('2026-12-21T22:30:00Z');
@@ -52,9 +59,32 @@ describe('buildRecapExportFile', () => {
     expect(rows).toContainEqual(['Rata Hadir', 0.958]);
     expect(rows).toContainEqual(['Total Izin', 3]);
     expect(rows).toContainEqual(['Total Alpa', 1]);
-    expect(rows).toContainEqual(['No', 'NISN', 'Nama Siswa', 'Hadir', 'Izin', 'Sakit', 'Alpa']);
-    expect(rows).toContainEqual([1, '0011223344', 'Andi Pratama', 15, 1, 0, 0]);
-    expect(rows).toContainEqual([2, '0011223345', 'Bunga Lestari', 13, 2, 1, 1]);
+    expect(rows).toContainEqual(['No', 'NISN', 'Nama Siswa', 'Hadir', 'Terlambat', 'Izin', 'Sakit', 'Alpa']);
+    expect(rows).toContainEqual([1, '0011223344', 'Andi Pratama', 15, 0, 1, 0, 0]);
+    expect(rows).toContainEqual([2, '0011223345', 'Bunga Lestari', 13, 1, 2, 1, 1]);
+  });
+
+  it("ends the workbook with the PDF's signature block, and adds the month day by day", async () => {
+    const { file } = await buildRecapExportFile(recap, period, 'xlsx', madeAt);
+    const rows = await sheetRows(file);
+    expect(rows[0]).toEqual(['SMK Negeri 7 Bogor']);
+    const signatureLines = rows
+      .slice(-4)
+      .map((row) => row.filter((cell) => cell !== undefined && cell !== null));
+    expect(signatureLines).toEqual([
+      ['Jakarta, 22 Desember 2026'],
+      ['Wali Kelas'],
+      ['Dra. Siti Rahmawati'],
+      ['NIP. 198501012010011001'],
+    ]);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(await file.arrayBuffer());
+    const daily = workbook.getWorksheet('Harian');
+    const dailyRows: unknown[][] = [];
+    daily?.eachRow((row) => dailyRows.push(Array.isArray(row.values) ? row.values.slice(1) : []));
+    expect(dailyRows).toContainEqual(['No', 'NISN', 'Nama Siswa', '3', '4']);
+    expect(dailyRows).toContainEqual([1, '0011223344', 'Andi Pratama', 'H', 'I']);
+    expect(dailyRows).toContainEqual([2, '0011223345', 'Bunga Lestari', 'T', 'A']);
   });
 
   it('stores the totals as numbers that a spreadsheet shows as a percent and as counts', async () => {
@@ -81,16 +111,16 @@ describe('buildRecapExportFile', () => {
     expect(text).toContain('Kelas: XII RPL 1');
     expect(text).toContain('Periode: Maret 2025');
     expect(text).toContain('Rata Hadir: 95.8%');
-    const afterName = (name: string) => text.slice(text.indexOf(name)).split('\n').slice(0, 5);
-    expect(afterName('Andi Pratama')).toEqual(['Andi Pratama', '15', '1', '0', '0']);
-    expect(afterName('Bunga Lestari')).toEqual(['Bunga Lestari', '13', '2', '1', '1']);
+    const afterName = (name: string) => text.slice(text.indexOf(name)).split('\n').slice(0, 6);
+    expect(afterName('Andi Pratama')).toEqual(['Andi Pratama', '15', '0', '1', '0', '0']);
+    expect(afterName('Bunga Lestari')).toEqual(['Bunga Lestari', '13', '1', '2', '1', '1']);
     expect(text).toContain('0011223345');
   });
 
   it("heads the PDF with the school and ends it with the homeroom teacher's signature line", async () => {
     const text = await readPdfText((await buildRecapExportFile(recap, period, 'pdf', madeAt)).file);
 
-    expect(text.split('\n')[0]).toBe('Sekolah Wiralaya');
+    expect(text.split('\n')[0]).toBe('SMK Negeri 7 Bogor');
     const signature = text.slice(text.indexOf('Jakarta, 22 Desember 2026')).split('\n');
     expect(signature).toEqual([
       'Jakarta, 22 Desember 2026',
@@ -106,7 +136,7 @@ describe('buildRecapExportFile', () => {
     const rows = await sheetRows((await buildRecapExportFile(empty, period, 'xlsx', madeAt)).file);
 
     expect(rows).toContainEqual(['Kelas', '-']);
-    expect(rows.at(-1)).toEqual(['No', 'NISN', 'Nama Siswa', 'Hadir', 'Izin', 'Sakit', 'Alpa']);
+    expect(rows).toContainEqual(['No', 'NISN', 'Nama Siswa', 'Hadir', 'Terlambat', 'Izin', 'Sakit', 'Alpa']);
   });
 });
 

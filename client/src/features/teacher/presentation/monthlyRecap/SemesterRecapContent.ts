@@ -26,7 +26,7 @@ export function semesterRecapContentOf(recap: SemesterRecapModel, madeAt: Date):
       ? ''
       : ` (${DateFormatter.toHumanLongDate(recap.startDate)} – ${DateFormatter.toHumanLongDate(recap.endDate)})`;
   return {
-    schoolName: recapSchoolName,
+    schoolName: recap.schoolName === '' ? recapSchoolName : recap.schoolName,
     title: 'Rekap Kehadiran Semester (Rapor)',
     className: recap.className === '' ? recapClassNameOf(null) : recap.className,
     periodLabel: `${recap.semesterName}${range}`,
