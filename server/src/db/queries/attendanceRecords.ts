@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely, Selectable } from 'kysely';
 
 import type { AcceptedCheckIn } from '../../domain/checkInDecision.js';
+import { recordNotes } from '../../domain/recordNotes.js';
 import type { AttendanceRecordsTable, AttendanceType, Database } from '../schema.js';
 
 export type RecordRow = Selectable<AttendanceRecordsTable>;
@@ -54,7 +55,10 @@ export async function storeRecord(
       is_within_radius: decision.withinRadius ? 1 : 0,
       mode: decision.mode,
       similarity: decision.similarity,
-      notes: body.type === 'check_in' && decision.status === 'terlambat' ? 'Terlambat datang' : '',
+      notes: recordNotes(
+        body.type === 'check_in' && decision.status === 'terlambat',
+        proof.capturedAt === null ? null : { gateStep: proof.gateStep },
+      ),
       gate_step: proof.gateStep,
       captured_at: proof.capturedAt?.toISOString() ?? null,
       sent_later: proof.capturedAt === null ? 0 : 1,

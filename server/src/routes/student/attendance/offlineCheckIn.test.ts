@@ -98,6 +98,8 @@ describe('check-ins kept on the phone without signal and sent later', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json<Answer>().data).toMatchObject({ status, timestamp: at(captured) });
     expect(await arrival()).toMatchObject({ status, captured_at: at(captured), recorded_at: at(captured) });
+    // On a campus that takes the position alone, the time is the phone's word: the teacher reads so.
+    expect((await arrival())?.notes).toContain('waktu dari HP');
   });
 
   it('replaces the alpa mark of a record arriving after the window closed, and tells the parent', async () => {
@@ -128,6 +130,20 @@ describe('check-ins kept on the phone without signal and sent later', () => {
       .where('student_id', '=', student.id)
       .execute();
     expect(messages.map((m) => m.message).join('\n')).toContain('koreksi: ananda');
+    // The homeroom teacher's day shows the arrival, its time marked as the phone's word.
+    const teacher = await t.signIn('198501012010011001');
+    const dashboard = await t.request({ method: 'GET', url: '/api/v1/teacher/dashboard', token: teacher });
+    const day = dashboard
+      .json<{
+        data: {
+          recent_history: { date: string; students: { nisn: string; status: string; notes: string }[] }[];
+        };
+      }>()
+      .data.recent_history.find((d) => d.date === '2026-12-21');
+    expect(day?.students.find((s) => s.nisn === CITRA)).toMatchObject({
+      status: 'hadir',
+      notes: 'Dikirim setelah ada sinyal, waktu dari HP',
+    });
   });
 
   it('answers a record sent twice (its answer lost) as recorded, once', async () => {
@@ -247,7 +263,11 @@ describe('check-ins kept on the phone without signal and sent later', () => {
         signOfflineCheckIn(device, face(kampus2), todayVoucher(), at('07:05'), shown),
       );
       expect(response.statusCode).toBe(200);
-      expect(await arrival()).toMatchObject({ gate_step: shown.step, status: 'hadir' });
+      expect(await arrival()).toMatchObject({
+        gate_step: shown.step,
+        status: 'hadir',
+        notes: 'Dikirim setelah ada sinyal, waktu sesuai kode gerbang',
+      });
     });
 
     it.each([
