@@ -11,11 +11,9 @@ import { buildApp } from '../app.js';
 import { DATABASE_FILE_NAME } from '../db/openDatabase.js';
 import { signedDocumentUrl } from '../security/documentLinks.js';
 import type { Settings } from '../settings/Settings.js';
-import { faceArrival } from '../testing/faceArrival.js';
-import { embeddingWithSimilarity, enrollmentTemplate, unitEmbedding } from '../testing/faceEmbeddings.js';
+import { checkingInStudent } from '../testing/checkingInStudent.js';
 import { ManualClock } from '../testing/ManualClock.js';
 import { buildTestApp, type TestApp } from '../testing/testApp.js';
-import { postData, TestDevice } from '../testing/TestDevice.js';
 
 import { BackupFileError } from './backupArchive.js';
 import { makeBackup } from './makeBackup.js';
@@ -77,14 +75,7 @@ describe.skipIf(postgresToolsMissing)('backup and restore', () => {
   it('restores every check-in acknowledged before a backup taken amid a stream of them, whole, with its attachments and keys', async () => {
     t = await buildTestApp();
     const app = t;
-    const token = await app.signIn(CITRA);
-    const phone = new TestDevice();
-    await phone.register(app, token);
-    const enrolled = unitEmbedding(7);
-    await postData(app, token, '/api/v1/onboarding/setup', {
-      campus_id: 'kampus_1',
-      biometric_template: enrollmentTemplate(7),
-    });
+    const student = await checkingInStudent(app, CITRA);
     const attachment = await app.app.context.db
       .selectFrom('submission_attachments')
       .select(['stored_name'])
@@ -99,14 +90,7 @@ describe.skipIf(postgresToolsMissing)('backup and restore', () => {
     const checkInOn = async (day: number) => {
       const date = new Date(Date.UTC(2026, 11, 21 + day)).toISOString().slice(0, 10);
       app.clock.set(`${date}T07:05:00+07:00`);
-      const { challenge } = await postData(app, token, '/api/v1/student/attendance/challenge', {});
-      const body = phone.signCheckIn(faceArrival(embeddingWithSimilarity(enrolled, 0.9)), String(challenge));
-      const answer = await app.request({
-        method: 'POST',
-        url: '/api/v1/student/attendance/check-in',
-        token,
-        payload: body,
-      });
+      const answer = await student.checkIn(0.9);
       if (answer.statusCode === 200) acknowledged.push(date);
     };
     let day = 0;

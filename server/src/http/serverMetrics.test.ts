@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { faceArrival } from '../testing/faceArrival.js';
-import { embeddingWithSimilarity, enrollmentTemplate, unitEmbedding } from '../testing/faceEmbeddings.js';
+import { checkingInStudent } from '../testing/checkingInStudent.js';
 import { buildTestApp, type TestApp } from '../testing/testApp.js';
-import { postData, TestDevice } from '../testing/TestDevice.js';
 
 const CITRA = '0011223346';
 const METRICS_TOKEN = 'token-pengumpul-angka-uji';
-const checkInUrl = '/api/v1/student/attendance/check-in';
 
 describe('GET /metrics', () => {
   let t: TestApp;
@@ -38,22 +35,7 @@ describe('GET /metrics', () => {
   });
 
   it('counts requests by route, check-ins by outcome and reason, jobs, event-loop delay and database time, with no personal data', async () => {
-    const token = await t.signIn(CITRA);
-    const phone = new TestDevice();
-    await phone.register(t, token);
-    const enrolled = unitEmbedding(7);
-    await postData(t, token, '/api/v1/onboarding/setup', {
-      campus_id: 'kampus_1',
-      biometric_template: enrollmentTemplate(7),
-    });
-    const checkIn = async (similarity: number) => {
-      const { challenge } = await postData(t, token, '/api/v1/student/attendance/challenge', {});
-      const body = phone.signCheckIn(
-        faceArrival(embeddingWithSimilarity(enrolled, similarity)),
-        String(challenge),
-      );
-      return t.request({ method: 'POST', url: checkInUrl, token, payload: body });
-    };
+    const { token, checkIn } = await checkingInStudent(t, CITRA);
     const refused = await checkIn(0.2);
     expect(refused.statusCode).toBeGreaterThanOrEqual(400);
     expect((await checkIn(0.9)).statusCode).toBe(200);
