@@ -146,7 +146,7 @@ class Rig {
   /** The viewfinder reports a verified face and its probe (with the live score it held, if any). */
   verifyFace(liveScore: number | null = null): void {
     this.controller.onTemplate(probe, liveScore);
-    this.controller._onFaceDetected(true);
+    this.controller.onFaceDetected(true);
   }
 }
 
@@ -235,7 +235,7 @@ describe('CheckInController', () => {
     await rig.start();
     rig.verifyFace();
     await rig.screen.clock.advance(300);
-    expect(rig.controller._isInRadius()).toBe(false);
+    expect(rig.controller.isInRadius()).toBe(false);
     expect(rig.attendance.records).toHaveLength(0);
   });
 
@@ -245,11 +245,11 @@ describe('CheckInController', () => {
     rig.location.position = null;
     rig.location.positionError = new Error('timeout');
     await rig.start();
-    expect(rig.controller._isInRadius()).toBe(true);
+    expect(rig.controller.isInRadius()).toBe(true);
     rig.verifyFace();
     await rig.screen.clock.advance(300);
     expect(rig.attendance.records).toHaveLength(0);
-    await rig.controller._submitPresensi();
+    await rig.controller.submitPresensi();
     expect(rig.attendance.records).toHaveLength(0);
     expect(rig.screen.messenger.snackBars).toContain('Gagal membaca GPS: timeout');
   });
@@ -260,7 +260,7 @@ describe('CheckInController', () => {
     await rig.start();
     rig.verifyFace();
     await rig.screen.clock.advance(300);
-    await rig.controller._submitPresensi();
+    await rig.controller.submitPresensi();
     expect(rig.attendance.records).toHaveLength(0);
     expect(rig.screen.messenger.snackBars).toHaveLength(1);
   });
@@ -274,8 +274,8 @@ describe('CheckInController', () => {
     await rig.screen.clock.advance(300);
     expect(rig.attendance.records).toHaveLength(1);
     // A failed automatic attempt leaves further attempts to the button.
-    await rig.controller._submitPresensi();
-    await rig.controller._submitPresensi();
+    await rig.controller.submitPresensi();
+    await rig.controller.submitPresensi();
     expect(rig.state.failureCount).toBe(3);
     expect(rig.screen.messenger.snackBars[2]).toBe(
       'Auto submit dihentikan karena 3 kali gagal. Periksa pesan di atas lalu tekan tombol presensi secara manual.\n' +
@@ -286,8 +286,8 @@ describe('CheckInController', () => {
 
     rig.controller.onModeChanged(CheckInMode.face);
     await rig.screen.clock.advance(4000);
-    rig.controller._onFaceDetected(false);
-    rig.controller._onFaceDetected(true);
+    rig.controller.onFaceDetected(false);
+    rig.controller.onFaceDetected(true);
     await rig.screen.clock.advance(300);
     expect(rig.attendance.records).toHaveLength(4);
   });
@@ -299,20 +299,20 @@ describe('CheckInController', () => {
     await rig.start();
     rig.verifyFace();
     await rig.screen.clock.advance(300);
-    await rig.controller._submitPresensi();
-    await rig.controller._submitPresensi();
+    await rig.controller.submitPresensi();
+    await rig.controller.submitPresensi();
     expect(rig.attendance.records).toHaveLength(3);
 
     // The face is lost and the button pressed: the pending automatic attempt is dropped.
-    rig.controller._onFaceDetected(false);
-    await rig.controller._submitPresensi();
+    rig.controller.onFaceDetected(false);
+    await rig.controller.submitPresensi();
     expect(rig.state.autoSubmitPending).toBe(false);
     await rig.screen.clock.advance(4000);
     rig.verifyFace();
     await rig.screen.clock.advance(300);
     expect(rig.attendance.records).toHaveLength(3);
 
-    await rig.controller._submitPresensi();
+    await rig.controller.submitPresensi();
     expect(rig.attendance.records).toHaveLength(4);
   });
 
@@ -331,7 +331,7 @@ describe('CheckInController', () => {
     rig.location.position = metresNorth(30);
     await rig.start();
     rig.controller.onModeChanged(CheckInMode.fingerprint);
-    await rig.controller._onFingerprintScan();
+    await rig.controller.onFingerprintScan();
     await rig.screen.clock.advance(300);
     expect(rig.biometric.assertions).toEqual([{ challenge: 'dGFudGFuZ2Fu' }]);
     const record = rig.attendance.records[0];
@@ -349,7 +349,7 @@ describe('CheckInController', () => {
     rig.attendance.webauthnOptions = null;
     await rig.start();
     rig.controller.onModeChanged(CheckInMode.fingerprint);
-    await rig.controller._onFingerprintScan();
+    await rig.controller.onFingerprintScan();
     await rig.screen.clock.advance(300);
     expect(rig.fingerprintEnrollments).toBe(1);
     expect(rig.biometric.assertions).toEqual([{ challenge: 'YmFydQ' }]);
@@ -389,9 +389,9 @@ describe('CheckInController', () => {
     rig.biometric.answer = false;
     await rig.start();
     rig.controller.onModeChanged(CheckInMode.fingerprint);
-    await rig.controller._onFingerprintScan();
+    await rig.controller.onFingerprintScan();
     await rig.screen.clock.advance(300);
-    await rig.controller._submitPresensi();
+    await rig.controller.submitPresensi();
     expect(rig.attendance.records).toHaveLength(0);
     expect(rig.screen.messenger.snackBars).toEqual(['Verifikasi sidik jari belum selesai.']);
   });
@@ -446,7 +446,7 @@ describe('CheckInController on a campus that asks for the gate code', () => {
     expect(rig.attendance.records).toHaveLength(0);
 
     gateCode.type('04 21 77');
-    rig.controller._checkAndAutoSubmit();
+    rig.controller.checkAndAutoSubmit();
     await rig.screen.clock.advance(300);
     expect(rig.attendance.records[0]?.gate).toEqual({
       code: '042177',

@@ -113,7 +113,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
   const gate = useSyncExternalStore(gateCode.subscribe, gateCode.getSnapshot);
   // A code just entered may be all the record was waiting for.
   useEffect(() => {
-    if (gate.entry !== null) controller._checkAndAutoSubmit();
+    if (gate.entry !== null) controller.checkAndAutoSubmit();
   }, [gate.entry, controller]);
   useEffect(() => () => gateScanner.close(), [gateScanner]);
   const [faceFilesDownload] = useState(() => new FaceFilesDownloadStatus(getPlatform('offlineAssets')));
@@ -133,7 +133,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
           log: debugLog,
         },
         {
-          onFaceDetected: (verified) => controller._onFaceDetected(verified),
+          onFaceDetected: (verified) => controller.onFaceDetected(verified),
           onTemplate: (template, liveScore) => controller.onTemplate(template, liveScore),
           onSpoofSuspected: (liveScore) => controller.onSpoofSuspected(liveScore),
         },
@@ -149,17 +149,11 @@ export function CheckInScreen(props: CheckInScreenProps) {
     );
   }
 
-  const inRadius = controller._isInRadius();
+  const inRadius = controller.isInRadius();
   const arrival = props.type === 'check_in';
   const word = arrival ? 'Masuk' : 'Pulang';
   const fingerprintAvailable = controller.fingerprintAvailable;
-  const identityOk =
-    state.mode === CheckInMode.face
-      ? state.faceVerified
-      : state.fingerprintVerified && !state.fingerprintScanning;
-  const gateOk = !controller.gateCodeAsked || gate.entry !== null;
-  const enabled =
-    !state.submitting && state.location.kind !== 'searching' && inRadius && identityOk && gateOk;
+  const enabled = controller.canSubmit(gate.entry !== null);
   const green = state.faceVerified && inRadius;
   const session = services.studentSession;
 
@@ -215,7 +209,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
                 <button
                   type="button"
                   disabled={state.fingerprintScanning || state.submitting || state.fingerprintVerified}
-                  onClick={() => void controller._onFingerprintScan()}
+                  onClick={() => void controller.onFingerprintScan()}
                   className="h-11 rounded-xl bg-[#2563EB] px-6 font-semibold text-white disabled:bg-slate-300"
                 >
                   Scan Sidik Jari
@@ -241,7 +235,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
             <button
               type="button"
               disabled={!enabled}
-              onClick={() => void controller._submitPresensi()}
+              onClick={() => void controller.submitPresensi()}
               className={`flex h-[50px] w-full items-center justify-center gap-2 rounded-xl font-semibold text-white disabled:bg-slate-300 ${
                 green ? 'bg-green-700' : 'bg-[#2563EB]'
               }`}
