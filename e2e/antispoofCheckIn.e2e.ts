@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { LIVE_SCORE_THRESHOLD } from '../client/src/face/antispoof/LiveFaceGate';
+
 import { signInToApi } from './support/apiSession';
 import { startApp, type RunningApp } from './support/appServer';
 import { writeAttackVideos, type AttackVideos } from './support/attackVideos';
@@ -105,7 +107,7 @@ describe.skipIf(skipWithoutFaceTestdata())(
         expect(refused.length).toBe(refusedBefore + 1);
         const score = refused[refused.length - 1]?.live_score;
         expect(score).not.toBeNull();
-        expect(score).toBeLessThan(0.55);
+        expect(score).toBeLessThan(LIVE_SCORE_THRESHOLD);
       } finally {
         await browser.close();
       }
@@ -126,7 +128,7 @@ describe.skipIf(skipWithoutFaceTestdata())(
           .poll(() => faceLogs().some((log) => log.status === 'success'), { timeout: 10_000 })
           .toBe(true);
         const recorded = faceLogs().filter((log) => log.status === 'success');
-        expect(recorded[0]?.live_score).toBeGreaterThanOrEqual(0.55);
+        expect(recorded[0]?.live_score).toBeGreaterThanOrEqual(LIVE_SCORE_THRESHOLD);
       } finally {
         await browser.close();
       }

@@ -84,7 +84,7 @@ function attackLine(
   const max = scores.length === 0 ? Number.NaN : Math.max(...scores);
   const windows = wholeVideos ? perVideo(readings, 1).flatMap(windowMedians) : [];
   const judged = wholeVideos
-    ? `   median of ${WINDOW}: APCER ${pct(windows.filter((m) => m >= LIVE_SCORE_THRESHOLD).length, windows.length)} of ${windows.length}`
+    ? `   median of ${WINDOW}: APCER ${pct(windows.filter((m) => m >= LIVE_SCORE_THRESHOLD).length, windows.length)} of ${windows.length}, max ${Math.max(...windows).toFixed(3)}`
     : '';
   console.log(
     `  ${name.padEnd(44)} ${String(readings.length).padStart(4)} frames, ${String(readings.length - scores.length).padStart(3)} without a face   ` +
@@ -124,7 +124,7 @@ export async function printAntispoofQuality(page: Page, stills: readonly Still[]
   );
   const liveWindows = perVideo(liveReadings.slice(0, videoCount), 1).flatMap(windowMedians);
   console.log(
-    `  live, as the check-in judges (median of ${WINDOW} frames): ${liveWindows.length} windows, BPCER ${pct(liveWindows.filter((m) => m < LIVE_SCORE_THRESHOLD).length, liveWindows.length)}`,
+    `  live, as the check-in judges (median of ${WINDOW} frames): ${liveWindows.length} windows, BPCER ${pct(liveWindows.filter((m) => m < LIVE_SCORE_THRESHOLD).length, liveWindows.length)}, min ${Math.min(...liveWindows).toFixed(3)}`,
   );
 
   console.log('  real attacks (labelled by their source):');
@@ -146,27 +146,16 @@ export async function printAntispoofQuality(page: Page, stills: readonly Still[]
   );
 
   console.log('  synthetic attacks (made from the test videos; never counted as real):');
-  const replay = await score(page, videoFrames(1, { traces: SCREEN_TRACES }));
-  attackLine(`screen replay, all traces (${SCREEN_TRACES.join('+')})`, replay, live);
-  const replayWindows = perVideo(replay, 1).flatMap(windowMedians);
-  console.log(
-    `  ${'  as the check-in judges (median of 5 frames)'.padEnd(44)} ${String(replayWindows.length).padStart(4)} windows   APCER ${pct(replayWindows.filter((m) => m >= LIVE_SCORE_THRESHOLD).length, replayWindows.length).padStart(7)}`,
-  );
-  attackLine(
-    `screen replay held close (${HELD_CLOSE}x)`,
-    await score(page, videoFrames(1, { traces: SCREEN_TRACES, zoom: HELD_CLOSE })),
-    live,
-  );
-  attackLine(
-    `printed photo (${PRINT_TRACES.join('+')})`,
-    await score(page, videoFrames(1, { traces: PRINT_TRACES })),
-    live,
-  );
-  attackLine(
-    `printed photo held close (${HELD_CLOSE}x)`,
-    await score(page, videoFrames(1, { traces: PRINT_TRACES, zoom: HELD_CLOSE })),
-    live,
-  );
+  const wholeSets: [string, ScoredSource[]][] = [
+    [`screen replay, all traces (${SCREEN_TRACES.join('+')})`, videoFrames(1, { traces: SCREEN_TRACES })],
+    [
+      `screen replay held close (${HELD_CLOSE}x)`,
+      videoFrames(1, { traces: SCREEN_TRACES, zoom: HELD_CLOSE }),
+    ],
+    [`printed photo (${PRINT_TRACES.join('+')})`, videoFrames(1, { traces: PRINT_TRACES })],
+    [`printed photo held close (${HELD_CLOSE}x)`, videoFrames(1, { traces: PRINT_TRACES, zoom: HELD_CLOSE })],
+  ];
+  for (const [name, sources] of wholeSets) attackLine(name, await score(page, sources), live, true);
   console.log('  one trace alone (every 3rd frame): what the networks pick up');
   for (const trace of [...SCREEN_TRACES, 'paper'] as ScreenTrace[]) {
     attackLine(`  ${trace}`, await score(page, videoFrames(3, { traces: [trace] })), live);

@@ -25,7 +25,11 @@ export const VersionCheckAnswer = Envelope(
 );
 
 export const FaceRecognitionConfigAnswer = Envelope(
-  Type.Object({ similarity_threshold: Type.Number(), luminance_stability_threshold: Type.Number() }),
+  Type.Object({
+    similarity_threshold: Type.Number(),
+    luminance_stability_threshold: Type.Number(),
+    live_score_threshold: Type.Number(),
+  }),
 );
 
 export const ActiveIconAnswer = Envelope(Type.Object({ active_alias: Type.String() }));

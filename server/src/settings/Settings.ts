@@ -110,7 +110,7 @@ export const defaultSettings: Settings = {
   demoPassword: 'wiralaya123',
   faceSimilarityThreshold: 0.6,
   antispoofRequired: 'auto',
-  antispoofThreshold: 0.55,
+  antispoofThreshold: 0.65,
   faceLuminanceStabilityThreshold: 0.6,
   vapidPublicKey: '',
   vapidPrivateKey: '',

@@ -10,12 +10,12 @@ describe('LiveFaceGate', () => {
     ['a replay', [0.1, 0.3, 0.2], 'spoof', 0.2],
     ['a live face with one odd frame', [0.9, 0.1, 0.92, 0.88], 'live', 0.89],
     ['an attack with one frame that slipped', [0.2, 0.9, 0.1], 'spoof', 0.2],
-    ['exactly the threshold', [0.55, 0.55, 0.55], 'live', 0.55],
+    ['exactly the threshold', [0.65, 0.65, 0.65], 'live', 0.65],
     ['no scores at all (pair not installed): nothing to wait for', [null], 'unchecked', null],
     ['only the last five frames count', [0.1, 0.1, 0.1, 0.9, 0.9, 0.9, 0.9, 0.9], 'live', 0.9],
     ['a face that turns into a replay', [0.9, 0.9, 0.9, 0.9, 0.9, 0.1, 0.1, 0.1], 'spoof', 0.1],
   ])('%s', (_, scores, verdict, median) => {
-    const gate = new LiveFaceGate(0.55);
+    const gate = new LiveFaceGate(() => 0.65);
     for (const score of scores) gate.add(score);
     expect(gate.verdict).toBe(verdict);
     if (median === null) expect(gate.median).toBeNull();

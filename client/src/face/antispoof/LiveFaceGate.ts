@@ -1,10 +1,12 @@
 /**
  * The live score a face must hold during the check-in: the median of the last frames' scores at or
- * above it. Chosen on the test data: every live frame of the test videos and webcam stills scored
- * 0.68 or more (most above 0.95), every on-screen replay made from them 0.40 or less and the labelled
- * attack photos 0.25 and 0.02 (docs/anti-spoofing.md). The server holds its own copy (a setting).
+ * above it. Chosen on the test data, live faces first: every live frame of the test videos and every
+ * colour still scored 0.68 or more (most above 0.95; medians of five video frames 0.86 or more), so
+ * every one passes with a margin; above it lie the medians of every attack: the labelled photos 0.25
+ * and 0.002, the synthetic screen replays 0.33, the synthetic prints 0.63 (docs/anti-spoofing.md). The
+ * server's setting replaces it once the check-in has fetched it.
  */
-export const LIVE_SCORE_THRESHOLD = 0.55;
+export const LIVE_SCORE_THRESHOLD = 0.65;
 
 /** How many of the latest latched frames the median is taken over. */
 const WINDOW = 5;
@@ -22,7 +24,8 @@ export class LiveFaceGate {
   private scores: number[] = [];
   private unscored = 0;
 
-  constructor(private readonly threshold: number = LIVE_SCORE_THRESHOLD) {}
+  /** `threshold`: read at each verdict (the server may change it once the screen is open). */
+  constructor(private readonly threshold: () => number = () => LIVE_SCORE_THRESHOLD) {}
 
   /** One latched frame's score (null: the frame had none). */
   add(score: number | null): void {
@@ -48,7 +51,7 @@ export class LiveFaceGate {
     // Frames without a score: the pair is not installed, and the server decides whether that is enough.
     if (this.scores.length === 0) return this.unscored > 0 ? 'unchecked' : 'pending';
     if (this.scores.length < MIN_SCORES) return 'pending';
-    return (this.median ?? 0) >= this.threshold ? 'live' : 'spoof';
+    return (this.median ?? 0) >= this.threshold() ? 'live' : 'spoof';
   }
 
   reset(): void {

@@ -73,6 +73,8 @@ export interface CheckInFrameJudgeDeps {
   /** The enrolled template to match against (the student session's). */
   readonly enrolledTemplate: () => FaceBiometricTemplate | null;
   readonly similarityThreshold: () => number;
+  /** The live score the latched face must hold; the app's default when not given. */
+  readonly liveScoreThreshold?: () => number;
   readonly now: () => number;
   /** A number in [0, 1) that draws the liveness challenge. */
   readonly random: () => number;
@@ -135,7 +137,7 @@ export class CheckInFrameJudge {
   private matchedTemplate: FaceBiometricTemplate | null = null;
   private liveness: LivenessChallenge | null = null;
   /** The latched face's live scores: the challenge counts only while they hold. */
-  private readonly liveGate = new LiveFaceGate();
+  private readonly liveGate: LiveFaceGate;
   /** The challenge was met while the live scores were still too few to judge. */
   private challengeMet = false;
   /** The face's size when the identity latched: the challenge's turn may narrow the box. */
@@ -150,6 +152,7 @@ export class CheckInFrameJudge {
 
   constructor(private readonly deps: CheckInFrameJudgeDeps) {
     this.latch = new IdentityLatchController(deps.now);
+    this.liveGate = new LiveFaceGate(deps.liveScoreThreshold);
   }
 
   get state(): CheckInFrameState {

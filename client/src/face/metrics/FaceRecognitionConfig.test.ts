@@ -28,6 +28,16 @@ describe('FaceRecognitionConfig.applyServerConfig', () => {
     expect(config.luminanceStabilityThreshold).toBe(expected);
   });
 
+  it.each([
+    { name: 'the server’s live score threshold', value: 0.5, expected: 0.5 },
+    { name: 'a live score threshold above 1 (no score reaches it)', value: 1.5, expected: 0.65 },
+    { name: 'zero', value: 0, expected: 0.65 },
+  ])('takes $name for the anti-spoofing check: $expected', ({ value, expected }) => {
+    const config = new FaceRecognitionConfig();
+    config.applyServerConfig({ live_score_threshold: value });
+    expect(config.liveScoreThreshold).toBe(expected);
+  });
+
   it('sets each threshold on its own and keeps the last accepted value', () => {
     const config = new FaceRecognitionConfig();
 

@@ -1,3 +1,5 @@
+import { LIVE_SCORE_THRESHOLD } from '../antispoof/LiveFaceGate';
+
 const defaultSimilarityThreshold = 0.6;
 const defaultLuminanceStabilityThreshold = 0.6;
 
@@ -8,6 +10,7 @@ const defaultLuminanceStabilityThreshold = 0.6;
 export class FaceRecognitionConfig {
   private _similarityThreshold = defaultSimilarityThreshold;
   private _luminanceStabilityThreshold = defaultLuminanceStabilityThreshold;
+  private _liveScoreThreshold = LIVE_SCORE_THRESHOLD;
 
   /** Lowest similarity that counts as the enrolled student at check-in. */
   get similarityThreshold(): number {
@@ -19,6 +22,11 @@ export class FaceRecognitionConfig {
     return this._luminanceStabilityThreshold;
   }
 
+  /** The anti-spoofing live score (median of the latched frames) a check-in face must hold. */
+  get liveScoreThreshold(): number {
+    return this._liveScoreThreshold;
+  }
+
   /** Takes each threshold the server sends as a positive number; any other value keeps the current one. */
   applyServerConfig(config: Readonly<Record<string, unknown>>): void {
     this._similarityThreshold = positiveNumberOr(config.similarity_threshold, this._similarityThreshold);
@@ -26,6 +34,8 @@ export class FaceRecognitionConfig {
       config.luminance_stability_threshold,
       this._luminanceStabilityThreshold,
     );
+    const live = positiveNumberOr(config.live_score_threshold, this._liveScoreThreshold);
+    this._liveScoreThreshold = live <= 1 ? live : this._liveScoreThreshold;
   }
 }
 

@@ -15,6 +15,7 @@ export const faceRecognitionConfigRoute: FastifyPluginCallbackTypebox = (app, _o
       ok({
         similarity_threshold: settings.faceSimilarityThreshold,
         luminance_stability_threshold: settings.faceLuminanceStabilityThreshold,
+        live_score_threshold: settings.antispoofThreshold,
       }),
   );
   done();

@@ -37,6 +37,8 @@ export interface CameraViewfinderDeps {
   /** The enrolled template to match against (the student session's). */
   readonly enrolledTemplate: () => FaceBiometricTemplate | null;
   readonly similarityThreshold: () => number;
+  /** The live score the latched face must hold; the app's default when not given. */
+  readonly liveScoreThreshold?: () => number;
   readonly now: () => number;
   /** A number in [0, 1) that draws the liveness challenge. */
   readonly random: () => number;

@@ -127,6 +127,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
           metrics: services.faceEngine.get(createFaceEngine).metrics,
           enrolledTemplate: () => services.studentSession.enrolledTemplate,
           similarityThreshold: () => services.faceEngine.get(createFaceEngine).config.similarityThreshold,
+          liveScoreThreshold: () => services.faceEngine.get(createFaceEngine).config.liveScoreThreshold,
           now: () => getPlatform('clock').now(),
           random: Math.random,
           stillShown: () => true,
