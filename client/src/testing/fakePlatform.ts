@@ -7,6 +7,7 @@ import { FakeDeviceInformation } from '../platform/device/FakeDeviceInformation'
 import { FakeDeviceKey } from '../platform/deviceKey/FakeDeviceKey';
 import { FakeNavigationHistory } from '../platform/history/FakeNavigationHistory';
 import { FakeIdleTasks } from '../platform/idle/FakeIdleTasks';
+import { MemoryKeptCheckInStore } from '../platform/keptCheckIns/MemoryKeptCheckInStore';
 import { FakeLauncherIcon } from '../platform/launcherIcon/FakeLauncherIcon';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import { FakeLocationService } from '../platform/location/FakeLocationService';
@@ -39,6 +40,7 @@ export interface FakePlatform {
   launcherIcon: FakeLauncherIcon;
   offlineAssets: FakeOfflineAssets;
   idleTasks: FakeIdleTasks;
+  keptCheckIns: MemoryKeptCheckInStore;
 }
 
 /**
@@ -66,6 +68,7 @@ export function installFakePlatform(): FakePlatform {
     launcherIcon: new FakeLauncherIcon(),
     offlineAssets: new FakeOfflineAssets(),
     idleTasks: new FakeIdleTasks(),
+    keptCheckIns: new MemoryKeptCheckInStore(),
   };
   installPlatformDouble('preferenceStore', fakes.preferences);
   installPlatformDouble('secureStore', fakes.secure);
@@ -86,5 +89,6 @@ export function installFakePlatform(): FakePlatform {
   installPlatformDouble('launcherIcon', fakes.launcherIcon);
   installPlatformDouble('offlineAssets', fakes.offlineAssets);
   installPlatformDouble('idleTasks', fakes.idleTasks);
+  installPlatformDouble('keptCheckIns', fakes.keptCheckIns);
   return fakes;
 }

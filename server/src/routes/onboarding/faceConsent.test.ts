@@ -108,8 +108,12 @@ describe("a parent's consent to the face enrollment", () => {
     expect(log.headers['content-type']).toContain('text/csv');
     const lines = log.body.split('\r\n');
     expect(lines[0]).toContain('"Waktu","Oleh","Tindakan","Siswa","NISN","Rincian"');
+    // Both entries carry the same instant on the test's fixed clock, so their order is not asserted.
     expect(
-      lines.filter((l) => l.includes('"Andi Pratama"')).map((l) => /"student\.[a-z_]+"/.exec(l)?.[0]),
+      lines
+        .filter((l) => l.includes('"Andi Pratama"'))
+        .map((l) => /"student\.[a-z_]+"/.exec(l)?.[0])
+        .sort(),
     ).toEqual(['"student.face_consent"', '"student.face_consent_withdraw"']);
   });
 
