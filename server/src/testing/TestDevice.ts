@@ -13,6 +13,8 @@ import type { TestApp } from './testApp.js';
 export class TestDevice {
   readonly publicKey: DevicePublicKey;
   private readonly privateKey: KeyObject;
+  /** The clock of the app the key was registered with: a check-in is captured at its time. */
+  private clock: { now(): Date } | null = null;
 
   constructor() {
     const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });
@@ -30,6 +32,7 @@ export class TestDevice {
 
   /** Registers this key for the sign-in through the real routes; answers the device binding. */
   async register(t: TestApp, token: string, deviceName = 'Pixel 7'): Promise<string> {
+    this.clock = t.clock;
     const challenge = await postData(t, token, '/api/v1/student/device/challenge', {});
     const response = await t.request({
       method: 'POST',
@@ -52,7 +55,7 @@ export class TestDevice {
   signCheckIn<T extends CheckInBodyShape>(
     body: T,
     challenge: string,
-    capturedAt = '2026-12-21T00:05:00.000Z',
+    capturedAt = (this.clock?.now() ?? new Date('2026-12-21T00:05:00.000Z')).toISOString(),
     gate?: { code: string; step: number },
   ): T {
     const biometric = body.biometric_verification;

@@ -101,8 +101,13 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
     sessionSignOut: new SessionSignOut(apiClient, tokenStorage),
     onboardingRepository: new OnboardingRepository(apiClient, tokenStorage),
     studentRepository: new StudentRepository(apiClient, lastDashboard, () => getPlatform('clock').now()),
-    attendanceRepository: new AttendanceRepository(apiClient, deviceTrustRepository, () =>
-      getPlatform('deviceKey'),
+    // A check-in names its capture in the server's time (the phone's clock may be off): the server
+    // refuses one minutes away from its own.
+    attendanceRepository: new AttendanceRepository(
+      apiClient,
+      deviceTrustRepository,
+      () => getPlatform('deviceKey'),
+      () => studentSession.schoolClock.now(getPlatform('clock').now()),
     ),
     leaveRepository: new LeaveRepository(apiClient),
     historyRepository: new HistoryRepository(apiClient),

@@ -24,6 +24,8 @@ export interface RecordProof {
   gateStep: number | null;
   /** Set for a record kept on the phone without signal: the record's time is this, not the receipt. */
   capturedAt: Date | null;
+  /** The phone's capture time of a record sent at once: kept beside it, the record's time is the receipt. */
+  phoneCapturedAt?: Date;
 }
 
 /**
@@ -60,7 +62,7 @@ export async function storeRecord(
         proof.capturedAt === null ? null : { gateStep: proof.gateStep },
       ),
       gate_step: proof.gateStep,
-      captured_at: proof.capturedAt?.toISOString() ?? null,
+      captured_at: (proof.capturedAt ?? proof.phoneCapturedAt)?.toISOString() ?? null,
       sent_later: proof.capturedAt === null ? 0 : 1,
     };
     const inserted = await trx

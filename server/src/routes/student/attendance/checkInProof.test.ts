@@ -233,6 +233,33 @@ describe('check-in proof: bound device, one-time challenge, verified fingerprint
     expect((await post(device.signCheckIn(faceBody(), await challenge()))).statusCode).toBe(200);
   });
 
+  it.each([
+    ['in 1970', '1970-01-01T00:00:00.000Z'],
+    ['in 2099', '2099-12-21T00:05:00.000Z'],
+    ['six minutes before the server', '2026-12-20T23:59:00.000Z'],
+    ['not a time', 'bukan waktu'],
+  ])('refuses a check-in sent at once but captured %s, and stores nothing', async (_case, capturedAt) => {
+    const response = await post(device.signCheckIn(faceBody(), await challenge(), capturedAt));
+    expect(response.statusCode).toBe(422);
+    expect(response.json<Answer>().message).toContain('jam ponsel');
+    expect(await recorded()).toBe(0);
+  });
+
+  it('keeps the capture time beside a record sent at once, whose own time is the receipt', async () => {
+    const capturedAt = '2026-12-21T00:03:30.000Z';
+    expect((await post(device.signCheckIn(faceBody(), await challenge(), capturedAt))).statusCode).toBe(200);
+    const record = await t.app.context.db
+      .selectFrom('attendance_records')
+      .select(['recorded_at', 'captured_at', 'sent_later'])
+      .orderBy('recorded_at', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(record).toEqual({
+      recorded_at: t.clock.now().toISOString(),
+      captured_at: capturedAt,
+      sent_later: 0,
+    });
+  });
+
   it('judges at most five of twelve parallel wrong faces, over two processes', async () => {
     const other = await buildTestApp({ sharingDatabaseOf: t });
     try {

@@ -20,6 +20,10 @@ export const NOT_THIS_DEVICE =
   'Perangkat ini bukan perangkat terdaftar untuk presensi akun Anda. Ajukan Ganti Perangkat kepada wali kelas.';
 const UNSIGNED =
   'Permintaan presensi tidak ditandatangani perangkat terdaftar. Perbarui aplikasi lalu ulangi presensi.';
+const CAPTURE_TIME_OFF =
+  'Waktu perekaman presensi tidak sesuai dengan jam server. Periksa tanggal dan jam ponsel, lalu ulangi presensi.';
+/** How far a check-in sent at once may say it was captured from the server's time (phone clocks drift). */
+export const CAPTURE_TOLERANCE_MS = 5 * 60_000;
 const CHALLENGE_INVALID =
   'Kode verifikasi presensi tidak berlaku (sudah dipakai atau kedaluwarsa). Ulangi presensi.';
 
@@ -36,7 +40,7 @@ export async function checkInProof(
   bound: StudentDeviceRow | undefined,
   body: CheckInBody,
   now: Date,
-): Promise<{ fingerprintVerified: boolean }> {
+): Promise<{ fingerprintVerified: boolean; capturedAt: Date }> {
   const biometric = body.biometric_verification;
   const fingerprint = biometric.biometric_type === 'fingerprint';
   const assertion = biometric.webauthn_assertion;
@@ -66,15 +70,21 @@ export async function checkInProof(
   if (!key || !verifyDeviceSignature(key.object, text, body.device_signature)) {
     throw ApiError.forbidden(NOT_THIS_DEVICE, DEVICE_NOT_REGISTERED);
   }
+  // Sent at once, the capture is minutes old at most; a record kept offline goes its own way.
+  const capturedMs = Date.parse(body.captured_at);
+  if (Number.isNaN(capturedMs) || Math.abs(capturedMs - now.getTime()) > CAPTURE_TOLERANCE_MS) {
+    throw ApiError.unprocessable(CAPTURE_TIME_OFF);
+  }
+  const capturedAt = new Date(capturedMs);
   if (!(await consumeChallenge(db, body.challenge, user.id, 'check_in', now))) {
     throw ApiError.unprocessable(CHALLENGE_INVALID);
   }
-  if (!fingerprint || assertion === undefined) return { fingerprintVerified: false };
+  if (!fingerprint || assertion === undefined) return { fingerprintVerified: false, capturedAt };
 
   const credential = (await credentialsOfDevice(db, user.id, bound.id)).find((c) => c.id === assertion.id);
-  if (!credential) return { fingerprintVerified: false };
+  if (!credential) return { fingerprintVerified: false, capturedAt };
   const counter = await verifyAssertion(settings, assertion, body.challenge, credential);
-  if (counter === null) return { fingerprintVerified: false };
+  if (counter === null) return { fingerprintVerified: false, capturedAt };
   await db.updateTable('webauthn_credentials').set({ counter }).where('id', '=', credential.id).execute();
-  return { fingerprintVerified: true };
+  return { fingerprintVerified: true, capturedAt };
 }

@@ -84,7 +84,14 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
       const attempts = attemptVerdictAt(standing.limitingRefusalAt, now);
       if (!attempts.allowed) throw ApiError.tooManyAttempts(attempts.minutesToWait);
       const student = standing.account;
-      const { fingerprintVerified } = await checkInProof(db, settings, user, standing.boundDevice, body, now);
+      const { fingerprintVerified, capturedAt } = await checkInProof(
+        db,
+        settings,
+        user,
+        standing.boundDevice,
+        body,
+        now,
+      );
 
       const today = await loadStudentToday(db, student, now);
       // One arrival and one departure a day: a repeated request answers the record already made.
@@ -162,7 +169,7 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
         student,
         body,
         decision,
-        { gateStep, capturedAt: null },
+        { gateStep, capturedAt: null, phoneCapturedAt: capturedAt },
         now,
         date,
         (trx) => announceRecord(app.context, trx, student, body.type, decision, now, date),
