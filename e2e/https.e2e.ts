@@ -47,10 +47,16 @@ if (caddyMissing) {
   console.warn('Caddy is not installed: the HTTPS pass is skipped.');
 }
 
-/** Chromium flags: the test name resolves to the phone's loopback; Caddy's own root is not in its store. */
-function httpsFlags(): string[] {
+/**
+ * Chromium flags: the test name resolves to the phone's loopback, and certificates of Caddy's own
+ * authority are trusted (by its keys), as on a phone that installed its root; no other is.
+ */
+function httpsFlags(proxy: CaddyProxy): string[] {
   const mapped = ipv6Loopback ? `[${phoneAddress}]` : phoneAddress;
-  return [`--host-resolver-rules=MAP ${hostName} ${mapped}`, '--ignore-certificate-errors'];
+  return [
+    `--host-resolver-rules=MAP ${hostName} ${mapped}`,
+    `--ignore-certificate-errors-spki-list=${proxy.authorityKeyPins.join(',')}`,
+  ];
 }
 
 function failureKeyHash(key: string): string {
@@ -104,7 +110,7 @@ describe.skipIf(caddyMissing || skipWithoutFaceTestdata())('the app over HTTPS t
 
   it('gives the phone a sign-in, onboarding with its fingerprint, a face check-in, the worker and push', async () => {
     const origin = caddy.origin;
-    const enrolling = await cameraBrowser('person-a-enroll', videos, {}, httpsFlags());
+    const enrolling = await cameraBrowser('person-a-enroll', videos, {}, httpsFlags(caddy));
     browsers.push(enrolling);
     const first = await (await phoneContext(enrolling, origin, campus)).newPage();
     await addFingerprintSensor(first);
@@ -113,7 +119,7 @@ describe.skipIf(caddyMissing || skipWithoutFaceTestdata())('the app over HTTPS t
 
     // The check-in on a phone of its own: the registration moves to it, as after a switch.
     await releaseBoundPhone(server.origin, studentNisn);
-    const checkingIn = await cameraBrowser('person-a-checkin', videos, {}, httpsFlags());
+    const checkingIn = await cameraBrowser('person-a-checkin', videos, {}, httpsFlags(caddy));
     browsers.push(checkingIn);
     const context = await phoneContext(checkingIn, origin, campus);
     await context.grantPermissions(['notifications'], { origin });
@@ -132,7 +138,7 @@ describe.skipIf(caddyMissing || skipWithoutFaceTestdata())('the app over HTTPS t
   });
 
   it.skipIf(!ipv6Loopback)("gives the sign-in limiter the phone's address, not the proxy's", async () => {
-    const browser = await cameraBrowser('person-a-checkin', videos, {}, httpsFlags());
+    const browser = await cameraBrowser('person-a-checkin', videos, {}, httpsFlags(caddy));
     browsers.push(browser);
     const page = await (await browser.newContext()).newPage();
     await page.goto(caddy.origin);

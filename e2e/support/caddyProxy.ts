@@ -1,4 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,8 @@ export interface CaddyProxy {
   origin: string;
   /** PEM of the root of Caddy's own authority, the one a school's phones are told to trust. */
   rootCertificate: string;
+  /** SHA-256 of the public keys of that authority's root and intermediate (base64), for Chromium to trust. */
+  authorityKeyPins: string[];
   stop(): Promise<void>;
 }
 
@@ -31,6 +34,12 @@ export async function freePort(host = '127.0.0.1'): Promise<number> {
       probe.close(() => resolve(port));
     });
   });
+}
+
+/** The base64 SHA-256 of a certificate's public key (its SubjectPublicKeyInfo). */
+function keyPin(pem: string): string {
+  const spki = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(spki).digest('base64');
 }
 
 /** Whether a TLS handshake for `name` at the address succeeds with `ca` as the only trusted root. */
@@ -94,7 +103,11 @@ export async function startCaddy(options: {
       // not made yet
     }
     if (root !== '' && (await handshakes(dialAddress, httpsPort, hostName, root))) {
-      return { origin: `https://${hostName}:${httpsPort}`, rootCertificate: root, stop };
+      const authority = join(home, 'data', 'caddy', 'pki', 'authorities', 'local');
+      const authorityKeyPins = ['root.crt', 'intermediate.crt'].map((name) =>
+        keyPin(readFileSync(join(authority, name), 'utf8')),
+      );
+      return { origin: `https://${hostName}:${httpsPort}`, rootCertificate: root, authorityKeyPins, stop };
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
