@@ -1,14 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { AxeResults, RunOptions } from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { signInToApi } from './support/apiSession';
 import { startApp, type RunningApp } from './support/appServer';
+import { seriousFindings } from './support/axeFindings';
 import { launchBrowser } from './support/browser';
 import { skipWithoutFaceTestdata } from './support/faceTestdata';
 import {
@@ -19,7 +18,6 @@ import {
   signIn as studentSignIn,
 } from './support/studentPhone';
 
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const demoPassword = 'wiralaya123';
 // The demo student whose onboarding is not done.
 const newStudentNisn = '0011223346';
@@ -33,31 +31,6 @@ const phone = {
   deviceScaleFactor: 3,
   bypassCSP: true,
 };
-
-interface AxeWindow {
-  axe: { run(context: Document, options: RunOptions): Promise<AxeResults> };
-}
-
-/** The critical and serious WCAG 2.x A/AA findings of axe-core on what the page shows now: "rule: element". */
-async function seriousFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
-  // Let entering animations end, so colours are measured as they stay.
-  await page.waitForTimeout(600);
-  return page.evaluate(async () => {
-    const { axe } = window as unknown as AxeWindow;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
-    });
-    return result.violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .flatMap((violation) =>
-        violation.nodes.map((node) => {
-          const text = (document.querySelector(node.target.join(' '))?.textContent ?? '').trim().slice(0, 40);
-          return `${violation.id}: ${node.target.join(' ')} "${text}"`;
-        }),
-      );
-  });
-}
 
 /** Every visible control narrower or lower than 44 CSS pixels, by its name. */
 async function smallTapTargets(page: Page): Promise<string[]> {

@@ -1,23 +1,33 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { dapodikRoster } from '../server/src/testing/dapodikRoster';
+
 import { E2E_SCHOOL_NOW, startApp, type RunningApp } from './support/appServer';
+import { seriousFindings } from './support/axeFindings';
 import { launchBrowser } from './support/browser';
 
 const demoPassword = 'wiralaya123';
 const operatorEmail = 'operator@wiralaya.sch.id';
 const screenChange = { timeout: 15_000 };
 
-describe("the school year's end in the operator's pages, in Chromium against the real server", () => {
+describe("the school's own formats in the operator's pages, in Chromium against the real server", () => {
   let server: RunningApp;
   let browser: Browser;
   let operator: Page;
   const errors: string[] = [];
+  let folder: string;
 
   beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'wiralaya-formats-'));
     server = await startApp();
     browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    // bypassCSP: axe-core is put into the page as a script of its own.
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, bypassCSP: true });
     await context.clock.install({ time: new Date(E2E_SCHOOL_NOW) });
     operator = await context.newPage();
     operator.on('pageerror', (error) => errors.push(error.message));
@@ -32,6 +42,45 @@ describe("the school year's end in the operator's pages, in Chromium against the
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('warns that parents are not messaged, and imports a Dapodik export with the campus chosen once', async () => {
+    await operator
+      .getByRole('alert')
+      .getByText(/^Layanan WhatsApp sekolah belum diatur: \d+ pesan ke orang tua belum terkirim\./)
+      .waitFor();
+    const path = join(folder, 'daftar_pd.xlsx');
+    writeFileSync(
+      path,
+      await dapodikRoster([
+        {
+          name: 'Adit Prasetyo',
+          nipd: '232410001',
+          gender: 'L',
+          nisn: 91234501,
+          nik: 3201011203090001,
+          rombel: '12 RPL 1',
+        },
+        {
+          name: 'Bela Anggraini',
+          nipd: '232410002',
+          gender: 'P',
+          nisn: 3091234502,
+          nik: 3201014506090002,
+          rombel: 'XII-RPL-1',
+        },
+      ]),
+    );
+    const chooser = operator.waitForEvent('filechooser');
+    await operator.getByRole('button', { name: 'Pilih Berkas' }).click();
+    await (await chooser).setFiles(path);
+    await operator.getByText('Pilih kampus untuk seluruh berkas sebelum mengimpor.').waitFor();
+    await operator.getByText('2 siswa belum memiliki No. WA Orang Tua (dapat dilengkapi nanti)').click();
+    expect(await seriousFindings(operator)).toEqual([]);
+    await operator.getByLabel('Kampus untuk seluruh berkas').selectOption({ label: 'Kampus 2' });
+    await operator.getByRole('button', { name: 'Impor 2 Baris' }).click();
+    await operator.getByText('Impor selesai: 2 akun baru, 0 diperbarui, 0 tetap.').waitFor();
   });
 
   it('shows what moves before it runs, runs it once, and refuses a second run', async () => {
@@ -42,7 +91,8 @@ describe("the school year's end in the operator's pages, in Chromium against the
     await panel.getByRole('button', { name: 'Lihat Pratinjau' }).click();
 
     await panel.getByText('Tahun ajaran 2027/2028: semester baru Ganjil 2027/2028').waitFor();
-    await panel.getByText('XII RPL 1: 3 siswa lulus (akun dinonaktifkan, data disimpan)').waitFor();
+    await panel.getByText('XII RPL 1: 5 siswa lulus (akun dinonaktifkan, data disimpan)').waitFor();
+    expect(await seriousFindings(operator)).toEqual([]);
     const run = panel.getByRole('button', { name: 'Jalankan Kenaikan Kelas' });
     expect(await run.isDisabled()).toBe(true);
     await panel.getByLabel('Saya sudah memeriksa pratinjau ini').check();
