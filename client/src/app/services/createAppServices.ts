@@ -16,6 +16,7 @@ import type { FaceEngine } from '../../face';
 import { AdminRepository } from '../../features/admin/data/AdminRepository';
 import { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
 import { AuthRepository } from '../../features/auth/data/AuthRepository';
+import { deviceDisplayName } from '../../features/auth/data/deviceDisplayName';
 import { readLoginDeviceFields } from '../../features/auth/data/LoginDeviceFields';
 import { HistoryRepository } from '../../features/history/data/HistoryRepository';
 import { LeaveRepository } from '../../features/leave/data/LeaveRepository';
@@ -76,8 +77,7 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
     apiClient,
     () => getPlatform('deviceKey'),
     async () => {
-      const fields = await readLoginDeviceFields(getPlatform('deviceInformation'));
-      return `${fields.device_brand} ${fields.device_model}`;
+      return deviceDisplayName(await readLoginDeviceFields(getPlatform('deviceInformation')));
     },
   );
   const pushSubscriptionRepository = new PushSubscriptionRepository(apiClient);

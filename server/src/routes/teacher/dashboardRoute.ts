@@ -20,6 +20,7 @@ import {
 import { isSchoolDay, previousSchoolDays } from '../../domain/schoolCalendar.js';
 import { schoolDate, schoolTimeOfDay } from '../../domain/schoolTime.js';
 import { categoryLabel, DEVICE_SWITCH_CATEGORY, DEVICE_SWITCH_LABEL } from '../../domain/submissionRules.js';
+import { switchDeviceName } from '../../domain/switchDeviceName.js';
 import { signedInUser } from '../../http/authentication.js';
 import { ok } from '../../http/envelope.js';
 import {
@@ -100,7 +101,7 @@ function deviceSwitchJson(request: PendingDeviceSwitch): PendingApproval {
     type: DEVICE_SWITCH_LABEL,
     category: DEVICE_SWITCH_CATEGORY,
     date_range: periodText(date, date),
-    reason: `Perangkat baru: ${request.deviceName || 'tidak dikenal'}`,
+    reason: `Perangkat baru: ${switchDeviceName(request.deviceName, date)}`,
     document_url: null,
     target_campus: null,
     duration_days: null,
