@@ -125,16 +125,17 @@ describe("the demo student's records in Chromium against the real server", () =>
     await page.getByText(/^Pesan ini dikirimkan otomatis oleh sistem sekolah/).waitFor();
     const bubbles = await textsOf(page, 'article');
     expect(bubbles.length).toBeGreaterThanOrEqual(6);
+    // The parents read the Indonesian long date, never 2026-12-18.
     const arrival = (date: string) =>
       bubbles.find((bubble) => bubble.includes(`presensi masuk pada ${date}`));
-    expect(arrival('2026-12-18')).toBe(
+    expect(arrival('18 Desember 2026')).toBe(
       'Akun Resmi Sekolah Wiralaya 18 Desember 2026 06:52 WIB ' +
-        'Yth. Orang Tua/Wali, ananda Andi Pratama telah melakukan presensi masuk pada 2026-12-18 (hadir). ' +
+        'Yth. Orang Tua/Wali, ananda Andi Pratama telah melakukan presensi masuk pada 18 Desember 2026 (hadir). ' +
         'Belum terkirim: layanan WhatsApp sekolah belum diatur',
     );
-    expect(arrival('2026-12-16')).toContain('16 Desember 2026 07:32 WIB');
-    expect(arrival('2026-12-16')).toContain('(terlambat)');
-    expect(arrival('2026-12-14')).toBeUndefined();
+    expect(arrival('16 Desember 2026')).toContain('16 Desember 2026 07:32 WIB');
+    expect(arrival('16 Desember 2026')).toContain('(terlambat)');
+    expect(arrival('14 Desember 2026')).toBeUndefined();
     // The demo school has no WhatsApp service: no message is shown as sent.
     expect(
       bubbles.every((bubble) => bubble.endsWith('Belum terkirim: layanan WhatsApp sekolah belum diatur')),

@@ -4,6 +4,7 @@ import type { Insertable, Kysely } from 'kysely';
 
 import { templateVersionOf } from '../db/queries/storedTemplate.js';
 import type { AttendanceRecordsTable, Database, SubmissionsTable } from '../db/schema.js';
+import { longDateText } from '../domain/indonesianDateText.js';
 import { previousSchoolDays } from '../domain/schoolCalendar.js';
 import { addDays, schoolDate, schoolInstant } from '../domain/schoolTime.js';
 import { hashPassword } from '../security/passwords.js';
@@ -318,7 +319,7 @@ export async function seedDemoSchool(db: Kysely<Database>, options: SeedOptions)
             id: randomUUID(),
             student_id: r.student_id,
             receiver: parentPhones.get(r.student_id) ?? '',
-            message: `Yth. Orang Tua/Wali, ananda ${names.get(r.student_id) ?? ''} telah melakukan presensi masuk pada ${r.date} (${r.status}).`,
+            message: `Yth. Orang Tua/Wali, ananda ${names.get(r.student_id) ?? ''} telah melakukan presensi masuk pada ${longDateText(r.date)} (${r.status}).`,
             status: 'queued',
             is_delivered: 0,
             created_at: r.recorded_at,

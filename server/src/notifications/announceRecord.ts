@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { AppContext } from '../AppContext.js';
 import type { Database } from '../db/schema.js';
 import type { AcceptedCheckIn } from '../domain/checkInDecision.js';
+import { longDateText } from '../domain/indonesianDateText.js';
 import { schoolTimeOfDay } from '../domain/schoolTime.js';
 import { logParentMessage } from '../whatsapp/messageParent.js';
 
@@ -43,8 +44,8 @@ export async function announceRecord(
     context,
     { studentId: student.userId, parentWhatsapp: student.parentWhatsapp },
     replacesAlpa
-      ? `Yth. Orang Tua/Wali, koreksi: ananda ${student.name} tidak alpa pada ${date}. Presensi ${word} tercatat pukul ${time} WIB${late ? ' (terlambat)' : ''}, dikirim dari HP setelah ada sinyal.`
-      : `Yth. Orang Tua/Wali, ananda ${student.name} telah melakukan presensi ${word} pada ${date} pukul ${time} WIB${late ? ' (terlambat)' : ''}.`,
+      ? `Yth. Orang Tua/Wali, koreksi: ananda ${student.name} tidak alpa pada ${longDateText(date)}. Presensi ${word} tercatat pukul ${time} WIB${late ? ' (terlambat)' : ''}, dikirim dari HP setelah ada sinyal.`
+      : `Yth. Orang Tua/Wali, ananda ${student.name} telah melakukan presensi ${word} pada ${longDateText(date)} pukul ${time} WIB${late ? ' (terlambat)' : ''}.`,
     db,
   );
   await context.jobs.enqueueAll(whatsapp === null ? [push] : [push, whatsapp], db);

@@ -122,6 +122,8 @@ describe('POST /student/attendance/check-in', () => {
       .where('student_id', '=', record?.student_id ?? '')
       .execute();
     expect(messages).toMatchObject([{ receiver: '0812-3456-7803', is_delivered: 0 }]);
+    // The parent reads the Indonesian long date, not 2026-12-21.
+    expect(messages[0]?.message).toContain('presensi masuk pada 21 Desember 2026 pukul');
   });
 
   it('marks an arrival after the start of lessons as late', async () => {

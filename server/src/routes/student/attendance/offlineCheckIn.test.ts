@@ -130,6 +130,7 @@ describe('check-ins kept on the phone without signal and sent later', () => {
       .where('student_id', '=', student.id)
       .execute();
     expect(messages.map((m) => m.message).join('\n')).toContain('koreksi: ananda');
+    expect(messages.map((m) => m.message).join('\n')).toContain('tidak alpa pada 21 Desember 2026.');
     // The homeroom teacher's day shows the arrival, its time marked as the phone's word.
     const teacher = await t.signIn('198501012010011001');
     const dashboard = await t.request({ method: 'GET', url: '/api/v1/teacher/dashboard', token: teacher });
