@@ -20,10 +20,10 @@ export class LoginController extends ScreenController<LoginHeaderState> {
   }
 
   protected override onStart(): Promise<void> {
-    return this._checkVersion();
+    return this.checkVersion();
   }
 
-  async _checkVersion(): Promise<void> {
+  async checkVersion(): Promise<void> {
     try {
       const result = await this.versionService.checkVersion();
       if (!result || !this.isShown()) return;

@@ -31,15 +31,15 @@ describe('NotificationsController', () => {
   it('keeps the messages shown when a refresh fails, and replaces them when one succeeds', async () => {
     server.answer('GET', '/notifications', { body: { data: [{ title: 'Pertama' }] } });
     const controller = new NotificationsController(createTestScreenContext(), await repository());
-    await controller._fetchNotifications();
+    await controller.fetchNotifications();
 
     server.answer('GET', '/notifications', { status: 500, body: { message: 'Server sibuk' } });
-    await controller._fetchNotifications();
+    await controller.fetchNotifications();
     expect(controller.getSnapshot()).toMatchObject({ loading: false });
     expect(controller.getSnapshot().notifications.map((item) => item.title)).toEqual(['Pertama']);
 
     server.answer('GET', '/notifications', { body: { data: [{ title: 'Kedua' }, { title: 'Ketiga' }] } });
-    await controller._fetchNotifications();
+    await controller.fetchNotifications();
     expect(controller.getSnapshot().notifications.map((item) => item.title)).toEqual(['Kedua', 'Ketiga']);
   });
 });

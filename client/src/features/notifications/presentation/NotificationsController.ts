@@ -19,16 +19,16 @@ export class NotificationsController extends ScreenController<NotificationsState
   }
 
   protected override onStart(): Promise<void> {
-    return this._fetchNotifications();
+    return this.fetchNotifications();
   }
 
-  readonly _fetchNotifications = async (): Promise<void> => {
+  readonly fetchNotifications = async (): Promise<void> => {
     this.setState({ loading: true });
     try {
       const notifications = await this.notificationRepository.getNotifications();
       if (this.isShown()) this.setState({ loading: false, notifications, failed: false });
     } catch (error) {
-      console.debug('ERROR _fetchNotifications: ', error);
+      console.debug('ERROR fetchNotifications: ', error);
       if (this.isShown()) this.setState({ loading: false, failed: true });
     }
   };

@@ -32,14 +32,14 @@ export function NotificationsScreen() {
         </button>
         <h1 className="flex-1 pr-11 text-center text-base font-bold text-slate-900">Notifikasi Sistem</h1>
       </header>
-      <PullToRefresh onRefresh={controller._fetchNotifications} className="min-h-0 flex-1">
+      <PullToRefresh onRefresh={controller.fetchNotifications} className="min-h-0 flex-1">
         <ResponsiveContainer maxWidth={600} className="px-4 py-4">
           {loading && notifications.length === 0 ? (
             <NotificationsSkeleton />
           ) : failed && notifications.length === 0 ? (
             <LoadFailedBlock
               message="Gagal memuat notifikasi"
-              onRetry={() => void controller._fetchNotifications()}
+              onRetry={() => void controller.fetchNotifications()}
             />
           ) : notifications.length === 0 ? (
             <div className="flex flex-col items-center gap-2 py-24 text-center">

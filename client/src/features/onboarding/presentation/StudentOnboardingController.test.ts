@@ -130,7 +130,7 @@ describe('face step', () => {
   });
 });
 
-describe('_finishSetup', () => {
+describe('finishSetup', () => {
   it('sends the template with "fingerprint_enrolled" false, fills the session and opens the home alone', async () => {
     server.answer('POST /onboarding/setup', envelope({ is_onboarding_completed: true }));
     const controller = await atFingerprintStep();

@@ -183,10 +183,10 @@ export class StudentOnboardingController extends ScreenController<OnboardingStat
     if (!canPressMain(state)) return;
     if (state.step === 0) this.setState({ step: 1 });
     else if (state.step === 1) this.setState({ step: 2 });
-    else await this._finishSetup();
+    else await this.finishSetup();
   }
 
-  async _finishSetup(): Promise<void> {
+  async finishSetup(): Promise<void> {
     const { selectedCampusId, capturedTemplate, fingerprintRegistered, campuses } = this.getSnapshot();
     if (selectedCampusId === null || capturedTemplate === null) {
       this.screen.messenger.showSnackBar(missingChoiceText);

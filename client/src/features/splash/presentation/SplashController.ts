@@ -36,7 +36,7 @@ export class SplashController extends ScreenController<SplashState> {
 
   protected override onStart(): void {
     this.showCachedSlogan();
-    void this._initializeApp();
+    void this.initializeApp();
   }
 
   private showCachedSlogan(): void {
@@ -48,7 +48,7 @@ export class SplashController extends ScreenController<SplashState> {
     }
   }
 
-  async _initializeApp(): Promise<void> {
+  async initializeApp(): Promise<void> {
     const result = await withinTimeLimit(this.versionService.checkVersion(), versionCheckLimitMs, {
       clock: this.screen.clock,
     }).catch(() => null);
@@ -69,7 +69,7 @@ export class SplashController extends ScreenController<SplashState> {
       // The probe runs while the splash holds, so the home paints from its answer right after.
       if (this.isOnboardedStudent()) this.probe = this.probeSaysNotOnboarded();
       await this.screen.clock.delay(splashHoldMs);
-      if (this.isShown()) await this._navigateNext();
+      if (this.isShown()) await this.navigateNext();
     } else if (this.isShown()) {
       void this.screen.navigator.replace(page('appUpdate', versionResult));
     }
@@ -82,7 +82,7 @@ export class SplashController extends ScreenController<SplashState> {
     if (this.isShown()) this.setState({ slogan });
   }
 
-  async _navigateNext(): Promise<void> {
+  async navigateNext(): Promise<void> {
     if (!this.isShown()) return;
     const storage = this.tokenStorage;
     const token = storage?.token;

@@ -82,7 +82,7 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
     void this.checkDeveloperMode();
     // Coming from the start screen, its answer is a few moments old: the home paints from it at once.
     const handedOver = this.deps.studentRepository.takeHandedOverDashboard();
-    if (handedOver === null) return this._loadDashboard();
+    if (handedOver === null) return this.loadDashboard();
     this.showLoaded(handedOver);
     return Promise.resolve();
   }
@@ -98,14 +98,14 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
     this.cancelFaceEngineStart = null;
   }
 
-  readonly _loadDashboard = async (): Promise<void> => {
+  readonly loadDashboard = async (): Promise<void> => {
     this.cancelRetry?.();
     this.cancelRetry = null;
     this.setState({ loading: true, errorMessage: null });
     try {
       this.showLoaded(await this.deps.studentRepository.getDashboard());
     } catch (error) {
-      console.debug('ERROR _loadDashboard: ', error instanceof Error ? error.message : error);
+      console.debug('ERROR loadDashboard: ', error instanceof Error ? error.message : error);
       if (asksForOnboarding(error)) {
         if (this.isShown()) this.deps.redirectToOnboarding();
         return;
@@ -175,7 +175,7 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
   private retryIfNotFresh(): void {
     const { loading, errorMessage, keptAtMs } = this.getSnapshot();
     if (!this.isShown() || loading || (errorMessage === null && keptAtMs === null)) return;
-    void this._loadDashboard();
+    void this.loadDashboard();
   }
 
   /** True when the home has shown no dashboard at all: tell the student and load again instead of guessing. */
@@ -199,7 +199,7 @@ export class StudentHomeController extends ScreenController<StudentHomeState> {
     }
     const result = await this.screen.navigator.open<unknown>(page('checkIn', args));
     if (result === undefined || result === null) return;
-    void this._loadDashboard();
+    void this.loadDashboard();
     if (this.isShown()) await this.deps.showAttendanceSuccess(result);
   }
 

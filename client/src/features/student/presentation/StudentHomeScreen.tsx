@@ -71,14 +71,14 @@ export function StudentHomeScreen() {
         idleTasks: getPlatform('idleTasks'),
       }),
   );
-  const reloadDashboard = useCallback(() => void controller._loadDashboard(), [controller]);
+  const reloadDashboard = useCallback(() => void controller.loadDashboard(), [controller]);
   const padding = ResponsiveLayout.horizontalPadding(useScreenWidth());
   const now = new Date(getPlatform('clock').now());
   const { dashboard } = state;
 
   let body;
   if (state.errorMessage !== null) {
-    body = <LoadFailedBlock message={state.errorMessage} onRetry={() => void controller._loadDashboard()} />;
+    body = <LoadFailedBlock message={state.errorMessage} onRetry={() => void controller.loadDashboard()} />;
   } else if (state.loading && dashboard === null) {
     body = <StudentDashboardSkeleton />;
   } else {
@@ -93,7 +93,7 @@ export function StudentHomeScreen() {
             <button
               type="button"
               disabled={state.loading}
-              onClick={() => void controller._loadDashboard()}
+              onClick={() => void controller.loadDashboard()}
               className="min-h-11 self-start rounded-lg border border-[#92400E] px-4 font-semibold disabled:opacity-70"
             >
               {state.loading ? 'Memuat…' : 'Coba Lagi'}
@@ -126,7 +126,7 @@ export function StudentHomeScreen() {
   return (
     <main className="relative h-full bg-slate-50">
       <div aria-hidden className="absolute inset-x-0 top-0 h-[240px] bg-[#DBEAFE]" />
-      <PullToRefresh onRefresh={controller._loadDashboard} className="relative">
+      <PullToRefresh onRefresh={controller.loadDashboard} className="relative">
         <ResponsiveContainer>
           <div style={{ padding: `${padding.vertical}px ${padding.horizontal}px` }}>{body}</div>
         </ResponsiveContainer>

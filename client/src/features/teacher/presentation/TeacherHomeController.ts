@@ -35,7 +35,7 @@ export class TeacherHomeController extends ScreenController<TeacherHomeState> {
       if (!this.isShown()) return;
       this.setState({ dashboard, loading: false });
     } catch (error) {
-      console.debug('ERROR _loadDashboard(teacher): ', error);
+      console.debug('ERROR loadDashboard(teacher): ', error);
       if (!this.isShown()) return;
       this.setState({ errorMessage: 'Gagal memuat data dashboard', loading: false });
     }

@@ -31,17 +31,17 @@ describe('WhatsappStatusController', () => {
   it('moves from the list to the failure when a refresh fails, and back when one succeeds', async () => {
     server.answer('GET', '/whatsapp/logs', { body: { data: { logs: [{ message: 'Pertama' }] } } });
     const controller = new WhatsappStatusController(createTestScreenContext(), await repository());
-    await controller._refresh();
+    await controller.refresh();
     expect(controller.getSnapshot().response?.logs.map((log) => log.message)).toEqual(['Pertama']);
 
     server.answer('GET', '/whatsapp/logs', { status: 500, body: { message: 'Server sibuk' } });
-    const refreshing = controller._refresh();
+    const refreshing = controller.refresh();
     expect(controller.getSnapshot()).toEqual({ load: 'waiting', response: null });
     await refreshing;
     expect(controller.getSnapshot()).toEqual({ load: 'failed', response: null });
 
     server.answer('GET', '/whatsapp/logs', { body: { data: { logs: [{ message: 'Kedua' }] } } });
-    await controller._refresh();
+    await controller.refresh();
     expect(controller.getSnapshot().load).toBe('answered');
     expect(controller.getSnapshot().response?.logs.map((log) => log.message)).toEqual(['Kedua']);
   });
@@ -53,8 +53,8 @@ describe('WhatsappStatusController', () => {
       return answered === 1 ? { hang: true } : { body: { data: { registered_phone: '0812' } } };
     });
     const controller = new WhatsappStatusController(createTestScreenContext(), await repository());
-    void controller._loadLogs();
-    await controller._refresh();
+    void controller.loadLogs();
+    await controller.refresh();
     expect(controller.getSnapshot().response?.registeredPhone).toBe('0812');
   });
 });

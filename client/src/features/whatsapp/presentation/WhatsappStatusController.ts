@@ -22,11 +22,11 @@ export class WhatsappStatusController extends ScreenController<WhatsappStatusSta
   }
 
   protected override onStart(): Promise<void> {
-    return this._loadLogs();
+    return this.loadLogs();
   }
 
   /** Starts a new request, which replaces the shown one; an older one still under way no longer counts. */
-  readonly _loadLogs = async (): Promise<void> => {
+  readonly loadLogs = async (): Promise<void> => {
     const request = ++this.requestNumber;
     this.setState({ load: 'waiting', response: null });
     try {
@@ -41,5 +41,5 @@ export class WhatsappStatusController extends ScreenController<WhatsappStatusSta
   };
 
   /** Pull-to-refresh and "Coba Lagi": a new request, waited for to its end. */
-  readonly _refresh = (): Promise<void> => this._loadLogs();
+  readonly refresh = (): Promise<void> => this.loadLogs();
 }

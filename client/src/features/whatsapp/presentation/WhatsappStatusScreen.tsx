@@ -79,9 +79,9 @@ export function WhatsappStatusScreen() {
           <p className="truncate text-xs text-white/80">{`Nomor Terdaftar: ${phone}`}</p>
         </div>
       </header>
-      <PullToRefresh onRefresh={controller._refresh} className="min-h-0 flex-1">
+      <PullToRefresh onRefresh={controller.refresh} className="min-h-0 flex-1">
         <ResponsiveContainer maxWidth={600} className="px-4 py-4">
-          <WhatsAppLogBody state={state} onRetry={() => void controller._refresh()} />
+          <WhatsAppLogBody state={state} onRetry={() => void controller.refresh()} />
         </ResponsiveContainer>
       </PullToRefresh>
     </main>
