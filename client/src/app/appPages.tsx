@@ -77,8 +77,8 @@ const AppUpdateDialog = lazyPage(() =>
 const AppUpdateScreen = lazyPage(() =>
   import('../features/version/presentation/AppUpdateScreen').then((m) => m.AppUpdateScreen),
 );
-const WhatsappStatusScreen = lazyPage(() =>
-  import('../features/whatsapp/presentation/WhatsappStatusScreen').then((m) => m.WhatsappStatusScreen),
+const WhatsAppStatusScreen = lazyPage(() =>
+  import('../features/whatsapp/presentation/WhatsAppStatusScreen').then((m) => m.WhatsAppStatusScreen),
 );
 const ChangePasswordScreen = lazyPage(() =>
   import('../features/auth/presentation/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
@@ -111,7 +111,7 @@ export function registerAppPages(): void {
   registerPage('leaveSubmission', ({ category }) => <LeaveSubmissionScreen category={category} />);
   registerPage('earlyDeparture', () => <EarlyDepartureScreen />);
   registerPage('history', () => <HistoryScreen />);
-  registerPage('whatsappStatus', () => <WhatsappStatusScreen />);
+  registerPage('whatsappStatus', () => <WhatsAppStatusScreen />);
   registerPage('reportIssue', () => <ReportIssueScreen />);
   registerPage('studentSubmissionsHistory', () => <StudentSubmissionsHistoryScreen />);
 }

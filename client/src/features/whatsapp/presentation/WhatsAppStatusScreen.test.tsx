@@ -6,7 +6,7 @@ import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { servicesOn } from '../../../testing/scriptedServices';
 
-import { WhatsappStatusScreen } from './WhatsappStatusScreen';
+import { WhatsAppStatusScreen } from './WhatsAppStatusScreen';
 
 const server = new ScriptedServer();
 
@@ -27,14 +27,14 @@ const emptyLog = 'Belum ada riwayat pesan WhatsApp yang terkirim.';
 async function showLog(answer: Parameters<ScriptedServer['answer']>[2]) {
   server.answer('GET', '/whatsapp/logs', answer);
   const { platform, services } = await servicesOn(server);
-  return renderWithNavigator(() => <WhatsappStatusScreen />, platform, services);
+  return renderWithNavigator(() => <WhatsAppStatusScreen />, platform, services);
 }
 
 function numberLine(): string {
   return screen.getByText(/^Nomor Terdaftar: /).textContent ?? '';
 }
 
-describe('WhatsappStatusScreen', () => {
+describe('WhatsAppStatusScreen', () => {
   it('shows the banner, the empty text and "-" as number when "data" is null', async () => {
     await showLog({ body: { success: true, data: null } });
 

@@ -8,7 +8,7 @@ import { createTestScreenContext } from '../../../testing/screenContext';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { WhatsAppRepository } from '../data/WhatsAppRepository';
 
-import { WhatsappStatusController } from './WhatsappStatusController';
+import { WhatsAppStatusController } from './WhatsAppStatusController';
 
 const server = new ScriptedServer();
 
@@ -27,10 +27,10 @@ async function repository(): Promise<WhatsAppRepository> {
   );
 }
 
-describe('WhatsappStatusController', () => {
+describe('WhatsAppStatusController', () => {
   it('moves from the list to the failure when a refresh fails, and back when one succeeds', async () => {
     server.answer('GET', '/whatsapp/logs', { body: { data: { logs: [{ message: 'Pertama' }] } } });
-    const controller = new WhatsappStatusController(createTestScreenContext(), await repository());
+    const controller = new WhatsAppStatusController(createTestScreenContext(), await repository());
     await controller.refresh();
     expect(controller.getSnapshot().response?.logs.map((log) => log.message)).toEqual(['Pertama']);
 
@@ -52,7 +52,7 @@ describe('WhatsappStatusController', () => {
       answered += 1;
       return answered === 1 ? { hang: true } : { body: { data: { registered_phone: '0812' } } };
     });
-    const controller = new WhatsappStatusController(createTestScreenContext(), await repository());
+    const controller = new WhatsAppStatusController(createTestScreenContext(), await repository());
     void controller.loadLogs();
     await controller.refresh();
     expect(controller.getSnapshot().response?.registeredPhone).toBe('0812');

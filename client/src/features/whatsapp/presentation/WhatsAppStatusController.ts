@@ -4,14 +4,14 @@ import type { WhatsAppRepository } from '../data/WhatsAppRepository';
 
 export type WhatsAppLogLoad = 'waiting' | 'failed' | 'answered';
 
-export interface WhatsappStatusState {
+export interface WhatsAppStatusState {
   readonly load: WhatsAppLogLoad;
   /** Set only while the last request is answered. */
   readonly response: WhatsAppLogResponse | null;
 }
 
 /** Loads the parent WhatsApp log when the screen opens, and anew on pull and on "Coba Lagi". */
-export class WhatsappStatusController extends ScreenController<WhatsappStatusState> {
+export class WhatsAppStatusController extends ScreenController<WhatsAppStatusState> {
   private requestNumber = 0;
 
   constructor(

@@ -10,7 +10,7 @@ import type { WhatsAppLogResponse } from '../data/models/WhatsAppLogResponse';
 
 import { WhatsAppChatBubble } from './WhatsAppChatBubble';
 import { WhatsAppSkeleton } from './WhatsAppSkeleton';
-import { WhatsappStatusController, type WhatsappStatusState } from './WhatsappStatusController';
+import { WhatsAppStatusController, type WhatsAppStatusState } from './WhatsAppStatusController';
 import { whatsAppTimestamp } from './whatsAppTimestamp';
 
 function WhatsAppLogFailed({ onRetry }: { onRetry: () => void }) {
@@ -49,18 +49,18 @@ function WhatsAppLogList({ response }: { response: WhatsAppLogResponse }) {
   );
 }
 
-function WhatsAppLogBody({ state, onRetry }: { state: WhatsappStatusState; onRetry: () => void }) {
+function WhatsAppLogBody({ state, onRetry }: { state: WhatsAppStatusState; onRetry: () => void }) {
   if (state.load === 'waiting') return <WhatsAppSkeleton />;
   if (state.response === null) return <WhatsAppLogFailed onRetry={onRetry} />;
   return <WhatsAppLogList response={state.response} />;
 }
 
 /** The log of WhatsApp messages the school's server sent to the student's parent. */
-export function WhatsappStatusScreen() {
+export function WhatsAppStatusScreen() {
   const services = useAppServices();
   const navigator = useNavigator();
   const [state, controller] = useScreenController(
-    (screen) => new WhatsappStatusController(screen, services.whatsAppRepository),
+    (screen) => new WhatsAppStatusController(screen, services.whatsAppRepository),
   );
   const phone = state.response?.registeredPhone ?? '...';
   return (
