@@ -159,6 +159,8 @@ class Rig {
   readonly spoofReports: number[] = [];
   /** The live score every face of the following frames carries (none by default). */
   liveScore: number | null = null;
+  /** The server's live score threshold (the app's default unless a test changes it). */
+  liveScoreThreshold = 0.65;
   challenge = LivenessChallengeType.blink;
   readonly viewfinder: CameraViewfinderController;
 
@@ -171,6 +173,7 @@ class Rig {
         metrics: this.metrics,
         enrolledTemplate: () => this.enrolled,
         similarityThreshold: () => 0.6,
+        liveScoreThreshold: () => this.liveScoreThreshold,
         now: () => this.now,
         random: () => challengeDraw[this.challenge],
         stillShown: () => true,
@@ -467,6 +470,14 @@ describe('CameraViewfinderController', () => {
         expect(rig.spoofReports[0]).toBeCloseTo(0.2, 6);
       },
     );
+
+    it('follows the threshold the server sets: 0.8 refuses a face that 0.65 lets through', async () => {
+      rig.liveScore = 0.75;
+      rig.liveScoreThreshold = 0.8;
+      await rig.latch();
+      for (const eyes of [0.1, 0.9, 0.9]) await rig.frame([face({ eyes })]);
+      expect(rig.state).toMatchObject({ spoofSuspected: true, livenessVerified: false });
+    });
 
     it('clears the refusal once the face in view reads live', async () => {
       rig.liveScore = 0.1;
