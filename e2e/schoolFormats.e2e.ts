@@ -2,17 +2,20 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import ExcelJS from 'exceljs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { dapodikRoster } from '../server/src/testing/dapodikRoster';
 
+import { signInToApi } from './support/apiSession';
 import { E2E_SCHOOL_NOW, startApp, type RunningApp } from './support/appServer';
 import { seriousFindings } from './support/axeFindings';
 import { launchBrowser } from './support/browser';
 
 const demoPassword = 'wiralaya123';
 const operatorEmail = 'operator@wiralaya.sch.id';
+const teacherNip = '198501012010011001';
 const screenChange = { timeout: 15_000 };
 
 describe("the school's own formats in the operator's pages, in Chromium against the real server", () => {
@@ -81,6 +84,66 @@ describe("the school's own formats in the operator's pages, in Chromium against 
     await operator.getByLabel('Kampus untuk seluruh berkas').selectOption({ label: 'Kampus 2' });
     await operator.getByRole('button', { name: 'Impor 2 Baris' }).click();
     await operator.getByText('Impor selesai: 2 akun baru, 0 diperbarui, 0 tetap.').waitFor();
+  });
+
+  it("gives the homeroom teacher the class's semester recap as xlsx and the parents' messages, none shown as sent", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true });
+    await context.clock.install({ time: new Date(E2E_SCHOOL_NOW) });
+    const teacher = await context.newPage();
+    teacher.on('pageerror', (error) => errors.push(error.message));
+    await teacher.goto(server.origin);
+    await teacher.getByLabel('NISN / NIP / Email').fill(teacherNip);
+    await teacher.getByLabel('Kata Sandi', { exact: true }).fill(demoPassword);
+    await teacher.getByRole('button', { name: 'Masuk' }).click();
+    await teacher.getByRole('heading', { name: 'Persetujuan Pengajuan Siswa' }).waitFor(screenChange);
+
+    await teacher.getByRole('button', { name: 'Rekap Bulanan' }).click();
+    const semester = teacher.getByRole('region', { name: 'Rekap Semester (Rapor)' });
+    await semester.waitFor(screenChange);
+    const download = teacher.waitForEvent('download');
+    await semester.getByRole('button', { name: 'Unduh Excel' }).click();
+    const path = join(folder, 'rekap-semester.xlsx');
+    await (await download).saveAs(path);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.readFile(path);
+    const rows: unknown[][] = [];
+    workbook.worksheets[0]?.eachRow((row) => rows.push(Array.isArray(row.values) ? row.values.slice(1) : []));
+    const api = await signInToApi(server.origin, teacherNip, demoPassword);
+    const recap = (await api.get('/teacher/class/recap/semester')) as {
+      students: {
+        nisn: string;
+        name: string;
+        sakit: number;
+        izin: number;
+        tanpa_keterangan: number;
+        hadir: number;
+        terlambat: number;
+      }[];
+    };
+    expect(recap.students.length).toBeGreaterThan(0);
+    for (const [index, s] of recap.students.entries()) {
+      expect(rows).toContainEqual([
+        index + 1,
+        s.nisn,
+        s.name,
+        s.sakit,
+        s.izin,
+        s.tanpa_keterangan,
+        s.hadir,
+        s.terlambat,
+      ]);
+    }
+    await teacher.getByRole('button', { name: 'Kembali' }).first().click();
+
+    await teacher.getByRole('button', { name: 'Pesan Orang Tua' }).click();
+    await teacher.getByRole('heading', { name: 'Pesan ke Orang Tua' }).waitFor(screenChange);
+    await teacher.getByRole('listitem').first().waitFor();
+    const states = await teacher.getByRole('listitem').allInnerTexts();
+    expect(
+      states.every((text) => text.includes('Belum terkirim: layanan WhatsApp sekolah belum diatur')),
+    ).toBe(true);
+    expect(await seriousFindings(teacher)).toEqual([]);
+    await context.close();
   });
 
   it('shows what moves before it runs, runs it once, and refuses a second run', async () => {

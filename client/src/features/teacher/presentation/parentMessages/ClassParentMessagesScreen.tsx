@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 
 import { LoadFailedBlock } from '../../../../core/ui/LoadFailedBlock';
+import { PullToRefresh } from '../../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
 import { parentMessageState } from '../../../../core/whatsapp/parentMessageState';
 import { useNavigator } from '../../../../shell/navigation/RouteContext';
@@ -50,8 +51,8 @@ export function ClassParentMessagesScreen() {
         </button>
         <h1 className="truncate text-base font-bold">Pesan ke Orang Tua</h1>
       </header>
-      <div className="min-h-0 flex-1 overflow-y-auto p-4">
-        <ResponsiveContainer>
+      <PullToRefresh onRefresh={() => controller.load()} className="min-h-0 flex-1">
+        <ResponsiveContainer className="p-4">
           {state.loading && <p role="status">Memuat pesan…</p>}
           {state.error !== null && (
             <LoadFailedBlock message={state.error} onRetry={() => void controller.load()} />
@@ -73,7 +74,7 @@ export function ClassParentMessagesScreen() {
             </ul>
           )}
         </ResponsiveContainer>
-      </div>
+      </PullToRefresh>
     </main>
   );
 }
