@@ -49,8 +49,10 @@ describe('GET /metrics', () => {
       /http_requests_total\{route="\/api\/v1\/auth\/login",method="POST",status="200"\} 1/,
     );
     expect(text).toMatch(/http_requests_total\{route="unmatched",method="GET",status="404"\} 1/);
-    expect(text).toMatch(/attendance_check_ins_total\{outcome="recorded",reason="none"\} 1/);
-    expect(text).toMatch(/attendance_check_ins_total\{outcome="refused",reason="FACE_MISMATCH"\} 1/);
+    expect(text).toMatch(/attendance_check_ins_total\{sent="live",outcome="recorded",reason="none"\} 1/);
+    expect(text).toMatch(
+      /attendance_check_ins_total\{sent="live",outcome="refused",reason="FACE_MISMATCH"\} 1/,
+    );
     expect(text).toMatch(/^background_jobs_waiting \d+$/m);
     expect(text).toMatch(/^background_jobs_overdue \d+$/m);
     expect(text).toMatch(/^nodejs_eventloop_lag_p99_seconds /m);

@@ -7,8 +7,11 @@ import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom
 import { ApiError } from '../ApiError.js';
 import type { Database } from '../db/schema.js';
 
-/** The check-in routes whose outcomes are counted by reason. */
-const CHECK_IN_ROUTES = new Set(['/api/v1/student/attendance/check-in']);
+/** The check-in routes whose outcomes are counted by reason: sent at once, or kept offline and sent later. */
+const CHECK_IN_ROUTES = new Map([
+  ['/api/v1/student/attendance/check-in', 'live'],
+  ['/api/v1/student/attendance/offline-check-in', 'offline'],
+]);
 
 /** A request that matched no route is counted under one label, never under the path it asked for. */
 const UNMATCHED_ROUTE = 'unmatched';
@@ -34,8 +37,8 @@ export class ServerMetrics {
   });
   private readonly checkIns = new Counter({
     name: 'attendance_check_ins_total',
-    help: 'Check-in requests, by outcome (recorded or refused) and reason',
-    labelNames: ['outcome', 'reason'] as const,
+    help: 'Check-in requests, by how they were sent (live or offline), outcome (recorded or refused) and reason',
+    labelNames: ['sent', 'outcome', 'reason'] as const,
     registers: [this.registry],
   });
   private readonly querySeconds = new Histogram({
@@ -104,9 +107,11 @@ export class ServerMetrics {
     const status = String(reply.statusCode);
     this.requests.inc({ route, method: request.method, status });
     this.requestSeconds.observe({ route, method: request.method }, reply.elapsedTime / 1000);
-    if (template !== undefined && CHECK_IN_ROUTES.has(template)) {
+    const sent = template === undefined ? undefined : CHECK_IN_ROUTES.get(template);
+    if (sent !== undefined) {
       const recorded = reply.statusCode < 400;
       this.checkIns.inc({
+        sent,
         outcome: recorded ? 'recorded' : 'refused',
         reason: recorded ? 'none' : (this.refusals.get(request) ?? `status_${status}`),
       });

@@ -186,7 +186,7 @@ export const offlineCheckInRoute: FastifyPluginCallbackTypebox = (app, _options,
           antispoof: { required: app.context.antispoofScoreRequired, threshold: settings.antispoofThreshold },
         },
       );
-      if (!decision.accepted) throw ApiError.unprocessable(decision.message);
+      if (!decision.accepted) throw new ApiError(422, decision.message, decision.code);
       const place = decision.campusId === campus.id ? campus : homeCampus;
       const gateStep = gateCodeAsked(place, body.type)
         ? await checkGateCode(
