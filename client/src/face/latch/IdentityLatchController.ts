@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from '../Clock';
+import { type TimeSource, systemTime } from '../TimeSource';
 
 import type { IdentityLatchDecision } from './IdentityLatchDecision';
 
@@ -26,7 +26,7 @@ export class IdentityLatchController {
   private _latchedAt: number | null = null;
   private _lastMatchAt: number | null = null;
 
-  constructor(private readonly _clock: Clock = systemClock) {}
+  constructor(private readonly now: TimeSource = systemTime) {}
 
   /** Above-threshold frames in a row for the same tracking id. */
   get consecutiveMatches(): number {
@@ -57,7 +57,7 @@ export class IdentityLatchController {
       this.reset();
       return rejected;
     }
-    const now = this._clock();
+    const now = this.now();
     this._lastMatchAt = now;
     if (this._latchedAt !== null) return matched;
     // Without tracking there is no telling whether consecutive frames show the same face.
@@ -76,7 +76,7 @@ export class IdentityLatchController {
   /** The latch is set, younger than its lifetime, and (when an id is given) held by that tracked face. */
   isLatched(trackingId: number | null = null): boolean {
     if (this._latchedAt === null) return false;
-    if (this._clock() - this._latchedAt >= latchLifetimeMs) return false;
+    if (this.now() - this._latchedAt >= latchLifetimeMs) return false;
     return trackingId === null || trackingId === this._latchedTrackingId;
   }
 
@@ -84,7 +84,7 @@ export class IdentityLatchController {
   shouldReverify(trackingId: number | null = null): boolean {
     if (!this.isLatched(trackingId)) return false;
     if (trackingId === null || this._lastMatchAt === null) return true;
-    return this._clock() - this._lastMatchAt >= reverifyAfterMs;
+    return this.now() - this._lastMatchAt >= reverifyAfterMs;
   }
 
   reset(): void {

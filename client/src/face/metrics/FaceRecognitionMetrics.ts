@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from '../Clock';
+import { type TimeSource, systemTime } from '../TimeSource';
 
 /** What the metrics need to know of the phone, from the platform's device information. */
 export interface MetricsDeviceDetails {
@@ -76,7 +76,7 @@ export class FaceRecognitionMetrics {
 
   constructor(
     readDeviceDetails: ReadDeviceDetails,
-    private readonly _clock: Clock = systemClock,
+    private readonly now: TimeSource = systemTime,
   ) {
     this.deviceInfoReady = this._initDeviceInfo(readDeviceDetails);
   }
@@ -211,7 +211,7 @@ export class FaceRecognitionMetrics {
   }
 
   private _checkWindow(): void {
-    const now = this._clock();
+    const now = this.now();
     if (this._counters.windowStartMs === 0) {
       this._counters.windowStartMs = now;
     } else if (now - this._counters.windowStartMs >= rateWindowMs) {
