@@ -144,7 +144,7 @@ describe('homeroom teacher workspace', () => {
     const earlyLeave = approvalCard(page, 'Andi Pratama', 'Kontrol ke dokter gigi');
     await earlyLeave.getByRole('button', { name: 'Tolak' }).click();
     const rejectDialog = page.getByRole('dialog', { name: 'Tolak Pengajuan' });
-    await rejectDialog.getByLabel('Alasan Penolakan (Opsional)').fill('  Jadwal kontrol bentrok ujian  ');
+    await rejectDialog.getByLabel('Alasan Penolakan (Wajib)').fill('  Jadwal kontrol bentrok ujian  ');
     await rejectDialog.getByRole('button', { name: 'Tolak' }).click();
     await page
       .getByRole('dialog', { name: 'Pengajuan Ditolak' })

@@ -13,6 +13,8 @@ import { messageParent } from '../../whatsapp/messageParent.js';
 
 const ALREADY_DECIDED = 'Pengajuan ini sudah diproses sebelumnya.';
 
+const REASON_REQUIRED = 'Alasan penolakan wajib diisi agar siswa tahu apa yang perlu diperbaiki.';
+
 /**
  * POST /teacher/approvals/:id/decision: approve or reject a pending submission of a student of the
  * teacher's own class. Approved leave counts those days as izin/sakit and an approved transfer opens the
@@ -49,6 +51,7 @@ export const decisionRoute: FastifyPluginCallbackTypebox = (app, _options, done)
     }
     const approve = body.action === 'approve';
     const note = approve ? null : body.rejection_reason?.trim() || null;
+    if (!approve && note === null) throw ApiError.unprocessable(REASON_REQUIRED);
     const now = clock.now();
     if (!(await decideDeviceSwitch(db, pending, { approve, teacherId, reason: note }, now))) {
       throw ApiError.conflict(ALREADY_DECIDED);
@@ -99,6 +102,10 @@ export const decisionRoute: FastifyPluginCallbackTypebox = (app, _options, done)
 
       const action = request.body.action;
       const note = action === 'reject' ? request.body.rejection_reason?.trim() || null : null;
+      // The student reads why; only an issue report may be closed without a word.
+      if (action === 'reject' && note === null && submission.category !== 'kendala') {
+        throw ApiError.unprocessable(REASON_REQUIRED);
+      }
       const processedAt = clock.now().toISOString();
       const status = action === 'approve' ? 'approved' : 'rejected';
       // Only a still pending submission changes: of two decisions at once, the second finds nothing.

@@ -323,6 +323,19 @@ describe('teacher routes', () => {
       expect((await dashboard()).pending_approvals.some((p) => p.id === item.id)).toBe(false);
     });
 
+    it.each([
+      ['no reason', {}],
+      ['a blank reason', { rejection_reason: '   ' }],
+    ])('refuses a rejection with %s and keeps the submission pending', async (_case, reason) => {
+      const item = await pendingOf('pulang_cepat');
+      const refused = await decide(item.id, { action: 'reject', ...reason });
+      expect(refused.statusCode).toBe(422);
+      expect(refused.json<{ message: string }>().message).toBe(
+        'Alasan penolakan wajib diisi agar siswa tahu apa yang perlu diperbaiki.',
+      );
+      expect((await dashboard()).pending_approvals.some((p) => p.id === item.id)).toBe(true);
+    });
+
     it('tells the student (inbox and push) and the parent (WhatsApp) of a rejection with its trimmed note', async () => {
       const andi = await t.signIn(ANDI);
       await t.request({

@@ -15,14 +15,16 @@ const issueTexts = {
   label: 'Catatan Penutupan (Opsional)',
   hint: 'Contoh: Selesai ditangani manual',
   confirm: 'Tutup Laporan',
+  required: false,
 };
 
 const submissionTexts = {
   title: 'Tolak Pengajuan',
   question: (name: string) => `Apakah Anda yakin ingin menolak permohonan dari ${name}?`,
-  label: 'Alasan Penolakan (Opsional)',
+  label: 'Alasan Penolakan (Wajib)',
   hint: 'Contoh: Berkas surat tidak valid',
   confirm: 'Tolak',
+  required: true,
 };
 
 /** Asks before a rejection; completes with the typed reason (possibly empty) for yes. */
@@ -46,6 +48,8 @@ export function RejectConfirmationDialog({ item }: { item: PendingApprovalItem }
         rows={2}
         value={reason}
         placeholder={texts.hint}
+        required={texts.required}
+        aria-required={texts.required}
         onChange={(event) => setReason(event.target.value)}
         className="mt-1 w-full rounded-lg border border-slate-300 p-2 text-sm"
       />
@@ -59,8 +63,9 @@ export function RejectConfirmationDialog({ item }: { item: PendingApprovalItem }
         </button>
         <button
           type="button"
+          disabled={texts.required && reason.trim() === ''}
           onClick={() => route.close(reason)}
-          className="rounded-lg bg-red-600 px-4 py-2 text-sm font-semibold text-white"
+          className="rounded-lg bg-red-600 px-4 py-2 text-sm font-semibold text-white disabled:opacity-50"
         >
           {texts.confirm}
         </button>

@@ -182,7 +182,7 @@ describe('PendingApprovalsCard', () => {
         await user.click(within(confirm).getByRole('button', { name: 'Ya, Setujui' }));
       } else {
         const confirm = await screen.findByRole('dialog', { name: 'Tolak Pengajuan' });
-        await user.type(within(confirm).getByLabelText('Alasan Penolakan (Opsional)'), typed);
+        await user.type(within(confirm).getByLabelText('Alasan Penolakan (Wajib)'), typed);
         await user.click(within(confirm).getByRole('button', { name: 'Tolak' }));
       }
 
@@ -289,10 +289,19 @@ describe('PendingApprovalsCard', () => {
   });
 
   it.each([
-    ['an empty reason', '', { action: 'reject' }],
-    ['a blank reason', '   ', { action: 'reject' }],
-    ['a padded reason', '  Surat tidak valid  ', { action: 'reject', rejection_reason: 'Surat tidak valid' }],
-  ])('rejects with %s', async (_case, typed, body) => {
+    ['an empty reason', ''],
+    ['a blank reason', '   '],
+  ])('keeps "Tolak" closed with %s: the student must read why', async (_case, typed) => {
+    const user = userEvent.setup();
+    showHome();
+    await user.click(within(await approvalCard('Andi Pratama')).getByRole('button', { name: 'Tolak' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Tolak Pengajuan' });
+    if (typed !== '') await user.type(within(dialog).getByLabelText('Alasan Penolakan (Wajib)'), typed);
+    expect(within(dialog).getByRole('button', { name: 'Tolak' })).toHaveProperty('disabled', true);
+    expect(server.requestsTo('POST', '/teacher/approvals/sub-1/decision')).toHaveLength(0);
+  });
+
+  it('rejects with the reason, trimmed', async () => {
     server.answer('POST /teacher/approvals/sub-1/decision', { success: true });
     const user = userEvent.setup();
     showHome();
@@ -302,11 +311,14 @@ describe('PendingApprovalsCard', () => {
     expect(
       within(dialog).getByText('Apakah Anda yakin ingin menolak permohonan dari Andi Pratama?'),
     ).toBeTruthy();
-    if (typed !== '') await user.type(within(dialog).getByLabelText('Alasan Penolakan (Opsional)'), typed);
+    await user.type(within(dialog).getByLabelText('Alasan Penolakan (Wajib)'), '  Surat tidak valid  ');
     await user.click(within(dialog).getByRole('button', { name: 'Tolak' }));
 
     expect(await screen.findByRole('dialog', { name: 'Pengajuan Ditolak' })).toBeTruthy();
-    expect(server.requestsTo('POST', '/teacher/approvals/sub-1/decision')[0]?.body).toEqual(body);
+    expect(server.requestsTo('POST', '/teacher/approvals/sub-1/decision')[0]?.body).toEqual({
+      action: 'reject',
+      rejection_reason: 'Surat tidak valid',
+    });
   });
 
   it('decides an issue report with its own words and closes it as a rejection', async () => {
