@@ -7,6 +7,7 @@ import { parseGateQrText } from '../shared/gateCode';
 import { signInToApi } from './support/apiSession';
 import { E2E_SCHOOL_NOW, startApp, type RunningApp } from './support/appServer';
 import { launchBrowser } from './support/browser';
+import { addFingerprintSensor } from './support/studentPhone';
 
 const demoPassword = 'wiralaya123';
 const operatorEmail = 'operator@wiralaya.sch.id';
@@ -31,18 +32,7 @@ async function studentPhone(browser: Browser, origin: string): Promise<{ page: P
   });
   await context.grantPermissions(['geolocation', 'camera'], { origin });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addFingerprintSensor(page);
   const checkIns: unknown[] = [];
   page.on('request', (request: Request) => {
     if (request.method() === 'POST' && request.url().endsWith('/attendance/check-in'))

@@ -22,6 +22,7 @@ import { GateKeySeal } from '../../../security/gateKeySeal.js';
 import { loadStudentToday } from '../loadStudentToday.js';
 
 import { checkInAnswer } from './attendanceRecord.js';
+import { checkInFactsOf } from './checkInFacts.js';
 import { checkInProof } from './checkInProof.js';
 import { reserveAttempt } from './checkInRefusals.js';
 import { checkGateCode, GateCodeRefusal } from './gateCodeCheck.js';
@@ -120,20 +121,13 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
           embedding: biometric.embedding ?? [],
           liveScore: biometric.live_score ?? null,
         },
-        {
-          timeOfDay: today.timeOfDay,
-          isSchoolDay: today.todayDay.isSchoolDay,
-          holidayName: today.todayDay.holidayName,
-          schedule: today.schedule,
-          arrivalStatus: today.todayDay.arrival?.status ?? null,
-          campus,
-          otherAllowedCampuses: campus.id === homeCampus.id ? [] : [homeCampus],
-          enrolledEmbeddings: student.template.embeddings,
-          fingerprintEnrolled: student.fingerprintEnrolled,
-          fingerprintAttendanceEnabled: student.fingerprintAttendanceEnabled,
-          similarityThreshold: settings.faceSimilarityThreshold,
-          antispoof: { required: app.context.antispoofScoreRequired, threshold: settings.antispoofThreshold },
-        },
+        checkInFactsOf(
+          app.context,
+          today,
+          { campus, homeCampus },
+          { ...student, template: student.template },
+          today.timeOfDay,
+        ),
       );
       // Only a refused face or finger, or a wrong guess of the gate code, stays counted.
       if (!decision.accepted) {

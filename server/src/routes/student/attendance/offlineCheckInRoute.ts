@@ -21,6 +21,7 @@ import { OfflineVoucherSeal } from '../../../security/offlineVoucherSeal.js';
 import { loadStudentToday } from '../loadStudentToday.js';
 
 import { checkInAnswer } from './attendanceRecord.js';
+import { checkInFactsOf } from './checkInFacts.js';
 import { DEVICE_NOT_REGISTERED, NOT_THIS_DEVICE } from './checkInProof.js';
 import { checkGateCode } from './gateCodeCheck.js';
 
@@ -69,7 +70,7 @@ const CAPTURE_REFUSALS = {
  * gate code where the campus asks for it), decides hadir or terlambat.
  */
 export const offlineCheckInRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const { db, clock, settings } = app.context;
+  const { db, clock } = app.context;
   const voucherSeal = new OfflineVoucherSeal(app.context.documentLinkSecret);
   const gateKeySeal = new GateKeySeal(app.context.documentLinkSecret);
   const loadStanding = checkInStandingReader(db);
@@ -171,20 +172,13 @@ export const offlineCheckInRoute: FastifyPluginCallbackTypebox = (app, _options,
           embedding,
           liveScore: body.biometric_verification.live_score ?? null,
         },
-        {
-          timeOfDay: schoolTimeOfDay(capturedAt),
-          isSchoolDay: day.todayDay.isSchoolDay,
-          holidayName: day.todayDay.holidayName,
-          schedule: day.schedule,
-          arrivalStatus: day.todayDay.arrival?.status ?? null,
-          campus,
-          otherAllowedCampuses: campus.id === homeCampus.id ? [] : [homeCampus],
-          enrolledEmbeddings: student.template.embeddings,
-          fingerprintEnrolled: student.fingerprintEnrolled,
-          fingerprintAttendanceEnabled: student.fingerprintAttendanceEnabled,
-          similarityThreshold: settings.faceSimilarityThreshold,
-          antispoof: { required: app.context.antispoofScoreRequired, threshold: settings.antispoofThreshold },
-        },
+        checkInFactsOf(
+          app.context,
+          day,
+          { campus, homeCampus },
+          { ...student, template: student.template },
+          schoolTimeOfDay(capturedAt),
+        ),
       );
       if (!decision.accepted) throw new ApiError(422, decision.message, decision.code);
       const place = decision.campusId === campus.id ? campus : homeCampus;
