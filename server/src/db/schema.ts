@@ -101,6 +101,8 @@ export interface StudentsTable {
   user_id: string;
   nisn: string;
   nis: string;
+  /** "L", "P", or "" when the roster gave none. */
+  gender: Generated<string>;
   class_id: string;
   campus_id: string | null;
   parent_whatsapp: string;

@@ -15,6 +15,8 @@ export interface StudentSheetRow {
   nis: string;
   /** The NIS cell held a number: its leading zeros may be gone. */
   nisIsNumber: boolean;
+  /** JK as written ("L", "P", "Laki-laki", …), '' when the sheet has none. */
+  gender: string;
 }
 
 /** One teacher row of an uploaded roster. */
@@ -47,6 +49,7 @@ export interface KnownStudent {
   campusId: string | null;
   parentWhatsapp: string;
   nis: string;
+  gender: string;
 }
 
 /** A teacher as stored. */
@@ -63,6 +66,8 @@ export interface StudentRowValues {
   campusId: string | null;
   parentWhatsapp: string | null;
   nis: string;
+  /** "L" or "P"; '' when the sheet gives none (the stored one stays). */
+  gender: string;
 }
 
 export interface TeacherRowValues {
@@ -98,6 +103,15 @@ function firstRows<T>(rows: readonly T[], keyOf: (row: T) => string, rowOf: (row
   return first;
 }
 
+/** "L", "P" (also written out), '' for none; null for anything else. */
+function genderOf(text: string): 'L' | 'P' | '' | null {
+  const key = text.trim().toLowerCase();
+  if (key === '') return '';
+  if (key === 'l' || key === 'laki-laki' || key === 'laki laki') return 'L';
+  if (key === 'p' || key === 'perempuan') return 'P';
+  return null;
+}
+
 function storedNumber(known: KnownStudent | undefined): string | null {
   if (known === undefined || known.parentWhatsapp === '') return null;
   return indonesianMobile(known.parentWhatsapp) ?? known.parentWhatsapp;
@@ -126,6 +140,8 @@ export function checkStudentRows(
     if (sheet.className === '') problems.push('Kelas kosong');
     else if (classId === null) problems.push(lookups.classes.unknownProblem(sheet.className));
     if (sheet.nisIsNumber) problems.push(typedAsNumber('NIS'));
+    const gender = genderOf(sheet.gender);
+    if (gender === null) problems.push('JK harus L atau P');
     // A student without a campus chooses one at onboarding.
     const campusId =
       sheet.campusName === '' ? null : (lookups.campusIdByName.get(nameKey(sheet.campusName)) ?? null);
@@ -146,6 +162,7 @@ export function checkStudentRows(
       campusId,
       parentWhatsapp,
       nis: sheet.nis,
+      gender: gender ?? '',
     };
     let action: RowAction | null = null;
     if (problems.length === 0) {
@@ -156,7 +173,8 @@ export function checkStudentRows(
           known.classId === classId &&
           known.campusId === (campusId ?? known.campusId) &&
           knownNumber === parentWhatsapp &&
-          (sheet.nis === '' || known.nis === sheet.nis)
+          (sheet.nis === '' || known.nis === sheet.nis) &&
+          (gender === '' || known.gender === gender)
             ? 'unchanged'
             : 'changed';
     }

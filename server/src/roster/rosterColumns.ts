@@ -9,11 +9,12 @@ export const TEACHER_COLUMNS = ['NIP', 'Nama', 'E-mail', 'Wali Kelas'] as const;
 
 /** Every student column read, with the names Dapodik's "Daftar Peserta Didik" gives some of them. */
 export const STUDENT_SHEET: SheetColumns = {
-  names: ['NISN', 'Nama', 'Kelas', 'Kampus', 'No. WA Orang Tua', 'NIS'],
+  names: ['NISN', 'Nama', 'Kelas', 'Kampus', 'No. WA Orang Tua', 'NIS', 'JK'],
   aliases: {
     Nama: ['Nama Siswa', 'Nama Peserta Didik', 'Nama Lengkap'],
     Kelas: ['Rombel Saat Ini', 'Rombel', 'Rombongan Belajar'],
     NIS: ['NIPD'],
+    JK: ['Jenis Kelamin', 'L/P'],
     'No. WA Orang Tua': ['No. HP Orang Tua', 'WA Orang Tua', 'No. WA Wali'],
   },
 };
@@ -40,6 +41,7 @@ export function studentRowOf(row: SheetRow): StudentSheetRow {
     parentWhatsapp: cellText(row, 'No. WA Orang Tua'),
     nis: nis.text,
     nisIsNumber: nis.isNumber,
+    gender: cellText(row, 'JK'),
   };
 }
 

@@ -32,6 +32,7 @@ export async function studentLookups(
         'students.campus_id',
         'students.parent_whatsapp',
         'students.nis',
+        'students.gender',
       ])
       .execute(),
     db.selectFrom('users').select('identifier').where('role', '!=', 'student').execute(),
@@ -49,6 +50,7 @@ export async function studentLookups(
           campusId: s.campus_id,
           parentWhatsapp: s.parent_whatsapp,
           nis: s.nis,
+          gender: s.gender,
         },
       ]),
     ),
@@ -79,6 +81,7 @@ export const studentRosterRole: RosterRole<StudentRowValues> = {
           user_id: id,
           nisn: values.nisn,
           nis: values.nis,
+          gender: values.gender,
           fingerprint_enrolled: 0,
           fingerprint_attendance_enabled: 0,
           class_id: values.classId ?? '',
@@ -106,6 +109,7 @@ export const studentRosterRole: RosterRole<StudentRowValues> = {
           // What the sheet leaves out stays as stored.
           ...(values.parentWhatsapp === null ? {} : { parent_whatsapp: values.parentWhatsapp }),
           ...(values.nis === '' ? {} : { nis: values.nis }),
+          ...(values.gender === '' ? {} : { gender: values.gender }),
           ...(values.campusId === null ? {} : { campus_id: values.campusId }),
         })
         .where('user_id', '=', userId)

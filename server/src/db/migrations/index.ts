@@ -18,6 +18,7 @@ import * as whatsappAnswers from './013_whatsapp_answers.js';
 import * as faceLogLiveScore from './014_face_log_live_score.js';
 import * as offlineVouchers from './015_offline_vouchers.js';
 import * as yearEndRuns from './016_year_end_runs.js';
+import * as studentGender from './017_student_gender.js';
 
 /** One step of the schema: runs once, and is never edited after release. */
 export interface SchemaStep {
@@ -45,4 +46,5 @@ export const schemaSteps: Readonly<Record<string, SchemaStep>> = {
   '014_face_log_live_score': faceLogLiveScore,
   '015_offline_vouchers': offlineVouchers,
   '016_year_end_runs': yearEndRuns,
+  '017_student_gender': studentGender,
 };

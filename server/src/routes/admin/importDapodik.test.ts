@@ -143,7 +143,7 @@ describe('a Dapodik "Daftar Peserta Didik" export, unchanged', () => {
     expect(stored.json<{ data: { created: number } }>().data.created).toBe(4);
     const students = await t.app.context.db
       .selectFrom('students')
-      .select(['nisn', 'nis', 'class_id', 'campus_id', 'parent_whatsapp'])
+      .select(['nisn', 'nis', 'gender', 'class_id', 'campus_id', 'parent_whatsapp'])
       .where('nisn', 'in', ['0091234501', '3091234502', '3081234503', '3071234504'])
       .orderBy('nis')
       .execute();
@@ -151,6 +151,7 @@ describe('a Dapodik "Daftar Peserta Didik" export, unchanged', () => {
       {
         nisn: '3071234504',
         nis: '212210004',
+        gender: 'P',
         class_id: 'kelas_xii_rpl_1',
         campus_id: 'kampus_2',
         parent_whatsapp: '',
@@ -158,6 +159,7 @@ describe('a Dapodik "Daftar Peserta Didik" export, unchanged', () => {
       {
         nisn: '3081234503',
         nis: '222310003',
+        gender: 'L',
         class_id: 'kelas_xi_akl_1',
         campus_id: 'kampus_2',
         parent_whatsapp: '',
@@ -165,6 +167,7 @@ describe('a Dapodik "Daftar Peserta Didik" export, unchanged', () => {
       {
         nisn: '0091234501',
         nis: '232410001',
+        gender: 'L',
         class_id: 'kelas_x_rpl_1',
         campus_id: 'kampus_2',
         parent_whatsapp: '',
@@ -172,6 +175,7 @@ describe('a Dapodik "Daftar Peserta Didik" export, unchanged', () => {
       {
         nisn: '3091234502',
         nis: '232410002',
+        gender: 'P',
         class_id: 'kelas_x_rpl_1',
         campus_id: 'kampus_2',
         parent_whatsapp: '',

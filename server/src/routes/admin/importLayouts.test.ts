@@ -93,7 +93,7 @@ describe('roster sheets as schools lay them out', () => {
     );
     expect(answer.statusCode).toBe(422);
     expect(answer.json<{ message: string }>().message).toBe(
-      'Baris judul kolom tidak ditemukan di 20 baris pertama. Kolom yang dicari: NISN, Nama, Kelas, Kampus, No. WA Orang Tua, NIS.',
+      'Baris judul kolom tidak ditemukan di 20 baris pertama. Kolom yang dicari: NISN, Nama, Kelas, Kampus, No. WA Orang Tua, NIS, JK.',
     );
   });
 
@@ -120,6 +120,21 @@ describe('roster sheets as schools lay them out', () => {
   ])('refuses %s instead of rounding it', async (_case, kind, rows, problem) => {
     const data = await previewOf(kind, await xlsxRows(rows));
     expect(data.rows.map((r) => [r.problems, r.action])).toEqual([[[problem], null]]);
+  });
+
+  it.each([
+    ['L', []],
+    ['Perempuan', []],
+    ['X', ['JK harus L atau P']],
+  ])('reads JK "%s"', async (written, problems) => {
+    const data = await previewOf(
+      'students',
+      await xlsxRows([
+        [...HEADER, 'JK'],
+        [...FAJAR, written],
+      ]),
+    );
+    expect(data.rows.map((r) => r.problems)).toEqual([problems]);
   });
 
   it.each(['12 RPL 1', 'XII-RPL-1', 'XII RPL1', 'xii  rpl 1', 'Kelas XII RPL 1', '12-RPL-1'])(
