@@ -7,14 +7,10 @@ import { buildApp } from '../../server/src/app';
 import type { SchoolClock } from '../../server/src/domain/SchoolClock';
 import { defaultSettings, type Settings } from '../../server/src/settings/Settings';
 
+import type { RunningApp } from './RunningApp';
 import { startServerProcesses } from './serverProcesses';
 
-export interface RunningApp {
-  /** Origin on `localhost` (WebAuthn needs a host name), e.g. http://localhost:41234 */
-  origin: string;
-  dataDir: string;
-  close(): Promise<void>;
-}
+export type { RunningApp } from './RunningApp';
 
 export interface StartAppOptions {
   /** Settings to change; the data directory is always a fresh temporary one. */

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { testDatabase } from '../../server/src/testing/testDatabase';
 
-import type { RunningApp } from './appServer';
+import type { RunningApp } from './RunningApp';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
