@@ -76,9 +76,14 @@ export async function installAntispoofModel(root, assetsDir, sources = {}) {
   if (ANTISPOOF_MODEL_FILES.every((entry, i) => isInstalled(targets[i], entry))) return true;
   const problems = [];
   const files = [];
-  for (const entry of ANTISPOOF_MODEL_FILES) files.push(await sourceBytes(entry, from, problems));
-  if (files.some((bytes) => bytes === null)) {
-    // Half a pair is no check: neither file is served.
+  for (const entry of ANTISPOOF_MODEL_FILES) {
+    const bytes = await sourceBytes(entry, from, problems);
+    files.push(bytes);
+    // Half a pair is no check: once one file is missing the other is not waited for.
+    if (bytes === null) break;
+  }
+  if (files.length < ANTISPOOF_MODEL_FILES.length || files.some((bytes) => bytes === null)) {
+    // Neither file is served.
     for (const target of targets) rmSync(target, { force: true });
     console.warn(
       'face assets: the anti-spoofing model is NOT installed, so the app runs without the photo/screen check.\n' +
