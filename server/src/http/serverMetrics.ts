@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -6,6 +7,7 @@ import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom
 
 import { ApiError } from '../ApiError.js';
 import type { Database } from '../db/schema.js';
+import { clusterMetricsText, shareWithCluster } from '../processes/clusterMetrics.js';
 
 /** The check-in routes whose outcomes are counted by reason: sent at once, or kept offline and sent later. */
 const CHECK_IN_ROUTES = new Map([
@@ -49,8 +51,16 @@ export class ServerMetrics {
   });
   private readonly refusals = new WeakMap<FastifyRequest, string>();
 
-  /** The app's figures and the process's own, in the Prometheus text format. */
+  /** Server processes of a cluster answer a scrape with the figures of them all. */
+  private readonly inCluster = cluster.isWorker;
+
+  constructor() {
+    if (this.inCluster) shareWithCluster([processRegistry(), this.registry]);
+  }
+
+  /** The app's figures and the process's own (every process's, in a cluster), in the Prometheus text format. */
   async text(): Promise<{ contentType: string; body: string }> {
+    if (this.inCluster) return { contentType: this.registry.contentType, body: await clusterMetricsText() };
     const both = Registry.merge([processRegistry(), this.registry]);
     return { contentType: this.registry.contentType, body: await both.metrics() };
   }
@@ -62,6 +72,8 @@ export class ServerMetrics {
       name: 'background_jobs_waiting',
       help: 'Background jobs (push, parent messages) stored and not yet done',
       registers: [registry],
+      // Every process counts the same table: gathered over a cluster, one count stands.
+      aggregator: 'max',
       async collect() {
         const row = await db
           .selectFrom('jobs')
@@ -74,6 +86,7 @@ export class ServerMetrics {
       name: 'background_jobs_overdue',
       help: 'Background jobs whose time has come and that no process has finished yet',
       registers: [registry],
+      aggregator: 'max',
       async collect() {
         const row = await db
           .selectFrom('jobs')

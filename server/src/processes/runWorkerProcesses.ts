@@ -3,6 +3,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { buildApp } from '../app.js';
 import type { Settings } from '../settings/Settings.js';
 
+import { answerClusterMetrics } from './clusterMetrics.js';
 import { STOP_TIME_LIMIT_MS } from './serveOneProcess.js';
 
 /**
@@ -53,6 +54,7 @@ export async function runWorkerProcesses(settings: Settings): Promise<number> {
     process.once(signal, () => stopAll(0));
   }
 
+  answerClusterMetrics();
   for (let i = 0; i < settings.workers; i += 1) cluster.fork();
   return port;
 }
