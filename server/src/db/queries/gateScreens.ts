@@ -77,6 +77,15 @@ export async function redeemPairingCode(
       .returning(['campus_id', 'device_name', 'created_by'])
       .executeTakeFirst();
     if (!pairing) return null;
+    // A key rotated since the code was read is not handed out: the pairing fails, the code stays used.
+    const current = await trx
+      .selectFrom('gate_keys')
+      .select('id')
+      .where('id', '=', gate.keyId)
+      .where('campus_id', '=', pairing.campus_id)
+      .where('retired_at', 'is', null)
+      .executeTakeFirst();
+    if (!current) return null;
     const deviceId = randomUUID();
     await trx
       .insertInto('gate_devices')

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { redeemPairingCode } from '../../db/queries/gateScreens.js';
+import { hashPairingCode } from '../../security/pairingCodes.js';
 import { signInOperator } from '../../testing/adminRequests.js';
 import { pairGateScreen } from '../../testing/gateScreens.js';
 import { buildTestApp, type TestApp } from '../../testing/testApp.js';
@@ -98,6 +100,22 @@ describe('gate screens: pairing, un-pairing, key rotation and the campus setting
     expect(await status(before.screenToken)).toMatchObject({ paired: false });
     const after = await pairGateScreen(t, operator, 'kampus_2');
     expect(after.key.equals(before.key)).toBe(false);
+  });
+
+  it('never pairs a screen with a key retired while its code was being redeemed', async () => {
+    const pairing = await postData(t, operator, '/api/v1/admin/campuses/kampus_2/gate/pairings', {
+      device_name: 'Tablet',
+    });
+    const [old] = await t.app.context.db.selectFrom('gate_keys').select('id').execute();
+    await postData(t, operator, '/api/v1/admin/campuses/kampus_2/gate/rotate-key', {});
+    const paired = await redeemPairingCode(
+      t.app.context.db,
+      hashPairingCode(String(pairing.pairing_code)),
+      { keyId: old?.id ?? '', tokenHash: 'a'.repeat(64) },
+      t.clock.now(),
+    );
+    expect(paired).toBeNull();
+    expect(await campusGate('kampus_2')).toMatchObject({ screens: [] });
   });
 
   it('sets "Bukti kehadiran" from the campus form and keeps it when a form leaves it out', async () => {

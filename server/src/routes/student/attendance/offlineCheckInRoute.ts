@@ -135,17 +135,10 @@ export const offlineCheckInRoute: FastifyPluginCallbackTypebox = (app, _options,
       const earlier = body.type === 'check_in' ? day.todayDay.arrival : day.todayDay.departure;
       const earlierRecord = earlier ? await findRecord(db, student.userId, date, body.type) : undefined;
       if (earlierRecord) {
-        // The same record sent again (its answer was lost): answered as recorded. Anything else is refused.
-        if (stored.usedAt !== null && earlierRecord.captured_at === capturedAt.toISOString()) {
-          return checkInAnswer(
-            earlierRecord,
-            '',
-            earlierRecord.status,
-            false,
-            `Presensi ${wordOf(body.type)} sudah tercatat sebelumnya`,
-          );
-        }
-        if (stored.usedAt !== null) throw VOUCHER_USED;
+        // The same record sent again (its answer was lost) is answered as recorded; another record over
+        // a used voucher is refused; a second arrival of the day answers the first.
+        const resent = earlierRecord.captured_at === capturedAt.toISOString();
+        if (stored.usedAt !== null && !resent) throw VOUCHER_USED;
         const campus = await loadCampus(db, earlierRecord.campus_id);
         return checkInAnswer(
           earlierRecord,
