@@ -86,6 +86,8 @@ export const AuditEntry = Type.Object({
   action: Type.String(),
   target_type: Type.String(),
   target_id: Type.String(),
+  /** The target's name (a person, class or campus) where it still exists; "" otherwise. */
+  target_name: Type.String(),
   before: Type.Unknown(),
   after: Type.Unknown(),
 });

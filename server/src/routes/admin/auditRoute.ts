@@ -42,11 +42,15 @@ export const auditRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
     async (request) => {
       let query = db
         .selectFrom('audit_log')
-        .selectAll()
-        .orderBy('at', 'desc')
-        .orderBy('id')
+        .leftJoin('users', 'users.id', 'audit_log.target_id')
+        .leftJoin('classes', 'classes.id', 'audit_log.target_id')
+        .leftJoin('campuses', 'campuses.id', 'audit_log.target_id')
+        .selectAll('audit_log')
+        .select(['users.name as user_name', 'classes.name as class_name', 'campuses.name as campus_name'])
+        .orderBy('audit_log.at', 'desc')
+        .orderBy('audit_log.id')
         .limit(AUDIT_PAGE_SIZE);
-      if (request.query.before !== undefined) query = query.where('at', '<', request.query.before);
+      if (request.query.before !== undefined) query = query.where('audit_log.at', '<', request.query.before);
       const rows = await query.execute();
       return ok({
         entries: rows.map((row) => ({
@@ -56,6 +60,7 @@ export const auditRoute: FastifyPluginCallbackTypebox = (app, _options, done) =>
           action: row.action,
           target_type: row.target_type,
           target_id: row.target_id,
+          target_name: row.user_name ?? row.class_name ?? row.campus_name ?? '',
           before: parsed(row.before_json),
           after: parsed(row.after_json),
         })),

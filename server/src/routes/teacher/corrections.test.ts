@@ -81,7 +81,11 @@ describe("the homeroom teacher's correction of a student's day", () => {
       url: '/api/v1/admin/audit',
       token: await signInOperator(t),
     });
-    expect(JSON.stringify(audit.json<unknown>())).toContain('attendance.correct');
+    const entry = audit
+      .json<{ data: { entries: { action: string; target_name: string }[] } }>()
+      .data.entries.find((e) => e.action === 'attendance.correct');
+    // The log names the student, not only her id.
+    expect(entry?.target_name).toBe('Bunga Lestari');
   });
 
   it.each([

@@ -8,6 +8,8 @@ export interface AuditEntry {
   action: string;
   targetType: string;
   targetId: string;
+  /** The target's name where it still exists; "" otherwise. */
+  targetName: string;
   before: unknown;
   after: unknown;
 }
@@ -21,6 +23,7 @@ export function auditEntryFromJson(value: unknown): AuditEntry {
     action: stringOr(json, 'action', ''),
     targetType: stringOr(json, 'target_type', ''),
     targetId: stringOr(json, 'target_id', ''),
+    targetName: stringOr(json, 'target_name', ''),
     before: json.before ?? null,
     after: json.after ?? null,
   };

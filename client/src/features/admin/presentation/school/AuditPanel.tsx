@@ -3,11 +3,8 @@ import { useScreenController } from '../../../../shell/screen/useScreenControlle
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
 
 import { AuditController } from './AuditController';
+import { auditActionLabel, auditStateText } from './auditTexts';
 import { Feedback } from './formParts';
-
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '–' : JSON.stringify(value);
-}
 
 const schoolTime = new Intl.DateTimeFormat('id-ID', {
   dateStyle: 'medium',
@@ -47,9 +44,13 @@ export function AuditPanel() {
               <tr key={entry.id} className="align-top">
                 <td className="px-3 py-1.5 whitespace-nowrap">{schoolTime.format(new Date(entry.at))}</td>
                 <td className="px-3 py-1.5">{entry.actorName}</td>
-                <td className="px-3 py-1.5">{`${entry.action} (${entry.targetType})`}</td>
-                <td className="max-w-xs px-3 py-1.5 break-all">{shown(entry.before)}</td>
-                <td className="max-w-xs px-3 py-1.5 break-all">{shown(entry.after)}</td>
+                <td className="px-3 py-1.5">
+                  {entry.targetName === ''
+                    ? auditActionLabel(entry.action)
+                    : `${auditActionLabel(entry.action)}: ${entry.targetName}`}
+                </td>
+                <td className="max-w-xs px-3 py-1.5 break-words">{auditStateText(entry.before)}</td>
+                <td className="max-w-xs px-3 py-1.5 break-words">{auditStateText(entry.after)}</td>
               </tr>
             ))}
           </tbody>
