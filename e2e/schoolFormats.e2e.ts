@@ -48,7 +48,7 @@ describe("the school's own formats in the operator's pages, in Chromium against 
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it('warns that parents are not messaged, and imports a Dapodik export with the campus chosen once', async () => {
+  it('warns that parents are not messaged, and imports a Dapodik export with the campus and an unknown class chosen once', async () => {
     await operator
       .getByRole('alert')
       .getByText(/^Layanan WhatsApp sekolah belum diatur: \d+ pesan ke orang tua belum terkirim\./)
@@ -73,17 +73,38 @@ describe("the school's own formats in the operator's pages, in Chromium against 
           nik: 3201014506090002,
           rombel: 'XII-RPL-1',
         },
+        {
+          name: 'Cahya Ramadhan',
+          nipd: '232410003',
+          gender: 'L',
+          nisn: 3091234503,
+          nik: 3201010101090003,
+          rombel: '12 TKJ 9',
+        },
+        {
+          name: 'Dinda Maharani',
+          nipd: '232410004',
+          gender: 'P',
+          nisn: 3091234504,
+          nik: 3201014101090004,
+          rombel: '12 TKJ 9',
+        },
       ]),
     );
     const chooser = operator.waitForEvent('filechooser');
     await operator.getByRole('button', { name: 'Pilih Berkas' }).click();
     await (await chooser).setFiles(path);
     await operator.getByText('Pilih kampus untuk seluruh berkas sebelum mengimpor.').waitFor();
-    await operator.getByText('2 siswa belum memiliki No. WA Orang Tua (dapat dilengkapi nanti)').click();
+    // A class the school lacks is chosen once for all the rows naming it.
+    await operator
+      .getByRole('combobox', { name: /"12 TKJ 9" \(2 baris\)/ })
+      .selectOption({ label: 'XII RPL 1' });
+    await operator.getByText('"12 TKJ 9" → XII RPL 1').waitFor();
+    await operator.getByText('4 siswa belum memiliki No. WA Orang Tua (dapat dilengkapi nanti)').click();
     expect(await seriousFindings(operator)).toEqual([]);
     await operator.getByLabel('Kampus untuk seluruh berkas').selectOption({ label: 'Kampus 2' });
-    await operator.getByRole('button', { name: 'Impor 2 Baris' }).click();
-    await operator.getByText('Impor selesai: 2 akun baru, 0 diperbarui, 0 tetap.').waitFor();
+    await operator.getByRole('button', { name: 'Impor 4 Baris' }).click();
+    await operator.getByText('Impor selesai: 4 akun baru, 0 diperbarui, 0 tetap.').waitFor();
   });
 
   it("gives the homeroom teacher the class's semester recap as xlsx and the parents' messages, none shown as sent", async () => {
@@ -154,7 +175,7 @@ describe("the school's own formats in the operator's pages, in Chromium against 
     await panel.getByRole('button', { name: 'Lihat Pratinjau' }).click();
 
     await panel.getByText('Tahun ajaran 2027/2028: semester baru Ganjil 2027/2028').waitFor();
-    await panel.getByText('XII RPL 1: 5 siswa lulus (akun dinonaktifkan, data disimpan)').waitFor();
+    await panel.getByText('XII RPL 1: 7 siswa lulus (akun dinonaktifkan, data disimpan)').waitFor();
     expect(await seriousFindings(operator)).toEqual([]);
     const run = panel.getByRole('button', { name: 'Jalankan Kenaikan Kelas' });
     expect(await run.isDisabled()).toBe(true);
