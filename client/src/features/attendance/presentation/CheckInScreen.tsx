@@ -1,9 +1,10 @@
-import { ArrowLeft, CheckCircle2, Fingerprint, Loader2, MapPinOff, ScanFace } from 'lucide-react';
+import { CheckCircle2, Fingerprint, Loader2, MapPinOff, ScanFace } from 'lucide-react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { FaceFilesDownloadStatus } from '../../../core/offline/FaceFilesDownloadStatus';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 import { enrollFingerprint } from '../../../core/trust/enrollFingerprint';
+import { BackButton } from '../../../core/ui/BackButton';
 import { FaceFilesDownloadNotice } from '../../../core/ui/FaceFilesDownloadNotice';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { createFaceEngine, createWorkerFaceDetector } from '../../../face';
@@ -161,14 +162,7 @@ export function CheckInScreen(props: CheckInScreenProps) {
   return (
     <div className="flex min-h-full flex-col bg-slate-50">
       <header className="flex h-14 items-center gap-2 bg-white px-2 shadow-sm">
-        <button
-          type="button"
-          aria-label="Kembali"
-          onClick={() => controller.goBack()}
-          className="flex h-11 w-11 items-center justify-center rounded-full text-slate-700"
-        >
-          <ArrowLeft size={22} />
-        </button>
+        <BackButton onBack={() => controller.goBack()} className="rounded-full text-slate-700" large />
         <h1 className="text-base font-semibold text-slate-900">Presensi {word}</h1>
       </header>
       <ResponsiveContainer maxWidth={600}>

@@ -1,6 +1,7 @@
-import { AlertCircle, ArrowLeft, KeyRound } from 'lucide-react';
+import { AlertCircle, KeyRound } from 'lucide-react';
 import type { FormEvent } from 'react';
 
+import { BackButton } from '../../../core/ui/BackButton';
 import { useNavigator } from '../../../shell/navigation/RouteContext';
 import { useScreenController } from '../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../shell/services/AppServicesContext';
@@ -29,16 +30,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   return (
     <div className="min-h-full bg-slate-50">
       <header className="flex items-center gap-2 bg-white px-2 py-2 shadow-sm">
-        {!forced && (
-          <button
-            type="button"
-            aria-label="Kembali"
-            onClick={() => navigator.close()}
-            className="flex h-11 w-11 items-center justify-center rounded-full text-slate-700"
-          >
-            <ArrowLeft aria-hidden className="h-5 w-5" />
-          </button>
-        )}
+        {!forced && <BackButton onBack={() => navigator.close()} className="rounded-full text-slate-700" />}
         <h1 className="px-2 text-base font-bold text-slate-900">Ganti Kata Sandi</h1>
       </header>
       <main className="mx-auto max-w-[480px] p-4">

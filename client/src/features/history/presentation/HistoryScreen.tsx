@@ -1,5 +1,6 @@
-import { ArrowLeft, CalendarX2 } from 'lucide-react';
+import { CalendarX2 } from 'lucide-react';
 
+import { BackHeader } from '../../../core/ui/BackHeader';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
 import { useNavigator } from '../../../shell/navigation/RouteContext';
@@ -44,19 +45,7 @@ export function HistoryScreen() {
   );
   return (
     <main className="flex h-full flex-col bg-slate-50">
-      <header className="flex items-center bg-white px-2 py-2 shadow-sm">
-        <button
-          type="button"
-          aria-label="Kembali"
-          onClick={() => navigator.close()}
-          className="flex h-11 w-11 items-center justify-center"
-        >
-          <ArrowLeft className="h-5 w-5" />
-        </button>
-        <h1 className="flex-1 pr-11 text-center text-base font-bold text-slate-900">
-          Riwayat Presensi Siswa
-        </h1>
-      </header>
+      <BackHeader title="Riwayat Presensi Siswa" onBack={() => navigator.close()} />
       <div className="min-h-0 flex-1 overflow-y-auto">
         <ResponsiveContainer maxWidth={600} className="px-4 py-4">
           <HistoryBody state={state} onRetry={() => void controller.load()} />

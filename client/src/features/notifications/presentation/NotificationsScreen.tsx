@@ -1,5 +1,6 @@
-import { ArrowLeft, BellOff } from 'lucide-react';
+import { BellOff } from 'lucide-react';
 
+import { BackHeader } from '../../../core/ui/BackHeader';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
@@ -21,17 +22,7 @@ export function NotificationsScreen() {
   const { loading, notifications, failed } = state;
   return (
     <main className="flex h-full flex-col bg-slate-50">
-      <header className="flex items-center bg-white px-2 py-2 shadow-sm">
-        <button
-          type="button"
-          aria-label="Kembali"
-          onClick={() => navigator.close()}
-          className="flex h-11 w-11 items-center justify-center"
-        >
-          <ArrowLeft aria-hidden className="h-5 w-5" />
-        </button>
-        <h1 className="flex-1 pr-11 text-center text-base font-bold text-slate-900">Notifikasi Sistem</h1>
-      </header>
+      <BackHeader title="Notifikasi Sistem" onBack={() => navigator.close()} />
       <PullToRefresh onRefresh={controller.fetchNotifications} className="min-h-0 flex-1">
         <ResponsiveContainer maxWidth={600} className="px-4 py-4">
           {loading && notifications.length === 0 ? (

@@ -1,5 +1,6 @@
-import { ArrowLeft, Info } from 'lucide-react';
+import { Info } from 'lucide-react';
 
+import { BackButton } from '../../../core/ui/BackButton';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
@@ -66,14 +67,7 @@ export function WhatsAppStatusScreen() {
   return (
     <main className="flex h-full flex-col bg-[#ECE5DD]">
       <header className="flex items-center gap-1 bg-[#075E54] px-2 py-2 text-white shadow-sm">
-        <button
-          type="button"
-          aria-label="Kembali"
-          onClick={() => navigator.close()}
-          className="flex h-11 w-11 items-center justify-center text-white"
-        >
-          <ArrowLeft className="h-5 w-5" />
-        </button>
+        <BackButton onBack={() => navigator.close()} className="text-white" />
         <div className="min-w-0">
           <h1 className="truncate text-base font-bold">Layanan WhatsApp Wali Murid</h1>
           <p className="truncate text-xs text-white/80">{`Nomor Terdaftar: ${phone}`}</p>

@@ -1,5 +1,6 @@
-import { AlertCircle, ArrowLeft, CalendarDays, CalendarX, ChevronDown, FileDown } from 'lucide-react';
+import { AlertCircle, CalendarDays, CalendarX, ChevronDown, FileDown } from 'lucide-react';
 
+import { BackButton } from '../../../../core/ui/BackButton';
 import { PullToRefresh } from '../../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
 import { getPlatform } from '../../../../platform/platform';
@@ -45,14 +46,7 @@ export function MonthlyRecapScreen() {
   return (
     <main className="flex h-full flex-col bg-slate-50">
       <header className="flex items-center gap-2 bg-white px-2 py-2 shadow-sm">
-        <button
-          type="button"
-          aria-label="Kembali"
-          onClick={() => navigator.close()}
-          className="flex h-11 w-11 items-center justify-center"
-        >
-          <ArrowLeft className="h-5 w-5" />
-        </button>
+        <BackButton onBack={() => navigator.close()} />
         <div className="min-w-0 flex-1">
           <h1 className="truncate text-base font-bold text-slate-900">Rekap Bulanan Kelas Ajar</h1>
           <p className="truncate text-xs text-slate-600">{`Kelas: ${recapClassNameOf(recap)} • ${period.label}`}</p>

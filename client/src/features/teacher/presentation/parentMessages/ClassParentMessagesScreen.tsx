@@ -1,5 +1,4 @@
-import { ArrowLeft } from 'lucide-react';
-
+import { BackButton } from '../../../../core/ui/BackButton';
 import { LoadFailedBlock } from '../../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../../core/ui/PullToRefresh';
 import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
@@ -41,14 +40,7 @@ export function ClassParentMessagesScreen() {
   return (
     <main className="flex h-full flex-col bg-slate-50">
       <header className="flex items-center gap-1 bg-[#075E54] px-2 py-2 text-white shadow-sm">
-        <button
-          type="button"
-          aria-label="Kembali"
-          onClick={() => navigator.close()}
-          className="flex h-11 w-11 items-center justify-center text-white"
-        >
-          <ArrowLeft className="h-5 w-5" />
-        </button>
+        <BackButton onBack={() => navigator.close()} className="text-white" />
         <h1 className="truncate text-base font-bold">Pesan ke Orang Tua</h1>
       </header>
       <PullToRefresh onRefresh={() => controller.load()} className="min-h-0 flex-1">

@@ -1,5 +1,6 @@
-import { ArrowLeft, BadgeCheck, KeyRound, LogOut, School, type LucideIcon } from 'lucide-react';
+import { BadgeCheck, KeyRound, LogOut, School, type LucideIcon } from 'lucide-react';
 
+import { BackHeader } from '../../../../core/ui/BackHeader';
 import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
 import { page } from '../../../../shell/navigation/pages';
 import { useNavigator } from '../../../../shell/navigation/RouteContext';
@@ -33,19 +34,7 @@ export function TeacherProfileScreen() {
   const identity = teacherIdentityOf(profile);
   return (
     <main className="flex h-full flex-col bg-slate-50">
-      <header className="flex items-center bg-white px-2 py-2 shadow-sm">
-        <button
-          type="button"
-          aria-label="Kembali"
-          onClick={() => navigator.close()}
-          className="flex h-11 w-11 items-center justify-center"
-        >
-          <ArrowLeft className="h-5 w-5" />
-        </button>
-        <h1 className="flex-1 pr-11 text-center text-base font-bold text-slate-900">
-          Profil Akun Guru / Wali Kelas
-        </h1>
-      </header>
+      <BackHeader title="Profil Akun Guru / Wali Kelas" onBack={() => navigator.close()} />
       <div className="min-h-0 flex-1 overflow-y-auto">
         <ResponsiveContainer maxWidth={580} className="px-4 py-6">
           {loading && profile === null ? (

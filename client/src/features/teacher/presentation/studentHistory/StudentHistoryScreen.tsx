@@ -1,5 +1,6 @@
-import { ArrowLeft, PencilLine } from 'lucide-react';
+import { PencilLine } from 'lucide-react';
 
+import { BackButton } from '../../../../core/ui/BackButton';
 import { LoadFailedBlock } from '../../../../core/ui/LoadFailedBlock';
 import { useNavigator } from '../../../../shell/navigation/RouteContext';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
@@ -20,14 +21,7 @@ export function StudentHistoryScreen({ studentId, name }: { studentId: string; n
   return (
     <div className="min-h-full bg-slate-50">
       <header className="flex items-center gap-2 bg-white px-2 py-2 shadow-sm">
-        <button
-          type="button"
-          aria-label="Kembali"
-          onClick={() => navigator.close()}
-          className="flex h-11 w-11 items-center justify-center rounded-full text-slate-700"
-        >
-          <ArrowLeft aria-hidden className="h-5 w-5" />
-        </button>
+        <BackButton onBack={() => navigator.close()} className="rounded-full text-slate-700" />
         <div className="min-w-0">
           <h1 className="truncate text-base font-bold text-slate-900">{`Riwayat ${name}`}</h1>
           {history !== null && <p className="text-xs text-slate-600">{`NISN: ${history.nisn || '-'}`}</p>}
