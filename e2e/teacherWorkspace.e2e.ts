@@ -205,7 +205,12 @@ describe('homeroom teacher workspace', () => {
     expect(sheetContent).toContainEqual(['Kelas', 'XII RPL 1']);
     expect(sheetContent).toContainEqual(['Periode', label]);
     const header = sheetContent.findIndex((row) => row[0] === 'No');
-    expect(sheetContent.slice(header + 1)).toHaveLength(studentCount);
+    // One numbered row per student, then the homeroom teacher's signature block.
+    const studentRows = sheetContent.slice(header + 1).filter((row) => typeof row[0] === 'number');
+    expect(studentRows.map((row) => row[0])).toEqual(
+      Array.from({ length: studentCount }, (_, index) => index + 1),
+    );
+    expect(sheetContent.slice(header + 1 + studentCount).flat()).toContain('Wali Kelas');
 
     const pdf = await exportRecap(page, 'Dokumen PDF');
     await page.getByText(`Rekap Absensi (${label}) berhasil diunduh dalam format PDF.`).waitFor();
@@ -213,7 +218,7 @@ describe('homeroom teacher workspace', () => {
     const text = await pdfText(new Uint8Array(pdf.bytes));
     expect(text).toContain('Kelas: XII RPL 1');
     expect(text).toContain(`Periode: ${label}`);
-    for (const row of sheetContent.slice(header + 1)) expect(text).toContain(String(row[2]));
+    for (const row of studentRows) expect(text).toContain(String(row[2]));
     expect(text).toContain('Sekolah Wiralaya');
     expect(text).toContain('Wali Kelas\nDra. Siti Rahmawati');
 
