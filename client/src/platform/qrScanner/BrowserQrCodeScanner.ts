@@ -1,4 +1,3 @@
-import { decodeQrPixels } from './decodeQrPixels';
 import type { QrCodeScanner, QrScan } from './QrCodeScanner';
 
 /** The part of the Barcode Detection API we use; not yet in TypeScript's DOM types. */
@@ -51,6 +50,8 @@ export class BrowserQrCodeScanner implements QrCodeScanner {
       if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return null;
       if (detector !== null) return (await detector.detect(video))[0]?.rawValue ?? null;
       if (context === null) return null;
+      // The fallback decoder is fetched only by a browser without its own, on the first picture.
+      const { decodeQrPixels } = await import('./decodeQrPixels');
       const scale = Math.min(1, FALLBACK_WIDTH / video.videoWidth);
       canvas.width = Math.round(video.videoWidth * scale);
       canvas.height = Math.round(video.videoHeight * scale);
