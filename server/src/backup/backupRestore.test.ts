@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -150,6 +150,23 @@ describe.skipIf(postgresToolsMissing)('backup and restore', () => {
     const target = await restoreTarget(t.settings);
     await restoreBackup(target, file, { force: false });
     await expect(restoreBackup(target, file, { force: false })).rejects.toBeInstanceOf(RestoreRefusedError);
+    if (!onPostgres) {
+      // A server still running on the data directory: even --force waits for it to stop.
+      const server = spawn(
+        process.execPath,
+        [
+          '-e',
+          'new (require("better-sqlite3"))(process.argv[1]); console.log("open"); setInterval(() => {}, 1000)',
+          join(target.dataDir, DATABASE_FILE_NAME),
+        ],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      cleanUps.push(() => void server.kill());
+      await new Promise((resolve) => server.stdout.once('data', resolve));
+      await expect(restoreBackup(target, file, { force: true })).rejects.toThrow(/stop the server/);
+      server.kill();
+      await new Promise((resolve) => server.once('exit', resolve));
+    }
     const again = await restoreBackup(target, file, { force: true });
     if (!onPostgres) {
       expect(again.keptAside).not.toBeNull();

@@ -13,6 +13,7 @@ import type { Settings } from '../settings/Settings.js';
 
 import { BackupFileError, readBackupArchive, type BackupDescription } from './backupArchive.js';
 import { DATA_DIR_PREFIX, POSTGRES_ENTRY, runTool, SQLITE_ENTRY, toolDatabaseUrl } from './makeBackup.js';
+import { processesHolding } from './openedByProcesses.js';
 
 export class RestoreRefusedError extends Error {
   constructor(message: string) {
@@ -85,6 +86,12 @@ async function postgresHoldsTables(settings: Settings): Promise<boolean> {
 function placeDataDir(settings: Settings, stagedData: string, force: boolean): string | null {
   const dataDir = settings.dataDir;
   let keptAside: string | null = null;
+  const holders = processesHolding(join(dataDir, DATABASE_FILE_NAME));
+  if (holders.length > 0) {
+    throw new RestoreRefusedError(
+      `The database in ${dataDir} is open in process ${holders.join(', ')}: stop the server before restoring.`,
+    );
+  }
   if (existsSync(dataDir)) {
     if (holdsFiles(dataDir)) {
       if (!force) {
