@@ -19,6 +19,8 @@ if (bin === undefined)
   console.warn('No PostgreSQL binaries under /usr/lib/postgresql: the restart tests are skipped.');
 
 const serverScript = fileURLToPath(new URL('../server.ts', import.meta.url));
+/** Every server this file started, so that none outlives a test that timed out. */
+const started: ChildProcessWithoutNullStreams[] = [];
 
 interface RunningServer {
   process: ChildProcessWithoutNullStreams;
@@ -43,6 +45,7 @@ async function startServer(databaseUrl: string, workers: number): Promise<Runnin
       LOG_LEVEL: 'warn',
     },
   });
+  started.push(child);
   let stderr = '';
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => {
@@ -106,7 +109,11 @@ describe.skipIf(bin === undefined)('a PostgreSQL restart under a running server'
   beforeAll(async () => {
     postgres = await startThrowAwayPostgres(bin ?? '');
   }, 60_000);
-  afterAll(() => postgres.remove());
+  afterAll(() => {
+    for (const child of started)
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    postgres.remove();
+  });
 
   it.each([1, 2])(
     'with %i process(es): 503 in the envelope while it is down, 200 from the same processes after',
