@@ -17,6 +17,8 @@ export const SchoolClass = Type.Object({
 export const ClassBody = Type.Object({
   name: Type.String({ minLength: 1, maxLength: 100 }),
   homeroom_teacher_id: Type.Union([Id, Type.Null()]),
+  /** The operator confirmed a change of homeroom teacher that moves a teacher from another class. */
+  confirm_move: Type.Optional(Type.Boolean()),
 });
 export type ClassBody = Static<typeof ClassBody>;
 

@@ -60,3 +60,31 @@ export async function insertClass(db: Kysely<Database>, id: string, fields: Clas
 export async function updateClass(db: Kysely<Database>, id: string, fields: ClassFields): Promise<void> {
   await db.updateTable('classes').set(fields).where('id', '=', id).execute();
 }
+
+/** The other classes the teacher leads, by name. */
+export async function otherClassesLedBy(
+  db: Kysely<Database>,
+  teacherId: string,
+  exceptClassId: string | null,
+): Promise<{ id: string; name: string }[]> {
+  const rows = await db
+    .selectFrom('classes')
+    .select(['id', 'name'])
+    .where('homeroom_teacher_id', '=', teacherId)
+    .execute();
+  return rows.filter((row) => row.id !== exceptClassId);
+}
+
+/** A teacher leads one class: the others they led lose them (and get a new homeroom teacher later). */
+export async function releaseOtherClasses(
+  db: Kysely<Database>,
+  teacherId: string,
+  keptClassId: string,
+): Promise<void> {
+  await db
+    .updateTable('classes')
+    .set({ homeroom_teacher_id: null })
+    .where('homeroom_teacher_id', '=', teacherId)
+    .where('id', '!=', keptClassId)
+    .execute();
+}

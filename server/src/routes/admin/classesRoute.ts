@@ -10,6 +10,8 @@ import {
   findClass,
   insertClass,
   loadClasses,
+  otherClassesLedBy,
+  releaseOtherClasses,
   teacherExists,
   updateClass,
   type ClassFields,
@@ -36,6 +38,29 @@ async function checkNameFree(db: Kysely<Database>, name: string, exceptId: strin
   if (taken) throw ApiError.conflict(`Kelas "${name.trim()}" sudah ada.`);
 }
 
+/**
+ * A change of homeroom teacher that takes a teacher from another class, or a class from another
+ * teacher, is told and needs the operator's confirmation: a teacher leads one class, one recap.
+ */
+async function checkHomeroomMove(
+  db: Kysely<Database>,
+  classId: string | null,
+  before: ClassFields | undefined,
+  teacherId: string | null,
+  confirmed: boolean,
+): Promise<void> {
+  if (teacherId === null || confirmed) return;
+  const others = await otherClassesLedBy(db, teacherId, classId);
+  const replaced = before?.homeroom_teacher_id ?? null;
+  const warnings = [
+    ...others.map((c) => `guru ini sekarang wali kelas ${c.name} dan akan dilepas dari kelas itu`),
+    ...(replaced !== null && replaced !== teacherId ? ['wali kelas yang sekarang akan diganti'] : []),
+  ];
+  if (warnings.length > 0) {
+    throw new ApiError(409, `Perlu konfirmasi: ${warnings.join('; ')}.`, 'HOMEROOM_MOVE_NEEDS_CONFIRMATION');
+  }
+}
+
 /** /admin/classes: the classes and who leads each. */
 export const classesRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const { db, clock } = app.context;
@@ -49,8 +74,19 @@ export const classesRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
     await checkNameFree(db, name, null);
     await checkTeacher(db, request.body.homeroom_teacher_id);
     const id = randomUUID();
+    await checkHomeroomMove(
+      db,
+      id,
+      undefined,
+      request.body.homeroom_teacher_id,
+      request.body.confirm_move === true,
+    );
     const after: ClassFields = { name, homeroom_teacher_id: request.body.homeroom_teacher_id };
-    await auditedChange(db, clock.now(), (trx) => insertClass(trx, id, after), {
+    const store = async (trx: Kysely<Database>) => {
+      await insertClass(trx, id, after);
+      if (after.homeroom_teacher_id !== null) await releaseOtherClasses(trx, after.homeroom_teacher_id, id);
+    };
+    await auditedChange(db, clock.now(), store, {
       actor: operatorOf(request),
       action: 'class.create',
       targetType: 'class',
@@ -72,8 +108,19 @@ export const classesRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
       const name = request.body.name.trim();
       await checkNameFree(db, name, id);
       await checkTeacher(db, request.body.homeroom_teacher_id);
+      await checkHomeroomMove(
+        db,
+        id,
+        before,
+        request.body.homeroom_teacher_id,
+        request.body.confirm_move === true,
+      );
       const after: ClassFields = { name, homeroom_teacher_id: request.body.homeroom_teacher_id };
-      await auditedChange(db, clock.now(), (trx) => updateClass(trx, id, after), {
+      const store = async (trx: Kysely<Database>) => {
+        await updateClass(trx, id, after);
+        if (after.homeroom_teacher_id !== null) await releaseOtherClasses(trx, after.homeroom_teacher_id, id);
+      };
+      await auditedChange(db, clock.now(), store, {
         actor: operatorOf(request),
         action: 'class.update',
         targetType: 'class',

@@ -82,8 +82,13 @@ export class AdminRepository {
     return dataOf(response.data, listData(schoolClassFromJson)).data;
   }
 
-  async saveClass(id: string | null, name: string, homeroomTeacherId: string | null): Promise<string> {
-    const body = { name, homeroom_teacher_id: homeroomTeacherId };
+  async saveClass(
+    id: string | null,
+    name: string,
+    homeroomTeacherId: string | null,
+    confirmMove = false,
+  ): Promise<string> {
+    const body = { name, homeroom_teacher_id: homeroomTeacherId, ...(confirmMove ? { confirm_move: true } : {}) };
     const response =
       id === null
         ? await this.apiClient.post(ApiEndpoints.adminClasses, body)

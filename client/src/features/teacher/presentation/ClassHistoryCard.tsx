@@ -19,6 +19,16 @@ interface ClassHistoryCardProps {
 export function ClassHistoryCard({ todaySummary, history, className }: ClassHistoryCardProps) {
   const navigator = useNavigator();
   const values = classHistoryValuesOf(todaySummary, history, className);
+  if (className === '' && history.length === 0) {
+    return (
+      <section aria-label="Riwayat Presensi Kelas Binaan" className="mt-4 rounded-2xl bg-white p-4 shadow-sm">
+        <h2 className="font-bold text-slate-900">Riwayat Presensi Kelas Binaan</h2>
+        <p className="mt-2 rounded-xl bg-slate-100 p-3 text-sm text-slate-700">
+          Belum menjadi wali kelas. Hubungi operator sekolah untuk ditetapkan sebagai wali kelas.
+        </p>
+      </section>
+    );
+  }
   return (
     <section aria-label="Riwayat Presensi Kelas Binaan" className="mt-4 rounded-2xl bg-white p-4 shadow-sm">
       <div className="flex items-start justify-between gap-2">

@@ -2,7 +2,7 @@ import { Bell } from 'lucide-react';
 
 import type { TeacherProfile } from '../data/models/TeacherProfile';
 
-import { headerInitials, teacherIdentityOf } from './TeacherIdentity';
+import { headerInitials, homeroomLine, teacherIdentityOf } from './TeacherIdentity';
 
 interface TeacherHeaderProps {
   teacher: TeacherProfile | null;
@@ -28,7 +28,7 @@ export function TeacherHeader({ teacher, onOpenProfile, onOpenNotifications }: T
           <span className="min-w-0">
             <span className="block truncate text-base font-bold text-slate-900">{identity.name}</span>
             <span className="block truncate text-xs text-slate-600">
-              {`Wali Kelas ${identity.managedClass} • NIP. ${identity.nip}`}
+              {`${homeroomLine(identity)} • NIP. ${identity.nip}`}
             </span>
           </span>
         </button>

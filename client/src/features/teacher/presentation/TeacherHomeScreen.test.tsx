@@ -73,7 +73,7 @@ describe('TeacherHomeScreen header and states', () => {
     showHome(null);
 
     expect(await screen.findByText('Gagal memuat data dashboard')).toBeTruthy();
-    expect(screen.getByText('Wali Kelas Wali Kelas • NIP. -')).toBeTruthy();
+    expect(screen.getByText('Wali Kelas • NIP. -')).toBeTruthy();
     expect(screen.getByText('GW')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
 
@@ -440,7 +440,7 @@ describe('ClassHistoryCard', () => {
     expect(screen.queryByText(/XII RPL 1/)).toBeNull();
   });
 
-  it('shows "-" and 0 for a class the server neither names nor counts', async () => {
+  it('tells a teacher who leads no class so, with no made-up class or "0 dari 0"', async () => {
     const { total_students: _count, ...summary } = todaySummaryJson;
     showHome(
       dashboardJson({
@@ -450,8 +450,10 @@ describe('ClassHistoryCard', () => {
       }),
     );
 
-    expect(await screen.findByText('Kelas: - • 0 Siswa Terdaftar')).toBeTruthy();
+    expect(await screen.findByText('Belum menjadi wali kelas • NIP. 198501012010011001')).toBeTruthy();
+    expect(screen.getByText(/^Belum menjadi wali kelas\. Hubungi operator sekolah/)).toBeTruthy();
     expect(screen.queryByText(/XII RPL 1/)).toBeNull();
+    expect(screen.queryByText(/dari 0 Siswa/)).toBeNull();
   });
 
   it('filters the day by status, counting chips as the server did', async () => {

@@ -4,14 +4,26 @@ import type { TeacherProfile } from '../data/models/TeacherProfile';
 export interface TeacherIdentity {
   name: string;
   nip: string;
+  /** The class led; "" when it is not known or the teacher leads none. */
   managedClass: string;
+  /** The server said so: this teacher leads no class yet. */
+  leadsNoClass: boolean;
+}
+
+export const noClassText = 'Belum menjadi wali kelas';
+
+/** "Wali Kelas XII RPL 1", or "Belum menjadi wali kelas" for a teacher who leads no class. */
+export function homeroomLine(identity: TeacherIdentity): string {
+  if (identity.leadsNoClass) return noClassText;
+  return identity.managedClass === '' ? 'Wali Kelas' : `Wali Kelas ${identity.managedClass}`;
 }
 
 export function teacherIdentityOf(teacher: TeacherProfile | null): TeacherIdentity {
   return {
     name: nonEmpty(teacher?.name) ?? 'Guru Wali Kelas',
     nip: nonEmpty(teacher?.nip) ?? '-',
-    managedClass: nonEmpty(teacher?.managedClass) ?? 'Wali Kelas',
+    managedClass: nonEmpty(teacher?.managedClass) ?? '',
+    leadsNoClass: teacher !== null && nonEmpty(teacher.managedClass) === null,
   };
 }
 

@@ -46,6 +46,27 @@ export function ClassesPanel() {
           ))}
         </select>
       </label>
+      {state.moveWarning !== null && (
+        <div
+          role="alertdialog"
+          aria-label="Konfirmasi wali kelas"
+          className="space-y-2 rounded-lg bg-amber-50 p-3 text-sm text-amber-900"
+        >
+          <p>{state.moveWarning}</p>
+          <div className="flex gap-2">
+            <button
+              type="button"
+              className={primaryButtonClass}
+              onClick={() => void controller.confirmMove()}
+            >
+              Ya, Pindahkan
+            </button>
+            <button type="button" className={secondaryButtonClass} onClick={() => controller.cancelMove()}>
+              Batal
+            </button>
+          </div>
+        </div>
+      )}
       <div className="flex gap-2">
         <button type="submit" className={primaryButtonClass}>
           Simpan

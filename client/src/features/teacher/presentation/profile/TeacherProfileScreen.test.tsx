@@ -62,8 +62,10 @@ describe('TeacherProfileScreen', () => {
 
     expect(await screen.findByText('Guru Wali Kelas')).toBeTruthy();
     expect(screen.getByText('GU')).toBeTruthy();
-    expect(screen.getByText('-')).toBeTruthy();
-    expect(screen.getByText('Kelas Wali Kelas')).toBeTruthy();
+    // Nothing known: no made-up class ("Kelas Wali Kelas").
+    expect(screen.getAllByText('-').length).toBeGreaterThan(0);
+    expect(screen.getByText('Kelas -')).toBeTruthy();
+    expect(screen.queryByText('Kelas Wali Kelas')).toBeNull();
   });
 
   it('signs out to the login screen as the only screen', async () => {

@@ -6,7 +6,7 @@ import { page } from '../../../../shell/navigation/pages';
 import { useNavigator } from '../../../../shell/navigation/RouteContext';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
-import { profileAvatarText, teacherIdentityOf } from '../TeacherIdentity';
+import { noClassText, profileAvatarText, teacherIdentityOf } from '../TeacherIdentity';
 
 import { TeacherProfileController } from './TeacherProfileController';
 import { TeacherProfileSkeleton } from './TeacherProfileSkeleton';
@@ -46,11 +46,19 @@ export function TeacherProfileScreen() {
                   {profileAvatarText(profile?.name ?? '', identity.name)}
                 </span>
                 <p className="mt-3 text-lg font-bold text-slate-900">{identity.name}</p>
-                <p className="text-sm text-slate-600">{`Guru Pengajar & Wali Kelas • ${identity.managedClass}`}</p>
+                <p className="text-sm text-slate-600">
+                  {identity.leadsNoClass
+                    ? `Guru Pengajar • ${noClassText}`
+                    : `Guru Pengajar & Wali Kelas • ${identity.managedClass || '-'}`}
+                </p>
               </div>
               <div className="mt-6 divide-y divide-slate-100 rounded-2xl bg-white px-4 shadow-sm">
                 <InfoRow icon={BadgeCheck} label="Nomor Induk Pegawai (NIP)" value={identity.nip} />
-                <InfoRow icon={School} label="Wali Kelas" value={`Kelas ${identity.managedClass}`} />
+                <InfoRow
+                  icon={School}
+                  label="Wali Kelas"
+                  value={identity.leadsNoClass ? noClassText : `Kelas ${identity.managedClass || '-'}`}
+                />
               </div>
               <button
                 type="button"
