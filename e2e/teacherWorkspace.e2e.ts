@@ -7,7 +7,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { DateFormatter } from '../client/src/core/utils/DateFormatter';
+import { DateFormatter } from '../client/src/core/dates/DateFormatter';
 
 import { E2E_SCHOOL_NOW, startApp, type RunningApp } from './support/appServer';
 import { launchBrowser } from './support/browser';

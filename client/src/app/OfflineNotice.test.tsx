@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { NetworkStatusNotifier } from '../core/network/NetworkStatusNotifier';
 import { ServerReachability } from '../core/network/ServerReachability';
-import { NetworkStatusNotifier } from '../core/utils/NetworkStatusNotifier';
 import { servicesView } from '../shell/services/AppServices';
 import { AppServicesContext } from '../shell/services/AppServicesContext';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';

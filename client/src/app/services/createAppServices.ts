@@ -1,5 +1,6 @@
 import { OfflineCheckIns } from '../../core/attendance/OfflineCheckIns';
 import { ApiClient, type ApiClientOptions } from '../../core/network/ApiClient';
+import { NetworkStatusNotifier } from '../../core/network/NetworkStatusNotifier';
 import { ServerReachability } from '../../core/network/ServerReachability';
 import { SessionSignOut } from '../../core/network/SessionSignOut';
 import { TokenStorage } from '../../core/network/TokenStorage';
@@ -8,9 +9,8 @@ import { PushMessageService } from '../../core/services/PushMessageService';
 import { PushSubscriptionRepository } from '../../core/services/PushSubscriptionRepository';
 import { LastDashboardStore } from '../../core/student/LastDashboardStore';
 import { StudentRepository } from '../../core/student/StudentRepository';
+import { StudentSession } from '../../core/student/StudentSession';
 import { DeviceTrustRepository } from '../../core/trust/DeviceTrustRepository';
-import { NetworkStatusNotifier } from '../../core/utils/NetworkStatusNotifier';
-import { StudentSession } from '../../core/utils/StudentSession';
 import { AppVersionService } from '../../core/version/AppVersionService';
 import type { FaceEngine } from '../../face';
 import { AdminRepository } from '../../features/admin/data/AdminRepository';

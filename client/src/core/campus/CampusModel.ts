@@ -1,6 +1,6 @@
 import { JsonFormatException } from '../network/JsonFormatException';
 import { boolOr, listOf, numberOr, readJsonObject, stringOr } from '../network/JsonReader';
-import type { CampusGeofence } from '../utils/StudentSession';
+import type { CampusGeofence } from '../student/StudentSession';
 
 const defaultRadiusMeters = 100;
 

@@ -1,5 +1,6 @@
 import type { OfflineCheckIns } from '../../core/attendance/OfflineCheckIns';
 import type { ApiClient } from '../../core/network/ApiClient';
+import type { NetworkStatusNotifier } from '../../core/network/NetworkStatusNotifier';
 import type { ServerReachability } from '../../core/network/ServerReachability';
 import type { SessionSignOut } from '../../core/network/SessionSignOut';
 import type { TokenStorage } from '../../core/network/TokenStorage';
@@ -7,9 +8,8 @@ import type { AppIconService } from '../../core/services/AppIconService';
 import type { PushMessageService } from '../../core/services/PushMessageService';
 import type { PushSubscriptionRepository } from '../../core/services/PushSubscriptionRepository';
 import type { StudentRepository } from '../../core/student/StudentRepository';
+import type { StudentSession } from '../../core/student/StudentSession';
 import type { DeviceTrustRepository } from '../../core/trust/DeviceTrustRepository';
-import type { NetworkStatusNotifier } from '../../core/utils/NetworkStatusNotifier';
-import type { StudentSession } from '../../core/utils/StudentSession';
 import type { AppVersionService } from '../../core/version/AppVersionService';
 import type { FaceEngine } from '../../face';
 import type { AdminRepository } from '../../features/admin/data/AdminRepository';

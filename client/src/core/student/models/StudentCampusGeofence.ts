@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../network/JsonReader';
 import { numberOr, stringOr } from '../../network/JsonReader';
-import type { CampusGeofence } from '../../utils/StudentSession';
+import type { CampusGeofence } from '../StudentSession';
 
 const defaultRadiusMeters = 50;
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
 import { ServerUnreachableException } from '../../../core/network/ServerUnreachableException';
+import { StudentSession } from '../../../core/student/StudentSession';
 import type { DeviceBinding } from '../../../core/trust/DeviceBinding';
-import { StudentSession } from '../../../core/utils/StudentSession';
 import { FaceBiometricTemplate } from '../../../face';
 import { FakeBiometricPrompt } from '../../../platform/biometric/FakeBiometricPrompt';
 import { FakeAppLifecycle } from '../../../platform/lifecycle/FakeAppLifecycle';

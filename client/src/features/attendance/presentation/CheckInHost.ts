@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../core/network/JsonReader';
+import type { StudentSession } from '../../../core/student/StudentSession';
 import type { DeviceBinding } from '../../../core/trust/DeviceBinding';
-import type { StudentSession } from '../../../core/utils/StudentSession';
 import type { FaceBiometricTemplate } from '../../../face';
 import type { BiometricPrompt } from '../../../platform/biometric/BiometricPrompt';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';

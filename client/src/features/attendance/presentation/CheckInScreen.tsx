@@ -6,7 +6,7 @@ import { DeviceSecurityService } from '../../../core/services/DeviceSecurityServ
 import { enrollFingerprint } from '../../../core/trust/enrollFingerprint';
 import { BackButton } from '../../../core/ui/BackButton';
 import { FaceFilesDownloadNotice } from '../../../core/ui/FaceFilesDownloadNotice';
-import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import { ResponsiveContainer } from '../../../core/ui/ResponsiveContainer';
 import { createFaceEngine, createWorkerFaceDetector } from '../../../face';
 import { getPlatform } from '../../../platform/platform';
 import { useScreenController } from '../../../shell/screen/useScreenController';

@@ -1,7 +1,7 @@
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
+import { DateFormatter } from '../../../core/dates/DateFormatter';
 import { ServerUnreachableException } from '../../../core/network/ServerUnreachableException';
 import { userMessageOf } from '../../../core/network/userMessageOf';
-import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { FaceBiometricTemplate } from '../../../face';
 import type { AttendanceRecordRequest } from '../data/AttendanceRepository';
 import { NotThisDeviceError } from '../data/NotThisDeviceError';

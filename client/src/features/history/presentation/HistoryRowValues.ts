@@ -1,5 +1,5 @@
-import { AttendanceStatus } from '../../../core/utils/AttendanceStatus';
-import { DateFormatter } from '../../../core/utils/DateFormatter';
+import { AttendanceStatus } from '../../../core/attendance/AttendanceStatus';
+import { DateFormatter } from '../../../core/dates/DateFormatter';
 import type { AttendanceHistoryItem } from '../data/models/AttendanceHistoryItem';
 
 /** What one history row and its detail sheet show, prepared from the record. */

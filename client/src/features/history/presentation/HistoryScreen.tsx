@@ -2,7 +2,7 @@ import { CalendarX2 } from 'lucide-react';
 
 import { BackHeader } from '../../../core/ui/BackHeader';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
-import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import { ResponsiveContainer } from '../../../core/ui/ResponsiveContainer';
 import { useNavigator } from '../../../shell/navigation/RouteContext';
 import { useScreenController } from '../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../shell/services/AppServicesContext';

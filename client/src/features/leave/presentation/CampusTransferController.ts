@@ -1,7 +1,7 @@
 import type { CampusModel } from '../../../core/campus/CampusModel';
+import { DateFormatter } from '../../../core/dates/DateFormatter';
 import { userMessageOf } from '../../../core/network/userMessageOf';
-import { DateFormatter } from '../../../core/utils/DateFormatter';
-import type { StudentSession } from '../../../core/utils/StudentSession';
+import type { StudentSession } from '../../../core/student/StudentSession';
 import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { LeaveRepository } from '../data/LeaveRepository';
 import { localDateText } from '../data/models/CalendarDate';

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { StudentSession } from '../../../core/utils/StudentSession';
+import { StudentSession } from '../../../core/student/StudentSession';
 import { page } from '../../../shell/navigation/pages';
 import { ScriptedServer, type ScriptedAnswer } from '../../../testing/ScriptedServer';
 import { servicesOn } from '../../../testing/scriptedServices';

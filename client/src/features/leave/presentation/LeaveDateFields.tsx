@@ -1,4 +1,4 @@
-import { DateFormatter } from '../../../core/utils/DateFormatter';
+import { DateFormatter } from '../../../core/dates/DateFormatter';
 
 import { FormField, textFieldClass } from './FormField';
 import { leaveDaysOf, type LeaveDateLimits } from './LeaveSubmissionController';

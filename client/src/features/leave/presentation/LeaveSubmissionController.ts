@@ -1,6 +1,6 @@
+import { DateFormatter } from '../../../core/dates/DateFormatter';
+import type { SchoolClock } from '../../../core/dates/SchoolClock';
 import { userMessageOf } from '../../../core/network/userMessageOf';
-import { DateFormatter } from '../../../core/utils/DateFormatter';
-import type { SchoolClock } from '../../../core/utils/SchoolClock';
 import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { LeaveRepository } from '../data/LeaveRepository';
 import { addDays, formatCalendarDate, parseCalendarDate } from '../data/models/CalendarDate';

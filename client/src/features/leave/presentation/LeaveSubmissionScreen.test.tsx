@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { StudentSession } from '../../../core/utils/StudentSession';
+import { StudentSession } from '../../../core/student/StudentSession';
 import { page } from '../../../shell/navigation/pages';
 import { installFakePlatform } from '../../../testing/fakePlatform';
 import { ScriptedServer } from '../../../testing/ScriptedServer';

@@ -1,5 +1,5 @@
+import { DateFormatter } from '../../../core/dates/DateFormatter';
 import { userMessageOf } from '../../../core/network/userMessageOf';
-import { DateFormatter } from '../../../core/utils/DateFormatter';
 import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { LeaveRepository } from '../data/LeaveRepository';
 import { schoolDateText } from '../data/models/CalendarDate';

@@ -9,7 +9,7 @@ import {
   UserCheck,
 } from 'lucide-react';
 
-import { DateFormatter } from '../../../core/utils/DateFormatter';
+import { DateFormatter } from '../../../core/dates/DateFormatter';
 import type { AppNavigator } from '../../../shell/navigation/AppNavigator';
 import { useRoute } from '../../../shell/navigation/RouteContext';
 import { Drawer } from '../../../shell/navigation/RouteTitles';

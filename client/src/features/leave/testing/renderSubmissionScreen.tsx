@@ -1,7 +1,7 @@
 import { act, configure } from '@testing-library/react';
 import { vi } from 'vitest';
 
-import { StudentSession } from '../../../core/utils/StudentSession';
+import { StudentSession } from '../../../core/student/StudentSession';
 import { snackBars } from '../../../shell/messages/AppMessenger';
 import type { PageBuilder } from '../../../shell/navigation/Route';
 import type { AppServices } from '../../../shell/services/AppServices';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { StudentSession } from '../../../core/utils/StudentSession';
+import { StudentSession } from '../../../core/student/StudentSession';
 import { installFakePlatform } from '../../../testing/fakePlatform';
 import { createTestScreenContext, type TestScreenContext } from '../../../testing/screenContext';
 import { ScriptedServer } from '../../../testing/ScriptedServer';

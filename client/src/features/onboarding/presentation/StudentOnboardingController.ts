@@ -1,6 +1,6 @@
 import type { CampusModel } from '../../../core/campus/CampusModel';
 import { userMessageOf } from '../../../core/network/userMessageOf';
-import type { CampusGeofence, StudentSession } from '../../../core/utils/StudentSession';
+import type { CampusGeofence, StudentSession } from '../../../core/student/StudentSession';
 import { FaceBiometricTemplate } from '../../../face';
 import { page } from '../../../shell/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';

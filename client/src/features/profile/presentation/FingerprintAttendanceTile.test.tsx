@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { StudentRepository } from '../../../core/student/StudentRepository';
-import { StudentSession } from '../../../core/utils/StudentSession';
+import { StudentSession } from '../../../core/student/StudentSession';
 import { snackBars } from '../../../shell/messages/AppMessenger';
 import { servicesView } from '../../../shell/services/AppServices';
 import { AppServicesContext } from '../../../shell/services/AppServicesContext';

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { StudentRepository } from '../../../core/student/StudentRepository';
-import { StudentSession } from '../../../core/utils/StudentSession';
+import { StudentSession } from '../../../core/student/StudentSession';
 import { RecordingMessenger } from '../../../testing/RecordingMessenger';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
 

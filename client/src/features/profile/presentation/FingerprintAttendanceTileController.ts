@@ -1,7 +1,7 @@
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import { ObservableStore } from '../../../core/ObservableStore';
 import type { StudentRepository } from '../../../core/student/StudentRepository';
-import type { StudentSession } from '../../../core/utils/StudentSession';
+import type { StudentSession } from '../../../core/student/StudentSession';
 import type { Messenger } from '../../../shell/messages/Messenger';
 
 export interface FingerprintAttendanceTileState {

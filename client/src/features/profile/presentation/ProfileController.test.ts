@@ -5,7 +5,7 @@ import { ApiClient } from '../../../core/network/ApiClient';
 import { SessionSignOut } from '../../../core/network/SessionSignOut';
 import { TokenStorage } from '../../../core/network/TokenStorage';
 import { StudentRepository } from '../../../core/student/StudentRepository';
-import { StudentSession } from '../../../core/utils/StudentSession';
+import { StudentSession } from '../../../core/student/StudentSession';
 import { installFakePlatform } from '../../../testing/fakePlatform';
 import { createTestScreenContext } from '../../../testing/screenContext';
 import { ScriptedServer } from '../../../testing/ScriptedServer';

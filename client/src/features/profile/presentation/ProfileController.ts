@@ -2,7 +2,7 @@ import type { SessionSignOut } from '../../../core/network/SessionSignOut';
 import { userMessageOf } from '../../../core/network/userMessageOf';
 import type { StudentProfileModel } from '../../../core/student/models/StudentProfileModel';
 import type { StudentRepository } from '../../../core/student/StudentRepository';
-import type { StudentSession } from '../../../core/utils/StudentSession';
+import type { StudentSession } from '../../../core/student/StudentSession';
 import { removeAllRoutes } from '../../../shell/navigation/AppNavigator';
 import { page } from '../../../shell/navigation/pages';
 import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';

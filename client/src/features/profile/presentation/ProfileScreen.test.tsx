@@ -2,7 +2,7 @@ import { configure, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { StudentSession } from '../../../core/utils/StudentSession';
+import { StudentSession } from '../../../core/student/StudentSession';
 import { renderWithNavigator } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { servicesOn } from '../../../testing/scriptedServices';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { OfflineCheckIns } from '../../../core/attendance/OfflineCheckIns';
-import { DateFormatter } from '../../../core/utils/DateFormatter';
+import { DateFormatter } from '../../../core/dates/DateFormatter';
 
 const word = (type: string) => (type === 'check_in' ? 'masuk' : 'pulang');
 

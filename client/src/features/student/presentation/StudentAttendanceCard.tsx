@@ -1,7 +1,7 @@
 import { AlarmClock, CalendarCheck, CircleCheck, Clock, LogIn, LogOut, TriangleAlert } from 'lucide-react';
 
+import { DateFormatter } from '../../../core/dates/DateFormatter';
 import type { TodayAttendance } from '../../../core/student/models/TodayAttendance';
-import { DateFormatter } from '../../../core/utils/DateFormatter';
 import type { CheckInPageArguments } from '../../../shell/navigation/pages';
 
 import {

@@ -9,7 +9,7 @@ import {
 } from 'lucide-react';
 import { useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 
-import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
+import { ResponsiveLayout, useScreenWidth } from '../../../core/ui/ResponsiveLayout';
 import { useRoute } from '../../../shell/navigation/RouteContext';
 
 import { clampSheetHeight, servicesSheetHeights, snapSheetHeight } from './servicesSheetSnap';

@@ -7,7 +7,7 @@ import {
 import type { StudentDashboardModel } from '../../../core/student/models/StudentDashboardModel';
 import type { StudentInfo } from '../../../core/student/models/StudentInfo';
 import type { StudentRepository } from '../../../core/student/StudentRepository';
-import type { StudentSession } from '../../../core/utils/StudentSession';
+import type { StudentSession } from '../../../core/student/StudentSession';
 import { FaceBiometricTemplate } from '../../../face';
 import type { IdleTasks } from '../../../platform/idle/IdleTasks';
 import type { AppLifecycle } from '../../../platform/lifecycle/AppLifecycle';

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 
 import { AttendanceSuccessInfo } from '../../../core/attendance/AttendanceSuccessInfo';
+import type { NetworkStatusNotifier } from '../../../core/network/NetworkStatusNotifier';
 import type { ServerReachability } from '../../../core/network/ServerReachability';
 import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
-import type { NetworkStatusNotifier } from '../../../core/utils/NetworkStatusNotifier';
-import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
-import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
+import { ResponsiveContainer } from '../../../core/ui/ResponsiveContainer';
+import { ResponsiveLayout, useScreenWidth } from '../../../core/ui/ResponsiveLayout';
 import { warmFaceEngineLater } from '../../../face';
 import { getPlatform } from '../../../platform/platform';
 import { page } from '../../../shell/navigation/pages';

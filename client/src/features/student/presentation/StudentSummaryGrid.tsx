@@ -2,7 +2,7 @@ import { HeartPulse, UserCheck, UserX, FileText } from 'lucide-react';
 import type { ReactNode } from 'react';
 
 import type { MonthlyStatistics } from '../../../core/student/models/MonthlyStatistics';
-import { ResponsiveLayout, useScreenWidth } from '../../../core/utils/ResponsiveLayout';
+import { ResponsiveLayout, useScreenWidth } from '../../../core/ui/ResponsiveLayout';
 
 export interface StudentSummaryGridProps {
   statistics: MonthlyStatistics | null;

@@ -1,4 +1,4 @@
-import { DateFormatter } from '../../../core/utils/DateFormatter';
+import { DateFormatter } from '../../../core/dates/DateFormatter';
 
 const minuteMs = 60_000;
 

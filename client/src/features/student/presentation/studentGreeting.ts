@@ -1,4 +1,4 @@
-import { personInitials } from '../../../core/utils/personInitials';
+import { personInitials } from '../../../core/ui/personInitials';
 
 /** The name shown for the student, "Siswa" when the server sent none. */
 export function displayStudentName(name: string): string {

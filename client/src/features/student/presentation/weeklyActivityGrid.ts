@@ -1,6 +1,6 @@
+import { AttendanceStatus } from '../../../core/attendance/AttendanceStatus';
+import { DateFormatter } from '../../../core/dates/DateFormatter';
 import type { WeeklyActivity } from '../../../core/student/models/WeeklyActivity';
-import { AttendanceStatus } from '../../../core/utils/AttendanceStatus';
-import { DateFormatter } from '../../../core/utils/DateFormatter';
 
 export interface WeeklyActivityCell {
   readonly date: string;

@@ -1,4 +1,4 @@
-import { AttendanceStatus, type AttendanceStatusKind } from '../../../core/utils/AttendanceStatus';
+import { AttendanceStatus, type AttendanceStatusKind } from '../../../core/attendance/AttendanceStatus';
 import type { StudentDailyAttendanceItem } from '../data/models/StudentDailyAttendanceItem';
 
 export interface StudentStatusBadge {

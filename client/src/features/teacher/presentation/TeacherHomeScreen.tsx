@@ -1,7 +1,7 @@
 import { AlertCircle } from 'lucide-react';
 
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
-import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import { ResponsiveContainer } from '../../../core/ui/ResponsiveContainer';
 import { getPlatform } from '../../../platform/platform';
 import { useScreenController } from '../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../shell/services/AppServicesContext';

@@ -3,7 +3,7 @@ import { Info } from 'lucide-react';
 import { BackButton } from '../../../core/ui/BackButton';
 import { LoadFailedBlock } from '../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
-import { ResponsiveContainer } from '../../../core/utils/ResponsiveContainer';
+import { ResponsiveContainer } from '../../../core/ui/ResponsiveContainer';
 import { useNavigator } from '../../../shell/navigation/RouteContext';
 import { useScreenController } from '../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../shell/services/AppServicesContext';

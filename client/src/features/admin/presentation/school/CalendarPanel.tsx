@@ -1,4 +1,4 @@
-import { DateFormatter } from '../../../../core/utils/DateFormatter';
+import { DateFormatter } from '../../../../core/dates/DateFormatter';
 import { getPlatform } from '../../../../platform/platform';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';

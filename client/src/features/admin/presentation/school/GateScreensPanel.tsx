@@ -1,5 +1,5 @@
+import { DateFormatter } from '../../../../core/dates/DateFormatter';
 import { QrCodeImage } from '../../../../core/ui/QrCodeImage';
-import { DateFormatter } from '../../../../core/utils/DateFormatter';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
 

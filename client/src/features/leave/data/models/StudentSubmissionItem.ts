@@ -1,5 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 
+import { DateFormatter } from '../../../../core/dates/DateFormatter';
 import { apiBaseUrl, serverOrigin } from '../../../../core/network/ApiConfig';
 import { JsonFormatException } from '../../../../core/network/JsonFormatException';
 import {
@@ -10,7 +11,6 @@ import {
   readJsonObject,
   stringOr,
 } from '../../../../core/network/JsonReader';
-import { DateFormatter } from '../../../../core/utils/DateFormatter';
 
 import { addDays, formatCalendarDate, parseCalendarDate } from './CalendarDate';
 import { categoryColorOf, categoryIconOf, categoryLabelOf, SubmissionCategory } from './SubmissionCategory';

@@ -1,7 +1,7 @@
 import { CalendarDays } from 'lucide-react';
 import { useState } from 'react';
 
-import { DateFormatter } from '../../../../core/utils/DateFormatter';
+import { DateFormatter } from '../../../../core/dates/DateFormatter';
 import { useRoute } from '../../../../shell/navigation/RouteContext';
 import { DialogTitle } from '../../../../shell/navigation/RouteTitles';
 

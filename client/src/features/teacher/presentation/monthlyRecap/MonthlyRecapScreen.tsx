@@ -2,7 +2,7 @@ import { AlertCircle, CalendarDays, CalendarX, ChevronDown, FileDown } from 'luc
 
 import { BackButton } from '../../../../core/ui/BackButton';
 import { PullToRefresh } from '../../../../core/ui/PullToRefresh';
-import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
+import { ResponsiveContainer } from '../../../../core/ui/ResponsiveContainer';
 import { getPlatform } from '../../../../platform/platform';
 import { useNavigator } from '../../../../shell/navigation/RouteContext';
 import { useScreenController } from '../../../../shell/screen/useScreenController';

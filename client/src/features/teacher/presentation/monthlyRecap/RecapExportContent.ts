@@ -1,4 +1,4 @@
-import { DateFormatter } from '../../../../core/utils/DateFormatter';
+import { DateFormatter } from '../../../../core/dates/DateFormatter';
 import type { TeacherClassRecapModel } from '../../data/models/TeacherClassRecapModel';
 import { unknownClassName } from '../ClassHistoryValues';
 

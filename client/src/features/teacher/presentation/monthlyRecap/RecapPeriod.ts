@@ -1,4 +1,4 @@
-import { DateFormatter } from '../../../../core/utils/DateFormatter';
+import { DateFormatter } from '../../../../core/dates/DateFormatter';
 
 /** One calendar month of the recap, `month` 1 to 12. */
 export interface RecapPeriod {

@@ -1,4 +1,4 @@
-import { DateFormatter } from '../../../../core/utils/DateFormatter';
+import { DateFormatter } from '../../../../core/dates/DateFormatter';
 import type { SemesterRecapModel } from '../../data/models/SemesterRecapModel';
 
 import {

@@ -1,7 +1,7 @@
 import { BackButton } from '../../../../core/ui/BackButton';
 import { LoadFailedBlock } from '../../../../core/ui/LoadFailedBlock';
 import { PullToRefresh } from '../../../../core/ui/PullToRefresh';
-import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
+import { ResponsiveContainer } from '../../../../core/ui/ResponsiveContainer';
 import { parentMessageState } from '../../../../core/whatsapp/parentMessageState';
 import { useNavigator } from '../../../../shell/navigation/RouteContext';
 import { useScreenController } from '../../../../shell/screen/useScreenController';

@@ -1,7 +1,7 @@
 import { BadgeCheck, KeyRound, LogOut, School, type LucideIcon } from 'lucide-react';
 
 import { BackHeader } from '../../../../core/ui/BackHeader';
-import { ResponsiveContainer } from '../../../../core/utils/ResponsiveContainer';
+import { ResponsiveContainer } from '../../../../core/ui/ResponsiveContainer';
 import { page } from '../../../../shell/navigation/pages';
 import { useNavigator } from '../../../../shell/navigation/RouteContext';
 import { useScreenController } from '../../../../shell/screen/useScreenController';

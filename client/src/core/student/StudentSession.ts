@@ -1,6 +1,5 @@
 import type { FaceBiometricTemplate } from '../../face';
-
-import { SchoolClock } from './SchoolClock';
+import { SchoolClock } from '../dates/SchoolClock';
 
 /** A campus with its geofence, as the dashboard and the campus list describe it. */
 const defaultLessonsStart = '07:15';
