@@ -225,6 +225,15 @@ describe('POST /auth/login', () => {
       expect((await attempt('198501012010011001', TEST_PASSWORD)).statusCode).toBe(200);
     });
 
+    it('signs the teacher in amid 40 parallel made-up names from the same address', async () => {
+      const burst = Array.from({ length: 40 }, (_, i) => attempt(`66666${i}`, 'tebakan'));
+      const teacher = attempt('198501012010011001', TEST_PASSWORD);
+      const [signedIn, ...guesses] = await Promise.all([teacher, ...burst]);
+      expect(signedIn?.statusCode).toBe(200);
+      expect(guesses.every((guess) => [401, 429].includes(guess.statusCode))).toBe(true);
+      expect((await attempt('198501012010011001', TEST_PASSWORD)).statusCode).toBe(200);
+    });
+
     it('judges at most the limit of parallel wrong passwords of one account, over two processes', async () => {
       const other = await buildTestApp({ sharingDatabaseOf: t });
       try {
