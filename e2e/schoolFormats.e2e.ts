@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,6 +7,7 @@ import ExcelJS from 'exceljs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { readPdfText } from '../client/src/testing/readPdfText';
 import { dapodikRoster } from '../server/src/testing/dapodikRoster';
 
 import { signInToApi } from './support/apiSession';
@@ -107,7 +109,7 @@ describe("the school's own formats in the operator's pages, in Chromium against 
     await operator.getByText('Impor selesai: 4 akun baru, 0 diperbarui, 0 tetap.').waitFor();
   });
 
-  it("gives the homeroom teacher the class's semester recap as xlsx and the parents' messages, none shown as sent", async () => {
+  it("gives the homeroom teacher the class's semester recap as xlsx and pdf and the parents' messages, none shown as sent", async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true });
     await context.clock.install({ time: new Date(E2E_SCHOOL_NOW) });
     const teacher = await context.newPage();
@@ -153,6 +155,16 @@ describe("the school's own formats in the operator's pages, in Chromium against 
         s.hadir,
         s.terlambat,
       ]);
+    }
+    const pdfDownload = teacher.waitForEvent('download');
+    await semester.getByRole('button', { name: 'Unduh PDF' }).click();
+    const pdf = await readFile((await (await pdfDownload).path()) ?? '');
+    const text = await readPdfText(new Blob([pdf]));
+    expect(text).toContain('Rekap Kehadiran Semester (Rapor)');
+    for (const s of recap.students) {
+      expect(text.slice(text.indexOf(s.name)).split('\n').slice(0, 6)).toEqual(
+        [s.name, s.sakit, s.izin, s.tanpa_keterangan, s.hadir, s.terlambat].map(String),
+      );
     }
     await teacher.getByRole('button', { name: 'Kembali' }).first().click();
 

@@ -69,7 +69,7 @@ export function ImportChoicesPanel({ preview, choices, campuses, classes, busy, 
               <button
                 type="button"
                 disabled={busy}
-                className="rounded px-2 py-0.5 text-xs font-semibold text-blue-700 ring-1 ring-blue-300"
+                className="min-h-11 rounded px-3 text-xs font-semibold text-blue-700 ring-1 ring-blue-300"
                 onClick={() => onClass(name, '')}
               >
                 Batalkan
