@@ -18,7 +18,8 @@ export function LoginHeader({ title, subtitle }: LoginHeaderProps) {
       </div>
       <h1 className="mt-8 text-2xl font-bold text-slate-900">Masuk ke Akun</h1>
       <p className="mt-1 text-sm text-slate-600">
-        Masukkan NISN / NIP atau email resmi sekolah untuk melanjutkan.
+        Masukkan NISN (siswa), NIP (guru), nama pengguna (operator) atau email resmi sekolah untuk
+        melanjutkan.
       </p>
     </header>
   );

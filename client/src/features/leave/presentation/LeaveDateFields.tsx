@@ -1,7 +1,7 @@
 import { DateFormatter } from '../../../core/dates/DateFormatter';
 
 import { FormField, textFieldClass } from './FormField';
-import { leaveDaysOf, type LeaveDateLimits } from './LeaveSubmissionController';
+import { leaveDaysOf, leaveDaysText, type LeaveDateLimits } from './LeaveSubmissionController';
 
 interface LeaveDateFieldsProps {
   startDate: string;
@@ -48,7 +48,7 @@ export function LeaveDateFields({
       </div>
       {days > 0 && (
         <p className="text-xs text-slate-600">
-          {`${days} hari: ${DateFormatter.toHumanDateRange(startDate, endDate)}`}
+          {`${leaveDaysText(startDate, endDate)}: ${DateFormatter.toHumanDateRange(startDate, endDate)}`}
         </p>
       )}
     </section>

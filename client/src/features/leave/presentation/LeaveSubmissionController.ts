@@ -46,6 +46,29 @@ export function leaveDaysOf(startDate: string, endDate: string): number {
   return Math.round((utc(end) - utc(start)) / dayMs) + 1;
 }
 
+/** The school days (Monday to Friday) from start to end, both included; weekends are not missed. */
+export function leaveSchoolDaysOf(startDate: string, endDate: string): number {
+  const start = parseCalendarDate(startDate);
+  const total = leaveDaysOf(startDate, endDate);
+  if (start === null || total <= 0) return 0;
+  let schoolDays = 0;
+  for (let i = 0; i < total; i += 1) {
+    const day = addDays(start, i);
+    const weekday = new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay();
+    if (weekday !== 0 && weekday !== 6) schoolDays += 1;
+  }
+  return schoolDays;
+}
+
+/** What the form says of the chosen days: the school days they cover, weekends left out. */
+export function leaveDaysText(startDate: string, endDate: string): string {
+  const total = leaveDaysOf(startDate, endDate);
+  const schoolDays = leaveSchoolDaysOf(startDate, endDate);
+  return schoolDays === total
+    ? `${total} hari`
+    : `${schoolDays} hari sekolah (Sabtu dan Minggu tidak dihitung)`;
+}
+
 /** The sick-leave and permission form. */
 export class LeaveSubmissionController extends ScreenController<LeaveSubmissionState> {
   constructor(

@@ -76,7 +76,7 @@ export function SubmissionHistoryBody({
         </p>
         <button
           type="button"
-          className="h-10 rounded-xl bg-primary px-4 font-semibold text-white"
+          className="min-h-11 rounded-xl bg-primary px-4 font-semibold text-white"
           onClick={onCreate}
         >
           Buat Pengajuan Baru

@@ -24,7 +24,10 @@ export function ProfileDetails({ profile }: { profile: StudentProfileModel }) {
         <p className="text-sm text-slate-600">{`Siswa Aktif • ${profile.className}`}</p>
       </div>
       <div className="mt-6 divide-y divide-slate-100 rounded-2xl bg-white px-4 shadow-sm">
-        <ProfileInfoRow icon={IdCard} label="Nomor Induk Siswa (NIS)" value={profile.nis} />
+        {/* A school that keeps no NIS shows no empty row. */}
+        {profile.nis.trim() !== '' && (
+          <ProfileInfoRow icon={IdCard} label="Nomor Induk Siswa (NIS)" value={profile.nis} />
+        )}
         <ProfileInfoRow icon={BadgeCheck} label="Nomor Induk Siswa Nasional (NISN)" value={profile.nisn} />
         <ProfileInfoRow icon={MapPin} label="Kampus Terdaftar (Terkunci)" value={profile.campusName} />
         <ProfileInfoRow

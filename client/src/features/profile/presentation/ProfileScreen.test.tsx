@@ -66,6 +66,13 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('heading', { name: 'Profil Akun Siswa' })).toBeTruthy();
   });
 
+  it('shows no NIS row for a school that keeps none', async () => {
+    await showProfile({ success: true, data: { ...andi, nis: '' } });
+    expect(await screen.findByText('Andi Pratama')).toBeTruthy();
+    expect(screen.queryByText('Nomor Induk Siswa (NIS)')).toBeNull();
+    expect(screen.getByText('Nomor Induk Siswa Nasional (NISN)')).toBeTruthy();
+  });
+
   it.each([
     ['switches them on when the profile says so', andi, false, true],
     [
