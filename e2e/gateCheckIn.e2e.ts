@@ -6,6 +6,7 @@ import { parseGateQrText } from '../shared/gateCode';
 
 import { signInToApi } from './support/apiSession';
 import { E2E_SCHOOL_NOW, startApp, type RunningApp } from './support/appServer';
+import { seriousFindings } from './support/axeFindings';
 import { launchBrowser } from './support/browser';
 import { addFingerprintSensor } from './support/studentPhone';
 
@@ -29,6 +30,8 @@ async function studentPhone(browser: Browser, origin: string): Promise<{ page: P
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: insideKampus1,
+    // axe-core goes into the page as a script of its own.
+    bypassCSP: true,
   });
   await context.grantPermissions(['geolocation', 'camera'], { origin });
   const page = await context.newPage();
@@ -75,7 +78,9 @@ describe('check-in with the gate code in Chromium', () => {
   beforeAll(async () => {
     server = await startApp();
     browser = await launchBrowser(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
-    operator = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    operator = await (
+      await browser.newContext({ viewport: { width: 1280, height: 900 }, bypassCSP: true })
+    ).newPage();
     await signIn(operator, server.origin, operatorEmail);
     await operator.getByRole('navigation', { name: 'Menu operator' }).waitFor(screenChange);
     // The operator makes Kampus 1 ask for the gate code and pairs its gate screen.
@@ -87,7 +92,7 @@ describe('check-in with the gate code in Chromium', () => {
     const panel = operator.getByRole('region', { name: 'Layar Gerbang' });
     await panel.getByRole('button', { name: 'Pasangkan Layar Gerbang' }).click();
     const link = (await panel.getByTestId('gate-pairing-link').textContent()) ?? '';
-    gateContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    gateContext = await browser.newContext({ viewport: { width: 1280, height: 800 }, bypassCSP: true });
     await gateContext.clock.install({ time: new Date(E2E_SCHOOL_NOW) });
     gate = await gateContext.newPage();
     await gate.goto(link);
@@ -113,6 +118,14 @@ describe('check-in with the gate code in Chromium', () => {
     await page.waitForTimeout(1500);
     expect(checkIns).toEqual([]);
     expect(await page.getByRole('button', { name: /Kirim Presensi|Arahkan Wajah/ }).isDisabled()).toBe(true);
+  });
+
+  it('shows the gate screen, the operator gate panel and the gate step with no serious accessibility finding', async () => {
+    expect({
+      gate: await seriousFindings(gate),
+      operator: await seriousFindings(operator),
+      checkIn: await seriousFindings(phone.page),
+    }).toEqual({ gate: [], operator: [], checkIn: [] });
   });
 
   it('records the arrival once the code shown on the gate screen is typed', async () => {
