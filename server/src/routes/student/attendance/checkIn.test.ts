@@ -145,6 +145,8 @@ describe('POST /student/attendance/check-in', () => {
     const answers = await Promise.all([post(faceBody()), post(faceBody())]);
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
     expect(await citraRecords()).toHaveLength(1);
+    // Neither accepted attempt stays counted against the student.
+    expect(await rowCount(t.app.context.db, 'check_in_refusals')).toBe(0);
   });
 
   it.each<[string, string, Partial<CheckInBodyShape>, string]>([

@@ -13,8 +13,11 @@ import {
 export interface ReservedAttempt {
   /** Whether this attempt may be judged, the refusals stored before it counted. */
   verdict: AttemptVerdict;
-  /** Takes the reservation back: the attempt was not judged, or not refused for the face or finger. */
-  release(): Promise<void>;
+  /**
+   * Takes the reservation back: the attempt was not judged, or not refused for the face or finger.
+   * Given a transaction, it goes (or stays) with that transaction.
+   */
+  release(within?: Kysely<Database>): Promise<void>;
 }
 
 /**
@@ -52,8 +55,8 @@ export async function reserveAttempt(
       others.map((row) => row.refused_at),
       now,
     ),
-    release: async () => {
-      await db.deleteFrom('check_in_refusals').where('id', '=', id).execute();
+    release: async (within = db) => {
+      await within.deleteFrom('check_in_refusals').where('id', '=', id).execute();
     },
   };
 }

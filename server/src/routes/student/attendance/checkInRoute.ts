@@ -154,21 +154,33 @@ export const checkInRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
           throw error;
         }
       }
-      await attempt.release();
 
       // The record, the student's notice and the parent's message commit together; sending them is
-      // left to background jobs.
-      const stored = await storeRecord(
-        db,
-        student,
-        body,
-        decision,
-        { gateStep, capturedAt: null, phoneCapturedAt: capturedAt },
-        now,
-        date,
-        (trx) => announceRecord(app.context, trx, student, body.type, decision, now, date),
-      );
-      if (!stored.created) return answerEarlier(stored.record);
+      // left to background jobs. The reservation goes in the same commit (one write fewer); when no
+      // record is stored (a raced one, a failure) it is taken back on its own.
+      let stored: Awaited<ReturnType<typeof storeRecord>>;
+      try {
+        stored = await storeRecord(
+          db,
+          student,
+          body,
+          decision,
+          { gateStep, capturedAt: null, phoneCapturedAt: capturedAt },
+          now,
+          date,
+          async (trx) => {
+            await attempt.release(trx);
+            await announceRecord(app.context, trx, student, body.type, decision, now, date);
+          },
+        );
+      } catch (error) {
+        await attempt.release();
+        throw error;
+      }
+      if (!stored.created) {
+        await attempt.release();
+        return answerEarlier(stored.record);
+      }
       return checkInAnswer(
         stored.record,
         place.name,
