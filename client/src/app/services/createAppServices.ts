@@ -1,6 +1,8 @@
 import { OfflineCheckIns } from '../../core/attendance/OfflineCheckIns';
 import { ApiClient, type ApiClientOptions } from '../../core/network/ApiClient';
+import { ApiEndpoints } from '../../core/network/ApiEndpoints';
 import { NetworkStatusNotifier } from '../../core/network/NetworkStatusNotifier';
+import { ReachabilityRecheck } from '../../core/network/ReachabilityRecheck';
 import { ServerReachability } from '../../core/network/ServerReachability';
 import { SessionSignOut } from '../../core/network/SessionSignOut';
 import { TokenStorage } from '../../core/network/TokenStorage';
@@ -81,6 +83,9 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
     },
   );
   const pushSubscriptionRepository = new PushSubscriptionRepository(apiClient);
+  const networkStatus = new NetworkStatusNotifier(getPlatform('connectivity'));
+  // Lives as long as the page, like the notifier it follows.
+  new ReachabilityRecheck(networkStatus, serverReachability, () => apiClient.get(ApiEndpoints.versionCheck));
   const appIconService = new AppIconService();
   const pushMessageService = new PushMessageService(
     {
@@ -93,7 +98,7 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
   return {
     tokenStorage,
     studentSession,
-    networkStatus: new NetworkStatusNotifier(getPlatform('connectivity')),
+    networkStatus,
     serverReachability,
     apiClient,
     authRepository: new AuthRepository(apiClient, tokenStorage, deviceTrustRepository, pushMessageService),
