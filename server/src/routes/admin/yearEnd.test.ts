@@ -172,6 +172,21 @@ describe("the school year's end", () => {
     expect(await classOf('3100000001')).toEqual({ name: 'XI RPL 1', is_active: 1 });
   });
 
+  it('runs once when two runs are sent at the same time', async () => {
+    const answers = await Promise.all([post('year-end'), post('year-end')]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
+    const { db } = t.app.context;
+    expect(await db.selectFrom('year_end_runs').select('school_year').execute()).toEqual([
+      { school_year: '2027/2028' },
+    ]);
+    expect(
+      await db.selectFrom('students').select('class_id').where('nisn', '=', '3100000003').executeTakeFirst(),
+    ).toEqual({ class_id: 'kelas_xii_rpl_1' });
+    expect(
+      await db.selectFrom('semesters').select('name').where('name', '=', 'Ganjil 2027/2028').execute(),
+    ).toHaveLength(1);
+  });
+
   it('refuses a new semester that overlaps one in the calendar, changing nothing', async () => {
     const answer = await t.request({
       method: 'POST',

@@ -80,7 +80,7 @@ export const yearEndRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
   app.post('/year-end', { schema: { body: YearEndBody, response: YearEndAnswer } }, async (request) => {
     const operator = operatorOf(request);
     const now = clock.now();
-    const { summary: answer } = await auditedChange(
+    const run = auditedChange(
       db,
       now,
       async (trx) => {
@@ -108,6 +108,15 @@ export const yearEndRoute: FastifyPluginCallbackTypebox = (app, _options, done) 
         },
       }),
     );
+    const { summary: answer } = await run.catch(async (error: unknown) => {
+      // Two runs at once: the one that stores its run second is refused like any second run.
+      const schoolYear = schoolYearOf(request.body.semester_start);
+      if (!(error instanceof ApiError) && (await yearEndRunOf(db, schoolYear)) !== undefined)
+        throw ApiError.conflict(
+          `Kenaikan kelas tahun ajaran ${schoolYear} sudah dijalankan; tidak dapat dijalankan dua kali.`,
+        );
+      throw error;
+    });
     return ok(answer, `Kenaikan kelas tahun ajaran ${answer.school_year} selesai.`);
   });
   done();
