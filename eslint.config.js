@@ -182,7 +182,9 @@ export default tseslint.config(
     files: [
       'client/src/platform/**',
       'client/src/testing/**',
-      'client/src/face/workers/**',
+      'client/src/face/detector/worker/**',
+      'client/src/face/embedding/worker/**',
+      'client/src/face/rpc/**',
       'client/src/sw.ts',
     ],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },

@@ -121,9 +121,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
-      // The engine's modules do nothing when imported (its workers aside), so a page that takes one
+      // The engine's modules do nothing when imported (its workers and their messaging aside), so a page that takes one
       // name through face/index.ts does not carry the rest of the engine with it.
-      treeshake: { moduleSideEffects: [{ test: /\/src\/face\/(?!workers\/)/, sideEffects: false }] },
+      treeshake: {
+        moduleSideEffects: [{ test: /\/src\/face\/(?!rpc\/)(?!.*\/worker\/)/, sideEffects: false }],
+      },
       output: {
         chunkFileNames: chunkFileName,
       },

@@ -1,13 +1,13 @@
 /// <reference lib="webworker" />
 // The app's embedding worker with the runtime and thread count the benchmark asks for (in the worker's
 // name, e.g. "bench-embedding-litert-threads-4").
-import type { CreateEmbeddingRuntime } from '../../client/src/face/workers/EmbeddingRuntime';
-import { runEmbeddingWorker } from '../../client/src/face/workers/embeddingWorkerHandler';
+import type { CreateEmbeddingRuntime } from '../../client/src/face/embedding/worker/EmbeddingRuntime';
+import { runEmbeddingWorker } from '../../client/src/face/embedding/worker/embeddingWorkerHandler';
 import {
   createFixedLitertEmbeddingRuntime,
   createLitertEmbeddingRuntime,
-} from '../../client/src/face/workers/litertEmbeddingRuntime';
-import { createTfliteEmbeddingRuntime } from '../../client/src/face/workers/tfliteEmbeddingRuntime';
+} from '../../client/src/face/embedding/worker/litertEmbeddingRuntime';
+import { createTfliteEmbeddingRuntime } from '../../client/src/face/embedding/worker/tfliteEmbeddingRuntime';
 
 declare const self: DedicatedWorkerGlobalScope;
 

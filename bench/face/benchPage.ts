@@ -2,6 +2,7 @@
 import type { FrameFaces } from '../../client/src/face/detector/FaceDetector';
 import type { FaceBoxKind } from '../../client/src/face/detector/FaceRecordFromMesh';
 import type { FaceSample } from '../../client/src/face/detector/FaceSamples';
+import type { FaceDetectionMode } from '../../client/src/face/detector/worker/faceDetectorWorkerProtocol';
 import { WorkerFaceDetector } from '../../client/src/face/detector/WorkerFaceDetector';
 import type { FaceCrop } from '../../client/src/face/embedding/FaceCropSampler';
 import {
@@ -10,7 +11,6 @@ import {
 } from '../../client/src/face/embedding/FaceEmbeddingExtractor';
 import type { FaceRecord } from '../../client/src/face/FaceRecord';
 import { FaceBiometricTemplate } from '../../client/src/face/template/FaceBiometricTemplate';
-import type { FaceDetectionMode } from '../../client/src/face/workers/faceDetectorWorkerProtocol';
 import type { CameraImage } from '../../client/src/platform/camera/CameraImage';
 import { copyFrame, stillFrame, videoFrame } from '../../e2e/support/pageImages';
 

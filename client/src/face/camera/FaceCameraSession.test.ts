@@ -5,12 +5,12 @@ import type { CameraDescription } from '../../platform/camera/Camera';
 import { CameraImageFormatGroup, type CameraImage } from '../../platform/camera/CameraImage';
 import { FakeCamera } from '../../platform/camera/FakeCamera';
 import { FakeFaceDetector } from '../detector/FakeFaceDetector';
+import { createFaceDetectorWorkerHandler } from '../detector/worker/faceDetectorWorkerHandler';
+import type { FaceDetectorWorkerApi } from '../detector/worker/faceDetectorWorkerProtocol';
+import type { FaceMeshEngine } from '../detector/worker/FaceMeshEngine';
 import { WorkerFaceDetector } from '../detector/WorkerFaceDetector';
-import { createFaceDetectorWorkerHandler } from '../workers/faceDetectorWorkerHandler';
-import type { FaceDetectorWorkerApi } from '../workers/faceDetectorWorkerProtocol';
-import type { FaceMeshEngine } from '../workers/FaceMeshEngine';
-import { serveRpc } from '../workers/rpc/serveRpc';
-import { inProcessWorker } from '../workers/testing/inProcessWorker';
+import { serveRpc } from '../rpc/serveRpc';
+import { inProcessWorker } from '../rpc/testing/inProcessWorker';
 
 import { type DetectedFrame, FaceCameraSession } from './FaceCameraSession';
 

@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { CameraImageFormatGroup, type CameraImage } from '../../platform/camera/CameraImage';
 import { greyFaceCrop } from '../embedding/FaceCropSampler';
 import type { FaceRecord } from '../FaceRecord';
-import type { FaceDetectorWorkerApi } from '../workers/faceDetectorWorkerProtocol';
-import { serveRpc } from '../workers/rpc/serveRpc';
-import { inProcessWorker } from '../workers/testing/inProcessWorker';
+import { serveRpc } from '../rpc/serveRpc';
+import { inProcessWorker } from '../rpc/testing/inProcessWorker';
 
+import type { FaceDetectorWorkerApi } from './worker/faceDetectorWorkerProtocol';
 import { WorkerFaceDetector } from './WorkerFaceDetector';
 
 const face = (left: number): FaceRecord => ({

@@ -1,18 +1,18 @@
 import type { CameraImage } from '../../platform/camera/CameraImage';
 import { faceFileUrl } from '../faceFilesFolder';
-import type {
-  FaceDetectionMode,
-  FaceDetectorAssets,
-  FaceDetectorWorkerApi,
-  TransferredPlane,
-} from '../workers/faceDetectorWorkerProtocol';
-import { RpcClient } from '../workers/rpc/RpcClient';
-import type { WorkerEndpoint } from '../workers/rpc/rpcMessages';
+import { RpcClient } from '../rpc/RpcClient';
+import type { WorkerEndpoint } from '../rpc/rpcMessages';
 
 import { isReadableFrame } from './CameraImageRgba';
 import { noFaces, type FaceDetector, type FaceDetectorOptions, type FrameFaces } from './FaceDetector';
 import type { FaceBoxKind } from './FaceRecordFromMesh';
 import { FaceTracker } from './FaceTracker';
+import type {
+  FaceDetectionMode,
+  FaceDetectorAssets,
+  FaceDetectorWorkerApi,
+  TransferredPlane,
+} from './worker/faceDetectorWorkerProtocol';
 
 /** The detector's files, served by the app itself. */
 export const FACE_DETECTOR_ASSETS: FaceDetectorAssets = {
@@ -43,7 +43,7 @@ export interface WorkerFaceDetectorSettings extends FaceDetectorOptions {
 }
 
 export function spawnFaceDetectorWorker(): WorkerEndpoint {
-  return new Worker(new URL('../workers/faceDetectorWorker.ts', import.meta.url), {
+  return new Worker(new URL('./worker/faceDetectorWorker.ts', import.meta.url), {
     type: 'module',
     name: 'face-detector',
   });

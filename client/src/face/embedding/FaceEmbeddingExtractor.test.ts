@@ -2,11 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MemoryAppAssets } from '../../platform/assets/MemoryAppAssets';
-import type { EmbeddingRuntime } from '../workers/EmbeddingRuntime';
-import { runEmbeddingWorker } from '../workers/embeddingWorkerHandler';
-import type { InferenceRequest } from '../workers/embeddingWorkerProtocol';
-import { isRpcCall, type RpcCall } from '../workers/rpc/rpcMessages';
-import { inProcessWorker } from '../workers/testing/inProcessWorker';
+import { isRpcCall, type RpcCall } from '../rpc/rpcMessages';
+import { inProcessWorker } from '../rpc/testing/inProcessWorker';
 
 import { FACE_INPUT_LENGTH, type FaceCrop } from './FaceCropSampler';
 import {
@@ -17,6 +14,9 @@ import {
   type SpawnEmbeddingWorker,
   WORKER_STARTUP_TIMEOUT_MS,
 } from './FaceEmbeddingExtractor';
+import type { EmbeddingRuntime } from './worker/EmbeddingRuntime';
+import { runEmbeddingWorker } from './worker/embeddingWorkerHandler';
+import type { InferenceRequest } from './worker/embeddingWorkerProtocol';
 
 const modelAssets = () => new MemoryAppAssets(new Map([[FACE_MODEL_ASSET, new Uint8Array([1, 2, 3])]]));
 

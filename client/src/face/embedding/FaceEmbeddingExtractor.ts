@@ -1,13 +1,13 @@
 import type { AppAssets } from '../../platform/assets/AppAssets';
 import { FACE_FILES_FOLDER } from '../faceFilesFolder';
-import type { EmbeddingWorkerApi, InferenceAnswer } from '../workers/embeddingWorkerProtocol';
-import { RpcClient } from '../workers/rpc/RpcClient';
-import type { WorkerEndpoint } from '../workers/rpc/rpcMessages';
+import { RpcClient } from '../rpc/RpcClient';
+import type { WorkerEndpoint } from '../rpc/rpcMessages';
 
 import { computeEyeRotationAngle } from './EyeLineRoll';
 import { FACE_INPUT_LENGTH, type FaceCrop, greyFaceCrop } from './FaceCropSampler';
 import { averageEmbeddings, dotProduct, normalizeL2 } from './FaceEmbeddingVectors';
 import { applyZScoreNormalization } from './FaceTensorNormalization';
+import type { EmbeddingWorkerApi, InferenceAnswer } from './worker/embeddingWorkerProtocol';
 
 export const FACE_MODEL_ASSET = `${FACE_FILES_FOLDER}models/mobilefacenet.tflite`;
 export const WORKER_STARTUP_TIMEOUT_MS = 8000;

@@ -1,7 +1,7 @@
 import { getPlatform } from '../../platform/platform';
-import { spawnEmbeddingWorker } from '../workers/spawnEmbeddingWorker';
 
 import { FaceEmbeddingExtractor, type EmbeddingMetricsSink } from './FaceEmbeddingExtractor';
+import { spawnEmbeddingWorker } from './worker/spawnEmbeddingWorker';
 
 const unrecorded: EmbeddingMetricsSink = {
   recordInferenceTime: () => undefined,

@@ -1,4 +1,4 @@
-import type { RpcEndpoint, WorkerEndpoint } from '../rpc/rpcMessages';
+import type { RpcEndpoint, WorkerEndpoint } from '../rpcMessages';
 
 export interface InProcessWorker extends WorkerEndpoint {
   readonly terminated: boolean;

@@ -1,5 +1,5 @@
-import type { RgbaPicture } from '../detector/CameraImageRgba';
-import type { FaceMesh } from '../detector/FaceMesh';
+import type { RgbaPicture } from '../CameraImageRgba';
+import type { FaceMesh } from '../FaceMesh';
 
 import type { FaceDetectionMode, FaceDetectorAssets } from './faceDetectorWorkerProtocol';
 

@@ -1,12 +1,14 @@
-import type { CameraImage } from '../../platform/camera/CameraImage';
-import type { AntispoofEngine } from '../antispoof/AntispoofEngine';
-import { cameraImageToRgba } from '../detector/CameraImageRgba';
-import { alignedFaceBox } from '../detector/FaceBoxCalibration';
-import { noFaces } from '../detector/FaceDetector';
-import { isCompleteMesh } from '../detector/FaceMesh';
-import { faceRecordFromMesh, isLargeEnough } from '../detector/FaceRecordFromMesh';
-import { measureFaces } from '../detector/FaceSamples';
-import { cropFace } from '../embedding/FaceCropSampler';
+import type { CameraImage } from '../../../platform/camera/CameraImage';
+import type { AntispoofEngine } from '../../antispoof/AntispoofEngine';
+import { cropFace } from '../../embedding/FaceCropSampler';
+import { transferring } from '../../rpc/rpcMessages';
+import type { RpcHandlers } from '../../rpc/serveRpc';
+import { cameraImageToRgba } from '../CameraImageRgba';
+import { alignedFaceBox } from '../FaceBoxCalibration';
+import { noFaces } from '../FaceDetector';
+import { isCompleteMesh } from '../FaceMesh';
+import { faceRecordFromMesh, isLargeEnough } from '../FaceRecordFromMesh';
+import { measureFaces } from '../FaceSamples';
 
 import type {
   DetectedFaces,
@@ -16,8 +18,6 @@ import type {
   FaceDetectorWorkerApi,
 } from './faceDetectorWorkerProtocol';
 import type { FaceMeshEngine } from './FaceMeshEngine';
-import { transferring } from './rpc/rpcMessages';
-import type { RpcHandlers } from './rpc/serveRpc';
 
 function cameraImageOf(frame: DetectorFrame): CameraImage {
   return {

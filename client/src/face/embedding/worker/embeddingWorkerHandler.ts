@@ -1,6 +1,8 @@
-import { cropToTensor, FACE_INPUT_LENGTH } from '../embedding/FaceCropSampler';
-import { normalizeL2 } from '../embedding/FaceEmbeddingVectors';
-import { applyZScoreNormalization } from '../embedding/FaceTensorNormalization';
+import type { RpcEndpoint } from '../../rpc/rpcMessages';
+import { serveRpc } from '../../rpc/serveRpc';
+import { cropToTensor, FACE_INPUT_LENGTH } from '../FaceCropSampler';
+import { normalizeL2 } from '../FaceEmbeddingVectors';
+import { applyZScoreNormalization } from '../FaceTensorNormalization';
 
 import type { CreateEmbeddingRuntime, EmbeddingRuntime } from './EmbeddingRuntime';
 import {
@@ -10,8 +12,6 @@ import {
   type InferenceAnswer,
   type InferenceRequest,
 } from './embeddingWorkerProtocol';
-import type { RpcEndpoint } from './rpc/rpcMessages';
-import { serveRpc } from './rpc/serveRpc';
 
 /**
  * The most interpreter threads the runtime may take. It keeps fewer (often one) when they are not

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { CameraImageFormatGroup } from '../../platform/camera/CameraImage';
-import { MeshIndex, type FaceMesh } from '../detector/FaceMesh';
-import { syntheticMesh } from '../detector/testing/syntheticMesh';
+import { CameraImageFormatGroup } from '../../../platform/camera/CameraImage';
+import { MeshIndex, type FaceMesh } from '../FaceMesh';
+import { syntheticMesh } from '../testing/syntheticMesh';
 
 import { createFaceDetectorWorkerHandler } from './faceDetectorWorkerHandler';
 import type { DetectorFrame } from './faceDetectorWorkerProtocol';

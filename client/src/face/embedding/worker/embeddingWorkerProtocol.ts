@@ -1,5 +1,5 @@
 // The methods of the face embedding worker, called by the face embedding extractor (main thread).
-import type { FaceCrop } from '../embedding/FaceCropSampler';
+import type { FaceCrop } from '../FaceCropSampler';
 
 /** One face crop to embed; its bytes are moved to the worker. */
 export interface InferenceRequest {

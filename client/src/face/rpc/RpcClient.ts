@@ -1,4 +1,4 @@
-import { withinTimeLimit } from '../../../platform/clock/withinTimeLimit';
+import { withinTimeLimit } from '../../platform/clock/withinTimeLimit';
 
 import { isRpcReply, type RpcApi, type RpcCall, type RpcEndpoint } from './rpcMessages';
 

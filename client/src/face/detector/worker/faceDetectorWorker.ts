@@ -1,11 +1,11 @@
 /// <reference lib="webworker" />
 // The face detector worker: owns the face mesh models, answers one frame at a time.
-import { createAntispoofEngine } from '../antispoof/AntispoofEngine';
+import { createAntispoofEngine } from '../../antispoof/AntispoofEngine';
+import { serveRpc } from '../../rpc/serveRpc';
 
 import { createFaceDetectorWorkerHandler } from './faceDetectorWorkerHandler';
 import type { FaceDetectorWorkerApi } from './faceDetectorWorkerProtocol';
 import { createHumanFaceMeshEngine } from './humanFaceMeshEngine';
-import { serveRpc } from './rpc/serveRpc';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -1,8 +1,8 @@
 import { Human, type Config, type Tensor } from '@vladmandic/human';
 
-import type { AntispoofOps } from '../antispoof/MiniFasNet';
-import type { RgbaPicture } from '../detector/CameraImageRgba';
-import type { FaceMesh, MeshPoint } from '../detector/FaceMesh';
+import type { AntispoofOps } from '../../antispoof/MiniFasNet';
+import type { RgbaPicture } from '../CameraImageRgba';
+import type { FaceMesh, MeshPoint } from '../FaceMesh';
 
 import type { FaceDetectionMode, FaceDetectorAssets } from './faceDetectorWorkerProtocol';
 import type { DetectedMesh, FaceMeshEngine } from './FaceMeshEngine';

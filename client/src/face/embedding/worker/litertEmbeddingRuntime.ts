@@ -1,6 +1,6 @@
 import { loadAndCompile, loadLiteRt, supportsFeature, Tensor, type CompiledModel } from '@litertjs/core';
 
-import { faceFileUrl } from '../faceFilesFolder';
+import { faceFileUrl } from '../../faceFilesFolder';
 
 import type { EmbeddingRuntime } from './EmbeddingRuntime';
 import { fastestThreadCount, threadCandidates, type ThreadCandidate } from './fastestThreadCount';

@@ -6,7 +6,7 @@ import {
   setWasmPath,
 } from '@tensorflow/tfjs-tflite/dist/tf-tflite.fesm.js';
 
-import { faceFileUrl } from '../faceFilesFolder';
+import { faceFileUrl } from '../../faceFilesFolder';
 
 import type { EmbeddingRuntime } from './EmbeddingRuntime';
 import { preloadTfliteLoader, tfliteLoaderFile } from './tfliteLoaderScript';

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { inProcessWorker, type InProcessWorker } from '../testing/inProcessWorker';
-
 import { RpcClient, RpcTimeoutError } from './RpcClient';
 import { transferring } from './rpcMessages';
 import { serveRpc } from './serveRpc';
+import { inProcessWorker, type InProcessWorker } from './testing/inProcessWorker';
 
 interface SampleApi {
   double(value: number): Promise<number>;

@@ -1,6 +1,6 @@
-import type { CameraImageFormatGroup } from '../../platform/camera/CameraImage';
-import type { FrameFaces } from '../detector/FaceDetector';
-import type { FaceBoxKind } from '../detector/FaceRecordFromMesh';
+import type { CameraImageFormatGroup } from '../../../platform/camera/CameraImage';
+import type { FrameFaces } from '../FaceDetector';
+import type { FaceBoxKind } from '../FaceRecordFromMesh';
 
 /** Where the detector's model and wasm files are served from (our own origin). */
 export interface FaceDetectorAssets {

@@ -1,4 +1,4 @@
-import type { WorkerEndpoint } from './rpc/rpcMessages';
+import type { WorkerEndpoint } from '../../rpc/rpcMessages';
 
 /** Starts the embedding worker as a module worker of the app's own origin. */
 export function spawnEmbeddingWorker(): WorkerEndpoint {
