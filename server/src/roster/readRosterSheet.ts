@@ -101,6 +101,11 @@ function readCsv(content: Buffer, columns: SheetColumns): RosterSheet {
     row: index + 1,
     cells: values.map((v) => ({ text: v.trim(), isNumber: false })),
   }));
+  // PostgreSQL cannot store U+0000 in text (and SQLite cuts at it): a file holding one is refused whole.
+  const withNul = raw.find((r) => r.cells.some((cell) => cell.text.includes('\u0000')));
+  if (withNul) {
+    throw ApiError.unprocessable(`Baris ${withNul.row}: teks tidak boleh berisi karakter NUL (U+0000).`);
+  }
   return sheetOf(raw, columns);
 }
 

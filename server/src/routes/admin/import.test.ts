@@ -183,17 +183,30 @@ describe('roster import', () => {
     expect(missing.json<{ message: string }>().message).toBe('Kolom wajib tidak ditemukan: Kelas.');
   });
 
-  it.each(['\u0000', '\u0007', '\u001b'])(
-    'refuses a CSV name holding %j, on either database',
-    async (hidden) => {
-      const csv = Buffer.from(`NISN,Nama,Kelas\n3234567890,Tiga${hidden}Empat,XII RPL 1\n`);
-      const preview = (await send('students/preview', csv, 'siswa.csv')).json<{ data: Preview }>().data;
-      expect(preview.rows.map((r) => r.problems)).toEqual([
-        ['Nama berisi karakter kendali atau pembalik arah teks'],
+  it.each([
+    ['NISN,Nama,Kelas,Kampus,NIS\n3234567890,Budi,XII RPL 1,Kampus 1,12\u000034\n', 'students'],
+    ['NISN,Nama,Kelas\n3234567890,Bu\u0000di,XII RPL 1\n', 'students'],
+    ['NIP,Nama,E-mail,Wali Kelas\n197702022005012009,Budi,bu\u0000di@wiralaya.sch.id,\n', 'teachers'],
+  ])('refuses a CSV holding U+0000 in any cell, on either database: %j', async (csv, kind) => {
+    const users = await rowCount(t.app.context.db, 'users');
+    for (const path of [`${kind}/preview`, kind]) {
+      const answer = await send(path, Buffer.from(csv), 'daftar.csv');
+      expect([answer.statusCode, answer.json<{ message: string }>().message]).toEqual([
+        422,
+        'Baris 2: teks tidak boleh berisi karakter NUL (U+0000).',
       ]);
-      expect((await send('students', csv, 'siswa.csv')).statusCode).toBe(422);
-    },
-  );
+    }
+    expect(await rowCount(t.app.context.db, 'users')).toBe(users);
+  });
+
+  it.each(['\u0007', '\u001b'])('refuses a CSV name holding %j, on either database', async (hidden) => {
+    const csv = Buffer.from(`NISN,Nama,Kelas\n3234567890,Tiga${hidden}Empat,XII RPL 1\n`);
+    const preview = (await send('students/preview', csv, 'siswa.csv')).json<{ data: Preview }>().data;
+    expect(preview.rows.map((r) => r.problems)).toEqual([
+      ['Nama berisi karakter kendali atau pembalik arah teks'],
+    ]);
+    expect((await send('students', csv, 'siswa.csv')).statusCode).toBe(422);
+  });
 
   it.each([
     ['UTF-8', Buffer.from('NISN,Nama,Kelas\n3234567890,André Wijaya,XII RPL 1\n', 'utf8')],
