@@ -1,7 +1,11 @@
+import { scaleImageFile } from '../../../platform/pickers/ImageScaler';
 import { getPlatform } from '../../../platform/platform';
 import { appMessenger } from '../../../shell/messages/AppMessenger';
 
-import { attachmentRefusal } from './AttachmentLimits';
+import { attachmentRefusal, maxAttachmentBytes } from './AttachmentLimits';
+
+/** The longest side a photo of a letter keeps: still sharp to read, far below the upload limit. */
+export const letterPhotoSide = 2000;
 
 export type AttachmentSource = 'camera' | 'gallery' | 'document';
 
@@ -20,8 +24,9 @@ export interface AttachmentPickRequest {
  * wrong type) is refused here with the limit in a snack bar, and also reads as a cancel.
  */
 export async function pickAttachment(request: AttachmentPickRequest): Promise<File | null> {
-  const picked = await pickFromSource(request);
-  if (picked === null) return null;
+  const chosen = await pickFromSource(request);
+  if (chosen === null) return null;
+  const picked = await shrunkIfLarge(chosen, request.maxImageSide ?? letterPhotoSide);
   const refusal = attachmentRefusal(picked);
   if (refusal === null) return picked;
   appMessenger.showSnackBar(refusal);
@@ -44,6 +49,35 @@ async function pickFromSource(request: AttachmentPickRequest): Promise<File | nu
   } catch (error) {
     console.debug(`${request.failureTags[request.source]}${String(error)}`);
     return null;
+  }
+}
+
+/**
+ * A phone photo above the upload limit (from the gallery or the file picker) is scaled and written
+ * again in the app rather than refused; a PDF is kept as it is, its limit said by the form.
+ */
+export async function shrunkIfLarge(
+  file: File,
+  side: number,
+  scale: typeof scaleImageFile = scaleImageFile,
+): Promise<File> {
+  const isImage =
+    file.type === 'image/jpeg' || file.type === 'image/png' || /\.(jpe?g|png)$/i.test(file.name);
+  if (!isImage || file.size <= maxAttachmentBytes) return file;
+  try {
+    const scaled = await scale(file, side, side);
+    // A PNG photo stays too large as PNG: written as JPEG it fits.
+    if (scaled.size > maxAttachmentBytes && scaled.type === 'image/png') {
+      return await scaleImageFile(
+        new File([scaled], file.name.replace(/\.png$/i, '.jpg'), { type: 'image/jpeg' }),
+        side - 1,
+        side - 1,
+      );
+    }
+    return scaled;
+  } catch (error) {
+    console.debug('[ATTACHMENT_SCALE] image not scaled: ', error instanceof Error ? error.message : '');
+    return file;
   }
 }
 

@@ -58,7 +58,9 @@ export function IssueAttachmentPanel({ attachment, onPicked }: IssueAttachmentPa
           <span className="text-sm font-semibold text-slate-700">
             Unggah Bukti Kendala (Screenshot / Foto)
           </span>
-          <span className="text-xs text-slate-600">Format JPG, PNG, PDF (Maks. 5 MB)</span>
+          <span className="text-xs text-slate-600">
+            JPG, PNG atau PDF • foto diperkecil otomatis, PDF maks. 5 MB
+          </span>
         </>
       ) : (
         <>

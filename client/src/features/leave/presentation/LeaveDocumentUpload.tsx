@@ -51,7 +51,7 @@ export function LeaveDocumentUpload({ document, onChanged, label }: LeaveDocumen
       >
         <Upload aria-hidden size={28} className="text-slate-500" />
         <p className="text-sm font-semibold text-slate-700">{label}</p>
-        <p className="text-xs text-slate-600">Format PDF, JPG, PNG (Maks. 5 MB)</p>
+        <p className="text-xs text-slate-600">PDF, JPG atau PNG • foto diperkecil otomatis, PDF maks. 5 MB</p>
         <button
           type="button"
           className="min-h-11 rounded-lg border border-slate-300 px-3 py-1 text-sm font-semibold text-slate-700"
