@@ -161,7 +161,18 @@ describe('every main screen is readable and operable (WCAG 2.2 AA) on a phone', 
     await history.getByRole('button').filter({ hasText: 'Siswa Hadir' }).nth(1).click();
     await page.getByRole('list', { name: 'Daftar siswa' }).waitFor(screenChange);
     await check('class day detail');
-    await page.getByRole('button', { name: 'Tutup Rincian' }).click();
+    await page
+      .getByRole('list', { name: 'Daftar siswa' })
+      .getByRole('button', { name: /Bunga Lestari/ })
+      .click();
+    await page.getByRole('heading', { name: 'Riwayat Bunga Lestari' }).waitFor(screenChange);
+    await page
+      .getByRole('button', { name: /^Koreksi / })
+      .first()
+      .click();
+    await check("a student's month, a day being corrected");
+    await back(page);
+    await page.getByRole('region', { name: 'Riwayat Presensi Kelas Binaan' }).waitFor(screenChange);
     await history.getByRole('button', { name: 'Rekap Bulanan' }).click();
     await page.getByRole('button', { name: /Periode:/ }).waitFor(screenChange);
     await page.waitForLoadState('networkidle');
@@ -170,6 +181,30 @@ describe('every main screen is readable and operable (WCAG 2.2 AA) on a phone', 
     await page.getByRole('button', { name: 'Profil guru' }).click();
     await page.getByText('Keluar dari Akun').waitFor(screenChange);
     await check('teacher profile');
+    await context.close();
+    expectNothingFound();
+  });
+
+  it("the school operator's pages, the student detail included", async () => {
+    context = await browser.newContext({ viewport: { width: 1280, height: 900 }, bypassCSP: true });
+    page = await context.newPage();
+    await signIn(page, server.origin, 'operator@wiralaya.sch.id', /Operator Sekolah/);
+    const menu = page.getByRole('navigation', { name: 'Menu operator' });
+    const sections = ['Impor Data', 'Profil Sekolah', 'Kelas', 'Guru', 'Kampus', 'Kalender', 'Log Audit'];
+    for (const section of sections) {
+      await menu.getByRole('button', { name: section, exact: true }).click();
+      await page.getByRole('heading', { name: section, level: 1 }).waitFor(screenChange);
+      await page.waitForLoadState('networkidle');
+      // The operator works at a desk with a mouse: the phone's 44 px tap targets are not asked here.
+      findings[`operator: ${section}`] = await seriousFindings(page);
+    }
+    await menu.getByRole('button', { name: 'Siswa', exact: true }).click();
+    await page.getByLabel('Cari nama atau NISN').fill('Bunga');
+    await page.getByRole('button', { name: 'Cari' }).click();
+    await page.getByRole('button', { name: /Bunga Lestari/ }).click();
+    await page.getByRole('region', { name: 'Persetujuan Data Wajah' }).waitFor(screenChange);
+    await page.waitForLoadState('networkidle');
+    findings['operator: student detail'] = await seriousFindings(page);
     await context.close();
     expectNothingFound();
   });

@@ -52,7 +52,7 @@ export function StudentsPanel() {
             <Search aria-hidden className="h-4 w-4" /> Cari
           </button>
         </form>
-        <p className="text-xs text-slate-500">{state.loading ? 'Memuat…' : `${state.total} siswa`}</p>
+        <p className="text-xs text-slate-600">{state.loading ? 'Memuat…' : `${state.total} siswa`}</p>
         <ul className="divide-y divide-slate-100 rounded-lg bg-white ring-1 ring-slate-200">
           {state.students.map((student) => (
             <li key={student.id}>
@@ -63,7 +63,7 @@ export function StudentsPanel() {
               >
                 <span className="min-w-0">
                   <span className="block truncate font-semibold text-slate-900">{student.name}</span>
-                  <span className="block text-xs text-slate-500">{`${student.nisn} • ${student.className}`}</span>
+                  <span className="block text-xs text-slate-600">{`${student.nisn} • ${student.className}`}</span>
                 </span>
                 <span
                   className={`shrink-0 text-xs ${student.isOnboardingCompleted ? 'text-green-700' : 'text-amber-700'}`}
