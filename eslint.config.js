@@ -69,8 +69,8 @@ const layerZones = [
   },
   {
     target: `${client}/shell`,
-    from: `${client}/app`,
-    message: 'The shell sits below the composition root in app/.',
+    from: [`${client}/app`, `${client}/features`],
+    message: 'The shell sits below the features and the composition root in app/.',
   },
   {
     target: `${client}/features`,

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/ApiException';
 import { createFaceEngine } from '../../face';
 import { AppNavigator } from '../../shell/navigation/AppNavigator';
+import { NavigatorKey } from '../../shell/navigation/NavigatorKey';
 import { registerPage } from '../../shell/navigation/pages';
 import { servicesView, type AppServiceName } from '../../shell/services/AppServices';
 import { installFakePlatform } from '../../testing/fakePlatform';
@@ -89,5 +90,13 @@ describe('createAppServices', () => {
 describe('servicesView', () => {
   it.each(names)('names the service %s when it is read but was not provided', (name) => {
     expect(() => servicesView({})[name]).toThrow(`the service ${name} was not provided`);
+  });
+
+  it('answers what was provided, and refuses an unprovided redirect only when it is called', () => {
+    const navigatorKey = new NavigatorKey();
+    const view = servicesView({ navigatorKey });
+    expect(view.navigatorKey).toBe(navigatorKey);
+    const redirect = view.redirectToOnboarding;
+    expect(() => redirect()).toThrow('the service redirectToOnboarding was not provided');
   });
 });

@@ -12,20 +12,15 @@ import type { StudentSession } from '../../core/student/StudentSession';
 import type { DeviceTrustRepository } from '../../core/trust/DeviceTrustRepository';
 import type { AppVersionService } from '../../core/version/AppVersionService';
 import type { FaceEngine } from '../../face';
-import type { AdminRepository } from '../../features/admin/data/AdminRepository';
-import type { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
-import type { AuthRepository } from '../../features/auth/data/AuthRepository';
-import type { HistoryRepository } from '../../features/history/data/HistoryRepository';
-import type { LeaveRepository } from '../../features/leave/data/LeaveRepository';
-import type { NotificationRepository } from '../../features/notifications/data/NotificationRepository';
-import type { OnboardingRepository } from '../../features/onboarding/data/OnboardingRepository';
-import type { TeacherRepository } from '../../features/teacher/data/TeacherRepository';
-import type { WhatsAppRepository } from '../../features/whatsapp/data/WhatsAppRepository';
 import type { NavigatorKey } from '../navigation/NavigatorKey';
 
 import type { BuiltOnFirstUse } from './BuiltOnFirstUse';
 
-/** The services of the running app, built once by `createAppServices` and handed down by context. */
+/**
+ * The services of the running app, built once by `createAppServices` and handed down by context. Each
+ * feature adds its repository here from its own data/ folder (`declare module`), so the shell names
+ * no feature.
+ */
 export interface AppServices {
   readonly tokenStorage: TokenStorage;
   /** The signed-in student as this process knows it (campus, template, fingerprint flags). */
@@ -35,21 +30,12 @@ export interface AppServices {
   /** Whether the server answered the last request that was sent. */
   readonly serverReachability: ServerReachability;
   readonly apiClient: ApiClient;
-  readonly authRepository: AuthRepository;
   /** Both sign-out buttons: the server ends the token, the phone forgets it. */
   readonly sessionSignOut: SessionSignOut;
-  readonly onboardingRepository: OnboardingRepository;
   /** This phone's device key and fingerprint standing with the server. */
   readonly deviceTrustRepository: DeviceTrustRepository;
   readonly studentRepository: StudentRepository;
-  readonly attendanceRepository: AttendanceRepository;
-  readonly leaveRepository: LeaveRepository;
-  readonly historyRepository: HistoryRepository;
-  readonly teacherRepository: TeacherRepository;
-  readonly adminRepository: AdminRepository;
-  readonly notificationRepository: NotificationRepository;
   readonly pushSubscriptionRepository: PushSubscriptionRepository;
-  readonly whatsAppRepository: WhatsAppRepository;
   readonly appVersionService: AppVersionService;
   readonly appIconService: AppIconService;
   readonly pushMessageService: PushMessageService;
@@ -69,93 +55,36 @@ export interface AppServices {
 
 export type AppServiceName = keyof AppServices;
 
-function provided<Name extends AppServiceName>(
-  services: Partial<AppServices>,
-  name: Name,
-): AppServices[Name] {
-  const service = services[name];
-  if (service === undefined) throw new Error(`the service ${name} was not provided`);
-  return service;
-}
-
 /**
  * The services a screen reads, over a possibly partial set (tests give only what a screen uses): a
- * service that was not provided fails when it is read, naming itself.
+ * service that was not provided fails when it is read, naming itself; `redirectToOnboarding` fails
+ * when it is called.
  */
+/** Names that printing, awaiting or rendering the view may ask for; they are no services. */
+const inspectedNames = new Set(['then', 'toJSON', '$$typeof', 'asymmetricMatch', 'nodeType', 'tagName']);
+
 export function servicesView(services: Partial<AppServices>): AppServices {
-  return {
-    get tokenStorage() {
-      return provided(services, 'tokenStorage');
+  const view = new Proxy(services, {
+    get(target, name, receiver) {
+      if (name === 'redirectToOnboarding') {
+        return () => {
+          const redirect = target.redirectToOnboarding;
+          if (redirect === undefined) throw new Error('the service redirectToOnboarding was not provided');
+          redirect();
+        };
+      }
+      const service: unknown = Reflect.get(target, name, receiver);
+      if (
+        service === undefined &&
+        typeof name === 'string' &&
+        !inspectedNames.has(name) &&
+        !(name in Object.prototype)
+      ) {
+        throw new Error(`the service ${name} was not provided`);
+      }
+      return service;
     },
-    get studentSession() {
-      return provided(services, 'studentSession');
-    },
-    get networkStatus() {
-      return provided(services, 'networkStatus');
-    },
-    get serverReachability() {
-      return provided(services, 'serverReachability');
-    },
-    get apiClient() {
-      return provided(services, 'apiClient');
-    },
-    get offlineCheckIns() {
-      return provided(services, 'offlineCheckIns');
-    },
-    get authRepository() {
-      return provided(services, 'authRepository');
-    },
-    get sessionSignOut() {
-      return provided(services, 'sessionSignOut');
-    },
-    get onboardingRepository() {
-      return provided(services, 'onboardingRepository');
-    },
-    get deviceTrustRepository() {
-      return provided(services, 'deviceTrustRepository');
-    },
-    get studentRepository() {
-      return provided(services, 'studentRepository');
-    },
-    get attendanceRepository() {
-      return provided(services, 'attendanceRepository');
-    },
-    get leaveRepository() {
-      return provided(services, 'leaveRepository');
-    },
-    get historyRepository() {
-      return provided(services, 'historyRepository');
-    },
-    get teacherRepository() {
-      return provided(services, 'teacherRepository');
-    },
-    get adminRepository() {
-      return provided(services, 'adminRepository');
-    },
-    get notificationRepository() {
-      return provided(services, 'notificationRepository');
-    },
-    get pushSubscriptionRepository() {
-      return provided(services, 'pushSubscriptionRepository');
-    },
-    get whatsAppRepository() {
-      return provided(services, 'whatsAppRepository');
-    },
-    get appVersionService() {
-      return provided(services, 'appVersionService');
-    },
-    get appIconService() {
-      return provided(services, 'appIconService');
-    },
-    get pushMessageService() {
-      return provided(services, 'pushMessageService');
-    },
-    get faceEngine() {
-      return provided(services, 'faceEngine');
-    },
-    get navigatorKey() {
-      return provided(services, 'navigatorKey');
-    },
-    redirectToOnboarding: () => provided(services, 'redirectToOnboarding')(),
-  };
+  });
+  // Every name the interface declares is answered (or refused) by the proxy above.
+  return view as AppServices;
 }

@@ -1,0 +1,8 @@
+import type { AttendanceRepository } from './AttendanceRepository';
+
+// The feature's repository joins the app's services (built by app/services/createAppServices).
+declare module '../../../shell/services/AppServices' {
+  interface AppServices {
+    readonly attendanceRepository: AttendanceRepository;
+  }
+}

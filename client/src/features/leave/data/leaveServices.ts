@@ -1,0 +1,8 @@
+import type { LeaveRepository } from './LeaveRepository';
+
+// The feature's repository joins the app's services (built by app/services/createAppServices).
+declare module '../../../shell/services/AppServices' {
+  interface AppServices {
+    readonly leaveRepository: LeaveRepository;
+  }
+}
