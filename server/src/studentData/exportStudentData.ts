@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.js';
 import type { AttachmentStore } from '../uploads/attachmentStore.js';
 
 import { EXPORT_SECTIONS, type ExportSection } from './studentDataSections.js';
+import { studentDataWorkbook } from './studentDataWorkbook.js';
 
 const json = (value: unknown) => strToU8(`${JSON.stringify(value, null, 2)}\n`);
 
@@ -68,6 +69,14 @@ export async function exportStudentData(
   EXPORT_SECTIONS.forEach((section, index) => {
     files[section.file] = json(sections[index] ?? []);
   });
+  // Beside the JSON, the same in a form office staff can read.
+  files['data-siswa.xlsx'] = await studentDataWorkbook({ ...rest, has_face_template: template !== null }, [
+    { name: 'pengajuan', rows: submissions },
+    ...EXPORT_SECTIONS.map((section, index) => ({
+      name: section.file.replace(/\.json$/, ''),
+      rows: sections[index] ?? [],
+    })),
+  ]);
   for (const attachment of attachments) {
     const content = await store.read(attachment.stored_name);
     if (content) files[`lampiran/${attachment.stored_name}`] = new Uint8Array(content);

@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs';
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -162,6 +163,7 @@ describe('operator repairs of a student', () => {
     ).toEqual(
       [
         'alpa.json',
+        'data-siswa.xlsx',
         'koreksi_kehadiran.json',
         'langganan_notifikasi.json',
         'log_wajah.json',
@@ -185,6 +187,15 @@ describe('operator repairs of a student', () => {
     expect(profile).not.toHaveProperty('biometric_template');
     const attendance: unknown = JSON.parse(strFromU8(files['presensi.json'] ?? new Uint8Array()));
     expect(Array.isArray(attendance) && attendance.length > 0).toBe(true);
+    // The same for office staff, as a workbook: the profile, then a sheet per table.
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(new Uint8Array(files['data-siswa.xlsx'] ?? new Uint8Array()).buffer);
+    const profileRows: unknown[] = [];
+    workbook.getWorksheet('profil')?.eachRow((row) => profileRows.push(row.getCell(2).value));
+    expect(profileRows).toContain('Andi Pratama');
+    expect(workbook.getWorksheet('presensi')?.rowCount).toBe(
+      Array.isArray(attendance) ? attendance.length + 1 : 0,
+    );
   });
 
   it('keeps the audit entries of a deleted student without the name or the parent number they held', async () => {

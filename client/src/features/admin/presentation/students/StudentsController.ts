@@ -43,7 +43,8 @@ export const actionTexts: Record<PendingAction, { label: string; question: strin
   'reset-password': { label: 'Reset Kata Sandi', question: 'Kata sandi lama tidak berlaku lagi. Lanjutkan?' },
   delete: {
     label: 'Hapus Siswa',
-    question: 'Semua data siswa ini (wajah, lokasi, pengajuan, lampiran, pesan) dihapus permanen. Lanjutkan?',
+    question:
+      'Semua data siswa ini (wajah, lokasi, pengajuan, lampiran, pesan) dihapus permanen, dan angka kehadiran kelas pada bulan-bulan yang lalu ikut berubah karena siswa ini tidak lagi dihitung. Unduh datanya lebih dulu (Ekspor Data) bila masih diperlukan. Lanjutkan?',
   },
 };
 
