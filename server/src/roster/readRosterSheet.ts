@@ -1,9 +1,12 @@
+import { Readable } from 'node:stream';
+
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 
 import { ApiError } from '../ApiError.js';
 
 import { findHeader, HEADER_SEARCH_ROWS, headerKey, type SheetColumns } from './sheetHeader.js';
+import { streamableXlsx } from './streamableXlsx.js';
 import { checkXlsxBounds } from './xlsxBounds.js';
 
 /** One cell as read: its text, and whether the sheet held it as a number (leading zeros lost). */
@@ -54,27 +57,66 @@ function cellOfExcel(cell: ExcelJS.Cell): SheetCell {
   return { text, isNumber: typeof cell.value === 'number' };
 }
 
+const UNREADABLE_XLSX = 'Berkas Excel tidak dapat dibaca. Simpan ulang sebagai .xlsx lalu coba lagi.';
+const NO_SHEET = 'Berkas Excel tidak berisi lembar kerja.';
+
+function rawRowOf(sheetRow: ExcelJS.Row): RawRow | null {
+  const cells: SheetCell[] = [];
+  sheetRow.eachCell({ includeEmpty: true }, (cell, column) => {
+    cells[column - 1] = cellOfExcel(cell);
+  });
+  if (cells.length === 0) return null;
+  return { row: sheetRow.number, cells: Array.from(cells, (c) => c ?? { text: '', isNumber: false }) };
+}
+
+/** The first tab's rows, parsed as a stream: memory stays small whatever the sheet's size. */
+async function streamedRows(zip: Uint8Array): Promise<RawRow[]> {
+  const raw: RawRow[] = [];
+  const workbook = new ExcelJS.stream.xlsx.WorkbookReader(
+    Readable.from([Buffer.from(zip.buffer, zip.byteOffset, zip.byteLength)]),
+    {
+      sharedStrings: 'cache',
+      styles: 'cache',
+      hyperlinks: 'ignore',
+      worksheets: 'emit',
+      entries: 'ignore',
+    },
+  );
+  for await (const sheet of workbook) {
+    for await (const sheetRow of sheet) {
+      const row = rawRowOf(sheetRow);
+      if (row) raw.push(row);
+    }
+    return raw;
+  }
+  throw ApiError.unprocessable(NO_SHEET);
+}
+
+/** A workbook the streaming reader cannot take (unusual part names) is read whole; its size is bounded. */
+async function wholeRows(content: Buffer): Promise<RawRow[]> {
+  const workbook = new ExcelJS.Workbook();
+  // exceljs's own Buffer type predates Node's generic one.
+  await workbook.xlsx.load(new Uint8Array(content).buffer);
+  const sheet = workbook.worksheets[0];
+  if (!sheet) throw ApiError.unprocessable(NO_SHEET);
+  const raw: RawRow[] = [];
+  sheet.eachRow({ includeEmpty: false }, (sheetRow) => {
+    const row = rawRowOf(sheetRow);
+    if (row) raw.push(row);
+  });
+  return raw;
+}
+
 async function readXlsx(content: Buffer, columns: SheetColumns): Promise<RosterSheet> {
   checkXlsxBounds(content);
-  const workbook = new ExcelJS.Workbook();
+  let raw: RawRow[];
   try {
-    // exceljs's own Buffer type predates Node's generic one.
-    await workbook.xlsx.load(new Uint8Array(content).buffer);
-  } catch {
-    throw ApiError.unprocessable(
-      'Berkas Excel tidak dapat dibaca. Simpan ulang sebagai .xlsx lalu coba lagi.',
-    );
+    const streamable = streamableXlsx(content);
+    raw = streamable === null ? await wholeRows(content) : await streamedRows(streamable);
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw ApiError.unprocessable(UNREADABLE_XLSX);
   }
-  const sheet = workbook.worksheets[0];
-  if (!sheet) throw ApiError.unprocessable('Berkas Excel tidak berisi lembar kerja.');
-  const raw: RawRow[] = [];
-  sheet.eachRow({ includeEmpty: false }, (sheetRow, row) => {
-    const cells: SheetCell[] = [];
-    sheetRow.eachCell({ includeEmpty: true }, (cell, column) => {
-      cells[column - 1] = cellOfExcel(cell);
-    });
-    raw.push({ row, cells: Array.from(cells, (c) => c ?? { text: '', isNumber: false }) });
-  });
   return sheetOf(raw, columns);
 }
 
