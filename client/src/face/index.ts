@@ -41,6 +41,7 @@ export type {
   CheckInExtractor,
   CheckInFaceFlags,
   CheckInFrameState,
+  CheckInFrameJudgeDeps,
   CheckInFrameVerdict,
   CheckInMetrics,
 } from './checkIn/CheckInFrameJudge';

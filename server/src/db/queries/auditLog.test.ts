@@ -1,6 +1,8 @@
+import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { buildTestApp, type TestApp } from '../../testing/testApp.js';
+import type { Database } from '../schema.js';
 
 import { auditedChange } from './auditLog.js';
 
@@ -16,6 +18,8 @@ describe('auditedChange', () => {
     await t.close();
   });
 
+  const addHoliday = (trx: Kysely<Database>) =>
+    trx.insertInto('holidays').values({ date: '2027-02-01', name: 'Libur', kind: 'holiday' }).execute();
   const holidays = () =>
     t.app.context.db.selectFrom('holidays').select('date').where('date', '=', '2027-02-01').execute();
   const entries = () => t.app.context.db.selectFrom('audit_log').select(['action', 'after_json']).execute();
@@ -25,10 +29,7 @@ describe('auditedChange', () => {
       t.app.context.db,
       at,
       async (trx) => {
-        await trx
-          .insertInto('holidays')
-          .values({ date: '2027-02-01', name: 'Libur', kind: 'holiday' })
-          .execute();
+        await addHoliday(trx);
         return { added: 1 };
       },
       (changed) => ({
@@ -49,10 +50,7 @@ describe('auditedChange', () => {
       t.app.context.db,
       at,
       async (trx) => {
-        await trx
-          .insertInto('holidays')
-          .values({ date: '2027-02-01', name: 'Libur', kind: 'holiday' })
-          .execute();
+        await addHoliday(trx);
         throw new Error('disk full');
       },
       { actor, action: 'calendar.day_set', targetType: 'calendar_day', targetId: '2027-02-01' },

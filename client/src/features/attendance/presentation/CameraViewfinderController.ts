@@ -2,6 +2,7 @@ import { ObservableStore } from '../../../core/ObservableStore';
 import {
   CheckInFrameJudge,
   type CheckInExtractor,
+  type CheckInFrameJudgeDeps,
   type CheckInFaceFlags,
   type CheckInFrameState,
   type CheckInMetrics,
@@ -29,21 +30,11 @@ export interface ViewfinderState extends CheckInFrameState {
   readonly mirrorPreview: boolean;
 }
 
-export interface CameraViewfinderDeps {
+/** The camera, and what the engine's check-in judge needs (it ends a frame once the screen is gone). */
+export interface CameraViewfinderDeps extends Omit<CheckInFrameJudgeDeps, 'stillWanted'> {
   readonly camera: Camera;
   readonly createDetector: FaceDetectorFactory;
-  readonly extractor: CheckInExtractor;
-  readonly metrics: CheckInMetrics;
-  /** The enrolled template to match against (the student session's). */
-  readonly enrolledTemplate: () => FaceBiometricTemplate | null;
-  readonly similarityThreshold: () => number;
-  /** The live score the latched face must hold; the app's default when not given. */
-  readonly liveScoreThreshold?: () => number;
-  readonly now: () => number;
-  /** A number in [0, 1) that draws the liveness challenge. */
-  readonly random: () => number;
   readonly stillShown: () => boolean;
-  readonly log?: (line: string) => void;
 }
 
 export interface CameraViewfinderCallbacks {
