@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
 import { loadPendingDeviceSwitches, type PendingDeviceSwitch } from '../../db/queries/deviceSwitches.js';
+import { semestersCovering } from '../../db/queries/semesters.js';
 import { loadSubmissionRecords } from '../../db/queries/submissionRecords.js';
 import {
   loadSuspectedSpoofDays,
@@ -125,6 +126,8 @@ export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done
     const holidays = await loadHolidays(db);
     const holidayDates = new Set(holidays.keys());
     const todayIsSchoolDay = isSchoolDay(today, holidayDates);
+    // The class's recent days start no earlier than the semester the school day falls in.
+    const [semester] = await semestersCovering(db, today);
     const dates = [
       ...previousSchoolDays(
         today,
@@ -132,7 +135,7 @@ export const dashboardRoute: FastifyPluginCallbackTypebox = (app, _options, done
         holidayDates,
       ),
       ...(todayIsSchoolDay ? [today] : []),
-    ];
+    ].filter((date) => semester === undefined || date >= semester.start_date);
     const [classDays, pending, deviceSwitches] = await Promise.all([
       loadClassDays(db, classIds, dates, now, holidays, settings.alpaBeforeActivation),
       loadSubmissionRecords(db, { classIds, status: 'pending' }),

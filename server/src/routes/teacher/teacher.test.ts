@@ -225,6 +225,16 @@ describe('teacher routes', () => {
       expect(rest).toEqual(fullRest);
     });
 
+    it('lists no day before the semester began', async () => {
+      await t.app.context.db.deleteFrom('semesters').execute();
+      await t.app.context.db
+        .insertInto('semesters')
+        .values({ id: 'genap', name: 'Ganjil 2026/2027', start_date: '2026-12-17', end_date: '2026-12-31' })
+        .execute();
+      const dates = (await dashboard()).recent_history.map((d) => d.date);
+      expect(dates).toEqual(['2026-12-21', '2026-12-18', '2026-12-17']);
+    });
+
     it('counts students without an arrival as alpa once the arrival window has closed', async () => {
       t.clock.set('2026-12-21T09:30:00+07:00');
       const data = await dashboard();

@@ -29,7 +29,7 @@ export function StudentDailyRow({
           {student.name === '' ? 'S' : student.name.charAt(0).toUpperCase()}
         </span>
         <span className="min-w-0 flex-1">
-          <span className="block truncate text-sm font-bold text-slate-900">{student.name}</span>
+          <span className="block text-sm break-words font-bold text-slate-900">{student.name}</span>
           <span className="block text-xs text-slate-600">{`NISN: ${student.nisn === '' ? '-' : student.nisn}`}</span>
           {student.notes ? (
             <span className="block text-xs font-semibold text-amber-800">{student.notes}</span>

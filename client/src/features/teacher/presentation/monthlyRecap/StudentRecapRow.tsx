@@ -25,7 +25,7 @@ export function StudentRecapRow({ name, nisn, hadir, izin, sakit, alpa }: Studen
   return (
     <li aria-label={name} className="flex items-center gap-3 rounded-xl bg-white p-3 shadow-sm">
       <span className="min-w-0 flex-1">
-        <span className="block truncate text-sm font-bold text-slate-900">{name}</span>
+        <span className="block text-sm break-words font-bold text-slate-900">{name}</span>
         <span className="block text-xs text-slate-600">{`NISN: ${nisn}`}</span>
       </span>
       <span className="flex shrink-0 gap-1">

@@ -23,7 +23,7 @@ export function StudentHistoryScreen({ studentId, name }: { studentId: string; n
       <header className="flex items-center gap-2 bg-white px-2 py-2 shadow-sm">
         <BackButton onBack={() => navigator.close()} className="rounded-full text-slate-700" />
         <div className="min-w-0">
-          <h1 className="truncate text-base font-bold text-slate-900">{`Riwayat ${name}`}</h1>
+          <h1 className="text-base break-words font-bold text-slate-900">{`Riwayat ${name}`}</h1>
           {history !== null && <p className="text-xs text-slate-600">{`NISN: ${history.nisn || '-'}`}</p>}
         </div>
       </header>
