@@ -7,6 +7,7 @@ import { useScreenController } from '../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../shell/services/AppServicesContext';
 
 import { AdminHomeController, adminSections, type AdminSection } from './AdminHomeController';
+import { FirstStepsGuide } from './FirstStepsGuide';
 import { RosterImportPanel } from './import/RosterImportPanel';
 import { AuditPanel } from './school/AuditPanel';
 import { CalendarPanel } from './school/CalendarPanel';
@@ -87,6 +88,7 @@ export function AdminHomeScreen() {
       </nav>
       <main className="min-h-0 flex-1 overflow-y-auto p-4 md:p-6">
         <WhatsAppServiceWarning />
+        {state.section === 'import' && <FirstStepsGuide onOpen={(section) => controller.open(section)} />}
         <h1 className="mb-4 text-lg font-bold text-slate-900">{title}</h1>
         <Panel key={state.section} />
       </main>
