@@ -7,5 +7,6 @@ export default defineProject({
     include: ['src/**/*.test.ts'],
     // Hashing and PostgreSQL make some cases slow on a busy machine; a limit is a hang guard, not a goal.
     testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
