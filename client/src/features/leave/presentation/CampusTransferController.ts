@@ -1,12 +1,12 @@
 import type { CampusModel } from '../../../core/campus/CampusModel';
 import { DateFormatter } from '../../../core/dates/DateFormatter';
-import { userMessageOf } from '../../../core/network/userMessageOf';
 import type { StudentSession } from '../../../core/student/StudentSession';
 import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { LeaveRepository } from '../data/LeaveRepository';
 import { localDateText } from '../data/models/CalendarDate';
 import { SubmissionCategory } from '../data/models/SubmissionCategory';
 
+import { sendSubmission } from './sendSubmission';
 import type { ShowSubmissionStatus } from './SubmissionStatusDialog';
 import {
   addLocalDays,
@@ -121,32 +121,25 @@ export class CampusTransferController extends ScreenController<CampusTransferSta
     if (reason === '') return this.screen.messenger.showSnackBar('Alasan pindah kampus wajib diisi.');
     this.setState({ submitting: true });
     const { range, targetName } = state;
-    try {
-      await this.leave.submitCampusTransfer(
-        transferDaysOf(range),
-        localDateText(range.start),
-        reason,
-        state.targetId,
-      );
-      if (!this.isShown()) return;
-      this.setState({ submitting: false });
-      const dateInfo = DateFormatter.toHumanDateRange(localDateText(range.start), localDateText(range.end));
-      void this.showStatus({
-        success: true,
-        title: 'Pengajuan Pindah Kampus Terkirim!',
-        message: `Pengajuan perpindahan ke ${targetName} (${dateInfo}) berhasil diajukan dan sedang diproses.`,
-        category: SubmissionCategory.campusTransfer,
-        dateInfo,
-        onDismiss: () => this.screen.navigator.close(),
-      });
-    } catch (error) {
-      if (!this.isShown()) return;
-      this.setState({ submitting: false });
-      void this.showStatus({
-        success: false,
-        title: 'Gagal Mengirim Pengajuan',
-        message: userMessageOf(error),
-      });
-    }
+    const targetId = state.targetId;
+    await sendSubmission(
+      {
+        isShown: () => this.isShown(),
+        showStatus: this.showStatus,
+        close: () => this.screen.navigator.close(),
+      },
+      () =>
+        this.leave.submitCampusTransfer(transferDaysOf(range), localDateText(range.start), reason, targetId),
+      () => {
+        const dateInfo = DateFormatter.toHumanDateRange(localDateText(range.start), localDateText(range.end));
+        return {
+          title: 'Pengajuan Pindah Kampus Terkirim!',
+          message: `Pengajuan perpindahan ke ${targetName} (${dateInfo}) berhasil diajukan dan sedang diproses.`,
+          category: SubmissionCategory.campusTransfer,
+          dateInfo,
+        };
+      },
+    );
+    if (this.isShown()) this.setState({ submitting: false });
   }
 }

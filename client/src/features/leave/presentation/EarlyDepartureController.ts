@@ -1,10 +1,10 @@
 import { DateFormatter } from '../../../core/dates/DateFormatter';
-import { userMessageOf } from '../../../core/network/userMessageOf';
 import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { LeaveRepository } from '../data/LeaveRepository';
 import { schoolDateText } from '../data/models/CalendarDate';
 
 import { defaultLeavingTime, leavingTimeOf, leavingTimeText } from './LeavingTime';
+import { sendSubmission } from './sendSubmission';
 import type { ShowSubmissionStatus } from './SubmissionStatusDialog';
 
 export interface EarlyDepartureState {
@@ -79,28 +79,26 @@ export class EarlyDepartureController extends ScreenController<EarlyDepartureSta
     this.setState({ submitting: true });
     const moment = new Date(this.screen.clock.now());
     const date = schoolDateText(moment);
-    try {
-      await this.leave.submitLeave('pulang_cepat', date, date, reason, state.document, {
-        pickupTime: state.leavingTime.trim(),
-        pickupPersonName: person,
-      });
-      if (!this.isShown()) return;
-      void this.showStatus({
-        success: true,
-        title: 'Pengajuan Berhasil Terkirim!',
-        message: 'Permohonan izin pulang cepat Anda berhasil dikirim ke Wali Kelas untuk ditinjau.',
-        category: 'pulang_cepat',
-        dateInfo: DateFormatter.toHumanFullDate(moment),
-        onDismiss: () => this.screen.navigator.close(),
-      });
-    } catch (error) {
-      if (!this.isShown()) return;
-      void this.showStatus({
-        success: false,
-        title: 'Gagal Mengirim Pengajuan',
-        message: userMessageOf(error),
-      });
-    }
+    await sendSubmission(
+      {
+        isShown: () => this.isShown(),
+        showStatus: this.showStatus,
+        close: () => this.screen.navigator.close(),
+      },
+      () =>
+        this.leave.submitLeave('pulang_cepat', date, date, reason, state.document, {
+          pickupTime: state.leavingTime.trim(),
+          pickupPersonName: person,
+        }),
+      () => {
+        return {
+          title: 'Pengajuan Berhasil Terkirim!',
+          message: 'Permohonan izin pulang cepat Anda berhasil dikirim ke Wali Kelas untuk ditinjau.',
+          category: 'pulang_cepat',
+          dateInfo: DateFormatter.toHumanFullDate(moment),
+        };
+      },
+    );
     if (this.isShown()) this.setState({ submitting: false });
   }
 }

@@ -1,10 +1,10 @@
 import { DateFormatter } from '../../../core/dates/DateFormatter';
 import type { SchoolClock } from '../../../core/dates/SchoolClock';
-import { userMessageOf } from '../../../core/network/userMessageOf';
 import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { LeaveRepository } from '../data/LeaveRepository';
 import { addDays, formatCalendarDate, parseCalendarDate } from '../data/models/CalendarDate';
 
+import { sendSubmission } from './sendSubmission';
 import type { ShowSubmissionStatus } from './SubmissionStatusDialog';
 
 export interface LeaveSubmissionState {
@@ -151,28 +151,25 @@ export class LeaveSubmissionController extends ScreenController<LeaveSubmissionS
           : 'Wajib mengunggah Surat Izin Tertulis dari Orang Tua/Wali.',
       );
     this.setState({ submitting: true });
-    try {
-      await this.leave.submitLeave(selectedType, startDate, endDate, reason, document);
-      if (!this.isShown()) return;
-      void this.showStatus({
-        success: true,
-        title: 'Pengajuan Berhasil Terkirim!',
-        message: `Permohonan ${selectedType === 'sakit' ? 'izin sakit' : 'izin'} Anda berhasil dikirim ke Wali Kelas untuk ditinjau.`,
-        category: selectedType,
-        dateInfo:
-          startDate === endDate
-            ? DateFormatter.toHumanFullDate(startDate)
-            : DateFormatter.toHumanDateRange(startDate, endDate),
-        onDismiss: () => this.screen.navigator.close(),
-      });
-    } catch (error) {
-      if (!this.isShown()) return;
-      void this.showStatus({
-        success: false,
-        title: 'Gagal Mengirim Pengajuan',
-        message: userMessageOf(error),
-      });
-    }
+    await sendSubmission(
+      {
+        isShown: () => this.isShown(),
+        showStatus: this.showStatus,
+        close: () => this.screen.navigator.close(),
+      },
+      () => this.leave.submitLeave(selectedType, startDate, endDate, reason, document),
+      () => {
+        return {
+          title: 'Pengajuan Berhasil Terkirim!',
+          message: `Permohonan ${selectedType === 'sakit' ? 'izin sakit' : 'izin'} Anda berhasil dikirim ke Wali Kelas untuk ditinjau.`,
+          category: selectedType,
+          dateInfo:
+            startDate === endDate
+              ? DateFormatter.toHumanFullDate(startDate)
+              : DateFormatter.toHumanDateRange(startDate, endDate),
+        };
+      },
+    );
     if (this.isShown()) this.setState({ submitting: false });
   }
 }

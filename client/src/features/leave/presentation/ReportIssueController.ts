@@ -1,10 +1,10 @@
 import { DateFormatter } from '../../../core/dates/DateFormatter';
-import { userMessageOf } from '../../../core/network/userMessageOf';
 import { ScreenController, type ScreenContext } from '../../../shell/screen/ScreenController';
 import type { LeaveRepository } from '../data/LeaveRepository';
 import { schoolDateText } from '../data/models/CalendarDate';
 import { SubmissionCategory } from '../data/models/SubmissionCategory';
 
+import { sendSubmission } from './sendSubmission';
 import type { ShowSubmissionStatus } from './SubmissionStatusDialog';
 
 export interface ReportIssueState {
@@ -44,26 +44,24 @@ export class ReportIssueController extends ScreenController<ReportIssueState> {
     this.setState({ submitting: true });
     const moment = new Date(this.screen.clock.now());
     const date = schoolDateText(moment);
-    try {
-      await this.leave.submitLeave(SubmissionCategory.issueReport, date, date, description, attachment);
-      if (!this.isShown()) return;
-      void this.showStatus({
-        success: true,
-        title: 'Laporan Kendala Terkirim!',
-        message:
-          'Laporan kendala presensi Anda berhasil dikirim dan akan segera ditinjau oleh operator / wali kelas.',
-        category: SubmissionCategory.issueReport,
-        dateInfo: DateFormatter.toHumanFullDate(moment),
-        onDismiss: () => this.screen.navigator.close(),
-      });
-    } catch (error) {
-      if (!this.isShown()) return;
-      void this.showStatus({
-        success: false,
-        title: 'Gagal Mengirim Laporan',
-        message: userMessageOf(error),
-      });
-    }
+    await sendSubmission(
+      {
+        isShown: () => this.isShown(),
+        showStatus: this.showStatus,
+        close: () => this.screen.navigator.close(),
+      },
+      () => this.leave.submitLeave(SubmissionCategory.issueReport, date, date, description, attachment),
+      () => {
+        return {
+          title: 'Laporan Kendala Terkirim!',
+          message:
+            'Laporan kendala presensi Anda berhasil dikirim dan akan segera ditinjau oleh operator / wali kelas.',
+          category: SubmissionCategory.issueReport,
+          dateInfo: DateFormatter.toHumanFullDate(moment),
+        };
+      },
+      'Gagal Mengirim Laporan',
+    );
     if (this.isShown()) this.setState({ submitting: false });
   }
 }
