@@ -5,6 +5,8 @@ import { CameraPreviewVideo } from '../../../core/ui/CameraPreviewVideo';
 import { CameraProblemNotice } from '../../../core/ui/CameraProblemNotice';
 import { useMeasuredWidth } from '../../../core/ui/useMeasuredWidth';
 import { LivenessChallengeType, SilhouetteStatus } from '../../../face';
+import { page } from '../../../shell/navigation/pages';
+import { useNavigator } from '../../../shell/navigation/RouteContext';
 
 import { AttendanceSilhouette } from './AttendanceSilhouette';
 import type { CameraViewfinderController, ViewfinderState } from './CameraViewfinderController';
@@ -34,6 +36,7 @@ interface CameraViewfinderProps {
 
 /** Draws the check-in camera: the preview, the silhouette and the status indicator. */
 export function CameraViewfinder({ controller, locationReady, paused }: CameraViewfinderProps) {
+  const navigator = useNavigator();
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [panel, width] = useMeasuredWidth<HTMLDivElement>((measured) => controller.setPreviewWidth(measured));
 
@@ -64,11 +67,21 @@ export function CameraViewfinder({ controller, locationReady, paused }: CameraVi
       ) : (
         <div className="flex h-full items-center justify-center p-6 text-center">
           {state.cameraProblem ? (
-            <CameraProblemNotice
-              problem={state.cameraProblem}
-              onRetry={() => void controller.retryCamera()}
-              onDark
-            />
+            <div className="flex flex-col items-center gap-3">
+              <CameraProblemNotice
+                problem={state.cameraProblem}
+                onRetry={() => void controller.retryCamera()}
+                onDark
+              />
+              {/* A phone without a working camera still reaches the teacher, who can mark the day. */}
+              <button
+                type="button"
+                onClick={() => void navigator.open(page('reportIssue'))}
+                className="min-h-11 rounded-lg bg-white px-4 text-sm font-semibold text-slate-900"
+              >
+                Lapor Kendala ke Wali Kelas
+              </button>
+            </div>
           ) : (
             <Loader2 className="animate-spin text-slate-300" size={28} aria-label="Memuat kamera" />
           )}

@@ -9,7 +9,7 @@ import { CameraException } from '../../../platform/camera/CameraException';
 import type { DevicePosition, LocationPermission } from '../../../platform/location/Location';
 import { installPlatformDouble } from '../../../platform/platform';
 import type { FakePlatform } from '../../../testing/fakePlatform';
-import { renderWithNavigator } from '../../../testing/renderWithNavigator';
+import { renderWithNavigator, type RenderedScreen } from '../../../testing/renderWithNavigator';
 import { ScriptedServer } from '../../../testing/ScriptedServer';
 import { servicesOn } from '../../../testing/scriptedServices';
 import type { AttendanceType } from '../data/AttendanceRepository';
@@ -42,6 +42,7 @@ interface Opening {
 }
 
 interface OpenedCheckIn {
+  navigator: RenderedScreen['navigator'];
   readonly platform: FakePlatform;
   /** What the screen closes with. */
   readonly closed: Promise<unknown>;
@@ -82,7 +83,7 @@ async function openCheckIn({
     closed = navigator.open(() => <CheckInScreen type={type} allowAnywhere={allowAnywhere} />);
   });
   await waitFor(() => expect(screen.queryByText('Mencari sinyal GPS...')).toBeNull());
-  return { platform, closed };
+  return { platform, closed, navigator };
 }
 
 function locationCard(): HTMLElement {
@@ -362,6 +363,18 @@ describe('CheckInScreen', () => {
       await waitFor(() => expect(platform.camera.opened).toHaveLength(1));
       expect(within(viewfinder).queryByText(text)).toBeNull();
     });
+  });
+
+  it('offers Lapor Kendala on a phone without a camera', async () => {
+    const rendered = await openCheckIn({
+      prepare: (fakes) => {
+        fakes.camera.openError = new CameraException('CameraNotFound', 'no camera');
+      },
+    });
+    const viewfinder = screen.getByTestId('camera-viewfinder');
+    expect(await within(viewfinder).findByText('Kamera tidak ditemukan')).toBeTruthy();
+    await userEvent.click(within(viewfinder).getByRole('button', { name: 'Lapor Kendala ke Wali Kelas' }));
+    await waitFor(() => expect(rendered.navigator.pageNames().at(-1)).toBe('reportIssue'));
   });
 
   it('shows the blocked screen while the developer options are on, and returns once they are off', async () => {
