@@ -37,7 +37,11 @@ describe('parseStoredDeviceKey', () => {
   it('keeps a bounded number of keys, the oldest going first', () => {
     const oldest = storedKey().json;
     const kept = parseStoredDeviceKey(oldest);
-    for (let i = 0; i < KEPT_DEVICE_KEYS; i += 1) parseStoredDeviceKey(storedKey().json);
+    // Each text is kept apart, so one key written with more and more trailing spaces fills the cache.
+    // (Thousands of fresh key pairs would also do, but Node 20 can deadlock in a collection that
+    // runs while a freshly generated pair is exported.)
+    const other = storedKey().json;
+    for (let i = 1; i <= KEPT_DEVICE_KEYS; i += 1) parseStoredDeviceKey(other + ' '.repeat(i));
     const reread = parseStoredDeviceKey(oldest);
     expect(reread?.object).not.toBe(kept?.object);
     expect(reread?.key).toEqual(kept?.key);
