@@ -36,7 +36,7 @@ function withinTimeLimit(send: Promise<PushOutcome>, limitMs: number): Promise<P
 }
 
 async function pushToSubscriptions(
-  context: AppContext,
+  context: Pick<AppContext, 'db' | 'pushSender' | 'pushSendTimeLimitMs'>,
   rows: readonly { id: string; subscription_json: string }[],
   message: PushMessage,
 ): Promise<void> {
@@ -56,7 +56,7 @@ async function pushToSubscriptions(
  * Pass the transaction of the change it reports, so the message is stored with it.
  */
 export async function notifyUser(
-  context: AppContext,
+  context: Pick<AppContext, 'db' | 'jobs' | 'clock'>,
   notification: NewNotification,
   db: Kysely<Database> = context.db,
 ): Promise<void> {
@@ -65,7 +65,7 @@ export async function notifyUser(
 
 /** Keeps a message in the user's inbox and answers the job that pushes it, for the caller to store. */
 export async function keepNotification(
-  context: AppContext,
+  context: Pick<AppContext, 'clock'>,
   notification: NewNotification,
   db: Kysely<Database>,
 ): Promise<Job> {
@@ -89,7 +89,11 @@ export async function keepNotification(
 }
 
 /** Pushes a message to every device of one user (the push_user job). */
-export async function pushToUser(context: AppContext, userId: string, message: PushMessage): Promise<void> {
+export async function pushToUser(
+  context: Pick<AppContext, 'db' | 'pushSender' | 'pushSendTimeLimitMs'>,
+  userId: string,
+  message: PushMessage,
+): Promise<void> {
   const rows = await context.db
     .selectFrom('push_subscriptions')
     .select(['id', 'subscription_json'])
@@ -100,7 +104,7 @@ export async function pushToUser(context: AppContext, userId: string, message: P
 
 /** Has a message pushed to every device of a topic's audience (nothing is kept in the inboxes). */
 export async function pushToTopic(
-  context: AppContext,
+  context: Pick<AppContext, 'jobs'>,
   topic: PushTopic,
   message: PushMessage,
 ): Promise<void> {
@@ -109,7 +113,7 @@ export async function pushToTopic(
 
 /** Pushes a message to every device of a topic's audience (the push_topic job). */
 export async function pushToAudience(
-  context: AppContext,
+  context: Pick<AppContext, 'db' | 'pushSender' | 'pushSendTimeLimitMs'>,
   topic: PushTopic,
   message: PushMessage,
 ): Promise<void> {

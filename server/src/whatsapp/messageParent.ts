@@ -12,7 +12,7 @@ import type { Database } from '../db/schema.js';
  * transaction of the change it reports, so the message is stored with it.
  */
 export async function messageParent(
-  context: AppContext,
+  context: Pick<AppContext, 'db' | 'jobs' | 'clock'>,
   studentId: string,
   message: string,
   db: Kysely<Database> = context.db,
@@ -37,7 +37,7 @@ export async function messageParent(
  * gateway, for the caller to store; null when the student has no parent number (logged as failed).
  */
 export async function logParentMessage(
-  context: AppContext,
+  context: Pick<AppContext, 'clock'>,
   student: { studentId: string; parentWhatsapp: string },
   message: string,
   db: Kysely<Database>,
@@ -61,7 +61,10 @@ export async function logParentMessage(
 }
 
 /** Hands one logged message to the gateway and keeps the outcome (the whatsapp job). */
-export async function deliverParentMessage(context: AppContext, messageId: string): Promise<void> {
+export async function deliverParentMessage(
+  context: Pick<AppContext, 'db' | 'whatsappGateway'>,
+  messageId: string,
+): Promise<void> {
   const { db, whatsappGateway } = context;
   const row = await db
     .selectFrom('whatsapp_messages')
