@@ -6,6 +6,8 @@ import { answers } from './envelope.js';
 export const WhatsAppLogsAnswer = answers(
   Type.Object({
     registered_phone: Text,
+    /** The school's name from its profile, as the messages' sender; "" until it is set. */
+    school_name: Text,
     logs: Type.Array(
       Type.Object({
         id: Text,

@@ -1,5 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 
+import { loadSchoolProfile } from '../../db/queries/schoolProfile.js';
 import { longDateText, timeText } from '../../domain/indonesianDateText.js';
 import { schoolDate } from '../../domain/schoolTime.js';
 import { signedInUser } from '../../http/authentication.js';
@@ -11,7 +12,7 @@ const SHOWN = 100;
 
 /** GET /whatsapp/logs: the messages handed to the gateway for the student's parent, newest first. */
 export const logsRoute: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const { db, whatsappGateway } = app.context;
+  const { db, whatsappGateway, settings } = app.context;
 
   app.get('/logs', { schema: { response: WhatsAppLogsAnswer } }, async (request) => {
     const studentId = signedInUser(request).id;
@@ -27,8 +28,10 @@ export const logsRoute: FastifyPluginCallbackTypebox = (app, _options, done) => 
         .execute(),
     ]);
     const phone = student?.parent_whatsapp.trim() ?? '';
+    const school = await loadSchoolProfile(db, settings.schoolCity);
     return ok({
       registered_phone: phone === '' ? '-' : phone,
+      school_name: school.name,
       logs: rows.map((row) => {
         const sentAt = new Date(row.created_at);
         return {

@@ -45,7 +45,12 @@ describe('GET /whatsapp/logs', () => {
   });
 
   it('answers an empty log for a student without messages', async () => {
-    expect(await logsOf('0011223346')).toEqual({ registered_phone: '0812-3456-7803', logs: [] });
+    // The sender is the school of the operator's profile.
+    expect(await logsOf('0011223346')).toEqual({
+      registered_phone: '0812-3456-7803',
+      school_name: 'Sekolah Wiralaya',
+      logs: [],
+    });
   });
 
   it('refuses a teacher with 403 and a request without a token with 401', async () => {

@@ -7,13 +7,21 @@ export interface WhatsAppChatBubbleProps {
   message: string;
   isDelivered: boolean;
   status: string;
+  /** The school's name, as the messages' sender. */
+  schoolName: string;
 }
 
 const colors = { delivered: '#0369A1', sent: '#475569', unsent: '#B91C1C' } as const;
 const icons = { delivered: CheckCheck, sent: Check, unsent: Clock } as const;
 
 /** One message to the parent as a chat bubble, with its delivery state at the bottom. */
-export function WhatsAppChatBubble({ timestamp, message, isDelivered, status }: WhatsAppChatBubbleProps) {
+export function WhatsAppChatBubble({
+  timestamp,
+  message,
+  isDelivered,
+  status,
+  schoolName,
+}: WhatsAppChatBubbleProps) {
   const state = parentMessageState(status, isDelivered);
   const DeliveryIcon = icons[state.tone];
   const color = colors[state.tone];
@@ -22,7 +30,7 @@ export function WhatsAppChatBubble({ timestamp, message, isDelivered, status }: 
       <header className="flex items-center gap-1.5">
         <ShieldCheck aria-hidden className="h-4 w-4 shrink-0 text-[#075E54]" />
         <span className="min-w-0 flex-1 text-[11px] leading-tight font-bold text-[#075E54]">
-          Akun Resmi Sekolah Wiralaya
+          {schoolName === '' ? 'Akun Resmi Sekolah' : `Akun Resmi ${schoolName}`}
         </span>
         <span data-testid="whatsapp-timestamp" className="shrink-0 text-[10px] text-slate-600">
           {timestamp}

@@ -49,6 +49,7 @@ describe('WhatsAppStatusScreen', () => {
       body: {
         data: {
           registered_phone: '0812-3456-7801',
+          school_name: 'Sekolah Wiralaya',
           logs: [
             {
               message: 'Ananda telah melakukan presensi masuk.',

@@ -41,6 +41,7 @@ function WhatsAppLogList({ response }: { response: WhatsAppLogResponse }) {
                 message={log.message}
                 isDelivered={log.isDelivered}
                 status={log.status}
+                schoolName={response.schoolName}
               />
             </li>
           ))}

@@ -8,6 +8,8 @@ export class WhatsAppLogResponse {
     /** The parent's WhatsApp number as display text; "-" when the server names none. */
     readonly registeredPhone: string,
     readonly logs: readonly WhatsAppLogItem[],
+    /** The school's name from its profile; "" when not set. */
+    readonly schoolName: string = '',
   ) {}
 
   /** What an answer without data stands for: no number and no messages. */
@@ -20,6 +22,7 @@ export class WhatsAppLogResponse {
     return new WhatsAppLogResponse(
       stringOr(json, 'registered_phone', '-'),
       listOf(json, 'logs', (entry) => WhatsAppLogItem.fromJson(entry)),
+      stringOr(json, 'school_name', ''),
     );
   }
 }
