@@ -32,11 +32,19 @@ export async function writeRecapWorkbook(content: RecapExportContent): Promise<B
   // The same signature block as the PDF, at the right-hand side under the table.
   const { signature } = content;
   sheet.addRow([]);
-  for (const line of [signature.placeAndDate, signature.role, '', '', signature.name, signature.nipLine]) {
-    // Blank lines leave room for the handwritten signature.
+  const { headmaster } = content;
+  const left = headmaster
+    ? ['', 'Mengetahui,', 'Kepala Sekolah', '', '', headmaster.name, headmaster.nipLine]
+    : [];
+  const right = ['', signature.placeAndDate, signature.role, '', '', signature.name, signature.nipLine];
+  right.forEach((line, index) => {
+    // Blank lines leave room for the handwritten signatures.
     const row = sheet.addRow([]);
+    if (index === 0) return;
     if (line !== '') row.getCell(6).value = line;
-  }
+    const acknowledged = left[index] ?? '';
+    if (acknowledged !== '') row.getCell(2).value = acknowledged;
+  });
   if (content.dayByDay) addDayByDaySheet(workbook.addWorksheet('Harian'), content.dayByDay, content);
   const buffer = await workbook.xlsx.writeBuffer();
   return new Blob([buffer], { type: xlsxType });

@@ -35,6 +35,8 @@ export interface RecapExportContent {
   /** No, NISN and name first, then the counts. */
   studentRows: readonly (readonly (string | number)[])[];
   signature: RecapSignature;
+  /** "Mengetahui, Kepala Sekolah" beside the teacher's block, when the school's profile names one. */
+  headmaster?: { name: string; nipLine: string };
   /** The month day by day: No, NISN, name, then one status letter per school day. */
   dayByDay?: { header: readonly string[]; rows: readonly (readonly (string | number)[])[] };
 }
@@ -102,6 +104,14 @@ export function recapExportContentOf(
       recap.homeroomTeacherNip,
       madeAt,
     ),
+    ...(recap.headmasterName === ''
+      ? {}
+      : {
+          headmaster: {
+            name: recap.headmasterName,
+            nipLine: recap.headmasterNip === '' ? '' : `NIP. ${recap.headmasterNip}`,
+          },
+        }),
     dayByDay: {
       header: ['No', 'NISN', 'Nama Siswa', ...recap.dates.map((date) => String(Number(date.slice(8, 10))))],
       rows: recap.students.map((student, index) => [

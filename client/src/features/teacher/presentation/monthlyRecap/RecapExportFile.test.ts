@@ -130,6 +130,27 @@ describe('buildRecapExportFile', () => {
     ]);
   });
 
+  it("adds the headmaster's acknowledgement when the school's profile names one", async () => {
+    const signed = TeacherClassRecapModel.fromJson({
+      ...base,
+      homeroom_teacher_name: 'Dra. Siti Rahmawati',
+      headmaster_name: 'Drs. H. Bambang Sutrisno, M.Pd.',
+      headmaster_nip: '196805051993031004',
+    });
+    const rows = await sheetRows((await buildRecapExportFile(signed, period, 'xlsx', madeAt)).file);
+    const cells = rows.flat();
+    for (const line of [
+      'Mengetahui,',
+      'Kepala Sekolah',
+      'Drs. H. Bambang Sutrisno, M.Pd.',
+      'NIP. 196805051993031004',
+    ])
+      expect(cells).toContain(line);
+    const text = await readPdfText((await buildRecapExportFile(signed, period, 'pdf', madeAt)).file);
+    expect(text).toContain('Kepala Sekolah');
+    expect(text).toContain('Drs. H. Bambang Sutrisno, M.Pd.');
+  });
+
   it('writes an empty month as totals without student rows', async () => {
     const empty = TeacherClassRecapModel.fromJson({});
 

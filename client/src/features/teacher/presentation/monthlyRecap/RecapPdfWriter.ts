@@ -38,12 +38,17 @@ export async function writeRecapPdf(content: RecapExportContent): Promise<Blob> 
       tableEnd = data.cursor?.y ?? tableEnd;
     },
   });
-  writeSignature(document, content.signature, tableEnd + 12);
+  writeSignature(document, content.signature, tableEnd + 12, content.headmaster);
   return new Blob([document.output('arraybuffer')], { type: 'application/pdf' });
 }
 
 /** Place and date, role, room to sign, the name over a line and the NIP; on a new page when it does not fit. */
-function writeSignature(document: jsPDF, signature: RecapSignature, top: number): void {
+function writeSignature(
+  document: jsPDF,
+  signature: RecapSignature,
+  top: number,
+  headmaster?: RecapExportContent['headmaster'],
+): void {
   const height = 12 + signatureSpaceMm;
   const pageHeight = document.internal.pageSize.getHeight();
   let y = top;
@@ -62,4 +67,11 @@ function writeSignature(document: jsPDF, signature: RecapSignature, top: number)
   );
   document.line(signatureLeftMm, nameY + 1.5, 196, nameY + 1.5);
   if (signature.nipLine !== '') document.text(signature.nipLine, signatureLeftMm, nameY + 6);
+  if (headmaster === undefined) return;
+  // The headmaster acknowledges on the left, on the same lines.
+  document.text('Mengetahui,', pageMarginMm, y);
+  document.text('Kepala Sekolah', pageMarginMm, y + 6);
+  document.text(headmaster.name, pageMarginMm, nameY);
+  document.line(pageMarginMm, nameY + 1.5, pageMarginMm + 66, nameY + 1.5);
+  if (headmaster.nipLine !== '') document.text(headmaster.nipLine, pageMarginMm, nameY + 6);
 }
