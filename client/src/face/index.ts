@@ -45,3 +45,10 @@ export type {
   CheckInFrameVerdict,
   CheckInMetrics,
 } from './checkIn/CheckInFrameJudge';
+export { EnrollmentFrameJudge, flickerLightText } from './enrollment/EnrollmentFrameJudge';
+export type {
+  EnrollmentExtractor,
+  EnrollmentFrameJudgeDeps,
+  EnrollmentFrameState,
+  EnrollmentFrameVerdict,
+} from './enrollment/EnrollmentFrameJudge';
