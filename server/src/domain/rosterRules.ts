@@ -17,6 +17,8 @@ export interface StudentSheetRow {
   nisIsNumber: boolean;
   /** JK as written ("L", "P", "Laki-laki", …), '' when the sheet has none. */
   gender: string;
+  /** The parent who signed the paper consent to the face enrollment; '' when the sheet names none. */
+  faceConsentBy?: string;
 }
 
 /** One teacher row of an uploaded roster. */
@@ -68,6 +70,8 @@ export interface StudentRowValues {
   nis: string;
   /** "L" or "P"; '' when the sheet gives none (the stored one stays). */
   gender: string;
+  /** The parent's paper consent to record; '' when the sheet names none (a stored one stays). */
+  faceConsentBy: string;
 }
 
 export interface TeacherRowValues {
@@ -163,6 +167,7 @@ export function checkStudentRows(
       parentWhatsapp,
       nis: sheet.nis,
       gender: gender ?? '',
+      faceConsentBy: sheet.faceConsentBy ?? '',
     };
     let action: RowAction | null = null;
     if (problems.length === 0) {
@@ -174,7 +179,8 @@ export function checkStudentRows(
           known.campusId === (campusId ?? known.campusId) &&
           knownNumber === parentWhatsapp &&
           (sheet.nis === '' || known.nis === sheet.nis) &&
-          (gender === '' || known.gender === gender)
+          (gender === '' || known.gender === gender) &&
+          values.faceConsentBy === ''
             ? 'unchanged'
             : 'changed';
     }

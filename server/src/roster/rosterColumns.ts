@@ -9,12 +9,14 @@ export const TEACHER_COLUMNS = ['NIP', 'Nama', 'E-mail', 'Wali Kelas'] as const;
 
 /** Every student column read, with the names Dapodik's "Daftar Peserta Didik" gives some of them. */
 export const STUDENT_SHEET: SheetColumns = {
-  names: ['NISN', 'Nama', 'Kelas', 'Kampus', 'No. WA Orang Tua', 'NIS', 'JK'],
+  names: ['NISN', 'Nama', 'Kelas', 'Kampus', 'No. WA Orang Tua', 'NIS', 'JK', 'Persetujuan Wajah'],
   aliases: {
     Nama: ['Nama Siswa', 'Nama Peserta Didik', 'Nama Lengkap'],
     Kelas: ['Rombel Saat Ini', 'Rombel', 'Rombongan Belajar'],
     NIS: ['NIPD'],
     JK: ['Jenis Kelamin', 'L/P'],
+    // The parent who signed the school's paper consent to the face enrollment.
+    'Persetujuan Wajah': ['Persetujuan Wajah Oleh', 'Nama Orang Tua (Persetujuan Wajah)'],
     'No. WA Orang Tua': ['No. HP Orang Tua', 'WA Orang Tua', 'No. WA Wali'],
   },
 };
@@ -42,6 +44,7 @@ export function studentRowOf(row: SheetRow): StudentSheetRow {
     nis: nis.text,
     nisIsNumber: nis.isNumber,
     gender: cellText(row, 'JK'),
+    faceConsentBy: cellText(row, 'Persetujuan Wajah').replace(/\s+/g, ' '),
   };
 }
 

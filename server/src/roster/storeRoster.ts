@@ -25,9 +25,9 @@ export interface RosterRole<V> {
   readonly role: UserRole;
   readonly namesOf: (values: V) => AccountNames;
   /** The role's own rows for a chunk of new accounts, after their users rows. */
-  insertRoleRows(trx: Transaction<Database>, accounts: readonly NewAccount<V>[]): Promise<void>;
+  insertRoleRows(trx: Transaction<Database>, accounts: readonly NewAccount<V>[], at: string): Promise<void>;
   /** The sheet's changes to accounts that exist (and anything the new ones lead), after every insert. */
-  storeChanges(trx: Transaction<Database>, plan: ImportPlan<V>): Promise<void>;
+  storeChanges(trx: Transaction<Database>, plan: ImportPlan<V>, at: string): Promise<void>;
 }
 
 /** The new accounts of the plan, in chunks that stay below the database's parameter limits. */
@@ -42,7 +42,7 @@ async function storeRosterAccounts<V>(
       .insertInto('users')
       .values(userRows(chunk, role.role, role.namesOf, createdAt))
       .execute();
-    await role.insertRoleRows(trx, chunk);
+    await role.insertRoleRows(trx, chunk, createdAt);
   }
 }
 
@@ -62,7 +62,7 @@ export async function storeRoster<V>(
   try {
     await db.transaction().execute(async (trx) => {
       await storeRosterAccounts(trx, plan, role, now.toISOString());
-      await role.storeChanges(trx, plan);
+      await role.storeChanges(trx, plan, now.toISOString());
       await audit(trx, plan.counts);
     });
   } catch (error) {

@@ -1,5 +1,6 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 
+import { recordFaceConsent } from '../db/queries/faceConsents.js';
 import type { Database } from '../db/schema.js';
 import { ClassMatcher } from '../domain/classNames.js';
 import {
@@ -73,7 +74,7 @@ export async function checkStudentRoster(
 export const studentRosterRole: RosterRole<StudentRowValues> = {
   role: 'student',
   namesOf,
-  async insertRoleRows(trx, accounts) {
+  async insertRoleRows(trx, accounts, at) {
     await trx
       .insertInto('students')
       .values(
@@ -90,8 +91,13 @@ export const studentRosterRole: RosterRole<StudentRowValues> = {
         })),
       )
       .execute();
+    await recordSheetConsents(
+      trx,
+      at,
+      accounts.map(({ id, values }) => ({ studentId: id, parentName: values.faceConsentBy })),
+    );
   },
-  async storeChanges(trx, plan) {
+  async storeChanges(trx, plan, at) {
     const ids = new Map(
       (await trx.selectFrom('students').select(['nisn', 'user_id']).execute()).map((s) => [
         s.nisn,
@@ -115,5 +121,31 @@ export const studentRosterRole: RosterRole<StudentRowValues> = {
         .where('user_id', '=', userId)
         .execute();
     }
+    await recordSheetConsents(
+      trx,
+      at,
+      plan.changed.flatMap((values) => {
+        const studentId = ids.get(values.nisn);
+        return studentId === undefined ? [] : [{ studentId, parentName: values.faceConsentBy }];
+      }),
+    );
   },
 };
+
+/** The paper consents the sheet names, recorded as the school keeps them (a named parent, on paper). */
+async function recordSheetConsents(
+  trx: Transaction<Database>,
+  givenAt: string,
+  consents: readonly { studentId: string; parentName: string }[],
+): Promise<void> {
+  for (const { studentId, parentName } of consents) {
+    if (parentName === '') continue;
+    await recordFaceConsent(trx, {
+      student_id: studentId,
+      parent_name: parentName,
+      method: 'paper',
+      given_at: givenAt,
+      recorded_by: 'roster-import',
+    });
+  }
+}

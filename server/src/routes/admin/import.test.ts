@@ -230,6 +230,35 @@ describe('roster import', () => {
     expect(await rowCount(t.app.context.db, 'users')).toBe(users + 2);
   });
 
+  it("records the parent's paper consent the sheet names, for a new and a known student", async () => {
+    const sheet = await xlsxSheet(
+      ['NISN', 'Nama', 'Kelas', 'Kampus', 'No. WA Orang Tua', 'Persetujuan Wajah'],
+      [
+        ['0012345678', 'Dimas Saputra', 'XII RPL 1', 'Kampus 1', '081234567890', 'Ibu Rina Saputra'],
+        ['0011223346', 'Citra Dewi', 'XII RPL 1', 'Kampus 1', '0812-3456-7803', 'Bapak Dewanto'],
+      ],
+    );
+    const { db } = t.app.context;
+    const citra = await db
+      .selectFrom('students')
+      .select('user_id')
+      .where('nisn', '=', '0011223346')
+      .executeTakeFirstOrThrow();
+    await db.deleteFrom('face_consents').where('student_id', '=', citra.user_id).execute();
+    expect((await send('students', sheet)).statusCode).toBe(200);
+    const consents = await db
+      .selectFrom('face_consents')
+      .innerJoin('students', 'students.user_id', 'face_consents.student_id')
+      .select(['students.nisn', 'face_consents.parent_name', 'face_consents.method'])
+      .where('students.nisn', 'in', ['0012345678', '0011223346'])
+      .orderBy('students.nisn')
+      .execute();
+    expect(consents).toEqual([
+      { nisn: '0011223346', parent_name: 'Bapak Dewanto', method: 'paper' },
+      { nisn: '0012345678', parent_name: 'Ibu Rina Saputra', method: 'paper' },
+    ]);
+  });
+
   it('imports teachers and makes a named class theirs', async () => {
     const sheet = await xlsxSheet(
       ['NIP', 'Nama', 'E-mail', 'Wali Kelas'],
