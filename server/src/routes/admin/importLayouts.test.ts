@@ -93,7 +93,7 @@ describe('roster sheets as schools lay them out', () => {
     );
     expect(answer.statusCode).toBe(422);
     expect(answer.json<{ message: string }>().message).toBe(
-      'Baris judul kolom tidak ditemukan di 20 baris pertama. Kolom yang dicari: NISN, Nama, Kelas, Kampus, No. WA Orang Tua, NIS, JK.',
+      'Baris judul kolom tidak ditemukan di 20 baris pertama. Kolom yang dicari: NISN, Nama, Kelas, Kampus, No. WA Orang Tua, NIS, JK, Persetujuan Wajah.',
     );
   });
 
