@@ -468,6 +468,17 @@ describe('CheckInController on a campus that asks for the gate code', () => {
     expect(gateCode.getSnapshot().error).toContain('Kode gerbang salah');
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['without the code', false, false],
+    ['with the code entered', true, true],
+  ])('lets the record button be pressed %s once the face is verified', async (_case, entered, enabled) => {
+    const { rig } = setUp();
+    await rig.start();
+    expect(rig.controller.canSubmit(true)).toBe(false);
+    rig.verifyFace();
+    expect(rig.controller.canSubmit(entered)).toBe(enabled);
+  });
+
   it.each<[string, RigOptions, boolean]>([
     ['a departure the campus allows anywhere', { type: 'check_out', allowAnywhere: true }, false],
     ['a departure inside the campus', { type: 'check_out', allowAnywhere: false }, true],
