@@ -4,8 +4,8 @@ import type { BackgroundSync } from './backgroundSync/BackgroundSync';
 import { BrowserBackgroundSync } from './backgroundSync/BrowserBackgroundSync';
 import type { BiometricPrompt } from './biometric/BiometricPrompt';
 import { WebAuthnBiometricPrompt } from './biometric/WebAuthnBiometricPrompt';
-import { BrowserCamera } from './camera/BrowserCamera';
 import type { Camera } from './camera/Camera';
+import { LazyCamera } from './camera/LazyCamera';
 import type { Clock } from './clock/Clock';
 import { SystemClock } from './clock/SystemClock';
 import { BrowserConnectivity } from './connectivity/BrowserConnectivity';
@@ -42,7 +42,7 @@ import { LocalStoragePreferenceStore } from './preferences/LocalStoragePreferenc
 import type { PreferenceStoreOpener } from './preferences/PreferenceStore';
 import { BrowserPushMessaging } from './push/BrowserPushMessaging';
 import type { PushMessaging } from './push/PushMessaging';
-import { BrowserQrCodeScanner } from './qrScanner/BrowserQrCodeScanner';
+import { LazyQrCodeScanner } from './qrScanner/LazyQrCodeScanner';
 import type { QrCodeScanner } from './qrScanner/QrCodeScanner';
 import { EncryptedIndexedDbSecureStore } from './secure/EncryptedIndexedDbSecureStore';
 import type { SecureStoreOpener } from './secure/SecureStore';
@@ -98,7 +98,7 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   navigationHistory: () => new BrowserNavigationHistory(),
   clock: () => new SystemClock(),
   fileDownload: () => new BrowserFileDownload(),
-  camera: () => new BrowserCamera(),
+  camera: () => new LazyCamera(),
   appAssets: () => new FetchAppAssets(),
   location: () => new BrowserLocationService(),
   biometricPrompt: () => new WebAuthnBiometricPrompt(),
@@ -111,7 +111,7 @@ const browserServices: { [Name in PlatformServiceName]: () => PlatformServices[N
   idleTasks: () => new BrowserIdleTasks(),
   gateKeyStore: () => new IndexedDbGateKeyStore(),
   screenWakeLock: () => new BrowserScreenWakeLock(),
-  qrCodeScanner: () => new BrowserQrCodeScanner(),
+  qrCodeScanner: () => new LazyQrCodeScanner(),
   keptCheckIns: () => new IndexedDbKeptCheckInStore(),
   backgroundSync: () => new BrowserBackgroundSync(),
 };

@@ -15,7 +15,7 @@ import { StudentSession } from '../../core/student/StudentSession';
 import { DeviceTrustRepository } from '../../core/trust/DeviceTrustRepository';
 import { AppVersionService } from '../../core/version/AppVersionService';
 import type { FaceEngine } from '../../face';
-import { AdminRepository } from '../../features/admin/data/AdminRepository';
+import type { AdminRepository } from '../../features/admin/data/AdminRepository';
 import { AttendanceRepository } from '../../features/attendance/data/AttendanceRepository';
 import { AuthRepository } from '../../features/auth/data/AuthRepository';
 import { deviceDisplayName } from '../../features/auth/data/deviceDisplayName';
@@ -117,7 +117,7 @@ export async function createAppServices(options: AppServicesOptions = {}): Promi
     leaveRepository: new LeaveRepository(apiClient),
     historyRepository: new HistoryRepository(apiClient),
     teacherRepository: new TeacherRepository(apiClient),
-    adminRepository: new AdminRepository(apiClient),
+    adminRepository: new BuiltOnFirstUse<AdminRepository>(),
     notificationRepository: new NotificationRepository(apiClient),
     pushSubscriptionRepository,
     whatsAppRepository: new WhatsAppRepository(apiClient),

@@ -2,6 +2,7 @@ import { TriangleAlert } from 'lucide-react';
 
 import { useScreenController } from '../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../shell/services/AppServicesContext';
+import { adminRepositoryOf } from '../data/adminServices';
 
 import { WhatsAppServiceWarningController } from './WhatsAppServiceWarningController';
 
@@ -9,7 +10,7 @@ import { WhatsAppServiceWarningController } from './WhatsAppServiceWarningContro
 export function WhatsAppServiceWarning() {
   const services = useAppServices();
   const [state] = useScreenController(
-    (screen) => new WhatsAppServiceWarningController(screen, services.adminRepository),
+    (screen) => new WhatsAppServiceWarningController(screen, adminRepositoryOf(services)),
   );
   if (state.warning === null) return null;
   return (

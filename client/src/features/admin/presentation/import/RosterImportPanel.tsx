@@ -3,6 +3,7 @@ import { Download, FileUp, Printer, Upload } from 'lucide-react';
 import { getPlatform } from '../../../../platform/platform';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
+import { adminRepositoryOf } from '../../data/adminServices';
 import type { PreviewRow, RosterKind } from '../../data/models/RosterImport';
 
 import { ImportChoicesPanel } from './ImportChoicesPanel';
@@ -43,7 +44,7 @@ export function RosterImportPanel() {
     (screen) =>
       new RosterImportController(
         screen,
-        services.adminRepository,
+        adminRepositoryOf(services),
         getPlatform('documentPicker'),
         getPlatform('fileDownload'),
       ),

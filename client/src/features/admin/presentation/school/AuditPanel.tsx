@@ -1,6 +1,7 @@
 import { getPlatform } from '../../../../platform/platform';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
+import { adminRepositoryOf } from '../../data/adminServices';
 
 import { AuditController } from './AuditController';
 import { auditActionLabel, auditStateText } from './auditTexts';
@@ -16,7 +17,7 @@ const schoolTime = new Intl.DateTimeFormat('id-ID', {
 export function AuditPanel() {
   const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new AuditController(screen, services.adminRepository, getPlatform('fileDownload')),
+    (screen) => new AuditController(screen, adminRepositoryOf(services), getPlatform('fileDownload')),
   );
   return (
     <section aria-label="Log Audit" className="space-y-2">

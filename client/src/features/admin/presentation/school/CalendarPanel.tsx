@@ -2,6 +2,7 @@ import { DateFormatter } from '../../../../core/dates/DateFormatter';
 import { getPlatform } from '../../../../platform/platform';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
+import { adminRepositoryOf } from '../../data/adminServices';
 import type { Semester } from '../../data/models/SchoolCalendar';
 
 import { CalendarController } from './CalendarController';
@@ -25,7 +26,7 @@ const semesterFields: readonly {
 export function CalendarPanel() {
   const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new CalendarController(screen, services.adminRepository, getPlatform('documentPicker')),
+    (screen) => new CalendarController(screen, adminRepositoryOf(services), getPlatform('documentPicker')),
   );
   const { dayDraft } = state;
   return (

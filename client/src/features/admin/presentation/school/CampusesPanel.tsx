@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
+import { adminRepositoryOf } from '../../data/adminServices';
 
 import { CampusesController, type CampusDraft } from './CampusesController';
 import { Feedback, inputClass } from './formParts';
@@ -27,7 +28,7 @@ function numberOf(text: string): number {
 export function CampusesPanel() {
   const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new CampusesController(screen, services.adminRepository),
+    (screen) => new CampusesController(screen, adminRepositoryOf(services)),
   );
   const { draft } = state;
   return (

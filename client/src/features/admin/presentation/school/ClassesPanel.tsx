@@ -1,5 +1,6 @@
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
+import { adminRepositoryOf } from '../../data/adminServices';
 
 import { AdminListPanel } from './AdminListPanel';
 import { ClassesController } from './ClassesController';
@@ -9,7 +10,7 @@ import { inputClass, primaryButtonClass, secondaryButtonClass, TextField } from 
 export function ClassesPanel() {
   const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new ClassesController(screen, services.adminRepository),
+    (screen) => new ClassesController(screen, adminRepositoryOf(services)),
   );
   const { draft } = state;
   return (

@@ -2,6 +2,7 @@ import { DateFormatter } from '../../../../core/dates/DateFormatter';
 import { QrCodeImage } from '../../../../core/ui/QrCodeImage';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
+import { adminRepositoryOf } from '../../data/adminServices';
 
 import { Feedback, inputClass, primaryButtonClass, secondaryButtonClass } from './formParts';
 import { GateScreensController } from './GateScreensController';
@@ -15,7 +16,7 @@ const gatePageUrl = () => `${window.location.origin}${import.meta.env.BASE_URL}g
 export function GateScreensPanel({ campusId }: { campusId: string }) {
   const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new GateScreensController(screen, services.adminRepository, campusId, gatePageUrl()),
+    (screen) => new GateScreensController(screen, adminRepositoryOf(services), campusId, gatePageUrl()),
   );
   const { gate, pairing } = state;
   return (

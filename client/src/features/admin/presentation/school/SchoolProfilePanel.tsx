@@ -1,6 +1,7 @@
 import { getPlatform } from '../../../../platform/platform';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
+import { adminRepositoryOf } from '../../data/adminServices';
 
 import { Feedback, primaryButtonClass, secondaryButtonClass, TextField } from './formParts';
 import { SchoolProfileController } from './SchoolProfileController';
@@ -9,7 +10,8 @@ import { SchoolProfileController } from './SchoolProfileController';
 export function SchoolProfilePanel() {
   const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new SchoolProfileController(screen, services.adminRepository, getPlatform('documentPicker')),
+    (screen) =>
+      new SchoolProfileController(screen, adminRepositoryOf(services), getPlatform('documentPicker')),
   );
   const { profile } = state;
   return (

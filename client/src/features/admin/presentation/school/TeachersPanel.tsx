@@ -1,5 +1,6 @@
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
+import { adminRepositoryOf } from '../../data/adminServices';
 
 import { AdminListPanel } from './AdminListPanel';
 import { ActiveAccountField, primaryButtonClass, TextField } from './formParts';
@@ -9,7 +10,7 @@ import { TeachersController } from './TeachersController';
 export function TeachersPanel() {
   const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new TeachersController(screen, services.adminRepository),
+    (screen) => new TeachersController(screen, adminRepositoryOf(services)),
   );
   const { draft } = state;
   return (

@@ -1,5 +1,6 @@
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
+import { adminRepositoryOf } from '../../data/adminServices';
 import { Feedback, primaryButtonClass } from '../school/formParts';
 
 import { FaceConsentController } from './FaceConsentController';
@@ -13,7 +14,7 @@ const givenDate = new Intl.DateTimeFormat('id-ID', { dateStyle: 'long', timeZone
 export function FaceConsentSection({ studentId }: { studentId: string }) {
   const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new FaceConsentController(screen, services.adminRepository, studentId),
+    (screen) => new FaceConsentController(screen, adminRepositoryOf(services), studentId),
   );
   const { consent } = state;
   return (

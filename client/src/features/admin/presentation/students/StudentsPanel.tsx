@@ -3,6 +3,7 @@ import { Search } from 'lucide-react';
 import { getPlatform } from '../../../../platform/platform';
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
+import { adminRepositoryOf } from '../../data/adminServices';
 
 import { StudentDetail } from './StudentDetail';
 import { StudentsController } from './StudentsController';
@@ -11,7 +12,7 @@ import { StudentsController } from './StudentsController';
 export function StudentsPanel() {
   const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new StudentsController(screen, services.adminRepository, getPlatform('fileDownload')),
+    (screen) => new StudentsController(screen, adminRepositoryOf(services), getPlatform('fileDownload')),
   );
   return (
     <section aria-label="Siswa" className="grid gap-4 lg:grid-cols-[minmax(0,1fr)_minmax(0,1fr)]">

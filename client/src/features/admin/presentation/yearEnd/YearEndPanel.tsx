@@ -1,5 +1,6 @@
 import { useScreenController } from '../../../../shell/screen/useScreenController';
 import { useAppServices } from '../../../../shell/services/AppServicesContext';
+import { adminRepositoryOf } from '../../data/adminServices';
 import type { YearEndPlan } from '../../data/models/YearEndPlan';
 
 import { YearEndController } from './YearEndController';
@@ -46,7 +47,7 @@ function PlanView({ plan }: { plan: YearEndPlan }) {
 export function YearEndPanel() {
   const services = useAppServices();
   const [state, controller] = useScreenController(
-    (screen) => new YearEndController(screen, services.adminRepository),
+    (screen) => new YearEndController(screen, adminRepositoryOf(services)),
   );
   const busy = state.phase === 'previewing' || state.phase === 'running';
   return (
