@@ -67,12 +67,16 @@ describe('push messages in the real service worker', () => {
 
   it('shows each pushed message as its own notification', async () => {
     const { context, page } = await openApp(browser, server.origin);
-    for (const body of ['Masuk 07:05 WIB', 'Pulang 15:10 WIB'])
+    const bodies = ['Masuk 07:05 WIB', 'Pulang 15:10 WIB'];
+    // One push at a time, each shown before the next is handed over: DevTools may drop a push that
+    // arrives while the worker is still busy with the one before.
+    for (const [index, body] of bodies.entries()) {
       await deliverPush(page, server.origin, {
         notification: { title: 'Presensi tercatat', body },
         data: { type: 'attendance' },
       });
-    await expect.poll(() => shownNotifications(page)).toHaveLength(2);
+      await expect.poll(() => shownNotifications(page)).toHaveLength(index + 1);
+    }
     const shown = await shownNotifications(page);
     expect(shown.map((n) => [n.title, n.body]).sort()).toEqual([
       ['Presensi tercatat', 'Masuk 07:05 WIB'],
